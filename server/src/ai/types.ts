@@ -1,0 +1,113 @@
+/**
+ * The contract between the routes and whichever AI engine is configured.
+ * Both engines (builtin, openai) implement `AiEngine`; the routes save what they
+ * answer in the history and send it back to the app.
+ */
+
+export type Measure = { value: number; unit: string };
+
+/** What the server knows about the user, used to personalise answers. Never sent to the app as such. */
+export type UserContext = {
+  userId: string;
+  name?: string;
+  /** The stored profile record, as the app sent it. */
+  profile: Record<string, unknown> | null;
+  /** Latest saved analyses, newest first; `analysis_result` is the engine's earlier answer. */
+  latestReports: { report_type: string; analysis_result: Record<string, unknown>; createdAt: string }[];
+  /** Latest saved plans, newest first (the whole plan record as answered earlier). */
+  latestWorkouts: Record<string, unknown>[];
+  latestMeals: Record<string, unknown>[];
+  /** The user's recent messages to any coach, oldest first (for notes such as an injury). */
+  recentCoachMessages: { coachName: string; role: string; content: string }[];
+  /** The date the request is answered on (deterministic output for the same input and date). */
+  now: Date;
+};
+
+export type WorkoutRequest = {
+  userProfile: {
+    age?: number;
+    gender?: string;
+    current_weight?: Measure;
+    current_height?: Measure;
+    goal_weight?: unknown;
+    workout_types?: string[];
+    workout_location?: string;
+    workout_level?: string;
+    allergies?: unknown[];
+    diet_types?: string[];
+  };
+  requirements: {
+    goal: string;
+    workout_types: string[];
+    workout_location: string;
+    workout_level: string;
+    days: number;
+    equipment: string[];
+    additional_preferences?: string;
+  };
+};
+
+export type MealRequest = {
+  userProfile: {
+    age?: number;
+    gender?: string;
+    current_weight?: Measure;
+    current_height?: Measure;
+    goal_weight?: unknown;
+    diet_types?: string[];
+    allergies?: unknown[];
+    activity_level?: string;
+    goal?: string;
+  };
+  requirements: {
+    goal: string;
+    diet_types: string[];
+    allergies: string[];
+    days: number;
+    daily_meals: number;
+    activity_level: string;
+  };
+};
+
+export type CoachPersona = { name: string; personality: string; specialty: string };
+export type ChatTurn = { role: 'user' | 'assistant'; content: string };
+
+export type CoachRequest = {
+  message: string;
+  coachPersona: CoachPersona;
+  /** The thread so far with this coach, oldest first, without the new message. */
+  history: ChatTurn[];
+};
+
+export type AnalysisKind = 'skin' | 'cosmetics' | 'food' | 'lab_report';
+
+export type AnalysisInput = {
+  kind: AnalysisKind;
+  /** The user's own stored upload, read from storage by the server. */
+  file: { bytes: Buffer; mimeType: string };
+  userDetails: Record<string, unknown>;
+};
+
+/** Plan and analysis bodies are plain JSON records whose fields the app reads by name. */
+export type JsonRecord = Record<string, unknown>;
+
+export interface AiEngine {
+  readonly name: 'builtin' | 'openai';
+  workoutPlan(request: WorkoutRequest, context: UserContext): Promise<JsonRecord>;
+  mealPlan(request: MealRequest, context: UserContext): Promise<JsonRecord>;
+  /** Answers the coach's reply text (markup as the chat renders it). */
+  coachReply(request: CoachRequest, context: UserContext): Promise<string>;
+  analyze(input: AnalysisInput, context: UserContext): Promise<JsonRecord>;
+  close?(): Promise<void>;
+}
+
+/** Raised by an engine for an answer the user should read (for example 501 "not available"). */
+export class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number = 502,
+  ) {
+    super(message);
+    this.name = 'EngineError';
+  }
+}
