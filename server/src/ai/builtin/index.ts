@@ -1,0 +1,15 @@
+import type { AiEngine } from '../types';
+import { analyze, closeAnalysis } from './analysis';
+import { coachReply, mealPlan, workoutPlan } from './plans';
+
+/** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
+export function createBuiltinEngine(): AiEngine {
+  return {
+    name: 'builtin',
+    workoutPlan,
+    mealPlan,
+    coachReply,
+    analyze,
+    close: closeAnalysis,
+  };
+}
