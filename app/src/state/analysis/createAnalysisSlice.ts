@@ -26,9 +26,12 @@ export function createAnalysisSlice<Name extends AnalysisKey>(name: Name) {
       setProgress(state, action: PayloadAction<number>) {
         state.progress = action.payload;
       },
-      reset(state) {
+      resetAnalysis(state) {
         state.stage = 'idle';
         state.progress = 0;
+        state.error = null;
+      },
+      clearError(state) {
         state.error = null;
       },
     },

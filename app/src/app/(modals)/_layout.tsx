@@ -1,0 +1,19 @@
+import { Stack } from 'expo-router';
+
+import { palette } from '../../theme';
+
+export default function ModalsLayout() {
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        presentation: 'modal',
+        animation: 'slide_from_bottom',
+        contentStyle: { backgroundColor: palette.background },
+      }}
+    >
+      <Stack.Screen name="edit-profile" />
+      <Stack.Screen name="notifications" />
+    </Stack>
+  );
+}

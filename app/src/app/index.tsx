@@ -1,0 +1,3 @@
+import { SplashGate } from '../components/shell/SplashGate';
+
+export default SplashGate;

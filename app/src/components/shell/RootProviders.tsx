@@ -1,0 +1,28 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { persistor, store } from '../../state/store';
+import { palette } from '../../theme';
+
+/** Gesture root, store, persistence gate and safe area, from the outside in. */
+export function RootProviders({ children }: { children: ReactNode }) {
+  const onLayout = useCallback(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: palette.background }]} onLayout={onLayout}>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          <SafeAreaProvider>{children}</SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

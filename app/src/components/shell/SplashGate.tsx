@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+
+import { BRAND } from '../kit/images';
+import { bootstrapAuth } from '../../state/auth';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { gradients, palette, typography } from '../../theme';
+import { SPLASH_MIN_MS, splashRoute } from './splashRoute';
+
+const easeOut = Easing.out(Easing.cubic);
+
+export function SplashGate() {
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
+  const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
+  const onboardingComplete = useAppSelector((s) => s.ui.onboardingComplete);
+  const [minTimeElapsed, setMinTimeElapsed] = useState(false);
+  const routed = useRef(false);
+
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.94);
+  const captionOpacity = useSharedValue(0);
+
+  useEffect(() => {
+    dispatch(bootstrapAuth());
+    logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
+    logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
+    captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
+    // Leaving before the minimum has passed cancels the timer, so no routing happens afterwards.
+    const timer = setTimeout(() => setMinTimeElapsed(true), SPLASH_MIN_MS);
+    return () => clearTimeout(timer);
+    // The gate starts once per mount; shared values are stable refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!bootstrapped || !minTimeElapsed || routed.current) return;
+    routed.current = true;
+    router.replace(splashRoute({ onboardingComplete, isAuthenticated }));
+  }, [bootstrapped, minTimeElapsed, onboardingComplete, isAuthenticated, router]);
+
+  const logoStyle = useAnimatedStyle(() => ({ opacity: logoOpacity.value, transform: [{ scale: logoScale.value }] }));
+  const captionStyle = useAnimatedStyle(() => ({ opacity: captionOpacity.value }));
+
+  return (
+    <View style={styles.screen} testID="splash-gate">
+      <LinearGradient colors={gradients.appBg} style={StyleSheet.absoluteFill} />
+      <Animated.View style={logoStyle}>
+        <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
+      </Animated.View>
+      <Animated.View style={captionStyle}>
+        <Text style={[typography.caption, { color: palette.textMuted }]}>Your intelligent wellness companion</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 240, height: 150 },
+});
