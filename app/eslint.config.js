@@ -6,7 +6,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'web-build/*', '.expo/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/kit/**'],
+    ignores: ['src/components/kit/**', 'src/**/*.test.tsx'],
     rules: {
       // Screens compose the kit; raw primitives stay behind it.
       'no-restricted-imports': [

@@ -62,6 +62,7 @@ function reconcile<S extends Record<string, unknown>>(inbound: S, original: S, r
 export function buildPersistConfig<S extends Record<string, unknown>>(storage = AsyncStorage): PersistConfig<S> {
   return {
     key: PERSIST_KEY,
+    keyPrefix: '',
     version: PERSIST_VERSION,
     storage,
     whitelist: [...PERSISTED_SLICES],

@@ -1,0 +1,108 @@
+import type { Storage } from 'redux-persist';
+
+import { memoryStorage } from './render';
+import { createAppStore } from '../src/state/store';
+import { initialUiState, showDialog, showToast, setTheme } from '../src/state/ui';
+import { pushUserMessage } from '../src/state/chat';
+import { patchProfileLocal } from '../src/state/profile';
+import { initialNotificationState } from '../src/state/notification';
+
+/** What the persistence layer writes: each kept slice as its own JSON text, plus the version. */
+function storedTree(slices: Record<string, unknown>, version?: number): string {
+  const entry: Record<string, string> = {};
+  for (const [key, value] of Object.entries(slices)) entry[key] = JSON.stringify(value);
+  if (version !== undefined) entry._persist = JSON.stringify({ version, rehydrated: true });
+  return JSON.stringify(entry);
+}
+
+async function restored(storage: Storage) {
+  const { store, persistor } = createAppStore(storage);
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  return { store, persistor };
+}
+
+describe('persistence', () => {
+  it('starts a first launch with every initial value', async () => {
+    const { store } = await restored(memoryStorage());
+    const state = store.getState();
+    expect(state.ui).toEqual(initialUiState);
+    expect(state.ui.onboardingComplete).toBe(false);
+    expect(state.notification).toEqual(initialNotificationState);
+    expect(state.notification.unreadCount).toBe(2);
+  });
+
+  it('migrates a version-1 tree: the theme becomes light and everything else is kept', async () => {
+    const storage = memoryStorage({
+      'olvena-root': storedTree(
+        {
+          ui: { onboardingComplete: true, theme: 'dark', hapticsEnabled: false, toast: null, dialog: null },
+          chat: { activeCoachId: 'chloe', threadsByCoach: { Chloe: [{ role: 'user', content: 'hi' }] }, sending: false, error: null },
+          notification: { items: [], unreadCount: 0 },
+          profile: { data: { name: 'Ada', age: 31 }, status: 'succeeded', saving: false, error: null },
+        },
+        1,
+      ),
+    });
+    const { store } = await restored(storage);
+    const state = store.getState();
+    expect(state.ui).toEqual({ onboardingComplete: true, theme: 'light', hapticsEnabled: false, toast: null, dialog: null });
+    expect(state.chat.activeCoachId).toBe('chloe');
+    expect(state.chat.threadsByCoach.Chloe).toEqual([{ role: 'user', content: 'hi' }]);
+    expect(state.notification.items).toEqual([]);
+    expect(state.profile.data).toEqual({ name: 'Ada', age: 31 });
+  });
+
+  it('fills a ui the migration had to create with the initial values', async () => {
+    const storage = memoryStorage({ 'olvena-root': storedTree({ notification: { items: [], unreadCount: 0 } }) });
+    const { store } = await restored(storage);
+    expect(store.getState().ui).toEqual({ ...initialUiState, theme: 'light' });
+  });
+
+  it('keeps a version-2 tree as stored', async () => {
+    const ui = { onboardingComplete: true, theme: 'dark', hapticsEnabled: true, toast: null, dialog: null };
+    const { store } = await restored(memoryStorage({ 'olvena-root': storedTree({ ui }, 2) }));
+    expect(store.getState().ui.theme).toBe('dark');
+  });
+
+  it('never stores nor restores a toast or a dialog, and brings in-flight flags back false', async () => {
+    const stale = memoryStorage({
+      'olvena-root': storedTree(
+        {
+          ui: { ...initialUiState, onboardingComplete: true, toast: { type: 'info', message: 'old' }, dialog: { type: 'error' } },
+          chat: { activeCoachId: 'lev', threadsByCoach: {}, sending: true, error: null },
+          profile: { data: null, status: 'idle', saving: true, error: null },
+        },
+        2,
+      ),
+    });
+    const { store } = await restored(stale);
+    const state = store.getState();
+    expect(state.ui.toast).toBeNull();
+    expect(state.ui.dialog).toBeNull();
+    expect(state.ui.onboardingComplete).toBe(true);
+    expect(state.chat.sending).toBe(false);
+    expect(state.profile.saving).toBe(false);
+
+    const fresh = memoryStorage();
+    const { store: live, persistor } = await restored(fresh);
+    live.dispatch(setTheme('dark'));
+    live.dispatch(showToast({ type: 'success', message: 'Saved' }));
+    live.dispatch(showDialog({ type: 'error', title: 'Oops' }));
+    live.dispatch(pushUserMessage({ coachName: 'Lev', content: 'hello' }));
+    live.dispatch(patchProfileLocal({ name: 'Ada' }));
+    await persistor.flush();
+    const written = JSON.parse(fresh.data['olvena-root']);
+    expect(JSON.parse(written.ui)).toMatchObject({ theme: 'dark', toast: null, dialog: null });
+    expect(JSON.parse(written._persist).version).toBe(2);
+    expect(Object.keys(written).sort()).toEqual(['_persist', 'chat', 'notification', 'profile', 'ui']);
+    expect(JSON.parse(written.profile).data).toEqual({ name: 'Ada' });
+  });
+});

@@ -1,0 +1,48 @@
+#!/usr/bin/env node
+// Builds the web app into app/dist when its sources (or the build settings) changed since the last build.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const outDir = process.env.OLVENA_WEB_DIR || join(app, 'dist');
+const stamp = join(outDir, '.source-hash');
+const INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+function* files(path) {
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) yield* files(join(path, name));
+    }
+  } else yield path;
+}
+
+const hash = createHash('sha256');
+for (const input of INPUTS) {
+  const path = join(app, input);
+  if (!existsSync(path)) continue;
+  for (const file of files(path)) hash.update(relative(app, file)).update(readFileSync(file));
+}
+hash.update(`${process.env.OLVENA_API_BASE_URL ?? ''}|${process.env.OLVENA_GOOGLE_WEB_CLIENT_ID ?? ''}`);
+const sourceHash = hash.digest('hex');
+
+if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === sourceHash && !process.argv.includes('--force')) {
+  process.exit(0);
+}
+
+console.log('Building the web app…');
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  cwd: app,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+});
+if (result.status !== 0) {
+  console.error('The web build failed.');
+  process.exit(result.status ?? 1);
+}
+writeFileSync(stamp, sourceHash + '\n');
+console.log(`Web app built into ${relative(root, outDir)}`);
