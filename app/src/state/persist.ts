@@ -63,6 +63,9 @@ export function buildPersistConfig<S extends Record<string, unknown>>(storage = 
   return {
     key: PERSIST_KEY,
     keyPrefix: '',
+    // Wait for the device's storage however long it takes: giving up would start from the
+    // initial state and then overwrite what was stored (onboarding again, threads lost).
+    timeout: 0,
     version: PERSIST_VERSION,
     storage,
     whitelist: [...PERSISTED_SLICES],
