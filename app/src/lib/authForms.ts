@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+// Values are checked as typed: nothing is trimmed or lower-cased first.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const email = z.string().min(1, 'Email is required').regex(EMAIL_PATTERN, 'Enter a valid email');
+const password = z.string().min(1, 'Password is required').min(6, 'Min 6 characters');
+
+export const loginSchema = z.object({ email, password });
+
+export const registerSchema = z
+  .object({
+    name: z.string().min(1, 'Name is required').min(2, 'Too short'),
+    email,
+    password,
+    confirmPassword: z.string().min(1, 'Please confirm your password'),
+  })
+  .refine((values) => values.confirmPassword === '' || values.confirmPassword === values.password, {
+    message: 'Passwords do not match',
+    path: ['confirmPassword'],
+  });
+
+export const forgotSchema = z.object({ email });
+
+export type LoginValues = z.infer<typeof loginSchema>;
+export type RegisterValues = z.infer<typeof registerSchema>;
+export type ForgotValues = z.infer<typeof forgotSchema>;
+
+/** What a code cell keeps of a change: the last digit typed or pasted, or nothing. */
+export function otpCellValue(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.slice(-1);
+}
+
+export const OTP_LENGTH = 4;
