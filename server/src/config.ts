@@ -1,0 +1,150 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/**
+ * Every setting of the back end, read once from the environment and validated.
+ * The README's configuration table documents each of them.
+ */
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const optionalText = z
+  .string()
+  .optional()
+  .transform((v) => (v && v.trim() ? v.trim() : undefined));
+
+const integer = (fallback: number, min: number, max: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v.trim() === '' ? fallback : Number(v)))
+    .pipe(z.number().int().min(min).max(max));
+
+const list = z
+  .string()
+  .optional()
+  .transform((v) =>
+    (v ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
+
+const origin = z.url({ protocol: /^https?$/ }).transform((u) => new URL(u).origin);
+
+const EnvSchema = z.object({
+  PORT: integer(5000, 0, 65535),
+  HOST: z.string().default('127.0.0.1'),
+  DATA_DIR: z.string().default('./data'),
+  DATABASE_URL: optionalText.pipe(z.string().regex(/^postgres(ql)?:\/\//, 'DATABASE_URL must start with postgres://').optional()),
+  DATABASE_SCHEMA: optionalText.pipe(
+    z.string().regex(/^[a-z_][a-z0-9_]{0,62}$/, 'DATABASE_SCHEMA must be a plain lower-case identifier').optional(),
+  ),
+  JWT_SECRET: optionalText.pipe(z.string().min(32, 'JWT_SECRET must be at least 32 characters long').optional()),
+  PUBLIC_URL: optionalText.pipe(origin.optional()),
+  MAX_UPLOAD_MB: integer(10, 1, 100),
+  CORS_ORIGINS: list.pipe(z.array(origin)),
+  TRUST_PROXY: z.enum(['true', 'false', '']).default('false'),
+  WEB_DIR: optionalText,
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
+  AUTH_RATE_LIMIT_MAX: integer(20, 1, 1_000_000),
+  AUTH_ACCOUNT_RATE_LIMIT_MAX: integer(10, 1, 1_000_000),
+  AI_PROVIDER: z.enum(['builtin', 'openai']).default('builtin'),
+  OPENAI_BASE_URL: optionalText.pipe(z.url().optional()),
+  OPENAI_API_KEY: optionalText,
+  OPENAI_MODEL: optionalText,
+  OPENAI_VISION_MODEL: optionalText,
+  OPENAI_TIMEOUT_MS: integer(60_000, 1000, 600_000),
+  OPENAI_RESPONSE_FORMAT: z.enum(['json_schema', 'json_object']).default('json_schema'),
+  GOOGLE_WEB_CLIENT_ID: list,
+  GOOGLE_JWKS_URL: z.url().default('https://www.googleapis.com/oauth2/v3/certs'),
+  S3_BUCKET: optionalText,
+  S3_ENDPOINT: optionalText,
+  S3_REGION: optionalText,
+  S3_ACCESS_KEY_ID: optionalText,
+  S3_SECRET_ACCESS_KEY: optionalText,
+});
+
+/** scrypt cost; stored with each hash so it can be raised later without locking anyone out. */
+export type ScryptCost = { N: number; r: number; p: number };
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  databaseSchema?: string;
+  jwtSecret?: string;
+  publicUrl?: string;
+  maxUploadBytes: number;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  webDir: string;
+  logLevel: string;
+  rateLimit: { max: number; authMax: number; authAccountMax: number; windowMs: number };
+  scrypt: ScryptCost;
+  ai: {
+    provider: 'builtin' | 'openai';
+    baseUrl?: string;
+    apiKey?: string;
+    model?: string;
+    visionModel?: string;
+    timeoutMs: number;
+    responseFormat: 'json_schema' | 'json_object';
+  };
+  google: { clientIds: string[]; jwksUrl: string };
+};
+
+/** N = 2^14, r = 8, p = 5: 16 MiB per hash, one of the equivalent costs of today's guidance. */
+export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
+
+export class ConfigError extends Error {}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const parsed = EnvSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`Invalid configuration:\n  ${lines.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  if (e.S3_BUCKET || e.S3_ENDPOINT) {
+    // Refuse rather than silently keep files on local disk when object storage was asked for.
+    throw new ConfigError('S3 storage is not supported by this build yet; unset S3_BUCKET and S3_ENDPOINT to store uploads in DATA_DIR.');
+  }
+  if (e.AI_PROVIDER === 'openai' && !e.OPENAI_MODEL) {
+    throw new ConfigError('AI_PROVIDER=openai needs OPENAI_MODEL (and usually OPENAI_BASE_URL and OPENAI_API_KEY).');
+  }
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: path.resolve(e.DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    databaseSchema: e.DATABASE_SCHEMA,
+    jwtSecret: e.JWT_SECRET,
+    publicUrl: e.PUBLIC_URL,
+    maxUploadBytes: e.MAX_UPLOAD_MB * 1024 * 1024,
+    corsOrigins: e.CORS_ORIGINS,
+    trustProxy: e.TRUST_PROXY === 'true',
+    webDir: path.resolve(e.WEB_DIR ?? path.join(serverDir, '..', 'app', 'dist')),
+    logLevel: e.LOG_LEVEL,
+    rateLimit: {
+      max: e.RATE_LIMIT_MAX,
+      authMax: e.AUTH_RATE_LIMIT_MAX,
+      authAccountMax: e.AUTH_ACCOUNT_RATE_LIMIT_MAX,
+      windowMs: 60_000,
+    },
+    scrypt: DEFAULT_SCRYPT,
+    ai: {
+      provider: e.AI_PROVIDER,
+      baseUrl: e.OPENAI_BASE_URL,
+      apiKey: e.OPENAI_API_KEY,
+      model: e.OPENAI_MODEL,
+      visionModel: e.OPENAI_VISION_MODEL,
+      timeoutMs: e.OPENAI_TIMEOUT_MS,
+      responseFormat: e.OPENAI_RESPONSE_FORMAT,
+    },
+    google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },
+  };
+}
