@@ -1,0 +1,96 @@
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { AiEngine } from './ai/types';
+import type { Config } from './config';
+import authPlugin from './plugins/app/auth';
+import errorsPlugin from './plugins/app/errors';
+import servicesPlugin from './plugins/app/services';
+import corsPlugin from './plugins/external/cors';
+import databasePlugin from './plugins/external/database';
+import helmetPlugin from './plugins/external/helmet';
+import multipartPlugin from './plugins/external/multipart';
+import rateLimitPlugin from './plugins/external/rateLimit';
+import swaggerPlugin from './plugins/external/swagger';
+import aiRoutes from './routes/ai';
+import authRoutes from './routes/auth';
+import healthRoutes from './routes/health';
+import historyRoutes from './routes/history';
+import profileRoutes from './routes/profile';
+import uploadRoutes from './routes/upload';
+import webPlugin from './routes/web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+  }
+}
+
+export type BuildOptions = {
+  /** Replaces the configured AI engine (tests use a scripted one). */
+  engine?: AiEngine;
+  /** Where logs go instead of stdout. */
+  logStream?: Writable;
+};
+
+/** Secrets never reach the logs, whatever a log line carries. */
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'password',
+  '*.password',
+  'body.password',
+  'idToken',
+  '*.idToken',
+  'token',
+  '*.token',
+];
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, ...(options.logStream ? { stream: options.logStream } : {}) },
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    // Mobile networks and tunnels can be slow, but a request must not hold a socket forever.
+    requestTimeout: 120_000,
+  }).withTypeProvider<ZodTypeProvider>();
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.decorate('config', config);
+
+  await app.register(errorsPlugin);
+  await app.register(helmetPlugin);
+  await app.register(corsPlugin);
+  await app.register(swaggerPlugin);
+  await app.register(databasePlugin);
+  await app.register(servicesPlugin, { engine: options.engine });
+  await app.register(authPlugin);
+
+  await app.register(
+    async (api) => {
+      await api.register(rateLimitPlugin);
+      await api.register(multipartPlugin);
+      // API answers are data, never a page: nothing in them may run or be framed.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      await api.register(healthRoutes);
+      await api.register(authRoutes);
+      await api.register(profileRoutes);
+      await api.register(uploadRoutes);
+      await api.register(aiRoutes);
+      await api.register(historyRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  await app.register(webPlugin);
+  return app;
+}

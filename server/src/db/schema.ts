@@ -1,0 +1,52 @@
+import type { Generated } from 'kysely';
+
+/** Tables as Kysely sees them. JSON columns hold text so both dialects store them alike. */
+export type Database = {
+  users: {
+    id: string;
+    email: string;
+    /** Lower-cased e-mail: addresses are compared without regard to case. */
+    email_key: string;
+    name: string;
+    password_hash: string | null;
+    google_sub: string | null;
+    created_at: string;
+  };
+  profiles: {
+    user_id: string;
+    data: string;
+    updated_at: string;
+  };
+  uploads: {
+    id: string;
+    user_id: string;
+    mime_type: string;
+    size_bytes: number;
+    created_at: string;
+  };
+  plans: {
+    seq: Generated<number>;
+    id: string;
+    user_id: string;
+    kind: 'workout' | 'meal';
+    data: string;
+    created_at: string;
+  };
+  reports: {
+    seq: Generated<number>;
+    id: string;
+    user_id: string;
+    report_type: string;
+    upload_id: string | null;
+    analysis_result: string;
+    created_at: string;
+  };
+  coach_messages: {
+    seq: Generated<number>;
+    user_id: string;
+    coach_name: string;
+    role: 'user' | 'assistant';
+    content: string;
+    created_at: string;
+  };
+};

@@ -1,0 +1,58 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { EngineError } from '../../ai/types';
+import { HttpError } from '../../errors';
+
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
+/** Messages fit to show for the framework's and plugins' own failures, by error code. */
+const KNOWN: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'The file is too large.'],
+  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
+  FST_FILES_LIMIT: [413, 'Please upload one file at a time.'],
+  FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Please send the file as a multipart form.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
+};
+
+/** Zod's own wording is prefixed with the field; messages written for the user stand alone. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'The request is not valid.';
+  const field = first.instancePath.split('/').filter(Boolean).join('.');
+  const generic = /^(Invalid|Too (big|small)|Unrecognized|Expected)/.test(first.message ?? '');
+  if (!field && generic) return `The request ${error.validationContext ?? 'body'} is not valid.`;
+  return generic ? `${field}: ${first.message}` : (first.message ?? 'The request is not valid.');
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, message: string) {
+  return reply.code(statusCode).send({ success: false, data: null, message });
+}
+
+function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (hasZodFastifySchemaValidationErrors(error) || error.validation) return sendError(reply, 400, validationMessage(error));
+  if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+  if (error instanceof EngineError) {
+    if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
+    return sendError(reply, error.statusCode, error.message);
+  }
+  const known = error.code ? KNOWN[error.code] : undefined;
+  if (known) return sendError(reply, known[0], known[1]);
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return sendError(reply, status, error.message || 'The request could not be handled.');
+  // Anything else is our fault: log it whole, tell the user nothing of its insides.
+  request.log.error({ err: error }, 'request failed');
+  return sendError(reply, 500, SERVER_FAULT);
+}
+
+export default fp(
+  async (app) => {
+    app.setErrorHandler(handle);
+  },
+  { name: 'errors' },
+);

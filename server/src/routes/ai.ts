@@ -1,0 +1,103 @@
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
+import type { AnalysisKind, JsonRecord, MealRequest, WorkoutRequest } from '../ai/types';
+import { EngineError } from '../ai/types';
+import { accountOf } from '../plugins/app/auth';
+import { AnalysisRequestBody, ANALYSIS_SCHEMAS, ReportRecord } from '../schemas/analysis';
+import { CoachBody, CoachReply } from '../schemas/coach';
+import { envelope, errorResponses } from '../schemas/common';
+import { MealPlan, MealPlanRecord, MealRequestBody, WorkoutPlan, WorkoutPlanRecord, WorkoutRequestBody } from '../schemas/plans';
+import { buildUserContext } from '../services/context';
+import { badRequest, notFound } from '../errors';
+import { fileUrlFor, ok } from './envelope';
+
+const ANALYSES: { path: string; kind: AnalysisKind; photoOnly: boolean }[] = [
+  { path: '/ai/skin', kind: 'skin', photoOnly: true },
+  { path: '/ai/cosmetics', kind: 'cosmetics', photoOnly: true },
+  { path: '/ai/food', kind: 'food', photoOnly: true },
+  { path: '/ai/lab-report', kind: 'lab_report', photoOnly: false },
+];
+
+/** An engine's answer must have the shape the app reads before it is saved and shown. */
+function checked<T extends JsonRecord>(schema: z.ZodType<T>, answer: unknown, what: string): T {
+  const result = schema.safeParse(answer);
+  if (!result.success) {
+    const error = new EngineError(`The AI engine returned an incomplete ${what}. Please try again.`, 502);
+    error.cause = result.error;
+    throw error;
+  }
+  return result.data;
+}
+
+const aiRoutes: FastifyPluginAsyncZod = async (app) => {
+  const { engine, history, uploads, coach } = app.services;
+  const contextOf = (request: FastifyRequest) => buildUserContext(app.services, accountOf(request).id);
+  const secured = { tags: ['ai'], security: [{ bearer: [] }] };
+  app.addHook('preHandler', app.authenticate);
+
+  app.post(
+    '/ai/workout',
+    { schema: { ...secured, body: WorkoutRequestBody, response: { 201: envelope(WorkoutPlanRecord), ...errorResponses(400, 401, 501, 502, 504) } } },
+    async (request, reply) => {
+      const body = request.body as WorkoutRequest;
+      const plan = checked(WorkoutPlan, await engine.workoutPlan(body, await contextOf(request)), 'workout plan');
+      // The plan view reads the days and level the plan was made for.
+      const requirementsUsed = { days: body.requirements.days, workout_level: body.requirements.workout_level, ...(plan.requirements_used ?? {}) };
+      const saved = await history.savePlan(accountOf(request).id, 'workout', { ...plan, requirements_used: requirementsUsed });
+      return reply.code(201).send(ok(saved));
+    },
+  );
+
+  app.post(
+    '/ai/meal',
+    { schema: { ...secured, body: MealRequestBody, response: { 201: envelope(MealPlanRecord), ...errorResponses(400, 401, 501, 502, 504) } } },
+    async (request, reply) => {
+      const body = request.body as MealRequest;
+      const plan = checked(MealPlan, await engine.mealPlan(body, await contextOf(request)), 'meal plan');
+      const saved = await history.savePlan(accountOf(request).id, 'meal', { requirements_used: body.requirements, ...plan });
+      return reply.code(201).send(ok(saved));
+    },
+  );
+
+  for (const { path, kind, photoOnly } of ANALYSES) {
+    app.post(
+      path,
+      { schema: { ...secured, body: AnalysisRequestBody, response: { 201: envelope(ReportRecord), ...errorResponses(400, 401, 404, 422, 501, 502, 504) } } },
+      async (request, reply) => {
+        const account = accountOf(request);
+        // Only the user's own upload, read from our own storage; the given imageUrl is never fetched.
+        const upload = await uploads.findOwned(account.id, request.body.publicId);
+        const bytes = upload ? await uploads.read(upload.id) : null;
+        if (!upload || !bytes) throw notFound('Upload not found. Please upload the file again.');
+        if (photoOnly && upload.mime_type === 'application/pdf') throw badRequest('This analysis needs a photo (JPEG, PNG, WebP or HEIC), not a PDF.');
+        const answer = await engine.analyze(
+          { kind, file: { bytes, mimeType: upload.mime_type }, userDetails: request.body.userDetails ?? {} },
+          await contextOf(request),
+        );
+        const result = checked(ANALYSIS_SCHEMAS[kind], answer, 'analysis');
+        return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload.id, result, fileUrlFor(request))));
+      },
+    );
+  }
+
+  app.post(
+    '/ai/coach',
+    { schema: { ...secured, body: CoachBody, response: { 200: envelope(CoachReply), ...errorResponses(400, 401, 501, 502, 504) } } },
+    async (request) => {
+      const account = accountOf(request);
+      const { message, coachPersona } = request.body;
+      const thread = await coach.thread(account.id, coachPersona.name);
+      const reply = await engine.coachReply({ message, coachPersona, history: thread }, await contextOf(request));
+      if (typeof reply !== 'string' || !reply.trim()) throw new EngineError('The coach could not answer right now. Please try again.', 502);
+      const turns = [
+        { role: 'user' as const, content: message },
+        { role: 'assistant' as const, content: reply.trim() },
+      ];
+      await coach.append(account.id, coachPersona.name, turns);
+      return ok({ history: [...thread, ...turns], coachName: coachPersona.name });
+    },
+  );
+};
+
+export default aiRoutes;

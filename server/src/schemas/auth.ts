@@ -1,0 +1,43 @@
+import { z } from 'zod';
+
+const email = z
+  .string({ error: 'Please enter your email address' })
+  .trim()
+  .max(254, { error: 'That email address is too long' })
+  .pipe(z.email({ error: 'Please enter a valid email address' }));
+
+export const SignupBody = z.object({
+  name: z
+    .string({ error: 'Please enter your name' })
+    .trim()
+    .min(1, { error: 'Please enter your name' })
+    .max(100, { error: 'Your name can be at most 100 characters' }),
+  email,
+  password: z
+    .string({ error: 'Please enter a password' })
+    .min(6, { error: 'Password must be at least 6 characters' })
+    .max(200, { error: 'Password can be at most 200 characters' }),
+});
+
+export const LoginBody = z.object({
+  email,
+  password: z.string({ error: 'Please enter your password' }).min(1, { error: 'Please enter your password' }).max(200, {
+    error: 'Invalid email or password',
+  }),
+});
+
+export const GoogleBody = z.object({
+  idToken: z.string({ error: 'Google sign-in did not return a token' }).min(1).max(8192),
+});
+
+export const User = z.object({
+  _id: z.string(),
+  name: z.string(),
+  email: z.string(),
+  createdAt: z.string(),
+});
+
+/** Sign-in answers carry the token beside the user's own fields. */
+export const AuthPayload = User.extend({ token: z.string() });
+
+export type UserRecord = z.infer<typeof User>;

@@ -1,0 +1,49 @@
+import { z } from 'zod';
+
+/** Every answer is wrapped: `success`, `data` (the payload) and `message` (shown on failure). */
+export const envelope = <T extends z.ZodType>(data: T) =>
+  z.object({ success: z.literal(true), data, message: z.string().optional() });
+
+export const ErrorEnvelope = z.object({
+  success: z.literal(false),
+  data: z.null(),
+  message: z.string(),
+});
+
+/** The standard failure answers of a route, for the OpenAPI document. */
+export const errorResponses = (...codes: number[]) => Object.fromEntries(codes.map((c) => [c, ErrorEnvelope]));
+
+export const JsonObject = z.record(z.string(), z.unknown());
+
+/** A text of bounded length, trimmed, with a message fit to show. */
+export const text = (label: string, max: number) =>
+  z
+    .string({ error: `${label} must be text` })
+    .max(max, { error: `${label} must be at most ${max} characters` });
+
+export const textList = (label: string, maxItems = 50, maxLength = 100) =>
+  z
+    .array(text(`Each entry of ${label}`, maxLength), { error: `${label} must be a list of texts` })
+    .max(maxItems, { error: `${label} can hold at most ${maxItems} entries` });
+
+export const oneOf = <T extends readonly [string, ...string[]]>(label: string, values: T) =>
+  z.enum(values, { error: `${label} must be one of: ${values.join(', ')}` });
+
+/** A body measure such as 70 kg: a finite number of 0 or more and a known unit. */
+export const measure = (label: string, units: readonly [string, ...string[]]) =>
+  z.object(
+    {
+      value: z
+        .number({ error: `${label} must be a number` })
+        .refine(Number.isFinite, { error: `${label} must be a number` })
+        .refine((v) => v >= 0, { error: `${label} cannot be negative` }),
+      unit: oneOf(`${label} unit`, units),
+    },
+    { error: `${label} must have a value and a unit` },
+  );
+
+export const age = z
+  .number({ error: 'Age must be a number' })
+  .int({ error: 'Age must be a whole number' })
+  .min(0, { error: 'Age must be between 0 and 130' })
+  .max(130, { error: 'Age must be between 0 and 130' });

@@ -1,0 +1,124 @@
+import { randomUUID } from 'node:crypto';
+import type { ScryptCost } from '../config';
+import { isUniqueViolation, nowIso, type Db } from '../db';
+import type { Database } from '../db/schema';
+import { HttpError } from '../errors';
+import type { UserRecord } from '../schemas/auth';
+import type { AttemptLimiter } from './attempts';
+import type { GoogleVerifier } from './google';
+import { hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
+import type { TokenService } from './tokens';
+
+type UserRow = Database['users'];
+
+export type AuthPayload = UserRecord & { token: string };
+
+const INVALID_CREDENTIALS = 'Invalid email or password';
+
+export const emailKey = (email: string) => email.trim().toLowerCase();
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return { _id: row.id, name: row.name, email: row.email, createdAt: row.created_at };
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;
+
+export function createAccounts(deps: {
+  db: Db;
+  tokens: TokenService;
+  google: GoogleVerifier;
+  scrypt: ScryptCost;
+  loginAttempts: AttemptLimiter;
+}) {
+  const { db, tokens, scrypt } = deps;
+  // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
+  let decoyHash: Promise<string> | null = null;
+
+  const signIn = async (row: UserRow): Promise<AuthPayload> => ({ token: await tokens.issue(row.id), ...toUserRecord(row) });
+
+  const findByEmail = (email: string) => db.selectFrom('users').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
+
+  async function insertUser(row: UserRow): Promise<UserRow> {
+    try {
+      await db.insertInto('users').values(row).execute();
+      return row;
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new HttpError(409, 'An account with this email already exists');
+      throw err;
+    }
+  }
+
+  return {
+    async get(userId: string): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+    },
+
+    async signup(input: { name: string; email: string; password: string }): Promise<AuthPayload> {
+      const problem = passwordProblem(input.password, input.email);
+      if (problem) throw new HttpError(400, problem);
+      if (await findByEmail(input.email)) throw new HttpError(409, 'An account with this email already exists');
+      const row = await insertUser({
+        id: randomUUID(),
+        email: input.email.trim(),
+        email_key: emailKey(input.email),
+        name: input.name.trim(),
+        password_hash: await hashPassword(input.password, scrypt),
+        google_sub: null,
+        created_at: nowIso(),
+      });
+      return signIn(row);
+    },
+
+    async login(input: { email: string; password: string }): Promise<AuthPayload> {
+      if (!deps.loginAttempts.take(emailKey(input.email))) {
+        throw new HttpError(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.');
+      }
+      const row = await findByEmail(input.email);
+      if (!row?.password_hash) {
+        decoyHash ??= hashPassword('decoy password', scrypt);
+        await verifyPassword(input.password, await decoyHash);
+        throw new HttpError(401, INVALID_CREDENTIALS);
+      }
+      if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
+      if (needsRehash(row.password_hash, scrypt)) {
+        await db
+          .updateTable('users')
+          .set({ password_hash: await hashPassword(input.password, scrypt) })
+          .where('id', '=', row.id)
+          .execute();
+      }
+      return signIn(row);
+    },
+
+    /** Signs in with a Google ID token: the linked account, else the account of that verified e-mail, else a new one. */
+    async google(idToken: string): Promise<AuthPayload> {
+      const identity = await deps.google.verify(idToken);
+      for (let attempt = 0; ; attempt++) {
+        const linked = await db.selectFrom('users').selectAll().where('google_sub', '=', identity.sub).executeTakeFirst();
+        if (linked) return signIn(linked);
+        const byEmail = await findByEmail(identity.email);
+        if (byEmail && !byEmail.google_sub) {
+          await db.updateTable('users').set({ google_sub: identity.sub }).where('id', '=', byEmail.id).execute();
+          return signIn({ ...byEmail, google_sub: identity.sub });
+        }
+        if (byEmail) throw new HttpError(409, 'This email is already linked to another Google account');
+        try {
+          return signIn(
+            await insertUser({
+              id: randomUUID(),
+              email: identity.email,
+              email_key: emailKey(identity.email),
+              name: identity.name?.trim() || identity.email.split('@')[0],
+              password_hash: null,
+              google_sub: identity.sub,
+              created_at: nowIso(),
+            }),
+          );
+        } catch (err) {
+          // Two first sign-ins at once: the other one created the account; look again.
+          if (!(err instanceof HttpError && err.statusCode === 409) || attempt > 0) throw err;
+        }
+      }
+    },
+  };
+}

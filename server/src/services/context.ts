@@ -1,0 +1,29 @@
+import type { UserContext } from '../ai/types';
+import type { Accounts } from './accounts';
+import type { CoachThreads } from './coach';
+import type { History } from './history';
+import type { Profiles } from './profiles';
+
+/** What the engines may know about the user for one request, read fresh from the database. */
+export async function buildUserContext(
+  deps: { accounts: Accounts; profiles: Profiles; history: History; coach: CoachThreads },
+  userId: string,
+  now = new Date(),
+): Promise<UserContext> {
+  const [account, profile, latest, recentCoachMessages] = await Promise.all([
+    deps.accounts.get(userId),
+    deps.profiles.get(userId),
+    deps.history.latest(userId, 5),
+    deps.coach.recentUserMessages(userId, 20),
+  ]);
+  return {
+    userId,
+    name: (typeof profile?.name === 'string' && profile.name.trim()) || account?.name,
+    profile,
+    latestReports: latest.reports,
+    latestWorkouts: latest.workouts,
+    latestMeals: latest.meals,
+    recentCoachMessages,
+    now,
+  };
+}

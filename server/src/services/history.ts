@@ -1,0 +1,108 @@
+import { randomUUID } from 'node:crypto';
+import { nowIso, parseJson, type Db } from '../db';
+import type { Database } from '../db/schema';
+import type { AnalysisKind, JsonRecord } from '../ai/types';
+import type { Uploads } from './uploads';
+
+export type PlanKind = 'workout' | 'meal';
+type PlanRow = Database['plans'];
+type ReportRow = Database['reports'];
+
+export type PlanRecord = JsonRecord & { _id: string; createdAt: string; full_plan: JsonRecord };
+export type ReportRecord = {
+  _id: string;
+  report_type: string;
+  analysis_result: JsonRecord;
+  image_url?: string;
+  public_id?: string;
+  createdAt: string;
+};
+
+/** A saved plan answers its fields at the top level and the plan itself again under `full_plan`. */
+function toPlanRecord(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): PlanRecord {
+  const plan = parseJson(row.data);
+  return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
+}
+
+export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): ReportRecord {
+  return {
+    _id: row.id,
+    report_type: row.report_type,
+    analysis_result: parseJson(row.analysis_result),
+    ...(row.upload_id ? { image_url: fileUrl(row.upload_id), public_id: row.upload_id } : {}),
+    createdAt: row.created_at,
+  };
+}
+
+export type History = ReturnType<typeof createHistory>;
+
+export function createHistory(db: Db, uploads: Uploads) {
+  const plans = (userId: string, kind: PlanKind, limit?: number) => {
+    let q = db.selectFrom('plans').select(['id', 'data', 'created_at']).where('user_id', '=', userId).where('kind', '=', kind).orderBy('seq', 'desc');
+    if (limit) q = q.limit(limit);
+    return q.execute();
+  };
+  const reports = (userId: string, limit?: number) => {
+    let q = db
+      .selectFrom('reports')
+      .select(['id', 'report_type', 'upload_id', 'analysis_result', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('seq', 'desc');
+    if (limit) q = q.limit(limit);
+    return q.execute();
+  };
+
+  return {
+    async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, plan: T): Promise<T & PlanRecord> {
+      const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
+      await db.insertInto('plans').values(row).execute();
+      return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
+    },
+
+    async saveReport(userId: string, kind: AnalysisKind, uploadId: string, result: JsonRecord, fileUrl: (id: string) => string): Promise<ReportRecord> {
+      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: uploadId, analysis_result: JSON.stringify(result), created_at: nowIso() };
+      await db.insertInto('reports').values(row).execute();
+      return toReportRecord(row, fileUrl);
+    },
+
+    /** Everything saved for the user, newest first. */
+    async list(userId: string, fileUrl: (id: string) => string) {
+      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout'), plans(userId, 'meal'), reports(userId)]);
+      return {
+        workouts: workouts.map(toPlanRecord),
+        meals: meals.map(toPlanRecord),
+        reports: saved.map((r) => toReportRecord(r, fileUrl)),
+      };
+    },
+
+    /** The latest few of each kind, for personalising answers. */
+    async latest(userId: string, count: number) {
+      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout', count), plans(userId, 'meal', count), reports(userId, count)]);
+      return {
+        workouts: workouts.map((r) => parseJson(r.data)),
+        meals: meals.map((r) => parseJson(r.data)),
+        reports: saved.map((r) => ({ report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at })),
+      };
+    },
+
+    /**
+     * Deletes one item of the user's; false when there is no such item of theirs. A report takes its
+     * uploaded file with it, unless another of the user's reports still shows that file.
+     */
+    async remove(userId: string, category: 'workout' | 'meal' | 'report', id: string): Promise<boolean> {
+      if (category !== 'report') {
+        const res = await db.deleteFrom('plans').where('id', '=', id).where('user_id', '=', userId).where('kind', '=', category).executeTakeFirst();
+        return Number(res.numDeletedRows) > 0;
+      }
+      const report = await db.selectFrom('reports').select(['upload_id']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      if (!report) return false;
+      const res = await db.deleteFrom('reports').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      if (Number(res.numDeletedRows) === 0) return false;
+      if (report.upload_id) {
+        const stillShown = await db.selectFrom('reports').select('id').where('upload_id', '=', report.upload_id).executeTakeFirst();
+        if (!stillShown) await uploads.remove(report.upload_id);
+      }
+      return true;
+    },
+  };
+}
