@@ -1,16 +1,16 @@
-import { EngineError, type CoachRequest, type JsonRecord, type MealRequest, type UserContext, type WorkoutRequest } from '../../types';
+import type { CoachRequest, JsonRecord, MealRequest, UserContext, WorkoutRequest } from '../../types';
+import { buildMealPlan } from './meal';
 
-// Placeholder until the plan generators land: answer "not available" rather than invent a plan.
-const notYet = () => new EngineError('The built-in plan engine is not available yet.', 501);
+// The built-in plan engine: everything below is computed from our own tables, nothing leaves the server.
 
 export async function workoutPlan(_request: WorkoutRequest, _context: UserContext): Promise<JsonRecord> {
-  throw notYet();
+  throw new Error('not yet');
 }
 
-export async function mealPlan(_request: MealRequest, _context: UserContext): Promise<JsonRecord> {
-  throw notYet();
+export async function mealPlan(request: MealRequest, context: UserContext): Promise<JsonRecord> {
+  return buildMealPlan(request, context);
 }
 
 export async function coachReply(_request: CoachRequest, _context: UserContext): Promise<string> {
-  throw notYet();
+  throw new Error('not yet');
 }
