@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { SignJWT, UnsecuredJWT } from 'jose';
+import { build, failure, signUp } from './helper';
+import { hashPassword } from '../src/services/passwords';
+
+const SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
+
+describe('sign-up and sign-in', () => {
+  test('signup answers the token beside the user fields, and /auth/me accepts it', async (t) => {
+    const app = await build(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/signup',
+      payload: { name: ' Sam ', email: 'Sam@Example.com', password: 'correct horse' },
+    });
+    assert.equal(res.statusCode, 201);
+    const body = res.json();
+    assert.equal(body.success, true);
+    assert.deepEqual(Object.keys(body.data).sort(), ['_id', 'createdAt', 'email', 'name', 'token']);
+    assert.equal(body.data.name, 'Sam');
+    assert.equal(body.data.email, 'Sam@Example.com');
+
+    const me = await app.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${body.data.token}` } });
+    assert.equal(me.statusCode, 200);
+    assert.deepEqual(me.json().data, { _id: body.data._id, name: 'Sam', email: 'Sam@Example.com', createdAt: body.data.createdAt });
+  });
+
+  test('e-mail addresses match without regard to case', async (t) => {
+    const app = await build(t);
+    await signUp(app, { email: 'Ada@Example.com', password: 'analytical engine' });
+    const dup = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload: { name: 'Ada', email: 'ada@EXAMPLE.com', password: 'another one 42' } });
+    assert.deepEqual(failure(dup), { status: 409, message: 'An account with this email already exists' });
+
+    const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: ' ADA@example.COM ', password: 'analytical engine' } });
+    assert.equal(login.statusCode, 200);
+    assert.equal(login.json().data.email, 'Ada@Example.com');
+    assert.ok(login.json().data.token);
+  });
+
+  test('wrong password and unknown e-mail get the same 401', async (t) => {
+    const app = await build(t);
+    await signUp(app, { email: 'kim@example.com', password: 'kim password' });
+    for (const payload of [
+      { email: 'kim@example.com', password: 'not it at all' },
+      { email: 'nobody@example.com', password: 'kim password' },
+    ]) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload });
+      assert.deepEqual(failure(res), { status: 401, message: 'Invalid email or password' });
+    }
+  });
+
+  test('sign-up refuses bad input with a message fit to show', async (t) => {
+    const app = await build(t);
+    const cases: [Record<string, unknown>, string][] = [
+      [{ name: 'A', email: 'a@example.com', password: '12345' }, 'Password must be at least 6 characters'],
+      [{ name: 'A', email: 'a@example.com', password: 'password' }, 'This password is too common. Please choose a less predictable one.'],
+      [{ name: 'A', email: 'a@example.com', password: 'QWERTY123' }, 'This password is too common. Please choose a less predictable one.'],
+      [{ name: 'A', email: 'not-an-email', password: 'fine password' }, 'Please enter a valid email address'],
+      [{ name: '  ', email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
+      [{ email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
+    ];
+    for (const [payload, message] of cases) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload });
+      assert.deepEqual(failure(res), { status: 400, message }, JSON.stringify(payload));
+    }
+  });
+
+  test('passwords are stored as scrypt hashes with their cost, and an older cost is raised at the next sign-in', async (t) => {
+    const app = await build(t);
+    const { id } = await signUp(app, { email: 'cost@example.com', password: 'cost password' });
+    const { db } = app.database;
+    const row = await db.selectFrom('users').select('password_hash').where('id', '=', id).executeTakeFirstOrThrow();
+    assert.match(row.password_hash ?? '', /^scrypt\$16384\$8\$5\$[\w-]{22}\$[\w-]{43}$/);
+    assert.ok(!row.password_hash?.includes('cost password'));
+
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword('cost password', { N: 1024, r: 8, p: 1 }) })
+      .where('id', '=', id)
+      .execute();
+    const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'cost@example.com', password: 'cost password' } });
+    assert.equal(login.statusCode, 200);
+    const after = await db.selectFrom('users').select('password_hash').where('id', '=', id).executeTakeFirstOrThrow();
+    assert.match(after.password_hash ?? '', /^scrypt\$16384\$8\$5\$/);
+  });
+});
+
+describe('access tokens', () => {
+  test('every token that is not ours, current and signed with HS256 is refused with 401 in the envelope', async (t) => {
+    const app = await build(t, { JWT_SECRET: SECRET });
+    const { id, token } = await signUp(app);
+    const key = new TextEncoder().encode(SECRET);
+    const sign = (alg: string, secret: Uint8Array, exp: string | number = '1h') =>
+      new SignJWT({}).setProtectedHeader({ alg }).setSubject(id).setIssuedAt().setExpirationTime(exp).sign(secret);
+    const [header, payload] = token.split('.');
+
+    const cases: [string, Record<string, string>][] = [
+      ['missing', {}],
+      ['not bearer', { authorization: `Basic ${token}` }],
+      ['malformed', { authorization: 'Bearer not.a.token' }],
+      ['wrong signature', { authorization: `Bearer ${await sign('HS256', new TextEncoder().encode('x'.repeat(40)))}` }],
+      ['tampered payload', { authorization: `Bearer ${header}.${Buffer.from(JSON.stringify({ sub: 'someone-else' })).toString('base64url')}.${token.split('.')[2]}` }],
+      ['expired', { authorization: `Bearer ${await sign('HS256', key, Math.floor(Date.now() / 1000) - 60)}` }],
+      ['other algorithm', { authorization: `Bearer ${await sign('HS512', key)}` }],
+      ['unsigned', { authorization: `Bearer ${new UnsecuredJWT({}).setSubject(id).setExpirationTime('1h').encode()}` }],
+      ['signature stripped', { authorization: `Bearer ${header}.${payload}.` }],
+    ];
+    for (const [name, headers] of cases) {
+      const res = await app.inject({ url: '/api/v1/auth/me', headers });
+      assert.equal(failure(res).status, 401, name);
+    }
+    const good = await app.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${await sign('HS256', key)}` } });
+    assert.equal(good.statusCode, 200);
+  });
+
+  test('without JWT_SECRET a secret is generated once, kept with mode 0600, and survives a restart', async (t) => {
+    const first = await build(t);
+    const { token } = await signUp(first);
+    const file = path.join(first.dataDir, 'jwt-secret');
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    const secret = fs.readFileSync(file, 'utf8');
+    assert.ok(secret.length >= 32);
+
+    // A second process on the same data folder accepts the same token.
+    const { buildApp } = await import('../src/app');
+    const second = await buildApp({ ...first.testConfig });
+    t.after(() => second.close());
+    const me = await second.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(me.statusCode, 200);
+    assert.equal(fs.readFileSync(file, 'utf8'), secret);
+  });
+});
+
+describe('sign-in rate limits', () => {
+  test('an address that keeps trying is stopped with 429 long before the general limit', async (t) => {
+    const app = await build(t, { AUTH_RATE_LIMIT_MAX: '3' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: `x${i}@example.com`, password: 'whatever it is' } });
+      statuses.push(res.statusCode);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    const last = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload: { name: 'A', email: 'a@example.com', password: 'fine password' } });
+    assert.equal(last.statusCode, 201, 'each sign-in route counts on its own');
+    // The general limit is untouched by sign-in attempts.
+    assert.equal((await app.inject({ url: '/api/v1/health' })).statusCode, 200);
+  });
+
+  test('one account is protected even when attempts come from many addresses', async (t) => {
+    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2', AUTH_RATE_LIMIT_MAX: '100' });
+    await signUp(app, { email: 'target@example.com', password: 'target password' });
+    const attempt = (ip: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: ip, payload: { email: 'TARGET@example.com', password } });
+    assert.equal((await attempt('10.0.0.1', 'guess one')).statusCode, 401);
+    assert.equal((await attempt('10.0.0.2', 'guess two')).statusCode, 401);
+    const blocked = await attempt('10.0.0.3', 'target password');
+    assert.equal(failure(blocked).status, 429);
+    assert.match(failure(blocked).message, /Too many sign-in attempts/);
+    // Another account is not affected.
+    const other = await app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: '10.0.0.3', payload: { email: 'other@example.com', password: 'abcdefg1' } });
+    assert.equal(other.statusCode, 401);
+  });
+});
