@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ComponentType } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { haptic } from '../../lib/haptics';
+import { gradients, palette, radius, type Gradient } from '../../theme';
+import { AppText } from './AppText';
+import { hiddenFromReaders, passTouches } from './decorative';
+
+export type OptionCardProps = {
+  label: string;
+  sublabel?: string;
+  /** A glyph of the icon font. */
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** A text glyph such as "🏋️". */
+  emoji?: string;
+  /** A drawing that takes a size; wins over `emoji` and `icon`. */
+  IconComponent?: ComponentType<{ size?: number }>;
+  selected?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** A gradient that always fills the card. */
+  bgColors?: Gradient;
+};
+
+export const OPTION_CARD_HEIGHTS = { withVisual: 96, compact: 52 } as const;
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+const SHEEN = ['rgba(255,255,255,0.10)', 'rgba(255,255,255,0)'] as const;
+const SHEEN_SELECTED = ['rgba(255,255,255,0.22)', 'rgba(255,255,255,0.02)'] as const;
+
+/** A selectable card for one choice of a set. */
+export function OptionCard({
+  label,
+  sublabel,
+  icon,
+  emoji,
+  IconComponent,
+  selected = false,
+  onPress,
+  style,
+  bgColors,
+}: OptionCardProps) {
+  const plain = !bgColors;
+  const onGradient = selected || !plain;
+  const hasVisual = Boolean(IconComponent || emoji || icon);
+
+  let visual = null;
+  if (IconComponent) visual = <IconComponent size={30} />;
+  else if (emoji) visual = <AppText style={styles.emoji}>{emoji}</AppText>;
+  else if (icon) visual = <Ionicons name={icon} size={24} color={plain && selected ? palette.white : palette.accent} />;
+
+  const outline = plain
+    ? selected
+      ? { borderWidth: 0 }
+      : { borderWidth: 1.5, borderColor: palette.border }
+    : { borderWidth: 1.5, borderColor: selected ? palette.accent : 'transparent' };
+
+  return (
+    <Pressable
+      onPress={() => {
+        haptic.selection();
+        onPress?.();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={[
+        styles.card,
+        { minHeight: hasVisual ? OPTION_CARD_HEIGHTS.withVisual : OPTION_CARD_HEIGHTS.compact },
+        { backgroundColor: palette.card },
+        outline,
+        style,
+      ]}
+    >
+      {bgColors || selected ? (
+        <LinearGradient
+          colors={bgColors ?? gradients.primary}
+          {...DIAGONAL}
+          style={[StyleSheet.absoluteFill, passTouches]}
+          {...hiddenFromReaders}
+        />
+      ) : null}
+      {bgColors ? (
+        <LinearGradient
+          colors={selected ? SHEEN_SELECTED : SHEEN}
+          {...DIAGONAL}
+          style={[StyleSheet.absoluteFill, passTouches]}
+          {...hiddenFromReaders}
+        />
+      ) : null}
+      {visual ? <View style={styles.visual}>{visual}</View> : null}
+      <AppText
+        variant="body"
+        weight="bold"
+        align="center"
+        numberOfLines={1}
+        adjustsFontSizeToFit={!hasVisual}
+        minimumFontScale={hasVisual ? undefined : 0.8}
+        color={onGradient ? palette.white : palette.textPrimary}
+      >
+        {label}
+      </AppText>
+      {sublabel ? (
+        <AppText
+          variant="tiny"
+          align="center"
+          color={onGradient ? 'rgba(255,255,255,0.8)' : palette.textMuted}
+          style={styles.sublabel}
+        >
+          {sublabel}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
+  visual: { marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 26, lineHeight: 32 },
+  sublabel: { marginTop: 2 },
+});
