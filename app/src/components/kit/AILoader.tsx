@@ -1,0 +1,81 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { gradients, palette } from '../../theme';
+import { AppText } from './AppText';
+import { hiddenFromReaders, passTouches } from './decorative';
+import { PULSE_CYCLE_MS, PULSE_RING_OFFSETS, pulsePhase, pulseRingStyle } from './geometry';
+import { TypingDots } from './TypingDots';
+
+export type AILoaderProps = { size?: number; title?: string; subtitle?: string };
+
+function PulseRing({ clock, offset, size }: { clock: SharedValue<number>; offset: number; size: number }) {
+  const animated = useAnimatedStyle(() => {
+    const { scale, opacity } = pulseRingStyle(pulsePhase(clock.value, offset));
+    return { opacity, transform: [{ scale }] };
+  });
+  return (
+    <Animated.View
+      style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: palette.accent }, animated]}
+    />
+  );
+}
+
+/** Shown while an AI request runs: pulse rings around a sparkle, a title, and typing dots. */
+export function AILoader({ size = 120, title = 'AI is analyzing', subtitle }: AILoaderProps) {
+  const clock = useSharedValue(0);
+  useEffect(() => {
+    clock.set(withRepeat(withTiming(1, { duration: PULSE_CYCLE_MS, easing: Easing.out(Easing.quad) }), -1, false));
+    return () => cancelAnimation(clock);
+  }, [clock]);
+
+  const disc = size * 0.42;
+  return (
+    <View style={styles.column} accessible accessibilityRole="progressbar" accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}>
+      <View style={[styles.rings, { width: size, height: size }, passTouches]} {...hiddenFromReaders}>
+        {PULSE_RING_OFFSETS.map((offset) => (
+          <PulseRing key={offset} clock={clock} offset={offset} size={size} />
+        ))}
+        <LinearGradient
+          colors={gradients.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
+        >
+          <AppText style={{ fontSize: size * 0.2, lineHeight: size * 0.26 }}>✨</AppText>
+        </LinearGradient>
+      </View>
+      <AppText variant="h3" weight="bold" align="center" style={styles.title}>
+        {title}
+      </AppText>
+      {subtitle ? (
+        <AppText color={palette.textSecondary} align="center" style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
+      <View style={styles.dots}>
+        <TypingDots />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  rings: { alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', borderWidth: 2 },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 24 },
+  subtitle: { marginTop: 8 },
+  dots: { marginTop: 14 },
+});

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { haptic } from '../../lib/haptics';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { hideDialog, type DialogAction } from '../../state/ui';
+import { gradients, palette, radius, shadows, type GradientName } from '../../theme';
+import { AppText } from './AppText';
+import { GradientButton } from './GradientButton';
+import { pick } from './lookup';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const DIALOG_LOOKS: Readonly<Record<'success' | 'error' | 'warning' | 'info', { icon: IconName; gradient: GradientName }>> = {
+  success: { icon: 'checkmark-circle', gradient: 'success' },
+  error: { icon: 'alert-circle', gradient: 'danger' },
+  warning: { icon: 'warning', gradient: 'warning' },
+  info: { icon: 'information-circle', gradient: 'primary' },
+};
+
+const DEFAULT_ACTIONS: readonly DialogAction[] = [{ label: 'OK', primary: true }];
+
+/** The modal card drawn from `ui.dialog`: a typed badge, title, message and its action buttons. */
+export function AppDialog() {
+  const dialog = useAppSelector((s) => s.ui.dialog);
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const backdrop = useSharedValue(0);
+  const card = useSharedValue(0);
+
+  useEffect(() => {
+    if (!dialog) return;
+    backdrop.set(0);
+    card.set(0);
+    backdrop.set(withTiming(1, { duration: 160, easing: Easing.out(Easing.quad) }));
+    card.set(withTiming(1, { duration: 220, easing: Easing.out(Easing.cubic) }));
+  }, [dialog, backdrop, card]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: card.value,
+    transform: [{ scale: 0.9 + 0.1 * card.value }],
+  }));
+
+  const close = () => dispatch(hideDialog());
+
+  if (!dialog) return null;
+  const look = pick(DIALOG_LOOKS, dialog.type, 'info');
+  const actions = dialog.actions && dialog.actions.length > 0 ? dialog.actions : DEFAULT_ACTIONS;
+  const inRow = actions.length === 2;
+
+  const choose = (action: DialogAction) => {
+    haptic.selection();
+    close();
+    if (action.route) router.push(action.route as never);
+  };
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <View style={styles.screen}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }, backdropStyle]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            testID="dialog-backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.card, { backgroundColor: palette.card, borderColor: palette.borderStrong }, shadows.card, cardStyle]}
+          accessibilityViewIsModal
+          aria-modal
+          testID="dialog-card"
+        >
+          <LinearGradient colors={gradients[look.gradient]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+            <Ionicons name={look.icon} size={30} color={palette.white} testID={`dialog-icon-${look.icon}`} />
+          </LinearGradient>
+          {dialog.title ? (
+            <AppText variant="h3" weight="extrabold" align="center" accessibilityRole="header" style={styles.title}>
+              {dialog.title}
+            </AppText>
+          ) : null}
+          {dialog.message ? (
+            <AppText color={palette.textSecondary} align="center" style={styles.message}>
+              {dialog.message}
+            </AppText>
+          ) : null}
+          <View style={[styles.actions, inRow ? styles.row : styles.stack]} testID={inRow ? 'dialog-actions-row' : 'dialog-actions-stack'}>
+            {actions.map((action, i) => (
+              <GradientButton
+                key={`${i}-${action.label}`}
+                title={action.label}
+                size="md"
+                variant={action.primary ? 'primary' : 'glass'}
+                onPress={() => choose(action)}
+                style={inRow ? styles.half : null}
+              />
+            ))}
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    padding: 24,
+    alignItems: 'center',
+  },
+  badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  message: { marginTop: 8 },
+  actions: { alignSelf: 'stretch', marginTop: 22 },
+  row: { flexDirection: 'row', gap: 12 },
+  stack: { flexDirection: 'column', gap: 10 },
+  half: { flex: 1 },
+});

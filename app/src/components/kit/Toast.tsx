@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { hideToast } from '../../state/ui';
+import { palette, radius, shadows, type PaletteRoles } from '../../theme';
+import { AppText } from './AppText';
+import { TOAST_CYCLE_MS, TOAST_TIMELINE } from './geometry';
+import { pick } from './lookup';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TOAST_LOOKS: Readonly<Record<'success' | 'error' | 'info' | 'warning', { icon: IconName; role: keyof PaletteRoles }>> = {
+  success: { icon: 'checkmark-circle', role: 'success' },
+  error: { icon: 'close-circle', role: 'danger' },
+  info: { icon: 'information-circle', role: 'info' },
+  warning: { icon: 'warning', role: 'warning' },
+};
+
+/**
+ * The notice at the top of the screen, drawn from `ui.toast`. Every new record restarts the
+ * cycle (slide in, stay, slide out) and is cleared when the cycle ends; a newer record cuts
+ * the running cycle off, and a cut-off cycle clears nothing.
+ */
+export function Toast() {
+  const toast = useAppSelector((s) => s.ui.toast);
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const offset = useSharedValue<number>(TOAST_TIMELINE.startOffset);
+
+  useEffect(() => {
+    if (!toast) return;
+    const { enterMs, holdMs, exitMs, startOffset, exitOffset } = TOAST_TIMELINE;
+    cancelAnimation(offset);
+    offset.set(startOffset);
+    offset.set(
+      withSequence(
+        withTiming(0, { duration: enterMs, easing: Easing.out(Easing.cubic) }),
+        withDelay(holdMs, withTiming(exitOffset, { duration: exitMs, easing: Easing.in(Easing.cubic) })),
+      ),
+    );
+    // The clearing is timed on the logic thread to the end of the slide-out; a newer record
+    // (or the bar going away) cancels it, so a stale cycle can never clear a newer notice.
+    const timer = setTimeout(() => dispatch(hideToast()), TOAST_CYCLE_MS);
+    return () => clearTimeout(timer);
+  }, [toast, dispatch, offset]);
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  if (!toast) return null;
+  const look = pick(TOAST_LOOKS, toast.type, 'info');
+
+  return (
+    <Animated.View
+      style={[styles.bar, { top: insets.top + 8, borderColor: palette.borderStrong }, shadows.card, slide]}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      testID="toast"
+    >
+      <View style={styles.row}>
+        <Ionicons name={look.icon} size={20} color={palette[look.role]} testID={`toast-icon-${look.icon}`} />
+        <AppText weight="semibold" color="#F2F4FA" style={styles.message}>
+          {toast.message}
+        </AppText>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    zIndex: 1000,
+    pointerEvents: 'none',
+    backgroundColor: 'rgba(18,24,43,0.96)',
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, marginLeft: 12 },
+});
