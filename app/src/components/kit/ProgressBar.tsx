@@ -1,0 +1,43 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { gradients, palette, type Gradient } from '../../theme';
+import { progressFraction } from './geometry';
+
+export type ProgressBarProps = { progress?: number; height?: number; colors?: Gradient; style?: StyleProp<ViewStyle> };
+
+/** A horizontal bar whose gradient fill eases to `progress` (limited to 0 to 1) of the track. */
+export function ProgressBar({ progress = 0, height = 8, colors, style }: ProgressBarProps) {
+  const fraction = progressFraction(progress);
+  const shown = useSharedValue(0);
+
+  useEffect(() => {
+    shown.set(withTiming(fraction, { duration: 450, easing: Easing.out(Easing.cubic) }));
+  }, [fraction, shown]);
+
+  const fill = useAnimatedStyle(() => ({ width: `${shown.value * 100}%` }));
+
+  return (
+    <View
+      style={[styles.track, { height, borderRadius: height, backgroundColor: palette.cardElevated }, style]}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Animated.View style={[styles.fill, { borderRadius: height }, fill]} testID="progress-fill">
+        <LinearGradient
+          colors={colors ?? gradients.primary}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: height }]}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', overflow: 'hidden' },
+  fill: { height: '100%', overflow: 'hidden' },
+});
