@@ -1,0 +1,25 @@
+/** Back-end paths, relative to the base URL. */
+export const ENDPOINTS = {
+  auth: {
+    signup: '/auth/signup',
+    login: '/auth/login',
+    google: '/auth/google',
+    me: '/auth/me',
+  },
+  profile: {
+    base: '/profile',
+  },
+  upload: {
+    image: '/upload',
+  },
+  ai: {
+    workout: '/ai/workout',
+    meal: '/ai/meal',
+    skin: '/ai/skin',
+    cosmetics: '/ai/cosmetics',
+    labReport: '/ai/lab-report',
+    food: '/ai/food',
+    coach: '/ai/coach',
+    history: '/ai/history',
+  },
+} as const;

@@ -1,0 +1,35 @@
+import { apiClient } from '../client';
+import { ENDPOINTS } from '../endpoints';
+import { setToken } from '../tokenStore';
+import { pick } from './body';
+
+/** What the back end answers for a sign-in or the current user; the app reads `name` and `email`. */
+export type UserRecord = { name?: string; email?: string; token?: string; [key: string]: unknown };
+
+export type RegisterInput = { name: string; email: string; password: string; [key: string]: unknown };
+export type LoginInput = { email: string; password: string; [key: string]: unknown };
+
+const ME_TIMEOUT_MS = 10000;
+
+/** The token of a successful sign-in is stored before the caller learns of it. */
+async function signIn(path: string, body: object): Promise<UserRecord> {
+  const { data } = await apiClient.post<UserRecord>(path, body);
+  if (data && typeof data.token === 'string' && data.token) await setToken(data.token);
+  return data;
+}
+
+export const authService = {
+  // The form's confirmation field is not sent.
+  register: (input: RegisterInput) => signIn(ENDPOINTS.auth.signup, pick(input, ['name', 'email', 'password'])),
+  login: (input: LoginInput) => signIn(ENDPOINTS.auth.login, pick(input, ['email', 'password'])),
+  googleLogin: (idToken: string) => signIn(ENDPOINTS.auth.google, { idToken }),
+  async getMe(): Promise<UserRecord> {
+    const { data } = await apiClient.get<UserRecord>(ENDPOINTS.auth.me, { timeout: ME_TIMEOUT_MS });
+    return data;
+  },
+  /** No request: signing out works without a network. */
+  async logout(): Promise<true> {
+    await setToken(null);
+    return true;
+  },
+};

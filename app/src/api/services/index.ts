@@ -1,0 +1,14 @@
+export { authService, type LoginInput, type RegisterInput, type UserRecord } from './authService';
+export { userService } from './userService';
+export { uploadService, progressPercent, type UploadAsset, type UploadResult } from './uploadService';
+export { workoutService } from './workoutService';
+export { mealService } from './mealService';
+export { skinAnalysisService } from './skinAnalysisService';
+export { cosmeticAnalysisService } from './cosmeticAnalysisService';
+export { foodAnalysisService } from './foodAnalysisService';
+export { labReportService } from './labReportService';
+export { chatService, type CoachPersona } from './chatService';
+export { historyService, type HistoryCategory } from './historyService';
+export type { AnalysisRequest } from './analysis';
+export type { PlanRequest } from './plans';
+export type { JsonRecord } from './body';
