@@ -1,7 +1,10 @@
-import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** The back end's user payload; the app reads `name` and `email`. */
-export type UserRecord = { name?: string; email?: string; token?: string; [key: string]: unknown };
+import { errorMessage } from '../api/client';
+import { authService, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
+import { clearToken, loadToken } from '../api/tokenStore';
+
+export type { UserRecord } from '../api/services';
 
 export type LoadStatus = 'idle' | 'loading' | 'succeeded' | 'failed';
 
@@ -21,8 +24,60 @@ export const initialAuthState: AuthState = {
   error: null,
 };
 
-// Start-up sign-in check; the token store and the current-user request plug in here.
-export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promise<{ user: UserRecord | null }> => ({ user: null }));
+type Rejects = { rejectValue: string };
+
+/**
+ * Start-up sign-in check: a stored token the back end still accepts signs the user in.
+ * Any failure of the check (refused, server error, no network) discards the stored token.
+ */
+export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promise<{ user: UserRecord | null }> => {
+  const token = await loadToken();
+  if (!token) return { user: null };
+  try {
+    return { user: await authService.getMe() };
+  } catch {
+    await clearToken();
+    return { user: null };
+  }
+});
+
+export const register = createAsyncThunk<UserRecord, RegisterInput, Rejects>('auth/register', async (input, { rejectWithValue }) => {
+  try {
+    return await authService.register(input);
+  } catch (error) {
+    return rejectWithValue(errorMessage(error));
+  }
+});
+
+export const login = createAsyncThunk<UserRecord, LoginInput, Rejects>('auth/login', async (input, { rejectWithValue }) => {
+  try {
+    return await authService.login(input);
+  } catch (error) {
+    return rejectWithValue(errorMessage(error));
+  }
+});
+
+export const googleLogin = createAsyncThunk<UserRecord, string, Rejects>('auth/googleLogin', async (idToken, { rejectWithValue }) => {
+  try {
+    return await authService.googleLogin(idToken);
+  } catch (error) {
+    return rejectWithValue(errorMessage(error));
+  }
+});
+
+export const logout = createAsyncThunk('auth/logout', () => authService.logout());
+
+const SIGN_IN_FALLBACKS = [
+  [login, 'Login failed'],
+  [register, 'Registration failed'],
+  [googleLogin, 'Google sign-in failed'],
+] as const;
+
+function signedOut(state: AuthState) {
+  state.status = 'idle';
+  state.user = null;
+  state.isAuthenticated = false;
+}
 
 const authSlice = createSlice({
   name: 'auth',
@@ -31,11 +86,8 @@ const authSlice = createSlice({
     clearAuthError(state) {
       state.error = null;
     },
-    forceLogout(state) {
-      state.status = 'idle';
-      state.user = null;
-      state.isAuthenticated = false;
-    },
+    /** An expired sign-in: no `error`, so no sign-in screen shows a message for it. */
+    forceLogout: signedOut,
   },
   extraReducers: (builder) => {
     builder
@@ -49,11 +101,27 @@ const authSlice = createSlice({
         state.bootstrapped = true;
       })
       .addCase(bootstrapAuth.rejected, (state) => {
-        state.status = 'idle';
-        state.user = null;
-        state.isAuthenticated = false;
+        signedOut(state);
         state.bootstrapped = true;
-      });
+      })
+      .addCase(logout.fulfilled, signedOut);
+
+    for (const [operation, fallback] of SIGN_IN_FALLBACKS) {
+      builder
+        .addCase(operation.pending, (state) => {
+          state.status = 'loading';
+          state.error = null;
+        })
+        .addCase(operation.fulfilled, (state, action: PayloadAction<UserRecord>) => {
+          state.status = 'succeeded';
+          state.user = action.payload;
+          state.isAuthenticated = true;
+        })
+        .addCase(operation.rejected, (state, action) => {
+          state.status = 'failed';
+          state.error = action.payload || fallback;
+        });
+    }
   },
 });
 

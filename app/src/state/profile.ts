@@ -1,5 +1,7 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { errorMessage } from '../api/client';
+import { userService } from '../api/services';
 import type { LoadStatus } from './auth';
 
 export type Measure = { value: number; unit: string };
@@ -39,6 +41,29 @@ export type ProfileState = {
 
 export const initialProfileState: ProfileState = { data: null, status: 'idle', saving: false, error: null };
 
+type Rejects = { rejectValue: string };
+
+/** No profile yet (a first-time user) fetches as null, not as a failure. */
+export const fetchProfile = createAsyncThunk<ProfileRecord | null, void, Rejects>('profile/fetch', async (_, { rejectWithValue }) => {
+  try {
+    return (await userService.getProfile()) as ProfileRecord | null;
+  } catch (error) {
+    return rejectWithValue(errorMessage(error));
+  }
+});
+
+/** The back end answers with the whole stored profile, which replaces the local record. */
+export const saveProfile = createAsyncThunk<ProfileRecord, Partial<ProfileRecord>, Rejects>(
+  'profile/save',
+  async (fields, { rejectWithValue }) => {
+    try {
+      return (await userService.upsertProfile(fields)) as ProfileRecord;
+    } catch (error) {
+      return rejectWithValue(errorMessage(error));
+    }
+  },
+);
+
 const profileSlice = createSlice({
   name: 'profile',
   initialState: initialProfileState,
@@ -46,6 +71,33 @@ const profileSlice = createSlice({
     patchProfileLocal(state, action: PayloadAction<Partial<ProfileRecord>>) {
       state.data = { ...(state.data ?? {}), ...action.payload };
     },
+  },
+  extraReducers: (builder) => {
+    // Each answer replaces the record as it arrives: of overlapping requests, the last answer wins.
+    builder
+      .addCase(fetchProfile.pending, (state) => {
+        state.status = 'loading';
+      })
+      .addCase(fetchProfile.fulfilled, (state, action) => {
+        state.status = 'succeeded';
+        state.data = action.payload;
+      })
+      .addCase(fetchProfile.rejected, (state, action) => {
+        state.status = 'failed';
+        state.error = action.payload ?? action.error.message ?? null;
+      })
+      .addCase(saveProfile.pending, (state) => {
+        state.saving = true;
+        state.error = null;
+      })
+      .addCase(saveProfile.fulfilled, (state, action) => {
+        state.saving = false;
+        state.data = action.payload;
+      })
+      .addCase(saveProfile.rejected, (state, action) => {
+        state.saving = false;
+        state.error = action.payload ?? action.error.message ?? null;
+      });
   },
 });
 
