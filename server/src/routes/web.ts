@@ -23,6 +23,7 @@ const web: FastifyPluginAsync = async (app) => {
       root,
       wildcard: true,
       index: 'index.html',
+      cacheControl: false,
       // Bundles carry a content hash in their names; the page itself must be fetched afresh.
       setHeaders: (res, file) => res.setHeader('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable'),
     });

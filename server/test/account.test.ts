@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { build, failure, signUp, upload } from './helper';
+import { plainPng } from './fixtures';
+import { ANALYSES, MEAL_PLAN, startModelServer } from './modelServer';
+
+describe("the user's rights over their data", () => {
+  test('export answers all of the user data as one JSON document, and nobody else data', async (t) => {
+    const model = await startModelServer(t, (r) =>
+      r.response_format ? { content: JSON.stringify(r.response_format.json_schema?.name === 'meal_plan' ? MEAL_PLAN : ANALYSES.skin) } : { content: 'Drink water.' },
+    );
+    const app = await build(t, model.env);
+    const me = await signUp(app, { name: 'Ola', email: 'ola@example.com' });
+    const other = await signUp(app);
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 41, note: 'kept' } });
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: { age: 22 } });
+    const photo = (await upload(app, me, await plainPng(), 'me.png', 'image/png')).json().data;
+    await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: photo.public_id } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/ai/meal',
+      headers: me.headers,
+      payload: { requirements: { goal: 'weight_gain', days: 1, daily_meals: 1, activity_level: 'active' } },
+    });
+    await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Hello', coachPersona: { name: 'Chloe' } } });
+
+    const res = await app.inject({ url: '/api/v1/auth/me/export', headers: me.headers });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-disposition']), /attachment/);
+    const data = res.json().data;
+    assert.equal(data.account.email, 'ola@example.com');
+    assert.equal(data.account.googleLinked, false);
+    assert.deepEqual(data.profile, { age: 41, note: 'kept' });
+    assert.equal(data.reports.length, 1);
+    assert.equal(data.meals.length, 1);
+    assert.deepEqual(data.workouts, []);
+    assert.deepEqual(
+      data.coachThreads.Chloe.map((m: { role: string; content: string }) => [m.role, m.content]),
+      [
+        ['user', 'Hello'],
+        ['assistant', 'Drink water.'],
+      ],
+    );
+    assert.deepEqual(
+      data.uploads.map((u: { public_id: string }) => u.public_id),
+      [photo.public_id],
+    );
+    assert.ok(!JSON.stringify(data).includes('scrypt$'), 'no password hash');
+    assert.ok(!res.body.includes(other.id));
+  });
+
+  test("deleting the account removes its data and files, its token stops working, others' data stays", async (t) => {
+    const app = await build(t);
+    const me = await signUp(app, { email: 'leaving@example.com', password: 'leaving password' });
+    const other = await signUp(app);
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 50 } });
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: { age: 20 } });
+    const mine = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
+    const theirs = (await upload(app, other, await plainPng(), 'b.png', 'image/png')).json().data;
+
+    const res = await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json().data, { deleted: true });
+
+    assert.equal(failure(await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).status, 401);
+    assert.equal(failure(await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers })).status, 401);
+    assert.equal((await app.inject({ url: new URL(mine.url).pathname })).statusCode, 404);
+    assert.deepEqual(fs.readdirSync(path.join(app.dataDir, 'uploads')), [theirs.public_id]);
+    const { db } = app.database;
+    for (const table of ['profiles', 'uploads', 'plans', 'reports', 'coach_messages'] as const) {
+      const rows = await db.selectFrom(table).select('user_id').where('user_id', '=', me.id).execute();
+      assert.equal(rows.length, 0, table);
+    }
+    assert.equal((await app.inject({ url: '/api/v1/profile', headers: other.headers })).json().data.age, 20);
+
+    // The address is free again.
+    const again = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload: { name: 'Back', email: 'leaving@example.com', password: 'new password 1' } });
+    assert.equal(again.statusCode, 201);
+  });
+});

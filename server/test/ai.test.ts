@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { build, failure, signUp, upload } from './helper';
+import { pdfWithText, plainPng } from './fixtures';
+import { ANALYSES, MEAL_PLAN, startModelServer, userText, WORKOUT_PLAN, type ChatRequest } from './modelServer';
+
+const WORKOUT_BODY = {
+  userProfile: { age: 30, gender: 'female', current_weight: { value: 62, unit: 'kg' }, allergies: [{ name: 'Dairy' }], diet_types: [] },
+  requirements: { goal: 'muscle_gain', workout_types: ['Strength Training'], workout_location: 'home', workout_level: 'beginner', days: 3, equipment: ['Resistance Bands'] },
+};
+const MEAL_BODY = {
+  userProfile: { age: 30, diet_types: ['Balanced'], allergies: ['Peanuts'], activity_level: 'moderate', goal: 'maintenance' },
+  requirements: { goal: 'maintenance', diet_types: ['Balanced'], allergies: ['Peanuts'], days: 1, daily_meals: 3, activity_level: 'moderate' },
+};
+
+/** Answers what each kind of request asks for, as a model following the prompts would. */
+function modelAnswer(request: ChatRequest) {
+  const schema = request.response_format?.json_schema?.name ?? '';
+  if (schema === 'workout_plan') return { content: JSON.stringify(WORKOUT_PLAN) };
+  if (schema === 'meal_plan') return { content: JSON.stringify(MEAL_PLAN) };
+  const kind = schema.replace(/_analysis$/, '') as keyof typeof ANALYSES;
+  if (ANALYSES[kind]) return { content: JSON.stringify(ANALYSES[kind]) };
+  return { content: `Coach reply #${request.messages.length}` };
+}
+
+describe('plans', () => {
+  test('a generated plan is saved and answered as the saved record', async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const me = await signUp(app, { name: 'Noor' });
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { workout_level: 'beginner', blood_type: 'O+' } });
+
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/workout', headers: me.headers, payload: WORKOUT_BODY });
+    assert.equal(res.statusCode, 201, res.body);
+    const plan = res.json().data;
+    assert.ok(plan._id && !Number.isNaN(Date.parse(plan.createdAt)));
+    assert.equal(plan.plan_name, WORKOUT_PLAN.plan_name);
+    assert.equal(plan.days.length, 3);
+    assert.deepEqual(plan.requirements_used, { days: 3, workout_level: 'beginner' });
+    assert.equal(plan.full_plan.plan_name, WORKOUT_PLAN.plan_name);
+    assert.deepEqual(plan.full_plan.days, WORKOUT_PLAN.days);
+
+    // The model was told the request and what the app knows of the user.
+    const prompt = userText(model.requests[0]);
+    assert.match(prompt, /Resistance Bands/);
+    assert.match(prompt, /Noor/);
+    assert.match(prompt, /O\+/);
+
+    const meal = await app.inject({ method: 'POST', url: '/api/v1/ai/meal', headers: me.headers, payload: MEAL_BODY });
+    assert.equal(meal.statusCode, 201);
+    assert.equal(meal.json().data.daily_calories, 2100);
+    assert.deepEqual(meal.json().data.full_plan.macros, MEAL_PLAN.macros);
+
+    const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
+    assert.deepEqual(history.workouts, [plan]);
+    assert.deepEqual(history.meals, [meal.json().data]);
+  });
+
+  test('questionnaires are validated before any engine runs', async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const cases: [string, unknown, string][] = [
+      ['/api/v1/ai/workout', { ...WORKOUT_BODY, requirements: { ...WORKOUT_BODY.requirements, days: 8 } }, 'Training days must be a number from 1 to 7'],
+      ['/api/v1/ai/workout', { ...WORKOUT_BODY, requirements: { ...WORKOUT_BODY.requirements, goal: 'fly' } }, 'Goal must be one of: weight_loss, muscle_gain, maintenance, endurance'],
+      ['/api/v1/ai/workout', { userProfile: {} }, 'Please complete the workout questionnaire'],
+      ['/api/v1/ai/workout', { ...WORKOUT_BODY, userProfile: { current_weight: { value: null, unit: 'kg' } } }, 'Weight must be a number'],
+      ['/api/v1/ai/meal', { ...MEAL_BODY, requirements: { ...MEAL_BODY.requirements, daily_meals: 7 } }, 'Meals per day must be a number from 1 to 6'],
+      ['/api/v1/ai/coach', { message: '   ', coachPersona: { name: 'Lev', personality: '', specialty: '' } }, 'Please type a message'],
+      ['/api/v1/ai/coach', { message: 'hi' }, 'Please choose a coach'],
+      ['/api/v1/ai/skin', { imageUrl: 'http://x/y.jpg' }, 'Please upload a file first'],
+    ];
+    for (const [url, payload, message] of cases) {
+      const res = await app.inject({ method: 'POST', url, headers: me.headers, payload: payload as object });
+      assert.deepEqual(failure(res), { status: 400, message }, `${url} ${JSON.stringify(payload)}`);
+    }
+    assert.equal(model.requests.length, 0);
+    assert.equal(failure(await app.inject({ method: 'POST', url: '/api/v1/ai/workout', payload: WORKOUT_BODY })).status, 401);
+  });
+
+  test('an engine answer without the fields the app needs is not saved', async (t) => {
+    const model = await startModelServer(t, () => ({ content: JSON.stringify({ plan_name: 'No days' }) }));
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/workout', headers: me.headers, payload: WORKOUT_BODY });
+    assert.deepEqual(failure(res), { status: 502, message: 'The AI service returned an answer we could not use. Please try again.' });
+    assert.equal(model.requests.length, 2, 'asked once more with the problem spelled out');
+    assert.deepEqual((await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.workouts, []);
+  });
+
+  test('the built-in engine is the default, and its plans are saved like any other', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app);
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/meal', headers: me.headers, payload: MEAL_BODY });
+    assert.equal(res.statusCode, 201, res.body);
+    const plan = res.json().data;
+    assert.equal(plan.days.length, 1);
+    assert.equal(plan.days[0].meals.length, 3);
+    assert.deepEqual(plan.full_plan.days, plan.days);
+    const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
+    assert.equal(history.meals[0]._id, plan._id);
+  });
+});
+
+describe('analyses', () => {
+  test('each kind reads the user own upload and is saved as a report', async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const photo = (await upload(app, me, await plainPng(), 'face.png', 'image/png')).json().data;
+
+    const kinds = [
+      ['/api/v1/ai/skin', 'skin'],
+      ['/api/v1/ai/cosmetics', 'cosmetics'],
+      ['/api/v1/ai/food', 'food'],
+      ['/api/v1/ai/lab-report', 'lab_report'],
+    ] as const;
+    const saved = [];
+    for (const [url, kind] of kinds) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: me.headers,
+        // The given imageUrl is never fetched: the server reads its own copy by publicId.
+        payload: { imageUrl: 'http://169.254.169.254/latest/meta-data', publicId: photo.public_id, userDetails: { age: 30, skin_type: ['Oily'] } },
+      });
+      assert.equal(res.statusCode, 201, res.body);
+      const report = res.json().data;
+      assert.equal(report.report_type, kind);
+      assert.deepEqual(report.analysis_result, ANALYSES[kind]);
+      assert.equal(report.image_url, photo.url);
+      assert.ok(report._id && report.createdAt);
+      saved.unshift(report);
+    }
+    // Images reach the vision model as data URLs.
+    const parts = model.requests[0].messages[1].content;
+    assert.ok(Array.isArray(parts));
+    assert.equal(model.requests[0].model, 'vision-model');
+    assert.match(parts.find((p) => p.type === 'image_url')?.image_url?.url ?? '', /^data:image\/png;base64,iVBOR/);
+    assert.match(userText(model.requests[0]), /Oily/);
+
+    const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
+    assert.deepEqual(history.reports, saved, 'newest first');
+  });
+
+  test('a lab report PDF goes to the model as its text', async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const pdf = (await upload(app, me, pdfWithText(['Ferritin 8 ng/mL (30-400)', 'Hemoglobin 11.2 g/dL']), 'labs.pdf', 'application/pdf')).json().data;
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { imageUrl: pdf.url, publicId: pdf.public_id } });
+    assert.equal(res.statusCode, 201, res.body);
+    assert.equal(model.requests[0].model, 'text-model');
+    assert.match(userText(model.requests[0]), /Ferritin 8 ng\/mL \(30-400\)\nHemoglobin 11\.2 g\/dL/);
+
+    const scan = (await upload(app, me, pdfWithText([]), 'scan.pdf', 'application/pdf')).json().data;
+    const unreadable = await app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { publicId: scan.public_id } });
+    assert.deepEqual(failure(unreadable), { status: 422, message: 'This PDF has no readable text. Please upload a photo of the report instead.' });
+
+    const skin = await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: pdf.public_id } });
+    assert.deepEqual(failure(skin), { status: 400, message: 'This analysis needs a photo (JPEG, PNG, WebP or HEIC), not a PDF.' });
+  });
+
+  test("nobody can analyse someone else's upload", async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const owner = await signUp(app);
+    const other = await signUp(app);
+    const photo = (await upload(app, owner, await plainPng(), 'a.png', 'image/png')).json().data;
+    for (const publicId of [photo.public_id, 'no-such-upload-at-all-here']) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/ai/food', headers: other.headers, payload: { imageUrl: photo.url, publicId } });
+      assert.deepEqual(failure(res), { status: 404, message: 'Upload not found. Please upload the file again.' });
+    }
+    assert.equal(model.requests.length, 0);
+  });
+});
+
+describe('coach', () => {
+  test('the server keeps one thread per user and coach name and answers it whole', async (t) => {
+    const model = await startModelServer(t, modelAnswer);
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const lev = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
+    const send = (who: typeof me, message: string, coachPersona = lev) =>
+      app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: who.headers, payload: { message, coachPersona } });
+
+    const first = await send(me, '  I hurt my knee last week  ');
+    assert.equal(first.statusCode, 200);
+    assert.deepEqual(first.json().data, {
+      history: [
+        { role: 'user', content: 'I hurt my knee last week' },
+        { role: 'assistant', content: 'Coach reply #2' },
+      ],
+      coachName: 'Lev',
+    });
+
+    const second = await send(me, 'What should I train today?');
+    assert.deepEqual(
+      second.json().data.history.map((m: { role: string }) => m.role),
+      ['user', 'assistant', 'user', 'assistant'],
+    );
+    // The model saw the earlier turns of this thread and the persona.
+    const asked = model.requests[1];
+    assert.match(String(asked.messages[0].content), /You are Lev/);
+    assert.deepEqual(
+      asked.messages.slice(1).map((m) => m.content),
+      ['I hurt my knee last week', 'Coach reply #2', 'What should I train today?'],
+    );
+
+    // Another coach and another user each start empty.
+    const chloe = await send(me, 'Hi Chloe', { name: 'Chloe', personality: 'warm', specialty: 'nutrition' });
+    assert.equal(chloe.json().data.history.length, 2);
+    assert.equal(chloe.json().data.coachName, 'Chloe');
+    assert.match(userText(model.requests[2]), /Hi Chloe/);
+    assert.match(String(model.requests[2].messages[0].content), /hurt my knee/, 'notes to other coaches inform the answer');
+    assert.equal((await send(other, 'Hello')).json().data.history.length, 2);
+  });
+
+  test('a failed answer leaves the thread as it was', async (t) => {
+    const model = await startModelServer(t, (_r, i) => (i < 2 ? { status: 500 } : { content: 'Back again' }));
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const persona = { name: 'Ari', personality: 'calm', specialty: 'wellness' };
+    const failed = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'one', coachPersona: persona } });
+    assert.equal(failure(failed).status, 502);
+    const ok = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'two', coachPersona: persona } });
+    assert.deepEqual(ok.json().data.history, [
+      { role: 'user', content: 'two' },
+      { role: 'assistant', content: 'Back again' },
+    ]);
+  });
+});
