@@ -20,3 +20,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Secure key store: the phone's store is absent here; tests read and fail it through the seam's mock.
 jest.mock('../src/api/secureStorage', () => require('./mocks/secureStorage'));
+
+// The icon font counts as loaded, so icons draw their glyph on the first render (no late update).
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,0 +1,152 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
+import { Header } from './Header';
+import * as kit from './index';
+import { OptionCard } from './OptionCard';
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe('kit entry point', () => {
+  it('exports exactly the listed components', () => {
+    expect(Object.keys(kit).sort()).toEqual(
+      [
+        'AppText', 'AppTextInput', 'GradientBackground', 'GradientButton', 'GlassCard', 'ScreenContainer', 'Header',
+        'SectionHeader', 'Avatar', 'Chip', 'Badge', 'ScoreRing', 'ProgressBar', 'Shimmer', 'SkeletonCard',
+        'SkeletonList', 'AILoader', 'TypingDots', 'EmptyState', 'ErrorCard', 'AnimatedEntrance', 'Toast',
+        'AppDialog', 'SavedToHistory', 'FloatingParticles', 'MetricPill', 'FeatureIcon',
+      ].sort(),
+    );
+  });
+});
+
+describe('AppText', () => {
+  it.each([
+    ['h1', 'DMSans_700Bold', 28],
+    ['tiny', 'DMSans_500Medium', 12],
+    ['subtitle', 'DMSans_400Regular', 15],
+    [undefined, 'DMSans_400Regular', 15],
+  ])('variant %p draws in %s at %p', (variant, fontFamily, fontSize) => {
+    render(<AppText variant={variant}>Hi</AppText>);
+    expect(flat(screen.getByText('Hi'))).toMatchObject({ fontFamily, fontSize, color: '#171C2B' });
+  });
+
+  it('swaps the face for the weight and lets the style win', () => {
+    render(
+      <AppText variant="caption" weight="extrabold" color="#123456" style={{ fontSize: 20 }}>
+        Hi
+      </AppText>,
+    );
+    expect(flat(screen.getByText('Hi'))).toMatchObject({ fontFamily: 'DMSans_800ExtraBold', fontSize: 20, color: '#123456' });
+  });
+});
+
+describe('AppTextInput', () => {
+  const box = () => flat(screen.getByTestId('text-field-box'));
+
+  it('is 54 high, or 110 when multi-line', () => {
+    const { rerender } = render(<AppTextInput label="Name" />);
+    expect(box().height).toBe(54);
+    rerender(<AppTextInput label="Notes" multiline />);
+    expect(box().height).toBe(110);
+  });
+
+  it('turns the outline accent while focused and reports the blur to the caller', () => {
+    const onBlur = jest.fn();
+    render(<AppTextInput label="Email" onBlur={onBlur} />);
+    const input = screen.getByLabelText('Email');
+    fireEvent(input, 'focus');
+    expect(box().borderColor).toBe('#6A5AE6');
+    fireEvent(input, 'blur', { nativeEvent: { text: 'x' } });
+    expect(box().borderColor).toBe('rgba(23,28,43,0.08)');
+    expect(onBlur).toHaveBeenCalledWith({ nativeEvent: { text: 'x' } });
+  });
+
+  it('shows an error under the field in the danger colour', () => {
+    render(<AppTextInput label="Email" error="Enter a valid email" />);
+    expect(box().borderColor).toBe('#E5484D');
+    expect(flat(screen.getByText('Enter a valid email')).color).toBe('#E5484D');
+  });
+
+  it('hides a password until the eye is tapped, and hides it again on the next tap', () => {
+    render(<AppTextInput label="Password" secureTextEntry />);
+    const input = () => screen.getByLabelText('Password');
+    expect(input().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('has no eye without secureTextEntry', () => {
+    render(<AppTextInput label="Name" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('Header', () => {
+  beforeEach(() => {
+    mockRouter.back.mockClear();
+    mockRouter.canGoBack.mockReturnValue(false);
+  });
+
+  it('on the first screen of a stack gives only the haptic', () => {
+    render(<Header title="Settings" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('goes back when it can, and calls onBack instead when given', () => {
+    mockRouter.canGoBack.mockReturnValue(true);
+    const { rerender } = render(<Header title="Settings" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    const onBack = jest.fn();
+    rerender(<Header title="Settings" onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the title centred with an empty box where the back button was', () => {
+    render(<Header title="Plan" subtitle="Day 1" showBack={false} right={<AppText>R</AppText>} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Plan')).toBeTruthy();
+    expect(screen.getByText('Day 1')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
+  });
+});
+
+describe('OptionCard', () => {
+  it.each([
+    ['only a label', 52, true, {}],
+    ['an emoji', 96, false, { emoji: '🏋️' }],
+    ['an icon', 96, false, { icon: 'female' as const }],
+  ])('with %s is %p high (label shrinks: %p)', (_case, minHeight, shrinks, extra) => {
+    render(<OptionCard label="Beginner" {...extra} />);
+    expect(flat(screen.getByRole('button')).minHeight).toBe(minHeight);
+    expect(Boolean(screen.getByText('Beginner').props.adjustsFontSizeToFit)).toBe(shrinks);
+  });
+
+  it('shows one visual, the drawing first', () => {
+    const Drawing = ({ size }: { size?: number }) => <AppText>{`drawing ${size}`}</AppText>;
+    render(<OptionCard label="Gym" IconComponent={Drawing} emoji="🏋️" icon="barbell" />);
+    expect(screen.getByText('drawing 30')).toBeTruthy();
+    expect(screen.queryByText('🏋️')).toBeNull();
+  });
+
+  it('gives a selection haptic, then calls onPress, and announces the selection', () => {
+    const onPress = jest.fn(() => expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1));
+    render(<OptionCard label="Male" selected onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Male' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button').props.accessibilityState).toEqual({ selected: true });
+  });
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { Avatar } from './Avatar';
+import { Badge } from './Badge';
+import { Chip } from './Chip';
+import { FeatureIcon } from './FeatureIcon';
+import { FloatingParticles } from './FloatingParticles';
+import { GradientBackground } from './GradientBackground';
+import { MetricPill } from './MetricPill';
+import { ScoreRing } from './ScoreRing';
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+/** Icons load their font on the first draw; let that settle before looking. */
+async function draw(ui: React.ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
+
+describe('Avatar', () => {
+  it.each([
+    ['Ada Lovelace', 'AL'],
+    ['  cher  ', 'C'],
+    ['', '?'],
+    [undefined, '?'],
+  ])('named %p shows %p', (name, text) => {
+    render(<Avatar name={name} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('sizes the initials from the avatar', () => {
+    render(<Avatar name="Ada" size={100} />);
+    expect(flat(screen.getByText('A'))).toMatchObject({ fontSize: 36, lineHeight: 46 });
+  });
+
+  it('shows the picture inside the ring, or across the whole size without it', () => {
+    const { rerender } = render(<Avatar name="Ada" uri="https://example.test/a.jpg" size={60} />);
+    expect(screen.queryByText('A')).toBeNull();
+    expect(flat(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 56, height: 56 });
+    rerender(<Avatar name="Ada" uri="https://example.test/a.jpg" size={60} ring={false} />);
+    expect(flat(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 60, height: 60 });
+  });
+});
+
+describe('Badge', () => {
+  it.each([
+    ['success', 'rgba(16,185,129,0.15)', '#10B981'],
+    ['neutral', 'rgba(255,255,255,0.08)', '#586079'],
+    ['purple', 'rgba(255,255,255,0.08)', '#586079'],
+  ])('tone %p fills %s with text in %s', (tone, fill, color) => {
+    render(<Badge label="Good" tone={tone} />);
+    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe(fill);
+    expect(flat(screen.getByText('Good')).color).toBe(color);
+    expect(screen.queryByTestId('badge-dot')).toBeNull();
+  });
+
+  it('puts a dot of the tone colour before the label', () => {
+    render(<Badge label="Low" tone="danger" dot />);
+    expect(flat(screen.getByTestId('badge-dot')).backgroundColor).toBe('#E5484D');
+  });
+});
+
+describe('ScoreRing', () => {
+  it.each([
+    [72.6, '73'],
+    [120, '120'],
+    [-5, '-5'],
+  ])('value %p reads %p in the centre', (value, text) => {
+    render(<ScoreRing value={value} suffix="" label="Health" />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Health')).toBeTruthy();
+  });
+
+  it('shows its children instead of the number and label', () => {
+    render(
+      <ScoreRing value={80} label="Health">
+        <AppText>Custom</AppText>
+      </ScoreRing>,
+    );
+    expect(screen.getByText('Custom')).toBeTruthy();
+    expect(screen.queryByText('80')).toBeNull();
+    expect(screen.queryByText('Health')).toBeNull();
+  });
+});
+
+describe('small elements', () => {
+  it('Chip gives a selection haptic, then calls onPress', () => {
+    const onPress = jest.fn(() => expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1));
+    render(<Chip label="Vegan" icon="🥑" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Vegan' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('FeatureIcon without a picture or glyph shows the sparkles glyph', async () => {
+    await draw(<FeatureIcon />);
+    expect(screen.getByTestId('feature-glyph-sparkles', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['icon and label', { icon: 'flame' as const, label: 'kcal' }, true, true],
+    ['no icon', { label: 'kcal' }, false, true],
+    ['no label', {}, false, false],
+  ])('MetricPill with %s', async (_case, props, disc, caption) => {
+    await draw(<MetricPill value={1850} color="#F59E0B" {...props} />);
+    expect(screen.getByText('1850')).toBeTruthy();
+    expect(screen.queryByTestId('metric-disc') !== null).toBe(disc);
+    expect(screen.queryByText('kcal') !== null).toBe(caption);
+    if (disc) expect(flat(screen.getByTestId('metric-disc')).backgroundColor).toBe('#F59E0B22');
+  });
+});
+
+describe('decorative layers', () => {
+  it('particles and the background glow are hidden from readers and let touches through', () => {
+    render(
+      <GradientBackground>
+        <FloatingParticles count={16} />
+      </GradientBackground>,
+    );
+    for (const id of ['floating-particles', 'background-glow']) {
+      const layer = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(layer.props['aria-hidden']).toBe(true);
+      expect(layer.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(flat(layer).pointerEvents).toBe('none');
+    }
+    expect(screen.getByTestId('floating-particles', { includeHiddenElements: true }).children).toHaveLength(16);
+  });
+});
