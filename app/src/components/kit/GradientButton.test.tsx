@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
 
 import { COMMON_GRADIENTS } from '../../theme/gradients';
 import { shadows } from '../../theme';
 import { GradientButton } from './GradientButton';
+import { flatStyle } from '../../../test/style';
 
 const impact = Haptics.impactAsync as jest.Mock;
 
@@ -13,7 +13,7 @@ function button() {
   return screen.getByRole('button');
 }
 function bodyStyle() {
-  return StyleSheet.flatten(screen.getByTestId('b-body').props.style);
+  return flatStyle(screen.getByTestId('b-body'));
 }
 
 describe('GradientButton', () => {
@@ -43,7 +43,7 @@ describe('GradientButton', () => {
     expect(impact).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button-spinner') !== null).toBe(spinner);
     expect(screen.queryByText('Save') === null).toBe(spinner);
-    expect(StyleSheet.flatten(button().props.style).opacity ?? 1).toBe(opacity);
+    expect(flatStyle(button()).opacity ?? 1).toBe(opacity);
     expect(button().props.accessibilityState).toEqual({
       disabled: Boolean((flags as { disabled?: boolean }).disabled),
       busy: Boolean((flags as { loading?: boolean }).loading),
@@ -71,13 +71,13 @@ describe('GradientButton', () => {
     render(<GradientButton title="Go" variant={variant} testID="b" />);
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
     expect(bodyStyle().shadowRadius).toBe(glow);
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe('#FFFFFF');
+    expect(flatStyle(screen.getByText('Go')).color).toBe('#FFFFFF');
   });
 
   it('draws ghost as an accent outline without a fill', () => {
     render(<GradientButton title="Go" variant="ghost" testID="b" />);
     expect(screen.UNSAFE_queryByType(LinearGradient)).toBeNull();
     expect(bodyStyle()).toMatchObject({ borderWidth: 1.5, borderColor: '#6A5AE6' });
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe('#6A5AE6');
+    expect(flatStyle(screen.getByText('Go')).color).toBe('#6A5AE6');
   });
 });

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../../test/render';
 import { hideToast, showToast } from '../../state/ui';
 import { Toast } from './Toast';
+import { flatStyle } from '../../../test/style';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -100,7 +100,7 @@ describe('Toast', () => {
     const { show } = setup();
     await show('Note');
     const bar = screen.getByTestId('toast');
-    expect(StyleSheet.flatten(bar.props.style).pointerEvents).toBe('none');
+    expect(flatStyle(bar).pointerEvents).toBe('none');
     expect(bar.props.accessibilityLiveRegion).toBe('polite');
   });
 });

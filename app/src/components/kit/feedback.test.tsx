@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AILoader } from './AILoader';
 import { EmptyState } from './EmptyState';
 import { ErrorCard } from './ErrorCard';
 import { SavedToHistory } from './SavedToHistory';
 import { SkeletonCard, SkeletonList } from './Shimmer';
+import { flatStyle } from '../../../test/style';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
-const shimmers = () => screen.getAllByTestId('shimmer', { includeHiddenElements: true }).map(flat);
+const shimmers = () => screen.getAllByTestId('shimmer', { includeHiddenElements: true }).map(flatStyle);
 
 describe('EmptyState', () => {
   it('shows its defaults and no button', () => {

@@ -1,17 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { Header } from './Header';
 import * as kit from './index';
 import { OptionCard } from './OptionCard';
+import { flatStyle } from '../../../test/style';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('kit entry point', () => {
   it('exports exactly the listed components', () => {
@@ -34,7 +33,7 @@ describe('AppText', () => {
     [undefined, 'DMSans_400Regular', 15],
   ])('variant %p draws in %s at %p', (variant, fontFamily, fontSize) => {
     render(<AppText variant={variant}>Hi</AppText>);
-    expect(flat(screen.getByText('Hi'))).toMatchObject({ fontFamily, fontSize, color: '#171C2B' });
+    expect(flatStyle(screen.getByText('Hi'))).toMatchObject({ fontFamily, fontSize, color: '#171C2B' });
   });
 
   it('swaps the face for the weight and lets the style win', () => {
@@ -43,12 +42,12 @@ describe('AppText', () => {
         Hi
       </AppText>,
     );
-    expect(flat(screen.getByText('Hi'))).toMatchObject({ fontFamily: 'DMSans_800ExtraBold', fontSize: 20, color: '#123456' });
+    expect(flatStyle(screen.getByText('Hi'))).toMatchObject({ fontFamily: 'DMSans_800ExtraBold', fontSize: 20, color: '#123456' });
   });
 });
 
 describe('AppTextInput', () => {
-  const box = () => flat(screen.getByTestId('text-field-box'));
+  const box = () => flatStyle(screen.getByTestId('text-field-box'));
 
   it('is 54 high, or 110 when multi-line', () => {
     const { rerender } = render(<AppTextInput label="Name" />);
@@ -71,7 +70,7 @@ describe('AppTextInput', () => {
   it('shows an error under the field in the danger colour', () => {
     render(<AppTextInput label="Email" error="Enter a valid email" />);
     expect(box().borderColor).toBe('#E5484D');
-    expect(flat(screen.getByText('Enter a valid email')).color).toBe('#E5484D');
+    expect(flatStyle(screen.getByText('Enter a valid email')).color).toBe('#E5484D');
   });
 
   it('hides a password until the eye is tapped, and hides it again on the next tap', () => {
@@ -131,7 +130,7 @@ describe('OptionCard', () => {
     ['an icon', 96, false, { icon: 'female' as const }],
   ])('with %s is %p high (label shrinks: %p)', (_case, minHeight, shrinks, extra) => {
     render(<OptionCard label="Beginner" {...extra} />);
-    expect(flat(screen.getByRole('button')).minHeight).toBe(minHeight);
+    expect(flatStyle(screen.getByRole('button')).minHeight).toBe(minHeight);
     expect(Boolean(screen.getByText('Beginner').props.adjustsFontSizeToFit)).toBe(shrinks);
   });
 

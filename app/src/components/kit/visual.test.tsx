@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
@@ -11,8 +10,8 @@ import { FloatingParticles } from './FloatingParticles';
 import { GradientBackground } from './GradientBackground';
 import { MetricPill } from './MetricPill';
 import { ScoreRing } from './ScoreRing';
+import { flatStyle } from '../../../test/style';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
 
 /** Icons load their font on the first draw; let that settle before looking. */
 async function draw(ui: React.ReactElement) {
@@ -34,15 +33,15 @@ describe('Avatar', () => {
 
   it('sizes the initials from the avatar', () => {
     render(<Avatar name="Ada" size={100} />);
-    expect(flat(screen.getByText('A'))).toMatchObject({ fontSize: 36, lineHeight: 46 });
+    expect(flatStyle(screen.getByText('A'))).toMatchObject({ fontSize: 36, lineHeight: 46 });
   });
 
   it('shows the picture inside the ring, or across the whole size without it', () => {
     const { rerender } = render(<Avatar name="Ada" uri="https://example.test/a.jpg" size={60} />);
     expect(screen.queryByText('A')).toBeNull();
-    expect(flat(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 56, height: 56 });
+    expect(flatStyle(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 56, height: 56 });
     rerender(<Avatar name="Ada" uri="https://example.test/a.jpg" size={60} ring={false} />);
-    expect(flat(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 60, height: 60 });
+    expect(flatStyle(screen.getByTestId('avatar-inner'))).toMatchObject({ width: 60, height: 60 });
   });
 });
 
@@ -53,14 +52,14 @@ describe('Badge', () => {
     ['purple', 'rgba(255,255,255,0.08)', '#586079'],
   ])('tone %p fills %s with text in %s', (tone, fill, color) => {
     render(<Badge label="Good" tone={tone} />);
-    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe(fill);
-    expect(flat(screen.getByText('Good')).color).toBe(color);
+    expect(flatStyle(screen.getByTestId('badge')).backgroundColor).toBe(fill);
+    expect(flatStyle(screen.getByText('Good')).color).toBe(color);
     expect(screen.queryByTestId('badge-dot')).toBeNull();
   });
 
   it('puts a dot of the tone colour before the label', () => {
     render(<Badge label="Low" tone="danger" dot />);
-    expect(flat(screen.getByTestId('badge-dot')).backgroundColor).toBe('#E5484D');
+    expect(flatStyle(screen.getByTestId('badge-dot')).backgroundColor).toBe('#E5484D');
   });
 });
 
@@ -109,7 +108,7 @@ describe('small elements', () => {
     expect(screen.getByText('1850')).toBeTruthy();
     expect(screen.queryByTestId('metric-disc') !== null).toBe(disc);
     expect(screen.queryByText('kcal') !== null).toBe(caption);
-    if (disc) expect(flat(screen.getByTestId('metric-disc')).backgroundColor).toBe('#F59E0B22');
+    if (disc) expect(flatStyle(screen.getByTestId('metric-disc')).backgroundColor).toBe('#F59E0B22');
   });
 });
 
@@ -124,7 +123,7 @@ describe('decorative layers', () => {
       const layer = screen.getByTestId(id, { includeHiddenElements: true });
       expect(layer.props['aria-hidden']).toBe(true);
       expect(layer.props.importantForAccessibility).toBe('no-hide-descendants');
-      expect(flat(layer).pointerEvents).toBe('none');
+      expect(flatStyle(layer).pointerEvents).toBe('none');
     }
     expect(screen.getByTestId('floating-particles', { includeHiddenElements: true }).children).toHaveLength(16);
   });
