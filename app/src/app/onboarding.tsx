@@ -1,5 +1,15 @@
-import { PlaceholderScreen } from '../components/shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+
+import { OnboardingPager } from '../components/onboarding/OnboardingPager';
+import { useAppDispatch } from '../state/hooks';
+import { completeOnboarding } from '../state/ui';
 
 export default function Onboarding() {
-  return <PlaceholderScreen name="Onboarding" />;
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const finish = () => {
+    dispatch(completeOnboarding());
+    router.replace('/(auth)/welcome');
+  };
+  return <OnboardingPager onFinish={finish} />;
 }

@@ -26,10 +26,22 @@ export type LoginValues = z.infer<typeof loginSchema>;
 export type RegisterValues = z.infer<typeof registerSchema>;
 export type ForgotValues = z.infer<typeof forgotSchema>;
 
+export const OTP_LENGTH = 4;
+
 /** What a code cell keeps of a change: the last digit typed or pasted, or nothing. */
 export function otpCellValue(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits.slice(-1);
+  return text.replace(/[^0-9]/g, '').slice(-1);
 }
 
-export const OTP_LENGTH = 4;
+/** A change in cell `index`: the new cells, and the cell to focus next (null to stay). */
+export function otpChange(cells: readonly string[], index: number, text: string): { cells: string[]; focus: number | null } {
+  const digit = otpCellValue(text);
+  const next = [...cells];
+  next[index] = digit;
+  return { cells: next, focus: digit && index < cells.length - 1 ? index + 1 : null };
+}
+
+/** Backspace in an empty cell moves back one cell; the digit there stays. */
+export function otpBackspaceFocus(cells: readonly string[], index: number): number | null {
+  return !cells[index] && index > 0 ? index - 1 : null;
+}

@@ -11,6 +11,8 @@ export type GoogleSignInModule = {
 /** Looks the native module up; a development client without it gives null. */
 export function loadGoogleSignInModule(): GoogleSignInModule | null {
   try {
+    // A lazy require, so that a build without the native module fails here and not at import.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { GoogleSignin } = require('@react-native-google-signin/google-signin');
     return (GoogleSignin as GoogleSignInModule | undefined) ?? null;
   } catch {

@@ -1,22 +1,30 @@
 import { Redirect, Tabs } from 'expo-router';
+import { useEffect } from 'react';
 
-import { useAppSelector } from '../../state/hooks';
-import { palette } from '../../theme';
+import { FloatingTabBar } from '../../components/tabs/FloatingTabBar';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchProfile } from '../../state/profile';
 
 export default function TabsLayout() {
+  const dispatch = useAppDispatch();
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
+
+  // Whenever a user is (or becomes) signed in while the tabs are mounted, their profile is fetched.
+  useEffect(() => {
+    if (isAuthenticated) dispatch(fetchProfile());
+  }, [isAuthenticated, dispatch]);
 
   // A sign-out (for example after a 401) reaches the user here, once the tabs are on screen.
   if (bootstrapped && !isAuthenticated) return <Redirect href="/(auth)/welcome" />;
 
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: palette.accent }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="coach" options={{ title: 'Coach' }} />
-      <Tabs.Screen name="analyze" options={{ title: 'Analyze' }} />
-      <Tabs.Screen name="history" options={{ title: 'History' }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile' }} />
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="coach" />
+      <Tabs.Screen name="analyze" />
+      <Tabs.Screen name="history" />
+      <Tabs.Screen name="profile" />
     </Tabs>
   );
 }

@@ -1,0 +1,66 @@
+import { useRef } from 'react';
+// The one-digit cells need the raw field's key events and sizing, which the labelled kit field does not offer.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+
+import { otpBackspaceFocus, otpChange } from '../../lib/authForms';
+import { haptic } from '../../lib/haptics';
+import { fonts, palette, radius, spacing } from '../../theme';
+
+type Props = { cells: string[]; onChange: (cells: string[]) => void };
+
+/**
+ * Four one-digit cells. A change keeps only the last digit typed or pasted and moves on;
+ * Backspace in an empty cell moves back one cell, leaving that cell's digit in place.
+ */
+export function OtpCells({ cells, onChange }: Props) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const change = (index: number, text: string) => {
+    const { cells: next, focus } = otpChange(cells, index, text);
+    onChange(next);
+    haptic.selection();
+    if (focus !== null) inputs.current[focus]?.focus();
+  };
+
+  const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Backspace') return;
+    const focus = otpBackspaceFocus(cells, index);
+    if (focus !== null) inputs.current[focus]?.focus();
+  };
+
+  return (
+    <View style={styles.row}>
+      {cells.map((cell, index) => {
+        const filled = cell !== '';
+        return (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            value={cell}
+            onChangeText={(text) => change(index, text)}
+            onKeyPress={(event) => keyPress(index, event)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textAlign="center"
+            selectTextOnFocus
+            accessibilityLabel={`Digit ${index + 1} of ${cells.length}`}
+            testID={`otp-cell-${index}`}
+            style={[
+              styles.cell,
+              { color: palette.textPrimary, borderColor: palette.borderStrong, backgroundColor: palette.surface },
+              filled && { borderColor: palette.accent, backgroundColor: 'rgba(106,90,230,0.08)' },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginVertical: spacing.xxl },
+  cell: { width: 62, height: 68, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26 },
+});

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptic } from '../../lib/haptics';
+import { gradients, layout, palette, spacing } from '../../theme';
+import { AppText, GradientBackground, GradientButton } from '../kit';
+import { ONBOARDING_ICONS } from '../kit/images';
+import { pageAt } from './dots';
+import { FloatingIcon } from './FloatingIcon';
+import { PageDots } from './PageDots';
+import { SLIDES } from './slides';
+
+const SETTLE_MS = 120;
+
+/** Three slides, page dots, "Continue"/"Get Started" and "Skip"; `onFinish` runs on the last page or on skip. */
+export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useAnimatedRef<Animated.ScrollView>();
+  const scrollX = useSharedValue(0);
+  const [index, setIndex] = useState(0);
+  // The press handler reads the index through a ref so two quick presses move two pages, not one.
+  const indexRef = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = SLIDES.length - 1;
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollX.value = event.contentOffset.x;
+  });
+
+  const moveTo = (page: number) => {
+    indexRef.current = page;
+    setIndex(page);
+  };
+
+  // A swipe has settled once the scroll events stop; momentum events do not reach every platform.
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => moveTo(pageAt(x, width)), SETTLE_MS);
+  };
+
+  const next = () => {
+    haptic.light();
+    const current = indexRef.current;
+    if (current < last) {
+      moveTo(current + 1);
+      pager.current?.scrollTo({ x: (current + 1) * width, animated: true });
+    } else {
+      onFinish();
+    }
+  };
+
+  return (
+    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip" hitSlop={10} onPress={onFinish}>
+          <AppText variant="title" color={palette.textSecondary}>
+            Skip
+          </AppText>
+        </Pressable>
+      </View>
+      <Animated.ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}
+        style={styles.pager}
+      >
+        {SLIDES.map((slide) => (
+          <View key={slide.key} style={[styles.slide, { width }]} accessibilityRole="summary">
+            <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
+            <AppText variant="hero" align="center" style={styles.title}>
+              {slide.title}
+            </AppText>
+            <AppText variant="bodyLg" align="center" color={palette.textSecondary} style={styles.text}>
+              {slide.text}
+            </AppText>
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <View style={styles.footer}>
+        <PageDots count={SLIDES.length} pageWidth={width} scrollX={scrollX} />
+        <GradientButton title={index === last ? 'Get Started' : 'Continue'} onPress={next} />
+      </View>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
+  pager: { flex: 1 },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding },
+  title: { marginTop: spacing.huge },
+  text: { marginTop: spacing.md, maxWidth: 320 },
+  footer: { paddingHorizontal: layout.screenPadding },
+});

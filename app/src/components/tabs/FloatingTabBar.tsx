@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptic } from '../../lib/haptics';
+import { gradients, palette, radius, shadows } from '../../theme';
+import { AppText } from '../kit';
+import { CENTER_TAB, TAB_ITEMS, tabBarBottom } from './tabItems';
+
+type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+const SPRING = { damping: 12, stiffness: 320 };
+// Dark, nearly opaque in both appearances so the bar reads over any content.
+const BAR_FILL = 'rgba(14,17,28,0.96)';
+
+type TabItemProps = { focused: boolean; routeName: string; isCenter: boolean; onPress: () => void };
+
+export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps) {
+  const scale = useSharedValue(1);
+  const item = TAB_ITEMS[routeName] ?? { label: routeName, icon: 'ellipse-outline', iconFocused: 'ellipse' };
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const press = () => {
+    haptic.selection();
+    scale.set(
+      withSpring(0.85, SPRING, (finished) => {
+        if (finished) scale.set(withSpring(1, SPRING));
+      }),
+    );
+    onPress();
+  };
+
+  return (
+    <Pressable
+      onPress={press}
+      style={styles.item}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: focused }}
+      testID={`tab-${routeName}`}
+    >
+      <Animated.View style={[styles.itemInner, animated]}>
+        {isCenter ? (
+          <View style={[styles.centerRing, shadows.glowPrimary]}>
+            <LinearGradient colors={gradients.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.centerButton}>
+              <Ionicons name="scan" size={26} color={palette.white} />
+            </LinearGradient>
+          </View>
+        ) : (
+          <>
+            <Ionicons name={focused ? item.iconFocused : item.icon} size={22} color={focused ? palette.accent : palette.textMuted} />
+            <AppText variant="tiny" weight={focused ? 'bold' : 'medium'} color={focused ? palette.accent : palette.textMuted}>
+              {item.label}
+            </AppText>
+          </>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { bottom: tabBarBottom(insets.bottom) }]}>
+      <View style={[styles.bar, { borderColor: palette.borderStrong }, shadows.card]}>
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          return (
+            <TabItem
+              key={route.key}
+              routeName={route.name}
+              focused={focused}
+              isCenter={route.name === CENTER_TAB}
+              onPress={() => {
+                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+              }}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16 },
+  bar: {
+    height: 68,
+    borderRadius: radius.xl,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    backgroundColor: BAR_FILL,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  itemInner: { alignItems: 'center', justifyContent: 'center', gap: 3 },
+  centerRing: { marginTop: -34, borderRadius: 34, borderWidth: 3, borderColor: BAR_FILL },
+  centerButton: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
+});

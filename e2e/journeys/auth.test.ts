@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, shots, startBackend, type Backend } from '../support/harness.ts';
+
+const PASSWORD = 'correct-horse-42';
+
+async function expectTabs(page: Page) {
+  await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function skipOnboarding(page: Page, backend: Backend) {
+  await page.goto(backend.url);
+  await page.waitForURL('**/onboarding', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
+  await page.waitForURL('**/welcome');
+}
+
+/** Runs one journey with a screenshot after each named step, and one more when it fails. */
+async function journey(name: string, browser: Browser, body: (page: Page, shot: (step: string) => Promise<void>) => Promise<void>) {
+  const save = shots(name);
+  const { page, errors } = await openPhone(browser);
+  const shot = (step: string) => save(page, step);
+  try {
+    await body(page, shot);
+    assert.deepEqual(errors, [], 'the page logs no errors');
+  } catch (error) {
+    await shot('failure').catch(() => {});
+    throw error;
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('sign-in journeys', () => {
+  let backend: Backend;
+  let browser: Browser;
+  const email = `ada.${Date.now()}@example.com`;
+
+  before(async () => {
+    backend = await startBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('first launch: onboarding, welcome, registration, the tabs; a reload comes back signed in', async () => {
+    await journey('register-and-reload', browser, async (page, shot) => {
+      await page.goto(backend.url);
+      await page.getByText('Your intelligent wellness companion').waitFor();
+      await shot('splash');
+      await page.waitForURL('**/onboarding', { timeout: 20_000 });
+      await page.getByText('AI Fitness Coach').waitFor();
+      await shot('onboarding');
+      await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
+      await page.waitForURL('**/welcome');
+      await page.getByText('Reimagined by AI').waitFor();
+      await shot('welcome');
+
+      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+      await page.waitForURL('**/register');
+      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+      for (const message of ['Name is required', 'Email is required', 'Password is required', 'Please confirm your password']) {
+        await page.getByText(message).waitFor();
+      }
+      await shot('register-messages');
+
+      await page.getByLabel('Full Name').filter({ visible: true }).fill('Ada Lovelace');
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+      await page.getByLabel('Confirm Password').filter({ visible: true }).fill(PASSWORD);
+      assert.equal(await page.getByText('Name is required').count(), 0, 'messages follow the typing');
+      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+      await page.getByText('Welcome to Olvena! 🎉').waitFor({ timeout: 20_000 });
+      await expectTabs(page);
+      await shot('tabs');
+
+      // A reload restores the token and the saved state: splash, then the tabs, no onboarding.
+      await page.reload();
+      await page.getByText('Your intelligent wellness companion').waitFor();
+      await expectTabs(page);
+      assert.ok(!page.url().includes('onboarding'));
+      await shot('reloaded-tabs');
+    });
+  });
+
+  it('a wrong password shows one error toast with the back end message and keeps the form', async () => {
+    await journey('wrong-password', browser, async (page, shot) => {
+      await skipOnboarding(page, backend);
+      await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
+      await page.waitForURL('**/login');
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('not-the-password');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+      const toast = page.getByText('Invalid email or password');
+      await toast.waitFor({ timeout: 20_000 });
+      await shot('error-toast');
+      assert.equal(await toast.count(), 1, 'exactly one toast');
+      assert.equal(await page.getByLabel('Email', { exact: true }).filter({ visible: true }).inputValue(), email);
+      assert.equal(await page.getByLabel('Password', { exact: true }).filter({ visible: true }).inputValue(), 'not-the-password');
+      assert.ok(page.url().includes('/login'));
+    });
+  });
+
+  it('forgot password: a four-digit code verifies and leads back to the sign-in form', async () => {
+    await journey('forgot-password', browser, async (page, shot) => {
+      await skipOnboarding(page, backend);
+      await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
+      await page.getByRole('link', { name: 'Forgot password?' }).filter({ visible: true }).click();
+      await page.waitForURL('**/forgot-password');
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+      await page.getByRole('button', { name: 'Send Code' }).filter({ visible: true }).click();
+      await page.waitForURL('**/otp**');
+      await page.getByText(email).waitFor();
+      const verify = page.getByRole('button', { name: 'Verify' }).filter({ visible: true });
+      assert.equal(await verify.isDisabled(), true, 'Verify waits for four digits');
+      for (const [index, digit] of ['4', '2', '7', '1'].entries()) {
+        await page.getByTestId(`otp-cell-${index}`).filter({ visible: true }).fill(digit);
+      }
+      await shot('code');
+      await verify.click();
+      await page.getByText('Verified! You can now sign in.').waitFor();
+      await page.waitForURL('**/login');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();
+      await shot('login');
+    });
+  });
+
+  it('the Google button in a browser reports why it cannot sign in, without crashing', async () => {
+    await journey('google-in-browser', browser, async (page, shot) => {
+      await skipOnboarding(page, backend);
+      await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Sign in with Google' }).filter({ visible: true }).click();
+      await page.getByText(/Google Sign-In/).waitFor();
+      await shot('google-toast');
+      assert.equal(await page.getByText('Something went wrong').count(), 0);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();
+    });
+  });
+});
