@@ -23,3 +23,6 @@ jest.mock('../src/api/secureStorage', () => require('./mocks/secureStorage'));
 
 // The icon font counts as loaded, so icons draw their glyph on the first render (no late update).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Google sign-in: the native module cannot run here; tests hand the wrapper a fake at its seam.
+jest.mock('../src/lib/googleSignInModule', () => ({ loadGoogleSignInModule: jest.fn(() => null) }));
