@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, palette, radius, spacing, typography } from '../../theme';
+import { palette, spacing } from '../../theme';
+import { AppText, GradientButton } from '../kit';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
@@ -24,23 +25,16 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.hasError) return this.props.children;
     return (
       <View style={[styles.screen, { backgroundColor: palette.background }]}>
-        <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+        <AppText style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
           😕
-        </Text>
-        <Text style={[typography.h2, styles.center, { color: palette.textPrimary }]} accessibilityRole="header">
+        </AppText>
+        <AppText variant="h2" align="center" accessibilityRole="header">
           Something went wrong
-        </Text>
-        <Text style={[typography.body, styles.center, styles.message, { color: palette.textSecondary }]}>
+        </AppText>
+        <AppText color={palette.textSecondary} align="center" style={styles.message}>
           An unexpected error occurred. Please try again — if it keeps happening, restart the app.
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.retry}
-          style={[styles.button, { backgroundColor: palette.accent }]}
-        >
-          <Text style={[styles.buttonText, { color: palette.white }]}>Try again</Text>
-        </Pressable>
+        </AppText>
+        <GradientButton title="Try again" onPress={this.retry} size="md" fullWidth={false} style={styles.button} />
       </View>
     );
   }
@@ -48,9 +42,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emoji: { fontSize: 56, marginBottom: spacing.lg },
-  center: { textAlign: 'center' },
+  emoji: { fontSize: 56, lineHeight: 68, marginBottom: spacing.lg },
   message: { marginTop: spacing.sm, maxWidth: 320 },
-  button: { marginTop: spacing.xxl, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, borderRadius: radius.pill },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+  button: { marginTop: spacing.xxl, alignSelf: 'center' },
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette, typography } from '../../theme';
+import { palette } from '../../theme';
+import { AppText } from '../kit';
 
 /** Stands in for a screen that has not been built yet, naming it. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID={`screen-${name}`}>
-      <Text style={[typography.h2, { color: palette.textPrimary }]}>{name}</Text>
+      <AppText variant="h2">{name}</AppText>
     </View>
   );
 }

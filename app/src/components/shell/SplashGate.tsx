@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
+import { AppText } from '../kit';
 import { BRAND } from '../kit/images';
 import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { gradients, palette, typography } from '../../theme';
+import { gradients, palette } from '../../theme';
 import { SPLASH_MIN_MS, splashRoute } from './splashRoute';
 
 const easeOut = Easing.out(Easing.cubic);
@@ -54,7 +55,9 @@ export function SplashGate() {
         <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
       </Animated.View>
       <Animated.View style={captionStyle}>
-        <Text style={[typography.caption, { color: palette.textMuted }]}>Your intelligent wellness companion</Text>
+        <AppText variant="caption" color={palette.textMuted}>
+          Your intelligent wellness companion
+        </AppText>
       </Animated.View>
     </View>
   );

@@ -2,15 +2,19 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { setHapticsEnabled } from '../../lib/haptics';
 import { useAppSelector } from '../../state/hooks';
 import { applyTheme, palette } from '../../theme';
+import { AppDialog, Toast } from '../kit';
 import { ErrorBoundary } from './ErrorBoundary';
-import { AppDialog, Toast } from './MinimalOverlays';
 
 export function ThemedApp() {
   const choice = useAppSelector((s) => s.ui.theme);
+  const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
   const resolved = applyTheme(choice);
+  // Haptic feedback follows the user's preference, set the same way before anything below draws.
+  setHapticsEnabled(hapticsEnabled);
   const screenOptions = {
     headerShown: false,
     animation: 'slide_from_right' as const,
