@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type GetThunkAPI, type PayloadAction } from '@reduxjs/toolkit';
 
 import { errorMessage } from '../api/client';
 import { authService, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
@@ -24,7 +24,18 @@ export const initialAuthState: AuthState = {
   error: null,
 };
 
-type Rejects = { rejectValue: string };
+export type Rejects = { rejectValue: string };
+
+/** An operation body that calls a service and rejects with the failure's message text. */
+export function rejectingWithMessage<Arg, Result>(call: (arg: Arg) => Promise<Result>) {
+  return async (arg: Arg, { rejectWithValue }: GetThunkAPI<Rejects>) => {
+    try {
+      return await call(arg);
+    } catch (error) {
+      return rejectWithValue(errorMessage(error));
+    }
+  };
+}
 
 /**
  * Start-up sign-in check: a stored token the back end still accepts signs the user in.
@@ -41,29 +52,11 @@ export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promis
   }
 });
 
-export const register = createAsyncThunk<UserRecord, RegisterInput, Rejects>('auth/register', async (input, { rejectWithValue }) => {
-  try {
-    return await authService.register(input);
-  } catch (error) {
-    return rejectWithValue(errorMessage(error));
-  }
-});
+export const register = createAsyncThunk<UserRecord, RegisterInput, Rejects>('auth/register', rejectingWithMessage(authService.register));
 
-export const login = createAsyncThunk<UserRecord, LoginInput, Rejects>('auth/login', async (input, { rejectWithValue }) => {
-  try {
-    return await authService.login(input);
-  } catch (error) {
-    return rejectWithValue(errorMessage(error));
-  }
-});
+export const login = createAsyncThunk<UserRecord, LoginInput, Rejects>('auth/login', rejectingWithMessage(authService.login));
 
-export const googleLogin = createAsyncThunk<UserRecord, string, Rejects>('auth/googleLogin', async (idToken, { rejectWithValue }) => {
-  try {
-    return await authService.googleLogin(idToken);
-  } catch (error) {
-    return rejectWithValue(errorMessage(error));
-  }
-});
+export const googleLogin = createAsyncThunk<UserRecord, string, Rejects>('auth/googleLogin', rejectingWithMessage(authService.googleLogin));
 
 export const logout = createAsyncThunk('auth/logout', () => authService.logout());
 

@@ -1,8 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { errorMessage } from '../api/client';
 import { userService } from '../api/services';
-import type { LoadStatus } from './auth';
+import { rejectingWithMessage, type LoadStatus, type Rejects } from './auth';
 
 export type Measure = { value: number; unit: string };
 
@@ -41,27 +40,16 @@ export type ProfileState = {
 
 export const initialProfileState: ProfileState = { data: null, status: 'idle', saving: false, error: null };
 
-type Rejects = { rejectValue: string };
-
 /** No profile yet (a first-time user) fetches as null, not as a failure. */
-export const fetchProfile = createAsyncThunk<ProfileRecord | null, void, Rejects>('profile/fetch', async (_, { rejectWithValue }) => {
-  try {
-    return (await userService.getProfile()) as ProfileRecord | null;
-  } catch (error) {
-    return rejectWithValue(errorMessage(error));
-  }
-});
+export const fetchProfile = createAsyncThunk<ProfileRecord | null, void, Rejects>(
+  'profile/fetch',
+  rejectingWithMessage(() => userService.getProfile() as Promise<ProfileRecord | null>),
+);
 
 /** The back end answers with the whole stored profile, which replaces the local record. */
 export const saveProfile = createAsyncThunk<ProfileRecord, Partial<ProfileRecord>, Rejects>(
   'profile/save',
-  async (fields, { rejectWithValue }) => {
-    try {
-      return (await userService.upsertProfile(fields)) as ProfileRecord;
-    } catch (error) {
-      return rejectWithValue(errorMessage(error));
-    }
-  },
+  rejectingWithMessage((fields: Partial<ProfileRecord>) => userService.upsertProfile(fields) as Promise<ProfileRecord>),
 );
 
 const profileSlice = createSlice({
