@@ -74,6 +74,23 @@ describe('history', () => {
     for (const item of [...h.workouts, ...h.meals, ...h.reports]) assert.ok(!Number.isNaN(Date.parse(item.createdAt)));
   });
 
+  test('an engine answer cannot set the record keys of what is saved', async (t) => {
+    const model = await startModelServer(t, () => ({ content: JSON.stringify({ ...WORKOUT_PLAN, _id: 'chosen-id', createdAt: 'yesterday', full_plan: { x: 1 } }) }));
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/ai/workout',
+      headers: me.headers,
+      payload: { requirements: { goal: 'maintenance', workout_location: 'gym', workout_level: 'intermediate', days: 3 } },
+    });
+    const saved = res.json().data;
+    assert.notEqual(saved._id, 'chosen-id');
+    assert.ok(!Number.isNaN(Date.parse(saved.createdAt)));
+    assert.equal(saved.full_plan.plan_name, WORKOUT_PLAN.plan_name);
+    assert.deepEqual((await list(app, me)).workouts, [saved]);
+  });
+
   test("only the owner can delete an item; anyone else's and unknown ones are 404", async (t) => {
     const { app, workout, meal, report } = await setup(t);
     const owner = await signUp(app);

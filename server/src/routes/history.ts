@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import { accountOf } from '../plugins/app/auth';
 import { envelope, errorResponses } from '../schemas/common';
 import { Deleted, History, HistoryItemParams } from '../schemas/history';
@@ -10,8 +11,18 @@ const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   const secured = { tags: ['history'], security: [{ bearer: [] }] };
   app.addHook('preHandler', app.authenticate);
 
-  app.get('/ai/history', { schema: { ...secured, response: { 200: envelope(History), ...errorResponses(401) } } }, async (request) =>
-    ok(await history.list(accountOf(request).id, fileUrlFor(request))),
+  app.get(
+    '/ai/history',
+    {
+      schema: { ...secured, response: { 200: envelope(History), ...errorResponses(401) } },
+      // The payload arrives as JSON text already (see history.listJson); the schema documents it.
+      serializerCompiler: () => (data) => (typeof data === 'string' ? data : JSON.stringify(data)),
+    },
+    async (request, reply) => {
+      const json = await history.listJson(accountOf(request).id, fileUrlFor(request));
+      const text = `{"success":true,"data":${json}}`;
+      return reply.type('application/json; charset=utf-8').send(text as unknown as z.infer<ReturnType<typeof envelope<typeof History>>>);
+    },
   );
 
   app.delete(

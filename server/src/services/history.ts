@@ -24,6 +24,26 @@ function toPlanRecord(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): PlanRec
   return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
 }
 
+/** Keys the saved record sets itself; a plan's own copies are dropped before it is stored. */
+const RECORD_KEYS = ['_id', 'createdAt', 'full_plan'];
+const withoutRecordKeys = <T extends JsonRecord>(plan: T): T =>
+  Object.fromEntries(Object.entries(plan).filter(([k]) => !RECORD_KEYS.includes(k))) as T;
+
+/*
+ * The history list is the largest answer and is read often, so it is written straight from the
+ * stored JSON texts (which hold objects written by JSON.stringify and none of RECORD_KEYS)
+ * rather than parsed and serialised again. The texts answer the same record as toPlanRecord.
+ */
+function planJson(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): string {
+  const inner = row.data.slice(1, -1);
+  return `{${inner}${inner ? ',' : ''}"_id":${JSON.stringify(row.id)},"createdAt":${JSON.stringify(row.created_at)},"full_plan":${row.data}}`;
+}
+
+function reportJson(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): string {
+  const upload = row.upload_id ? `,"image_url":${JSON.stringify(fileUrl(row.upload_id))},"public_id":${JSON.stringify(row.upload_id)}` : '';
+  return `{"_id":${JSON.stringify(row.id)},"report_type":${JSON.stringify(row.report_type)},"analysis_result":${row.analysis_result}${upload},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
+
 export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): ReportRecord {
   return {
     _id: row.id,
@@ -53,7 +73,8 @@ export function createHistory(db: Db, uploads: Uploads) {
   };
 
   return {
-    async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, plan: T): Promise<T & PlanRecord> {
+    async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, answer: T): Promise<T & PlanRecord> {
+      const plan = withoutRecordKeys(answer);
       const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
       await db.insertInto('plans').values(row).execute();
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
@@ -73,6 +94,12 @@ export function createHistory(db: Db, uploads: Uploads) {
         meals: meals.map(toPlanRecord),
         reports: saved.map((r) => toReportRecord(r, fileUrl)),
       };
+    },
+
+    /** The same lists as `list`, as the JSON text of the answer's payload. */
+    async listJson(userId: string, fileUrl: (id: string) => string): Promise<string> {
+      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout'), plans(userId, 'meal'), reports(userId)]);
+      return `{"workouts":[${workouts.map(planJson).join(',')}],"meals":[${meals.map(planJson).join(',')}],"reports":[${saved.map((r) => reportJson(r, fileUrl)).join(',')}]}`;
     },
 
     /** The latest few of each kind, for personalising answers. */

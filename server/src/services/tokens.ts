@@ -1,19 +1,35 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { SignJWT } from 'jose';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 const SECRET_FILE = 'jwt-secret';
+const PART = /^[A-Za-z0-9_-]+$/;
 
 export type TokenService = {
   issue(userId: string): Promise<string>;
   /** The user id the token was issued to, or null for any token that is not ours, valid and current. */
-  verify(token: string): Promise<string | null>;
+  verify(token: string): string | null;
 };
 
+function decodeJson(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Access tokens: HS256 JWTs signed with the server's secret, valid for 30 days. Checking runs on
+ * every request, so it is done here with node:crypto (a tenth of the cost of a WebCrypto round
+ * trip) and accepts exactly one form: header alg HS256, a canonical signature that matches, a
+ * subject, and an expiry still ahead.
+ */
 export function createTokenService(secret: string): TokenService {
-  const key = new TextEncoder().encode(secret);
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     issue: (userId) =>
       new SignJWT({})
@@ -22,15 +38,23 @@ export function createTokenService(secret: string): TokenService {
         .setIssuedAt()
         .setExpirationTime(`${TOKEN_LIFETIME_SECONDS}s`)
         .sign(key),
-    async verify(token) {
-      try {
-        // Only HS256: `none`, asymmetric algorithms and anything else are refused by jose here.
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['sub', 'exp'] });
-        return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
-      } catch (err) {
-        if (err instanceof errors.JOSEError || err instanceof TypeError) return null;
-        throw err;
-      }
+
+    verify(token) {
+      const parts = token.split('.');
+      if (parts.length !== 3 || !parts.every((p) => PART.test(p))) return null;
+      const [head, body, signature] = parts;
+      const header = decodeJson(head);
+      // Only HS256: "none", asymmetric algorithms and every other one are refused.
+      if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
+      const given = Buffer.from(signature, 'base64url');
+      if (given.toString('base64url') !== signature) return null;
+      const expected = createHmac('sha256', key).update(`${head}.${body}`).digest();
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+      const claims = decodeJson(body);
+      const now = Date.now() / 1000;
+      if (!claims || typeof claims.exp !== 'number' || claims.exp <= now) return null;
+      if (typeof claims.nbf === 'number' && claims.nbf > now + 60) return null;
+      return typeof claims.sub === 'string' && claims.sub ? claims.sub : null;
     },
   };
 }

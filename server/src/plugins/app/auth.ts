@@ -21,7 +21,7 @@ export default fp(
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
       if (!match) throw unauthorized('Please sign in to continue');
-      const userId = await app.services.tokens.verify(match[1]);
+      const userId = app.services.tokens.verify(match[1]);
       const account = userId ? await app.services.accounts.get(userId) : undefined;
       if (!account) throw unauthorized('Your session has expired. Please sign in again.');
       request.account = account;

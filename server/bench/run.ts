@@ -1,0 +1,55 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+/**
+ * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
+ * to a bare Fastify route measured in the same run on the same machine. BENCH_SECONDS and
+ * BENCH_CONNECTIONS change the run's length and concurrency.
+ */
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+type Target = { app: number; bare: number; token: string; items: number };
+
+async function startServers(): Promise<{ target: Target; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const line = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  return { target: JSON.parse(line) as Target, stop: () => child.stdin.end() };
+}
+
+async function measure(name: string, url: string, headers: Record<string, string> = {}) {
+  const result = await autocannon({ url, connections, duration: seconds, headers });
+  if (result.non2xx || result.errors) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return { name, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function main() {
+  const { target, stop } = await startServers();
+  try {
+    const auth = { authorization: `Bearer ${target.token}` };
+    // A short warm-up so every route is compiled before it is timed.
+    await autocannon({ url: `http://127.0.0.1:${target.app}/api/v1/ai/history`, connections: 4, duration: 1, headers: auth });
+    const bare = await measure('bare Fastify route', `http://127.0.0.1:${target.bare}/bare`);
+    const me = await measure('GET /auth/me', `http://127.0.0.1:${target.app}/api/v1/auth/me`, auth);
+    const hist = await measure(`GET /ai/history (${target.items} items)`, `http://127.0.0.1:${target.app}/api/v1/ai/history`, auth);
+    console.log(`\nOlvena API throughput, ${seconds} s per route, ${connections} connections, loopback\n`);
+    for (const r of [bare, me, hist]) {
+      const ratio = (r.rps / bare.rps).toFixed(3);
+      console.log(`${r.name.padEnd(28)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   ratio to bare ${ratio}`);
+    }
+  } finally {
+    stop();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
