@@ -1,15 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { slideStackOptions } from '../../components/shell/stackOptions';
+import { SlideStack } from '../../components/shell/SlideStack';
 
 export default function AnalyzeStackLayout() {
-  return (
-    <Stack screenOptions={slideStackOptions()}>
-      <Stack.Screen name="skin" />
-      <Stack.Screen name="cosmetic" />
-      <Stack.Screen name="food" />
-      <Stack.Screen name="lab" />
-      <Stack.Screen name="view" />
-    </Stack>
-  );
+  return <SlideStack screens={['skin', 'cosmetic', 'food', 'lab', 'view']} />;
 }

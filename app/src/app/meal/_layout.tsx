@@ -1,12 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { slideStackOptions } from '../../components/shell/stackOptions';
+import { SlideStack } from '../../components/shell/SlideStack';
 
 export default function MealLayout() {
-  return (
-    <Stack screenOptions={slideStackOptions()}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="result" />
-    </Stack>
-  );
+  return <SlideStack screens={['index', 'result']} />;
 }
