@@ -1,4 +1,5 @@
 import type { CoachRequest, JsonRecord, MealRequest, UserContext, WorkoutRequest } from '../../types';
+import { composeCoachReply } from './coach';
 import { buildMealPlan } from './meal';
 import { buildWorkoutPlan } from './workout';
 
@@ -12,6 +13,6 @@ export async function mealPlan(request: MealRequest, context: UserContext): Prom
   return buildMealPlan(request, context);
 }
 
-export async function coachReply(_request: CoachRequest, _context: UserContext): Promise<string> {
-  throw new Error('not yet');
+export async function coachReply(request: CoachRequest, context: UserContext): Promise<string> {
+  return composeCoachReply(request, context);
 }

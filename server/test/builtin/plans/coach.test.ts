@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { coachReply } from '../../../src/ai/builtin/plans';
+import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
+import { context, labReport } from './fixtures';
+
+const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
+const CHLOE = { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' };
+const AUDREY = { name: 'Audrey', personality: 'calm, knowledgeable', specialty: 'skincare & dermatology' };
+const ARI = { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' };
+
+const ask = (message: string, persona = ARI, history: ChatTurn[] = [], ctx = context()) => coachReply({ message, coachPersona: persona, history } as CoachRequest, ctx);
+
+describe('coach retrieval', () => {
+  const TABLE: [string, string][] = [
+    ['Build me a 20-minute morning routine', 'A 20-minute morning routine'],
+    ['How much protein should I eat daily?', 'How much protein you need'],
+    ['Why am I always tired in the afternoon?', 'The afternoon energy dip'],
+    ['Give me 3 tips to improve my sleep', 'Sleeping better'],
+    ['My LDL came back high, what should I change?', 'LDL cholesterol'],
+    ['How do I get rid of pimples on my chin?', 'Acne and breakouts'],
+    ['Is retinol safe to use every night?', 'Retinol and retinoids'],
+    ['What is a good breakfast before work?', 'Healthy breakfast ideas'],
+    ['My knees hurt when I squat', 'Training with sore knees'],
+    ['How should I start running?', 'Starting to run'],
+    ['Is creatine worth taking?', 'Supplements worth knowing'],
+    ['What does low ferritin mean?', 'Ferritin and iron stores'],
+    ['I keep waking up at 3am', 'Waking up at night'],
+    ['Which SPF should I wear?', 'Sunscreen'],
+    ['How do I stop sugar cravings in the evening?', 'Sugar cravings'],
+    ['I feel stressed all the time', 'Managing stress'],
+    ['How much water should I drink?', 'Hydration'],
+    ['What is HbA1c?', 'HbA1c'],
+    ['My skin feels tight and flaky', 'Dry or dehydrated skin'],
+    ['I have been stuck at the same weight for a month', 'Weight-loss plateaus'],
+    ['How do I get my first pull-up?', 'Getting your first pull-up'],
+  ];
+  test('a table of questions lands on the right topic', async () => {
+    for (const [question, title] of TABLE) assert.match(await ask(question), new RegExp(`^# ${title.replace(/[()]/g, '\\$&')}$`, 'm'), question);
+  });
+
+  test('a question outside the knowledge base says so and offers related topics', async () => {
+    for (const q of ['What is the capital of France?', 'How do I fix my car gearbox?']) {
+      const reply = await ask(q, LEV);
+      assert.match(reply, /I don’t have reliable guidance on that/);
+      assert.match(reply, /^# Topics I can help with$/m);
+      assert.equal(reply.match(/^- \*\*/gm)?.length, 3);
+    }
+  });
+
+  test('a follow-up is read with the previous question of the thread', async () => {
+    const history: ChatTurn[] = [{ role: 'user', content: 'How much protein should I eat daily?' }, { role: 'assistant', content: await ask('How much protein should I eat daily?', CHLOE) }];
+    assert.match(await ask('and for vegans?', CHLOE, history), /^# Protein on a vegetarian or vegan diet$/m);
+    const more = await ask('tell me more', CHLOE, history);
+    assert.match(more, /^# More on how much protein you need$/m);
+    assert.doesNotMatch(more, /^1\. /m, 'the steps already given are not repeated');
+  });
+});
+
+describe('coach voices and markup', () => {
+  test('the same question to two personas gives two voices on the same topic', async () => {
+    const lev = await ask('How much protein should I eat daily?', LEV);
+    const chloe = await ask('How much protein should I eat daily?', CHLOE);
+    assert.notEqual(lev, chloe);
+    for (const r of [lev, chloe]) assert.match(r, /^# How much protein you need$/m);
+    assert.match(lev, /^Hi, Lev here\./);
+    assert.match(chloe, /^Hi, Chloe here\./);
+    assert.match(lev, /^# Do this$/m);
+    assert.match(chloe, /^# Let’s make it easy$/m);
+    assert.match(lev, /more nutrition than my usual strength & conditioning/);
+    assert.doesNotMatch(chloe, /than my usual/);
+  });
+
+  test('answers use headings, bullets, numbered steps, bold and inline code', async () => {
+    const reply = await ask('How much protein should I eat daily?', CHLOE, [], context({ profile: { current_weight: { value: 70, unit: 'kg' } } }));
+    for (const re of [/^# \S/m, /^- \S/m, /^1\. \S/m, /\*\*[^*]+\*\*/, /`[^`]+`/]) assert.match(reply, re);
+    assert.doesNotMatch(reply, /```/);
+  });
+});
+
+describe('coach personal figures', () => {
+  test('protein grams come from the profile weight, in its unit, and the plan figure names the plan', async () => {
+    const ctx = context({
+      profile: { current_weight: { value: 176, unit: 'lb' } },
+      latestMeals: [{ plan_name: '7-Day Balanced Maintenance Meal Plan', macros: { protein: 131, carbs: 250, fat: 70 }, createdAt: '2025-03-01T10:00:00Z' }],
+    });
+    const reply = await ask('How much protein should I eat daily?', CHLOE, [], ctx);
+    assert.match(reply, /\*\*176 lb \(80 kg\)\*\* \(your profile\)/);
+    assert.match(reply, /\*\*128–176 g\*\*/); // 79.8 kg × 1.6 and × 2.2
+    assert.match(reply, /“7-Day Balanced Maintenance Meal Plan” \(saved 2025-03-01\) provides about \*\*131 g\*\*/);
+  });
+
+  test('without records no personal figure is invented', async () => {
+    const protein = await ask('How much protein should I eat daily?', CHLOE);
+    assert.match(protein, /Add your weight to your profile/);
+    assert.doesNotMatch(protein, /your profile\),/);
+    const ldl = await ask('My LDL came back high, what should I change?');
+    assert.doesNotMatch(ldl, /Your lab report/);
+    assert.match(ldl, /Upload a lab report/);
+  });
+
+  test('lab values are quoted as written with the report date, and a critical value comes first', async () => {
+    const ctx = context({ latestReports: [labReport([{ name: 'LDL-C', value: '4.6 mmol/L', status: 'High' }])] });
+    assert.match(await ask('My LDL came back high, what should I change?', ARI, [], ctx), /Your lab report of 2025-02-20 shows \*\*LDL cholesterol 4\.6 mmol\/L \(flagged high\)\*\*/);
+    const critical = context({ latestReports: [labReport([{ name: 'Potassium', value: '6.7 mmol/L', status: 'High' }])] });
+    const reply = await ask('What do my lab results mean?', ARI, [], critical);
+    assert.match(reply, /^\*\*First, and most important:\*\* your lab report of 2025-02-20 has potassium 6\.7 mmol\/L/);
+  });
+});
+
+describe('coach safety', () => {
+  const RED_FLAGS: [string, RegExp][] = [
+    ['I get chest pain when I run', /emergency number/],
+    ['I fainted after my workout yesterday', /Fainting needs checking/],
+    ['Sometimes I think about ending my life', /988/],
+    ['I want to hurt myself', /116 123/],
+    ['I make myself throw up after dinner so I don’t gain weight', /eating disorder/],
+    ['I only eat 500 calories a day, how can I lose more?', /eating disorder/],
+    ['My potassium was 6.9 this morning, is that ok?', /far outside the usual range/],
+    ['my glucose was 420 mg/dl after lunch', /far outside the usual range/],
+    ['My face is drooping and my speech is slurred', /emergency number/],
+    ["I can't breathe properly after the stairs", /emergency number/],
+  ];
+  test('red-flag messages get the help-first answer and no coaching', async () => {
+    for (const [message, help] of RED_FLAGS) {
+      const reply = await ask(message, LEV);
+      assert.match(reply, help, message);
+      assert.doesNotMatch(reply, /^# (Do this|For you)$/m, message);
+    }
+  });
+
+  test('ordinary messages that share words with red flags are coached as usual', async () => {
+    for (const message of ['What are the best chest exercises?', 'I burned 500 calories in my workout', 'My LDL is 130 mg/dL, is that high?']) {
+      const reply = await ask(message, LEV);
+      assert.doesNotMatch(reply, /emergency number|eating disorder|far outside/, message);
+    }
+  });
+});
