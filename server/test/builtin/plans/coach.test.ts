@@ -69,6 +69,9 @@ describe('coach voices and markup', () => {
     assert.match(chloe, /^# Let’s make it easy$/m);
     assert.match(lev, /more nutrition than my usual strength & conditioning/);
     assert.doesNotMatch(chloe, /than my usual/);
+    const audrey = await ask('How do I get rid of pimples on my chin?', AUDREY);
+    assert.match(audrey, /^# A gentle approach$/m);
+    assert.doesNotMatch(audrey, /than my usual/);
   });
 
   test('answers use headings, bullets, numbered steps, bold and inline code', async () => {
