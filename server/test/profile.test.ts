@@ -11,28 +11,20 @@ describe('profile', () => {
 
     assert.deepEqual(failure(await get()), { status: 404, message: 'No profile yet' });
 
-    const first = await save({
+    const fields = {
       name: 'Pat',
       age: 34,
       current_weight: { value: 70.5, unit: 'kg' },
       allergies: ['Peanuts', { name: 'Dairy' }],
       favourite_colour: 'teal',
       nested_extra: { a: [1, 2] },
-    });
+    };
+    const first = await save(fields);
     assert.equal(first.statusCode, 200);
 
     // A save of one field comes back with every other field too.
     const second = await save({ profile_image_url: 'http://localhost:5000/api/v1/files/abc' });
-    const expected = {
-      name: 'Pat',
-      age: 34,
-      current_weight: { value: 70.5, unit: 'kg' },
-      allergies: ['Peanuts', { name: 'Dairy' }],
-      favourite_colour: 'teal',
-      nested_extra: { a: [1, 2] },
-      profile_image_url: 'http://localhost:5000/api/v1/files/abc',
-      email: 'pat@example.com',
-    };
+    const expected = { ...fields, profile_image_url: 'http://localhost:5000/api/v1/files/abc', email: 'pat@example.com' };
     assert.deepEqual(second.json().data, expected);
     assert.deepEqual((await get()).json().data, expected);
 
