@@ -10,7 +10,7 @@ import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKe
 import { safetyAnswer, screen } from './safety';
 import { TOPICS, type Domain, type Topic } from './topics';
 import { heightCm, kgToLb, weightKg, weightUnitOf } from './units';
-import { asText, dateKey, hashString, textList } from './util';
+import { asText, capitalise, dateKey, hashString, textList } from './util';
 
 const INDEX = new Bm25Index(
   TOPICS.map((t) => ({ id: t.id, fields: [{ text: t.title, weight: 3 }, { text: t.keys, weight: 3 }, { text: [...t.facts, ...t.steps].join(' '), weight: 1 }] })),
@@ -130,10 +130,6 @@ function labLines(hook: string, labs: LabReading | undefined): string[] {
   const marker = labs.markers.find((m) => m.key === key);
   if (!marker) return [`${capitalise(source)} doesn’t include ${MARKERS[key]?.label ?? key}, so I have no figure of yours to compare.`];
   return [`${capitalise(source)} shows **${describeMarker(marker)}**.`];
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 const FOLLOW_UP = /^(and|what about|how about|why|more|else|also|ok|okay|so|but|what if|then|tell me more|go on)\b|\b(it|that|this|those|them)\b/;

@@ -8,7 +8,7 @@ import { energyTarget, macroTargets, type EnergyResult, type MacroStyle, type Ma
 import { AISLE_ORDER, FOODS } from './foods';
 import { flagged, readLatestLabs, describeMarker, type LabMarker, type LabReading } from './labs';
 import { RECIPES, nutritionOf, type Ingredient, type MealCategory, type Nutrition, type Recipe } from './recipes';
-import { dateKey, formatNumber, hashString, seededRandom, textList, weekdayIndex, WEEKDAYS } from './util';
+import { capitalise, clampInt, dateKey, formatNumber, hashString, seededRandom, textList, weekdayIndex, WEEKDAYS } from './util';
 
 /** Each day's energy must land within this share of the target. */
 export const DAY_TOLERANCE = 0.05;
@@ -43,12 +43,6 @@ const GOAL_PHRASES: Record<MealGoal, string> = {
 const ACTIVITY_PHRASES: Record<string, string> = {
   sedentary: 'a sedentary day', light: 'a lightly active day', moderate: 'a moderately active day', active: 'a very active day', athlete: 'an athlete’s training load',
 };
-
-export function clampInt(value: unknown, min: number, max: number, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return fallback;
-  return Math.min(max, Math.max(min, Math.round(n)));
-}
 
 /** What the lab report changes in the plan, with the sentence that explains it. */
 type LabAdjustments = {
@@ -109,10 +103,6 @@ function labAdjustments(labs: LabReading | undefined): LabAdjustments {
   return out;
 }
 
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 type Choice = { slot: Slot; recipe: Recipe; factor: number };
 
 function satFatShare(r: Nutrition): number {
@@ -163,10 +153,15 @@ export function fitDay(choices: Choice[], target: number): { fine: boolean; tota
   return { fine, total };
 }
 
-function ingredientText({ food, grams }: Ingredient): string {
-  const piece = food.piece && grams >= food.piece.grams * 0.5 ? Math.max(1, Math.round(grams / food.piece.grams)) : 0;
-  const count = piece ? ` (about ${piece} ${piece === 1 ? food.piece!.one : food.piece!.many})` : '';
-  return `${grams} g ${food.name}${count}`;
+/** " (about 2 eggs)" for countable foods from half a piece up. */
+function pieceHint({ food, grams }: Ingredient): string {
+  if (!food.piece || grams < food.piece.grams * 0.5) return '';
+  const count = Math.max(1, Math.round(grams / food.piece.grams));
+  return ` (about ${count} ${count === 1 ? food.piece.one : food.piece.many})`;
+}
+
+function ingredientText(ingredient: Ingredient): string {
+  return `${ingredient.grams} g ${ingredient.food.name}${pieceHint(ingredient)}`;
 }
 
 function macroSum(list: Nutrition[]): { protein: number; carbs: number; fat: number; kcal: number } {
@@ -381,8 +376,7 @@ function groceryList(grams: Map<string, number>): string[] {
   const entries = [...grams.entries()].map(([id, g]) => ({ food: FOODS[id], grams: g }));
   entries.sort((a, b) => AISLE_ORDER.indexOf(a.food.kind) - AISLE_ORDER.indexOf(b.food.kind) || a.food.name.localeCompare(b.food.name));
   return entries.map(({ food, grams: g }) => {
-    const piece = food.piece ? ` (about ${Math.max(1, Math.round(g / food.piece.grams))} ${Math.round(g / food.piece.grams) === 1 ? food.piece.one : food.piece.many})` : '';
     const amount = g >= 1000 ? `${Math.round(g / 100) / 10} kg` : `${g} g`;
-    return `${capitalise(food.name)}: ${amount}${piece}`;
+    return `${capitalise(food.name)}: ${amount}${pieceHint({ food, grams: g })}`;
   });
 }

@@ -5,10 +5,9 @@
  */
 import type { JsonRecord, UserContext, WorkoutRequest } from '../../types';
 import { EQUIPMENT, EXERCISES, WORKOUT_TYPES, type Caution, type Equipment, type Exercise, type Place, type WorkoutType } from './exercises';
-import { clampInt } from './meal';
 import { INJURY_CAUTIONS, readNotes, type FocusGroup, type NoteReading } from './notes';
 import { weightKg } from './units';
-import { dateKey, foldText, hashString, roundTo, seededRandom, textList, WEEKDAYS } from './util';
+import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, textList, WEEKDAYS } from './util';
 
 export type WorkoutGoal = 'weight_loss' | 'muscle_gain' | 'maintenance' | 'endurance';
 const GOALS: WorkoutGoal[] = ['weight_loss', 'muscle_gain', 'maintenance', 'endurance'];
