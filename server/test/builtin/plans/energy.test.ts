@@ -47,7 +47,7 @@ describe('macro targets', () => {
 
   test('keto caps carbohydrate and fills with fat; protein never passes 35 % of energy', () => {
     const keto = macroTargets({ target: 2000, weightKg: 70, goal: 'maintenance' }, 'keto');
-    assert.equal(keto.carbs, 30);
+    assert.equal(keto.carbs, 50); // 10 % of 2000 kcal / 4
     assert.ok(Math.abs(keto.protein * 4 + keto.carbs * 4 + keto.fat * 9 - 2000) < 10);
     const heavy = macroTargets({ target: 1500, weightKg: 150, goal: 'muscle_gain' }, 'standard');
     assert.ok(heavy.protein * 4 <= 0.35 * 1500 + 2);

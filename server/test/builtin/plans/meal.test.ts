@@ -26,7 +26,7 @@ const ALLERGY_WORDS: Record<string, RegExp> = {
   'Tree Nuts': /almond|walnut|cashew|pistachio/,
   Dairy: FORBIDDEN.dairy,
   Eggs: /\beggs?\b/,
-  Gluten: /oats|oat milk|bread|pita|wheat|pasta|couscous|bulgur|soy sauce/,
+  Gluten: /oats|oat milk|bread|pita|(?<!buck)wheat|pasta|couscous|bulgur|soy sauce/,
   Soy: /soy|tofu|tempeh|edamame|tamari/,
   Shellfish: /prawn|mussel/,
   Fish: /salmon|tuna|cod|sardine|trout|mackerel/,

@@ -137,9 +137,9 @@ export const FAT_SHARE: Record<MealGoal, number> = { weight_loss: 0.3, muscle_ga
 /** Upper bound on protein's share so a heavy body weight never crowds out everything else. */
 export const PROTEIN_MAX_SHARE = 0.35;
 
-export type MacroStyle = 'standard' | 'keto' | 'low_carb' | 'mediterranean' | 'glucose_care';
-/** Carbohydrate share that these diets cap, fat fills the gap. */
-export const CARB_CAP: Partial<Record<MacroStyle, number>> = { keto: 0.06, low_carb: 0.2, glucose_care: 0.4 };
+export type MacroStyle = 'standard' | 'keto' | 'low_carb' | 'paleo' | 'mediterranean' | 'glucose_care';
+/** Total carbohydrate (fibre included) share that these diets cap; fat fills the gap. */
+export const CARB_CAP: Partial<Record<MacroStyle, number>> = { keto: 0.1, low_carb: 0.26, paleo: 0.3, glucose_care: 0.4 };
 
 export function macroTargets(energy: Pick<EnergyResult, 'target' | 'weightKg' | 'goal'>, style: MacroStyle): MacroTargets {
   const { target, weightKg: weight, goal } = energy;

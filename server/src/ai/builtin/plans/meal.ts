@@ -171,6 +171,7 @@ function macroSum(list: Nutrition[]): { protein: number; carbs: number; fat: num
 function macroStyle(diets: DietName[], adjustments: LabAdjustments): MacroStyle {
   if (diets.includes('Keto')) return 'keto';
   if (diets.includes('Low Carb')) return 'low_carb';
+  if (diets.includes('Paleo')) return 'paleo';
   if (adjustments.glucoseCare) return 'glucose_care';
   if (diets.includes('Mediterranean')) return 'mediterranean';
   return 'standard';
@@ -233,9 +234,12 @@ function poolFor(category: MealCategory, allowed: Recipe[], labs: LabAdjustments
 
 function scoreRecipe(r: Recipe, slotKcal: number, inputs: Inputs, uses: number, usedToday: Set<string>, proteinsToday: Set<string>, noise: number): number {
   let score = -Math.abs(Math.log(r.kcal / slotKcal));
-  const proteinShare = (r.protein * 4) / r.kcal;
-  const wantProtein = (inputs.macros.protein * 4) / inputs.energy.target;
-  score += Math.max(0, Math.min(2, (wantProtein - 0.15) * 10)) * proteinShare;
+  // Pull each meal's energy split towards the day's macro targets.
+  const t = inputs.macros;
+  const target = inputs.energy.target;
+  score -= 3 * (Math.abs((r.protein * 4) / r.kcal - (t.protein * 4) / target) + Math.abs((r.carbs * 4) / r.kcal - (t.carbs * 4) / target) + Math.abs((r.fat * 9) / r.kcal - (t.fat * 9) / target));
+  // Falling short on protein matters more than overshooting it.
+  score -= 4 * Math.max(0, (t.protein * 4) / target - (r.protein * 4) / r.kcal);
   if (inputs.labs.preferIron) score += Math.min(1, (r.iron / r.kcal) * 100);
   if (inputs.labs.preferFibre) score += Math.min(1, (r.fiber / r.kcal) * 50);
   if (inputs.labs.preferFishEggs && r.ingredients.some(({ food }) => food.kind === 'fish' || food.kind === 'egg')) score += 0.6;
@@ -308,6 +312,10 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
   }
 
   const avg = macroSum(dayTotals);
+  const proteinPerDay = avg.protein / days;
+  const nutritionTips = tips(inputs);
+  if (proteinPerDay < 0.9 * inputs.macros.protein)
+    nutritionTips.unshift(`These meals give about ${Math.round(proteinPerDay)} g of protein a day against a target of ${inputs.macros.protein} g: add a protein snack such as a shake, Greek or soy yogurt, edamame or tofu to close the gap.`);
   return {
     plan_name: planName(inputs),
     description: describe(inputs),
@@ -316,7 +324,7 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
     macro_targets: { protein: inputs.macros.protein, carbs: inputs.macros.carbs, fat: inputs.macros.fat },
     days: outDays,
     grocery_list: groceryList(grocery),
-    nutrition_tips: tips(inputs),
+    nutrition_tips: nutritionTips,
     energy: {
       bmr: Math.round(energy.bmr),
       tdee: Math.round(energy.tdee),
