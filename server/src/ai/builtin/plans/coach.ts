@@ -3,7 +3,7 @@
  * with figures that exist in the user's own records (each named with its source), in the
  * persona's voice, written in the chat's markup.
  */
-import type { CoachRequest, UserContext } from '../../types';
+import type { ChatTurn, CoachRequest, UserContext } from '../../types';
 import { Bm25Index, expandQuery, tokenize } from './bm25';
 import { energyTarget } from './energy';
 import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from './labs';
@@ -137,21 +137,23 @@ const SMALL_TALK = /^(hi|hello|hey|hiya|good (morning|afternoon|evening)|thanks|
 
 export function composeCoachReply(request: CoachRequest, context: UserContext): string {
   const message = (typeof request.message === 'string' ? request.message : '').trim();
-  const persona = request.coachPersona ?? { name: 'Coach', personality: '', specialty: '' };
+  const persona = request.coachPersona && typeof request.coachPersona === 'object' ? request.coachPersona : { name: 'Coach', personality: '', specialty: '' };
   const name = asText(persona.name) ?? 'Coach';
+  const specialty = asText(persona.specialty) ?? '';
   const history = Array.isArray(request.history) ? request.history : [];
   const seed = hashString(`${message}|${name}|${dateKey(context.now)}`);
   const voice = voiceOf(asText(persona.personality) ?? '');
-  const domains = domainsOf(asText(persona.specialty) ?? '');
+  const domains = domainsOf(specialty);
   const hello = history.length === 0 ? `Hi, ${name} here. ` : '';
 
   const finding = screen(message);
   if (finding) return safetyAnswer(finding, name);
 
   const terms = tokenize(message);
-  if (!message || (SMALL_TALK.test(message.toLowerCase()) && terms.length <= 2)) return smallTalk(name, persona.specialty, domains, history.length === 0);
+  if (!message || (SMALL_TALK.test(message.toLowerCase()) && terms.length <= 2)) return smallTalk(name, specialty, domains, history.length === 0);
 
-  const previousUser = [...history].reverse().find((t) => t.role === 'user')?.content ?? '';
+  const turns = history.filter((t): t is ChatTurn => !!t && typeof t === 'object' && typeof t.content === 'string');
+  const previousUser = [...turns].reverse().find((t) => t.role === 'user')?.content ?? '';
   const followUp = previousUser && (terms.length < 3 || FOLLOW_UP.test(message.toLowerCase()));
   const ranked = rankTopics(followUp ? `${message} ${previousUser}` : message, domains);
   const best = ranked[0];
@@ -159,7 +161,7 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
 
   const topic = best.topic;
   const labs = readLatestLabs(context);
-  const lastCoach = [...history].reverse().find((t) => t.role !== 'user')?.content ?? '';
+  const lastCoach = [...turns].reverse().find((t) => t.role !== 'user')?.content ?? '';
   const continuing = lastCoach.includes(`# ${topic.title}`);
   const out: string[] = [];
 
@@ -168,7 +170,7 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
     out.push(`**First, and most important:** your lab report of ${labs.date || 'recent date'} has ${critical}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
   }
   out.push(`${hello}${choose(voice.opener.open, seed)}`, '');
-  if (!domains.includes(topic.domain) && domains.length) out.push(`This is more ${DOMAIN_NAMES[topic.domain]} than my usual ${persona.specialty}, but here are the essentials.`, '');
+  if (!domains.includes(topic.domain) && domains.length) out.push(`This is more ${DOMAIN_NAMES[topic.domain]} than my usual ${specialty}, but here are the essentials.`, '');
 
   if (continuing) {
     out.push(`# More on ${topic.title.toLowerCase()}`, `Building on what we just covered:`);

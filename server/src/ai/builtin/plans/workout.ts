@@ -88,7 +88,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
     const hit = EQUIPMENT.find((x) => foldText(x) === foldText(e));
     if (hit) equipment.add(hit);
   }
-  const notes = readNotes(req.additional_preferences, context.recentCoachMessages);
+  const notes = readNotes(typeof req.additional_preferences === 'string' ? req.additional_preferences : undefined, context.recentCoachMessages);
   const cautions = new Set<Caution>();
   const adaptations: string[] = [];
   if (notes.lowImpact) {
@@ -338,7 +338,7 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
       workout_location: inputs.location,
       workout_types: inputs.types,
       equipment: [...inputs.equipment],
-      additional_preferences: request.requirements?.additional_preferences ?? '',
+      additional_preferences: typeof request.requirements?.additional_preferences === 'string' ? request.requirements.additional_preferences : '',
       adaptations: inputs.adaptations,
     },
     recovery_tips: recoveryTips(inputs),
