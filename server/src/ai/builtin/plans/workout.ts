@@ -156,17 +156,20 @@ function mainCount(inputs: Inputs, kind: Template['kind']): number {
   return Math.max(2, Math.min(base + 1, Math.floor((inputs.notes.minutes - 10) / (kind === 'Cardio' ? 12 : 7))));
 }
 
-function dose(e: Exercise, inputs: Inputs, kind: Template['kind'], index: number): JsonRecord {
+function dose(e: Exercise, inputs: Inputs, template: Pick<Template, 'kind' | 'title'>, index: number): JsonRecord {
+  const kind = template.kind;
   const g = GOAL_DOSE[inputs.goal];
   const lvl = LEVELS[inputs.level] - 1;
   const out: JsonRecord = { exercise: e.name, type: e.type };
   const side = e.perSide ? ' each side' : '';
-  if (kind === 'Cardio' && e.type === 'Cardio' && (e.seconds ?? 0) >= 600) {
-    const minutes = [20, 30, 40][lvl] + (inputs.goal === 'endurance' ? 10 : 0);
+  if (kind === 'Cardio' && template.title.startsWith('Steady') && e.type === 'Cardio' && (e.seconds ?? 0) >= 600) {
+    let minutes = [20, 30, 40][lvl] + (inputs.goal === 'endurance' ? 10 : 0);
+    // Within a stated time budget, leaving about 15 minutes for warming up and cooling down.
+    if (inputs.notes.minutes) minutes = Math.max(10, Math.min(minutes, inputs.notes.minutes - 15));
     Object.assign(out, { sets: 1, duration_seconds: (index === 0 ? minutes : Math.round(minutes / 2)) * 60, rest_seconds: 0 });
-  } else if (kind === 'Cardio' || (e.type === 'HIIT' && (e.seconds ?? 0) < 120 && kind !== 'strength')) {
-    const work = e.seconds && e.seconds < 120 ? e.seconds : 40;
-    Object.assign(out, { sets: [5, 7, 9][lvl], duration_seconds: work, rest_seconds: work <= 30 ? 60 : 45 });
+  } else if (kind === 'Cardio') {
+    const work = e.seconds && e.seconds < 120 ? e.seconds : 60;
+    Object.assign(out, { sets: [5, 7, 9][lvl], duration_seconds: work, rest_seconds: work <= 30 ? 60 : work >= 60 ? 90 : 45 });
   } else if (kind === 'HIIT') {
     Object.assign(out, { sets: [3, 4, 5][lvl], duration_seconds: [30, 40, 45][lvl], rest_seconds: [30, 20, 15][lvl] });
   } else if (kind === 'Yoga' || kind === 'Pilates') {
@@ -176,8 +179,10 @@ function dose(e: Exercise, inputs: Inputs, kind: Template['kind'], index: number
   } else if (e.seconds) {
     Object.assign(out, { sets: g.sets[lvl], duration_seconds: Math.min(e.seconds >= 120 ? e.seconds : 90, roundTo(e.seconds * g.timeFactor * [0.8, 1, 1.2][lvl], 5)), rest_seconds: g.rest });
   } else {
+    // Skill lifts done a few reps at a time (get-ups) keep their own count.
+    const few = Number(e.reps) <= 3;
     const heavy = Number(e.reps) <= 6;
-    Object.assign(out, { sets: g.sets[lvl], reps: `${heavy ? g.heavyReps : g.reps}${side}`, rest_seconds: heavy && inputs.goal === 'muscle_gain' ? 120 : g.rest });
+    Object.assign(out, { sets: g.sets[lvl], reps: `${few ? e.reps : heavy ? g.heavyReps : g.reps}${side}`, rest_seconds: heavy && inputs.goal === 'muscle_gain' ? 120 : g.rest });
   }
   const weight = startingLoad(e, inputs);
   if (weight) out.weight_kg = weight;
@@ -284,8 +289,13 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
     const main: JsonRecord[] = [];
     const picked: Picked[] = [];
     const count = mainCount(inputs, template.kind);
+    const strengthDay = template.kind === 'strength';
+    const steady = template.title.startsWith('Steady');
     const typeBonus = (e: Exercise) =>
-      (inputs.types.includes(e.type) ? 2 : STRENGTH_TYPES.includes(e.type) && template.kind === 'strength' ? 0.5 : -1) +
+      (strengthDay
+        ? STRENGTH_TYPES.includes(e.type) ? (inputs.types.includes(e.type) ? 2 : 0.5) : -1
+        : inputs.types.includes(e.type) ? 2 : -1) +
+      (steady && (e.seconds ?? 0) >= 600 ? 1.5 : 0) +
       (e.muscles.some((m) => focusMuscles.has(m)) ? 1 : 0) -
       (weekUse.get(e.id) ?? 0) * 1.2 +
       (e.equipment.length ? 0.4 : 0) +
@@ -310,7 +320,7 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
     }
     picked.forEach(({ exercise, block }, i) => {
       weekUse.set(exercise.id, (weekUse.get(exercise.id) ?? 0) + 1);
-      const record = block ? { ...dose(exercise, inputs, 'HIIT', i), block: 'finisher' } : dose(exercise, inputs, template.kind, i);
+      const record = block ? { ...dose(exercise, inputs, { kind: 'HIIT', title: 'Finisher' }, i), block: 'finisher' } : dose(exercise, inputs, template, i);
       main.push(record);
     });
     const muscles = [...new Set(picked.flatMap((p) => p.exercise.muscles))];
@@ -329,7 +339,7 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
   const splitName = templates.every((t) => t.kind === 'strength') ? SPLIT_NAMES[inputs.days] : inputs.types.join(' + ');
   return {
     plan_name: `${inputs.days}-Day ${splitName} ${goal.label} Plan`,
-    description: describe(inputs, splitName),
+    description: describe(inputs, splitName, templates.some((t) => t.kind === 'strength')),
     days,
     requirements_used: {
       days: inputs.days,
@@ -357,13 +367,13 @@ function dayNote(t: Template, inputs: Inputs): string {
   return parts.join(' ');
 }
 
-function describe(inputs: Inputs, splitName: string): string {
+function describe(inputs: Inputs, splitName: string, hasStrength: boolean): string {
   const g = GOAL_DOSE[inputs.goal];
   const kit = [...inputs.equipment].filter((e) => e !== 'Bodyweight');
   const parts = [
-    `${inputs.days} session${inputs.days > 1 ? 's' : ''} a week (${splitName}) for ${inputs.level === 'intermediate' ? 'an' : 'a'} ${inputs.level} training at ${inputs.location === 'home' ? 'home' : inputs.location === 'gym' ? 'the gym' : 'outdoors'} with ${kit.length ? `bodyweight, ${kit.join(', ')}` : 'bodyweight only'}.`,
-    `Strength work uses ${g.reps} reps (${g.heavyReps} on the heaviest lifts) with ${g.rest} s rest: ${g.effort}.`,
+    `${inputs.days} session${inputs.days > 1 ? 's' : ''} a week (${splitName}) for ${/^[aeiou]/.test(inputs.level) ? 'an' : 'a'} ${inputs.level} training ${inputs.location === 'home' ? 'at home' : inputs.location === 'gym' ? 'at the gym' : 'outdoors'} with ${kit.length ? `bodyweight, ${kit.join(', ')}` : 'bodyweight only'}.`,
   ];
+  if (hasStrength) parts.push(`Strength work uses ${g.reps} reps (${g.heavyReps} on the heaviest lifts) with ${g.rest} s rest: ${g.effort}.`);
   if (inputs.adaptations.length) parts.push(`${inputs.adaptations.join('. ')}.`);
   if (inputs.ignoredTypes.length) parts.push(`We do not program ${inputs.ignoredTypes.join(', ')} yet, so ${inputs.types.join(', ')} filled those days.`);
   parts.push('Add a rep or a little weight when every set feels comfortable; repeat the week when it does not.');
