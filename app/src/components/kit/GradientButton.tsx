@@ -107,6 +107,7 @@ export function GradientButton({
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      disabled={disabled}
       accessibilityState={{ disabled, busy: loading }}
       aria-disabled={disabled}
       aria-busy={loading}
