@@ -49,44 +49,76 @@ describe('sign-in journeys', () => {
     await backend?.stop();
   });
 
-  it('first launch: onboarding, welcome, registration, the tabs; a reload comes back signed in', async () => {
-    await journey('register-and-reload', browser, async (page, shot) => {
-      await page.goto(backend.url);
-      await page.getByText('Your intelligent wellness companion').waitFor();
-      await shot('splash');
-      await page.waitForURL('**/onboarding', { timeout: 20_000 });
-      await page.getByText('AI Fitness Coach').waitFor();
-      await shot('onboarding');
-      await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
-      await page.waitForURL('**/welcome');
-      await page.getByText('Reimagined by AI').waitFor();
-      await shot('welcome');
+  // Journeys (a) and (b) share one browser profile: the reload must find what registration stored.
+  describe('a new user', () => {
+    let page: Page;
+    let shot: (step: string) => Promise<void>;
+    let errors: string[];
 
-      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
-      await page.waitForURL('**/register');
-      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
-      for (const message of ['Name is required', 'Email is required', 'Password is required', 'Please confirm your password']) {
-        await page.getByText(message).waitFor();
-      }
-      await shot('register-messages');
-
-      await page.getByLabel('Full Name').filter({ visible: true }).fill('Ada Lovelace');
-      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-      await page.getByLabel('Confirm Password').filter({ visible: true }).fill(PASSWORD);
-      assert.equal(await page.getByText('Name is required').count(), 0, 'messages follow the typing');
-      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
-      await page.getByText('Welcome to Olvena! 🎉').waitFor({ timeout: 20_000 });
-      await expectTabs(page);
-      await shot('tabs');
-
-      // A reload restores the token and the saved state: splash, then the tabs, no onboarding.
-      await page.reload();
-      await page.getByText('Your intelligent wellness companion').waitFor();
-      await expectTabs(page);
-      assert.ok(!page.url().includes('onboarding'));
-      await shot('reloaded-tabs');
+    before(async () => {
+      ({ page, errors } = await openPhone(browser));
+      const save = shots('register-and-reload');
+      shot = (step) => save(page, step);
     });
+
+    after(async () => {
+      await page?.context().close();
+    });
+
+    const step = (body: () => Promise<void>) => async () => {
+      try {
+        await body();
+        assert.deepEqual(errors, [], 'the page logs no errors');
+      } catch (error) {
+        await shot('failure').catch(() => {});
+        throw error;
+      }
+    };
+
+    it(
+      'first launch: splash, onboarding, welcome, the register form, registration, the tabs',
+      step(async () => {
+        await page.goto(backend.url);
+        await page.getByText('Your intelligent wellness companion').waitFor();
+        await shot('splash');
+        await page.waitForURL('**/onboarding', { timeout: 20_000 });
+        await page.getByText('AI Fitness Coach').waitFor();
+        await shot('onboarding');
+        await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
+        await page.waitForURL('**/welcome');
+        await page.getByText('Reimagined by AI').waitFor();
+        await shot('welcome');
+
+        await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+        await page.waitForURL('**/register');
+        await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+        for (const message of ['Name is required', 'Email is required', 'Password is required', 'Please confirm your password']) {
+          await page.getByText(message).waitFor();
+        }
+        await shot('register-messages');
+
+        await page.getByLabel('Full Name').filter({ visible: true }).fill('Ada Lovelace');
+        await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+        await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+        await page.getByLabel('Confirm Password').filter({ visible: true }).fill(PASSWORD);
+        assert.equal(await page.getByText('Name is required').count(), 0, 'messages follow the typing');
+        await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+        await page.getByText('Welcome to Olvena! 🎉').waitFor({ timeout: 20_000 });
+        await expectTabs(page);
+        await shot('tabs');
+      }),
+    );
+
+    it(
+      'reload: the splash again, then the tabs without onboarding (token and state restored)',
+      step(async () => {
+        await page.reload();
+        await page.getByText('Your intelligent wellness companion').waitFor();
+        await expectTabs(page);
+        assert.ok(!page.url().includes('onboarding'));
+        await shot('reloaded-tabs');
+      }),
+    );
   });
 
   it('a wrong password shows one error toast with the back end message and keeps the form', async () => {
