@@ -48,4 +48,5 @@ export function GlassCard({
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden', flexGrow: 1 } });
+// The inner box always fills the outer one, whatever layout the caller's style sets.
+const styles = StyleSheet.create({ clip: { overflow: 'hidden', flexGrow: 1, alignSelf: 'stretch' } });

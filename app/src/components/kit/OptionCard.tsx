@@ -51,11 +51,8 @@ export function OptionCard({
   else if (emoji) visual = <AppText style={styles.emoji}>{emoji}</AppText>;
   else if (icon) visual = <Ionicons name={icon} size={24} color={plain && selected ? palette.white : palette.accent} />;
 
-  const outline = plain
-    ? selected
-      ? { borderWidth: 0 }
-      : { borderWidth: 1.5, borderColor: palette.border }
-    : { borderWidth: 1.5, borderColor: selected ? palette.accent : 'transparent' };
+  // The outline keeps its width when hidden, so selecting a card does not shift its content.
+  const outlineColor = plain ? (selected ? 'transparent' : palette.border) : selected ? palette.accent : 'transparent';
 
   return (
     <Pressable
@@ -70,8 +67,7 @@ export function OptionCard({
       style={[
         styles.card,
         { minHeight: hasVisual ? OPTION_CARD_HEIGHTS.withVisual : OPTION_CARD_HEIGHTS.compact },
-        { backgroundColor: palette.card },
-        outline,
+        { backgroundColor: palette.card, borderColor: outlineColor },
         style,
       ]}
     >
@@ -123,7 +119,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    borderWidth: 1.5,
+    paddingHorizontal: 6,
     paddingVertical: 12,
   },
   visual: { marginBottom: 10, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useEffect, useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Circle, Defs, G, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { palette } from '../../theme';
 import { AppText } from './AppText';
@@ -58,16 +58,16 @@ export function ScoreRing({
       accessibilityLabel={label ? `${label}: ${number}${suffix}` : `${number}${suffix}`}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colors[0]} />
-            <Stop offset="1" stopColor={colors[1]} />
-          </LinearGradient>
-        </Defs>
-        <Circle cx={center} cy={center} r={radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
-        {/* Turned a quarter back so the arc starts at 12 o'clock and runs clockwise. */}
-        <G rotation={-90} origin={`${center}, ${center}`}>
+      {/* Turned a quarter back so the arc starts at 12 o'clock and runs clockwise. */}
+      <View style={[StyleSheet.absoluteFill, styles.quarterBack]}>
+        <Svg width={size} height={size}>
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={colors[0]} />
+              <Stop offset="1" stopColor={colors[1]} />
+            </LinearGradient>
+          </Defs>
+          <Circle cx={center} cy={center} r={radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
           <AnimatedCircle
             cx={center}
             cy={center}
@@ -80,8 +80,8 @@ export function ScoreRing({
             animatedProps={arcProps}
             testID="score-ring-arc"
           />
-        </G>
-      </Svg>
+        </Svg>
+      </View>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         {children ?? (
           <>
@@ -102,4 +102,5 @@ export function ScoreRing({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  quarterBack: { transform: [{ rotate: '-90deg' }] },
 });
