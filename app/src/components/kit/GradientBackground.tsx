@@ -36,6 +36,7 @@ export function GradientBackground({ variant = 'default', style, children }: Gra
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The glow reaches past the edges; clipping keeps it from widening the page on the web.
+  fill: { flex: 1, overflow: 'hidden' },
   glow: { position: 'absolute', top: -160, left: -60, right: -60, height: 420, borderRadius: 300 },
 });
