@@ -1,0 +1,218 @@
+import type { Bounds, MarkerInfo } from '../knowledge/lab-markers';
+import type { PrintedNumber, PrintedRange, RawReading } from './parse';
+import { displayUnit, fromCanonical, toCanonical, unitsOf } from './units';
+
+export type Sex = 'male' | 'female' | undefined;
+
+export type Status = 'normal' | 'High' | 'Low' | 'Borderline' | 'Significantly elevated' | 'Significantly low';
+
+export type Evaluated = {
+  marker: MarkerInfo;
+  /** The value in the unit of the report (after repairs), and the unit it is in. */
+  value: number;
+  valueText: string;
+  comparator?: '<' | '>';
+  unit: string;
+  canonical: number;
+  /** The range the status was judged against, in the report's unit. */
+  range: Bounds;
+  rangeSource: 'report' | 'table';
+  status: Status;
+  direction: 'high' | 'low' | null;
+  critical: boolean;
+};
+
+const SI_UNITS = new Set(['mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'g/l', 'x10^9/l', 'x10^12/l', 'mmol/mol']);
+const US_UNITS = new Set(['mg/dl', 'g/dl', 'ug/dl', 'ng/dl', 'x10^3/ul', 'x10^6/ul', 'meq/l']);
+
+/** Whether the report mostly writes SI or US conventional units, judged from the rows that show a unit. */
+export function unitSystem(readings: RawReading[]): 'si' | 'us' | null {
+  let si = 0;
+  let us = 0;
+  for (const r of readings) {
+    if (r.unit && SI_UNITS.has(r.unit)) si++;
+    if (r.unit && US_UNITS.has(r.unit)) us++;
+  }
+  if (si + us < 2) return null;
+  return si >= us * 2 ? 'si' : us >= si * 2 ? 'us' : null;
+}
+
+export function tableRange(marker: MarkerInfo, sex: Sex): Bounds {
+  const range = marker.range;
+  if ('male' in range) {
+    if (sex) return range[sex];
+    // Sex unknown: the wider of the two, so nobody is flagged by the other sex's range.
+    const lows = [range.male.low, range.female.low].filter((v): v is number => v !== undefined);
+    const highs = [range.male.high, range.female.high].filter((v): v is number => v !== undefined);
+    return { low: lows.length ? Math.min(...lows) : undefined, high: highs.length ? Math.max(...highs) : undefined };
+  }
+  return range;
+}
+
+const plausible = (marker: MarkerInfo, canonical: number) => canonical >= marker.plausible[0] && canonical <= marker.plausible[1];
+
+const logDistance = (marker: MarkerInfo, canonical: number) => {
+  const range = tableRange(marker, undefined);
+  const mid = range.low && range.high ? Math.sqrt(range.low * range.high) : (range.high ?? range.low ?? 1) || 1;
+  return Math.abs(Math.log(Math.max(canonical, 1e-6) / mid));
+};
+
+/**
+ * Settles the value and unit. A printed unit is kept; a missing one is inferred from which
+ * unit makes the number plausible (the report's own unit system first). A value that is
+ * impossible in its unit lost its decimal point to OCR, and gets it back.
+ */
+function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: number; unit: string } {
+  const { marker } = reading;
+  let candidates = reading.unit ? [reading.unit] : unitsOf(marker);
+  if (!reading.unit && system) {
+    const preferred = candidates.filter((u) => (system === 'si' ? !US_UNITS.has(u) : !SI_UNITS.has(u)));
+    if (preferred.length) candidates = preferred;
+  }
+  const shifts = reading.value.decimals > 0 ? [0] : [0, 1, 2];
+  for (const shift of shifts) {
+    const value = reading.value.value / 10 ** shift;
+    const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
+    if (fits.length) {
+      fits.sort((a, b) => logDistance(marker, toCanonical(value, marker, a)) - logDistance(marker, toCanonical(value, marker, b)));
+      return { value, unit: fits[0] };
+    }
+  }
+  return { value: reading.value.value, unit: candidates[0] };
+}
+
+/**
+ * Checks the printed range against our table: a bound far from any laboratory's (more than
+ * three times off) is an OCR slip; a lost decimal point is put back, anything else drops the
+ * printed range in favour of the table.
+ */
+function settleRange(printed: PrintedRange | null, marker: MarkerInfo, unit: string, sex: Sex): Bounds | null {
+  if (!printed || (!printed.low && !printed.high)) return null;
+  const table = tableRange(marker, sex);
+  const settle = (bound: PrintedNumber | undefined, reference: number | undefined): number | undefined | null => {
+    if (!bound) return undefined;
+    if (reference === undefined || reference === 0 || bound.value === 0) return bound.value;
+    const shifts = bound.decimals > 0 ? [0] : [0, 1, 2];
+    for (const shift of shifts) {
+      const value = bound.value / 10 ** shift;
+      const ratio = toCanonical(value, marker, unit) / reference;
+      if (ratio >= 1 / 3 && ratio <= 3) return value;
+    }
+    return null;
+  };
+  const low = settle(printed.low, table.low ?? table.high);
+  const high = settle(printed.high, table.high ?? table.low);
+  if (low === null || high === null) return null;
+  if (low !== undefined && high !== undefined && low >= high) return null;
+  return { low, high };
+}
+
+/**
+ * Status by how far the value lies outside its range, measured against the range's width
+ * (or the limit itself when that is smaller, so wide ranges do not hide a clearly low
+ * ferritin): within 10 % Borderline, up to 100 % High or Low, beyond that, or past a
+ * critical limit, Significantly elevated or low.
+ */
+export function statusFor(value: number, comparator: '<' | '>' | undefined, range: Bounds): { status: Status; direction: 'high' | 'low' | null } {
+  const { low, high } = range;
+  if (high !== undefined && value > high && comparator !== '<') {
+    const scale = low !== undefined && high - low > 0 ? Math.min(high - low, high) : high;
+    const d = (value - high) / (scale || 1);
+    return { status: d <= 0.1 ? 'Borderline' : d <= 1 ? 'High' : 'Significantly elevated', direction: 'high' };
+  }
+  if (low !== undefined && value < low && comparator !== '>') {
+    const scale = high !== undefined && high - low > 0 ? Math.min(high - low, low) : low;
+    const d = (low - value) / (scale || 1);
+    return { status: d <= 0.1 ? 'Borderline' : d <= 1 ? 'Low' : 'Significantly low', direction: 'low' };
+  }
+  return { status: 'normal', direction: null };
+}
+
+/**
+ * A second chance for a lost decimal point, using the row itself: on a report that flags
+ * abnormal values, an unflagged whole number ten times its printed range ("TSH 19" beside
+ * "0.4-4.0") is far likelier a dropped point than an unflagged extreme result.
+ */
+function settleAgainstRange(value: number, reading: RawReading, range: Bounds | null, reportFlags: boolean): number {
+  if (!range || !reportFlags || reading.flag || reading.value.decimals > 0 || reading.value.comparator) return value;
+  const inside = (v: number) => (range.low === undefined || v >= range.low) && (range.high === undefined || v <= range.high);
+  if (inside(value)) return value;
+  const shifted = [value / 10, value / 100].find(inside);
+  return shifted ?? value;
+}
+
+export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | null, reportFlags = false): Evaluated {
+  const { marker } = reading;
+  const settled = settleValue(reading, system);
+  const unit = settled.unit;
+  const printed = settleRange(reading.range, marker, unit, sex);
+  const value = settleAgainstRange(settled.value, reading, printed, reportFlags);
+  const canonical = toCanonical(value, marker, unit);
+  const table = tableRange(marker, sex);
+  const range: Bounds = printed ?? {
+    low: table.low === undefined ? undefined : fromCanonical(table.low, marker, unit),
+    high: table.high === undefined ? undefined : fromCanonical(table.high, marker, unit),
+  };
+  let { status, direction } = statusFor(value, reading.value.comparator, range);
+  // The laboratory's own flag is its judgement against its own range: it sets the direction
+  // when our reading of the range disagrees, and a double flag marks a critical value.
+  const flag = reading.flag;
+  if (flag === 'H' || flag === 'HH') {
+    if (direction !== 'high') [status, direction] = ['High', 'high'];
+    if (flag === 'HH') status = 'Significantly elevated';
+  } else if (flag === 'L' || flag === 'LL') {
+    if (direction !== 'low') [status, direction] = ['Low', 'low'];
+    if (flag === 'LL') status = 'Significantly low';
+  }
+  const crit = marker.critical;
+  const critical = Boolean(
+    crit && ((crit.high !== undefined && canonical > crit.high && reading.value.comparator !== '<') || (crit.low !== undefined && canonical < crit.low && reading.value.comparator !== '>')),
+  );
+  if (critical) {
+    direction = crit?.high !== undefined && canonical > crit.high ? 'high' : 'low';
+    status = direction === 'high' ? 'Significantly elevated' : 'Significantly low';
+  }
+  const decimals = Math.max(reading.value.decimals, value % 1 === 0 ? 0 : String(value).split('.')[1]?.length ?? 0);
+  return {
+    marker,
+    value,
+    valueText: `${reading.value.comparator ?? ''}${value.toFixed(Math.min(decimals, 3))}`,
+    comparator: reading.value.comparator,
+    unit,
+    canonical,
+    range,
+    rangeSource: printed ? 'report' : 'table',
+    status,
+    direction,
+    critical,
+  };
+}
+
+function formatBound(n: number): string {
+  if (n === 0) return '0';
+  const magnitude = Math.floor(Math.log10(Math.abs(n)));
+  const decimals = Math.max(0, Math.min(3, 2 - magnitude));
+  return String(Number(n.toFixed(decimals)));
+}
+
+export function formatRange(range: Bounds, unit: string): string {
+  const u = displayUnit(unit);
+  const suffix = u ? ` ${u}` : '';
+  if (range.low !== undefined && range.high !== undefined) return `${formatBound(range.low)}–${formatBound(range.high)}${suffix}`;
+  if (range.high !== undefined) return `below ${formatBound(range.high)}${suffix}`;
+  if (range.low !== undefined) return `above ${formatBound(range.low)}${suffix}`;
+  return '';
+}
+
+export function formatValue(e: Evaluated): string {
+  const u = displayUnit(e.unit);
+  return u ? `${e.valueText} ${u}` : e.valueText;
+}
+
+/** The critical limit a value crossed, written for the summary ("above 6.0 mmol/L"). */
+export function criticalLimitText(e: Evaluated): string {
+  const crit = e.marker.critical ?? {};
+  const limit = e.direction === 'high' ? crit.high : crit.low;
+  if (limit === undefined) return '';
+  return `${e.direction === 'high' ? 'above' : 'below'} ${formatBound(fromCanonical(limit, e.marker, e.unit))} ${displayUnit(e.unit)}`.trim();
+}

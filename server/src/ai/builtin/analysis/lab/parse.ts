@@ -1,0 +1,250 @@
+import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
+import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
+import { looksLikeUnit, normaliseUnit, resolveUnit, unitsOf } from './units';
+
+/** A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point. */
+export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string };
+
+export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber };
+
+export type Flag = 'H' | 'L' | 'HH' | 'LL' | 'A';
+
+/** One marker row as read from the document, before any judgement. */
+export type RawReading = {
+  marker: MarkerInfo;
+  value: PrintedNumber;
+  /** The unit token printed on the row, resolved against the marker's units, or null. */
+  unit: string | null;
+  range: PrintedRange | null;
+  flag: Flag | null;
+  source: string;
+};
+
+type Alias = { marker: MarkerInfo; folded: string; short: boolean };
+
+const ALIASES: Alias[] = LAB_MARKERS.flatMap((marker) =>
+  [marker.name, ...marker.aliases].map((alias) => {
+    const folded = foldForMatch(alias);
+    return { marker, folded, short: folded.length <= 3 };
+  }),
+);
+
+// Look-alike letters in short printed abbreviations ("LOH" for LDH, "A5T" for AST).
+const SHORT_CONFUSIONS: Record<string, string> = { o: 'd', d: 'o', s: '5', '5': 's', b: '8', '8': 'b', g: '6', '6': 'g', z: '2', '2': 'z' };
+
+function shortMatch(token: string, alias: string): boolean {
+  if (token === alias) return true;
+  if (token.length !== alias.length || token.length < 3) return false;
+  let diffs = 0;
+  for (let i = 0; i < token.length; i++) {
+    if (token[i] === alias[i]) continue;
+    if (SHORT_CONFUSIONS[token[i]] !== alias[i]) return false;
+    diffs++;
+  }
+  return diffs <= 1;
+}
+
+type NameMatch = { marker: MarkerInfo; tokensUsed: number; exact: boolean };
+
+/**
+ * Finds the marker named at the start of a cell: the longest alias that the first one to six
+ * words spell, allowing OCR slips in longer names. Abbreviations of three letters or fewer
+ * must be printed in capitals (so prose words like "pt" or "ca" never count).
+ */
+export function matchMarkerName(words: string[]): NameMatch | null {
+  let best: (NameMatch & { score: number }) | null = null;
+  for (let k = 1; k <= Math.min(6, words.length); k++) {
+    // A word that is only a number is where the value starts; "B12", "T4" or "(25-OH)" are part of names.
+    if (k > 1 && /^[<>«»]?[\d.,\-–]+[A-Za-z]{0,2}$/.test(words[k - 1])) break;
+    const phrase = words.slice(0, k).join(' ');
+    const folded = foldForMatch(phrase);
+    if (!folded) continue;
+    for (const alias of ALIASES) {
+      let distance: number;
+      if (alias.short) {
+        if (k !== 1 || !/[A-Z]/.test(phrase) || phrase === phrase.toLowerCase()) continue;
+        if (!shortMatch(folded, alias.folded)) continue;
+        distance = folded === alias.folded ? 0 : 1;
+      } else {
+        if (Math.abs(folded.length - alias.folded.length) > 3) continue;
+        const allowed = allowedEdits(alias.folded.length);
+        distance = folded === alias.folded ? 0 : folded[0] === alias.folded[0] ? editDistance(folded, alias.folded, allowed) : allowed + 1;
+        if (distance > allowed) continue;
+      }
+      const score = alias.folded.length - 3 * distance;
+      if (!best || score > best.score) best = { marker: alias.marker, tokensUsed: k, exact: distance === 0, score };
+    }
+  }
+  return best && { marker: best.marker, tokensUsed: best.tokensUsed, exact: best.exact };
+}
+
+const COMPARATORS: Record<string, '<' | '>'> = { '<': '<', '«': '<', '‹': '<', '≤': '<', '>': '>', '»': '>', '›': '>', '≥': '>' };
+
+/**
+ * Reads a number token, repairing OCR's usual letter-for-digit swaps (O for 0, l for 1, S
+ * for 5), decimal commas, and a leading zero whose point was lost ("068" is 0.68).
+ */
+export function readNumber(token: string): PrintedNumber | null {
+  let t = token.trim().replace(/^[([{'"]+/, '').replace(/[)\]}'",;:]+$/, '');
+  let comparator: '<' | '>' | undefined;
+  const first = COMPARATORS[t[0]];
+  if (first) {
+    comparator = first;
+    t = t.slice(1).replace(/^=/, '');
+  }
+  const digits = (t.match(/\d/g) ?? []).length;
+  const letters = (t.match(/[A-Za-z|!]/g) ?? []).length;
+  if (!digits || letters > digits / 2 || letters > 1) return null;
+  t = t.replace(/[OoDQ]/g, '0').replace(/[lI|!]/g, '1').replace(/S/g, '5').replace(/B/g, '8').replace(/Z/g, '2');
+  if (/^\d{1,3}(,\d{3})+$/.test(t)) t = t.replace(/,/g, '');
+  t = t.replace(/^(\d+),(\d{1,2})$/, '$1.$2');
+  if (/^0\d+$/.test(t)) t = `0.${t.slice(1)}`;
+  if (/^\d+\.$/.test(t)) t = t.slice(0, -1);
+  if (!/^\d+(\.\d+)?$/.test(t)) return null;
+  const decimals = t.includes('.') ? t.split('.')[1].length : 0;
+  return { value: Number(t), comparator, decimals, text: t };
+}
+
+const FLAG_WORDS: Record<string, Flag> = {
+  h: 'H', hi: 'H', high: 'H', '↑': 'H', '*h': 'H', 'h*': 'H', hh: 'HH', '↑↑': 'HH', 'h!': 'HH', crit: 'A',
+  l: 'L', lo: 'L', low: 'L', '↓': 'L', '*l': 'L', 'l*': 'L', ll: 'LL', '↓↓': 'LL', a: 'A', abn: 'A', abnormal: 'A', '*': 'A',
+};
+
+function readFlag(token: string): Flag | null {
+  return FLAG_WORDS[token.toLowerCase().replace(/[()[\]]/g, '')] ?? null;
+}
+
+function readRange(parts: string[]): PrintedRange | null {
+  const cleaned = parts
+    .map((p) => p.replace(/[«‹≤]/g, '<').replace(/[»›≥]/g, '>').replace(/[–—−~]/g, '-'))
+    .map((p) => {
+      // Each piece may carry a comparator or dash; numbers inside get the OCR repairs.
+      return p.replace(/[<>]?=?[0-9OoDQlI|SBZ][0-9OoDQlI|SBZ.,]*/g, (m) => {
+        const n = readNumber(m);
+        return n ? `${n.comparator ?? ''}${n.text}` : m;
+      });
+    })
+    .join(' ')
+    .replace(/\bto\b/gi, '-');
+  const number = (text: string): PrintedNumber => {
+    const n = readNumber(text);
+    return n ?? { value: Number(text), decimals: 0, text };
+  };
+  const both = cleaned.match(/(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
+  if (both) return { low: number(both[1]), high: number(both[2]) };
+  const upper = cleaned.match(/(?:<\s*=?|up ?to|below|less than)\s*(\d+(?:\.\d+)?)/i);
+  if (upper) return { high: number(upper[1]) };
+  const lower = cleaned.match(/(?:>\s*=?|above|over|greater than|more than)\s*(\d+(?:\.\d+)?)/i);
+  if (lower) return { low: number(lower[1]) };
+  return null;
+}
+
+// Words that may stand between a name and its value ("Glucose (fasting): 6.3").
+const QUALIFIERS = new Set(['fasting', 'serum', 'plasma', 'total', 'random', 'blood', 'level', 'result', 'calculated', 'direct', 'adjusted', 'corrected', 'abs', 'absolute', 'count', 'quantitative', 'am', 'whole']);
+
+function isLeaderJunk(token: string): boolean {
+  // Dot leaders come back from OCR as runs of dots mixed with stray letters ("......co.").
+  return /^[.·_\-–:,;'`]+$/.test(token) || (token.match(/[.·_]/g) ?? []).length >= 2 || /^[.·]+[a-z]{0,8}$/i.test(token);
+}
+
+/** Reads the value, unit, flag and range of one marker from the text after its name. */
+function readRest(marker: MarkerInfo, rest: string[], exactName: boolean, source: string): RawReading | null {
+  let i = 0;
+  let skippedWords = 0;
+  for (; i < rest.length; i++) {
+    const token = rest[i];
+    if (/\d/.test(token) || COMPARATORS[token[0]]) break;
+    // Another label ("ID:", "Date:") means the number after it is not this marker's result.
+    if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
+    const word = foldForMatch(token);
+    if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
+    if (++skippedWords > 2) return null;
+  }
+  if (i >= rest.length) return null;
+  // A date or time is never a result.
+  if (/^\d{1,4}[/:]\d{1,2}/.test(rest[i])) return null;
+  let valueToken = rest[i];
+  const extra: string[] = [];
+  const glued = valueToken.match(/^([<>«»≤≥]?=?\d+(?:[.,]\d+)?)([A-Za-z%/µ].*)$/);
+  if (glued) {
+    valueToken = glued[1];
+    extra.push(glued[2]);
+  }
+  if (COMPARATORS[valueToken] && rest[i + 1] && /^\d/.test(rest[i + 1])) {
+    valueToken += rest[i + 1];
+    i++;
+  }
+  const value = readNumber(valueToken);
+  if (!value) return null;
+
+  let unit: string | null = null;
+  let flag: Flag | null = null;
+  const rangeParts: string[] = [];
+  for (const token of [...extra, ...rest.slice(i + 1)]) {
+    const f = readFlag(token);
+    if (f && !flag) {
+      flag = f;
+      continue;
+    }
+    if (!unit && looksLikeUnit(token)) {
+      // "mmol/LH": a flag glued to the unit (the unit before it must then be exact).
+      const glued = token.match(/^(.*?)(HH|LL|H|L)$/);
+      const exact = glued && unitsOf(marker).includes(normaliseUnit(glued[1]));
+      if (glued && exact) {
+        unit = normaliseUnit(glued[1]);
+        flag = flag ?? readFlag(glued[2]);
+        continue;
+      }
+      unit = resolveUnit(token, marker);
+      if (unit) continue;
+    }
+    if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
+  }
+  const range = readRange(rangeParts);
+  // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
+  // unit, range or flag, unless the name was printed exactly and nothing stood in between.
+  if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
+  return { marker, value, unit, range, flag, source };
+}
+
+/**
+ * Finds marker rows in document lines. A line may hold one marker (with its cells split by
+ * tabs or spaces) or several side by side (two-column reports): every cell that starts with
+ * a marker name opens a new reading, and the cells after it belong to it.
+ */
+export function findReadings(lines: string[]): RawReading[] {
+  const readings: RawReading[] = [];
+  const seen = new Set<string>();
+  for (const line of lines) {
+    const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
+    const groups: { match: NameMatch; tokens: string[] }[] = [];
+    for (const cell of cells) {
+      const words = cell
+        .replace(/^[•*\-–·]+\s*/, '')
+        .replace(/:(?=[<>]?\d)/g, ': ')
+        .split(/\s+/)
+        .filter(Boolean);
+      const match = words.length ? matchMarkerName(words) : null;
+      if (match) groups.push({ match, tokens: words.slice(match.tokensUsed) });
+      else if (groups.length) groups[groups.length - 1].tokens.push(...words);
+    }
+    for (const { match, tokens } of groups) {
+      const reading = readRest(match.marker, tokens, match.exact, line);
+      if (!reading || seen.has(reading.marker.key)) continue;
+      seen.add(reading.marker.key);
+      readings.push(reading);
+    }
+  }
+  return readings;
+}
+
+/** Sex and age as printed in the report header ("Sex: Female", "Age: 58"). */
+export function readPatient(lines: string[]): { sex?: 'male' | 'female'; age?: number } {
+  const text = lines.join('\n');
+  const sex = text.match(/\b(?:sex|gender)\s*[:/]?\s*(male|female|m|f)\b/i)?.[1]?.toLowerCase();
+  const age = text.match(/\bage\s*[:/]?\s*(\d{1,3})\b/i)?.[1];
+  return {
+    sex: sex ? (sex.startsWith('f') ? 'female' : 'male') : undefined,
+    age: age && Number(age) > 0 && Number(age) < 120 ? Number(age) : undefined,
+  };
+}

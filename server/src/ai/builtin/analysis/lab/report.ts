@@ -1,0 +1,211 @@
+import type { JsonRecord, UserContext } from '../../../types';
+import type { Direction, Supplement } from '../knowledge/lab-markers';
+import type { DocumentText } from '../reading/types';
+import { criticalLimitText, evaluate, formatRange, formatValue, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
+import { findReadings, readPatient } from './parse';
+import { displayUnit } from './units';
+
+export const LAB_DISCLAIMER =
+  'This summary was produced automatically from the text of your document and may contain reading errors: check each value against the original report. It is general information, not a diagnosis. Reference ranges differ between laboratories, and results must be interpreted with your symptoms, history and medicines by your doctor.';
+
+export const LAB_NOTHING_FOUND =
+  'We could not find any lab values in this document. Please upload the laboratory report itself (the page that lists each test with its result and reference range). For a photo: lay the page flat in good, even light, hold the phone straight above it so the whole table fills the frame, keep it in focus and avoid shadows and glare. A PDF downloaded from the laboratory’s portal works best. One page at a time is fine.';
+
+const SEVERITY: Record<Status, number> = { 'Significantly elevated': 3, 'Significantly low': 3, High: 2, Low: 2, Borderline: 1, normal: 0 };
+
+const unique = <T,>(items: T[], key: (item: T) => string = String): T[] => {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const k = key(item).toLowerCase();
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+};
+
+function directionOf(e: Evaluated): Direction | undefined {
+  return e.direction === 'high' ? e.marker.high : e.direction === 'low' ? e.marker.low : undefined;
+}
+
+const statusWord = (e: Evaluated) => (e.status === 'Borderline' ? `borderline ${e.direction}` : e.status.toLowerCase());
+
+/** Patterns across markers that say more together than each alone. */
+function implications(all: Evaluated[]): string[] {
+  const get = (key: string) => all.find((e) => e.marker.key === key);
+  const is = (key: string, direction: 'high' | 'low') => get(key)?.direction === direction;
+  const out: string[] = [];
+  const anaemia = is('hemoglobin', 'low');
+  const lowIron = is('ferritin', 'low') || is('transferrin_saturation', 'low') || is('iron', 'low');
+  if (anaemia && (lowIron || is('mcv', 'low'))) {
+    out.push('Low haemoglobin with low iron markers and small red cells is the typical pattern of iron-deficiency anaemia; finding the reason for the iron loss (diet, periods, the gut) matters as much as replacing it.');
+  } else if (lowIron) {
+    out.push('Your iron stores are low. Even before anaemia develops this can cause tiredness, hair shedding and poorer exercise tolerance.');
+  } else if (anaemia && (is('mcv', 'high') || is('vitamin_b12', 'low') || is('folate', 'low'))) {
+    out.push('Low haemoglobin with large red cells or low B12/folate points to a vitamin-related anaemia.');
+  } else if (anaemia) {
+    out.push('Your haemoglobin is low (anaemia); iron studies, B12 and folate help find the cause.');
+  }
+  const a1c = get('hba1c');
+  const glucose = get('glucose');
+  const a1cPct = a1c?.canonical;
+  if ((a1cPct !== undefined && a1cPct >= 6.5) || (glucose && glucose.canonical >= 7.0)) {
+    out.push('Your blood sugar results are in the range where diabetes is diagnosed; a repeat test is needed to confirm it, and early treatment protects the eyes, kidneys, nerves and heart.');
+  } else if ((a1cPct !== undefined && a1cPct >= 5.7) || (glucose && glucose.canonical >= 5.6)) {
+    out.push('Your blood sugar results are in the prediabetes range: a stage where diet, activity and weight changes can often bring values back to normal.');
+  }
+  const lipids = ['ldl', 'total_cholesterol', 'non_hdl', 'triglycerides'].filter((k) => is(k, 'high'));
+  if (lipids.length || is('hdl', 'low')) {
+    out.push('Your cholesterol profile adds to long-term heart and stroke risk; your doctor can weigh it with blood pressure, smoking, diabetes and family history to judge your overall risk.');
+  }
+  if (is('creatinine', 'high') || is('egfr', 'low') || is('acr', 'high')) {
+    out.push('The kidney results suggest the kidneys are filtering less well than expected; a repeat test shows whether this is a passing effect (for example dehydration) or lasting.');
+  }
+  const liver = ['alt', 'ast', 'ggt'].filter((k) => is(k, 'high'));
+  if (liver.length) {
+    out.push('Raised liver enzymes show the liver is under strain; fatty liver, alcohol and medicines are the most common reasons, and most causes improve when they are addressed.');
+  }
+  if (is('tsh', 'high')) {
+    out.push(is('free_t4', 'low') ? 'High TSH with low free T4 indicates an underactive thyroid (hypothyroidism), which is usually treated with a daily thyroid hormone tablet.' : 'A raised TSH with a normal free T4 is called subclinical hypothyroidism; it is often watched and rechecked rather than treated at once.');
+  } else if (is('tsh', 'low') && (is('free_t4', 'high') || is('free_t3', 'high'))) {
+    out.push('Low TSH with high thyroid hormones indicates an overactive thyroid, which needs a doctor’s assessment.');
+  }
+  if (is('crp', 'high') || is('esr', 'high') || is('wbc', 'high')) {
+    out.push('Some results point to active inflammation or infection in the body; they often settle once the cause is treated.');
+  }
+  if (is('vitamin_d', 'low')) out.push('Low vitamin D affects bone strength and muscle function; it is easily corrected.');
+  if (is('vitamin_b12', 'low')) out.push('Low vitamin B12 can affect nerves and blood cells over time, so it is worth correcting promptly.');
+  if (is('sodium', 'low') || is('sodium', 'high') || is('potassium', 'high') || is('potassium', 'low')) {
+    out.push('Salt and potassium levels are tightly controlled by the kidneys and hormones; changes often come from medicines or fluid balance and need a doctor’s review.');
+  }
+  // Anything flagged that no pattern covered still gets a line of its own.
+  const covered = out.join(' ').toLowerCase();
+  for (const e of all) {
+    if (e.status === 'normal' || e.status === 'Borderline') continue;
+    const name = e.marker.name.toLowerCase();
+    if (!covered.includes(name.split(' ')[0])) {
+      const d = directionOf(e);
+      if (d) out.push(d.meaning);
+    }
+  }
+  return unique(out).slice(0, 8);
+}
+
+type PastMarker = { key: string; canonical: number; name: string; date: string };
+
+/** Marker values from the user's previous lab report, if we answered one before. */
+function previousMarkers(context: UserContext): PastMarker[] {
+  const report = context.latestReports.find((r) => r.report_type === 'lab_report' && Array.isArray(r.analysis_result.markers));
+  if (!report) return [];
+  return (report.analysis_result.markers as unknown[])
+    .filter((m): m is { key: string; canonical: number; name: string } => {
+      const r = m as Record<string, unknown>;
+      return typeof r?.key === 'string' && typeof r.canonical === 'number' && typeof r.name === 'string';
+    })
+    .map((m) => ({ ...m, date: report.createdAt.slice(0, 10) }));
+}
+
+function sexOf(details: Record<string, unknown>, context: UserContext, fromReport: Sex): Sex {
+  const g = String(details.gender ?? context.profile?.gender ?? '').toLowerCase();
+  if (g === 'male' || g === 'female') return g;
+  return fromReport;
+}
+
+/** Reads a lab report and answers the fields the lab result view shows. */
+export function labReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
+  const lines = doc.pages.flatMap((p) => p.lines);
+  const readings = findReadings(lines);
+  if (!readings.length) return { raw_response: LAB_NOTHING_FOUND };
+  const patient = readPatient(lines);
+  const sex = sexOf(details, context, patient.sex);
+  const system = unitSystem(readings);
+  const flags = readings.some((r) => r.flag);
+  const all = readings.map((r) => evaluate(r, sex, system, flags));
+  const abnormal = all.filter((e) => e.status !== 'normal').sort((a, b) => Number(b.critical) - Number(a.critical) || SEVERITY[b.status] - SEVERITY[a.status]);
+  const normal = all.filter((e) => e.status === 'normal');
+  const critical = abnormal.filter((e) => e.critical);
+  const fromTable = all.some((e) => e.rangeSource === 'table');
+
+  const summaryParts: string[] = [];
+  if (critical.length) {
+    const list = critical.map((e) => `${e.marker.name} is ${formatValue(e)}, ${criticalLimitText(e)}`).join('; ');
+    summaryParts.push(`Urgent: ${list}. A value this far outside the range should be discussed with a doctor today.`);
+  }
+  if (abnormal.length) {
+    const listed = abnormal.map((e) => `${e.marker.name} ${statusWord(e)}`).join(', ');
+    summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report: ${normal.length} within range and ${abnormal.length} flagged (${listed}).`);
+  } else {
+    summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report and all are within their reference ranges.`);
+  }
+  if (fromTable) summaryParts.push('Where the report showed no reference range we compared with typical adult ranges, which differ a little between laboratories.');
+  const past = previousMarkers(context);
+  const trends = all
+    .map((e) => {
+      const before = past.find((p) => p.key === e.marker.key);
+      if (!before || before.canonical === 0) return null;
+      const change = (e.canonical - before.canonical) / before.canonical;
+      if (Math.abs(change) < 0.1) return null;
+      return { change, text: `${e.marker.name} has ${change > 0 ? 'risen' : 'fallen'} by ${Math.round(Math.abs(change) * 100)} % since your report of ${before.date}.` };
+    })
+    .filter((t): t is { change: number; text: string } => Boolean(t))
+    .sort((a, b) => Math.abs(b.change) - Math.abs(a.change));
+  if (trends.length) summaryParts.push(trends.slice(0, 3).map((t) => t.text).join(' '));
+
+  const directions = abnormal.map(directionOf).filter((d): d is Direction => Boolean(d));
+  const dietary = unique(directions.flatMap((d) => d.diet ?? []));
+  const lifestyle = unique(directions.flatMap((d) => d.lifestyle ?? []));
+  const supplements = unique(
+    directions.flatMap((d) => d.supplements ?? []),
+    (s: Supplement) => s.name,
+  );
+
+  const recommendations: { title: string; detail: string }[] = critical.map((e) => ({
+    title: `Contact your doctor today about ${e.marker.name.toLowerCase()}`,
+    detail: `${e.marker.name} at ${formatValue(e)} is ${criticalLimitText(e)}, beyond the limit at which laboratories alert a doctor. Call your doctor or the out-of-hours service today; if you have chest pain, palpitations, fainting, severe weakness or confusion, seek emergency care now.`,
+  }));
+  const routine = abnormal.filter((e) => !e.critical);
+  if (routine.length) {
+    recommendations.push({
+      title: 'Review the flagged results with your doctor',
+      detail: `Book an appointment to go through ${routine.map((e) => `${e.marker.name} (${statusWord(e)})`).join(', ')}. Bring a list of your medicines and supplements, as several of them affect these tests.`,
+    });
+  }
+  if (!abnormal.length) {
+    recommendations.push({ title: 'Keep up your healthy routine', detail: 'Nothing in this report needs action. Keep your usual check-ups and repeat routine bloods as your doctor advises, typically once a year.' });
+  }
+  if (fromTable) {
+    recommendations.push({ title: 'Check ranges with your laboratory', detail: 'Some results had no printed reference range, so we used typical adult ranges. Your laboratory’s own ranges take precedence.' });
+  }
+  recommendations.push({ title: 'Look at the trend, not one value', detail: 'A single result can be off because of a meal, exercise, illness or the sample itself. Keep your reports so that changes over time are easy to see.' });
+
+  const followUp = unique([
+    ...critical.map((e) => `Today: speak to a doctor about your ${e.marker.name.toLowerCase()} result.`),
+    ...directions.map((d) => d.followUp ?? '').filter(Boolean),
+    ...(abnormal.length ? [] : ['Repeat routine blood tests at your next annual check-up.']),
+  ]);
+
+  return {
+    summary: summaryParts.join(' '),
+    abnormal_markers: abnormal.map((e) => {
+      const d = directionOf(e);
+      const range = formatRange(e.range, e.unit);
+      return {
+        name: e.marker.name,
+        value: formatValue(e),
+        status: e.status,
+        normal_range: range ? `${range}${e.rangeSource === 'table' ? ' (typical adult range)' : ''}` : undefined,
+        meaning: d?.meaning ?? `${e.marker.name} is ${e.direction === 'high' ? 'above' : 'below'} the reference range.`,
+        causes: (d?.causes ?? []).slice(0, 5),
+      };
+    }),
+    normal_markers: normal.map((e) => ({ name: e.marker.name, value: formatValue(e) })),
+    health_implications: implications(all),
+    dietary_advice: dietary.length ? dietary.slice(0, 8) : ['Keep a varied diet built on vegetables, fruit, whole grains, legumes, nuts and lean protein.'],
+    lifestyle_advice: lifestyle.length ? lifestyle.slice(0, 8) : ['Stay active most days, sleep 7 to 9 hours, and keep alcohol low.'],
+    suggested_supplements: supplements.slice(0, 5),
+    recommendations,
+    follow_up: followUp.slice(0, 8),
+    disclaimer: LAB_DISCLAIMER,
+    // For comparing the next report with this one.
+    markers: all.map((e) => ({ key: e.marker.key, name: e.marker.name, value: e.value, unit: displayUnit(e.unit), canonical: Number(e.canonical.toPrecision(4)), status: e.status })),
+  };
+}

@@ -1,0 +1,101 @@
+import type { MarkerInfo, UnitConversion } from '../knowledge/lab-markers';
+import { editDistance } from '../text/fuzzy';
+
+/**
+ * Brings a printed unit to the token our tables use: lower case, "u" for micro, one
+ * spelling per unit, with the usual OCR slips (a caret read as "A", "10*9", a lost caret).
+ */
+export function normaliseUnit(raw: string): string {
+  let u = raw
+    .toLowerCase()
+    .replace(/[µμ]/g, 'u')
+    .replace(/mcg/g, 'ug')
+    .replace(/\s+/g, '')
+    .replace(/[.,;:)\]]+$/, '')
+    .replace(/^[([]+/, '');
+  u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*)?(12|¹²|m2)\/l$/, 'x10^12/l');
+  u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
+  u = u.replace(/^(m|mill|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
+  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
+  u = u.replace(/^ml\/min(\/1\.73m?(\^?2|²)?)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
+  u = u.replace(/^gm\/dl$/, 'g/dl').replace(/^iu\/l$/, 'u/l').replace(/^mu\/l$/, 'miu/l').replace(/^mmol\/mol$/, 'mmol/mol');
+  return u;
+}
+
+/** Units we know at all; a token that is none of these is not a unit. */
+const KNOWN_UNITS = new Set([
+  'g/dl', 'g/l', 'mg/dl', 'mg/l', 'mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'meq/l', 'u/l', 'miu/l', 'uiu/ml', 'iu/ml', 'ng/ml', 'ng/dl', 'ng/l',
+  'pg/ml', 'ug/dl', 'ug/l', '%', 'fl', 'pg', 'x10^9/l', 'x10^12/l', 'x10^3/ul', 'x10^6/ul', 'mm/hr', 's', 'ml/min/1.73m2', 'ratio', 'l/l',
+  'mmol/mol', 'mg/mmol', 'mg/g',
+]);
+
+export function isKnownUnit(token: string): boolean {
+  return KNOWN_UNITS.has(normaliseUnit(token));
+}
+
+/** Looks like a unit even if garbled: has a slash, or is one of the bare unit words. */
+export function looksLikeUnit(token: string): boolean {
+  const t = token.toLowerCase();
+  if (/^[<>]?\d+([.,]\d+)?$/.test(t)) return false;
+  return t.includes('/') || isKnownUnit(t) || /^(fl|pg|%|sec|secs|ratio|iu|u)$/.test(t);
+}
+
+/** The marker's own unit first, then the others it can be reported in. */
+export function unitsOf(marker: MarkerInfo): string[] {
+  return [marker.unit, ...Object.keys(marker.units ?? {})];
+}
+
+const squash = (u: string) => u.replace(/[/^x.]/g, '');
+
+/**
+ * Matches a printed unit to one the marker accepts. OCR reads the micro sign as "p" or "u"
+ * and loses slashes, so close spellings count, but only among the marker's own units: a
+ * creatinine in "pmol/L" is a misread "µmol/L", a free T4 in "pmol/L" is exactly that.
+ */
+export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
+  const token = normaliseUnit(raw);
+  const accepted = unitsOf(marker);
+  if (accepted.includes(token)) return token;
+  const swapped = token.replace(/^p(mol|g)/, 'u$1');
+  if (token.startsWith('p') && accepted.includes(swapped) && !accepted.includes(token)) return swapped;
+  const swappedBack = token.replace(/^u(mol)/, 'p$1');
+  if (accepted.includes(swappedBack) && !accepted.includes(token)) return swappedBack;
+  if (token === 'u/l' || token === 'iu/l') return accepted.find((u) => u === 'u/l' || u === 'miu/l') ?? null;
+  const plain = squash(token);
+  if (plain.length < 3) return null;
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const unit of accepted) {
+    const d = editDistance(plain, squash(unit), 2);
+    const allowed = plain.length >= 6 ? 2 : plain.length >= 4 ? 1 : 0;
+    if (d <= allowed && d < bestDistance) [best, bestDistance] = [unit, d];
+  }
+  return best;
+}
+
+function conversion(marker: MarkerInfo, unit: string): UnitConversion | null {
+  if (unit === marker.unit) return 1;
+  return marker.units?.[unit] ?? null;
+}
+
+export function toCanonical(value: number, marker: MarkerInfo, unit: string): number {
+  const c = conversion(marker, unit) ?? 1;
+  return typeof c === 'number' ? value * c : c.toCanonical(value);
+}
+
+export function fromCanonical(value: number, marker: MarkerInfo, unit: string): number {
+  const c = conversion(marker, unit) ?? 1;
+  return typeof c === 'number' ? value / c : c.fromCanonical(value);
+}
+
+/** How units are written back to the user. */
+const DISPLAY: Record<string, string> = {
+  'g/dl': 'g/dL', 'g/l': 'g/L', 'mg/dl': 'mg/dL', 'mg/l': 'mg/L', 'mmol/l': 'mmol/L', 'umol/l': 'µmol/L', 'nmol/l': 'nmol/L', 'pmol/l': 'pmol/L',
+  'meq/l': 'mEq/L', 'u/l': 'U/L', 'miu/l': 'mIU/L', 'uiu/ml': 'µIU/mL', 'iu/ml': 'IU/mL', 'ng/ml': 'ng/mL', 'ng/dl': 'ng/dL', 'ng/l': 'ng/L', 'pg/ml': 'pg/mL',
+  'ug/dl': 'µg/dL', 'ug/l': 'µg/L', '%': '%', fl: 'fL', pg: 'pg', 'x10^9/l': '×10⁹/L', 'x10^12/l': '×10¹²/L', 'x10^3/ul': '×10³/µL', 'x10^6/ul': '×10⁶/µL',
+  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g',
+};
+
+export function displayUnit(unit: string): string {
+  return DISPLAY[unit] ?? unit;
+}

@@ -1,0 +1,437 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import sharp from 'sharp';
+import Tesseract from 'tesseract.js';
+import { assembleRows, type TextBox } from './rows';
+import { ReadError, type PageText, type ReadLimits } from './types';
+
+const require = createRequire(import.meta.url);
+
+/** The English model ships in an npm package; pointing at it keeps tesseract from downloading anything. */
+export const OCR_LANG_DIR = path.dirname(require.resolve('@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'));
+
+// Phone photos are large; beyond this many pixels the decoder refuses (decompression bombs).
+const MAX_INPUT_PIXELS = 80_000_000;
+
+type OcrWorker = Tesseract.Worker;
+
+let ocrWorker: Promise<OcrWorker> | null = null;
+
+function getOcrWorker(): Promise<OcrWorker> {
+  ocrWorker ??= (async () => {
+    const worker = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+      langPath: OCR_LANG_DIR,
+      cacheMethod: 'none',
+      gzip: true,
+    });
+    await worker.setParameters({ user_defined_dpi: '300' });
+    return worker;
+  })();
+  return ocrWorker;
+}
+
+export async function closeOcr(): Promise<void> {
+  const pending = ocrWorker;
+  ocrWorker = null;
+  if (pending) await (await pending).terminate();
+}
+
+/** A page ready for OCR: black ink on white (0 or 255, one byte a pixel) and the same as PNG for the engine. */
+export type PreparedPage = { png: Buffer; pixels: Buffer; width: number; height: number };
+
+type RawInput = { raw: Buffer; width: number; height: number; channels: 1 | 3 | 4 };
+
+/** Opens one-channel pixels; sharp writes sRGB unless told otherwise, so every read-back asks for b-w. */
+const mono = (pixels: Buffer, width: number, height: number) => sharp(pixels, { raw: { width, height, channels: 1 } });
+
+const toPage = async (pixels: Buffer, width: number, height: number): Promise<PreparedPage> => ({
+  pixels,
+  width,
+  height,
+  png: await mono(pixels, width, height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer(),
+});
+
+/**
+ * Prepares a photo or scan for OCR: upright by its EXIF orientation, scaled so body text
+ * lands near the size the model was trained on, lighting evened out (a phone photo of a page
+ * is darker towards one edge), binarised, straightened and cropped to the ink.
+ */
+export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedPage> {
+  const open = () =>
+    Buffer.isBuffer(input)
+      ? sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
+      : sharp(input.raw, { raw: { width: input.width, height: input.height, channels: input.channels } });
+  let meta: sharp.Metadata;
+  try {
+    meta = await open().metadata();
+  } catch {
+    throw new ReadError('This file is not an image we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
+  }
+  const swapped = (meta.orientation ?? 1) >= 5;
+  const width = (swapped ? meta.height : meta.width) ?? 0;
+  const height = (swapped ? meta.width : meta.height) ?? 0;
+  if (width < 32 || height < 32) throw new ReadError('This image is too small to read. Please upload a sharper photo.', 400);
+  const long = Math.max(width, height);
+  const scale = long < 1600 ? Math.min(3, 2000 / long) : long > 3200 ? 3200 / long : 1;
+  const w = Math.round(width * scale);
+  const h = Math.round(height * scale);
+  const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(w, h, { kernel: 'lanczos3' }).greyscale().raw().toBuffer();
+
+  // Flat-field: divide each pixel by the local background (the page blurred far beyond the
+  // size of a letter) so shadows and vignetting stop looking like ink. sharp runs one resize
+  // per pipeline, so shrinking, smoothing and growing back are three passes.
+  const sw = Math.max(8, Math.round(w / 8));
+  const sh = Math.max(8, Math.round(h / 8));
+  const small = await mono(grey, w, h).resize(sw, sh).toColourspace('b-w').raw().toBuffer();
+  const smooth = await mono(small, sw, sh).median(5).blur(6).toColourspace('b-w').raw().toBuffer();
+  const background = await mono(smooth, sw, sh).resize(w, h, { kernel: 'cubic' }).toColourspace('b-w').raw().toBuffer();
+  const flat = Buffer.alloc(grey.length);
+  for (let i = 0; i < grey.length; i++) flat[i] = Math.min(255, Math.round((grey[i] / Math.max(background[i], 24)) * 255));
+  // A 3 x 3 median takes out sensor grain before thresholding; strokes are several pixels wide by now.
+  const denoised = await mono(flat, w, h).median(3).toColourspace('b-w').raw().toBuffer();
+  const threshold = Math.min(200, Math.max(110, otsu(denoised)));
+  const binary = Buffer.alloc(denoised.length);
+  for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
+
+  const angle = skewAngle(binary, w, h);
+  let pixels: Buffer = binary;
+  let pw = w;
+  let ph = h;
+  if (Math.abs(angle) >= 0.3) {
+    const turned = await mono(binary, w, h)
+      .rotate(-angle, { background: { r: 255, g: 255, b: 255 } })
+      .toColourspace('b-w')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    pixels = turned.data;
+    pw = turned.info.width;
+    ph = turned.info.height;
+    for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
+  }
+  removeRules(pixels, pw, ph);
+  return toPage(...(await cropToInk(pixels, pw, ph)));
+}
+
+/**
+ * Erases table rules. A rule is a band a few pixels thick in which ink runs across a good
+ * part of the page (gaps of a few pixels from noise are bridged). Inside the band, ink is
+ * removed except where a letter's stroke continues above and below it, so descenders that
+ * touch the rule survive. Vertical rules are found the same way on the columns.
+ */
+export function removeRules(pixels: Buffer, width: number, height: number): void {
+  const at = (x: number, y: number, across: boolean) => (across ? y * width + x : x * width + y);
+  const sweep = (across: boolean) => {
+    const lines = across ? height : width;
+    const length = across ? width : height;
+    const isRule = new Uint8Array(lines);
+    for (let line = 0; line < lines; line++) {
+      let run = 0;
+      let gap = 0;
+      let longest = 0;
+      for (let i = 0; i < length; i++) {
+        if (pixels[at(i, line, across)] === 0) {
+          run += gap + 1;
+          gap = 0;
+        } else if (run > 0 && ++gap > 4) {
+          run = 0;
+          gap = 0;
+        }
+        longest = Math.max(longest, run);
+      }
+      isRule[line] = longest >= length * 0.25 ? 1 : 0;
+    }
+    for (let start = 0; start < lines; start++) {
+      if (!isRule[start]) continue;
+      let end = start;
+      while (end + 1 < lines && isRule[end + 1]) end++;
+      if (end - start < 8) {
+        for (let i = 0; i < length; i++) {
+          const before = start > 0 && pixels[at(i, start - 1, across)] === 0;
+          const after = end + 1 < lines && pixels[at(i, end + 1, across)] === 0;
+          if (before && after) continue;
+          for (let line = start; line <= end; line++) pixels[at(i, line, across)] = 255;
+        }
+      }
+      start = end;
+    }
+  };
+  sweep(true);
+  sweep(false);
+}
+
+/** Otsu's threshold: the grey level that best splits the histogram into ink and paper. */
+function otsu(pixels: Buffer): number {
+  const histogram = new Float64Array(256);
+  for (const value of pixels) histogram[value]++;
+  const total = pixels.length;
+  let sum = 0;
+  for (let i = 0; i < 256; i++) sum += i * histogram[i];
+  let sumB = 0;
+  let weightB = 0;
+  let best = 0;
+  let threshold = 128;
+  for (let t = 0; t < 256; t++) {
+    weightB += histogram[t];
+    if (weightB === 0) continue;
+    const weightF = total - weightB;
+    if (weightF === 0) break;
+    sumB += t * histogram[t];
+    const between = weightB * weightF * (sumB / weightB - (sum - sumB) / weightF) ** 2;
+    if (between > best) {
+      best = between;
+      threshold = t;
+    }
+  }
+  return threshold + 1;
+}
+
+/**
+ * The tilt of the text lines in degrees, by projection profiles: rows of a straight page
+ * alternate sharply between ink and gaps, so the angle whose row histogram changes most
+ * steeply is the tilt. Pages without clear lines give 0.
+ */
+export function skewAngle(pixels: Buffer, width: number, height: number): number {
+  const step = Math.max(1, Math.round(width / 700));
+  const points: number[] = [];
+  for (let y = 0; y < height; y += step) {
+    for (let x = 0; x < width; x += step) if (pixels[y * width + x] === 0) points.push(x, y);
+  }
+  if (points.length < 400) return 0;
+  const sharpness = (degrees: number) => {
+    const t = Math.tan((degrees * Math.PI) / 180);
+    const bins = new Float64Array(Math.ceil((height + width) / step) + 2);
+    for (let i = 0; i < points.length; i += 2) bins[Math.round((points[i + 1] - points[i] * t + width) / step)]++;
+    let total = 0;
+    for (let i = 1; i < bins.length; i++) total += (bins[i] - bins[i - 1]) ** 2;
+    return total;
+  };
+  let best = 0;
+  let bestScore = sharpness(0);
+  const flat = bestScore;
+  for (let coarse = -8; coarse <= 8; coarse += 0.5) {
+    const score = sharpness(coarse);
+    if (score > bestScore) [best, bestScore] = [coarse, score];
+  }
+  for (let fine = best - 0.4; fine <= best + 0.4; fine += 0.1) {
+    const score = sharpness(fine);
+    if (score > bestScore) [best, bestScore] = [fine, score];
+  }
+  return bestScore > flat * 1.1 ? Math.round(best * 10) / 10 : 0;
+}
+
+async function cropToInk(pixels: Buffer, width: number, height: number): Promise<[Buffer, number, number]> {
+  let top = height;
+  let bottom = -1;
+  let left = width;
+  let right = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (pixels[y * width + x] !== 0) continue;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  }
+  if (bottom < top) return [pixels, width, height];
+  const margin = 24;
+  const out = await mono(pixels, width, height)
+    .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
+    .extend({ top: margin, bottom: margin, left: margin, right: margin, background: { r: 255, g: 255, b: 255 } })
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return [out.data, out.info.width, out.info.height];
+}
+
+type Blob = { x0: number; x1: number; y0: number; y1: number; count: number };
+
+/** Connected ink components inside a box (4-neighbour flood fill). */
+function blobsIn(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): Blob[] {
+  const x0 = Math.max(0, box.x0 - 2);
+  const y0 = Math.max(0, box.y0 - 2);
+  const x1 = Math.min(page.width - 1, box.x1 + 2);
+  const y1 = Math.min(page.height - 1, box.y1 + 2);
+  const bw = x1 - x0 + 1;
+  const seen = new Uint8Array(bw * (y1 - y0 + 1));
+  const blobs: Blob[] = [];
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const k = (y - y0) * bw + (x - x0);
+      if (seen[k] || page.pixels[y * page.width + x] !== 0) continue;
+      const blob: Blob = { x0: x, x1: x, y0: y, y1: y, count: 0 };
+      const stack = [x, y];
+      seen[k] = 1;
+      while (stack.length) {
+        const cy = stack.pop() as number;
+        const cx = stack.pop() as number;
+        blob.count++;
+        blob.x0 = Math.min(blob.x0, cx);
+        blob.x1 = Math.max(blob.x1, cx);
+        blob.y0 = Math.min(blob.y0, cy);
+        blob.y1 = Math.max(blob.y1, cy);
+        for (const [nx, ny] of [[cx + 1, cy], [cx - 1, cy], [cx, cy + 1], [cx, cy - 1]]) {
+          if (nx < x0 || nx > x1 || ny < y0 || ny > y1) continue;
+          const nk = (ny - y0) * bw + (nx - x0);
+          if (seen[nk] || page.pixels[ny * page.width + nx] !== 0) continue;
+          seen[nk] = 1;
+          stack.push(nx, ny);
+        }
+      }
+      blobs.push(blob);
+    }
+  }
+  return blobs;
+}
+
+/**
+ * Puts back decimal points the OCR model dropped. In several common fonts the full stop is
+ * a tiny square that the model merges into the digit before it ("13.0" comes back as "130"),
+ * which would turn a normal value into an alarming one. The page still shows it: a small
+ * solid blob on the baseline between two digit glyphs.
+ */
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
+/** Ink blobs of a word: the digit-sized ones (glyphs) in reading order, and all of them. */
+function glyphsOf(page: PreparedPage, box: Box): { glyphs: Blob[]; blobs: Blob[]; height: number } {
+  const height = box.y1 - box.y0 + 1;
+  const blobs = blobsIn(page, box).filter((b) => b.count >= 3);
+  const glyphs = blobs.filter((b) => b.y1 - b.y0 + 1 >= 0.55 * height).sort((a, b) => a.x0 - b.x0);
+  return { glyphs, blobs, height };
+}
+
+const countDigits = (text: string) => [...text].filter((c) => /\d/.test(c)).length;
+
+export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage): string {
+  if (!/^[<>]?\d[\d.,\-\u2013]*\d$/.test(text)) return text;
+  const { glyphs, blobs, height } = glyphsOf(page, box);
+  if (height < 10) return text;
+  if (glyphs.length !== countDigits(text)) return text;
+  const dots = blobs.filter((b) => {
+    const bh = b.y1 - b.y0 + 1;
+    const bw = b.x1 - b.x0 + 1;
+    return bh <= 0.3 * height && bw <= 0.32 * height && b.y0 >= box.y0 + 0.55 * height && b.y1 >= box.y1 - 0.2 * height && b.count >= 0.45 * bh * bw;
+  });
+  if (!dots.length) return text;
+  const after = new Set<number>();
+  for (const dot of dots) {
+    const centre = (dot.x0 + dot.x1) / 2;
+    const before = glyphs.filter((g) => (g.x0 + g.x1) / 2 < centre).length;
+    if (before > 0 && before < glyphs.length) after.add(before);
+  }
+  let out = '';
+  let seenDigits = 0;
+  const chars = [...text];
+  chars.forEach((c, i) => {
+    out += c;
+    if (!/\d/.test(c)) return;
+    seenDigits++;
+    if (after.has(seenDigits) && /\d/.test(chars[i + 1] ?? '')) out += '.';
+  });
+  return out;
+}
+
+type Word = { text: string; bbox: Box; confidence: number };
+
+function wordsOf(data: Tesseract.Page): Word[] {
+  const words: Word[] = [];
+  for (const block of data.blocks ?? []) {
+    for (const paragraph of block.paragraphs) {
+      for (const line of paragraph.lines) {
+        for (const word of line.words) {
+          const text = word.text.trim();
+          // Rules and specks of dirt come back as lone marks with low confidence.
+          if (!text || (word.confidence < 25 && !/[A-Za-z0-9]{2}/.test(text))) continue;
+          words.push({ text, bbox: word.bbox, confidence: word.confidence });
+        }
+      }
+    }
+  }
+  return words;
+}
+
+/**
+ * In table cells OCR sometimes drops or merges digits of a number: in several fonts "11"
+ * comes back as "n" and "118" as "18". Such a word has more digit-sized blobs than digits
+ * read, so it is read again glyph by glyph: a narrow solid bar is a 1, any other glyph is
+ * read alone with only digits allowed. The new reading is kept only when every glyph reads.
+ */
+async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[]): Promise<void> {
+  const suspects = words
+    .map((word) => ({ word, glyphs: word.bbox.y1 - word.bbox.y0 >= 10 ? glyphsOf(page, word.bbox).glyphs : [] }))
+    .filter(({ word, glyphs }) => {
+      const numeric = /^[<>]?\d[\d.,]*$/.test(word.text);
+      const digitLike = /^[nmuli]{1,3}$/.test(word.text);
+      return (numeric || digitLike) && glyphs.length >= 2 && glyphs.length <= 8 && glyphs.length !== countDigits(word.text);
+    })
+    .slice(0, 40);
+  if (!suspects.length) return;
+  await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_CHAR, tessedit_char_whitelist: '0123456789' });
+  try {
+    for (const { word, glyphs } of suspects) {
+      let digits = '';
+      for (const g of glyphs) {
+        const gw = g.x1 - g.x0 + 1;
+        const gh = g.y1 - g.y0 + 1;
+        if (gw <= 0.42 * gh && g.count >= 0.5 * gw * gh) {
+          digits += '1';
+          continue;
+        }
+        const margin = Math.round(gh * 0.4);
+        const crop = await mono(page.pixels, page.width, page.height)
+          .extract({ left: g.x0, top: g.y0, width: gw, height: gh })
+          .extend({ top: margin, bottom: margin, left: margin, right: margin, background: { r: 255, g: 255, b: 255 } })
+          .toColourspace('b-w')
+          .png()
+          .toBuffer();
+        const { data } = await worker.recognize(crop);
+        const digit = data.text.trim();
+        if (!/^\d$/.test(digit) || data.confidence < 50) {
+          digits = '';
+          break;
+        }
+        digits += digit;
+      }
+      if (digits) word.text = (word.text.match(/^[<>]/)?.[0] ?? '') + digits;
+    }
+  } finally {
+    await worker.setParameters({ tessedit_char_whitelist: '' });
+  }
+}
+
+async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number }> {
+  const worker = await getOcrWorker();
+  await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
+  const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
+  const words = wordsOf(data);
+  if (layout === 'table') await rereadNumbers(worker, page, words);
+  const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page), ...w.bbox }));
+  const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
+  const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
+  return { lines: assembleRows(boxes), confidence, strongWords };
+}
+
+async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
+  const { data, info } = await mono(page.pixels, page.width, page.height)
+    .rotate(angle)
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return toPage(data, info.width, info.height);
+}
+
+/**
+ * OCRs one prepared page. A page photographed sideways or upside down without an EXIF tag
+ * reads as noise, so when the first pass finds little text with confidence the other three
+ * orientations are tried and the one with most confident words wins.
+ */
+export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout']): Promise<PageText> {
+  let best = await recognise(page, layout);
+  if (best.strongWords < 3 || best.confidence < 55) {
+    for (const angle of [90, 270, 180] as const) {
+      const attempt = await recognise(await turn(page, angle), layout);
+      if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
+    }
+  }
+  return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };
+}

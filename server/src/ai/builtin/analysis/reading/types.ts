@@ -1,0 +1,50 @@
+/** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
+export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
+
+export type DocumentText = {
+  format: 'pdf' | 'image';
+  pages: PageText[];
+  /** Pages in the document; `pages` may hold fewer when a long document was cut short. */
+  pageCount: number;
+};
+
+export type ReadLimits = {
+  maxPages: number;
+  maxOcrPages: number;
+  /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
+  layout: 'table' | 'auto';
+};
+
+export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits };
+
+export type WorkerReply =
+  | { id: number; ok: true; value: DocumentText }
+  | { id: number; ok: false; message: string; statusCode: number; expose: boolean };
+
+/** A failure the user caused (unreadable file, locked PDF): its message is fit to show. */
+export class ReadError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 422,
+  ) {
+    super(message);
+    this.name = 'ReadError';
+  }
+}
+
+const startsWith = (head: Buffer, bytes: number[], at = 0) => head.length >= at + bytes.length && bytes.every((b, i) => head[at + i] === b);
+
+/** The upload's real format from its first bytes (the stored MIME type is only what the phone claimed). */
+export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'other' {
+  const head = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.byteLength, 1024));
+  const pdfAt = head.indexOf('%PDF-');
+  if (pdfAt >= 0) return 'pdf';
+  const isImage =
+    startsWith(head, [0xff, 0xd8, 0xff]) || // JPEG
+    startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) || // PNG
+    (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') ||
+    startsWith(head, [0x49, 0x49, 0x2a, 0x00]) || // TIFF, little-endian
+    startsWith(head, [0x4d, 0x4d, 0x00, 0x2a]) || // TIFF, big-endian
+    head.subarray(0, 4).toString('latin1') === 'GIF8';
+  return isImage ? 'image' : 'other';
+}

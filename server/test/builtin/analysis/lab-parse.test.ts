@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { evaluate, statusFor, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
+
+/** Reads lines the way the report does and answers key -> [value, unit, status]. */
+function read(lines: string[], sex?: 'male' | 'female') {
+  const readings = findReadings(lines);
+  const system = unitSystem(readings);
+  const flags = readings.some((r) => r.flag);
+  return Object.fromEntries(readings.map((r) => evaluate(r, sex, system, flags)).map((e) => [e.marker.key, [e.value, e.unit, e.status, e.rangeSource]]));
+}
+
+describe('lab rows as OCR and PDF text deliver them', () => {
+  const cases: { name: string; lines: string[]; sex?: 'male' | 'female'; expect: Record<string, [number, string, string, string?]> }[] = [
+    { name: 'table cells split by tabs', lines: ['Potassium\t6.4\tHH\tmmol/L\t3.5 - 5.1'], expect: { potassium: [6.4, 'mmol/l', 'Significantly elevated'] } },
+    { name: 'inline with brackets and a trailing flag', lines: ['Glucose (fasting): 6.3 mmol/L (3.9 – 5.5) H'], expect: { glucose: [6.3, 'mmol/l', 'High', 'report'] } },
+    { name: 'dot leaders read as junk letters', lines: ['CALCIUM ......eeeee.. 2.38\tmmol/L\t2.15-2.55', 'SODIUM ......co.\t128 L mmol/L\t135-145'], expect: { calcium: [2.38, 'mmol/l', 'normal'], sodium: [128, 'mmol/l', 'Low'] } },
+    { name: 'flag glued to value or unit, point lost after a leading zero', lines: ['MAGNESIUM\t068L mmol/L\t0.70 - 1.00', 'Creatinine 142H umol/L 62 - 106', 'Potassium 4.0 mmol/LH 3.5-5.1'], expect: { magnesium: [0.68, 'mmol/l', 'Borderline'], creatinine: [142, 'umol/l', 'High'], potassium: [4, 'mmol/l', 'High'] } },
+    { name: 'OCR look-alikes in names and comparators', lines: ['HbAlc\t6.1\tH\t%\t4.0-5.6', 'LOL Cholesterol}\t3.4\tH\tmmol/L\t<30', 'LOH\t190\tU/L\t135-225'], expect: { hba1c: [6.1, '%', 'High'], ldl: [3.4, 'mmol/l', 'High', 'report'], ldh: [190, 'u/l', 'normal'] } },
+    { name: 'two reports side by side on one line', lines: ['TSH\t6.8 H miu/L\t0.4-4.0\tFolate\t4.1 ng/mL\t3.0-17.0'], expect: { tsh: [6.8, 'miu/l', 'High'], folate: [4.1, 'ng/ml', 'normal'] } },
+    { name: 'micro sign read as p is put right only where the marker has no such unit', lines: ['Creatinine 88 pmol/L 62 - 106', 'Free T4 10.2 pmol/L 12 - 22'], expect: { creatinine: [88, 'umol/l', 'normal'], free_t4: [10.2, 'pmol/l', 'Low'] } },
+    { name: 'lost decimal points come back from the table and the printed range', lines: ['HDL Cholesterol\t13\tmmol/L\t>1.0', 'Haemoglobin\t121\tL\tg/dL\t13.0 - 17.0', 'TSH\t19\tmIU/L\t0.4-4.0'], expect: { hdl: [1.3, 'mmol/l', 'normal'], hemoglobin: [12.1, 'g/dl', 'Low'], tsh: [1.9, 'miu/l', 'normal'] } },
+    { name: 'a garbled printed range falls back to the table', lines: ['ALT\t62\tH\tu/L\t0-4)'], sex: 'male', expect: { alt: [62, 'u/l', 'High', 'table'] } },
+    { name: 'missing units are inferred from the report system', lines: ['Glucose 118', 'Cholesterol, Total 232 mg/dL', 'Sodium 122 mEq/L'], expect: { glucose: [118, 'mg/dl', 'High', 'table'], total_cholesterol: [232, 'mg/dl', 'High'], sodium: [122, 'meq/l', 'Significantly low'] } },
+    { name: 'a value below detection stays normal', lines: ['hs-CRP\t<0.5\tmg/L\t< 3.0'], expect: { hs_crp: [0.5, 'mg/l', 'normal'] } },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const got = read(c.lines, c.sex);
+      for (const [key, [value, unit, status, source]] of Object.entries(c.expect)) {
+        assert.ok(got[key], `${key} not found in ${JSON.stringify(got)}`);
+        assert.equal(got[key][0], value, `${key} value`);
+        assert.equal(got[key][1], unit, `${key} unit`);
+        assert.equal(got[key][2], status, `${key} status`);
+        if (source) assert.equal(got[key][3], source, `${key} range source`);
+      }
+    });
+  }
+
+  test('lines that only mention a marker or carry other numbers give nothing', () => {
+    const got = read([
+      'Note: potassium may read falsely raised in a delayed sample.',
+      'Pt ID: 55821',
+      'Collected: 02/05/2025 08:10',
+      'Patient: Alex Morgan Sex: Female Age: 71',
+      'Page 1 of 1',
+      'Iron: see comment',
+    ]);
+    assert.deepEqual(got, {});
+  });
+
+  test('sex-specific ranges follow the sex given', () => {
+    assert.equal(read(['HDL-C 38 mg/dL'], 'male').hdl[2], 'Borderline');
+    assert.equal(read(['HDL-C 38 mg/dL'], 'female').hdl[2], 'Low');
+    // Unknown sex uses the wider of the two ranges, so neither sex's limit flags the other.
+    assert.equal(read(['Haemoglobin 12.5 g/dL']).hemoglobin[2], 'normal');
+    assert.equal(read(['Haemoglobin 12.5 g/dL'], 'male').hemoglobin[2], 'Low');
+  });
+});
+
+describe('status by deviation from the range', () => {
+  const rows: [number, { low?: number; high?: number }, string][] = [
+    [5.0, { low: 3.5, high: 5.1 }, 'normal'],
+    [5.2, { low: 3.5, high: 5.1 }, 'Borderline'],
+    [5.8, { low: 3.5, high: 5.1 }, 'High'],
+    [7.0, { low: 3.5, high: 5.1 }, 'Significantly elevated'],
+    [128, { low: 135, high: 145 }, 'Low'],
+    [9, { low: 30, high: 400 }, 'Low'],
+    [5.2, { high: 5.0 }, 'Borderline'],
+    [38, { high: 5 }, 'Significantly elevated'],
+    [48, { low: 60 }, 'Low'],
+  ];
+  for (const [value, range, status] of rows) {
+    test(`${value} against ${JSON.stringify(range)} is ${status}`, () => assert.equal(statusFor(value, undefined, range).status, status));
+  }
+});
