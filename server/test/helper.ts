@@ -27,14 +27,17 @@ export async function build(t: TestContext, env: Record<string, string> = {}, op
     ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL, DATABASE_SCHEMA: schema } : {}),
     ...env,
   });
-  const app = (await buildApp(config, options)) as TestApp;
-  app.dataDir = dataDir;
-  app.testConfig = config;
+  const started: { app?: TestApp } = {};
+  // Registered first, so a failed start still leaves nothing behind.
   t.after(async () => {
-    await app.close();
+    await started.app?.close();
     if (schema) await dropSchema(schema);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
+  const app = (await buildApp(config, options)) as TestApp;
+  started.app = app;
+  app.dataDir = dataDir;
+  app.testConfig = config;
   return app;
 }
 

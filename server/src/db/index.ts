@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
-import { migrationProvider } from './migrations';
+import { runMigrations } from './migrations';
 import type { Database } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -79,26 +79,14 @@ async function openPostgres(url: string, schema?: string): Promise<DatabaseHandl
     ...(schema ? { options: `-c search_path="${schema}"` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  try {
-    const current = schema ?? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name;
-    return { db, dialect: 'postgres', schema: current, close: () => db.destroy() };
-  } catch (err) {
-    await db.destroy();
-    throw err;
-  }
+  return { db, dialect: 'postgres', schema, close: () => db.destroy() };
 }
 
 async function migrate(handle: DatabaseHandle): Promise<void> {
-  // Kysely looks for its own tables in every schema unless told which one is ours.
-  const migrator = new Migrator({
-    db: handle.db,
-    provider: migrationProvider(handle.dialect),
-    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
-  });
-  const { error, results } = await migrator.migrateToLatest();
-  if (error) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    await runMigrations(handle.db, handle.dialect);
+  } catch (err) {
+    throw new Error(`Database migration failed: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
   }
 }
 

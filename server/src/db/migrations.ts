@@ -1,5 +1,9 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DialectName } from './index';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
+type AnyDb = Kysely<any>;
+type Migration = { up(db: AnyDb): Promise<void> };
 
 /**
  * Migrations in order; applied at start. Never edit one that has shipped: add the next.
@@ -7,8 +11,6 @@ import type { DialectName } from './index';
  */
 function migrations(dialect: DialectName): Record<string, Migration> {
   const seqType = dialect === 'postgres' ? 'serial' : 'integer';
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
-  type AnyDb = Kysely<any>;
   return {
     '0001_initial': {
       async up(db: AnyDb) {
@@ -74,6 +76,28 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
-export function migrationProvider(dialect: DialectName): MigrationProvider {
-  return { getMigrations: async () => migrations(dialect) };
+/** Any number, the same in every process: it names the lock that keeps two starts from migrating at once. */
+const MIGRATION_LOCK = 4_810_223;
+
+/**
+ * Applies the pending migrations in one transaction, recording each in `olvena_migrations`.
+ * On PostgreSQL an advisory lock makes concurrent starts wait for each other; nothing here looks
+ * at other schemas of the database, so apps in other schemas never get in the way.
+ */
+export async function runMigrations(db: AnyDb, dialect: DialectName): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+    await trx.schema
+      .createTable('olvena_migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'text', (c) => c.notNull())
+      .execute();
+    const applied = new Set((await trx.selectFrom('olvena_migrations').select('name').execute()).map((r) => r.name as string));
+    for (const [name, migration] of Object.entries(migrations(dialect)).sort(([a], [b]) => a.localeCompare(b))) {
+      if (applied.has(name)) continue;
+      await migration.up(trx);
+      await trx.insertInto('olvena_migrations').values({ name, applied_at: new Date().toISOString() }).execute();
+    }
+  });
 }
