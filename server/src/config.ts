@@ -61,10 +61,14 @@ const EnvSchema = z.object({
   GOOGLE_WEB_CLIENT_ID: list,
   GOOGLE_JWKS_URL: z.url().default('https://www.googleapis.com/oauth2/v3/certs'),
   S3_BUCKET: optionalText,
-  S3_ENDPOINT: optionalText,
-  S3_REGION: optionalText,
+  S3_ENDPOINT: optionalText.pipe(z.url({ protocol: /^https?$/ }).optional()),
+  S3_REGION: z.string().default('us-east-1'),
   S3_ACCESS_KEY_ID: optionalText,
   S3_SECRET_ACCESS_KEY: optionalText,
+  S3_PREFIX: z
+    .string()
+    .default('uploads/')
+    .refine((p) => /^([A-Za-z0-9._-]+\/)*$/.test(p) && !p.split('/').some((s) => s === '.' || s === '..'), 'S3_PREFIX must be folder names ending in "/", or empty'),
 });
 
 /** scrypt cost; stored with each hash so it can be raised later without locking anyone out. */
@@ -95,6 +99,8 @@ export type Config = {
     responseFormat: 'json_schema' | 'json_object';
   };
   google: { clientIds: string[]; jwksUrl: string };
+  /** Uploaded files: in DATA_DIR, or in an S3-compatible bucket when S3_BUCKET is set. */
+  s3?: { bucket: string; endpoint?: string; region: string; accessKeyId: string; secretAccessKey: string; prefix: string };
 };
 
 /** N = 2^14, r = 8, p = 5: 16 MiB per hash, one of the equivalent costs of today's guidance. */
@@ -109,9 +115,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     throw new ConfigError(`Invalid configuration:\n  ${lines.join('\n  ')}`);
   }
   const e = parsed.data;
-  if (e.S3_BUCKET || e.S3_ENDPOINT) {
+  if ((e.S3_ENDPOINT || e.S3_ACCESS_KEY_ID) && !e.S3_BUCKET) {
     // Refuse rather than silently keep files on local disk when object storage was asked for.
-    throw new ConfigError('S3 storage is not supported by this build yet; unset S3_BUCKET and S3_ENDPOINT to store uploads in DATA_DIR.');
+    throw new ConfigError('S3 storage needs S3_BUCKET.');
+  }
+  if (e.S3_BUCKET && !(e.S3_ACCESS_KEY_ID && e.S3_SECRET_ACCESS_KEY)) {
+    throw new ConfigError('S3_BUCKET needs S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY.');
   }
   if (e.AI_PROVIDER === 'openai' && !e.OPENAI_MODEL) {
     throw new ConfigError('AI_PROVIDER=openai needs OPENAI_MODEL (and usually OPENAI_BASE_URL and OPENAI_API_KEY).');
@@ -146,5 +155,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       responseFormat: e.OPENAI_RESPONSE_FORMAT,
     },
     google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },
+    s3:
+      e.S3_BUCKET && e.S3_ACCESS_KEY_ID && e.S3_SECRET_ACCESS_KEY
+        ? {
+            bucket: e.S3_BUCKET,
+            endpoint: e.S3_ENDPOINT,
+            region: e.S3_REGION,
+            accessKeyId: e.S3_ACCESS_KEY_ID,
+            secretAccessKey: e.S3_SECRET_ACCESS_KEY,
+            prefix: e.S3_PREFIX,
+          }
+        : undefined,
   };
 }

@@ -166,7 +166,9 @@ describe('settings', () => {
       [{ AI_PROVIDER: 'openai' }, /OPENAI_MODEL/],
       [{ CORS_ORIGINS: 'not a url' }, /CORS_ORIGINS/],
       [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
-      [{ S3_BUCKET: 'photos' }, /S3 storage is not supported/],
+      [{ S3_BUCKET: 'photos' }, /S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY/],
+      [{ S3_ENDPOINT: 'http://127.0.0.1:9000' }, /S3 storage needs S3_BUCKET/],
+      [{ S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's', S3_PREFIX: '../x/' }, /S3_PREFIX/],
     ];
     for (const [env, message] of refused) {
       assert.throws(() => loadConfig(env), (err: unknown) => err instanceof ConfigError && message.test(err.message), JSON.stringify(env));

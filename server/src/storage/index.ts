@@ -12,7 +12,7 @@ export interface FileStore {
 
 const KEY = /^[A-Za-z0-9_-]{16,128}$/;
 
-function checkKey(key: string): string {
+export function checkKey(key: string): string {
   // Keys are made by the server; this guard keeps a bad one from ever naming a path.
   if (!KEY.test(key)) throw new Error('Invalid storage key');
   return key;

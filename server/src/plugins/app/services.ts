@@ -13,11 +13,12 @@ import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
 import { createLocalStore } from '../../storage';
+import { createS3Store } from '../../storage/s3';
 
 function makeServices(app: FastifyInstance, engine: AiEngine) {
   const { config } = app;
   const { db, dialect } = app.database;
-  const store = createLocalStore(path.join(config.dataDir, 'uploads'));
+  const store = config.s3 ? createS3Store(config.s3) : createLocalStore(path.join(config.dataDir, 'uploads'));
   const tokens = createTokenService(resolveJwtSecret(config.jwtSecret, config.dataDir));
   const accounts = createAccounts({
     db,
