@@ -15,6 +15,7 @@ import { gradients, palette } from '../../theme';
 import { AppText } from './AppText';
 import { hiddenFromReaders, passTouches } from './decorative';
 import { PULSE_CYCLE_MS, PULSE_RING_OFFSETS, pulsePhase, pulseRingStyle } from './geometry';
+import { DIRECTIONS } from './GradientLayer';
 import { TypingDots } from './TypingDots';
 
 export type AILoaderProps = { size?: number; title?: string; subtitle?: string };
@@ -48,8 +49,7 @@ export function AILoader({ size = 120, title = 'AI is analyzing', subtitle }: AI
         ))}
         <LinearGradient
           colors={gradients.primary}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          {...DIRECTIONS.diagonal}
           style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
         >
           <AppText style={{ fontSize: size * 0.2, lineHeight: size * 0.26 }}>✨</AppText>

@@ -11,6 +11,7 @@ import { hideDialog, type DialogAction } from '../../state/ui';
 import { gradients, palette, radius, shadows, type GradientName } from '../../theme';
 import { AppText } from './AppText';
 import { GradientButton } from './GradientButton';
+import { DIRECTIONS } from './GradientLayer';
 import { pick } from './lookup';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -77,7 +78,7 @@ export function AppDialog() {
           aria-modal
           testID="dialog-card"
         >
-          <LinearGradient colors={gradients[look.gradient]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+          <LinearGradient colors={gradients[look.gradient]} {...DIRECTIONS.diagonal} style={styles.badge}>
             <Ionicons name={look.icon} size={30} color={palette.white} testID={`dialog-icon-${look.icon}`} />
           </LinearGradient>
           {dialog.title ? (

@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,6 +29,10 @@ export type AppTextInputProps = Omit<TextInputProps, 'style'> & {
 };
 
 export const FIELD_HEIGHT = 54;
+
+// The field box shows focus itself; the browser's own ring would draw a second one
+// ("none" is a CSS value the native style types do not list).
+const WEB_NO_FOCUS_RING = Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle });
 export const MULTILINE_HEIGHT = 110;
 
 /** A labelled text field with focus colours, an error line and, for passwords, a show/hide eye. */
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     paddingVertical: 0,
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    ...WEB_NO_FOCUS_RING,
   },
   inputMultiline: { paddingTop: 14, paddingBottom: 14 },
   eye: { marginLeft: 10, height: '100%', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { initials } from '../../lib/format';
 import { fonts, gradients, palette, type Gradient } from '../../theme';
 import { AppText } from './AppText';
+import { DIRECTIONS } from './GradientLayer';
 
 export type AvatarProps = {
   name?: string | null;
@@ -25,8 +26,7 @@ export function Avatar({ name, uri, size = 48, colors, ring = true, contentFit =
   return (
     <LinearGradient
       colors={colors ?? gradients.primary}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      {...DIRECTIONS.diagonal}
       style={[styles.center, { width: size, height: size, borderRadius: size / 2 }]}
       accessible
       accessibilityRole="image"

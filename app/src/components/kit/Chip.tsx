@@ -1,10 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, type Gradient } from '../../theme';
 import { AppText } from './AppText';
-import { hiddenFromReaders, passTouches } from './decorative';
+import { GradientLayer } from './GradientLayer';
+import { selectableProps } from './selectable';
 
 export type ChipProps = {
   label: string;
@@ -20,14 +19,7 @@ export type ChipProps = {
 export function Chip({ label, icon, selected = false, onPress, colors, style }: ChipProps) {
   return (
     <Pressable
-      onPress={() => {
-        haptic.selection();
-        onPress?.();
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectableProps(label, selected, onPress)}
       style={[
         styles.chip,
         selected ? styles.selected : { backgroundColor: palette.glass, borderColor: palette.border },
@@ -35,13 +27,7 @@ export function Chip({ label, icon, selected = false, onPress, colors, style }: 
       ]}
     >
       {selected ? (
-        <LinearGradient
-          colors={colors ?? gradients.primary}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, passTouches]}
-          {...hiddenFromReaders}
-        />
+        <GradientLayer colors={colors ?? gradients.primary} direction="horizontal" />
       ) : null}
       {icon ? <AppText style={styles.icon}>{icon}</AppText> : null}
       <AppText

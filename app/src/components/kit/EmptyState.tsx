@@ -5,6 +5,7 @@ import { gradients, palette, type Gradient } from '../../theme';
 import { AppText } from './AppText';
 import { hiddenFromReaders } from './decorative';
 import { GradientButton } from './GradientButton';
+import { DIRECTIONS } from './GradientLayer';
 
 export type EmptyStateProps = {
   emoji?: string;
@@ -26,7 +27,7 @@ export function EmptyState({
 }: EmptyStateProps) {
   return (
     <View style={styles.column}>
-      <LinearGradient colors={colors ?? gradients.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.ring}>
+      <LinearGradient colors={colors ?? gradients.primary} {...DIRECTIONS.diagonal} style={styles.ring}>
         <View style={[styles.disc, { backgroundColor: palette.surface }]}>
           <AppText style={styles.emoji} {...hiddenFromReaders}>
             {emoji}

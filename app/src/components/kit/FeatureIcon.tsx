@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, type Gradient } from '../../theme';
 import { hiddenFromReaders } from './decorative';
+import { DIRECTIONS } from './GradientLayer';
 
 export type FeatureIconProps = {
   /** A picture, such as an entry of FEATURE_ICONS. */
@@ -45,7 +46,7 @@ export function FeatureIcon({
     );
   }
   return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.center, box, style]} {...a11y} testID="feature-icon">
+    <LinearGradient colors={colors} {...DIRECTIONS.diagonal} style={[styles.center, box, style]} {...a11y} testID="feature-icon">
       <Ionicons name={glyph} size={size * 0.46} color={palette.white} testID={`feature-glyph-${glyph}`} />
     </LinearGradient>
   );

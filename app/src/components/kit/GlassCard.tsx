@@ -1,9 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { layout, palette, radius as radii, shadows } from '../../theme';
-import { hiddenFromReaders, passTouches } from './decorative';
+import { GradientLayer } from './GradientLayer';
 
 export type GlassCardProps = {
   padding?: number;
@@ -35,13 +34,7 @@ export function GlassCard({
           border ? { borderWidth: 1, borderColor: palette.border } : null,
         ]}
       >
-        <LinearGradient
-          colors={SHEEN}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[StyleSheet.absoluteFill, passTouches]}
-          {...hiddenFromReaders}
-        />
+        <GradientLayer colors={SHEEN} />
         {children}
       </View>
     </View>

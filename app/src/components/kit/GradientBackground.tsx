@@ -1,9 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gradients, palette } from '../../theme';
-import { hiddenFromReaders, passTouches } from './decorative';
+import { GradientLayer } from './GradientLayer';
 
 export type GradientBackgroundProps = {
   /** "vivid" uses the stronger glow of welcome-type screens; anything else is "default". */
@@ -17,19 +16,8 @@ export function GradientBackground({ variant = 'default', style, children }: Gra
   const glow = variant === 'vivid' ? gradients.accentWashVivid : gradients.accentWash;
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }, style]}>
-      <LinearGradient
-        colors={gradients.appBg}
-        style={[StyleSheet.absoluteFill, passTouches]}
-        {...hiddenFromReaders}
-      />
-      <LinearGradient
-        colors={glow}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={[styles.glow, passTouches]}
-        {...hiddenFromReaders}
-        testID="background-glow"
-      />
+      <GradientLayer colors={gradients.appBg} direction="vertical" />
+      <GradientLayer colors={glow} direction="vertical" style={styles.glow} testID="background-glow" />
       {children}
     </View>
   );
@@ -38,5 +26,6 @@ export function GradientBackground({ variant = 'default', style, children }: Gra
 const styles = StyleSheet.create({
   // The glow reaches past the edges; clipping keeps it from widening the page on the web.
   fill: { flex: 1, overflow: 'hidden' },
-  glow: { position: 'absolute', top: -160, left: -60, right: -60, height: 420, borderRadius: 300 },
+  // Overrides the layer's full fill: a box from 160 above the top, 60 past each side.
+  glow: { top: -160, left: -60, right: -60, bottom: undefined, height: 420, borderRadius: 300 },
 });

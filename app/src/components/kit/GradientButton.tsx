@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, shadows, type Gradient, type GradientName, type ShadowStyle } from '../../theme';
 import { AppText } from './AppText';
+import { GradientLayer } from './GradientLayer';
 import { owns } from './lookup';
 
 export const BUTTON_HEIGHTS = { sm: 40, md: 48, lg: 56 } as const;
@@ -129,12 +129,7 @@ export function GradientButton({
         testID={testID ? `${testID}-body` : undefined}
       >
         {Array.isArray(look.fill) ? (
-          <LinearGradient
-            colors={look.fill as Gradient}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={[StyleSheet.absoluteFill, styles.round]}
-          />
+          <GradientLayer colors={look.fill as Gradient} direction="horizontal" style={styles.round} />
         ) : null}
         {loading ? (
           <ActivityIndicator color={look.color} testID="button-spinner" />

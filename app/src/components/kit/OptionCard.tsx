@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, type Gradient } from '../../theme';
 import { AppText } from './AppText';
-import { hiddenFromReaders, passTouches } from './decorative';
+import { GradientLayer } from './GradientLayer';
+import { selectableProps } from './selectable';
 
 export type OptionCardProps = {
   label: string;
@@ -26,7 +25,6 @@ export type OptionCardProps = {
 
 export const OPTION_CARD_HEIGHTS = { withVisual: 96, compact: 52 } as const;
 
-const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const SHEEN = ['rgba(255,255,255,0.10)', 'rgba(255,255,255,0)'] as const;
 const SHEEN_SELECTED = ['rgba(255,255,255,0.22)', 'rgba(255,255,255,0.02)'] as const;
 
@@ -56,14 +54,7 @@ export function OptionCard({
 
   return (
     <Pressable
-      onPress={() => {
-        haptic.selection();
-        onPress?.();
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectableProps(sublabel ? `${label}, ${sublabel}` : label, selected, onPress)}
       style={[
         styles.card,
         { minHeight: hasVisual ? OPTION_CARD_HEIGHTS.withVisual : OPTION_CARD_HEIGHTS.compact },
@@ -72,20 +63,10 @@ export function OptionCard({
       ]}
     >
       {bgColors || selected ? (
-        <LinearGradient
-          colors={bgColors ?? gradients.primary}
-          {...DIAGONAL}
-          style={[StyleSheet.absoluteFill, passTouches]}
-          {...hiddenFromReaders}
-        />
+        <GradientLayer colors={bgColors ?? gradients.primary} />
       ) : null}
       {bgColors ? (
-        <LinearGradient
-          colors={selected ? SHEEN_SELECTED : SHEEN}
-          {...DIAGONAL}
-          style={[StyleSheet.absoluteFill, passTouches]}
-          {...hiddenFromReaders}
-        />
+        <GradientLayer colors={selected ? SHEEN_SELECTED : SHEEN} />
       ) : null}
       {visual ? <View style={styles.visual}>{visual}</View> : null}
       <AppText

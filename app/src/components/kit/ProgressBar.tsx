@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { gradients, palette, type Gradient } from '../../theme';
 import { progressFraction } from './geometry';
+import { GradientLayer } from './GradientLayer';
 
 export type ProgressBarProps = { progress?: number; height?: number; colors?: Gradient; style?: StyleProp<ViewStyle> };
 
@@ -26,12 +26,7 @@ export function ProgressBar({ progress = 0, height = 8, colors, style }: Progres
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <Animated.View style={[styles.fill, { borderRadius: height }, fill]} testID="progress-fill">
-        <LinearGradient
-          colors={colors ?? gradients.primary}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, { borderRadius: height }]}
-        />
+        <GradientLayer colors={colors ?? gradients.primary} direction="horizontal" style={{ borderRadius: height }} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
@@ -13,6 +12,7 @@ import Animated, {
 import { palette, radius as radii, spacing } from '../../theme';
 import { hiddenFromReaders, passTouches } from './decorative';
 import { GlassCard } from './GlassCard';
+import { GradientLayer } from './GradientLayer';
 import { SHIMMER } from './geometry';
 
 const BAND = ['rgba(255,255,255,0)', 'rgba(255,255,255,0.12)', 'rgba(255,255,255,0)'] as const;
@@ -37,7 +37,7 @@ export function Shimmer({ width = '100%', height = 16, radius = radii.sm, style 
       {/* The border role shades the bar so it still reads where cardElevated equals the card (light theme). */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.border }]} />
       <Animated.View style={[styles.band, sweep]}>
-        <LinearGradient colors={BAND} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+        <GradientLayer colors={BAND} direction="horizontal" />
       </Animated.View>
     </View>
   );
