@@ -9,10 +9,10 @@ import { findChromium } from '../e2e/support/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(title, command, args, cwd = root) {
+function run(title, command, args, cwd = root, env = process.env) {
   console.log(`\n=== ${title}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...env, CI: env.CI ?? '1' } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n✗ ${title} failed (${seconds} s)`);
@@ -22,7 +22,10 @@ function run(title, command, args, cwd = root) {
 }
 
 run('app: unit and component tests', 'npx', ['jest', '--ci'], join(root, 'app'));
-run('server: tests', 'npm', ['test', '--silent'], join(root, 'server'));
+// The server suite runs on SQLite always, and once more on PostgreSQL when a database is given.
+const { TEST_DATABASE_URL, ...sqliteEnv } = process.env;
+run('server: tests on SQLite', 'npm', ['test', '--silent'], join(root, 'server'), sqliteEnv);
+if (TEST_DATABASE_URL) run('server: tests on PostgreSQL', 'npm', ['test', '--silent'], join(root, 'server'));
 
 const chromium = findChromium();
 if (!chromium) {
