@@ -4,6 +4,8 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
+import { benchPlans } from './builtin-plans';
+
 /**
  * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
  * to a bare Fastify route measured in the same run on the same machine. BENCH_SECONDS and
@@ -47,6 +49,8 @@ async function main() {
   } finally {
     stop();
   }
+  console.log('\nBuilt-in engine, time per answer\n');
+  for (const [name, ms] of Object.entries(await benchPlans())) console.log(`${name.padEnd(30)} ${ms.toFixed(3)} ms`);
 }
 
 main().catch((err: unknown) => {
