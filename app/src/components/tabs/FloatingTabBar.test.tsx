@@ -12,7 +12,7 @@ function renderBar(focused: number, cancel = false) {
     navigate: jest.fn(),
   };
   const props = { state: { index: focused, routes: ROUTES }, navigation, descriptors: {}, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
-  render(<FloatingTabBar {...(props as never)} />);
+  render(<FloatingTabBar {...(props as unknown as Parameters<typeof FloatingTabBar>[0])} />);
   return navigation;
 }
 

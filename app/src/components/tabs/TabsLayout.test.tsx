@@ -9,7 +9,8 @@ jest.mock('expo-router', () => {
   const { Text: Marker } = jest.requireActual('react-native');
   const Tabs = () => <Marker>tabs shown</Marker>;
   Tabs.Screen = () => null;
-  return { Tabs, Redirect: ({ href }: { href: string }) => <Marker>{`redirect to ${href}`}</Marker> };
+  const Redirect = ({ href }: { href: string }) => <Marker>{`redirect to ${href}`}</Marker>;
+  return { Tabs, Redirect };
 });
 
 const mockGetProfile = jest.fn(async () => null);
