@@ -8,7 +8,9 @@ import { bootstrapAuth, login } from '../../state/auth';
 jest.mock('expo-router', () => {
   const { Text: Marker } = jest.requireActual('react-native');
   const Tabs = () => <Marker>tabs shown</Marker>;
-  Tabs.Screen = () => null;
+  Tabs.Screen = function Screen() {
+    return null;
+  };
   const Redirect = ({ href }: { href: string }) => <Marker>{`redirect to ${href}`}</Marker>;
   return { Tabs, Redirect };
 });
