@@ -1,21 +1,43 @@
 import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } from '../../types';
+import { cosmeticReport } from './cosmetics/report';
+import { foodReport } from './food/report';
 import { labReport } from './lab/report';
 import { ReadingPool } from './reading/pool';
-import type { ReadLimits } from './reading/types';
+import { sniffFormat, type ReadLimits } from './reading/types';
+import { measureSkin } from './skin/measure';
+import { skinReport } from './skin/report';
 
 // Reports run to several pages; scanned pages are OCRed up to a point (each takes seconds).
-const LAB_LIMITS: ReadLimits = { maxPages: 10, maxOcrPages: 4, layout: 'table' };
+// Nutrition panels are tables too; ingredient labels are running text.
+const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
+  lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table' },
+  food: { maxPages: 2, maxOcrPages: 1, layout: 'table' },
+  cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
+};
 
 let pool: ReadingPool | null = null;
 const readingPool = () => (pool ??= new ReadingPool());
 
 /** The built-in analyses: documents are read in worker threads, then parsed against our own tables. */
 export async function analyze(input: AnalysisInput, context: UserContext): Promise<JsonRecord> {
+  const { bytes } = input.file;
   switch (input.kind) {
     case 'lab_report':
-      return labReport(await readingPool().read(input.file.bytes, LAB_LIMITS), input.userDetails, context);
+      return labReport(await readingPool().read(bytes, LIMITS.lab_report), input.userDetails, context);
+    case 'cosmetics':
+      return cosmeticReport(await readingPool().read(bytes, LIMITS.cosmetics), input.userDetails, context);
+    case 'food':
+      return foodReport(await readingPool().read(bytes, LIMITS.food));
+    case 'skin': {
+      if (sniffFormat(bytes) !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
+      // Decoding runs on libvips threads; the measuring itself works on a 384-pixel copy.
+      const photo = await measureSkin(bytes).catch(() => {
+        throw new EngineError('This photo could not be read. Please try another JPEG or PNG photo.', 400);
+      });
+      return skinReport(photo, input.userDetails, context);
+    }
     default:
-      throw new EngineError('This analysis is not available in the built-in engine yet.', 501);
+      throw new EngineError('Unknown analysis kind.', 400);
   }
 }
 

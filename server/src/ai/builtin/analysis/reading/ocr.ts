@@ -302,7 +302,10 @@ function glyphsOf(page: PreparedPage, box: Box): { glyphs: Blob[]; blobs: Blob[]
 
 const countDigits = (text: string) => [...text].filter((c) => /\d/.test(c)).length;
 
-export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage): string {
+export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage, digitsBox?: Box): string {
+  // "81g": the number glued to its unit; only the digits' own box is searched for the point.
+  const glued = text.match(/^([<>]?\d[\d.,]*\d)([^\d.,].*)$/);
+  if (glued) return digitsBox ? restoreDecimalPoints(glued[1], digitsBox, page) + glued[2] : text;
   if (!/^[<>]?\d[\d.,\-\u2013]*\d$/.test(text)) return text;
   const { glyphs, blobs, height } = glyphsOf(page, box);
   if (height < 10) return text;
@@ -331,7 +334,7 @@ export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage)
   return out;
 }
 
-type Word = { text: string; bbox: Box; confidence: number };
+type Word = { text: string; bbox: Box; confidence: number; digitsBox?: Box };
 
 function wordsOf(data: Tesseract.Page): Word[] {
   const words: Word[] = [];
@@ -342,7 +345,14 @@ function wordsOf(data: Tesseract.Page): Word[] {
           const text = word.text.trim();
           // Rules and specks of dirt come back as lone marks with low confidence.
           if (!text || (word.confidence < 25 && !/[A-Za-z0-9]{2}/.test(text))) continue;
-          words.push({ text, bbox: word.bbox, confidence: word.confidence });
+          // The box of a leading number, from its characters' boxes, for numbers glued to a unit.
+          const lead = text.match(/^[<>]?\d[\d.,]*/)?.[0].length ?? 0;
+          const symbols = word.symbols?.slice(0, lead) ?? [];
+          const digitsBox =
+            lead && lead < text.length && symbols.length === lead
+              ? { x0: Math.min(...symbols.map((c) => c.bbox.x0)), y0: Math.min(...symbols.map((c) => c.bbox.y0)), x1: Math.max(...symbols.map((c) => c.bbox.x1)), y1: Math.max(...symbols.map((c) => c.bbox.y1)) }
+              : undefined;
+          words.push({ text, bbox: word.bbox, confidence: word.confidence, digitsBox });
         }
       }
     }
@@ -405,7 +415,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const words = wordsOf(data);
   if (layout === 'table') await rereadNumbers(worker, page, words);
-  const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page), ...w.bbox }));
+  const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   return { lines: assembleRows(boxes), confidence, strongWords };

@@ -15,6 +15,7 @@ export type PoolOptions = {
 type Job = {
   id: number;
   task: WorkerTask;
+  timeoutMs: number;
   resolve: (value: DocumentText) => void;
   reject: (error: Error) => void;
 };
@@ -36,7 +37,7 @@ export class ReadingPool {
 
   constructor(private readonly options: PoolOptions = DEFAULT_POOL_OPTIONS) {}
 
-  read(bytes: Uint8Array, limits: ReadLimits): Promise<DocumentText> {
+  read(bytes: Uint8Array, limits: ReadLimits, timeoutMs = this.options.timeoutMs): Promise<DocumentText> {
     if (this.closed) return Promise.reject(new EngineError('The analysis service is shutting down. Please try again.', 503));
     if (this.queue.length >= this.options.maxQueue) {
       return Promise.reject(new EngineError('The analysis service is busy right now. Please try again in a minute.', 503));
@@ -44,7 +45,7 @@ export class ReadingPool {
     // A copy of its own, so the transfer never detaches a buffer the caller still holds.
     const copy = new Uint8Array(bytes);
     return new Promise<DocumentText>((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, task: { type: 'read', bytes: copy, limits }, resolve, reject });
+      this.queue.push({ id: this.nextId++, task: { type: 'read', bytes: copy, limits }, timeoutMs, resolve, reject });
       this.dispatch();
     });
   }
@@ -71,13 +72,15 @@ export class ReadingPool {
       slot.timer = setTimeout(() => {
         void this.retire(slot, new EngineError('Reading this file took too long. Please try a single page or a clearer photo.', 504));
         this.dispatch();
-      }, this.options.timeoutMs);
+      }, job.timeoutMs);
       slot.worker.postMessage({ id: job.id, task: job.task }, [job.task.bytes.buffer as ArrayBuffer]);
     }
   }
 
   private spawn(): Slot {
-    const worker = new Worker(new URL('./worker.mjs', import.meta.url));
+    // The bootstrap registers the TypeScript loader itself; flags of the parent process
+    // (an inline script, a test runner's options) must not leak into the worker.
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { execArgv: [] });
     const slot: Slot = { worker, job: null, timer: null };
     worker.on('message', (reply: WorkerReply) => {
       const job = slot.job;
@@ -97,7 +100,11 @@ export class ReadingPool {
       if (why === 'error') void worker.terminate();
       this.dispatch();
     };
-    worker.on('error', () => lost('error'));
+    worker.on('error', (error) => {
+      // A crash of the worker itself (not a failed read) is a fault worth seeing in the logs.
+      console.error('analysis worker stopped:', error);
+      lost('error');
+    });
     worker.on('exit', () => lost('exit'));
     worker.unref();
     this.slots.push(slot);

@@ -1,0 +1,175 @@
+import sharp from 'sharp';
+import type { Nutrients } from '../../src/ai/builtin/analysis/food/parse';
+import { degrade, FONTS, random, renderPng, type Degrade, type FontName, type TextRun } from './render';
+
+/** A rendered nutrition label and the figures reading it must give. */
+export type FoodLabel = {
+  id: string;
+  make: (font: FontName) => TextRun[];
+  font: FontName;
+  width: number;
+  height: number;
+  degrade?: Degrade;
+  expect: {
+    productName: string;
+    per100: Nutrients;
+    perServing?: Nutrients;
+    servingSize: string;
+    caloriesPerServing: number;
+    grade: string;
+    healthScore: number;
+  };
+};
+
+type Row = [string, ...string[]];
+
+function table(font: FontName, title: string, header: Row, rows: Row[], footer: string, cols: number[]): TextRun[] {
+  const runs: TextRun[] = [{ x: 70, y: 90, text: title, size: 40, font, weight: 700 }];
+  let y = 170;
+  header.forEach((text, i) => runs.push({ x: cols[i], y, text, size: 24, font, weight: 700 }));
+  y += 50;
+  for (const row of rows) {
+    row.forEach((text, i) => runs.push({ x: cols[i] + (i === 0 && text.startsWith('of which') ? 24 : 0), y, text, size: 26, font }));
+    y += 46;
+  }
+  runs.push({ x: 70, y: y + 20, text: footer, size: 20, font, italic: true });
+  return runs;
+}
+
+export const FOOD_LABELS: FoodLabel[] = [
+  {
+    id: 'food-eu-granola',
+    font: FONTS.liberation,
+    width: 1200,
+    height: 700,
+    make: (font) =>
+      table(
+        font,
+        'Crunchy Oat Granola',
+        ['Typical values', 'Per 100 g', 'Per 30 g serving', '%RI*'],
+        [
+          ['Energy', '1635 kJ / 389 kcal', '491 kJ / 117 kcal', '6%'],
+          ['Fat', '8.1 g', '2.4 g', '3%'],
+          ['of which saturates', '1.5 g', '0.5 g', '3%'],
+          ['Carbohydrate', '63 g', '19 g', '7%'],
+          ['of which sugars', '21 g', '6.3 g', '7%'],
+          ['Fibre', '8.5 g', '2.6 g', ''],
+          ['Protein', '9.8 g', '2.9 g', '6%'],
+          ['Salt', '0.50 g', '0.15 g', '3%'],
+        ],
+        '*Reference intake of an average adult (8400 kJ / 2000 kcal)',
+        [70, 470, 760, 1060],
+      ),
+    expect: {
+      productName: 'Crunchy Oat Granola',
+      per100: { energyKj: 1635, energyKcal: 389, fat: 8.1, saturates: 1.5, carbohydrate: 63, sugars: 21, fibre: 8.5, protein: 9.8, salt: 0.5 },
+      perServing: { energyKj: 491, energyKcal: 117, fat: 2.4, saturates: 0.5, carbohydrate: 19, sugars: 6.3, fibre: 2.6, protein: 2.9, salt: 0.15 },
+      servingSize: '30 g',
+      caloriesPerServing: 117,
+      // N = energy 4 + saturates 1 + sugars 4 + sodium (200 mg) 2 = 11, so protein does not count: 11 - fibre 5 = 6, grade C.
+      grade: 'C',
+      healthScore: 6.1,
+    },
+  },
+  {
+    id: 'food-us-facts',
+    font: FONTS.dmSans,
+    width: 900,
+    height: 1150,
+    degrade: { jpeg: 85 },
+    make: (font) => {
+      const rows: [string, string, number?][] = [
+        ['8 servings per container', '', 26],
+        ['Serving size 2/3 cup (55g)', '', 28],
+        ['Amount per serving', '', 22],
+        ['Calories', '230', 40],
+        ['', '% Daily Value*', 20],
+        ['Total Fat 8g', '10%'],
+        ['Saturated Fat 1g', '5%'],
+        ['Trans Fat 0g', ''],
+        ['Cholesterol 0mg', '0%'],
+        ['Sodium 160mg', '7%'],
+        ['Total Carbohydrate 37g', '13%'],
+        ['Dietary Fiber 4g', '14%'],
+        ['Total Sugars 12g', ''],
+        ['Includes 10g Added Sugars', '20%'],
+        ['Protein 3g', ''],
+        ['Vitamin D 2mcg', '10%'],
+        ['Calcium 260mg', '20%'],
+        ['Iron 8mg', '45%'],
+        ['Potassium 240mg', '6%'],
+      ];
+      const runs: TextRun[] = [{ x: 60, y: 90, text: 'Nutrition Facts', size: 56, font, weight: 800 }];
+      let y = 160;
+      for (const [left, right, size = 26] of rows) {
+        if (left) runs.push({ x: 60, y, text: left, size, font, weight: size >= 28 ? 700 : 400 });
+        if (right) runs.push({ x: 840, y, text: right, size: Math.min(size, 26), font, weight: 700, anchor: 'end' });
+        y += Math.max(44, size + 16);
+      }
+      return runs;
+    },
+    expect: {
+      productName: 'Packaged food (nutrition label)',
+      per100: { energyKcal: 418.18, fat: 14.55, saturates: 1.82, carbohydrate: 67.27, sugars: 21.82, fibre: 7.27, protein: 5.45, sodium: 290.91 },
+      perServing: { energyKcal: 230, fat: 8, saturates: 1, carbohydrate: 37, sugars: 12, fibre: 4, protein: 3, sodium: 160 },
+      servingSize: '2/3 cup (55g)',
+      caloriesPerServing: 230,
+      // Per 100 g: energy 1749 kJ 5 + saturates 1 + sugars 4 + sodium 291 mg 3 = 13; minus fibre 5 = 8, grade C.
+      grade: 'C',
+      healthScore: 5.5,
+    },
+  },
+  {
+    id: 'food-drink-photo',
+    font: FONTS.dmSans,
+    width: 1200,
+    height: 620,
+    degrade: { tilt: 2, noise: 7, shade: 0.3, jpeg: 75, seed: 9 },
+    make: (font) =>
+      table(
+        font,
+        'Sparkling Orange Drink',
+        ['Nutrition', 'Per 100 ml', 'Per 330 ml can'],
+        [
+          ['Energy', '180 kJ / 42 kcal', '594 kJ / 139 kcal'],
+          ['Fat', '0 g', '0 g'],
+          ['of which saturates', '0 g', '0 g'],
+          ['Carbohydrate', '10.6 g', '35 g'],
+          ['of which sugars', '10.6 g', '35 g'],
+          ['Protein', '0 g', '0 g'],
+          ['Salt', '0.02 g', '0.07 g'],
+        ],
+        'Contains no artificial colours.',
+        [70, 500, 820],
+      ),
+    expect: {
+      productName: 'Sparkling Orange Drink',
+      per100: { energyKj: 180, energyKcal: 42, fat: 0, saturates: 0, carbohydrate: 10.6, sugars: 10.6, protein: 0, salt: 0.02 },
+      perServing: { energyKj: 594, energyKcal: 139, carbohydrate: 35, sugars: 35 },
+      servingSize: '330 ml',
+      caloriesPerServing: 139,
+      // Drinks: energy 180 kJ 6 + sugars 10.6 g 8 = 14, grade E.
+      grade: 'E',
+      healthScore: 2.5,
+    },
+  },
+];
+
+export async function renderFoodLabel(label: FoodLabel): Promise<{ bytes: Buffer; mimeType: string }> {
+  const png = await renderPng({ width: label.width, height: label.height, runs: label.make(label.font) });
+  return label.degrade ? degrade(png, label.degrade) : { bytes: png, mimeType: 'image/png' };
+}
+
+/** A photo-like picture of a plate of food on a table: no text anywhere. */
+export async function renderPlatePhoto(): Promise<Buffer> {
+  const rand = random(42);
+  const blobs = Array.from({ length: 14 }, (_, i) => {
+    const colours = ['#5a8f29', '#e07b24', '#8a5a2b', '#d9b44a', '#a32d2d', '#f2e8c9'];
+    const angle = rand() * Math.PI * 2;
+    const r = rand() * 170;
+    return `<ellipse cx="${400 + Math.cos(angle) * r}" cy="${300 + Math.sin(angle) * r * 0.8}" rx="${30 + rand() * 50}" ry="${20 + rand() * 35}" fill="${colours[i % colours.length]}" opacity="0.9"/>`;
+  }).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#8b6b47"/><ellipse cx="400" cy="300" rx="300" ry="240" fill="#f4f4f0"/><ellipse cx="400" cy="300" rx="250" ry="195" fill="#e8e8e2"/>${blobs}</svg>`;
+  const { bytes } = await degrade(await sharp(Buffer.from(svg)).png().toBuffer(), { noise: 6, jpeg: 85, seed: 4 });
+  return bytes;
+}

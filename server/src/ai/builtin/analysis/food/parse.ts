@@ -1,0 +1,221 @@
+/** Figures of one column of a nutrition label (per 100 g/ml, or per serving). */
+export type Nutrients = {
+  energyKj?: number;
+  energyKcal?: number;
+  fat?: number;
+  saturates?: number;
+  transFat?: number;
+  carbohydrate?: number;
+  sugars?: number;
+  addedSugars?: number;
+  fibre?: number;
+  protein?: number;
+  salt?: number;
+  /** mg */
+  sodium?: number;
+  /** mg */
+  cholesterol?: number;
+};
+
+export type Micronutrient = { name: string; amount: string };
+
+export type NutritionLabel = {
+  per100?: Nutrients;
+  perServing?: Nutrients;
+  /** Serving as printed ("2/3 cup (55 g)", "30 g") and its weight or volume. */
+  serving?: { text: string; amount: number; unit: 'g' | 'ml' };
+  liquid: boolean;
+  productName?: string;
+  micronutrients: Micronutrient[];
+};
+
+type Field = keyof Nutrients;
+
+// Order matters: the "of which" rows must be tried before the rows they belong to.
+const ROWS: [Field, RegExp][] = [
+  ['saturates', /^(?:of which[:\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\.? fat)\b/],
+  ['transFat', /^(?:of which[:\s-]*)?trans(?: fat)?\b/],
+  ['addedSugars', /^(?:includes\b.*\badded sugars?|added sugars?)\b/],
+  ['sugars', /^(?:of which[:\s-]*)?(?:total )?sugars?\b/],
+  ['fat', /^(?:total )?fat\b/],
+  ['carbohydrate', /^(?:total )?carbohydrates?\b|^carbs\b/],
+  ['fibre', /^(?:dietary )?fib(?:re|er)\b/],
+  ['protein', /^proteins?\b/],
+  ['salt', /^salt\b/],
+  ['sodium', /^sodium\b/],
+  ['cholesterol', /^cholesterol\b/],
+];
+
+const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
+
+type Amount = { value: number; unit: string };
+
+/** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g"), leaving out % of daily values. */
+function amounts(text: string): Amount[] {
+  const out: Amount[] = [];
+  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|mg|mcg|µg|ug|g|%)?/gi;
+  for (const m of text.matchAll(re)) {
+    const unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    if (unit === '%') continue;
+    let digits = m[2].replace(',', '.');
+    // OCR drops the point after a leading zero ("002 g" is 0.02 g).
+    if (/^0\d+$/.test(digits)) digits = `0.${digits.slice(1)}`;
+    const value = Number(digits);
+    // A bare number right after a percentage column heading, or a page number, is not a figure.
+    out.push({ value, unit });
+  }
+  return out;
+}
+
+const gramsOf = (a: Amount, field: Field): number | undefined => {
+  if (field === 'sodium' || field === 'cholesterol') return a.unit === 'g' ? a.value * 1000 : a.unit === 'mcg' ? a.value / 1000 : a.value;
+  if (a.unit === 'mg') return a.value / 1000;
+  if (a.unit === 'kj' || a.unit === 'kcal' || a.unit === 'cal') return undefined;
+  return a.value;
+};
+
+function servingFrom(text: string): NutritionLabel['serving'] {
+  const lower = text.toLowerCase();
+  const size = lower.match(/serving size\s*:?\s*(.+)$/);
+  if (size) {
+    const weight = size[1].match(/(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
+    if (weight) return { text: size[1].replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
+  }
+  for (const per of lower.matchAll(/per\s+(?:serving|portion|bar|can|bottle|biscuit|slice|pot)?\s*\(?\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\b/g)) {
+    const amount = Number(per[1].replace(',', '.'));
+    if (amount !== 100) return { text: `${per[1]} ${per[2]}`, amount, unit: per[2] as 'g' | 'ml' };
+  }
+  return undefined;
+}
+
+/**
+ * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
+ * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
+ * label's columns in the order the header gives (per 100 g and per serving, or per serving
+ * only on US-style labels). Energy may sit on two rows, kJ above kcal.
+ */
+export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
+  // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml.
+  const text = lines.map((l) =>
+    l
+      .replace(/\t/g, '  ')
+      .replace(/¢/g, 'g')
+      .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
+      .replace(/(\d\s?)mi\b/g, '$1ml')
+      .trim(),
+  );
+  const lower = text.map((l) => l.toLowerCase().replace(/^[^a-z0-9<]+/, ''));
+  const us = lower.some((l) => /nutrition facts|daily value|serving size/.test(l));
+  const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
+  let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
+  let serving: NutritionLabel['serving'];
+  const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
+  const micronutrients: Micronutrient[] = [];
+  let found = 0;
+  let firstRow = -1;
+  let pendingKj: number[] | null = null;
+
+  lower.forEach((line, i) => {
+    serving ??= servingFrom(text[i]);
+    const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
+    const pServ = line.search(/per\s*(serving|portion|can|bottle|bar)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|portion\b/);
+    if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
+
+    if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+      const figures = amounts(line.replace(/^[a-z ]+/, ''));
+      let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
+      const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
+      if (pendingKj && !kj.length) kj = pendingKj;
+      if (kj.length && !kcal.length) {
+        pendingKj = kj;
+      } else pendingKj = null;
+      if (!kj.length && !kcal.length) return;
+      if (firstRow < 0) firstRow = i;
+      found++;
+      order.forEach((column, c) => {
+        if (kj[c] !== undefined) columns[column].energyKj = kj[c];
+        if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
+      });
+      return;
+    }
+    pendingKj = null;
+    const micro = line.match(MICRO);
+    if (micro) {
+      const figure = amounts(line.slice(micro[0].length))[0];
+      if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
+      return;
+    }
+    for (const [field, pattern] of ROWS) {
+      const m = line.match(pattern);
+      if (!m) continue;
+      const figures = amounts(line.slice(field === 'addedSugars' ? line.search(/\d/) : m[0].length)).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      if (!figures.length) return;
+      if (firstRow < 0) firstRow = i;
+      found++;
+      order.forEach((column, c) => {
+        const figure = figures[c];
+        if (figure) columns[column][field] = gramsOf(figure, field);
+      });
+      return;
+    }
+  });
+  if (found < 3) return null;
+  repairColumns(columns, serving);
+
+  const fill = (n: Nutrients): Nutrients | undefined => {
+    if (!Object.keys(n).length) return undefined;
+    const out = { ...n };
+    if (out.energyKj === undefined && out.energyKcal !== undefined) out.energyKj = Math.round(out.energyKcal * 4.184);
+    if (out.energyKcal === undefined && out.energyKj !== undefined) out.energyKcal = Math.round(out.energyKj / 4.184);
+    if (out.salt === undefined && out.sodium !== undefined) out.salt = Math.round((out.sodium / 400) * 100) / 100;
+    if (out.sodium === undefined && out.salt !== undefined) out.sodium = Math.round(out.salt * 400);
+    return out;
+  };
+  let per100 = fill(columns.per100);
+  const perServing = fill(columns.perServing);
+  // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
+  if (!per100 && perServing && serving) {
+    const k = 100 / serving.amount;
+    per100 = Object.fromEntries(Object.entries(perServing).map(([key, v]) => [key, Math.round((v as number) * k * 100) / 100])) as Nutrients;
+  }
+  const productName = text
+    .slice(0, firstRow < 0 ? 0 : firstRow)
+    .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients };
+}
+
+const MACROS: Field[] = ['fat', 'saturates', 'transFat', 'carbohydrate', 'sugars', 'addedSugars', 'fibre', 'protein', 'salt'];
+
+/**
+ * Puts back decimal points OCR lost, using what a label must satisfy: no nutrient exceeds
+ * 100 g per 100 g, and when both columns are printed with the serving's weight, the serving
+ * column is the per-100 column times serving/100. A figure that breaks these is tried with
+ * its point moved one or two places; the reading that fits is kept.
+ */
+function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serving: NutritionLabel['serving']): void {
+  const shifts = (v: number) => [v, v / 10, v / 100].filter((x) => Number.isInteger(v) || x === v);
+  const ratio = serving ? serving.amount / 100 : undefined;
+  for (const field of MACROS) {
+    const a = columns.per100[field];
+    const b = columns.perServing[field];
+    if (a !== undefined && b !== undefined && ratio && a > 0 && b > 0) {
+      let best: [number, number] | null = null;
+      let bestError = Infinity;
+      for (const [i, x] of shifts(a).entries()) {
+        if (x > 100) continue;
+        for (const [j, y] of shifts(b).entries()) {
+          // Every moved point costs a little, so a reading that fits as printed wins ties.
+          const error = Math.abs(y / x - ratio) / ratio + 0.01 * (i + j);
+          if (error < bestError) [best, bestError] = [[x, y], error];
+        }
+      }
+      if (best && bestError <= 0.2) [columns.per100[field], columns.perServing[field]] = best;
+      continue;
+    }
+    for (const column of [columns.per100, columns.perServing]) {
+      const v = column[field];
+      if (v !== undefined && v > 100) column[field] = shifts(v).find((x) => x <= 100) ?? v;
+    }
+  }
+}

@@ -1,0 +1,154 @@
+import type { JsonRecord } from '../../../types';
+import type { DocumentText } from '../reading/types';
+import { nutriScore } from './nutriscore';
+import { parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+
+export const FOOD_DISCLAIMER =
+  'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
+
+const NO_LABEL_DISCLAIMER =
+  'No figures are estimated from this photo. The built-in engine reads nutrition labels; it does not recognise dishes.';
+
+/** Reference intakes for an average adult (EU Regulation 1169/2011). */
+const REFERENCE = { energyKcal: 2000, fat: 70, saturates: 20, carbohydrate: 260, sugars: 90, protein: 50, salt: 6 };
+
+/** UK front-of-pack traffic-light limits per 100 g; drinks use half of them (per 100 ml). */
+const HIGH = { fat: 17.5, saturates: 5, sugars: 22.5, salt: 1.5 };
+const LOW = { fat: 3, saturates: 1.5, sugars: 5, salt: 0.3 };
+
+const fmt = (value: number | undefined, unit: string) => {
+  if (value === undefined) return undefined;
+  const rounded = value >= 10 ? Math.round(value) : Math.round(value * 10) / 10;
+  return `${rounded} ${unit}`;
+};
+
+const lightOf = (field: keyof typeof HIGH, value: number, drink: boolean): 'high' | 'medium' | 'low' => {
+  const k = drink ? 0.5 : 1;
+  return value > HIGH[field] * k ? 'high' : value <= LOW[field] * k ? 'low' : 'medium';
+};
+
+/** The answer for a photo with no readable nutrition label: honest, with no invented figures. */
+export function noLabelAnswer(): JsonRecord {
+  return {
+    food_name: 'No nutrition label found',
+    summary:
+      'We could not find a nutrition label in this photo. Recognising a dish and estimating its calories from a picture needs an image-recognition model, which the built-in engine does not include; the server can be set up with one (AI_PROVIDER=openai). Rather than guess, we have not estimated any figures for this meal.',
+    tips: [
+      'For packaged food, photograph the nutrition table on the back or side of the pack, straight on and filling the frame.',
+      'Make sure the column headings ("per 100 g", "per serving") are in the picture, in sharp focus and without glare.',
+      'For a home-cooked meal, weigh the main ingredients and look them up, or log them in a food diary app.',
+    ],
+    disclaimer: NO_LABEL_DISCLAIMER,
+  };
+}
+
+function macrosOf(n: Nutrients): Record<string, string> {
+  const out: Record<string, string | undefined> = {
+    protein: fmt(n.protein, 'g'),
+    carbs: fmt(n.carbohydrate, 'g'),
+    fat: fmt(n.fat, 'g'),
+    fiber: fmt(n.fibre, 'g'),
+    sugar: fmt(n.sugars, 'g'),
+  };
+  return Object.fromEntries(Object.entries(out).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+/** Reads a nutrition label and answers the fields the food result view shows. */
+export function foodReport(doc: DocumentText): JsonRecord {
+  const label = parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
+  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
+  return labelAnswer(label);
+}
+
+function labelAnswer(label: NutritionLabel): JsonRecord {
+  const drink = label.liquid;
+  const per = drink ? '100 ml' : '100 g';
+  const per100 = label.per100;
+  const serving = label.perServing ?? (label.serving && per100 ? scale(per100, label.serving.amount / 100) : undefined);
+  const shown = serving ?? per100 ?? {};
+  const servingText = serving && label.serving ? label.serving.text : per;
+  const score = per100 ? nutriScore(per100, drink) : null;
+
+  const benefits: string[] = [];
+  const concerns: string[] = [];
+  if (per100) {
+    for (const field of ['fat', 'saturates', 'sugars', 'salt'] as const) {
+      const value = per100[field];
+      if (value === undefined) continue;
+      const light = lightOf(field, value, drink);
+      const name = field === 'saturates' ? 'Saturated fat' : field.charAt(0).toUpperCase() + field.slice(1);
+      const share = serving?.[field] !== undefined ? ` A serving (${servingText}) gives ${fmt(serving[field], 'g')}, ${Math.round(((serving[field] as number) / REFERENCE[field]) * 100)} % of an adult’s reference intake.` : '';
+      if (light === 'high') concerns.push(`${name} is high: ${fmt(value, 'g')} per ${per}.${share}`);
+      else if (light === 'low') benefits.push(`Low in ${name.toLowerCase()}: ${fmt(value, 'g')} per ${per}.`);
+      else if (field === 'sugars' || field === 'salt') concerns.push(`${name} is medium: ${fmt(value, 'g')} per ${per}.${share}`);
+    }
+    // EU nutrition claims: "source of fibre" from 3 g, "high fibre" from 6 g per 100 g; protein by its share of energy.
+    if (per100.fibre !== undefined && per100.fibre >= 3) benefits.push(`${per100.fibre >= 6 ? 'High in fibre' : 'A source of fibre'}: ${fmt(per100.fibre, 'g')} per ${per}.`);
+    if (per100.protein !== undefined && per100.energyKcal) {
+      const share = (per100.protein * 4) / per100.energyKcal;
+      if (share >= 0.12) benefits.push(`${share >= 0.2 ? 'High in protein' : 'A source of protein'}: ${Math.round(share * 100)} % of its energy comes from protein.`);
+    }
+    if (!drink && per100.energyKj !== undefined && per100.energyKj > 1675) concerns.push(`Energy-dense: ${fmt(per100.energyKcal, 'kcal')} per 100 g, so portions add up quickly.`);
+    if (drink && (per100.sugars ?? 0) > 2.5) concerns.push(`A sugary drink: ${fmt(per100.sugars, 'g')} of sugar per 100 ml; a 330 ml can holds about ${Math.round((per100.sugars as number) * 3.3)} g.`);
+  }
+  if (shown.addedSugars) concerns.push(`${fmt(shown.addedSugars, 'g')} of added sugars per serving.`);
+
+  const alternatives: string[] = [];
+  if (drink && (per100?.sugars ?? 0) > 2.5) alternatives.push('Water, sparkling water with a slice of citrus, or unsweetened tea or coffee.', 'A sugar-free version of the same drink.');
+  if (!drink && per100 && lightOf('sugars', per100.sugars ?? 0, false) !== 'low') alternatives.push('A version with less than 5 g of sugar per 100 g, such as plain oats, unsweetened muesli or plain yoghurt with fresh fruit.');
+  if (per100 && per100.salt !== undefined && lightOf('salt', per100.salt, drink) === 'high') alternatives.push('A reduced-salt version; compare labels and pick the lowest salt per 100 g.');
+  if (per100 && per100.saturates !== undefined && lightOf('saturates', per100.saturates, drink) === 'high') alternatives.push('A product with less saturated fat, made with vegetable oils instead of butter, palm or coconut fat.');
+  if (per100 && (per100.fibre ?? 0) < 3 && !drink) alternatives.push('A wholegrain option with at least 3 g of fibre per 100 g.');
+
+  const tips: string[] = [];
+  if (label.serving && !drink) tips.push(`The label’s serving is ${label.serving.text}; weigh it once to see how it compares with what you usually eat.`);
+  if (!drink && (per100?.protein ?? 0) < 5) tips.push('Pair it with a protein food (yoghurt, eggs, nuts or legumes) to stay full for longer.');
+  tips.push('Compare products per 100 g (or 100 ml), not per serving, since serving sizes differ between brands.');
+  if (concerns.length) tips.push('Keep foods with red (high) values for occasional use and balance them with vegetables, fruit and whole grains.');
+
+  const parts: string[] = [];
+  if (per100) {
+    const list = [
+      fmt(per100.energyKcal, 'kcal'),
+      per100.fat !== undefined ? `${fmt(per100.fat, 'g')} fat${per100.saturates !== undefined ? ` (${fmt(per100.saturates, 'g')} saturates)` : ''}` : undefined,
+      per100.carbohydrate !== undefined ? `${fmt(per100.carbohydrate, 'g')} carbohydrate${per100.sugars !== undefined ? ` (${fmt(per100.sugars, 'g')} sugars)` : ''}` : undefined,
+      per100.fibre !== undefined ? `${fmt(per100.fibre, 'g')} fibre` : undefined,
+      per100.protein !== undefined ? `${fmt(per100.protein, 'g')} protein` : undefined,
+      per100.salt !== undefined ? `${fmt(per100.salt, 'g')} salt` : undefined,
+    ].filter(Boolean);
+    parts.push(`Per ${per}: ${list.join(', ')}.`);
+  }
+  if (score) parts.push(`Nutri-Score ${score.grade} (score ${score.score}), which gives ${score.healthScore} out of 10.`);
+  else parts.push('The label shows no weight for its serving, so figures per 100 g and a score cannot be worked out.');
+
+  const reasoning = score
+    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label, counted as 0: ${score.missing.join(', ')}.` : ''}`
+    : undefined;
+
+  const micronutrients = [...label.micronutrients];
+  if (shown.sodium !== undefined) micronutrients.unshift({ name: 'Sodium', amount: `${Math.round(shown.sodium)} mg` });
+  if (shown.cholesterol !== undefined) micronutrients.push({ name: 'Cholesterol', amount: `${Math.round(shown.cholesterol)} mg` });
+
+  return {
+    food_name: label.productName ?? 'Packaged food (nutrition label)',
+    calories_per_serving: shown.energyKcal !== undefined ? Math.round(shown.energyKcal) : undefined,
+    serving_size: servingText,
+    health_score: score?.healthScore,
+    nutri_score: score?.grade,
+    summary: parts.join(' '),
+    macros: macrosOf(shown),
+    micronutrients,
+    reasoning,
+    benefits,
+    concerns,
+    better_alternatives: alternatives,
+    tips,
+    disclaimer: FOOD_DISCLAIMER,
+    per_100: per100,
+    per_serving: serving,
+  };
+}
+
+function scale(n: Nutrients, k: number): Nutrients {
+  return Object.fromEntries(Object.entries(n).map(([key, v]) => [key, Math.round((v as number) * k * 100) / 100])) as Nutrients;
+}

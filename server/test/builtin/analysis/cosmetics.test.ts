@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { COSMETIC_LABELS, expectedInci, renderCosmeticLabel, renderPackFront, wrap } from '../../../scripts/analysis-fixtures/cosmetics';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
+import { matchIngredient, parseIngredients } from '../../../src/ai/builtin/analysis/cosmetics/parse';
+import { cosmeticReport } from '../../../src/ai/builtin/analysis/cosmetics/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import type { JsonRecord } from '../../../src/ai/types';
+import { contextFor } from './helpers';
+
+const results = new Map<string, JsonRecord>();
+
+before(async () => {
+  await Promise.all(
+    COSMETIC_LABELS.map(async (label) => {
+      const file = await renderCosmeticLabel(label);
+      results.set(label.id, await analyze({ kind: 'cosmetics', file, userDetails: {} }, contextFor()));
+    }),
+  );
+});
+
+after(closeAnalysis);
+
+type Named = { name: string; reason?: string; benefit?: string };
+const namesOf = (list: unknown) => (list as Named[]).map((i) => i.name);
+
+describe('ingredient labels read from rendered photos', () => {
+  for (const label of COSMETIC_LABELS) {
+    test(`${label.id}: every ingredient in order, the flagged ones and the product type`, () => {
+      const result = results.get(label.id) ?? assert.fail('not read');
+      assert.deepEqual(result.ingredients, expectedInci(label));
+      assert.deepEqual(namesOf(result.harmful_ingredients).sort(), [...label.flagged].sort());
+      assert.equal(result.product_type, label.productType);
+      const score = result.overall_safety_score as number;
+      assert.ok(score >= 0 && score <= 10);
+      assert.match(String(result.summary), new RegExp(`Safety score ${score} out of 10`));
+    });
+  }
+
+  test('the score follows the stated method (worked by hand for the moisturiser)', () => {
+    // Parfum at 15th place: 1.2 x 0.58; linalool, limonene, citronellol at 16-18: 0.4 x (0.55 + 0.52 + 0.49).
+    assert.equal(results.get('cosmetic-moisturiser')?.overall_safety_score, 8.7);
+    const toner = results.get('cosmetic-toner')?.overall_safety_score as number;
+    assert.ok(toner < 8.7, `an alcohol-based acid toner with peppermint oil scores lower (${toner})`);
+  });
+
+  test('key ingredients carry their benefit; harmful ones their reason', () => {
+    const result = results.get('cosmetic-moisturiser') ?? assert.fail();
+    const key = result.key_ingredients as Named[];
+    assert.deepEqual(key.map((k) => k.name).slice(0, 3), ['Glycerin', 'Niacinamide', 'Sodium Hyaluronate']);
+    assert.ok(key.every((k) => k.benefit && k.benefit.length > 10));
+    const parfum = (result.harmful_ingredients as Named[]).find((h) => h.name === 'Parfum');
+    assert.match(String(parfum?.reason), /most common cause of allergic reactions/);
+    const shampoo = results.get('cosmetic-shampoo-photo') ?? assert.fail();
+    const mi = (shampoo.harmful_ingredients as Named[]).find((h) => h.name === 'Methylisothiazolinone');
+    assert.match(String(mi?.reason), /contact allergy/);
+    assert.ok((shampoo.alternatives as string[]).some((a) => /isothiazolinones/.test(a)));
+  });
+
+  test('a pack without an ingredient list asks for a photo of the list', async () => {
+    const result = await analyze({ kind: 'cosmetics', file: { bytes: await renderPackFront(), mimeType: 'image/png' }, userDetails: {} }, contextFor());
+    assert.deepEqual(Object.keys(result), ['raw_response']);
+    assert.match(String(result.raw_response), /could not read an ingredient list/);
+  });
+});
+
+/** The label as clean text lines, the way a PDF or a perfect photo gives it. */
+function labelText(id: string): DocumentText {
+  const label = COSMETIC_LABELS.find((l) => l.id === id) ?? assert.fail(id);
+  const list = `${label.heading} ${label.ingredients.join(', ')}.${label.mayContain ? ` May contain: ${label.mayContain.join(', ')}.` : ''}`;
+  return { format: 'image', pageCount: 1, pages: [{ source: 'ocr', confidence: 90, lines: [...label.front, ...wrap(list, 58), label.after ?? ''] }] };
+}
+
+describe('the user’s allergies, skin type and latest skin analysis', () => {
+  test('a tree-nut allergy flags almond oil, caps the score and leads the summary', () => {
+    const result = cosmeticReport(labelText('cosmetic-sunscreen'), { allergies: ['Tree Nuts'] }, contextFor());
+    const almond = (result.harmful_ingredients as Named[]).find((h) => h.name === 'Prunus Amygdalus Dulcis Oil');
+    assert.match(String(almond?.reason), /allergy to Tree Nuts/);
+    assert.ok((result.overall_safety_score as number) <= 3);
+    assert.match(String(result.summary), /^Not suitable for you: it contains Prunus Amygdalus Dulcis Oil \(Tree Nuts\)/);
+    assert.match((result.unsuitable_for as string[])[0], /allergy to Tree Nuts/);
+    // Profile allergies may be records with a name.
+    const fromProfile = cosmeticReport(labelText('cosmetic-sunscreen'), {}, contextFor({ profile: { allergies: [{ name: 'Tree Nuts' }] } }));
+    assert.ok((fromProfile.overall_safety_score as number) <= 3);
+  });
+
+  test('redness in the latest skin analysis flags the strong acids and fragrance', () => {
+    const plain = cosmeticReport(labelText('cosmetic-toner'), {}, contextFor());
+    assert.ok(!namesOf(plain.harmful_ingredients).includes('Glycolic Acid'));
+    const context = contextFor({ latestReports: [{ report_type: 'skin', createdAt: '2025-04-30T08:00:00Z', analysis_result: { skin_type: 'Combination', concerns: [{ name: 'Redness', severity: 'Moderate' }] } }] });
+    const reactive = cosmeticReport(labelText('cosmetic-toner'), {}, context);
+    const glycolic = (reactive.harmful_ingredients as Named[]).find((h) => h.name === 'Glycolic Acid');
+    assert.match(String(glycolic?.reason), /latest skin analysis noted redness/);
+    assert.ok(namesOf(reactive.harmful_ingredients).includes('Salicylic Acid'));
+    assert.match((reactive.unsuitable_for as string[])[0], /^Your skin right now/);
+  });
+
+  test('skin types from the profile are judged against the formula', () => {
+    const dry = cosmeticReport(labelText('cosmetic-moisturiser'), { skin_type: ['Dry'] }, contextFor());
+    assert.match((dry.suitable_for as string[])[0], /Your skin type \(Dry\)/);
+    const sensitive = cosmeticReport(labelText('cosmetic-moisturiser'), { skin_type: ['Sensitive'] }, contextFor());
+    assert.match((sensitive.unsuitable_for as string[])[0], /Your skin type \(Sensitive\)/);
+    const oily = cosmeticReport(labelText('cosmetic-sunscreen'), { skin_type: 'Oily' }, contextFor());
+    assert.ok((oily.unsuitable_for as string[]).some((u) => /Isopropyl Myristate/.test(u)));
+  });
+});
+
+describe('matching printed names to the table', () => {
+  const cases: [string, string | null][] = [
+    ['Ethylhexyiglycerin', 'Ethylhexylglycerin'],
+    ['Prunus Amygdalus Dulcis (Sweet Aimond) Oil', 'Prunus Amygdalus Dulcis Oil'],
+    ['Cl 77491', 'CI 77491'],
+    ['Aqua (Water)', 'Aqua'],
+    ['Vitamin E', 'Tocopherol'],
+    ['SODIUM HYALURONATE', 'Sodium Hyaluronate'],
+    ['Moonstone Essence', null],
+  ];
+  for (const [printed, inci] of cases) {
+    test(`"${printed}"`, () => assert.equal(matchIngredient(printed)?.inci ?? null, inci));
+  }
+
+  test('lists split on commas outside brackets, mend broken lines and missing commas', () => {
+    const listed = parseIngredients([
+      'New! Ultra gentle.',
+      'Ingredients: Aqua/Water/Eau, Glycerin Niacinamide, 1,2-Hexanediol, Citrus Aurantium Dulcis (Orange, Sweet) Peel Oil, Phenoxy-',
+      'ethanol. [+/- CI 77891, CI 77491]. Made in France.',
+    ]);
+    assert.deepEqual(
+      listed.map((l) => [l.info?.inci ?? l.printed, l.mayContain]),
+      [
+        ['Aqua', false],
+        ['Glycerin', false],
+        ['Niacinamide', false],
+        ['1,2-Hexanediol', false],
+        ['Citrus Aurantium Dulcis Peel Oil', false],
+        ['Phenoxyethanol', false],
+        ['Titanium Dioxide', true],
+        ['CI 77491', true],
+      ],
+    );
+  });
+});

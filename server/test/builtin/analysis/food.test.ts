@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { FOOD_LABELS, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
+import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
+import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
+import type { JsonRecord } from '../../../src/ai/types';
+import { contextFor } from './helpers';
+
+const results = new Map<string, JsonRecord>();
+let plate: JsonRecord;
+
+before(async () => {
+  await Promise.all([
+    ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
+    (async () => {
+      plate = await analyze({ kind: 'food', file: { bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
+    })(),
+  ]);
+});
+
+after(closeAnalysis);
+
+const close = (actual: unknown, expected: number, field: string) => {
+  assert.equal(typeof actual, 'number', `${field} missing`);
+  assert.ok(Math.abs((actual as number) - expected) <= Math.max(0.011, expected * 0.005), `${field}: ${actual} vs ${expected}`);
+};
+
+describe('nutrition labels read from rendered photos', () => {
+  for (const label of FOOD_LABELS) {
+    test(`${label.id}: figures per 100 g, serving, calories and score`, () => {
+      const result = results.get(label.id) ?? assert.fail('not read');
+      const per100 = result.per_100 as Record<string, number>;
+      for (const [field, value] of Object.entries(label.expect.per100)) close(per100[field], value as number, `per 100 ${field}`);
+      assert.equal(result.calories_per_serving, label.expect.caloriesPerServing);
+      assert.equal(result.serving_size, label.expect.servingSize);
+      assert.equal(result.food_name, label.expect.productName);
+      assert.equal(result.nutri_score, label.expect.grade);
+      assert.equal(result.health_score, label.expect.healthScore);
+      assert.match(String(result.reasoning), new RegExp(`grade ${label.expect.grade}\\.`));
+      // The serving column: exact where the pack prints it, within a few per cent where OCR merged a unit.
+      const serving = result.per_serving as Record<string, number>;
+      for (const [field, value] of Object.entries(label.expect.perServing ?? {})) {
+        assert.ok(Math.abs(serving[field] - (value as number)) <= Math.max(0.06, (value as number) * 0.05), `serving ${field}: ${serving[field]} vs ${value}`);
+      }
+    });
+  }
+
+  test('macros are the serving figures with units, and the view’s fields are filled', () => {
+    const result = results.get('food-us-facts') ?? assert.fail();
+    assert.deepEqual(result.macros, { protein: '3 g', carbs: '37 g', fat: '8 g', fiber: '4 g', sugar: '12 g' });
+    assert.deepEqual(
+      (result.micronutrients as { name: string }[]).map((m) => m.name),
+      ['Sodium', 'Vitamin D', 'Calcium', 'Iron', 'Potassium', 'Cholesterol'],
+    );
+    assert.ok((result.concerns as string[]).some((c) => /added sugars/.test(c)));
+    const drink = results.get('food-drink-photo') ?? assert.fail();
+    assert.ok((drink.concerns as string[]).some((c) => /sugary drink/.test(c)));
+    assert.ok((drink.better_alternatives as string[]).some((a) => /Water/.test(a)));
+    const granola = results.get('food-eu-granola') ?? assert.fail();
+    assert.ok((granola.benefits as string[]).some((b) => /High in fibre/.test(b)));
+  });
+
+  test('a plate photo without a label is answered honestly, with no figures', () => {
+    assert.equal(plate.food_name, 'No nutrition label found');
+    for (const field of ['calories_per_serving', 'health_score', 'macros', 'serving_size']) assert.equal(plate[field], undefined, field);
+    assert.match(String(plate.summary), /needs an image-recognition model.*AI_PROVIDER=openai/);
+    assert.ok((plate.tips as string[]).some((t) => /nutrition table/.test(t)));
+  });
+});
+
+describe('Nutri-Score points and our 0-10 mapping', () => {
+  const cases: { name: string; per100: Parameters<typeof nutriScore>[0]; drink?: boolean; score: number; grade: string; health: number }[] = [
+    { name: 'plain oats', per100: { energyKj: 1571, saturates: 1.3, sugars: 1.1, sodium: 4, fibre: 9, protein: 12 }, score: -5, grade: 'A', health: 8.9 },
+    { name: 'cheddar (protein not counted once N reaches 11)', per100: { energyKj: 1725, saturates: 21.7, sugars: 0.1, sodium: 720, fibre: 0, protein: 25 }, score: 22, grade: 'E', health: 2.5 },
+    { name: 'water', per100: { energyKj: 0, sugars: 0, fat: 0, saturates: 0, sodium: 2 }, drink: true, score: 0, grade: 'A', health: 10 },
+    { name: 'cola', per100: { energyKj: 180, saturates: 0, sugars: 10.6, sodium: 8 }, drink: true, score: 14, grade: 'E', health: 2.5 },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const s = nutriScore(c.per100, c.drink ?? false);
+      assert.deepEqual([s.score, s.grade, s.healthScore], [c.score, c.grade, c.health]);
+    });
+  }
+});
+
+describe('label text as OCR gives it', () => {
+  test('energy split over two rows, figures glued to units and lost decimal points', () => {
+    const label = parseNutritionLabel([
+      'Per 100 g\tPer 40 g serving',
+      'Energy\t1520kJ\t608kJ',
+      '\t362kcal\t145kcal',
+      'Fat\t122g\t49g',
+      'of which saturates\t4.8 g\t1.9 g',
+      'Carbohydrate\t52g\t21g',
+      'Protein\tOg\tOg',
+      'Salt\t002g\t001g',
+    ]);
+    assert.ok(label);
+    assert.deepEqual(label.per100, { energyKj: 1520, energyKcal: 362, fat: 12.2, saturates: 4.8, carbohydrate: 52, protein: 0, salt: 0.02, sodium: 8 });
+    assert.equal(label.perServing?.fat, 4.9);
+    assert.equal(label.serving?.amount, 40);
+  });
+
+  test('text that is not a nutrition table gives nothing', () => {
+    assert.equal(parseNutritionLabel(['Happy birthday!', 'Love from all of us', '12 May 2025']), null);
+  });
+});
