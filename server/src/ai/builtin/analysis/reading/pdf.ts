@@ -12,8 +12,10 @@ const STANDARD_FONTS = path.join(path.dirname(require.resolve('pdfjs-dist/packag
 
 // A page with less text than this is taken for a scan and read by OCR instead.
 const MIN_TEXT_CHARS = 40;
-// Rendering scale for scanned pages: an A4 page becomes about 1500 x 2100 pixels (180 dpi).
+// Rendering scale for scanned pages: an A4 page becomes about 1500 x 2100 pixels (180 dpi);
+// larger page sizes are drawn smaller so no canvas exceeds MAX_RENDER_SIDE pixels.
 const RENDER_SCALE = 2.5;
+const MAX_RENDER_SIDE = 2600;
 
 let pdfjs: Promise<PdfJs> | null = null;
 const loadPdfJs = () => (pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs'));
@@ -46,7 +48,9 @@ async function textOf(pdf: PdfJs, page: PdfPage): Promise<{ lines: string[]; cha
 async function renderWithCanvas(page: PdfPage): Promise<PreparedPage | null> {
   const canvasLib = await loadCanvas();
   if (!canvasLib) return null;
-  const viewport = page.getViewport({ scale: RENDER_SCALE });
+  const natural = page.getViewport({ scale: 1 });
+  const scale = Math.min(RENDER_SCALE, MAX_RENDER_SIDE / Math.max(natural.width, natural.height));
+  const viewport = page.getViewport({ scale });
   const width = Math.ceil(viewport.width);
   const height = Math.ceil(viewport.height);
   const canvas = canvasLib.createCanvas(width, height);

@@ -80,7 +80,8 @@ export class ReadingPool {
   private spawn(): Slot {
     // The bootstrap registers the TypeScript loader itself; flags of the parent process
     // (an inline script, a test runner's options) must not leak into the worker.
-    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { execArgv: [] });
+    // A heap limit keeps a hostile file from taking the whole server's memory with it.
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { execArgv: [], resourceLimits: { maxOldGenerationSizeMb: 1024 } });
     const slot: Slot = { worker, job: null, timer: null };
     worker.on('message', (reply: WorkerReply) => {
       const job = slot.job;
