@@ -3,7 +3,7 @@ import { cosmeticReport } from './cosmetics/report';
 import { foodReport } from './food/report';
 import { labReport } from './lab/report';
 import { ReadingPool } from './reading/pool';
-import { sniffFormat, type ReadLimits } from './reading/types';
+import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
 import { measureSkin } from './skin/measure';
 import { skinReport } from './skin/report';
 
@@ -29,7 +29,9 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
     case 'food':
       return foodReport(await readingPool().read(bytes, LIMITS.food));
     case 'skin': {
-      if (sniffFormat(bytes) !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
+      const format = sniffFormat(bytes);
+      if (format === 'heic') throw new EngineError(HEIC_MESSAGE, 415);
+      if (format !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
       // Decoding runs on libvips threads; the measuring itself works on a 384-pixel copy.
       const photo = await measureSkin(bytes).catch(() => {
         throw new EngineError('This photo could not be read. Please try another JPEG or PNG photo.', 400);

@@ -3,6 +3,7 @@ import type { ConcernTag, IngredientInfo } from '../knowledge/cosmetic-ingredien
 import type { DocumentText } from '../reading/types';
 import { foldForMatch } from '../text/fuzzy';
 import { parseIngredients, type ListedIngredient } from './parse';
+import { textList } from '../text/details';
 
 export const COSMETIC_DISCLAIMER =
   'This assessment is based on the ingredient list we read from your photo and on published safety data; concentrations are not on labels, so it cannot be exact. It is not medical advice. Patch-test new products, and see a dermatologist about persistent reactions.';
@@ -112,20 +113,15 @@ function penaltyOf(l: ListedIngredient, rinseOff: boolean): number {
   return Math.min(2.5, total * positionFactor(l));
 }
 
-const listOf = (value: unknown): string[] => {
-  const items = Array.isArray(value) ? value : typeof value === 'string' && value ? [value] : [];
-  return items.map((v) => (v && typeof v === 'object' && 'name' in v ? String((v as { name: unknown }).name) : String(v))).filter(Boolean);
-};
-
 type Person = { skinTypes: string[]; allergies: string[]; reactive: boolean; reactiveWhy: string | null; acneProne: boolean };
 
 /** What we know of the user's skin: their profile choices and their latest skin analysis. */
 function personOf(details: Record<string, unknown>, context: UserContext): Person {
   const profile = context.profile ?? {};
-  const skinTypes = listOf(details.skin_type ?? profile.skin_type).map((s) => s.toLowerCase());
-  const allergies = listOf(details.allergies ?? profile.allergies);
-  const concerns = listOf(profile.skin_concern).map((s) => s.toLowerCase());
-  const conditions = listOf(profile.skin_condition).map((s) => s.toLowerCase());
+  const skinTypes = textList(details.skin_type ?? profile.skin_type).map((s) => s.toLowerCase());
+  const allergies = textList(details.allergies ?? profile.allergies);
+  const concerns = textList(profile.skin_concern).map((s) => s.toLowerCase());
+  const conditions = textList(profile.skin_condition).map((s) => s.toLowerCase());
   const skinReport = context.latestReports.find((r) => r.report_type === 'skin')?.analysis_result;
   const reportType = String(skinReport?.skin_type ?? '').toLowerCase();
   const reportConcerns = (Array.isArray(skinReport?.concerns) ? skinReport.concerns : []).map((c) =>

@@ -35,10 +35,15 @@ export class ReadError extends Error {
 const startsWith = (head: Buffer, bytes: number[], at = 0) => head.length >= at + bytes.length && bytes.every((b, i) => head[at + i] === b);
 
 /** The upload's real format from its first bytes (the stored MIME type is only what the phone claimed). */
-export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'other' {
+export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'heic' | 'other' {
   const head = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.byteLength, 1024));
-  const pdfAt = head.indexOf('%PDF-');
-  if (pdfAt >= 0) return 'pdf';
+  if (head.indexOf('%PDF-') >= 0) return 'pdf';
+  // ISO media files: AVIF decodes, HEIC needs a codec our image library does not ship.
+  if (head.subarray(4, 8).toString('latin1') === 'ftyp') {
+    const brand = head.subarray(8, 12).toString('latin1');
+    if (brand === 'avif' || brand === 'avis') return 'image';
+    if (/^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(brand)) return 'heic';
+  }
   const isImage =
     startsWith(head, [0xff, 0xd8, 0xff]) || // JPEG
     startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) || // PNG
@@ -48,3 +53,5 @@ export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'other' {
     head.subarray(0, 4).toString('latin1') === 'GIF8';
   return isImage ? 'image' : 'other';
 }
+
+export const HEIC_MESSAGE = 'HEIC photos cannot be read here. Please send the photo as JPEG or PNG (on iPhone: Settings > Camera > Formats > Most Compatible).';

@@ -1,5 +1,6 @@
 import type { JsonRecord, UserContext } from '../../../types';
 import type { SkinMeasures, SkinPhoto } from './measure';
+import { textList } from '../text/details';
 
 export const SKIN_DISCLAIMER =
   'The figures here are estimates measured from the colours and detail of a single photo; lighting, camera, make-up and distance all change them. This is not a medical diagnosis. For a changing mole, a wound that does not heal, or a rash that spreads or hurts, see a doctor or dermatologist.';
@@ -47,13 +48,11 @@ function toneOf(ita: number): string {
 /** A 0-10 sub-score falling linearly from 10 at `good` to 3 at `poor`. */
 const sub = (value: number, good: number, poor: number) => Math.max(3, Math.min(10, 10 - ((value - good) / (poor - good)) * 7));
 
-const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : typeof value === 'string' && value ? [value] : []);
-
 export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, context: UserContext): JsonRecord {
   if (!photo.ok) return { raw_response: RETAKE[photo.reason] };
   const m: SkinMeasures = photo.measures;
-  const stated = listOf(details.skin_type ?? context.profile?.skin_type);
-  const statedConcerns = listOf(details.skin_concern ?? context.profile?.skin_concern);
+  const stated = textList(details.skin_type ?? context.profile?.skin_type);
+  const statedConcerns = textList(details.skin_concern ?? context.profile?.skin_concern);
   const age = Number(details.age ?? context.profile?.age) || undefined;
 
   const redSeverity = worse(grade(m.redPatches, LIMITS.redPatches), grade(m.redness, LIMITS.redness));
