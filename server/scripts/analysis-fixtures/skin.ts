@@ -15,6 +15,7 @@ export type SkinPhotoSpec = {
   exposure?: number;
   /** Background only, no face. */
   noFace?: boolean;
+  backdrop?: string;
   expect: { concerns: string[]; notConcerns: string[]; raw?: 'too-dark' | 'too-little-skin' };
 };
 
@@ -23,6 +24,7 @@ export const SKIN_PHOTOS: SkinPhotoSpec[] = [
   { id: 'skin-redness', tone: [224, 180, 158], red: 9, grain: 2, expect: { concerns: ['Redness'], notConcerns: ['Excess shine'] } },
   { id: 'skin-oily', tone: [214, 170, 140], shine: 10, grain: 2, expect: { concerns: ['Excess shine'], notConcerns: ['Redness'] } },
   { id: 'skin-dark-tone', tone: [98, 62, 46], grain: 2, expect: { concerns: [], notConcerns: ['Redness', 'Uneven tone'] } },
+  { id: 'skin-very-dark-tone', tone: [62, 40, 32], shine: 3, grain: 2, backdrop: '#1c1c1e', expect: { concerns: [], notConcerns: ['Redness', 'Uneven tone'] } },
   { id: 'skin-uneven', tone: [205, 160, 130], spots: 28, grain: 2, expect: { concerns: ['Uneven tone'], notConcerns: ['Redness'] } },
   { id: 'skin-textured', tone: [220, 178, 152], grain: 16, expect: { concerns: ['Visible texture'], notConcerns: ['Excess shine'] } },
   { id: 'skin-too-dark', tone: [226, 186, 162], grain: 2, exposure: 0.12, expect: { concerns: [], notConcerns: [], raw: 'too-dark' } },
@@ -62,7 +64,7 @@ export async function renderSkinPhoto(spec: SkinPhotoSpec): Promise<Buffer> {
       <filter id="soft"><feGaussianBlur stdDeviation="14"/></filter>
       <filter id="tiny"><feGaussianBlur stdDeviation="3"/></filter>
     </defs>
-    <rect width="${W}" height="${H}" fill="${spec.noFace ? '#7fb2e5' : '#58606b'}"/>${face}</svg>`;
+    <rect width="${W}" height="${H}" fill="${spec.noFace ? '#7fb2e5' : (spec.backdrop ?? '#58606b')}"/>${face}</svg>`;
   let png = await sharp(Buffer.from(svg)).png().toBuffer();
   if (spec.exposure) png = await sharp(png).linear(spec.exposure, 0).png().toBuffer();
   const { bytes } = await degrade(png, { noise: spec.grain ?? 0, jpeg: 88, seed: spec.id.length });

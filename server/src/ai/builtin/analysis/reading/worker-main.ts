@@ -8,10 +8,12 @@ parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask })
   try {
     reply = { id, ok: true, value: await readDocument(task.bytes, task.limits) };
   } catch (error) {
-    reply =
-      error instanceof ReadError
-        ? { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true }
-        : { id, ok: false, message: error instanceof Error ? error.message : String(error), statusCode: 500, expose: false };
+    if (error instanceof ReadError) reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
+    else {
+      // Not the user's doing: keep the details in the log, not in the answer.
+      console.error('analysis worker: reading failed:', error);
+      reply = { id, ok: false, message: error instanceof Error ? error.message : String(error), statusCode: 500, expose: false };
+    }
   }
   parentPort?.postMessage(reply);
 });

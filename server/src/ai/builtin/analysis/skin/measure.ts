@@ -53,11 +53,11 @@ export function toLab(r: number, g: number, b: number): [number, number, number]
  * Skin-coloured pixels by chrominance (YCbCr): skin of every tone falls in a narrow band of
  * Cb and Cr while lightness varies widely, so this finds dark and light skin alike.
  */
-export function isSkin(r: number, g: number, b: number): boolean {
+export function isSkin(r: number, g: number, b: number, minLuma = 25): boolean {
   const y = 0.299 * r + 0.587 * g + 0.114 * b;
   const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
   const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
-  return y > 25 && cb >= 77 && cb <= 135 && cr >= 133 && cr <= 180 && r > b;
+  return y > minLuma && cb >= 77 && cb <= 135 && cr >= 133 && cr <= 180 && r > b;
 }
 
 /** Mean of a value over a square window, for every pixel (a summed-area table). */
@@ -107,7 +107,14 @@ export async function measureSkin(bytes: Buffer): Promise<SkinPhoto> {
     for (let v = 0; v < 256; v++) if ((seen += histogram[v]) >= n * p) return v;
     return 255;
   };
-  if (percentile(0.9) < 55) return { ok: false, reason: 'too-dark' };
+  // Exposure is judged on the brightest pixels and on the skin itself: very dark skin in
+  // good light is still well above the sensor floor, and shows some highlights; in an
+  // under-exposed photo everything sits near black.
+  const skinLuma: number[] = [];
+  for (let i = 0; i < n; i += 3) if (isSkin(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], 0)) skinLuma.push(luma[i]);
+  skinLuma.sort((a, b) => a - b);
+  const skinMedian = skinLuma.length ? skinLuma[skinLuma.length >> 1] : 0;
+  if (percentile(0.99) < 45 || (percentile(0.99) < 70 && skinMedian < 32)) return { ok: false, reason: 'too-dark' };
   if (percentile(0.1) > 240) return { ok: false, reason: 'too-bright' };
 
   const skin = new Float64Array(n);
