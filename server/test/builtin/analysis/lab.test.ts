@@ -47,7 +47,8 @@ describe('lab reports read from rendered documents', () => {
   test('units are shown as printed (or inferred) with each value', () => {
     const { result } = answers.get('lab-no-ranges-ruled') ?? assert.fail();
     assert.equal(byName(result.abnormal_markers, 'Glucose')?.value, '118 mg/dL');
-    assert.match(String(byName(result.abnormal_markers, 'Glucose')?.normal_range), /^70(\.\d)?–99(\.\d)? mg\/dL \(typical adult range\)$/);
+    assert.equal(byName(result.abnormal_markers, 'Glucose')?.normal_range, '70–99 mg/dL (typical adult range)');
+    assert.equal(byName(answers.get('lab-table-png')?.result.abnormal_markers, 'Haemoglobin')?.normal_range, '13.0–17.0 g/dL');
     assert.equal(byName(result.normal_markers, 'Platelets'), undefined);
     assert.equal(byName(result.abnormal_markers, 'Platelets')?.value, '410 ×10³/µL');
   });
@@ -56,7 +57,7 @@ describe('lab reports read from rendered documents', () => {
 describe('critical values lead the answer', () => {
   test('potassium above 6.0 mmol/L: summary and first recommendation say to contact a doctor today', () => {
     const { result } = answers.get('lab-dotted-noisy-tilted') ?? assert.fail();
-    assert.match(String(result.summary), /^Urgent: Potassium is 6\.4 mmol\/L, above 6(\.0)? mmol\/L\./);
+    assert.match(String(result.summary), /^Urgent: Potassium is 6\.4 mmol\/L, above 6\.0 mmol\/L\./);
     const first = (result.recommendations as { title: string; detail: string }[])[0];
     assert.match(first.title, /today/i);
     assert.match(first.detail, /Potassium at 6\.4 mmol\/L/);

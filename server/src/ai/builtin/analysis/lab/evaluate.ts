@@ -188,19 +188,28 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   };
 }
 
-function formatBound(n: number): string {
+/**
+ * A limit written like the value it is compared with ("13.0" beside 12.1, "70" beside 118),
+ * unless that would round it away; then with three significant digits.
+ */
+function formatBound(n: number, decimals: number): string {
   if (n === 0) return '0';
+  const fixed = n.toFixed(decimals);
+  if (Number(fixed) !== 0 && Math.abs(Number(fixed) - n) <= Math.abs(n) * 0.05) return fixed;
   const magnitude = Math.floor(Math.log10(Math.abs(n)));
-  const decimals = Math.max(0, Math.min(3, 2 - magnitude));
-  return String(Number(n.toFixed(decimals)));
+  return String(Number(n.toFixed(Math.max(0, Math.min(3, 2 - magnitude)))));
 }
 
-export function formatRange(range: Bounds, unit: string): string {
-  const u = displayUnit(unit);
+const decimalsOf = (e: Evaluated) => (e.valueText.split('.')[1] ?? '').length;
+
+export function formatRange(e: Evaluated): string {
+  const { range } = e;
+  const u = displayUnit(e.unit);
   const suffix = u ? ` ${u}` : '';
-  if (range.low !== undefined && range.high !== undefined) return `${formatBound(range.low)}–${formatBound(range.high)}${suffix}`;
-  if (range.high !== undefined) return `below ${formatBound(range.high)}${suffix}`;
-  if (range.low !== undefined) return `above ${formatBound(range.low)}${suffix}`;
+  const d = decimalsOf(e);
+  if (range.low !== undefined && range.high !== undefined) return `${formatBound(range.low, d)}–${formatBound(range.high, d)}${suffix}`;
+  if (range.high !== undefined) return `below ${formatBound(range.high, d)}${suffix}`;
+  if (range.low !== undefined) return `above ${formatBound(range.low, d)}${suffix}`;
   return '';
 }
 
@@ -214,5 +223,5 @@ export function criticalLimitText(e: Evaluated): string {
   const crit = e.marker.critical ?? {};
   const limit = e.direction === 'high' ? crit.high : crit.low;
   if (limit === undefined) return '';
-  return `${e.direction === 'high' ? 'above' : 'below'} ${formatBound(fromCanonical(limit, e.marker, e.unit))} ${displayUnit(e.unit)}`.trim();
+  return `${e.direction === 'high' ? 'above' : 'below'} ${formatBound(fromCanonical(limit, e.marker, e.unit), decimalsOf(e))} ${displayUnit(e.unit)}`.trim();
 }

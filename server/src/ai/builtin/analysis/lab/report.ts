@@ -187,7 +187,7 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     summary: summaryParts.join(' '),
     abnormal_markers: abnormal.map((e) => {
       const d = directionOf(e);
-      const range = formatRange(e.range, e.unit);
+      const range = formatRange(e);
       return {
         name: e.marker.name,
         value: formatValue(e),
