@@ -4,6 +4,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
+import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 
 /**
@@ -49,8 +50,13 @@ async function main() {
   } finally {
     stop();
   }
-  console.log('\nBuilt-in engine, time per answer\n');
-  for (const [name, ms] of Object.entries(await benchPlans())) console.log(`${name.padEnd(30)} ${ms.toFixed(3)} ms`);
+  console.log('\nBuilt-in engine: plans and coach, time per answer\n');
+  for (const [name, ms] of Object.entries(await benchPlans())) console.log(`${name.padEnd(34)} ${ms.toFixed(3)} ms`);
+  console.log('\nBuilt-in engine: analyses over the generated documents\n');
+  for (const [name, value] of Object.entries(await benchAnalysis())) {
+    const shown = /precision|recall|accuracy/.test(name) ? `${(value * 100).toFixed(1)} %` : /_ms/.test(name) ? `${Math.round(value)} ms` : String(value);
+    console.log(`${name.padEnd(34)} ${shown}`);
+  }
 }
 
 main().catch((err: unknown) => {
