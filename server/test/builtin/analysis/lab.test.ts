@@ -62,6 +62,9 @@ describe('critical values lead the answer', () => {
     assert.match(first.title, /today/i);
     assert.match(first.detail, /Potassium at 6\.4 mmol\/L/);
     assert.equal((result.abnormal_markers as { name: string }[])[0].name, 'Potassium');
+    // Low sodium and weak kidneys: no advice to drink more or to take magnesium.
+    assert.ok(!(result.lifestyle_advice as string[]).some((a) => /drink enough water/i.test(a)));
+    assert.deepEqual(result.suggested_supplements, []);
   });
 
   test('sodium below 125 in US units without a printed range is critical too', () => {

@@ -217,9 +217,14 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   const antiAcne = actives('anti-acne');
   const suitable: string[] = [];
   const unsuitable: string[] = [];
-  if (hydrators.length && !clogging.length) suitable.push(`Dry or dehydrated skin: ${names(hydrators, 3)} hydrate and support the skin barrier.`);
-  else if (hydrators.length) suitable.push(`Dry skin: ${names(hydrators, 3)} hydrate; richer oils suit dry skin better than oily skin.`);
-  if (!clogging.length && !kind.rinseOff) suitable.push(antiAcne.length ? `Oily and blemish-prone skin: ${names(antiAcne, 2)} help keep pores clear.` : 'Oily and combination skin: no highly pore-clogging ingredients.');
+  const verb = (items: ListedIngredient[], one: string, many: string) => (items.length === 1 ? one : many);
+  const drying = kind.rinseOff ? [] : has('drying');
+  if (hydrators.length && !drying.length) {
+    suitable.push(`Dry or dehydrated skin: ${names(hydrators, 3)} ${verb(hydrators, 'hydrates and supports', 'hydrate and support')} the skin barrier.`);
+  }
+  if (!clogging.length && !kind.rinseOff) {
+    suitable.push(antiAcne.length ? `Oily and blemish-prone skin: ${names(antiAcne, 2)} ${verb(antiAcne, 'helps', 'help')} keep pores clear.` : 'Oily and combination skin: no highly pore-clogging ingredients.');
+  }
   if (!fragrance.length && !has('sensitiser').length && !has('irritant').length && !has('drying').length) {
     suitable.push(`Sensitive skin: fragrance-free and without common irritants${soothers.length ? `, with soothing ${names(soothers, 2)}` : ''}.`);
   }
@@ -229,13 +234,13 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   if (acids.length) unsuitable.push(`Reactive or broken skin: contains exfoliating ${names(acids, 2)}.`);
   if (clogging.length) unsuitable.push(`Acne-prone skin: contains ${names(clogging, 2)}, rated highly pore-clogging.`);
   if (pregnancy.length) unsuitable.push(`Pregnancy and breastfeeding: contains ${names(pregnancy, 2)}; ask your doctor first.`);
-  if (has('drying').length && !kind.rinseOff) unsuitable.push(`Dry or sensitive skin: contains drying ${names(has('drying'), 2)}.`);
+  if (drying.length) unsuitable.push(`Dry or sensitive skin: contains drying ${names(drying, 2)}.`);
   for (const { item, allergy } of allergic) unsuitable.unshift(`You (allergy to ${allergy}): contains ${nameOf(item)}.`);
 
   // Personal fit for the skin types the user chose.
   for (const type of person.skinTypes) {
     const problem =
-      type === 'sensitive' ? fragrance.length || acids.length || has('irritant').length : type === 'oily' || type === 'combination' ? clogging.length : type === 'dry' ? has('drying').length && !kind.rinseOff : 0;
+      type === 'sensitive' ? fragrance.length || acids.length || has('irritant').length : type === 'oily' || type === 'combination' ? clogging.length : type === 'dry' ? drying.length : 0;
     const label = type.charAt(0).toUpperCase() + type.slice(1);
     if (problem) unsuitable.unshift(`Your skin type (${label}): see the ingredients flagged above before using this.`);
     else suitable.unshift(`Your skin type (${label}): nothing in this formula works against it.`);
@@ -260,7 +265,7 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   if (has('endocrine').some((l) => l.info?.uvFilter)) alternatives.push('A sunscreen with zinc oxide or modern filters such as bemotrizinol (Tinosorb S) instead of oxybenzone, octinoxate or homosalate.');
   if (clogging.length && (person.acneProne || !kind.rinseOff)) alternatives.push('A lighter product labelled non-comedogenic, with squalane or silicones instead of heavy esters and butters.');
   if (acids.length && person.reactive) alternatives.push('A gentler exfoliant with PHA (gluconolactone) or a low-strength mandelic acid.');
-  if (has('drying').length && !kind.rinseOff) alternatives.push('An alcohol-free version with glycerin or hyaluronic acid to hydrate.');
+  if (drying.length) alternatives.push('An alcohol-free version with glycerin or hyaluronic acid to hydrate.');
 
   const concernsInShort = harmfulList.length ? `We flagged ${harmfulList.length} ingredient${harmfulList.length === 1 ? '' : 's'} to watch (${harmfulList.slice(0, 3).map((h) => h.name).join(', ')}${harmfulList.length > 3 ? ', …' : ''}).` : 'We found no ingredients of concern.';
   const unknown = listed.length - known.length;
@@ -274,16 +279,18 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
     .filter(Boolean)
     .join(' ');
 
+  // Names such as "Alcohol Denat." end in a full stop of their own.
+  const tidy = (lines: string[]) => [...new Set(lines)].map((l) => l.replace(/\.\./g, '.'));
   return {
     overall_safety_score: score,
     product_type: kind.type,
-    summary,
+    summary: summary.replace(/\.\./g, '.'),
     key_ingredients: keyIngredients,
     harmful_ingredients: harmfulList,
-    suitable_for: [...new Set(suitable)],
-    unsuitable_for: [...new Set(unsuitable)],
-    usage_tips: [...new Set(tips)],
-    alternatives,
+    suitable_for: tidy(suitable),
+    unsuitable_for: tidy(unsuitable),
+    usage_tips: tidy(tips),
+    alternatives: tidy(alternatives),
     disclaimer: COSMETIC_DISCLAIMER,
     ingredients: listed.map((l) => l.info?.inci ?? l.printed),
   };

@@ -71,6 +71,7 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
 
   const benefits: string[] = [];
   const concerns: string[] = [];
+  let high = false;
   if (per100) {
     for (const field of ['fat', 'saturates', 'sugars', 'salt'] as const) {
       const value = per100[field];
@@ -78,9 +79,12 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
       const light = lightOf(field, value, drink);
       const name = field === 'saturates' ? 'Saturated fat' : field.charAt(0).toUpperCase() + field.slice(1);
       const share = serving?.[field] !== undefined ? ` A serving (${servingText}) gives ${fmt(serving[field], 'g')}, ${Math.round(((serving[field] as number) / REFERENCE[field]) * 100)} % of an adult’s reference intake.` : '';
-      if (light === 'high') concerns.push(`${name} is high: ${fmt(value, 'g')} per ${per}.${share}`);
-      else if (light === 'low') benefits.push(`Low in ${name.toLowerCase()}: ${fmt(value, 'g')} per ${per}.`);
-      else if (field === 'sugars' || field === 'salt') concerns.push(`${name} is medium: ${fmt(value, 'g')} per ${per}.${share}`);
+      const is = field === 'sugars' ? 'are' : 'is';
+      if (light === 'high') {
+        high = true;
+        concerns.push(`${name} ${is} high: ${fmt(value, 'g')} per ${per}.${share}`);
+      } else if (light === 'low') benefits.push(`Low in ${name.toLowerCase()}: ${fmt(value, 'g')} per ${per}.`);
+      else if (field === 'sugars' || field === 'salt') concerns.push(`${name} ${is} medium: ${fmt(value, 'g')} per ${per}.${share}`);
     }
     // EU nutrition claims: "source of fibre" from 3 g, "high fibre" from 6 g per 100 g; protein by its share of energy.
     if (per100.fibre !== undefined && per100.fibre >= 3) benefits.push(`${per100.fibre >= 6 ? 'High in fibre' : 'A source of fibre'}: ${fmt(per100.fibre, 'g')} per ${per}.`);
@@ -104,7 +108,7 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   if (label.serving && !drink) tips.push(`The label’s serving is ${label.serving.text}; weigh it once to see how it compares with what you usually eat.`);
   if (!drink && (per100?.protein ?? 0) < 5) tips.push('Pair it with a protein food (yoghurt, eggs, nuts or legumes) to stay full for longer.');
   tips.push('Compare products per 100 g (or 100 ml), not per serving, since serving sizes differ between brands.');
-  if (concerns.length) tips.push('Keep foods with red (high) values for occasional use and balance them with vegetables, fruit and whole grains.');
+  if (high) tips.push('Keep foods with red (high) values for occasional use and balance them with vegetables, fruit and whole grains.');
 
   const parts: string[] = [];
   if (per100) {

@@ -34,60 +34,81 @@ function implications(all: Evaluated[]): string[] {
   const get = (key: string) => all.find((e) => e.marker.key === key);
   const is = (key: string, direction: 'high' | 'low') => get(key)?.direction === direction;
   const out: string[] = [];
+  const covered = new Set<string>();
+  const say = (text: string, keys: string[]) => {
+    out.push(text);
+    keys.forEach((k) => covered.add(k));
+  };
   const anaemia = is('hemoglobin', 'low');
+  const ironKeys = ['ferritin', 'transferrin_saturation', 'iron', 'mcv', 'mch', 'rdw', 'rbc', 'hematocrit'];
   const lowIron = is('ferritin', 'low') || is('transferrin_saturation', 'low') || is('iron', 'low');
   if (anaemia && (lowIron || is('mcv', 'low'))) {
-    out.push('Low haemoglobin with low iron markers and small red cells is the typical pattern of iron-deficiency anaemia; finding the reason for the iron loss (diet, periods, the gut) matters as much as replacing it.');
+    say('Low haemoglobin with low iron markers and small red cells is the typical pattern of iron-deficiency anaemia; finding the reason for the iron loss (diet, periods, the gut) matters as much as replacing it.', ['hemoglobin', ...ironKeys]);
   } else if (lowIron) {
-    out.push('Your iron stores are low. Even before anaemia develops this can cause tiredness, hair shedding and poorer exercise tolerance.');
+    say('Your iron stores are low. Even before anaemia develops this can cause tiredness, hair shedding and poorer exercise tolerance.', ironKeys);
   } else if (anaemia && (is('mcv', 'high') || is('vitamin_b12', 'low') || is('folate', 'low'))) {
-    out.push('Low haemoglobin with large red cells or low B12/folate points to a vitamin-related anaemia.');
+    say('Low haemoglobin with large red cells or low B12/folate points to a vitamin-related anaemia.', ['hemoglobin', 'mcv', 'mch', 'vitamin_b12', 'folate']);
   } else if (anaemia) {
-    out.push('Your haemoglobin is low (anaemia); iron studies, B12 and folate help find the cause.');
+    say('Your haemoglobin is low (anaemia); iron studies, B12 and folate help find the cause.', ['hemoglobin', 'rbc', 'hematocrit']);
   }
-  const a1c = get('hba1c');
-  const glucose = get('glucose');
-  const a1cPct = a1c?.canonical;
-  if ((a1cPct !== undefined && a1cPct >= 6.5) || (glucose && glucose.canonical >= 7.0)) {
-    out.push('Your blood sugar results are in the range where diabetes is diagnosed; a repeat test is needed to confirm it, and early treatment protects the eyes, kidneys, nerves and heart.');
-  } else if ((a1cPct !== undefined && a1cPct >= 5.7) || (glucose && glucose.canonical >= 5.6)) {
-    out.push('Your blood sugar results are in the prediabetes range: a stage where diet, activity and weight changes can often bring values back to normal.');
+  const a1c = get('hba1c')?.canonical;
+  const glucose = get('glucose')?.canonical;
+  if ((a1c !== undefined && a1c >= 6.5) || (glucose !== undefined && glucose >= 7.0)) {
+    say('Your blood sugar results are in the range where diabetes is diagnosed; a repeat test is needed to confirm it, and early treatment protects the eyes, kidneys, nerves and heart.', ['hba1c', 'glucose', 'insulin']);
+  } else if ((a1c !== undefined && a1c >= 5.7) || (glucose !== undefined && glucose >= 5.6)) {
+    say('Your blood sugar results are in the prediabetes range: a stage where diet, activity and weight changes can often bring values back to normal.', ['hba1c', 'glucose', 'insulin']);
   }
-  const lipids = ['ldl', 'total_cholesterol', 'non_hdl', 'triglycerides'].filter((k) => is(k, 'high'));
-  if (lipids.length || is('hdl', 'low')) {
-    out.push('Your cholesterol profile adds to long-term heart and stroke risk; your doctor can weigh it with blood pressure, smoking, diabetes and family history to judge your overall risk.');
+  const lipids = ['ldl', 'total_cholesterol', 'non_hdl', 'triglycerides', 'vldl', 'chol_hdl_ratio'];
+  if (lipids.some((k) => is(k, 'high')) || is('hdl', 'low')) {
+    say('Your cholesterol profile adds to long-term heart and stroke risk; your doctor can weigh it with blood pressure, smoking, diabetes and family history to judge your overall risk.', [...lipids, 'hdl']);
   }
-  if (is('creatinine', 'high') || is('egfr', 'low') || is('acr', 'high')) {
-    out.push('The kidney results suggest the kidneys are filtering less well than expected; a repeat test shows whether this is a passing effect (for example dehydration) or lasting.');
+  if (is('creatinine', 'high') || is('egfr', 'low') || is('acr', 'high') || is('cystatin_c', 'high')) {
+    say('The kidney results suggest the kidneys are filtering less well than expected; a repeat test shows whether this is a passing effect (for example dehydration) or lasting.', ['creatinine', 'egfr', 'acr', 'cystatin_c', 'urea']);
   }
-  const liver = ['alt', 'ast', 'ggt'].filter((k) => is(k, 'high'));
-  if (liver.length) {
-    out.push('Raised liver enzymes show the liver is under strain; fatty liver, alcohol and medicines are the most common reasons, and most causes improve when they are addressed.');
+  if (['alt', 'ast', 'ggt'].some((k) => is(k, 'high'))) {
+    say('Raised liver enzymes show the liver is under strain; fatty liver, alcohol and medicines are the most common reasons, and most causes improve when they are addressed.', ['alt', 'ast', 'ggt']);
   }
   if (is('tsh', 'high')) {
-    out.push(is('free_t4', 'low') ? 'High TSH with low free T4 indicates an underactive thyroid (hypothyroidism), which is usually treated with a daily thyroid hormone tablet.' : 'A raised TSH with a normal free T4 is called subclinical hypothyroidism; it is often watched and rechecked rather than treated at once.');
+    say(
+      is('free_t4', 'low')
+        ? 'High TSH with low free T4 indicates an underactive thyroid (hypothyroidism), which is usually treated with a daily thyroid hormone tablet.'
+        : 'A raised TSH with a normal free T4 is called subclinical hypothyroidism; it is often watched and rechecked rather than treated at once.',
+      ['tsh', 'free_t4', 'free_t3'],
+    );
   } else if (is('tsh', 'low') && (is('free_t4', 'high') || is('free_t3', 'high'))) {
-    out.push('Low TSH with high thyroid hormones indicates an overactive thyroid, which needs a doctor’s assessment.');
+    say('Low TSH with high thyroid hormones indicates an overactive thyroid, which needs a doctor’s assessment.', ['tsh', 'free_t4', 'free_t3']);
   }
-  if (is('crp', 'high') || is('esr', 'high') || is('wbc', 'high')) {
-    out.push('Some results point to active inflammation or infection in the body; they often settle once the cause is treated.');
+  const inflammation = ['crp', 'hs_crp', 'esr', 'wbc', 'neutrophils', 'fibrinogen'];
+  if (inflammation.some((k) => is(k, 'high'))) {
+    say('Some results point to active inflammation or infection in the body; they often settle once the cause is treated.', inflammation);
   }
-  if (is('vitamin_d', 'low')) out.push('Low vitamin D affects bone strength and muscle function; it is easily corrected.');
-  if (is('vitamin_b12', 'low')) out.push('Low vitamin B12 can affect nerves and blood cells over time, so it is worth correcting promptly.');
-  if (is('sodium', 'low') || is('sodium', 'high') || is('potassium', 'high') || is('potassium', 'low')) {
-    out.push('Salt and potassium levels are tightly controlled by the kidneys and hormones; changes often come from medicines or fluid balance and need a doctor’s review.');
+  if (is('vitamin_d', 'low')) say('Low vitamin D affects bone strength and muscle function; it is easily corrected.', ['vitamin_d']);
+  if (is('vitamin_b12', 'low')) say('Low vitamin B12 can affect nerves and blood cells over time, so it is worth correcting promptly.', ['vitamin_b12']);
+  const salts = ['sodium', 'potassium', 'chloride', 'bicarbonate'];
+  if (salts.some((k) => is(k, 'high') || is(k, 'low'))) {
+    say('Salt and potassium levels are tightly controlled by the kidneys and hormones; changes often come from medicines or fluid balance and need a doctor’s review.', salts);
   }
-  // Anything flagged that no pattern covered still gets a line of its own.
-  const covered = out.join(' ').toLowerCase();
+  // Anything flagged beyond borderline that no pattern covered gets a line of its own.
   for (const e of all) {
-    if (e.status === 'normal' || e.status === 'Borderline') continue;
-    const name = e.marker.name.toLowerCase();
-    if (!covered.includes(name.split(' ')[0])) {
-      const d = directionOf(e);
-      if (d) out.push(d.meaning);
-    }
+    if (e.status === 'normal' || e.status === 'Borderline' || covered.has(e.marker.key)) continue;
+    const d = directionOf(e);
+    if (d) out.push(d.meaning);
   }
   return unique(out).slice(0, 8);
+}
+
+/**
+ * Advice that contradicts another flagged result is dropped: with low sodium nobody should
+ * be told to cut salt or drink more water, and with weak kidneys magnesium or potassium
+ * supplements are not suggested.
+ */
+function consistent(advice: string[], all: Evaluated[]): string[] {
+  const flagged = (key: string, direction: 'high' | 'low') => all.some((e) => e.marker.key === key && e.direction === direction);
+  const lowSodium = flagged('sodium', 'low');
+  const weakKidneys = flagged('egfr', 'low') || flagged('creatinine', 'high');
+  return advice.filter(
+    (line) => !(lowSodium && /\bsalt under\b|\bcut (down )?salt\b|\bdrink enough water\b/i.test(line)) && !(weakKidneys && /^(magnesium|potassium)\b/i.test(line)),
+  );
 }
 
 type PastMarker = { key: string; canonical: number; name: string; date: string };
@@ -151,12 +172,12 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   if (trends.length) summaryParts.push(trends.slice(0, 3).map((t) => t.text).join(' '));
 
   const directions = abnormal.map(directionOf).filter((d): d is Direction => Boolean(d));
-  const dietary = unique(directions.flatMap((d) => d.diet ?? []));
-  const lifestyle = unique(directions.flatMap((d) => d.lifestyle ?? []));
+  const dietary = consistent(unique(directions.flatMap((d) => d.diet ?? [])), all);
+  const lifestyle = consistent(unique(directions.flatMap((d) => d.lifestyle ?? [])), all);
   const supplements = unique(
     directions.flatMap((d) => d.supplements ?? []),
     (s: Supplement) => s.name,
-  );
+  ).filter((s) => consistent([s.name], all).length);
 
   const recommendations: { title: string; detail: string }[] = critical.map((e) => ({
     title: `Contact your doctor today about ${e.marker.name.toLowerCase()}`,

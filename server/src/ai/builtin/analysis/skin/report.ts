@@ -94,21 +94,22 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
     });
   }
   const measured = new Set(concerns.map((c) => c.name));
-  const MEASURED_LINKS: Record<string, string> = { Redness: 'Redness', Hyperpigmentation: 'Uneven tone', Dullness: 'Uneven tone', 'Large Pores': 'Visible texture', Acne: 'Redness', Blackheads: 'Visible texture' };
+  // Concerns from the profile that the photo measures directly; the others are noted as reported.
+  const MEASURED_LINKS: Record<string, string> = { Redness: 'Redness', Hyperpigmentation: 'Uneven tone', 'Large Pores': 'Visible texture' };
   for (const c of statedConcerns) {
     const link = MEASURED_LINKS[c];
     if (link && measured.has(link)) continue;
     concerns.push({ name: c, severity: 'Mild', description: `You listed ${c.toLowerCase()} in your profile; it ${link ? 'did not stand out in this photo' : 'cannot be measured reliably from a photo'}, so the advice below still takes it into account.` });
   }
 
-  const score =
-    Math.round(
-      (sub(Math.max(m.redPatches / 0.04, (m.redness - 12) / 5), 0.5, 4) * 0.3 +
-        sub(Math.max(m.darkSpots / 0.02, m.unevenness / 4), 0.6, 4) * 0.25 +
-        sub(m.texture, 0.5, 2.2) * 0.25 +
-        sub(m.shine, 0.004, 0.04) * 0.2) *
-        10,
-    ) / 10;
+  // Skin health: 10 less a share of what each measure falls short (redness weighs most).
+  // One photo never earns full marks, so the best score is 9.5.
+  const shortfall =
+    0.5 * (10 - sub(Math.max(m.redPatches / 0.04, (m.redness - 12) / 5), 0.5, 4)) +
+    0.4 * (10 - sub(Math.max(m.darkSpots / 0.02, m.unevenness / 4), 0.6, 4)) +
+    0.4 * (10 - sub(m.texture, 0.5, 2.2)) +
+    0.3 * (10 - sub(m.shine, 0.004, 0.04));
+  const score = Math.max(0, Math.min(9.5, Math.round((10 - shortfall) * 10) / 10));
 
   const tone = toneOf(m.ita);
   const observations = [
@@ -142,7 +143,8 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
   else if (oily) morning.push('Light niacinamide serum to balance oil');
   morning.push(oily ? 'Oil-free gel moisturiser' : dry ? 'Rich moisturiser with ceramides and glycerin' : 'Light moisturiser');
   morning.push('Broad-spectrum sunscreen SPF 30 or higher, every day');
-  if (textureSeverity || oily) evening.push(sensitive ? 'Gentle PHA or mandelic acid exfoliant two evenings a week' : 'Salicylic acid (BHA) exfoliant two or three evenings a week');
+  const acne = statedConcerns.some((c) => /acne|blackheads/i.test(c));
+  if (textureSeverity || oily || acne) evening.push(sensitive ? 'Gentle PHA or mandelic acid exfoliant two evenings a week' : 'Salicylic acid (BHA) exfoliant two or three evenings a week');
   if (toneSeverity && !sensitive) evening.push('Azelaic acid or tranexamic acid on dark marks');
   if ((age ?? 0) >= 28 && !sensitive) evening.push('Retinoid (retinol or retinal) two or three nights a week, building up slowly');
   evening.push(dry || sensitive ? 'Barrier cream with ceramides' : 'Moisturiser');
@@ -153,9 +155,16 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
   ];
   if (dry || sensitive) use.push({ name: 'Ceramides and glycerin', benefit: 'Repair the moisture barrier and reduce irritation.' });
   if (sensitive) use.push({ name: 'Centella asiatica or panthenol', benefit: 'Soothe redness and support healing.' });
-  if (oily || textureSeverity) use.push({ name: 'Salicylic acid', benefit: 'Clears inside pores and smooths texture.' });
+  if (oily || textureSeverity || acne) use.push({ name: 'Salicylic acid', benefit: 'Clears inside pores and smooths texture.' });
+  if (acne) use.push({ name: 'Benzoyl peroxide (2.5 %) or azelaic acid', benefit: 'Calm inflamed spots; use as a thin layer on affected areas.' });
   if (toneSeverity) use.push({ name: 'Azelaic acid or vitamin C', benefit: 'Fade dark marks and even skin tone.' });
-  if ((age ?? 0) >= 28 || statedConcerns.includes('Fine Lines')) use.push({ name: 'Retinoids', benefit: 'Renew the skin, smoothing lines and texture (not in pregnancy).' });
+  if ((age ?? 0) >= 28 || statedConcerns.includes('Fine Lines')) {
+    use.push(
+      sensitive
+        ? { name: 'Bakuchiol', benefit: 'Smooths lines and texture like a retinoid, without its irritation.' }
+        : { name: 'Retinoids', benefit: 'Renew the skin, smoothing lines and texture (not in pregnancy).' },
+    );
+  }
 
   const avoid: { name: string; reason: string }[] = [];
   if (sensitive) avoid.push({ name: 'Fragrance and essential oils', reason: 'The commonest triggers of irritation and allergy on reactive skin.' }, { name: 'Strong acids and scrubs', reason: 'Over-exfoliation worsens redness and weakens the barrier.' });
