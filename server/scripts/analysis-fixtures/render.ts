@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { seededRandom } from '../../src/ai/builtin/plans/util';
 
 const require = createRequire(import.meta.url);
 
@@ -34,17 +35,8 @@ export const FONTS = {
 } as const;
 export type FontName = (typeof FONTS)[keyof typeof FONTS];
 
-/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same fixtures. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random numbers, so every run draws the same fixtures. */
+export const random = seededRandom;
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
