@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatRelative } from '../../lib/format';
+import { haptic } from '../../lib/haptics';
+import type { NotificationRecord } from '../../state/notification';
+import { palette, radius, spacing } from '../../theme';
+import { AppText } from '../kit';
+import { notificationLook, UNREAD_BORDER } from './notificationLook';
+
+type Props = { item: NotificationRecord; onRead: (id: string) => void; onRemove: (id: string) => void };
+
+/** One notification: type tile, title with an unread dot, body, relative time and a remove cross. */
+export function NotificationCard({ item, onRead, onRemove }: Props) {
+  const look = notificationLook(item.type);
+  const tint = palette[look.role];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}${item.read ? '' : ', unread'}`}
+      accessibilityHint="Marks it as read"
+      onPress={() => {
+        haptic.selection();
+        onRead(item.id);
+      }}
+      style={[
+        styles.card,
+        { backgroundColor: palette.card, borderColor: item.read ? palette.border : UNREAD_BORDER },
+      ]}
+      testID={`notification-${item.id}`}
+    >
+      <View style={[styles.tile, { backgroundColor: `${tint}1F` }]}>
+        <Ionicons name={look.icon} size={20} color={tint} />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <AppText variant="title" weight="bold" numberOfLines={1} style={styles.title}>
+            {item.title}
+          </AppText>
+          {item.read ? null : <View style={[styles.dot, { backgroundColor: palette.accent }]} testID="unread-dot" />}
+        </View>
+        <AppText variant="caption" color={palette.textSecondary}>
+          {item.body}
+        </AppText>
+        <AppText variant="tiny" color={palette.textMuted} style={styles.time}>
+          {formatRelative(item.createdAt)}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${item.title}`}
+        testID={`remove-${item.id}`}
+        hitSlop={10}
+        onPress={() => {
+          haptic.light();
+          onRemove(item.id);
+        }}
+      >
+        <Ionicons name="close" size={18} color={palette.textMuted} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    marginBottom: spacing.md,
+  },
+  tile: { width: 42, height: 42, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  time: { marginTop: spacing.xs },
+});

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../../test/render';
+import Notifications from '../../app/(modals)/notifications';
+import { notificationLook } from './notificationLook';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() }) }));
+
+describe('Notifications screen', () => {
+  it('shows the welcome messages unread, marks them all read, and is caught up once emptied', async () => {
+    const { store } = renderWithStore(<Notifications />);
+    expect(screen.getByText('Your weekly health report is ready')).toBeTruthy();
+    expect(screen.getByText('Lev sent you a tip')).toBeTruthy();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' })));
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('remove-seed-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-seed-2')));
+    expect(store.getState().notification.items).toEqual([]);
+    expect(screen.getByText('All caught up')).toBeTruthy();
+    expect(screen.getByText('You have no notifications right now.')).toBeTruthy();
+  });
+
+  it('marks one read when its card is tapped', async () => {
+    const { store } = renderWithStore(<Notifications />);
+    await act(async () => fireEvent.press(screen.getByTestId('notification-seed-2')));
+    expect(store.getState().notification.unreadCount).toBe(1);
+    expect(store.getState().notification.items.find((item) => item.id === 'seed-2')?.read).toBe(true);
+  });
+
+  it.each([
+    ['insight', 'bulb', 'accent'],
+    ['coach', 'chatbubbles', 'info'],
+    ['workout', 'barbell', 'primaryFrom'],
+    ['meal', 'restaurant', 'success'],
+    ['info', 'information-circle', 'textSecondary'],
+    ['toString', 'information-circle', 'textSecondary'],
+  ])('a %p notification shows %p in %p', (type, icon, role) => {
+    expect(notificationLook(type)).toEqual({ icon, role });
+  });
+});
