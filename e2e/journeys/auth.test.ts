@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, shots, startBackend, type Backend } from '../support/harness.ts';
+import { guarded, openPhone, shots, useBackendAndBrowser, type Backend } from '../support/harness.ts';
 
 const PASSWORD = 'correct-horse-42';
 
@@ -24,30 +24,15 @@ async function journey(name: string, browser: Browser, body: (page: Page, shot: 
   const { page, errors } = await openPhone(browser);
   const shot = (step: string) => save(page, step);
   try {
-    await body(page, shot);
-    assert.deepEqual(errors, [], 'the page logs no errors');
-  } catch (error) {
-    await shot('failure').catch(() => {});
-    throw error;
+    await guarded(errors, shot, () => body(page, shot));
   } finally {
     await page.context().close();
   }
 }
 
 describe('sign-in journeys', () => {
-  let backend: Backend;
-  let browser: Browser;
+  const stack = useBackendAndBrowser();
   const email = `ada.${Date.now()}@example.com`;
-
-  before(async () => {
-    backend = await startBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   // Journeys (a) and (b) share one browser profile: the reload must find what registration stored.
   describe('a new user', () => {
@@ -56,7 +41,7 @@ describe('sign-in journeys', () => {
     let errors: string[];
 
     before(async () => {
-      ({ page, errors } = await openPhone(browser));
+      ({ page, errors } = await openPhone(stack.browser));
       const save = shots('register-and-reload');
       shot = (step) => save(page, step);
     });
@@ -65,20 +50,12 @@ describe('sign-in journeys', () => {
       await page?.context().close();
     });
 
-    const step = (body: () => Promise<void>) => async () => {
-      try {
-        await body();
-        assert.deepEqual(errors, [], 'the page logs no errors');
-      } catch (error) {
-        await shot('failure').catch(() => {});
-        throw error;
-      }
-    };
+    const step = (body: () => Promise<void>) => () => guarded(errors, shot, body);
 
     it(
       'first launch: splash, onboarding, welcome, the register form, registration, the tabs',
       step(async () => {
-        await page.goto(backend.url);
+        await page.goto(stack.backend.url);
         await page.getByText('Your intelligent wellness companion').waitFor();
         await shot('splash');
         await page.waitForURL('**/onboarding', { timeout: 20_000 });
@@ -122,8 +99,8 @@ describe('sign-in journeys', () => {
   });
 
   it('a wrong password shows one error toast with the back end message and keeps the form', async () => {
-    await journey('wrong-password', browser, async (page, shot) => {
-      await skipOnboarding(page, backend);
+    await journey('wrong-password', stack.browser, async (page, shot) => {
+      await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.waitForURL('**/login');
       await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
@@ -140,8 +117,8 @@ describe('sign-in journeys', () => {
   });
 
   it('forgot password: a four-digit code verifies and leads back to the sign-in form', async () => {
-    await journey('forgot-password', browser, async (page, shot) => {
-      await skipOnboarding(page, backend);
+    await journey('forgot-password', stack.browser, async (page, shot) => {
+      await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.getByRole('link', { name: 'Forgot password?' }).filter({ visible: true }).click();
       await page.waitForURL('**/forgot-password');
@@ -164,8 +141,8 @@ describe('sign-in journeys', () => {
   });
 
   it('the Google button in a browser reports why it cannot sign in, without crashing', async () => {
-    await journey('google-in-browser', browser, async (page, shot) => {
-      await skipOnboarding(page, backend);
+    await journey('google-in-browser', stack.browser, async (page, shot) => {
+      await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Sign in with Google' }).filter({ visible: true }).click();
       await page.getByText(/Google Sign-In/).waitFor();

@@ -1,40 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhone, shots, startBackend, type Backend } from '../support/harness.ts';
+import { guarded, openPhone, shots, useBackendAndBrowser } from '../support/harness.ts';
 
 describe('first launch', () => {
-  let backend: Backend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const stack = useBackendAndBrowser();
 
   it('shows the splash with its caption for at least 1600 ms, then onboarding', async () => {
-    const shot = shots('first-launch');
-    const { page, errors } = await openPhone(browser);
-    try {
-      await page.goto(backend.url);
+    const save = shots('first-launch');
+    const { page, errors } = await openPhone(stack.browser);
+    const shot = (step: string) => save(page, step);
+    await guarded(errors, shot, async () => {
+      await page.goto(stack.backend.url);
       const caption = page.getByText('Your intelligent wellness companion');
       await caption.waitFor({ state: 'visible', timeout: 20_000 });
       const shownAt = Date.now();
-      await shot(page, 'splash');
+      await shot('splash');
       await page.waitForURL('**/onboarding', { timeout: 20_000 });
       assert.ok(Date.now() - shownAt >= 1200, 'the splash stays up for its minimum time');
-      await shot(page, 'onboarding');
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await shot(page, 'failure').catch(() => {});
-      throw error;
-    }
+      await shot('onboarding');
+    });
   });
 });

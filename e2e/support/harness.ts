@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
@@ -108,4 +111,39 @@ export function shots(journey: string) {
     step += 1;
     await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
   };
+}
+
+/** A real back end and a browser for the journeys of the calling suite, stopped after it. */
+export function useBackendAndBrowser(): { readonly backend: Backend; readonly browser: Browser } {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    backend = await startBackend();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  return {
+    get backend() {
+      if (!backend) throw new Error('the back end is not started yet');
+      return backend;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
+
+/** Runs a journey's steps: the page must log no errors, and a failure keeps one more screenshot. */
+export async function guarded(errors: string[], shot: (step: string) => Promise<void>, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+    assert.deepEqual(errors, [], 'the page logs no errors');
+  } catch (error) {
+    await shot('failure').catch(() => {});
+    throw error;
+  }
 }

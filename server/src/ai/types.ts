@@ -23,13 +23,17 @@ export type UserContext = {
   now: Date;
 };
 
+/** What both plan questionnaires send about the body, as the profile stores it. */
+type BodyProfile = {
+  age?: number;
+  gender?: string;
+  current_weight?: Measure;
+  current_height?: Measure;
+  goal_weight?: unknown;
+};
+
 export type WorkoutRequest = {
-  userProfile: {
-    age?: number;
-    gender?: string;
-    current_weight?: Measure;
-    current_height?: Measure;
-    goal_weight?: unknown;
+  userProfile: BodyProfile & {
     workout_types?: string[];
     workout_location?: string;
     workout_level?: string;
@@ -48,12 +52,7 @@ export type WorkoutRequest = {
 };
 
 export type MealRequest = {
-  userProfile: {
-    age?: number;
-    gender?: string;
-    current_weight?: Measure;
-    current_height?: Measure;
-    goal_weight?: unknown;
+  userProfile: BodyProfile & {
     diet_types?: string[];
     allergies?: unknown[];
     activity_level?: string;
