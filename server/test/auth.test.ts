@@ -107,7 +107,7 @@ describe('access tokens', () => {
       ['other algorithm', { authorization: `Bearer ${await sign('HS512', key)}` }],
       ['unsigned', { authorization: `Bearer ${new UnsecuredJWT({}).setSubject(id).setExpirationTime('1h').encode()}` }],
       ['signature stripped', { authorization: `Bearer ${header}.${payload}.` }],
-      ['signature altered', { authorization: `Bearer ${token.slice(0, -2)}${token.endsWith('A') ? 'B' : 'A'}${token.slice(-1)}` }],
+      ['signature altered', { authorization: `Bearer ${token.slice(0, -2)}${token.at(-2) === 'A' ? 'B' : 'A'}${token.slice(-1)}` }],
       ['non-canonical signature', { authorization: `Bearer ${token}A` }],
       ['no expiry', { authorization: `Bearer ${await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(id).sign(key)}` }],
       ['no subject', { authorization: `Bearer ${await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h').sign(key)}` }],
