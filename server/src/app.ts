@@ -4,7 +4,7 @@ import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fas
 import type { AiEngine } from './ai/types';
 import type { Config } from './config';
 import authPlugin from './plugins/app/auth';
-import errorsPlugin from './plugins/app/errors';
+import errorsPlugin, { sendError } from './plugins/app/errors';
 import servicesPlugin from './plugins/app/services';
 import corsPlugin from './plugins/external/cors';
 import databasePlugin from './plugins/external/database';
@@ -57,11 +57,23 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: 1024 * 1024,
     // Mobile networks and tunnels can be slow, but a request must not hold a socket forever.
     requestTimeout: 120_000,
+    // Addresses the router cannot take (bad percent-encoding, an over-long segment) still answer in the envelope.
+    frameworkErrors: (error, _request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'This address is not valid.');
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, 'This address is too long.');
+      return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
+    },
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorate('config', config);
+  // Clients that send "Content-Type: application/json" on every request, a DELETE included, send no body with it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, String(body), done),
+  );
 
   await app.register(errorsPlugin);
   await app.register(helmetPlugin);

@@ -20,6 +20,9 @@ describe('the envelope', () => {
       ['wrong body type', { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/xml' }, payload: '<a/>' }, 415],
       ['too large', { method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { bio: 'x'.repeat(70_000) } }, 413],
       ['bad params', { method: 'DELETE', url: '/api/v1/ai/history/everything/1', headers: me.headers }, 400],
+      ['bad percent-encoding', { url: '/api/v1/files/%zz' }, 400],
+      ['over-long path segment', { method: 'DELETE', url: `/api/v1/ai/history/workout/${'a'.repeat(3000)}`, headers: me.headers }, 414],
+      ['unknown file', { url: '/api/v1/files/not-one-of-ours' }, 404],
     ];
     for (const [name, request, status] of cases) {
       const res = await app.inject(request);

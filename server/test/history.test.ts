@@ -111,7 +111,9 @@ describe('history', () => {
     assert.deepEqual(await list(app, other), { workouts: [], meals: [], reports: [] });
 
     for (const [category, id] of Object.entries(items)) {
-      const res = await remove(app, owner, category, id);
+      // As sent by clients that put a JSON content type on every request: the header, no body.
+      const headers = { ...owner.headers, 'content-type': 'application/json' };
+      const res = await app.inject({ method: 'DELETE', url: `/api/v1/ai/history/${category}/${id}`, headers });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json().data, { category, id });
     }

@@ -52,6 +52,8 @@ describe('profile', () => {
       [{ workout_location: 'moon' }, 'Workout location must be one of: home, gym, outdoor'],
       [{ skin_type: 'Oily' }, 'Skin type must be a list of texts'],
       [{ diet_types: ['Vegan', 3] }, 'Each entry of Diet types must be text'],
+      [{ allergies: ['Nuts', 3] }, 'Each allergy must be a text of at most 100 characters'],
+      [{ allergies: [{ name: 5 }] }, 'Each allergy must be a text of at most 100 characters'],
       [{ name: 'x'.repeat(101) }, 'Name must be at most 100 characters'],
     ];
     for (const [payload, message] of cases) {

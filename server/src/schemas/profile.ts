@@ -22,9 +22,14 @@ export const ProfileBody = z.looseObject({
   diet_types: clearable(textList('Diet types')),
   allergies: clearable(
     z
-      .array(z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })]), {
-        error: 'Allergies must be a list of texts',
-      })
+      .array(
+        z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })], {
+          error: 'Each allergy must be a text of at most 100 characters',
+        }),
+        {
+          error: 'Allergies must be a list of texts',
+        },
+      )
       .max(50, { error: 'Allergies can hold at most 50 entries' }),
   ),
   skin_type: clearable(textList('Skin type')),

@@ -7,4 +7,5 @@ export const UploadResult = z.object({
   size: z.number(),
 });
 
-export const FileParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{16,128}$/) });
+/** Any other text is simply no file of ours (404), like an unknown identifier. */
+export const FileParams = z.object({ id: z.string() });

@@ -15,7 +15,6 @@ const KNOWN: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Please send the file as a multipart form.'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
 };
