@@ -21,6 +21,11 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     { name: 'two reports side by side on one line', lines: ['TSH\t6.8 H miu/L\t0.4-4.0\tFolate\t4.1 ng/mL\t3.0-17.0'], expect: { tsh: [6.8, 'miu/l', 'High'], folate: [4.1, 'ng/ml', 'normal'] } },
     { name: 'micro sign read as p is put right only where the marker has no such unit', lines: ['Creatinine 88 pmol/L 62 - 106', 'Free T4 10.2 pmol/L 12 - 22'], expect: { creatinine: [88, 'umol/l', 'normal'], free_t4: [10.2, 'pmol/l', 'Low'] } },
     { name: 'lost decimal points come back from the table and the printed range', lines: ['HDL Cholesterol\t13\tmmol/L\t>1.0', 'Haemoglobin\t121\tL\tg/dL\t13.0 - 17.0', 'TSH\t19\tmIU/L\t0.4-4.0'], expect: { hdl: [1.3, 'mmol/l', 'normal'], hemoglobin: [12.1, 'g/dl', 'Low'], tsh: [1.9, 'miu/l', 'normal'] } },
+    {
+      name: 'results above a whole-number target stay as printed on a report that flags others',
+      lines: ['Glucose\t126\tmg/dL\t70-99\tH', 'LDL Cholesterol\t160\tmg/dL\t<100', 'Triglycerides\t180 mg/dL\t<150', 'ALT\t152\tU/L\t0-32'],
+      expect: { ldl: [160, 'mg/dl', 'High'], triglycerides: [180, 'mg/dl', 'High'], alt: [152, 'u/l', 'Significantly elevated'] },
+    },
     { name: 'a garbled printed range falls back to the table', lines: ['ALT\t62\tH\tu/L\t0-4)'], sex: 'male', expect: { alt: [62, 'u/l', 'High', 'table'] } },
     { name: 'missing units are inferred from the report system', lines: ['Glucose 118', 'Cholesterol, Total 232 mg/dL', 'Sodium 122 mEq/L'], expect: { glucose: [118, 'mg/dl', 'High', 'table'], total_cholesterol: [232, 'mg/dl', 'High'], sodium: [122, 'meq/l', 'Significantly low'] } },
     { name: 'a value below detection stays normal', lines: ['hs-CRP\t<0.5\tmg/L\t< 3.0'], expect: { hs_crp: [0.5, 'mg/l', 'normal'] } },

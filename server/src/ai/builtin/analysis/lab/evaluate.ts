@@ -130,13 +130,16 @@ export function statusFor(value: number, comparator: '<' | '>' | undefined, rang
 
 /**
  * A second chance for a lost decimal point, using the row itself: on a report that flags
- * abnormal values, an unflagged whole number ten times its printed range ("TSH 19" beside
- * "0.4-4.0") is far likelier a dropped point than an unflagged extreme result.
+ * abnormal values, an unflagged whole number many times a range printed with decimals
+ * ("TSH 19" beside "0.4-4.0") is far likelier a dropped point than an unflagged extreme
+ * result. Whole-number ranges ("LDL 160" beside "<100") and values merely above the range
+ * are left alone: many laboratories do not flag every result outside a target.
  */
 function settleAgainstRange(value: number, reading: RawReading, range: Bounds | null, reportFlags: boolean): number {
   if (!range || !reportFlags || reading.flag || reading.value.decimals > 0 || reading.value.comparator) return value;
+  const rangeHasDecimals = (reading.range?.low?.decimals ?? 0) > 0 || (reading.range?.high?.decimals ?? 0) > 0;
+  if (!rangeHasDecimals || range.high === undefined || value < 3 * range.high) return value;
   const inside = (v: number) => (range.low === undefined || v >= range.low) && (range.high === undefined || v <= range.high);
-  if (inside(value)) return value;
   const shifted = [value / 10, value / 100].find(inside);
   return shifted ?? value;
 }
