@@ -52,7 +52,7 @@ describe('sign-up and sign-in', () => {
     }
   });
 
-  test('sign-up refuses bad input with a message fit to show', async (t) => {
+  test('sign-up and sign-in refuse bad input with a message fit to show', async (t) => {
     const app = await build(t);
     const cases: [Record<string, unknown>, string][] = [
       [{ name: 'A', email: 'a@example.com', password: '12345' }, 'Password must be at least 6 characters'],
@@ -66,6 +66,12 @@ describe('sign-up and sign-in', () => {
       const res = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload });
       assert.deepEqual(failure(res), { status: 400, message }, JSON.stringify(payload));
     }
+    // Our own texts stand alone even when they start like a generic one; generic ones name their field.
+    const login = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload });
+    assert.deepEqual(failure(await login({ email: 'a@example.com', password: 'x'.repeat(201) })), { status: 400, message: 'Invalid email or password' });
+    const me = await signUp(app);
+    const meal = await app.inject({ method: 'POST', url: '/api/v1/ai/meal', headers: me.headers, payload: { userProfile: [], requirements: {} } });
+    assert.deepEqual(failure(meal), { status: 400, message: 'userProfile: Invalid input: expected object, received array' });
   });
 
   test('passwords are stored as scrypt hashes with their cost, and an older cost is raised at the next sign-in', async (t) => {

@@ -24,9 +24,14 @@ function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return 'The request is not valid.';
   const field = first.instancePath.split('/').filter(Boolean).join('.');
-  const generic = /^(Invalid|Too (big|small)|Unrecognized|Expected)/.test(first.message ?? '');
+  const message = first.message ?? '';
+  // Zod's defaults ("Invalid input: …", "Too big: …", "Invalid email address"), not our own texts
+  // that happen to start alike ("Invalid email or password").
+  const generic =
+    /^(Invalid (input|option|string|number|key|value|element)\b|Too (big|small)\b|Unrecognized key|Expected )/.test(message) ||
+    (first.keyword === 'invalid_format' && message.startsWith('Invalid '));
   if (!field && generic) return `The request ${error.validationContext ?? 'body'} is not valid.`;
-  return generic ? `${field}: ${first.message}` : (first.message ?? 'The request is not valid.');
+  return generic ? `${field}: ${message}` : message || 'The request is not valid.';
 }
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string) {
