@@ -6,6 +6,8 @@ import { initialUiState, showDialog, showToast, setTheme } from '../src/state/ui
 import { pushUserMessage } from '../src/state/chat';
 import { patchProfileLocal } from '../src/state/profile';
 import { initialNotificationState } from '../src/state/notification';
+import { initialAuthState } from '../src/state/auth';
+import { initialChatState } from '../src/state/chat';
 
 /** What the persistence layer writes: each kept slice as its own JSON text, plus the version. */
 function storedTree(slices: Record<string, unknown>, version?: number): string {
@@ -70,6 +72,58 @@ describe('persistence', () => {
     const ui = { onboardingComplete: true, theme: 'dark', hapticsEnabled: true, toast: null, dialog: null };
     const { store } = await restored(memoryStorage({ 'olvena-root': storedTree({ ui }, 2) }));
     expect(store.getState().ui.theme).toBe('dark');
+  });
+
+  it('keeps a slice that an action changed before the read finished, and restores the others', async () => {
+    const storage = memoryStorage({
+      'olvena-root': storedTree(
+        {
+          ui: { ...initialUiState, onboardingComplete: true, theme: 'dark' },
+          chat: { activeCoachId: 'ari', threadsByCoach: {}, sending: false, error: null },
+        },
+        2,
+      ),
+    });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: Storage = { ...storage, getItem: async (key: string) => gate.then(() => storage.getItem(key)) };
+    const { store, persistor } = createAppStore(slow);
+    store.dispatch(setTheme('system'));
+    release();
+    await new Promise<void>((resolve) => {
+      const unsubscribe = persistor.subscribe(() => {
+        if (persistor.getState().bootstrapped) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    expect(store.getState().ui).toEqual({ ...initialUiState, theme: 'system' });
+    expect(store.getState().chat.activeCoachId).toBe('ari');
+  });
+
+  it('restores only the kept slices, skips damaged ones and fills fields a slice lacks', async () => {
+    const storage = memoryStorage({
+      'olvena-root': storedTree(
+        {
+          auth: { user: { name: 'Eve' }, isAuthenticated: true, status: 'succeeded', bootstrapped: true, error: null },
+          extra: { anything: 1 },
+          ui: 'broken',
+          chat: { activeCoachId: 'chloe' },
+          notification: null,
+          profile: [1, 2],
+        },
+        2,
+      ),
+    });
+    const { store } = await restored(storage);
+    const state = store.getState() as unknown as Record<string, unknown>;
+    expect(state.auth).toEqual(initialAuthState);
+    expect(state).not.toHaveProperty('extra');
+    expect(state.ui).toEqual(initialUiState);
+    expect(state.chat).toEqual({ ...initialChatState, activeCoachId: 'chloe' });
+    expect(state.notification).toEqual(initialNotificationState);
+    expect(store.getState().profile.data).toBeNull();
   });
 
   it('never stores nor restores a toast or a dialog, and brings in-flight flags back false', async () => {

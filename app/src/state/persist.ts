@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createMigrate, createTransform, type MigrationManifest, type PersistConfig, type PersistedState } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import { createMigrate, createTransform, type MigrationManifest, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
 
 import type { ChatState } from './chat';
 import type { ProfileState } from './profile';
-import { initialUiState, type UiState } from './ui';
+import type { UiState } from './ui';
 
 export const PERSIST_KEY = 'olvena-root';
 export const PERSIST_VERSION = 2;
@@ -16,17 +15,21 @@ type StoredTree = Record<string, unknown> & PersistedState;
 export const migrations: MigrationManifest = {
   2: (state) => {
     const tree = (state ?? {}) as StoredTree;
-    const ui = (tree.ui ?? {}) as Partial<UiState>;
+    const ui = isRecord(tree.ui) ? (tree.ui as Partial<UiState>) : {};
     return { ...tree, ui: { ...ui, theme: 'light' } } as StoredTree;
   },
 };
 
 /** A toast or dialog never outlives the process, in either direction. */
 export const uiTransform = createTransform<UiState, UiState>(
-  (ui) => ({ ...ui, toast: null, dialog: null }),
-  (ui) => ({ ...ui, toast: null, dialog: null }),
+  (ui) => withoutOverlays(ui),
+  (ui) => withoutOverlays(ui),
   { whitelist: ['ui'] },
 );
+
+function withoutOverlays(ui: UiState): UiState {
+  return isRecord(ui) ? { ...ui, toast: null, dialog: null } : ui;
+}
 
 /**
  * A send or save that was in flight when the process stopped is not resumed,
@@ -39,27 +42,40 @@ export const inFlightTransform = createTransform<ChatState | ProfileState, ChatS
 );
 
 function clearInFlight<T extends ChatState | ProfileState>(slice: T): T {
-  if (slice && typeof slice === 'object') {
+  if (isRecord(slice)) {
     if ('sending' in slice) return { ...slice, sending: false };
     if ('saving' in slice) return { ...slice, saving: false };
   }
   return slice;
 }
 
-/**
- * Each restored slice replaces its initial state whole (a slice changed before the
- * read finished keeps its in-memory value). A `ui` the migration had to create
- * holds only the theme, so its other fields take their initial values.
- */
-function reconcile<S extends Record<string, unknown>>(inbound: S, original: S, reduced: S, config: PersistConfig<S>): S {
-  const restored = { ...inbound } as Record<string, unknown>;
-  if (restored.ui && typeof restored.ui === 'object') {
-    restored.ui = { ...initialUiState, ...(restored.ui as object), toast: null, dialog: null };
-  }
-  return autoMergeLevel1(restored as S, original, reduced, config);
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function buildPersistConfig<S extends Record<string, unknown>>(storage = AsyncStorage): PersistConfig<S> {
+/**
+ * Only the kept slices come back, each replacing its initial state whole, unless an action
+ * changed that slice before the read finished: the in-memory value then stays. Whatever else
+ * an older build or a damaged entry left under the key is dropped, so the sign-in state is
+ * never restored and a slice that is not a record leaves the initial one in place. Fields a
+ * stored slice lacks (a `ui` the migration had to create holds only the theme) take their
+ * initial values.
+ */
+function reconcilerFor<S extends Record<string, unknown>>(initial: S) {
+  return (inbound: S, original: S, reduced: S): S => {
+    const next: Record<string, unknown> = { ...reduced };
+    if (!isRecord(inbound)) return next as S;
+    for (const key of PERSISTED_SLICES) {
+      const stored = inbound[key];
+      const untouched = original[key] === initial[key] && reduced[key] === original[key];
+      if (untouched && isRecord(stored)) next[key] = { ...(initial[key] as object), ...stored };
+    }
+    return next as S;
+  };
+}
+
+/** `initial` is the tree before any action, to tell which slices changed before the read finished. */
+export function buildPersistConfig<S extends Record<string, unknown>>(initial: S, storage: Storage = AsyncStorage): PersistConfig<S> {
   return {
     key: PERSIST_KEY,
     keyPrefix: '',
@@ -71,6 +87,6 @@ export function buildPersistConfig<S extends Record<string, unknown>>(storage = 
     whitelist: [...PERSISTED_SLICES],
     transforms: [uiTransform, inFlightTransform] as PersistConfig<S>['transforms'],
     migrate: createMigrate(migrations, { debug: false }),
-    stateReconciler: reconcile,
+    stateReconciler: reconcilerFor(initial),
   };
 }

@@ -33,7 +33,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** Builds a store with its persistence controller; tests pass their own storage. */
 export function createAppStore(storage?: Storage) {
-  const persisted = persistReducer(buildPersistConfig<RootState>(storage as never), rootReducer);
+  const initial = rootReducer(undefined, { type: '@@olvena/initial' });
+  const persisted = persistReducer(buildPersistConfig<RootState>(initial, storage), rootReducer);
   const appStore = configureStore({
     reducer: persisted,
     middleware: (getDefault) =>
