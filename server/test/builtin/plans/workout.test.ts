@@ -6,9 +6,9 @@ import { EXERCISES, type Exercise } from '../../../src/ai/builtin/plans/exercise
 import type { WorkoutRequest } from '../../../src/ai/types';
 import { EQUIPMENT, GOALS, LEVELS, LOCATIONS, WORKOUT_TYPES, context } from './fixtures';
 
-type Item = { exercise: string; sets: number; reps?: string; duration_seconds?: number; rest_seconds?: number; weight_kg?: number; type?: string };
+type Item = { exercise: string; sets: number; reps?: string; duration_seconds?: number; rest_seconds?: number; weight_kg?: number; type?: string; muscle_groups: string[]; block?: string };
 type Day = { day: string; focus_areas: string[]; warm_up: Item[]; main_workout: Item[]; cool_down: Item[]; notes: string };
-type Plan = { plan_name: string; description: string; days: Day[]; requirements_used: { days: number; workout_level: string; equipment: string[] } };
+type Plan = { plan_name: string; description: string; days: Day[]; requirements_used: { days: number; workout_level: string; equipment: string[] }; nutrition_tips: string[] };
 
 const BY_NAME = new Map(EXERCISES.map((e) => [e.name, e]));
 const LEVEL_RANK: Record<string, number> = { beginner: 1, intermediate: 2, advanced: 3 };
@@ -23,7 +23,16 @@ function all(plan: Plan): Item[] {
   return plan.days.flatMap((d) => [...d.warm_up, ...d.main_workout, ...d.cool_down]);
 }
 
-const NOTES = ['', 'low impact please', 'focus on glutes, low impact on knees', 'my lower back hurts', 'shoulder injury', 'more arms', 'I have 30 minutes', 'no jumping, quiet apartment'];
+const NOTES = ['', 'low impact please', 'focus on glutes, low impact on knees', 'my lower back hurts', 'shoulder injury', 'more arms', 'I have 30 minutes', 'no jumping, quiet apartment', '45 min sessions max'];
+
+/** Our own estimate of a day's length: about 3 s a rep (both sides when per side), the rests, 15 s between exercises. */
+function minutesOf(day: Day): number {
+  const seconds = [...day.warm_up, ...day.main_workout, ...day.cool_down].reduce((sum, i) => {
+    const reps = Math.max(0, ...(i.reps?.match(/\d+/g) ?? ['0']).map(Number)) * (i.reps?.includes('each side') ? 2 : 1);
+    return sum + i.sets * ((i.duration_seconds ?? reps * 3) + (i.rest_seconds ?? 0)) + 15;
+  }, 0);
+  return seconds / 60;
+}
 
 const workoutRequest: fc.Arbitrary<WorkoutRequest> = fc
   .record({
@@ -56,6 +65,8 @@ describe('workout plan properties over random questionnaires', () => {
           assert.ok(day.cool_down.length >= 2, `${day.day} has no cool-down`);
           assert.ok(day.main_workout.length >= 1, `${day.day} has no main work`);
           assert.equal(new Set(day.main_workout.map((i) => i.exercise)).size, day.main_workout.length);
+          const budget = Number(notes.match(/(\d+) min/)?.[1] ?? Infinity);
+          assert.ok(minutesOf(day) <= budget, `${day.day} takes ${minutesOf(day).toFixed(1)} of ${budget} minutes`);
         }
         for (const item of all(plan)) {
           const e = catalogEntry(item);
@@ -66,6 +77,7 @@ describe('workout plan properties over random questionnaires', () => {
           if (/knees/.test(notes)) assert.ok(!e.cautions.includes('knee'), `${e.name} loads the knee`);
           if (/back hurts/.test(notes)) assert.ok(!e.cautions.includes('back'), `${e.name} loads the spine`);
           if (/shoulder/.test(notes)) assert.ok(!e.cautions.includes('shoulder'), `${e.name} is overhead`);
+          for (const m of item.muscle_groups) assert.ok(!['Body', 'Flexors', 'Full', 'Hip'].includes(m), `${e.name}: muscle groups ${item.muscle_groups}`);
           assert.ok(item.sets >= 1 && (item.reps !== undefined || (item.duration_seconds ?? 0) > 0), `${e.name} has no dose`);
           if (item.weight_kg !== undefined) assert.ok(req.userProfile.current_weight && e.load > 0 && item.weight_kg > 0);
         }
@@ -86,6 +98,18 @@ describe('workout plan structure', () => {
       for (const d of plan.days) assert.match(d.day, expected[days], `${days} days: ${d.day}`);
       if (days >= 5) assert.ok(plan.days.some((d) => /Push/.test(d.day)) && plan.days.some((d) => /Pull/.test(d.day)));
     }
+  });
+
+  test('heavy compound lifts open the session and body weight speaks back in the unit given', async () => {
+    for (const days of [3, 4, 5]) {
+      const plan = (await workoutPlan(withReq({ days }), context())) as unknown as Plan;
+      for (const d of plan.days) {
+        const heavy = d.main_workout.filter((i) => !i.block).map((i) => !catalogEntry(i).seconds && Number(catalogEntry(i).reps) <= 6);
+        assert.deepEqual(heavy, [...heavy].sort((a, b) => Number(b) - Number(a)), `${d.day}: ${d.main_workout.map((i) => i.exercise)}`);
+      }
+    }
+    const pounds = (await workoutPlan({ ...withReq({}), userProfile: { current_weight: { value: 176, unit: 'lb' } } }, context())) as unknown as Plan;
+    assert.match(pounds.nutrition_tips[0], /for your 176 lb\)/);
   });
 
   test('volume, intensity and rest follow the goal', async () => {

@@ -229,6 +229,15 @@ function places(code: string, equipment: Equipment[][]): Place[] {
   return ['home', 'gym', 'outdoor'];
 }
 
+/** Two-word muscle names stay one id ("hip_flexors"), so a list never shows "Hip, Flexors". */
+export function muscleIds(text: string): string[] {
+  return text.replace(/full body/g, 'full_body').replace(/hip flexors/g, 'hip_flexors').split(' ');
+}
+
+export function muscleLabel(id: string): string {
+  return id.charAt(0).toUpperCase() + id.slice(1).replace(/_/g, ' ');
+}
+
 function parse([name, type, muscles, equipment, placeCode, level, roles, dose, cautions, load, how]: Row): Exercise {
   const eq = equipment ? equipment.split('+').map((group) => group.split('|').map((c) => EQUIPMENT_CODES[c])) : [];
   if (!TYPE_CODES[type] || eq.some((g) => g.some((e) => !e))) throw new Error(`Exercise "${name}": bad type or equipment`);
@@ -238,7 +247,7 @@ function parse([name, type, muscles, equipment, placeCode, level, roles, dose, c
     id: name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
     name,
     type: TYPE_CODES[type],
-    muscles: muscles.split(' '),
+    muscles: muscleIds(muscles),
     equipment: eq,
     places: places(placeCode, eq),
     level,

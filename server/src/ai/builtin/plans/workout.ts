@@ -4,9 +4,9 @@
  * opened by a warm-up and closed by a cool-down.
  */
 import type { JsonRecord, UserContext, WorkoutRequest } from '../../types';
-import { EQUIPMENT, EXERCISES, WORKOUT_TYPES, type Caution, type Equipment, type Exercise, type Place, type WorkoutType } from './exercises';
+import { EQUIPMENT, EXERCISES, muscleIds, muscleLabel, WORKOUT_TYPES, type Caution, type Equipment, type Exercise, type Place, type WorkoutType } from './exercises';
 import { INJURY_CAUTIONS, readNotes, type FocusGroup, type NoteReading } from './notes';
-import { weightKg } from './units';
+import { kgToLb, weightKg, weightUnitOf } from './units';
 import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, textList, WEEKDAYS } from './util';
 
 export type WorkoutGoal = 'weight_loss' | 'muscle_gain' | 'maintenance' | 'endurance';
@@ -25,7 +25,7 @@ export const GOAL_DOSE: Record<WorkoutGoal, { sets: [number, number, number]; re
 
 type Template = { title: string; focus: string[]; slots: string[]; kind: 'strength' | WorkoutType };
 
-const T = (title: string, focus: string, slots: string, kind: Template['kind'] = 'strength'): Template => ({ title, focus: focus.split(','), slots: slots.split(' '), kind });
+const T = (title: string, focus: string, slots: string, kind: Template['kind'] = 'strength'): Template => ({ title, focus: focus.split(','), slots: muscleIds(slots), kind });
 const FULL_A = T('Full Body A', 'Legs,Back,Chest,Core', 'quads back chest hamstrings shoulders core glutes biceps');
 const FULL_B = T('Full Body B', 'Hamstrings,Chest,Back,Core', 'hamstrings chest back quads core shoulders glutes triceps');
 const FULL_C = T('Full Body C', 'Glutes,Shoulders,Back,Core', 'glutes back shoulders quads chest core hamstrings calves');
@@ -68,6 +68,7 @@ type Inputs = {
   notes: NoteReading;
   cautions: Set<Caution>;
   bodyKg?: number;
+  weightUnit: 'kg' | 'lb';
   adaptations: string[];
   ignoredTypes: string[];
 };
@@ -104,7 +105,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
   if (notes.minutes) adaptations.push(`Sessions sized for about ${notes.minutes} minutes`);
   return {
     goal, level, location, types: types.length ? types : ['Strength Training'], equipment, days: clampInt(req.days, 1, 7, 3),
-    notes, cautions, bodyKg: weightKg(profile.current_weight), adaptations, ignoredTypes,
+    notes, cautions, bodyKg: weightKg(profile.current_weight), weightUnit: weightUnitOf(profile.current_weight), adaptations, ignoredTypes,
   };
 }
 
@@ -186,7 +187,7 @@ function dose(e: Exercise, inputs: Inputs, template: Pick<Template, 'kind' | 'ti
   }
   const weight = startingLoad(e, inputs);
   if (weight) out.weight_kg = weight;
-  out.muscle_groups = e.muscles.map((m) => m[0].toUpperCase() + m.slice(1));
+  out.muscle_groups = e.muscles.map(muscleLabel);
   out.equipment = e.equipment.length ? e.equipment.map((group) => group.join(' or ')) : ['Bodyweight'];
   out.instructions = e.instructions;
   return out;
@@ -213,7 +214,7 @@ function warmAndCool(role: 'warm' | 'cool', muscles: string[], inputs: Inputs, k
     const item: JsonRecord = { exercise: e.name, sets: 1 };
     if (e.seconds) item.duration_seconds = e.seconds;
     else item.reps = `${e.reps}${e.perSide ? ' each side' : ''}`;
-    item.muscle_groups = e.muscles.map((m) => m[0].toUpperCase() + m.slice(1));
+    item.muscle_groups = e.muscles.map(muscleLabel);
     item.instructions = e.instructions;
     out.push(item);
   };
@@ -313,6 +314,8 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
       const fallback = sessionPool.find((e) => !taken.has(e.id)) ?? pool[0];
       if (fallback) picked.push({ exercise: fallback });
     }
+    // The heaviest compound lifts come first, while the lifter is fresh.
+    if (strengthDay) picked.sort((a, b) => Number(isHeavy(b.exercise)) - Number(isHeavy(a.exercise)));
     const wantsFinisher = template.kind === 'strength' && (inputs.goal === 'weight_loss' || (finisherTypes.length > 0 && !hasOtherDays));
     if (wantsFinisher) {
       const finisher = pool.find((e) => !taken.has(e.id) && (finisherTypes.length ? finisherTypes.includes(e.type) : e.type === 'HIIT' || e.type === 'Cardio') && (e.seconds ?? 0) < 120 && e.seconds);
@@ -325,13 +328,17 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
     });
     const muscles = [...new Set(picked.flatMap((p) => p.exercise.muscles))];
     const weekday = WEEKDAYS[SCHEDULE[inputs.days][index]];
+    const warmUp = warmAndCool('warm', muscles, inputs, template.kind, random);
+    const coolDown = warmAndCool('cool', muscles, inputs, template.kind, random);
+    if (inputs.notes.minutes) fitTime(warmUp, main, coolDown, inputs.notes.minutes * 60);
     return {
       day: `${weekday} — ${template.title}`,
       focus_areas: template.focus,
-      warm_up: warmAndCool('warm', muscles, inputs, template.kind, random),
+      warm_up: warmUp,
       main_workout: main,
-      cool_down: warmAndCool('cool', muscles, inputs, template.kind, random),
+      cool_down: coolDown,
       notes: dayNote(template, inputs),
+      estimated_minutes: Math.round(sessionSeconds([...warmUp, ...main, ...coolDown]) / 60),
     };
   });
 
@@ -356,6 +363,51 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
   };
 }
 
+function isHeavy(e: Exercise): boolean {
+  return !e.seconds && Number(e.reps) <= 6;
+}
+
+/** Seconds an item takes: each set's work (about 3 s a rep, both sides when per side) plus its rest. */
+export function itemSeconds(item: JsonRecord): number {
+  const sets = typeof item.sets === 'number' ? item.sets : 1;
+  const reps = typeof item.reps === 'string' ? item.reps : '';
+  const count = Math.max(0, ...(reps.match(/\d+/g) ?? ['0']).map(Number));
+  const work = typeof item.duration_seconds === 'number' ? item.duration_seconds : count * 3 * (reps.includes('each side') ? 2 : 1);
+  const rest = typeof item.rest_seconds === 'number' ? item.rest_seconds : 0;
+  return sets * (work + rest);
+}
+
+export function sessionSeconds(items: JsonRecord[]): number {
+  // About 15 s to move from one exercise to the next.
+  return items.reduce((sum, item) => sum + itemSeconds(item) + 15, 0);
+}
+
+/** Trims a day to the stated minutes: fewer sets first, then shorter steady work, then fewer exercises. */
+function fitTime(warmUp: JsonRecord[], main: JsonRecord[], coolDown: JsonRecord[], budget: number): void {
+  const total = () => sessionSeconds([...warmUp, ...main, ...coolDown]);
+  while (total() > budget) {
+    const many = main.filter((i) => (i.sets as number) > 2).sort((a, b) => (b.sets as number) - (a.sets as number))[0];
+    if (many) {
+      many.sets = (many.sets as number) - 1;
+      continue;
+    }
+    const steady = main.find((i) => i.sets === 1 && (i.duration_seconds as number) > 600);
+    if (steady) {
+      steady.duration_seconds = Math.max(600, (steady.duration_seconds as number) - 300);
+      continue;
+    }
+    const two = main.find((i) => i.sets === 2);
+    if (two && main.length <= 2) {
+      two.sets = 1;
+      continue;
+    }
+    if (main.length > 1) main.pop();
+    else if (warmUp.length > 2) warmUp.pop();
+    else if (coolDown.length > 2) coolDown.pop();
+    else break;
+  }
+}
+
 function dayNote(t: Template, inputs: Inputs): string {
   const g = GOAL_DOSE[inputs.goal];
   const parts: string[] = [];
@@ -371,7 +423,7 @@ function describe(inputs: Inputs, splitName: string, hasStrength: boolean): stri
   const g = GOAL_DOSE[inputs.goal];
   const kit = [...inputs.equipment].filter((e) => e !== 'Bodyweight');
   const parts = [
-    `${inputs.days} session${inputs.days > 1 ? 's' : ''} a week (${splitName}) for ${/^[aeiou]/.test(inputs.level) ? 'an' : 'a'} ${inputs.level} training ${inputs.location === 'home' ? 'at home' : inputs.location === 'gym' ? 'at the gym' : 'outdoors'} with ${kit.length ? `bodyweight, ${kit.join(', ')}` : 'bodyweight only'}.`,
+    `${inputs.days} session${inputs.days > 1 ? 's' : ''} a week (${splitName}) at ${inputs.level} level, training ${inputs.location === 'home' ? 'at home' : inputs.location === 'gym' ? 'at the gym' : 'outdoors'} with ${kit.length ? `bodyweight, ${kit.join(', ').toLowerCase()}` : 'bodyweight only'}.`,
   ];
   if (hasStrength) parts.push(`Strength work uses ${g.reps} reps (${g.heavyReps} on the heaviest lifts) with ${g.rest} s rest: ${g.effort}.`);
   if (inputs.adaptations.length) parts.push(`${inputs.adaptations.join('. ')}.`);
@@ -393,7 +445,8 @@ function recoveryTips(inputs: Inputs): string[] {
 
 function nutritionTips(inputs: Inputs): string[] {
   const perKg = inputs.goal === 'muscle_gain' ? [1.6, 2.2] : inputs.goal === 'weight_loss' ? [1.6, 2.0] : [1.2, 1.6];
-  const grams = inputs.bodyKg ? ` (about ${Math.round(perKg[0] * inputs.bodyKg)}–${Math.round(perKg[1] * inputs.bodyKg)} g for your ${Math.round(inputs.bodyKg)} kg)` : '';
+  const body = inputs.bodyKg && (inputs.weightUnit === 'lb' ? `${Math.round(kgToLb(inputs.bodyKg))} lb` : `${Math.round(inputs.bodyKg)} kg`);
+  const grams = inputs.bodyKg ? ` (about ${Math.round(perKg[0] * inputs.bodyKg)}–${Math.round(perKg[1] * inputs.bodyKg)} g for your ${body})` : '';
   const tips = [`Aim for ${perKg[0]}–${perKg[1]} g of protein per kg of body weight a day${grams}, spread over 3–4 meals.`];
   if (inputs.goal === 'weight_loss') tips.push('A modest calorie deficit (about 300–500 kcal a day) keeps training quality up while you lose fat.');
   if (inputs.goal === 'muscle_gain') tips.push('Eat a small surplus (about 200–300 kcal a day) and include carbohydrate around training.');
