@@ -33,6 +33,8 @@ export type MarkerInfo = {
   critical?: Bounds;
   /** Values outside this window cannot be real; a reading there is an OCR slip (a lost decimal point). */
   plausible: [number, number];
+  /** A differential share (in %) of this count; found through the count's names when the row is in %. */
+  percentOf?: string;
   high?: Direction;
   low?: Direction;
 };
@@ -185,7 +187,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['wbc', 'white cell count', 'white blood cells', 'white blood cell count', 'wbc count', 'wcc', 'leukocytes', 'leucocytes', 'total leukocyte count', 'total wbc'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 4.0, high: 11.0 },
     critical: { low: 2.0, high: 30 },
     plausible: [0.1, 300],
@@ -208,7 +210,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['neutrophils', 'neutrophil count', 'neut', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 2.0, high: 7.5 },
     critical: { low: 0.5 },
     plausible: [0, 200],
@@ -221,7 +223,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'absolute lymphocytes'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 1.0, high: 4.0 },
     plausible: [0, 200],
     high: { meaning: 'Raised lymphocytes are common during and after viral infections.', causes: ['Viral infection', 'Recent vaccination', 'Chronic inflammation'] },
@@ -233,7 +235,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['monocytes', 'monocyte count', 'mono', 'monos'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 0.2, high: 1.0 },
     plausible: [0, 50],
     high: { meaning: 'Raised monocytes are seen in recovery from infection and in chronic inflammation.', causes: ['Recovery from infection', 'Chronic inflammation'] },
@@ -244,7 +246,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['eosinophils', 'eosinophil count', 'eos'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 0.0, high: 0.5 },
     plausible: [0, 30],
     high: { meaning: 'Raised eosinophils are typical of allergies, asthma and eczema, and sometimes parasites.', causes: ['Allergies or hay fever', 'Asthma or eczema', 'Parasitic infection', 'Some medicines'] },
@@ -255,18 +257,42 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['basophils', 'basophil count', 'baso'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 0.0, high: 0.2 },
     plausible: [0, 10],
     high: { meaning: 'Slightly raised basophils are usually linked to allergy or inflammation.', causes: ['Allergic reactions', 'Chronic inflammation', 'Underactive thyroid'] },
   },
+  // Differential counts printed as a share of the white cells. The absolute counts above
+  // carry the clinical weight; the shares are read so a "%" row is never taken for a count.
+  ...(
+    [
+      ['neutrophils', 'Neutrophils (%)', 40, 75, 'A high share of neutrophils usually goes with infection, inflammation or stress; the absolute count says more.', 'A low share of neutrophils matters mainly when the absolute count is low too.'],
+      ['lymphocytes', 'Lymphocytes (%)', 20, 45, 'A high share of lymphocytes is common during and after viral infections; the absolute count says more.', 'A low share of lymphocytes often mirrors raised neutrophils; the absolute count says more.'],
+      ['monocytes', 'Monocytes (%)', 2, 10, 'A high share of monocytes is seen in recovery from infection and in chronic inflammation.', undefined],
+      ['eosinophils', 'Eosinophils (%)', 0, 6, 'A high share of eosinophils is typical of allergies, asthma and eczema.', undefined],
+      ['basophils', 'Basophils (%)', 0, 2, 'A slightly high share of basophils is usually linked to allergy or inflammation.', undefined],
+    ] as const
+  ).map(
+    ([of, name, low, high, highMeaning, lowMeaning]): MarkerInfo => ({
+      key: `${of}_pct`,
+      name,
+      aliases: [],
+      group: 'blood count',
+      unit: '%',
+      range: { low, high },
+      plausible: [0, 100],
+      percentOf: of,
+      high: { meaning: highMeaning, causes: [] },
+      ...(lowMeaning ? { low: { meaning: lowMeaning, causes: [] } } : {}),
+    }),
+  ),
   {
     key: 'platelets',
     name: 'Platelets',
     aliases: ['platelets', 'platelet count', 'plt', 'thrombocytes', 'platelet', 'plt count'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
     range: { low: 150, high: 400 },
     critical: { low: 50, high: 1000 },
     plausible: [1, 3000],

@@ -22,7 +22,10 @@ export type RawReading = {
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
 
-const ALIASES: Alias[] = LAB_MARKERS.flatMap((marker) =>
+// Differential shares are reached through their count's names and a "%" on the row.
+const PERCENT_SHARES = new Map(LAB_MARKERS.filter((m) => m.percentOf).map((m) => [m.percentOf as string, m]));
+
+const ALIASES: Alias[] = LAB_MARKERS.filter((m) => !m.percentOf).flatMap((marker) =>
   [marker.name, ...marker.aliases].map((alias) => {
     const folded = foldForMatch(alias);
     return { marker, folded, short: folded.length <= 3 };
@@ -55,7 +58,7 @@ export function matchMarkerName(words: string[]): NameMatch | null {
   let best: (NameMatch & { score: number }) | null = null;
   for (let k = 1; k <= Math.min(6, words.length); k++) {
     // A word that is only a number is where the value starts; "B12", "T4" or "(25-OH)" are part of names.
-    if (k > 1 && /^[<>«»]?[\d.,\-–]+[A-Za-z]{0,2}$/.test(words[k - 1])) break;
+    if (k > 1 && /^[<>«»]?[\d.,\-–]+[A-Za-z]{0,2}$/.test(words[k - 1]) && !/^\d+-?oh$/i.test(words[k - 1])) break;
     const phrase = words.slice(0, k).join(' ');
     const folded = foldForMatch(phrase);
     if (!folded) continue;
@@ -148,12 +151,18 @@ function isLeaderJunk(token: string): boolean {
 }
 
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
-function readRest(marker: MarkerInfo, rest: string[], exactName: boolean, source: string): RawReading | null {
+function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false): RawReading | null {
+  let marker = named;
   let i = 0;
   let skippedWords = 0;
+  let percent = percentInName;
   for (; i < rest.length; i++) {
     const token = rest[i];
     if (/\d/.test(token) || COMPARATORS[token[0]]) break;
+    if (/^[([]?%[)\]]?$/.test(token)) {
+      percent = true;
+      continue;
+    }
     // Another label ("ID:", "Date:") means the number after it is not this marker's result.
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
@@ -197,9 +206,16 @@ function readRest(marker: MarkerInfo, rest: string[], exactName: boolean, source
       }
       unit = resolveUnit(token, marker);
       if (unit) continue;
+      if (normaliseUnit(token) === '%') {
+        percent = true;
+        continue;
+      }
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
   }
+  // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
+  const share = PERCENT_SHARES.get(marker.key);
+  if (share && percent && !unit) [marker, unit] = [share, '%'];
   const range = readRange(rangeParts);
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
@@ -217,7 +233,7 @@ export function findReadings(lines: string[]): RawReading[] {
   const seen = new Set<string>();
   for (const line of lines) {
     const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
-    const groups: { match: NameMatch; tokens: string[] }[] = [];
+    const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
       const words = cell
         .replace(/^[•*\-–·]+\s*/, '')
@@ -225,11 +241,11 @@ export function findReadings(lines: string[]): RawReading[] {
         .split(/\s+/)
         .filter(Boolean);
       const match = words.length ? matchMarkerName(words) : null;
-      if (match) groups.push({ match, tokens: words.slice(match.tokensUsed) });
+      if (match) groups.push({ match, tokens: words.slice(match.tokensUsed), percent: words.slice(0, match.tokensUsed).some((w) => w.includes('%')) });
       else if (groups.length) groups[groups.length - 1].tokens.push(...words);
     }
-    for (const { match, tokens } of groups) {
-      const reading = readRest(match.marker, tokens, match.exact, line);
+    for (const { match, tokens, percent } of groups) {
+      const reading = readRest(match.marker, tokens, match.exact, line, percent);
       if (!reading || seen.has(reading.marker.key)) continue;
       seen.add(reading.marker.key);
       readings.push(reading);
