@@ -14,7 +14,9 @@ import { palette } from '../../theme';
 export default function Otp() {
   const router = useRouter();
   const dispatch = useAppDispatch();
-  const { email } = useLocalSearchParams<{ email?: string }>();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  // A repeated parameter in a typed-in address arrives as a list: show its first value.
+  const email = Array.isArray(params.email) ? params.email[0] : params.email;
   const [cells, setCells] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const complete = cells.every((cell) => cell !== '');
 

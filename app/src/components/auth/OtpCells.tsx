@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 // The one-digit cells need the raw field's key events and sizing, which the labelled kit field does not offer.
 // eslint-disable-next-line no-restricted-imports
-import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 
 import { otpBackspaceFocus, otpChange } from '../../lib/authForms';
 import { haptic } from '../../lib/haptics';
@@ -15,6 +15,7 @@ type Props = { cells: string[]; onChange: (cells: string[]) => void };
  */
 export function OtpCells({ cells, onChange }: Props) {
   const inputs = useRef<(TextInput | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
 
   const change = (index: number, text: string) => {
     const { cells: next, focus } = otpChange(cells, index, text);
@@ -46,12 +47,15 @@ export function OtpCells({ cells, onChange }: Props) {
             inputMode="numeric"
             textAlign="center"
             selectTextOnFocus
+            onFocus={() => setFocused(index)}
+            onBlur={() => setFocused((current) => (current === index ? null : current))}
             accessibilityLabel={`Digit ${index + 1} of ${cells.length}`}
             testID={`otp-cell-${index}`}
             style={[
               styles.cell,
               { color: palette.textPrimary, borderColor: palette.borderStrong, backgroundColor: palette.surface },
-              filled && { borderColor: palette.accent, backgroundColor: 'rgba(106,90,230,0.08)' },
+              filled && { borderColor: palette.accent, backgroundColor: `${palette.accent}14` },
+              focused === index && { borderColor: palette.accent, borderWidth: 2 },
             ]}
           />
         );
@@ -60,7 +64,11 @@ export function OtpCells({ cells, onChange }: Props) {
   );
 }
 
+// The cell's border shows focus; the browser's own ring would draw a second one
+// ("none" is a CSS value the native style types do not list).
+const WEB_NO_FOCUS_RING = Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle });
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginVertical: spacing.xxl },
-  cell: { width: 62, height: 68, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26 },
+  cell: { width: 62, height: 68, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', padding: 0, ...WEB_NO_FOCUS_RING },
 });

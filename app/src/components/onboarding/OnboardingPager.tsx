@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, spacing } from '../../theme';
@@ -26,21 +27,38 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const last = SLIDES.length - 1;
 
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollX.value = event.contentOffset.x;
-  });
-
-  const moveTo = (page: number) => {
+  const moveTo = useCallback((page: number) => {
     indexRef.current = page;
     setIndex(page);
-  };
+  }, []);
 
-  // A swipe has settled once the scroll events stop; momentum events do not reach every platform.
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => moveTo(pageAt(x, width)), SETTLE_MS);
-  };
+  // A swipe has settled once the scroll events stop for a moment. Every scroll restarts the wait:
+  // the end-of-drag and momentum events do not reach every platform (the browser sends neither).
+  const settleAt = useCallback(
+    (x: number) => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        moveTo(pageAt(x, width));
+      }, SETTLE_MS);
+    },
+    [moveTo, width],
+  );
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x);
+
+  const onScroll = useAnimatedScrollHandler(
+    (event) => {
+      scrollX.value = event.contentOffset.x;
+      scheduleOnRN(settleAt, event.contentOffset.x);
+    },
+    [settleAt],
+  );
 
   const next = () => {
     haptic.light();
