@@ -88,6 +88,13 @@ describe('uploads', () => {
     const json = await app.inject({ method: 'POST', url: '/api/v1/upload', headers: me.headers, payload: { image: 'data' } });
     assert.equal(failure(json).status, 400);
 
+    // Forms cut off or without their boundary are the sender's fault, not a server fault.
+    const part = '--b0\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\nxx';
+    for (const [contentType, payload] of [['multipart/form-data', 'xx'], ['multipart/form-data; boundary=b0', part], ['multipart/form-data; boundary=b0', 'junk']]) {
+      const cut = await app.inject({ method: 'POST', url: '/api/v1/upload', headers: { ...me.headers, 'content-type': contentType }, payload });
+      assert.deepEqual(failure(cut), { status: 400, message: 'The upload could not be read. Please try again.' }, payload);
+    }
+
     assert.equal(failure(await upload(app, { token: '', id: '', headers: { authorization: 'Bearer nope' } }, await plainPng())).status, 401);
   });
 

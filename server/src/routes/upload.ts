@@ -23,13 +23,20 @@ const uploadRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const account = accountOf(request);
       let part;
-      for await (const p of request.parts()) {
-        if (p.type === 'file' && p.fieldname === 'image' && !part) {
-          // toBuffer() throws the 413 once the part passes MAX_UPLOAD_MB.
-          part = { bytes: await p.toBuffer() };
-        } else if (p.type === 'file') {
-          p.file.resume();
+      try {
+        for await (const p of request.parts()) {
+          if (p.type === 'file' && p.fieldname === 'image' && !part) {
+            // toBuffer() throws the 413 once the part passes MAX_UPLOAD_MB.
+            part = { bytes: await p.toBuffer() };
+          } else if (p.type === 'file') {
+            p.file.resume();
+          }
         }
+      } catch (err) {
+        // The form's limits answer for themselves (413); a form that cannot be read at all is the sender's fault.
+        const { code, statusCode } = err as { code?: unknown; statusCode?: unknown };
+        if (code !== undefined || statusCode !== undefined) throw err;
+        throw badRequest('The upload could not be read. Please try again.');
       }
       if (!part || part.bytes.length === 0) throw badRequest('No file received. Attach the file in the form field "image".');
       const row = await uploads.create(account.id, part.bytes);
