@@ -62,6 +62,28 @@ describe('AppDialog', () => {
     expect(mockPush).toHaveBeenCalledWith('/workout/result');
   });
 
+  it('pushes the route once per showing, even when a second tap lands before the dialog has gone', async () => {
+    const record: DialogRecord = { type: 'success', actions: [{ label: 'View plan', primary: true, route: '/workout/result' }] };
+    const { store } = await open(record);
+    const doubleTap = () => {
+      const button = screen.getByRole('button', { name: 'View plan' });
+      // One act: both taps arrive before the closed dialog is redrawn.
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    };
+    doubleTap();
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    // The same record shown again answers its buttons again.
+    await act(async () => {
+      store.dispatch(showDialog(record));
+    });
+    doubleTap();
+    expect(mockPush).toHaveBeenCalledTimes(2);
+  });
+
   it('closes on the backdrop or the back action, without haptics or navigation', async () => {
     const { store } = await open({ type: 'info', message: 'Hello' });
     // Readers stay inside the card, so the backdrop is hidden from them; a touch still reaches it.

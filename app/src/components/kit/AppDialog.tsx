@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -32,9 +32,13 @@ export function AppDialog() {
   const router = useRouter();
   const backdrop = useSharedValue(0);
   const card = useSharedValue(0);
+  // Set once an action of the showing dialog was taken: a second tap that lands before the
+  // dialog has gone away must not push the route twice.
+  const answered = useRef(false);
 
   useEffect(() => {
     if (!dialog) return;
+    answered.current = false;
     backdrop.set(0);
     card.set(0);
     backdrop.set(withTiming(1, { duration: 160, easing: Easing.out(Easing.quad) }));
@@ -55,6 +59,8 @@ export function AppDialog() {
   const inRow = actions.length === 2;
 
   const choose = (action: DialogAction) => {
+    if (answered.current) return;
+    answered.current = true;
     haptic.selection();
     close();
     if (action.route) router.push(action.route as never);
