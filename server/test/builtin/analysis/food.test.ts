@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { FOOD_LABELS, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
+import { foodReport } from '../../../src/ai/builtin/analysis/food/report';
 import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
 import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
@@ -100,6 +101,14 @@ describe('label text as OCR gives it', () => {
     assert.deepEqual(label.per100, { energyKj: 1520, energyKcal: 362, fat: 12.2, saturates: 4.8, carbohydrate: 52, protein: 0, salt: 0.02, sodium: 8 });
     assert.equal(label.perServing?.fat, 4.9);
     assert.equal(label.serving?.amount, 40);
+  });
+
+  test('small figures keep their printed precision and missing rows are named in words', () => {
+    const lines = ['Per 100 ml', 'Energy 180 kJ / 42 kcal', 'Fat 0 g', 'of which saturates 0 g', 'Carbohydrate 10.5 g', 'of which sugars 10.5 g', 'Protein 0 g', 'Salt 0.02 g'];
+    const result = foodReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 80 }] });
+    assert.match(String(result.summary), /10\.5 g carbohydrate \(10\.5 g sugars\), 0 g protein, 0\.02 g salt\./);
+    assert.deepEqual(result.macros, { protein: '0 g', carbs: '10.5 g', fat: '0 g', sugar: '10.5 g' });
+    assert.match(String(result.reasoning), /Not on the label, counted as 0: fibre\.$/);
   });
 
   test('text that is not a nutrition table gives nothing', () => {

@@ -16,11 +16,14 @@ const REFERENCE = { energyKcal: 2000, fat: 70, saturates: 20, carbohydrate: 260,
 const HIGH = { fat: 17.5, saturates: 5, sugars: 22.5, salt: 1.5 };
 const LOW = { fat: 3, saturates: 1.5, sugars: 5, salt: 0.3 };
 
+// Small amounts keep the precision labels print them with (0.02 g of salt is not 0 g, 0.35 g not 0.4 g).
 const fmt = (value: number | undefined, unit: string) => {
   if (value === undefined) return undefined;
-  const rounded = value >= 10 ? Math.round(value) : Math.round(value * 10) / 10;
+  const rounded = value >= 100 ? Math.round(value) : value >= 1 ? Math.round(value * 10) / 10 : Math.round(value * 100) / 100;
   return `${rounded} ${unit}`;
 };
+
+const NUTRIENT_WORDS: Record<string, string> = { energyKj: 'energy', saturates: 'saturated fat', sugars: 'sugars', sodium: 'salt or sodium', fibre: 'fibre', protein: 'protein' };
 
 const lightOf = (field: keyof typeof HIGH, value: number, drink: boolean): 'high' | 'medium' | 'low' => {
   const k = drink ? 0.5 : 1;
@@ -126,7 +129,7 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   else parts.push('The label shows no weight for its serving, so figures per 100 g and a score cannot be worked out.');
 
   const reasoning = score
-    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label, counted as 0: ${score.missing.join(', ')}.` : ''}`
+    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label, counted as 0: ${score.missing.map((k) => NUTRIENT_WORDS[k] ?? k).join(', ')}.` : ''}`
     : undefined;
 
   const micronutrients = [...label.micronutrients];
