@@ -6,7 +6,7 @@ import { EngineError, type MealRequest } from '../../../src/ai/types';
 import { ACTIVITY_LEVELS, COMMON_ALLERGIES, DIET_TYPES, GENDERS, MEAL_GOALS, context, labReport } from './fixtures';
 
 type Meal = { type: string; name: string; calories: number; carbs: number; ingredients: string[] };
-type Plan = { daily_calories: number; days: { day: string; meals: Meal[] }[]; grocery_list: string[]; description: string; macros: Record<string, number> };
+type Plan = { daily_calories: number; days: { day: string; meals: Meal[] }[]; grocery_list: string[]; description: string; macros: Record<string, number>; nutrition_tips: string[] };
 
 // Our own reading of ingredient lines, independent of the generator's food kinds and tags.
 const PLANT_EXCEPTIONS = /soy milk|soy yogurt|almond milk|oat milk|coconut milk|coconut yogurt|peanut butter|almond butter|cocoa/;
@@ -145,6 +145,27 @@ describe('meal plan content', () => {
     const listed = a.grocery_list.find((g) => g.startsWith('Olive oil'));
     assert.equal(listed, `Olive oil: ${oil} g`);
     assert.equal(new Set(a.grocery_list.map((g) => g.split(':')[0])).size, a.grocery_list.length);
+  });
+
+  test('a very high target on few meals gets side dishes, not giant portions, and a tip to eat more often', async () => {
+    const profile = { age: 24, gender: 'male', current_weight: { value: 110, unit: 'kg' }, current_height: { value: 195, unit: 'cm' } };
+    for (const diet of ['Balanced', 'Keto', 'Vegan', 'Paleo', 'Vegetarian'])
+      for (const meals of [1, 2]) {
+        const plan = (await mealPlan({ userProfile: profile, requirements: { goal: 'weight_gain', diet_types: [diet], allergies: [], days: 3, daily_meals: meals, activity_level: 'athlete' } }, context())) as unknown as Plan;
+        const heaviest = Math.max(...plan.days.flatMap((d) => d.meals.flatMap((m) => m.ingredients.map((i) => Number(i.split(' ')[0])))));
+        assert.ok(heaviest <= 1400, `${diet}, ${meals} meals: ${heaviest} g of one food`);
+        assert.ok(plan.days.some((d) => d.meals.some((m) => m.name.includes(' + '))), `${diet}, ${meals} meals: no side dish`);
+        assert.match(plan.nutrition_tips[0], /very large plates/);
+      }
+  });
+
+  test('a protein gap is closed only with foods the diet and allergies allow; measures are named in the units given', async () => {
+    const plan = (await mealPlan({ userProfile: { age: 60, gender: 'female', current_weight: { value: 115, unit: 'lb' }, current_height: { value: 4.9, unit: 'ft' } }, requirements: { goal: 'weight_loss', diet_types: ['Vegan'], allergies: ['Soy', 'Gluten'], days: 2, daily_meals: 6, activity_level: 'sedentary' } }, context())) as unknown as Plan;
+    const tip = plan.nutrition_tips.find((t) => /protein snack/.test(t));
+    assert.ok(tip, 'the protein gap is named');
+    assert.doesNotMatch(tip, /whey|Greek|cottage|soy|edamame|tofu|egg|tuna/i);
+    assert.match(tip, /pea protein shake/);
+    assert.match(plan.description, /115 lb \(52\.2 kg\) and 4\.9 ft \(149\.4 cm\)/);
   });
 
   test('defaults are named in the description', async () => {

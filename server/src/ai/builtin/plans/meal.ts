@@ -6,6 +6,7 @@ import { EngineError, type JsonRecord, type MealRequest, type UserContext } from
 import { fitsDiet, allergyRule, breaksAllergy, readDiets, ruleIsRecognised, dietTags, type AllergyRule, type DietName } from './diet';
 import { energyTarget, macroTargets, type EnergyResult, type MacroStyle, type MacroTargets, type MealGoal } from './energy';
 import { AISLE_ORDER, FOODS } from './foods';
+import { heightCm, weightKg } from './units';
 import { flagged, readLatestLabs, describeMarker, type LabMarker, type LabReading } from './labs';
 import { RECIPES, nutritionOf, type Ingredient, type MealCategory, type Nutrition, type Recipe } from './recipes';
 import { capitalise, clampInt, dateKey, formatNumber, hashString, seededRandom, textList, weekdayIndex, WEEKDAYS } from './util';
@@ -105,6 +106,30 @@ function labAdjustments(labs: LabReading | undefined): LabAdjustments {
 
 type Choice = { slot: Slot; recipe: Recipe; factor: number };
 
+/** Largest multiple of a recipe served as one meal; past it a side dish joins the plate. */
+export const MAX_PORTION = 1.8;
+/** Above this one plate is more than most people can comfortably eat. */
+const LARGE_MEAL_KCAL = 1500;
+
+/** One meal of a main and its sides: ingredients merged by food, instructions in order. */
+function combine(parts: Recipe[]): Recipe {
+  const grams = new Map<string, Ingredient>();
+  for (const { food, grams: g } of parts.flatMap((r) => r.ingredients)) {
+    const had = grams.get(food.id);
+    grams.set(food.id, { food, grams: (had?.grams ?? 0) + g });
+  }
+  const ingredients = [...grams.values()];
+  return {
+    ...nutritionOf(ingredients),
+    id: parts.map((r) => r.id).join('+'),
+    name: parts.map((r) => r.name).join(' + '),
+    categories: parts[0].categories,
+    ingredients,
+    instructions: [parts[0].instructions, ...parts.slice(1).map((r) => `${r.name}: ${r.instructions}`)].join(' '),
+    allergens: [...new Set(parts.flatMap((r) => r.allergens))],
+  };
+}
+
 function satFatShare(r: Nutrition): number {
   return r.kcal > 0 ? (r.satFat * 9) / r.kcal : 0;
 }
@@ -186,7 +211,18 @@ type Inputs = {
   energy: EnergyResult;
   macros: MacroTargets;
   labs: LabAdjustments;
+  /** The measures as the user gave them, with the metric figures used. */
+  bodyText: string[];
 };
+
+function measureText(measure: unknown, metric: number | undefined, metricUnit: string): string | undefined {
+  if (metric === undefined || !measure || typeof measure !== 'object') return undefined;
+  const { value, unit } = measure as { value?: unknown; unit?: unknown };
+  // A height written out as 5'9" already carries its units.
+  const given = /^[\d.\s]+$/.test(String(value)) ? `${String(value).trim()} ${typeof unit === 'string' && unit.trim() ? unit.trim() : metricUnit}` : String(value).trim();
+  const used = `${Math.round(metric * 10) / 10} ${metricUnit}`;
+  return given === used ? used : `${given} (${used})`;
+}
 
 function readInputs(request: MealRequest, context: UserContext): Inputs {
   const profile = request.userProfile ?? {};
@@ -213,12 +249,17 @@ function readInputs(request: MealRequest, context: UserContext): Inputs {
     energy,
     macros: macroTargets(energy, macroStyle(diets, labs)),
     labs,
+    bodyText: [measureText(profile.current_weight, weightKg(profile.current_weight), 'kg'), measureText(profile.current_height, heightCm(profile.current_height), 'cm')].filter((t): t is string => !!t),
   };
 }
 
 /** Recipes that respect every diet and allergy: the hard rules, never relaxed. */
 export function allowedRecipes(diets: DietName[], rules: AllergyRule[]): Recipe[] {
-  return RECIPES.filter((r) => diets.every((d) => fitsDiet(r, d)) && !rules.some((rule) => breaksAllergy(r, rule)));
+  return allowedRecipesFrom(RECIPES, diets, rules);
+}
+
+function allowedRecipesFrom(recipes: readonly Recipe[], diets: DietName[], rules: AllergyRule[]): Recipe[] {
+  return recipes.filter((r) => diets.every((d) => fitsDiet(r, d)) && !rules.some((rule) => breaksAllergy(r, rule)));
 }
 
 function poolFor(category: MealCategory, allowed: Recipe[], labs: LabAdjustments): Recipe[] {
@@ -277,10 +318,29 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
         const s = scoreRecipe(r, slotKcal, inputs, uses.get(r.id) ?? 0, usedToday, proteinsToday, random());
         if (s > bestScore) [best, bestScore] = [r, s];
       }
-      uses.set(best.id, (uses.get(best.id) ?? 0) + 1);
-      usedToday.add(best.id);
-      proteinsToday.add(mainProtein(best));
-      return { slot, recipe: best, factor: 1 };
+      const parts = [best];
+      const plateProteins = new Set([...proteinsToday, mainProtein(best)]);
+      // A slot bigger than any sensible serving gets a side dish instead of a giant portion.
+      while (parts.length < 4 && slotKcal > MAX_PORTION * parts.reduce((sum, r) => sum + r.kcal, 0)) {
+        const sides = poolFor('snack', allowed, inputs.labs).filter((r) => !parts.includes(r) && !usedToday.has(r.id));
+        let side: Recipe | undefined;
+        let sideScore = -Infinity;
+        for (const r of sides) {
+          // Sides bring a different protein food to the plate.
+          const s = scoreRecipe(r, slotKcal / 3, inputs, uses.get(r.id) ?? 0, usedToday, plateProteins, random()) - (plateProteins.has(mainProtein(r)) ? 2 : 0);
+          if (s > sideScore) [side, sideScore] = [r, s];
+        }
+        if (!side) break;
+        parts.push(side);
+        plateProteins.add(mainProtein(side));
+      }
+      for (const r of parts) {
+        uses.set(r.id, (uses.get(r.id) ?? 0) + 1);
+        usedToday.add(r.id);
+      }
+      const recipe = parts.length > 1 ? combine(parts) : best;
+      proteinsToday.add(mainProtein(recipe));
+      return { slot, recipe, factor: 1 };
     });
     const { fine } = fitDay(choices, energy.target);
     const dayNutrition: Nutrition[] = [];
@@ -311,11 +371,16 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
     });
   }
 
+  const nutritionTips = tips(inputs);
+  if (slots.some((slot) => energy.target * slot.share > LARGE_MEAL_KCAL))
+    nutritionTips.unshift(`At ${formatNumber(energy.target)} kcal a day, ${mealsPerDay} meal${mealsPerDay > 1 ? 's make' : ' makes'} for very large plates: spreading the same food over ${Math.min(6, mealsPerDay + 2)} meals is easier to eat and digest.`);
   const avg = macroSum(dayTotals);
   const proteinPerDay = avg.protein / days;
-  const nutritionTips = tips(inputs);
   if (proteinPerDay < 0.9 * inputs.macros.protein)
-    nutritionTips.unshift(`These meals give about ${Math.round(proteinPerDay)} g of protein a day against a target of ${inputs.macros.protein} g: add a protein snack such as a shake, Greek or soy yogurt, edamame or tofu to close the gap.`);
+  {
+    const snacks = proteinSnacks(inputs);
+    nutritionTips.unshift(`These meals give about ${Math.round(proteinPerDay)} g of protein a day against a target of ${inputs.macros.protein} g: add a protein snack${snacks.length ? ` such as ${snacks.length > 1 ? `${snacks.slice(0, -1).join(', ')} or ${snacks[snacks.length - 1]}` : snacks[0]}` : ''} to close the gap.`);
+  }
   return {
     plan_name: planName(inputs),
     description: describe(inputs),
@@ -348,6 +413,22 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
   };
 }
 
+const PROTEIN_SNACKS: [text: string, food: string][] = [
+  ['a whey shake', 'whey'], ['a pea protein shake', 'pea_protein'], ['Greek yogurt', 'greek_yogurt'], ['cottage cheese', 'cottage_cheese'],
+  ['soy yogurt', 'soy_yogurt'], ['edamame', 'edamame'], ['tofu', 'tofu'], ['boiled eggs', 'egg'], ['tuna', 'tuna'], ['hemp seeds', 'hemp'],
+];
+
+/** Protein snacks this user may eat: each judged by the same diet and allergy rules as the recipes. */
+function proteinSnacks(inputs: Inputs): string[] {
+  return PROTEIN_SNACKS.filter(([, id]) => {
+    const ingredients = [{ food: FOODS[id], grams: 100 }];
+    const alone: Recipe = { ...nutritionOf(ingredients), id, name: FOODS[id].name, categories: ['snack'], ingredients, instructions: '', allergens: FOODS[id].allergens };
+    return allowedRecipesFrom([alone], inputs.diets, inputs.allergyRules).length > 0;
+  })
+    .map(([text]) => text)
+    .slice(0, 4);
+}
+
 function planName(inputs: Inputs): string {
   const diet = inputs.diets.length === 1 ? `${inputs.diets[0]} ` : inputs.diets.length > 1 ? `${inputs.diets.slice(0, 2).join(' ')} ` : '';
   return `${inputs.days}-Day ${diet}${GOAL_LABELS[inputs.energy.goal]} Meal Plan`;
@@ -359,6 +440,7 @@ function describe(inputs: Inputs): string {
   parts.push(
     `About ${formatNumber(energy.target)} kcal a day: a resting energy of ${formatNumber(energy.bmr)} kcal (Mifflin–St Jeor) × ${energy.multiplier} for ${ACTIVITY_PHRASES[energy.activity]}, ${GOAL_PHRASES[energy.goal]}.`,
   );
+  if (inputs.bodyText.length) parts.push(`Worked out for ${inputs.bodyText.join(' and ')}.`);
   if (energy.assumptions.length) parts.push(`Assumed: ${energy.assumptions.join('; ')}. Update your profile for a closer figure.`);
   parts.push(`Targets: ${macros.protein} g protein (${macros.proteinPerKg} g per kg), ${macros.carbs} g carbohydrate, ${macros.fat} g fat.`);
   const limits = [...inputs.diets, ...inputs.allergyRules.map((r) => `free of ${r.text}`)];
