@@ -34,7 +34,14 @@ export class ErrorBoundary extends Component<Props, State> {
         <AppText color={palette.textSecondary} align="center" style={styles.message}>
           An unexpected error occurred. Please try again — if it keeps happening, restart the app.
         </AppText>
-        <GradientButton title="Try again" onPress={this.retry} size="md" fullWidth={false} style={styles.button} />
+        <GradientButton
+          title="Try again"
+          variant="accent"
+          onPress={this.retry}
+          size="md"
+          fullWidth={false}
+          style={styles.button}
+        />
       </View>
     );
   }

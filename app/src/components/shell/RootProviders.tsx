@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -11,7 +11,11 @@ import { palette } from '../../theme';
 
 /** Gesture root, store, persistence gate and safe area, from the outside in. */
 export function RootProviders({ children }: { children: ReactNode }) {
+  // The launch screen goes on the first layout only; a refusal to hide changes nothing.
+  const hidden = useRef(false);
   const onLayout = useCallback(() => {
+    if (hidden.current) return;
+    hidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
   }, []);
   return (
