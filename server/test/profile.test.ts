@@ -32,6 +32,17 @@ describe('profile', () => {
     const third = await save({ favourite_colour: null, email: 'evil@example.com' });
     assert.equal(third.json().data.favourite_colour, undefined);
     assert.equal(third.json().data.email, 'pat@example.com');
+
+    // Saves of unknown fields cannot grow the record without end; a refused save keeps nothing.
+    const filler = (key: string) => ({ [key]: 'x'.repeat(50_000) });
+    assert.equal((await save(filler('extra_1'))).statusCode, 200);
+    assert.equal((await save(filler('extra_2'))).statusCode, 200);
+    assert.deepEqual(failure(await save({ ...filler('extra_3'), name: 'Changed' })), {
+      status: 413,
+      message: 'The profile is too large. Please remove some of its fields.',
+    });
+    const kept = (await get()).json().data;
+    assert.deepEqual([kept.name, 'extra_2' in kept, 'extra_3' in kept], ['Pat', true, false]);
   });
 
   test('values the app could not have meant are refused with a message fit to show', async (t) => {

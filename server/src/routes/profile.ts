@@ -27,7 +27,7 @@ const profileRoutes: FastifyPluginAsyncZod = async (app) => {
     '/profile',
     {
       bodyLimit: 64 * 1024,
-      schema: { tags: ['profile'], security: [{ bearer: [] }], body: ProfileBody, response: { 200: envelope(Profile), ...errorResponses(400, 401) } },
+      schema: { tags: ['profile'], security: [{ bearer: [] }], body: ProfileBody, response: { 200: envelope(Profile), ...errorResponses(400, 401, 413) } },
     },
     async (request) => {
       const account = accountOf(request);

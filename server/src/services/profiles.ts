@@ -1,9 +1,16 @@
 import { nowIso, parseJson, type Db, type DialectName } from '../db';
+import { HttpError } from '../errors';
 
 export type ProfileRecord = Record<string, unknown>;
 
 /** Fields the account owns; a profile save cannot change them. */
 const ACCOUNT_FIELDS = ['email', '_id', 'user', 'userId'];
+
+/**
+ * Unknown fields are kept, so one save after another could grow a record without end; the app's
+ * own fields take a few kilobytes.
+ */
+export const MAX_PROFILE_BYTES = 128 * 1024;
 
 export type Profiles = ReturnType<typeof createProfiles>;
 
@@ -33,9 +40,12 @@ export function createProfiles(db: Db, dialect: DialectName) {
           if (value === null) delete record[key];
           else if (value !== undefined) record[key] = value;
         }
+        const data = JSON.stringify(record);
+        // Thrown inside the transaction, so nothing of this save is kept.
+        if (Buffer.byteLength(data) > MAX_PROFILE_BYTES) throw new HttpError(413, 'The profile is too large. Please remove some of its fields.');
         await trx
           .updateTable('profiles')
-          .set({ data: JSON.stringify(record), updated_at: nowIso() })
+          .set({ data, updated_at: nowIso() })
           .where('user_id', '=', userId)
           .execute();
         return record;
