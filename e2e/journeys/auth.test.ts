@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { guarded, openPhone, shots, useBackendAndBrowser, type Backend } from '../support/harness.ts';
 
@@ -61,6 +61,11 @@ describe('sign-in journeys', () => {
         await page.waitForURL('**/onboarding', { timeout: 20_000 });
         await page.getByText('AI Fitness Coach').waitFor();
         await shot('onboarding');
+        // A swipe by hand to the last slide: the button follows once the pager settles.
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(2 * 390, 0);
+        await page.getByRole('button', { name: 'Get Started' }).filter({ visible: true }).waitFor();
+        await shot('onboarding-last');
         await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
         await page.waitForURL('**/welcome');
         await page.getByText('Reimagined by AI').waitFor();
@@ -89,16 +94,34 @@ describe('sign-in journeys', () => {
     it(
       'reload: the splash again, then the tabs without onboarding (token and state restored)',
       step(async () => {
+        const visited: string[] = [];
+        const record = (frame: Frame) => {
+          if (frame === page.mainFrame()) visited.push(frame.url());
+        };
+        page.on('framenavigated', record);
         await page.reload();
         await page.getByText('Your intelligent wellness companion').waitFor();
         await expectTabs(page);
-        assert.ok(!page.url().includes('onboarding'));
+        page.off('framenavigated', record);
         await shot('reloaded-tabs');
+        assert.deepEqual(
+          visited.filter((url) => /onboarding|welcome|login|register/.test(url)),
+          [],
+          'neither onboarding nor a sign-in screen shows on the way',
+        );
       }),
     );
   });
 
   it('a wrong password shows one error toast with the back end message and keeps the form', async () => {
+    // Its own account, so this journey does not rest on the registration journey's outcome.
+    const email = `grace.${Date.now()}@example.com`;
+    const signup = await fetch(`${stack.backend.url}/api/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Grace Hopper', email, password: PASSWORD }),
+    });
+    assert.equal(signup.status, 201, await signup.text());
     await journey('wrong-password', stack.browser, async (page, shot) => {
       await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
@@ -145,7 +168,11 @@ describe('sign-in journeys', () => {
       await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Sign in with Google' }).filter({ visible: true }).click();
-      await page.getByText(/Google Sign-In/).waitFor();
+      // Without a web client identifier in the build the button says so; with one, the browser lacks the native module.
+      await page
+        .getByTestId('toast')
+        .getByText(/^Google Sign-In (is not configured \(missing web client ID\)\.|works only in the installed Olvena app)/)
+        .waitFor();
       await shot('google-toast');
       assert.equal(await page.getByText('Something went wrong').count(), 0);
       await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();
