@@ -27,7 +27,7 @@ describe('formatRelative', () => {
     expect(formatDate(weekAgo)).toMatch(/2026/);
   });
 
-  it.each([undefined, null, '', 0, 'not a date'])('gives "" for %p', (value) => {
+  it.each([undefined, null, '', 0, 'not a date', {}, Symbol('when')])('gives "" for %p', (value) => {
     expect(formatRelative(value as never, NOW)).toBe('');
     expect(formatDate(value as never)).toBe('');
   });
@@ -35,9 +35,10 @@ describe('formatRelative', () => {
 
 describe('formatDate', () => {
   it('shows month, day and year', () => {
-    const text = formatDate('2026-03-05T10:00:00.000Z');
+    // Local noon, so the day is the 5th in every time zone.
+    const text = formatDate(new Date(2026, 2, 5, 12).getTime());
     expect(text).toMatch(/Mar/);
-    expect(text).toMatch(/5/);
+    expect(text).toMatch(/\b5\b/);
     expect(text).toMatch(/2026/);
   });
 });

@@ -18,9 +18,14 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
+/** The value's time in milliseconds, or NaN when it is no date (never throws). */
 function toTime(value: DateValue): number {
   if (value instanceof Date) return value.getTime();
-  return new Date(value as string | number).getTime();
+  try {
+    return new Date(value as string | number).getTime();
+  } catch {
+    return NaN;
+  }
 }
 
 /** A short date in the device's locale: month abbreviation, day, year ("Mar 5, 2026" in US English). */
