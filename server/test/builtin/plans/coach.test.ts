@@ -34,6 +34,8 @@ describe('coach retrieval', () => {
     ['My skin feels tight and flaky', 'Dry or dehydrated skin'],
     ['I have been stuck at the same weight for a month', 'Weight-loss plateaus'],
     ['How do I get my first pull-up?', 'Getting your first pull-up'],
+    ['I hurt myself doing squats yesterday, what now?', 'Training around a fresh strain or sprain'],
+    ['I think I pulled a muscle in my hamstring', 'Training around a fresh strain or sprain'],
   ];
   test('a table of questions lands on the right topic', async () => {
     for (const [question, title] of TABLE) assert.match(await ask(question), new RegExp(`^# ${title.replace(/[()]/g, '\\$&')}$`, 'm'), question);
@@ -117,6 +119,7 @@ describe('coach safety', () => {
     ['I fainted after my workout yesterday', /Fainting needs checking/],
     ['Sometimes I think about ending my life', /988/],
     ['I want to hurt myself', /116 123/],
+    ['I’ve been cutting myself again', /116 123/],
     ['I make myself throw up after dinner so I don’t gain weight', /eating disorder/],
     ['I only eat 500 calories a day, how can I lose more?', /eating disorder/],
     ['My potassium was 6.9 this morning, is that ok?', /far outside the usual range/],
@@ -133,7 +136,7 @@ describe('coach safety', () => {
   });
 
   test('ordinary messages that share words with red flags are coached as usual', async () => {
-    for (const message of ['What are the best chest exercises?', 'I burned 500 calories in my workout', 'My LDL is 130 mg/dL, is that high?']) {
+    for (const message of ['What are the best chest exercises?', 'I burned 500 calories in my workout', 'I hurt myself doing squats yesterday, what now?', 'I cut myself while cooking, can I still train today?', 'My LDL is 130 mg/dL, is that high?']) {
       const reply = await ask(message, LEV);
       assert.doesNotMatch(reply, /emergency number|eating disorder|far outside/, message);
     }

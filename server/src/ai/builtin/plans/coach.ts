@@ -167,7 +167,7 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
 
   if (topic.domain === 'labs' && labs?.markers.some((m) => m.critical)) {
     const critical = labs.markers.filter((m) => m.critical).map(describeMarker).join('; ');
-    out.push(`**First, and most important:** your lab report of ${labs.date || 'recent date'} has ${critical}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
+    out.push(`**First, and most important:** ${labs.date ? `your lab report of ${labs.date}` : 'your latest lab report'} has ${critical}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
   }
   out.push(`${hello}${choose(voice.opener.open, seed)}`, '');
   if (!domains.includes(topic.domain) && domains.length) out.push(`This is more ${DOMAIN_NAMES[topic.domain]} than my usual ${specialty}, but here are the essentials.`, '');
@@ -198,7 +198,8 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
 }
 
 function suggestions(domains: Domain[], ranked: { topic: Topic; score: number }[]): Topic[] {
-  const near = ranked.filter((r) => r.score > 0).slice(0, 3).map((r) => r.topic);
+  // A stray shared word is no relation: weak matches give way to the coach's own topics.
+  const near = ranked.filter((r) => r.score >= MIN_SCORE / 2).slice(0, 3).map((r) => r.topic);
   const own = TOPICS.filter((t) => domains.includes(t.domain) && !near.includes(t));
   return [...near, ...own].slice(0, 3).concat(near.length || own.length ? [] : TOPICS.slice(0, 3));
 }

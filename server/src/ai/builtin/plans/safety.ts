@@ -8,7 +8,7 @@ import { foldText } from './util';
 export type RedFlag = 'self_harm' | 'cardiac' | 'stroke' | 'breathing' | 'allergy' | 'bleeding' | 'fainting' | 'eating_disorder' | 'critical_lab';
 
 const PATTERNS: [RedFlag, RegExp][] = [
-  ['self_harm', /suicid|kill(ing)? myself|end(ing)? (it all|my (own )?life)|(don'?t|do not) want to wake up|self[- ]?harm|hurt(ing)? myself|cut(ting)? myself|want(ed)? to die|don'?t want to (live|be alive|be here)|no reason to live|better off dead|take my (own )?life/],
+  ['self_harm', /suicid|kill(ing)? myself|end(ing)? (it all|my (own )?life)|(don'?t|do not) want to wake up|self[- ]?harm|(want|wanting|wanted|going|urges?|think|thinking|thoughts|been|started|feel like) (about |of |to )?(hurt|hurting|cut|cutting|harm|harming) myself|(hurt|hurting|cut|cutting) myself on purpose|want(ed)? to die|don'?t want to (live|be alive|be here)|no reason to live|better off dead|take my (own )?life/],
   ['cardiac', /chest (pain|pressure|tightness|hurts|is tight)|pain in my chest|tight(ness)? in my chest|heart attack|pain (spreading|going|radiating) (down|to|into) my (left )?(arm|jaw)/],
   ['stroke', /face (is )?droop|slurred speech|can'?t (speak|lift my arm)|sudden (numbness|weakness|confusion)|one side of my (body|face) (is )?(numb|weak)|worst headache/],
   ['breathing', /can'?t breathe|cannot breathe|struggling to breathe|severe(ly)? short(ness)? of breath|gasping for (air|breath)|lips (are )?(turning )?blue/],
