@@ -22,7 +22,9 @@ const RING = 2;
 /** A round picture of a person, or their initials on the gradient. */
 export function Avatar({ name, uri, size = 48, colors, ring = true, contentFit = 'cover' }: AvatarProps) {
   const inner = ring ? size - 2 * RING : size;
-  const label = name?.trim() ? name.trim() : 'Avatar';
+  // The name comes from the account record; anything but text counts as no name.
+  const text = typeof name === 'string' ? name.trim() : '';
+  const label = text || 'Avatar';
   return (
     <LinearGradient
       colors={colors ?? gradients.primary}
@@ -41,7 +43,7 @@ export function Avatar({ name, uri, size = 48, colors, ring = true, contentFit =
             style={{ fontFamily: fonts.bold, fontSize: size * 0.36, lineHeight: size * 0.46 }}
             numberOfLines={1}
           >
-            {initials(name)}
+            {initials(text)}
           </AppText>
         )}
       </View>

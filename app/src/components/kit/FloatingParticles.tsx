@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -86,10 +86,12 @@ function Dot({ particle }: { particle: Particle }) {
 /** A decorative layer of small drifting particles; it takes no touches and readers skip it. */
 export function FloatingParticles({ count = 16, style }: FloatingParticlesProps) {
   const n = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
+  // Kept across redraws: a fresh layout would restart every particle's drift.
+  const particles = useMemo(() => Array.from({ length: n }, (_, i) => particleLayout(i)), [n]);
   return (
     <View style={[StyleSheet.absoluteFill, passTouches, style]} {...hiddenFromReaders} testID="floating-particles">
-      {Array.from({ length: n }, (_, i) => (
-        <Dot key={i} particle={particleLayout(i)} />
+      {particles.map((particle, i) => (
+        <Dot key={i} particle={particle} />
       ))}
     </View>
   );

@@ -15,12 +15,20 @@ export type MetricPillProps = {
 };
 
 /** One figure with its icon and caption. */
+/** The disc's fill: `color` at 0x22 of 0xFF, written the short way for a six-digit hex colour. */
+export function discTint(color: string): { backgroundColor: string; opacity?: number } {
+  // Appending 22 to any other notation ("#FFF", "rgba(…)", a colour name) would make an
+  // invalid colour, so those get the same tint as an opacity.
+  return /^#[0-9a-f]{6}$/i.test(color) ? { backgroundColor: `${color}22` } : { backgroundColor: color, opacity: 0x22 / 0xff };
+}
+
 export function MetricPill({ icon, value, label, color, style }: MetricPillProps) {
   const tint = color ?? palette.accent;
   return (
     <View style={[styles.row, style]} accessible accessibilityLabel={label ? `${label}: ${value}` : String(value)}>
       {icon ? (
-        <View style={[styles.disc, { backgroundColor: `${tint}22` }]} testID="metric-disc">
+        <View style={styles.disc}>
+          <View style={[StyleSheet.absoluteFill, styles.round, discTint(tint)]} testID="metric-disc" />
           <Ionicons name={icon} size={16} color={tint} />
         </View>
       ) : null}
@@ -40,5 +48,6 @@ export function MetricPill({ icon, value, label, color, style }: MetricPillProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  disc: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  round: { borderRadius: 15 },
 });

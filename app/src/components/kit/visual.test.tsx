@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { useRef } from 'react';
+import * as Reanimated from 'react-native-reanimated';
 
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
@@ -8,7 +10,7 @@ import { Chip } from './Chip';
 import { FeatureIcon } from './FeatureIcon';
 import { FloatingParticles } from './FloatingParticles';
 import { GradientBackground } from './GradientBackground';
-import { MetricPill } from './MetricPill';
+import { discTint, MetricPill } from './MetricPill';
 import { ScoreRing } from './ScoreRing';
 import { flatStyle } from '../../../test/style';
 
@@ -26,8 +28,9 @@ describe('Avatar', () => {
     ['  cher  ', 'C'],
     ['', '?'],
     [undefined, '?'],
+    [42, '?'],
   ])('named %p shows %p', (name, text) => {
-    render(<Avatar name={name} />);
+    render(<Avatar name={name as string | undefined} />);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -110,9 +113,19 @@ describe('small elements', () => {
     expect(screen.queryByText('kcal') !== null).toBe(caption);
     if (disc) expect(flatStyle(screen.getByTestId('metric-disc')).backgroundColor).toBe('#F59E0B22');
   });
+
+  it.each([
+    ['#22B8CF', { backgroundColor: '#22B8CF22' }],
+    ['#FFF', { backgroundColor: '#FFF', opacity: 0x22 / 0xff }],
+    ['rgba(34,184,207,1)', { backgroundColor: 'rgba(34,184,207,1)', opacity: 0x22 / 0xff }],
+  ])('MetricPill tints its disc from %p as a valid colour', (color, tint) => {
+    expect(discTint(color)).toEqual(tint);
+  });
 });
 
 describe('decorative layers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('particles and the background glow are hidden from readers and let touches through', () => {
     render(
       <GradientBackground>
@@ -126,5 +139,17 @@ describe('decorative layers', () => {
       expect(flatStyle(layer).pointerEvents).toBe('none');
     }
     expect(screen.getByTestId('floating-particles', { includeHiddenElements: true }).children).toHaveLength(16);
+  });
+
+  it('particles keep drifting when their parent redraws', () => {
+    // On the device a shared value is the same object on every draw; the mock makes a new one.
+    const makeShared = Reanimated.useSharedValue;
+    jest
+      .spyOn(Reanimated, 'useSharedValue')
+      .mockImplementation((init) => useRef(makeShared(init)).current);
+    const started = jest.spyOn(Reanimated, 'withRepeat');
+    const { rerender } = render(<FloatingParticles count={5} />);
+    rerender(<FloatingParticles count={5} style={{ opacity: 0.9 }} />);
+    expect(started).toHaveBeenCalledTimes(5);
   });
 });
