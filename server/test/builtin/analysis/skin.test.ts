@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { renderSkinPhoto, SKIN_PHOTOS } from '../../../scripts/analysis-fixtures/skin';
 import { renderLabPdf, LAB_PANELS } from '../../../scripts/analysis-fixtures/lab';
 import { analyze } from '../../../src/ai/builtin/analysis';
@@ -58,8 +59,17 @@ describe('skin photos measured from their pixels', () => {
     const stated = await analyze({ kind: 'skin', file: { bytes, mimeType: 'image/jpeg' }, userDetails: { skin_type: ['Dry'], skin_concern: ['Fine Lines'], age: 41 } }, contextFor());
     assert.equal(stated.skin_type, 'Dry');
     assert.ok((stated.observations as string[]).some((o) => /profile says dry skin, but the photo shows shine/.test(o)));
-    assert.ok(concernNames(stated).includes('Fine Lines'));
+    const reported = (stated.concerns as { name: string; severity?: string }[]).find((c) => c.name === 'Fine Lines');
+    assert.ok(reported, 'the reported concern is listed');
+    assert.equal(reported.severity, undefined, 'a concern the photo cannot grade gets no severity');
     assert.ok((stated.ingredients_to_use as { name: string }[]).some((i) => i.name === 'Retinoids'));
+  });
+
+  test('a thumbnail is answered with a request for the original photo', async () => {
+    const thumbnail = await sharp(photos.get('skin-even-light') ?? assert.fail()).resize(90, 110).jpeg().toBuffer();
+    const result = await analyze({ kind: 'skin', file: { bytes: thumbnail, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
+    assert.deepEqual(Object.keys(result), ['raw_response']);
+    assert.match(String(result.raw_response), /too small .* original photo/);
   });
 
   test('a document is refused: skin analysis needs a photo', async () => {

@@ -24,7 +24,13 @@ export type SkinMeasures = {
   texture: number;
 };
 
-export type SkinPhoto = { ok: true; measures: SkinMeasures } | { ok: false; reason: 'too-dark' | 'too-bright' | 'too-little-skin' };
+export type SkinPhoto = { ok: true; measures: SkinMeasures } | { ok: false; reason: SkinRetake };
+
+export type SkinRetake = 'too-dark' | 'too-bright' | 'too-little-skin' | 'too-small';
+
+// Below this many pixels on the short side a photo holds too little detail to measure
+// (a thumbnail would be blown up and its compression blocks read as spots).
+const MIN_SIDE = 160;
 
 const SIZE = 384;
 
@@ -86,6 +92,8 @@ function boxMean(values: Float64Array, width: number, height: number, radius: nu
 
 /** Measures a skin photo; refuses pictures too dark, too bright or with too little skin to judge. */
 export async function measureSkin(bytes: Buffer): Promise<SkinPhoto> {
+  const meta = await sharp(bytes, { limitInputPixels: 80_000_000 }).metadata();
+  if (Math.min(meta.width ?? 0, meta.height ?? 0) < MIN_SIDE) return { ok: false, reason: 'too-small' };
   const { data, info } = await sharp(bytes, { limitInputPixels: 80_000_000 })
     .rotate()
     .resize(SIZE, SIZE, { fit: 'inside', withoutEnlargement: false })

@@ -1,11 +1,13 @@
 import type { JsonRecord, UserContext } from '../../../types';
-import type { SkinMeasures, SkinPhoto } from './measure';
+import type { SkinMeasures, SkinPhoto, SkinRetake } from './measure';
 import { textList } from '../text/details';
 
 export const SKIN_DISCLAIMER =
   'The figures here are estimates measured from the colours and detail of a single photo; lighting, camera, make-up and distance all change them. This is not a medical diagnosis. For a changing mole, a wound that does not heal, or a rash that spreads or hurts, see a doctor or dermatologist.';
 
-const RETAKE: Record<'too-dark' | 'too-bright' | 'too-little-skin', string> = {
+const RETAKE: Record<SkinRetake, string> = {
+  'too-small':
+    'This photo is too small for us to measure your skin. Please send the original photo rather than a thumbnail or screenshot, taken 20–30 cm from your skin in good, even light.',
   'too-dark':
     'This photo is too dark for us to measure your skin. Please take another in good, even daylight: face a window, avoid strong shadows and backlight, and switch off the flash. Keep the camera 20–30 cm from your face, with your skin filling most of the picture.',
   'too-bright':
@@ -15,7 +17,8 @@ const RETAKE: Record<'too-dark' | 'too-bright' | 'too-little-skin', string> = {
 };
 
 type Severity = 'Mild' | 'Moderate' | 'Severe';
-type Concern = { name: string; severity: Severity; description: string };
+// Concerns the user reported but the photo cannot grade carry no severity.
+type Concern = { name: string; severity?: Severity; description: string };
 
 /** Grades a measure against rising thresholds for mild, moderate and severe. */
 const grade = (value: number, [mild, moderate, severe]: [number, number, number]): Severity | null =>
@@ -99,7 +102,7 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
   for (const c of statedConcerns) {
     const link = MEASURED_LINKS[c];
     if (link && measured.has(link)) continue;
-    concerns.push({ name: c, severity: 'Mild', description: `You listed ${c.toLowerCase()} in your profile; it ${link ? 'did not stand out in this photo' : 'cannot be measured reliably from a photo'}, so the advice below still takes it into account.` });
+    concerns.push({ name: c, description: `You listed ${c.toLowerCase()} in your profile; it ${link ? 'did not stand out in this photo' : 'cannot be measured reliably from a photo'}, so the advice below still takes it into account.` });
   }
 
   // Skin health: 10 less a share of what each measure falls short (redness weighs most).
@@ -188,7 +191,7 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
       ? 'The changes in this photo are marked: see a GP or dermatologist, especially if the redness burns, spreads or comes with bumps and pimples (possible rosacea), or if dark patches are growing. See someone promptly for any mole that changes shape, colour or size, bleeds, or looks different from your others.'
       : 'See a GP or dermatologist if redness persists for more than a few weeks, if breakouts leave scars, or if a rash itches, spreads or blisters. See someone promptly for any mole that changes shape, colour or size, bleeds, or looks different from your others.';
 
-  const summaryBits = concerns.filter((c) => measured.has(c.name)).map((c) => `${c.severity.toLowerCase()} ${c.name.toLowerCase()}`);
+  const summaryBits = concerns.filter((c) => c.severity && measured.has(c.name)).map((c) => `${c.severity?.toLowerCase()} ${c.name.toLowerCase()}`);
   const summary = `${skinType} skin${stated.length ? ' (as in your profile)' : ' (estimated from the photo)'} with a ${tone} tone. ${summaryBits.length ? `The photo shows ${summaryBits.join(', ')}.` : 'The photo shows no marked redness, unevenness, shine or texture.'} Estimated skin health ${score} out of 10.`;
 
   return {
