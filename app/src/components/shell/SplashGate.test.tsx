@@ -53,6 +53,10 @@ describe('SplashGate', () => {
     await advance(1);
     expect(mockReplace).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith(route);
+    // Later changes to what it read do not route it a second time.
+    act(() => void store.dispatch(completeOnboarding()));
+    await advance(2000);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
   });
 
   it('holds past the minimum until the sign-in check ends', async () => {
