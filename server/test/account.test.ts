@@ -52,13 +52,28 @@ describe("the user's rights over their data", () => {
   });
 
   test("deleting the account removes its data and files, its token stops working, others' data stays", async (t) => {
-    const app = await build(t);
+    const model = await startModelServer(t, (r) =>
+      r.response_format ? { content: JSON.stringify(r.response_format.json_schema?.name === 'meal_plan' ? MEAL_PLAN : ANALYSES.skin) } : { content: 'Rest well.' },
+    );
+    const app = await build(t, model.env);
     const me = await signUp(app, { email: 'leaving@example.com', password: 'leaving password' });
     const other = await signUp(app);
     await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 50 } });
     await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: { age: 20 } });
     const mine = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
     const theirs = (await upload(app, other, await plainPng(), 'b.png', 'image/png')).json().data;
+    await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: mine.public_id } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/ai/meal',
+      headers: me.headers,
+      payload: { requirements: { goal: 'maintenance', days: 1, daily_meals: 1, activity_level: 'light' } },
+    });
+    await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Hi', coachPersona: { name: 'Chloe' } } });
+    const { db } = app.database;
+    const tables = ['profiles', 'uploads', 'plans', 'reports', 'coach_messages'] as const;
+    const rowsOf = async (table: (typeof tables)[number]) => (await db.selectFrom(table).select('user_id').where('user_id', '=', me.id).execute()).length;
+    for (const table of tables) assert.ok((await rowsOf(table)) > 0, `${table} holds the user's rows before`);
 
     const res = await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers });
     assert.equal(res.statusCode, 200);
@@ -68,11 +83,7 @@ describe("the user's rights over their data", () => {
     assert.equal(failure(await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers })).status, 401);
     assert.equal((await app.inject({ url: new URL(mine.url).pathname })).statusCode, 404);
     assert.deepEqual(fs.readdirSync(path.join(app.dataDir, 'uploads')), [theirs.public_id]);
-    const { db } = app.database;
-    for (const table of ['profiles', 'uploads', 'plans', 'reports', 'coach_messages'] as const) {
-      const rows = await db.selectFrom(table).select('user_id').where('user_id', '=', me.id).execute();
-      assert.equal(rows.length, 0, table);
-    }
+    for (const table of tables) assert.equal(await rowsOf(table), 0, table);
     assert.equal((await app.inject({ url: '/api/v1/profile', headers: other.headers })).json().data.age, 20);
 
     // The address is free again.
