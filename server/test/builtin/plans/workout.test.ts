@@ -100,6 +100,17 @@ describe('workout plan structure', () => {
     }
   });
 
+  test('push days hold no pulling and pull days no pressing', async () => {
+    for (const [equipment, location] of [[['Pull-up Bar', 'Kettlebell'], 'outdoor'], [['Dumbbells', 'Barbell', 'Machines', 'Pull-up Bar'], 'gym'], [[], 'home']] as const)
+      for (const days of [5, 6]) {
+        const plan = (await workoutPlan(withReq({ days, equipment: [...equipment], workout_location: location, workout_level: 'advanced', workout_types: ['Strength Training', 'Calisthenics', 'CrossFit'] }), context())) as unknown as Plan;
+        for (const d of plan.days) {
+          const other = /Push/.test(d.day) ? ['back', 'biceps', 'full_body'] : /Pull/.test(d.day) ? ['chest', 'triceps', 'full_body'] : [];
+          for (const i of d.main_workout) assert.ok(!catalogEntry(i).muscles.some((m) => other.includes(m)), `${d.day}: ${i.exercise}`);
+        }
+      }
+  });
+
   test('heavy compound lifts open the session and body weight speaks back in the unit given', async () => {
     for (const days of [3, 4, 5]) {
       const plan = (await workoutPlan(withReq({ days }), context())) as unknown as Plan;

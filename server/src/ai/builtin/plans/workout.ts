@@ -23,7 +23,7 @@ export const GOAL_DOSE: Record<WorkoutGoal, { sets: [number, number, number]; re
   endurance: { sets: [2, 3, 3], reps: '15-20', heavyReps: '10-12', rest: 30, timeFactor: 1.25, effort: 'steady, repeatable effort; quality of movement over load', label: 'Endurance' },
 };
 
-type Template = { title: string; focus: string[]; slots: string[]; kind: 'strength' | WorkoutType };
+type Template = { title: string; focus: string[]; slots: string[]; kind: 'strength' | WorkoutType; avoid?: string[] };
 
 const T = (title: string, focus: string, slots: string, kind: Template['kind'] = 'strength'): Template => ({ title, focus: focus.split(','), slots: muscleIds(slots), kind });
 const FULL_A = T('Full Body A', 'Legs,Back,Chest,Core', 'quads back chest hamstrings shoulders core glutes biceps');
@@ -31,8 +31,9 @@ const FULL_B = T('Full Body B', 'Hamstrings,Chest,Back,Core', 'hamstrings chest 
 const FULL_C = T('Full Body C', 'Glutes,Shoulders,Back,Core', 'glutes back shoulders quads chest core hamstrings calves');
 const UPPER = T('Upper Body', 'Chest,Back,Shoulders,Arms', 'chest back shoulders back triceps biceps core chest');
 const LOWER = T('Lower Body', 'Quads,Hamstrings,Glutes,Core', 'quads hamstrings glutes quads calves core glutes hamstrings');
-const PUSH = T('Push', 'Chest,Shoulders,Triceps', 'chest shoulders chest triceps shoulders core triceps');
-const PULL = T('Pull', 'Back,Biceps,Rear Shoulders', 'back back shoulders biceps back core biceps');
+// A push day holds no rows or hangs, a pull day no presses: no exercise may work a muscle of the other day.
+const PUSH = { ...T('Push', 'Chest,Shoulders,Triceps', 'chest shoulders chest triceps shoulders core triceps'), avoid: ['back', 'biceps', 'forearms', 'full_body'] };
+const PULL = { ...T('Pull', 'Back,Biceps,Rear Shoulders', 'back back shoulders biceps back core biceps'), avoid: ['chest', 'triceps', 'full_body'] };
 const LEGS = T('Legs', 'Quads,Hamstrings,Glutes,Calves', 'quads hamstrings glutes quads calves core hamstrings');
 
 /** Full body for 1–3 days, upper/lower for 4, push/pull/legs from 5. */
@@ -285,8 +286,9 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
 
   const days = templates.map((template, index) => {
     const taken = new Set<string>();
-    const kindPool = template.kind === 'strength' ? pool : pool.filter((e) => e.type === template.kind);
-    const sessionPool = kindPool.length ? kindPool : pool;
+    const dayPool = template.avoid ? pool.filter((e) => !e.muscles.some((m) => template.avoid!.includes(m))) : pool;
+    const kindPool = template.kind === 'strength' ? dayPool : dayPool.filter((e) => e.type === template.kind);
+    const sessionPool = kindPool.length ? kindPool : dayPool;
     const main: JsonRecord[] = [];
     const picked: Picked[] = [];
     const count = mainCount(inputs, template.kind);
@@ -305,7 +307,7 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
       if (picked.length >= count) break;
       // Yoga and Pilates sessions stay pure; the others may borrow a bodyweight move.
       const strict = template.kind === 'Yoga' || template.kind === 'Pilates';
-      const e = pick(sessionPool, muscle, typeBonus, taken) ?? (strict ? undefined : pick(pool, muscle, typeBonus, taken));
+      const e = pick(sessionPool, muscle, typeBonus, taken) ?? (strict ? undefined : pick(dayPool, muscle, typeBonus, taken));
       if (!e) continue;
       taken.add(e.id);
       picked.push({ exercise: e });
