@@ -1,11 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { Header } from './Header';
 import * as kit from './index';
 import { OptionCard } from './OptionCard';
+import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 import { flatStyle } from '../../../test/style';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn() };
@@ -147,5 +150,60 @@ describe('OptionCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Male' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button').props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('ScreenContainer', () => {
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, bottom: 30, left: 0, right: 0 } };
+  const frame = (props: ScreenContainerProps) =>
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenContainer {...props}>
+          <AppText testID="content">Body</AppText>
+        </ScreenContainer>
+      </SafeAreaProvider>,
+    );
+  /** The nearest element at or above `el` whose style sets `key`. */
+  const styleAbove = (el: ReturnType<typeof screen.getByTestId>, key: 'paddingTop' | 'paddingBottom') => {
+    for (let node: typeof el | null = el; node; node = node.parent) {
+      const style = flatStyle(node);
+      if (style[key] !== undefined) return style;
+    }
+    throw new Error(`nothing above sets ${key}`);
+  };
+
+  it.each([
+    ['defaults', 44, 0, {}],
+    ['bottom on', 44, 30, { edges: { bottom: true } }],
+    ['top off', 0, 0, { edges: { top: false } }],
+  ])('without scroll, %s: top padding %p, bottom padding %p', (_case, top, bottom, props) => {
+    frame(props);
+    const content = screen.getByTestId('content');
+    expect(styleAbove(content, 'paddingBottom')).toMatchObject({ paddingBottom: bottom, paddingHorizontal: 20 });
+    expect(styleAbove(content, 'paddingTop').paddingTop).toBe(top);
+  });
+
+  it.each([
+    ['defaults', 120, {}],
+    ['bottom on', 150, { edges: { bottom: true } }],
+  ])('with scroll, %s: the content clears the tab bar by %p', (_case, bottom, props) => {
+    frame({ scroll: true, ...props });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom, paddingHorizontal: 20 });
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
+    expect(scroll.props.refreshControl).toBeUndefined();
+  });
+
+  it('pulls to refresh in the accent colour and keeps the footer outside the scrolling content', () => {
+    const onRefresh = jest.fn();
+    frame({ scroll: true, refreshing: true, onRefresh, padded: false, footer: <AppText>Footer</AppText> });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const refresh = scroll.props.refreshControl;
+    expect(refresh.type).toBe(RefreshControl);
+    expect(refresh.props).toMatchObject({ refreshing: true, onRefresh, tintColor: '#6A5AE6' });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingHorizontal).toBeUndefined();
+    expect(within(scroll).queryByText('Footer')).toBeNull();
+    expect(screen.getByText('Footer')).toBeTruthy();
   });
 });

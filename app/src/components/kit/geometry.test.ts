@@ -54,6 +54,8 @@ describe('entrance delay', () => {
     [{ index: 3 }, 210],
     [{ index: 2, step: 100, delay: 50 }, 250],
     [{ index: 0, delay: 120 }, 120],
+    [{ index: -2 }, 0],
+    [{ index: Number.NaN }, 0],
   ])('%p starts moving after %p ms', ({ index, step, delay }: { index?: number; step?: number; delay?: number }, ms) => {
     expect(entranceDelay(index, step, delay)).toBe(ms);
   });

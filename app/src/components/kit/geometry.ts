@@ -34,10 +34,10 @@ export function progressFraction(progress: number): number {
   return clamp(progress, 0, 1);
 }
 
-
 /** When an entrance starts moving, in milliseconds after the block first appears. */
 export function entranceDelay(index = 0, step = 70, delay = 0): number {
-  return Math.max(0, delay + index * step);
+  const ms = delay + index * step;
+  return Number.isFinite(ms) ? Math.max(0, ms) : 0;
 }
 
 /** Pulse rings: ring i runs a third of the clock behind the one before it. */
