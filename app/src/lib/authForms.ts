@@ -2,8 +2,14 @@ import { z } from 'zod';
 
 // Values are checked as typed: nothing is trimmed or lower-cased first.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No address is longer than 254 characters; the cap also keeps the pattern's work small
+// when a long text is pasted, since the form checks it again on every change.
+const EMAIL_MAX = 254;
 
-const email = z.string().min(1, 'Email is required').regex(EMAIL_PATTERN, 'Enter a valid email');
+const email = z
+  .string()
+  .min(1, 'Email is required')
+  .refine((value) => value.length <= EMAIL_MAX && EMAIL_PATTERN.test(value), 'Enter a valid email');
 const password = z.string().min(1, 'Password is required').min(6, 'Min 6 characters');
 
 export const loginSchema = z.object({ email, password });
