@@ -3,11 +3,10 @@ import type { Storage } from 'redux-persist';
 import { memoryStorage } from './render';
 import { createAppStore } from '../src/state/store';
 import { initialUiState, showDialog, showToast, setTheme } from '../src/state/ui';
-import { pushUserMessage } from '../src/state/chat';
 import { patchProfileLocal } from '../src/state/profile';
 import { initialNotificationState } from '../src/state/notification';
 import { initialAuthState } from '../src/state/auth';
-import { initialChatState } from '../src/state/chat';
+import { initialChatState, pushUserMessage } from '../src/state/chat';
 
 /** What the persistence layer writes: each kept slice as its own JSON text, plus the version. */
 function storedTree(slices: Record<string, unknown>, version?: number): string {
