@@ -58,6 +58,25 @@ describe('token store', () => {
     warn.mockRestore();
   });
 
+  it('keeps a token set while the stored one is still being read', async () => {
+    memory.set(KEY, 'old');
+    let release: () => void = () => undefined;
+    getItem.mockImplementationOnce(
+      (key: string) =>
+        new Promise<string | null>((resolve) => {
+          release = () => resolve(memory.get(key) ?? null);
+        }),
+    );
+    const loading = loadToken();
+    const signIn = setToken('new');
+    await Promise.resolve();
+    release();
+    await expect(loading).resolves.toBe('new');
+    await signIn;
+    expect(getTokenSync()).toBe('new');
+    expect(memory.get(KEY)).toBe('new');
+  });
+
   it('loads the stored token, null when none, and null without touching memory when the read fails', async () => {
     memory.set(KEY, 'stored');
     await expect(loadToken()).resolves.toBe('stored');

@@ -2,6 +2,8 @@ import { APP_CONFIG } from './config';
 import * as secureStorage from './secureStorage';
 
 let current: string | null = null;
+// Counts every change of the in-memory token, so a slow read cannot undo a newer sign-in.
+let changes = 0;
 
 // Storage work runs one call after another, so a sign-in followed at once by a sign-out
 // cannot leave the older value stored.
@@ -32,6 +34,7 @@ export async function setToken(token?: string | null): Promise<void> {
   const next = token ? token : null;
   // Before any storage work, so a request issued from now on carries the new value.
   current = next;
+  changes += 1;
   try {
     await enqueue(() =>
       next ? secureStorage.setItem(APP_CONFIG.tokenKey, next) : secureStorage.deleteItem(APP_CONFIG.tokenKey),
@@ -44,8 +47,11 @@ export async function setToken(token?: string | null): Promise<void> {
 
 /** The stored token (also made current), or null when none is stored or the read fails. */
 export async function loadToken(): Promise<string | null> {
+  const seen = changes;
   try {
     const stored = await enqueue(() => secureStorage.getItem(APP_CONFIG.tokenKey));
+    // A token set while the read was under way is newer than what was read.
+    if (changes !== seen) return current;
     current = stored ? stored : null;
     return current;
   } catch {
