@@ -185,4 +185,23 @@ describe('an expired sign-in (401)', () => {
     expect(server.requests).toHaveLength(1);
     expect(waits).toEqual([]);
   });
+
+  it('of a request sent before a newer sign-in leaves the new token and session alone', async () => {
+    const server = await serve(async () => {
+      await setToken('tok-new');
+      return { status: 401, json: { success: false, message: 'Session expired' } };
+    });
+    await setToken('tok-old');
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const { client } = clientFor(server);
+
+    const error = await failureOf(client.get('/profile'));
+
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-old');
+    expect(error).toMatchObject({ message: 'Session expired', status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+    expect(getTokenSync()).toBe('tok-new');
+    expect(memory.get('olvena.token')).toBe('tok-new');
+  });
 });

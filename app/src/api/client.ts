@@ -89,6 +89,17 @@ function attachToken(config: AttemptConfig): AttemptConfig {
   return config;
 }
 
+/**
+ * True when a newer sign-in replaced the token this attempt carried: a late 401 for the old
+ * token must not sign the new session out.
+ */
+function signedInSince(config: AttemptConfig | undefined): boolean {
+  const current = getTokenSync();
+  if (!current) return false;
+  const sent = config?.headers?.get('Authorization');
+  return sent !== `Bearer ${current}`;
+}
+
 function unwrap(response: AxiosResponse): AxiosResponse {
   const body: unknown = response.data;
   if (isRecord(body) && 'success' in body) {
@@ -130,7 +141,7 @@ export function createApiClient({ baseURL = API_BASE_URL, wait = delay }: ApiCli
     const response = isAxiosError(error) ? error.response : undefined;
     const status = response?.status;
 
-    if (status === 401) {
+    if (status === 401 && !signedInSince(config)) {
       // The token is gone from memory and storage before anyone learns of the sign-out.
       await clearToken();
       try {
