@@ -155,7 +155,7 @@ describe('meal plan content', () => {
         const heaviest = Math.max(...plan.days.flatMap((d) => d.meals.flatMap((m) => m.ingredients.map((i) => Number(i.split(' ')[0])))));
         assert.ok(heaviest <= 1400, `${diet}, ${meals} meals: ${heaviest} g of one food`);
         assert.ok(plan.days.some((d) => d.meals.some((m) => m.name.includes(' + '))), `${diet}, ${meals} meals: no side dish`);
-        assert.match(plan.nutrition_tips[0], /very large plates/);
+        assert.ok(plan.nutrition_tips.some((t) => /very large plates/.test(t)), `${diet}, ${meals} meals: ${plan.nutrition_tips}`);
       }
   });
 
@@ -185,6 +185,22 @@ describe('meal plan content', () => {
     assert.match(low.description, /ferritin 9 ng\/mL \(flagged low\)/);
     const count = (p: Plan) => p.days.flatMap((d) => d.meals).filter((m) => iron(lines(m))).length;
     assert.ok(count(low) > count(plain), `${count(low)} vs ${count(plain)}`);
+  });
+
+  test('a raised HbA1c favours lower-carbohydrate meals, and a plan still above the aim says so', async () => {
+    const share = (p: Plan) => p.days.flatMap((d) => d.meals).reduce((c, m) => c + m.carbs * 4, 0) / p.days.flatMap((d) => d.meals).reduce((k, m) => k + m.calories, 0);
+    const hba1c = context({ latestReports: [labReport([{ name: 'HbA1c', value: '6.1 %', status: 'High' }])] });
+    const plain = (await mealPlan(week, context())) as unknown as Plan;
+    const careful = (await mealPlan(week, hba1c)) as unknown as Plan;
+    assert.ok(share(careful) < share(plain) - 0.03, `${share(careful)} vs ${share(plain)}`);
+    assert.match(careful.description, /HbA1c 6\.1 % \(flagged high\).*aiming for about 40 %/);
+    const still = /carbohydrate still gives about (\d+) %/;
+    assert.ok(!careful.nutrition_tips.some((t) => still.test(t)), `${share(careful)}`);
+    // Vegan meals low in saturated fat lean on grains and fruit: the plan names what it could not reach.
+    const both = context({ latestReports: [labReport([{ name: 'HbA1c', value: '6.1 %', status: 'High' }, { name: 'LDL', value: '4.4 mmol/L', status: 'High' }])] });
+    const vegan = (await mealPlan({ ...week, requirements: { ...week.requirements, diet_types: ['Vegan'], daily_meals: 5 } }, both)) as unknown as Plan;
+    const figure = vegan.nutrition_tips.map((t) => t.match(still)?.[1]).find(Boolean);
+    assert.ok(figure && Math.abs(Number(figure) - share(vegan) * 100) <= 1, `${share(vegan)}: ${vegan.nutrition_tips}`);
   });
 
   test('an allergy we cannot match to any ingredient is reported, and an impossible mix is refused with a reason', async () => {

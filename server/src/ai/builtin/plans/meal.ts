@@ -4,7 +4,7 @@
  */
 import { EngineError, type JsonRecord, type MealRequest, type UserContext } from '../../types';
 import { fitsDiet, allergyRule, breaksAllergy, readDiets, ruleIsRecognised, dietTags, type AllergyRule, type DietName } from './diet';
-import { energyTarget, macroTargets, type EnergyResult, type MacroStyle, type MacroTargets, type MealGoal } from './energy';
+import { CARB_CAP, energyTarget, macroTargets, type EnergyResult, type MacroStyle, type MacroTargets, type MealGoal } from './energy';
 import { AISLE_ORDER, FOODS } from './foods';
 import { heightCm, weightKg } from './units';
 import { flagged, readLatestLabs, describeMarker, type LabMarker, type LabReading } from './labs';
@@ -79,7 +79,7 @@ function labAdjustments(labs: LabReading | undefined): LabAdjustments {
     out.glucoseCare = true;
     out.noAddedSugar = true;
     out.preferFibre = true;
-    say(glucose, 'carbohydrate is capped at 40 % of energy, added sugars are left out and high-fibre meals are favoured');
+    say(glucose, 'added sugars are left out and lower-carbohydrate, high-fibre meals are favoured, aiming for about 40 % of energy from carbohydrate');
   }
   const iron = flagged(labs, 'ferritin', 'low') ?? flagged(labs, 'haemoglobin', 'low') ?? flagged(labs, 'iron', 'low');
   if (iron) {
@@ -264,11 +264,13 @@ function allowedRecipesFrom(recipes: readonly Recipe[], diets: DietName[], rules
 
 function poolFor(category: MealCategory, allowed: Recipe[], labs: LabAdjustments): Recipe[] {
   const soft = (r: Recipe) => (labs.maxSatFatShare === undefined || satFatShare(r) <= labs.maxSatFatShare) && (!labs.noAddedSugar || !hasAddedSugar(r));
-  for (const cat of [category, ...FALLBACK[category]]) {
-    const base = allowed.filter((r) => r.categories.includes(cat));
-    const preferred = base.filter(soft);
-    if (preferred.length) return preferred;
-    if (base.length) return base;
+  const cats = [category, ...FALLBACK[category]];
+  // What the lab report asks for beats the kind of meal: borrow a fitting dinner for lunch before breaking it.
+  for (const keep of [soft, () => true]) {
+    for (const cat of cats) {
+      const base = allowed.filter((r) => r.categories.includes(cat) && keep(r));
+      if (base.length) return base;
+    }
   }
   return [];
 }
@@ -283,6 +285,8 @@ function scoreRecipe(r: Recipe, slotKcal: number, inputs: Inputs, uses: number, 
   score -= 4 * Math.max(0, (t.protein * 4) / target - (r.protein * 4) / r.kcal);
   if (inputs.labs.preferIron) score += Math.min(1, (r.iron / r.kcal) * 100);
   if (inputs.labs.preferFibre) score += Math.min(1, (r.fiber / r.kcal) * 50);
+  // A raised glucose or HbA1c: carbohydrate-heavy meals would break the day's 40 % cap.
+  if (inputs.labs.glucoseCare) score -= 8 * Math.max(0, (r.carbs * 4) / r.kcal - (CARB_CAP.glucose_care ?? 0.4));
   if (inputs.labs.preferFishEggs && r.ingredients.some(({ food }) => food.kind === 'fish' || food.kind === 'egg')) score += 0.6;
   score -= uses * 3;
   if (usedToday.has(r.id)) score -= 10;
@@ -371,15 +375,18 @@ export function buildMealPlan(request: MealRequest, context: UserContext): JsonR
     });
   }
 
-  const nutritionTips = tips(inputs);
-  if (slots.some((slot) => energy.target * slot.share > LARGE_MEAL_KCAL))
-    nutritionTips.unshift(`At ${formatNumber(energy.target)} kcal a day, ${mealsPerDay} meal${mealsPerDay > 1 ? 's make' : ' makes'} for very large plates: spreading the same food over ${Math.min(6, mealsPerDay + 2)} meals is easier to eat and digest.`);
   const avg = macroSum(dayTotals);
   const proteinPerDay = avg.protein / days;
-  if (proteinPerDay < 0.9 * inputs.macros.protein)
-  {
+  const carbShare = avg.kcal > 0 ? (avg.carbs * 4) / avg.kcal : 0;
+  const nutritionTips = tips(inputs);
+  if (inputs.labs.glucoseCare && carbShare > 0.45)
+    nutritionTips.unshift(`Within your diet, carbohydrate still gives about ${Math.round(carbShare * 100)} % of this plan’s energy against the 40 % aimed for: swap part of the grains, fruit or juice for vegetables, pulses or a protein food.`);
+  if (slots.some((slot) => energy.target * slot.share > LARGE_MEAL_KCAL))
+    nutritionTips.unshift(`At ${formatNumber(energy.target)} kcal a day, ${mealsPerDay} meal${mealsPerDay > 1 ? 's make' : ' makes'} for very large plates: spreading the same food over ${Math.min(6, mealsPerDay + 2)} meals is easier to eat and digest.`);
+  if (proteinPerDay < 0.9 * inputs.macros.protein) {
     const snacks = proteinSnacks(inputs);
-    nutritionTips.unshift(`These meals give about ${Math.round(proteinPerDay)} g of protein a day against a target of ${inputs.macros.protein} g: add a protein snack${snacks.length ? ` such as ${snacks.length > 1 ? `${snacks.slice(0, -1).join(', ')} or ${snacks[snacks.length - 1]}` : snacks[0]}` : ''} to close the gap.`);
+    const such = snacks.length > 1 ? ` such as ${snacks.slice(0, -1).join(', ')} or ${snacks[snacks.length - 1]}` : snacks.length ? ` such as ${snacks[0]}` : '';
+    nutritionTips.unshift(`These meals give about ${Math.round(proteinPerDay)} g of protein a day against a target of ${inputs.macros.protein} g: add a protein snack${such} to close the gap.`);
   }
   return {
     plan_name: planName(inputs),
