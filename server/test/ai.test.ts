@@ -66,6 +66,7 @@ describe('plans', () => {
       ['/api/v1/ai/workout', { userProfile: {} }, 'Please complete the workout questionnaire'],
       ['/api/v1/ai/workout', { ...WORKOUT_BODY, userProfile: { current_weight: { value: null, unit: 'kg' } } }, 'Weight must be a number'],
       ['/api/v1/ai/meal', { ...MEAL_BODY, requirements: { ...MEAL_BODY.requirements, daily_meals: 7 } }, 'Meals per day must be a number from 1 to 6'],
+      ['/api/v1/ai/meal', { ...MEAL_BODY, userProfile: { allergies: ['Peanuts', 7] } }, 'Each allergy must be a text of at most 100 characters'],
       ['/api/v1/ai/coach', { message: '   ', coachPersona: { name: 'Lev', personality: '', specialty: '' } }, 'Please type a message'],
       ['/api/v1/ai/coach', { message: 'hi' }, 'Please choose a coach'],
       ['/api/v1/ai/skin', { imageUrl: 'http://x/y.jpg' }, 'Please upload a file first'],

@@ -47,3 +47,8 @@ export const age = z
   .int({ error: 'Age must be a whole number' })
   .min(0, { error: 'Age must be between 0 and 130' })
   .max(130, { error: 'Age must be between 0 and 130' });
+
+/** One allergy as the profile keeps it: a text, or a record with a `name` (older records). */
+export const allergyEntry = z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })], {
+  error: 'Each allergy must be a text of at most 100 characters',
+});

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { age, JsonObject, measure, oneOf, text, textList } from './common';
+import { age, allergyEntry, JsonObject, measure, oneOf, text, textList } from './common';
 import { ACTIVITY_LEVELS, EXPERIENCE_LEVELS, GENDERS, HEIGHT_UNITS, MEAL_GOALS, WEIGHT_UNITS, WORKOUT_GOALS, WORKOUT_LOCATIONS } from './vocabulary';
 
 const days = (label: string) =>
@@ -11,9 +11,7 @@ const days = (label: string) =>
 
 /** Allergies as the profile stores them: texts, or records with a `name`. */
 const allergyList = z
-  .array(z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })]), {
-    error: 'Allergies must be a list',
-  })
+  .array(allergyEntry, { error: 'Allergies must be a list' })
   .max(50);
 
 /** What the plan forms send about the user; fields beyond these are ignored. */

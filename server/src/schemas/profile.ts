@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { age, measure, oneOf, text, textList } from './common';
+import { age, allergyEntry, measure, oneOf, text, textList } from './common';
 import { ACTIVITY_LEVELS, EXPERIENCE_LEVELS, GENDERS, HEIGHT_UNITS, WEIGHT_UNITS, WORKOUT_LOCATIONS } from './vocabulary';
 
 /** A value of null removes the field from the stored profile. */
@@ -22,14 +22,7 @@ export const ProfileBody = z.looseObject({
   diet_types: clearable(textList('Diet types')),
   allergies: clearable(
     z
-      .array(
-        z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })], {
-          error: 'Each allergy must be a text of at most 100 characters',
-        }),
-        {
-          error: 'Allergies must be a list of texts',
-        },
-      )
+      .array(allergyEntry, { error: 'Allergies must be a list of texts' })
       .max(50, { error: 'Allergies can hold at most 50 entries' }),
   ),
   skin_type: clearable(textList('Skin type')),
