@@ -94,6 +94,19 @@ describe('start-up sign-in check', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each<[string, Reply]>([
+    ['no data', { json: { success: true } }],
+    ['null data', envelope(null)],
+    ['a text', envelope('ok')],
+  ])('with a token answered by %s ends signed out and discards the token', async (_case, answer) => {
+    reply = () => answer;
+    const world = launch({ storedToken: 'tok-1' });
+    await world.store.dispatch(world.auth.bootstrapAuth());
+    expect(world.store.getState().auth).toMatchObject({ ...SIGNED_OUT, status: 'succeeded' });
+    expect(world.tokens.getTokenSync()).toBeNull();
+    expect(world.secure.memory.has('olvena.token')).toBe(false);
+  });
+
   it('with an unreachable back end tries three times within the 10 s limit, then discards the token', async () => {
     reply = () => 'hang';
     const world = launch({ storedToken: 'tok-1' });
@@ -166,6 +179,7 @@ describe('auth transitions', () => {
     ['Google rejected without text', initialAuthState, googleLogin.rejected(null, 'r', 'id', ''), { status: 'failed', error: 'Google sign-in failed' }],
     ['Google rejected with a message', initialAuthState, googleLogin.rejected(null, 'r', 'id', 'Account disabled'), { status: 'failed', error: 'Account disabled' }],
     ['Google fulfilled', initialAuthState, googleLogin.fulfilled({ name: 'Ada' }, 'r', 'id'), { status: 'succeeded', user: { name: 'Ada' }, isAuthenticated: true }],
+    ['login fulfilled without a record', initialAuthState, login.fulfilled(undefined as never, 'r', loginArg), { status: 'succeeded', user: {}, isAuthenticated: true }],
     ['forceLogout keeps the error and `bootstrapped`', signedIn, forceLogout(), { status: 'idle', user: null, isAuthenticated: false }],
     ['logout pending changes nothing', signedIn, logout.pending('r'), {}],
     ['logout rejected changes nothing', signedIn, logout.rejected(null, 'r'), {}],

@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice, type GetThunkAPI, type PayloadAction } from '@reduxjs/toolkit';
 
 import { errorMessage } from '../api/client';
-import { authService, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
+import { authService, isJsonRecord, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
 import { clearToken, loadToken } from '../api/tokenStore';
 
 export type { UserRecord } from '../api/services';
@@ -45,11 +45,14 @@ export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promis
   const token = await loadToken();
   if (!token) return { user: null };
   try {
-    return { user: await authService.getMe() };
+    const user = await authService.getMe();
+    // An answer that carries no user record cannot sign anyone in.
+    if (isJsonRecord(user)) return { user };
   } catch {
-    await clearToken();
-    return { user: null };
+    // Refused, unreachable or failing: the token goes whatever the cause.
   }
+  await clearToken();
+  return { user: null };
 });
 
 export const register = createAsyncThunk<UserRecord, RegisterInput, Rejects>('auth/register', rejectingWithMessage(authService.register));
@@ -107,7 +110,8 @@ const authSlice = createSlice({
         })
         .addCase(operation.fulfilled, (state, action: PayloadAction<UserRecord>) => {
           state.status = 'succeeded';
-          state.user = action.payload;
+          // A sign-in answered without a record still signs in, with nothing to show yet.
+          state.user = isJsonRecord(action.payload) ? action.payload : {};
           state.isAuthenticated = true;
         })
         .addCase(operation.rejected, (state, action) => {

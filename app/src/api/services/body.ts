@@ -1,5 +1,10 @@
 export type JsonRecord = Record<string, unknown>;
 
+/** A JSON object: not null, not a list. */
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A body member whose value is absent is left out rather than sent as null. */
 export function compact<T extends object>(record: T): Partial<T> {
   const out: Partial<T> = {};

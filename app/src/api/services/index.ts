@@ -11,4 +11,4 @@ export { chatService, type CoachPersona } from './chatService';
 export { historyService, type HistoryCategory } from './historyService';
 export type { AnalysisRequest } from './analysis';
 export type { PlanRequest } from './plans';
-export type { JsonRecord } from './body';
+export { isJsonRecord, type JsonRecord } from './body';
