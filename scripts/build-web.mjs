@@ -10,7 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const outDir = process.env.OLVENA_WEB_DIR || join(app, 'dist');
 const stamp = join(outDir, '.source-hash');
-const INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js'];
+// The root lockfile counts too: a dependency update changes the bundle without touching app/.
+const INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
 
 function* files(path) {
   const info = statSync(path);
