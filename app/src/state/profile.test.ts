@@ -25,6 +25,7 @@ describe('profile operations', () => {
   it.each<[string, Reply, object]>([
     ['an answer replaces the record', envelope({ name: 'Ada', age: 31, extra: 'kept' }), { status: 'succeeded', data: { name: 'Ada', age: 31, extra: 'kept' } }],
     ['a 404 leaves no record and counts as success', { status: 404, json: { success: false, message: 'No profile' } }, { status: 'succeeded', data: null }],
+    ['an answer without a record leaves none', { json: { success: true, data: 'ok' } }, { status: 'succeeded', data: null }],
     ['a failure keeps the record', { status: 403, json: { success: false, message: 'Not yours' } }, { status: 'failed', error: 'Not yours', data: { name: 'Old', age: 30 } }],
   ])('fetch: %s', async (_case, answer, expected) => {
     reply = () => answer;
@@ -45,6 +46,13 @@ describe('profile operations', () => {
     expect(saveProfile.fulfilled.match(result)).toBe(true);
     expect(store.getState().profile).toMatchObject({ saving: false, data: { name: 'Ada', age: 30, profile_image_url: 'http://files/me.jpg' } });
     expect(server.requests[0].json).toEqual({ profile_image_url: 'http://files/me.jpg' });
+  });
+
+  it('save: an answer without the record keeps the local one with the saved fields', async () => {
+    reply = () => ({ json: { success: true } });
+    const store = signedInStore();
+    await store.dispatch(saveProfile({ age: 31, bio: 'Runner' }));
+    expect(store.getState().profile).toMatchObject({ saving: false, data: { name: 'Old', age: 31, bio: 'Runner' } });
   });
 
   it('save: a failure rejects with the message and changes nothing else', async () => {

@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { userService } from '../api/services';
+import { isJsonRecord, userService } from '../api/services';
 import { rejectingWithMessage, type LoadStatus, type Rejects } from './auth';
 
 export type Measure = { value: number; unit: string };
@@ -68,7 +68,7 @@ const profileSlice = createSlice({
       })
       .addCase(fetchProfile.fulfilled, (state, action) => {
         state.status = 'succeeded';
-        state.data = action.payload;
+        state.data = isJsonRecord(action.payload) ? action.payload : null;
       })
       .addCase(fetchProfile.rejected, (state, action) => {
         state.status = 'failed';
@@ -80,7 +80,8 @@ const profileSlice = createSlice({
       })
       .addCase(saveProfile.fulfilled, (state, action) => {
         state.saving = false;
-        state.data = action.payload;
+        // An answer without the stored record must not wipe the local one: keep it with the saved fields.
+        state.data = isJsonRecord(action.payload) ? action.payload : { ...(state.data ?? {}), ...action.meta.arg };
       })
       .addCase(saveProfile.rejected, (state, action) => {
         state.saving = false;
