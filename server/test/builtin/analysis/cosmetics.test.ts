@@ -82,6 +82,9 @@ describe('the user’s allergies, skin type and latest skin analysis', () => {
     // Profile allergies may be records with a name.
     const fromProfile = cosmeticReport(labelText('cosmetic-sunscreen'), {}, contextFor({ profile: { allergies: [{ name: 'Tree Nuts' }] } }));
     assert.ok((fromProfile.overall_safety_score as number) <= 3);
+    // An allergy named as the ingredient itself is not repeated in brackets.
+    const byIngredient = cosmeticReport(labelText('cosmetic-sunscreen'), { allergies: ['prunus amygdalus dulcis oil'] }, contextFor());
+    assert.match(String(byIngredient.summary), /^Not suitable for you: it contains Prunus Amygdalus Dulcis Oil\. /);
   });
 
   test('redness in the latest skin analysis flags the strong acids and fragrance', () => {

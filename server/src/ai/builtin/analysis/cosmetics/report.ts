@@ -270,7 +270,7 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   const concernsInShort = harmfulList.length ? `We flagged ${harmfulList.length} ingredient${harmfulList.length === 1 ? '' : 's'} to watch (${harmfulList.slice(0, 3).map((h) => h.name).join(', ')}${harmfulList.length > 3 ? ', …' : ''}).` : 'We found no ingredients of concern.';
   const unknown = listed.length - known.length;
   const summary = [
-    allergic.length ? `Not suitable for you: it contains ${allergic.map((h) => `${nameOf(h.item)} (${h.allergy})`).join(', ')}.` : '',
+    allergic.length ? `Not suitable for you: it contains ${allergic.map((h) => (foldForMatch(nameOf(h.item)) === foldForMatch(h.allergy) ? nameOf(h.item) : `${nameOf(h.item)} (${h.allergy})`)).join(', ')}.` : '',
     `A ${kind.rinseOff ? 'rinse-off' : 'leave-on'} ${kind.type.toLowerCase()} with ${listed.length} listed ingredients, ${known.length} of which we recognised${unknown ? ` (${unknown} we could not identify)` : ''}.`,
     keyIngredients.length ? `Its key ingredients are ${keyIngredients.slice(0, 3).map((k) => k.name).join(', ')}.` : '',
     concernsInShort,
