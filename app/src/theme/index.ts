@@ -26,9 +26,12 @@ const THEMES: Readonly<Record<ThemeName, { palette: Readonly<PaletteRoles>; grad
  * The shared records are overwritten in place by `applyTheme`, so everything that
  * holds a reference to them sees the new values on its next draw.
  */
-export const palette: PaletteRoles = { ...LIGHT_PALETTE };
+const activePalette: PaletteRoles = { ...LIGHT_PALETTE };
+const activeGradients: GradientSet = { ...COMMON_GRADIENTS, ...LIGHT_GRADIENTS };
+/** Read-only to callers: only `applyTheme` writes them. */
+export const palette: Readonly<PaletteRoles> = activePalette;
 export const colors = palette;
-export const gradients: GradientSet = { ...COMMON_GRADIENTS, ...LIGHT_GRADIENTS };
+export const gradients: Readonly<GradientSet> = activeGradients;
 export const shadows = buildShadows(palette);
 
 let activeTheme: ThemeName = 'light';
@@ -46,8 +49,8 @@ export function resolveTheme(choice: string | null | undefined): ThemeName {
 export function applyTheme(choice: string | null | undefined): ThemeName {
   const name = resolveTheme(choice);
   const entry = THEMES[name];
-  Object.assign(palette, entry.palette);
-  Object.assign(gradients, COMMON_GRADIENTS, entry.gradients);
+  Object.assign(activePalette, entry.palette);
+  Object.assign(activeGradients, COMMON_GRADIENTS, entry.gradients);
   activeTheme = name;
   return name;
 }
