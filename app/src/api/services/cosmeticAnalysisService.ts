@@ -1,5 +1,4 @@
 import { ENDPOINTS } from '../endpoints';
 import { createAnalysisService } from './analysis';
 
-/** Details: `skin_type`, `allergies`. */
-export const cosmeticAnalysisService = createAnalysisService(ENDPOINTS.ai.cosmetics, { sendsDetails: true });
+export const cosmeticAnalysisService = createAnalysisService(ENDPOINTS.ai.cosmetics, ['skin_type', 'allergies']);

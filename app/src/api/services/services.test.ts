@@ -53,6 +53,7 @@ function only(): SeenRequest {
 }
 
 const IMAGE = { imageUrl: 'http://files/a.jpg', publicId: 'a' };
+const PROFILE = { name: 'Ada', bio: 'private', age: 31, gender: 'female', skin_type: [], skin_concern: ['Acne'], allergies: ['Nuts'], blood_type: 'O+' };
 
 describe('request bodies', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -70,14 +71,19 @@ describe('request bodies', () => {
     ],
     ['a food analysis sends only the image', () => foodAnalysisService.analyze({ ...IMAGE, userDetails: { age: 30 } }), 'POST', '/api/v1/ai/food', IMAGE],
     [
-      'a skin analysis sends the details it has',
-      () => skinAnalysisService.analyze({ ...IMAGE, userDetails: { age: 31, gender: 'female', skin_type: [], skin_concern: undefined } }),
+      'a skin analysis sends the details it has, and of the profile only its own',
+      () => skinAnalysisService.analyze({ ...IMAGE, userDetails: { ...PROFILE, skin_concern: undefined } }),
       'POST', '/api/v1/ai/skin', { ...IMAGE, userDetails: { age: 31, gender: 'female', skin_type: [] } },
     ],
     [
-      'a cosmetic analysis',
-      () => cosmeticAnalysisService.analyze({ ...IMAGE, userDetails: { allergies: ['Nuts'] } }),
-      'POST', '/api/v1/ai/cosmetics', { ...IMAGE, userDetails: { allergies: ['Nuts'] } },
+      'a cosmetic analysis sends only skin type and allergies',
+      () => cosmeticAnalysisService.analyze({ ...IMAGE, userDetails: PROFILE }),
+      'POST', '/api/v1/ai/cosmetics', { ...IMAGE, userDetails: { skin_type: [], allergies: ['Nuts'] } },
+    ],
+    [
+      'a lab report sends only age, gender and blood type',
+      () => labReportService.analyze({ ...IMAGE, userDetails: PROFILE }),
+      'POST', '/api/v1/ai/lab-report', { ...IMAGE, userDetails: { age: 31, gender: 'female', blood_type: 'O+' } },
     ],
     ['a lab report without details', () => labReportService.analyze(IMAGE), 'POST', '/api/v1/ai/lab-report', IMAGE],
     [

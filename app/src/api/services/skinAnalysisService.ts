@@ -1,5 +1,4 @@
 import { ENDPOINTS } from '../endpoints';
 import { createAnalysisService } from './analysis';
 
-/** Details: `age`, `gender`, `skin_type`, `skin_concern`. */
-export const skinAnalysisService = createAnalysisService(ENDPOINTS.ai.skin, { sendsDetails: true });
+export const skinAnalysisService = createAnalysisService(ENDPOINTS.ai.skin, ['age', 'gender', 'skin_type', 'skin_concern']);
