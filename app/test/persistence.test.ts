@@ -31,8 +31,12 @@ async function restored(storage: Storage) {
 }
 
 describe('persistence', () => {
-  it('starts a first launch with every initial value', async () => {
-    const { store } = await restored(memoryStorage());
+  it.each([
+    ['nothing stored', {}],
+    ['an empty entry', { 'olvena-root': '' }],
+    ['an entry that is not JSON', { 'olvena-root': '{"ui":"{broken' }],
+  ])('starts with every initial value when %s', async (_case, stored: Record<string, string>) => {
+    const { store } = await restored(memoryStorage(stored));
     const state = store.getState();
     expect(state.ui).toEqual(initialUiState);
     expect(state.ui.onboardingComplete).toBe(false);
