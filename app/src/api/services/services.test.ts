@@ -129,6 +129,16 @@ describe('request bodies', () => {
     await expect(historyService.remove('report', '../profile')).resolves.toEqual({ category: 'report', id: '../profile' });
     expect(only()).toMatchObject({ method: 'DELETE', url: '/api/v1/ai/history/report/..%2Fprofile' });
   });
+
+  it.each([
+    ['report', '..'],
+    ['..', '..'],
+    ['meal', '.'],
+    ['workout', ''],
+  ])('refuses to delete %s/%s, which would reach another path, without a request', async (category, id) => {
+    await expect(historyService.remove(category, id)).rejects.toMatchObject({ isApiError: true, message: 'This item cannot be deleted.' });
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 describe('sign-in services', () => {
