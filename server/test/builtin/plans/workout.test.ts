@@ -23,7 +23,7 @@ function all(plan: Plan): Item[] {
   return plan.days.flatMap((d) => [...d.warm_up, ...d.main_workout, ...d.cool_down]);
 }
 
-const NOTES = ['', 'low impact please', 'focus on glutes, low impact on knees', 'my lower back hurts', 'shoulder injury', 'more arms', 'I have 30 minutes', 'no jumping, quiet apartment', '45 min sessions max'];
+const NOTES = ['', 'low impact please', 'focus on glutes, low impact on knees', 'my lower back hurts', 'shoulder injury', 'more arms', 'I have 30 minutes', 'no jumping, quiet apartment', '45 min sessions max', 'pregnant, 22 weeks'];
 
 /** Our own estimate of a day's length: about 3 s a rep (both sides when per side), the rests, 15 s between exercises. */
 function minutesOf(day: Day): number {
@@ -65,6 +65,8 @@ describe('workout plan properties over random questionnaires', () => {
           assert.ok(day.cool_down.length >= 2, `${day.day} has no cool-down`);
           assert.ok(day.main_workout.length >= 1, `${day.day} has no main work`);
           assert.equal(new Set(day.main_workout.map((i) => i.exercise)).size, day.main_workout.length);
+          const main = new Set(day.main_workout.map((i) => i.exercise));
+          assert.ok([...day.warm_up, ...day.cool_down].every((i) => !main.has(i.exercise)), `${day.day} repeats a main exercise in its warm-up or cool-down`);
           const budget = Number(notes.match(/(\d+) min/)?.[1] ?? Infinity);
           assert.ok(minutesOf(day) <= budget, `${day.day} takes ${minutesOf(day).toFixed(1)} of ${budget} minutes`);
         }
@@ -76,6 +78,7 @@ describe('workout plan properties over random questionnaires', () => {
           if (/low impact|no jumping|knees/.test(notes)) assert.ok(!e.cautions.includes('impact'), `${e.name} is high impact`);
           if (/knees/.test(notes)) assert.ok(!e.cautions.includes('knee'), `${e.name} loads the knee`);
           if (/back hurts/.test(notes)) assert.ok(!e.cautions.includes('back'), `${e.name} loads the spine`);
+          if (/pregnant/.test(notes)) assert.ok(!e.cautions.includes('lying') && !e.cautions.includes('impact'), `${e.name} in pregnancy`);
           if (/shoulder/.test(notes)) assert.ok(!e.cautions.includes('shoulder'), `${e.name} is overhead`);
           for (const m of item.muscle_groups) assert.ok(!['Body', 'Flexors', 'Full', 'Hip'].includes(m), `${e.name}: muscle groups ${item.muscle_groups}`);
           assert.ok(item.sets >= 1 && (item.reps !== undefined || (item.duration_seconds ?? 0) > 0), `${e.name} has no dose`);

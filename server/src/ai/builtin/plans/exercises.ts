@@ -14,7 +14,7 @@ export type WorkoutType = (typeof WORKOUT_TYPES)[number];
 export const EQUIPMENT = ['Bodyweight', 'Dumbbells', 'Barbell', 'Resistance Bands', 'Kettlebell', 'Machines', 'Pull-up Bar'] as const;
 export type Equipment = (typeof EQUIPMENT)[number];
 export type Place = 'home' | 'gym' | 'outdoor';
-export type Caution = 'impact' | 'knee' | 'back' | 'shoulder' | 'wrist';
+export type Caution = 'impact' | 'knee' | 'back' | 'shoulder' | 'wrist' | 'lying';
 export type Role = 'warm' | 'main' | 'cool';
 
 export type Exercise = {
@@ -238,6 +238,14 @@ export function muscleLabel(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1).replace(/_/g, ' ');
 }
 
+/** Done lying on the back or front, which pregnancy rules out after the first trimester (side-lying is fine). */
+const LYING = new Set([
+  'Glute bridge', 'Single-leg glute bridge', 'Lying leg curl', 'Dumbbell bench press', 'Barbell bench press', 'Superman hold', 'Prone Y-T-W raise',
+  'Dead bug', 'Hollow body hold', 'Bicycle crunch', 'Bridge pose', 'Pilates hundred', 'Pilates roll-up', 'Single-leg stretch', 'Pilates swimming',
+  'Shoulder bridge', 'Criss-cross', 'Pilates teaser', 'Leg circles', 'Glute bridge pulses', 'Pelvic tilts', 'Figure-four stretch',
+  'Supine spinal twist', 'Sphinx pose', 'Lying hamstring stretch', 'Happy baby', 'Legs up the wall', 'Boat pose',
+]);
+
 function parse([name, type, muscles, equipment, placeCode, level, roles, dose, cautions, load, how]: Row): Exercise {
   const eq = equipment ? equipment.split('+').map((group) => group.split('|').map((c) => EQUIPMENT_CODES[c])) : [];
   if (!TYPE_CODES[type] || eq.some((g) => g.some((e) => !e))) throw new Error(`Exercise "${name}": bad type or equipment`);
@@ -255,10 +263,11 @@ function parse([name, type, muscles, equipment, placeCode, level, roles, dose, c
     reps: timed ? undefined : dose.replace('/s', ''),
     perSide,
     seconds: timed ? Number(timed[1]) : undefined,
-    cautions: [...cautions].map((c) => CAUTION_CODES[c]),
+    cautions: [...[...cautions].map((c) => CAUTION_CODES[c]), ...(LYING.has(name) ? (['lying'] as const) : [])],
     load,
     instructions: how,
   };
 }
 
 export const EXERCISES: readonly Exercise[] = ROWS.map(parse);
+for (const name of LYING) if (!EXERCISES.some((e) => e.name === name)) throw new Error(`Lying exercise "${name}" is not in the catalog`);

@@ -101,6 +101,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
     for (const c of INJURY_CAUTIONS[injury.part]) cautions.add(c);
     adaptations.push(`${injury.part[0].toUpperCase()}${injury.part.slice(1)} care (from ${injury.source}): ${CARE_TEXT[injury.part]}`);
   }
+  if (notes.pregnant) cautions.add('lying');
   if (notes.pregnant) adaptations.push('Pregnancy: moderate, low-impact work only; get your midwife’s or doctor’s go-ahead and skip lying flat on your back after the first trimester');
   if (notes.focus.length) adaptations.push(`Extra work for ${notes.focus.join(' and ')}`);
   if (notes.minutes) adaptations.push(`Sessions sized for about ${notes.minutes} minutes`);
@@ -205,8 +206,11 @@ export function startingLoad(e: Exercise, inputs: Pick<Inputs, 'bodyKg' | 'level
   return Math.max(2, roundTo(raw, 2));
 }
 
-function warmAndCool(role: 'warm' | 'cool', muscles: string[], inputs: Inputs, kind: Template['kind'], random: () => number): JsonRecord[] {
-  const pool = EXERCISES.filter((e) => e.roles.includes(role) && available(e, inputs));
+function warmAndCool(role: 'warm' | 'cool', muscles: string[], inputs: Inputs, kind: Template['kind'], random: () => number, inMain: Set<string>): JsonRecord[] {
+  const fitting = EXERCISES.filter((e) => e.roles.includes(role) && available(e, inputs));
+  // What the main block already holds is used again only when nothing else fits.
+  const fresh = fitting.filter((e) => !inMain.has(e.id));
+  const pool = [...fresh, ...fitting.filter((e) => inMain.has(e.id))];
   const taken = new Set<string>();
   const out: JsonRecord[] = [];
   const add = (e: Exercise | undefined) => {
@@ -222,13 +226,13 @@ function warmAndCool(role: 'warm' | 'cool', muscles: string[], inputs: Inputs, k
   const noise = () => random() * 0.5;
   if (role === 'warm') {
     const gentle = kind === 'Yoga' || kind === 'Pilates';
-    add(pick(pool, gentle ? 'spine' : 'cardio', (e) => (e.type === 'Cardio' && !gentle ? 1 : 0) + noise(), taken) ?? pool[0]);
+    add(pick(fresh, gentle ? 'spine' : 'cardio', (e) => (e.type === 'Cardio' && !gentle ? 1 : 0) + noise(), taken) ?? pool[0]);
   } else if (kind === 'Yoga' || kind === 'Pilates') {
     add(pool.find((e) => e.id === 'box-breathing'));
   }
   for (const m of muscles) {
     if (out.length >= 3) break;
-    add(pick(pool, m, noise, taken));
+    add(pick(fresh, m, noise, taken));
   }
   for (const e of pool) {
     if (out.length >= (role === 'warm' ? 3 : 2)) break;
@@ -330,8 +334,9 @@ export function buildWorkoutPlan(request: WorkoutRequest, context: UserContext):
     });
     const muscles = [...new Set(picked.flatMap((p) => p.exercise.muscles))];
     const weekday = WEEKDAYS[SCHEDULE[inputs.days][index]];
-    const warmUp = warmAndCool('warm', muscles, inputs, template.kind, random);
-    const coolDown = warmAndCool('cool', muscles, inputs, template.kind, random);
+    const inMain = new Set(picked.map((p) => p.exercise.id));
+    const warmUp = warmAndCool('warm', muscles, inputs, template.kind, random, inMain);
+    const coolDown = warmAndCool('cool', muscles, inputs, template.kind, random, inMain);
     if (inputs.notes.minutes) fitTime(warmUp, main, coolDown, inputs.notes.minutes * 60);
     return {
       day: `${weekday} — ${template.title}`,
