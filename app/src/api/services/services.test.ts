@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
-import { memory } from '../../../test/mocks/secureStorage';
+import { memory, setItem } from '../../../test/mocks/secureStorage';
 import { apiClient, type ApiError } from '../client';
 import { getTokenSync, setToken } from '../tokenStore';
 import {
@@ -149,6 +149,22 @@ describe('sign-in services', () => {
     expect(memory.get('olvena.token')).toBe('tok-9');
     await historyService.getAll();
     expect(server.requests[1].headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('keep the session for this run when the secure store refuses the write, with one warning without the token', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setItem.mockRejectedValueOnce(new Error('keystore unavailable'));
+    reply = () => envelope({ token: 'tok-secret', name: 'Ada' });
+    try {
+      await authService.login({ email: 'ada@x.io', password: 'pw' });
+      await historyService.getAll();
+      expect(server.requests[1].headers.authorization).toBe('Bearer tok-secret');
+      expect(memory.has('olvena.token')).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toEqual(['tokenStore: persist failed', 'keystore unavailable']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('store nothing for a payload without a token', async () => {
