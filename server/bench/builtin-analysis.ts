@@ -21,7 +21,7 @@ import type { UserContext } from '../src/ai/types';
 const context: UserContext = { userId: 'bench', profile: null, latestReports: [], latestWorkouts: [], latestMeals: [], recentCoachMessages: [], now: new Date() };
 
 type Marker = { name: string; value: string; status?: string };
-const leading = (text: string) => Number(text.replace(/^[<>]/, '').match(/^[\d.]+/)?.[0]);
+const leading = (text: string) => Number(text.replace(/^[<>]/, '').replace(/(\d),(\d{3})/g, '$1$2').match(/^[\d.]+/)?.[0]);
 
 async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   const start = performance.now();

@@ -153,6 +153,20 @@ export const LAB_PANELS: LabPanel[] = [
       row('homocysteine', 'Homocysteine', '17', 'umol/L', '5 - 15', 'High', 'H'),
     ],
   },
+  {
+    id: 'cbc-differential-us',
+    sex: 'female',
+    age: 29,
+    rows: [
+      row('wbc', 'WBC', '12,400', '/uL', '4,500 - 11,000', 'High', 'H'),
+      row('neutrophils_pct', 'Neutrophils %', '78', '%', '40 - 75', 'Borderline', 'H'),
+      row('lymphocytes_pct', 'Lymphocytes %', '15', '%', '20 - 45', 'Low', 'L'),
+      row('monocytes_pct', 'Monocytes %', '5', '%', '2 - 10', 'normal'),
+      row('neutrophils', 'Neutrophils, Absolute', '9.7', 'x10E3/uL', '1.8 - 7.7', 'High', 'H'),
+      row('hemoglobin', 'Hemoglobin', '12.9', 'g/dL', '12.0 - 15.5', 'normal'),
+      row('platelets', 'Platelet Count', '310,000', '/uL', '150,000 - 400,000', 'normal'),
+    ],
+  },
 ];
 
 type Layout = 'table' | 'inline' | 'dotted' | 'two-column' | 'ruled';
@@ -319,6 +333,8 @@ export const LAB_BENCH_DOCS: LabDocSpec[] = [
   { id: 'bench-thyroid-dotted', panel: 'thyroid-vitamins', make: 'image', layout: 'dotted', font: FONTS.mono, degrade: { noise: 10 } },
   { id: 'bench-us-inline', panel: 'no-ranges-us-units', make: 'image', layout: 'inline', font: FONTS.liberation, degrade: { shade: 0.3, jpeg: 80 } },
   { id: 'bench-routine-scan', panel: 'routine-checkup', make: 'scan', layout: 'ruled', font: FONTS.dmSans, degrade: { tilt: 1, noise: 8 } },
+  { id: 'bench-cbc-differential-table', panel: 'cbc-differential-us', make: 'image', layout: 'table', font: FONTS.liberation, degrade: { jpeg: 82 } },
+  { id: 'bench-cbc-differential-pdf', panel: 'cbc-differential-us', make: 'pdf', perPage: 20 },
   { id: 'bench-coag-upside-down', panel: 'coagulation-enzymes', make: 'image', layout: 'table', font: FONTS.serif, degrade: { turn: 180, jpeg: 85 } },
 ];
 

@@ -14,7 +14,7 @@ export function contextFor(overrides: Partial<UserContext> = {}): UserContext {
 }
 
 /** The leading number of a displayed value such as "6.4 mmol/L" or "<0.5 mg/L". */
-export const leadingNumber = (text: unknown): number => Number(String(text).replace(/^[<>]/, '').match(/^[\d.]+/)?.[0]);
+export const leadingNumber = (text: unknown): number => Number(String(text).replace(/^[<>]/, '').replace(/(\d),(\d{3})/g, '$1$2').match(/^[\d.]+/)?.[0]);
 
 export type Named = { name: string; [key: string]: unknown };
 export const byName = (list: unknown, name: string): Named | undefined => (list as Named[] | undefined)?.find((item) => item.name === name);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { evaluate, statusFor, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { evaluate, formatRange, formatValue, statusFor, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 
 /** Reads lines the way the report does and answers key -> [value, unit, status]. */
@@ -66,6 +66,12 @@ describe('lab rows as OCR and PDF text deliver them', () => {
       'Iron: see comment',
     ]);
     assert.deepEqual(got, {});
+  });
+
+  test('counts per microlitre are written with thousands separators', () => {
+    const [reading] = findReadings(['WBC\t12,400\t/uL\t4,500 - 11,000\tH']);
+    const e = evaluate(reading, undefined, null, true);
+    assert.deepEqual([formatValue(e), formatRange(e), e.status], ['12,400 /µL', '4,500–11,000 /µL', 'High']);
   });
 
   test('sex-specific ranges follow the sex given', () => {

@@ -179,7 +179,7 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   return {
     marker,
     value,
-    valueText: `${reading.value.comparator ?? ''}${value.toFixed(Math.min(decimals, 3))}`,
+    valueText: `${reading.value.comparator ?? ''}${fixed(value, Math.min(decimals, 3))}`,
     comparator: reading.value.comparator,
     unit,
     canonical,
@@ -191,14 +191,19 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   };
 }
 
+/** A number with a fixed count of decimals; counts per microlitre get thousands separators ("310,000"). */
+function fixed(n: number, decimals: number): string {
+  return Math.abs(n) >= 1000 ? n.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }) : n.toFixed(decimals);
+}
+
 /**
  * A limit written like the value it is compared with ("13.0" beside 12.1, "70" beside 118),
  * unless that would round it away; then with three significant digits.
  */
 function formatBound(n: number, decimals: number): string {
   if (n === 0) return '0';
-  const fixed = n.toFixed(decimals);
-  if (Number(fixed) !== 0 && Math.abs(Number(fixed) - n) <= Math.abs(n) * 0.05) return fixed;
+  const rounded = Number(n.toFixed(decimals));
+  if (rounded !== 0 && Math.abs(rounded - n) <= Math.abs(n) * 0.05) return fixed(n, decimals);
   const magnitude = Math.floor(Math.log10(Math.abs(n)));
   return String(Number(n.toFixed(Math.max(0, Math.min(3, 2 - magnitude)))));
 }
