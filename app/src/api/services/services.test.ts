@@ -235,6 +235,12 @@ describe('upload', () => {
     expect(imagePart(only())).toMatchObject({ field: 'image', name, type });
   });
 
+  it('fails with a message fit to show, and sends nothing, when the file cannot be read', async () => {
+    const gone = pathToFileURL(join(dir, 'gone.jpg')).href;
+    await expect(uploadService.uploadImage({ uri: gone })).rejects.toMatchObject({ isApiError: true, message: 'Could not read the file to upload.' });
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('still completes, without progress calls, when the transport reports no total', async () => {
     // The transport's real progress events, with the total taken away as some transports send them.
     const id = apiClient.interceptors.request.use((config) => {

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { apiClient } from '../client';
+import { apiClient, buildError } from '../client';
 import { ENDPOINTS } from '../endpoints';
 import { appendFile } from '../formFile';
 
@@ -37,7 +37,12 @@ export const uploadService = {
   /** One part named "image"; PDF lab reports go the same way under their own name and type. */
   async uploadImage(asset: UploadAsset, onProgress?: (percent: number) => void): Promise<UploadResult> {
     const form = new FormData();
-    await appendFile(form, 'image', { uri: asset.uri, name: fileName(asset), type: contentType(asset) });
+    try {
+      await appendFile(form, 'image', { uri: asset.uri, name: fileName(asset), type: contentType(asset) });
+    } catch {
+      // In the browser the picked file is read first; a file gone since the pick fails here.
+      throw buildError('Could not read the file to upload.');
+    }
     const { data } = await apiClient.post<UploadResult>(ENDPOINTS.upload.image, form, {
       // Replaces the JSON default; the transport adds the part boundary.
       headers: { 'Content-Type': 'multipart/form-data' },
