@@ -16,9 +16,10 @@ function storedTree(slices: Record<string, unknown>, version?: number): string {
   return JSON.stringify(entry);
 }
 
-async function restored(storage: Storage) {
-  const { store, persistor } = createAppStore(storage);
-  await new Promise<void>((resolve) => {
+type Persistor = ReturnType<typeof createAppStore>['persistor'];
+
+function untilRestored(persistor: Persistor) {
+  return new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const unsubscribe = persistor.subscribe(() => {
       if (persistor.getState().bootstrapped) {
@@ -27,6 +28,11 @@ async function restored(storage: Storage) {
       }
     });
   });
+}
+
+async function restored(storage: Storage) {
+  const { store, persistor } = createAppStore(storage);
+  await untilRestored(persistor);
   return { store, persistor };
 }
 
@@ -93,14 +99,7 @@ describe('persistence', () => {
     const { store, persistor } = createAppStore(slow);
     store.dispatch(setTheme('system'));
     release();
-    await new Promise<void>((resolve) => {
-      const unsubscribe = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          unsubscribe();
-          resolve();
-        }
-      });
-    });
+    await untilRestored(persistor);
     expect(store.getState().ui).toEqual({ ...initialUiState, theme: 'system' });
     expect(store.getState().chat.activeCoachId).toBe('ari');
   });
