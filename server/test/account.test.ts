@@ -1,30 +1,39 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { build, failure, signUp, upload } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer } from './modelServer';
 
+/**
+ * An app whose model answers every plan and analysis, with two users, each with a profile; the
+ * first also gets an upload, a skin report of it, a meal plan and a coach exchange ("Hello" to Chloe).
+ */
+async function setup(t: TestContext, profiles: [Record<string, unknown>, Record<string, unknown>], fields = {}) {
+  const model = await startModelServer(t, (r) =>
+    r.response_format ? { content: JSON.stringify(r.response_format.json_schema?.name === 'meal_plan' ? MEAL_PLAN : ANALYSES.skin) } : { content: 'Drink water.' },
+  );
+  const app = await build(t, model.env);
+  const me = await signUp(app, fields);
+  const other = await signUp(app);
+  await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: profiles[0] });
+  await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: profiles[1] });
+  const photo = (await upload(app, me, await plainPng(), 'me.png', 'image/png')).json().data;
+  await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: photo.public_id } });
+  await app.inject({
+    method: 'POST',
+    url: '/api/v1/ai/meal',
+    headers: me.headers,
+    payload: { requirements: { goal: 'weight_gain', days: 1, daily_meals: 1, activity_level: 'active' } },
+  });
+  await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Hello', coachPersona: { name: 'Chloe' } } });
+  return { app, me, other, photo };
+}
+
 describe("the user's rights over their data", () => {
   test('export answers all of the user data as one JSON document, and nobody else data', async (t) => {
-    const model = await startModelServer(t, (r) =>
-      r.response_format ? { content: JSON.stringify(r.response_format.json_schema?.name === 'meal_plan' ? MEAL_PLAN : ANALYSES.skin) } : { content: 'Drink water.' },
-    );
-    const app = await build(t, model.env);
-    const me = await signUp(app, { name: 'Ola', email: 'ola@example.com' });
-    const other = await signUp(app);
-    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 41, note: 'kept' } });
-    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: { age: 22 } });
-    const photo = (await upload(app, me, await plainPng(), 'me.png', 'image/png')).json().data;
-    await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: photo.public_id } });
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/ai/meal',
-      headers: me.headers,
-      payload: { requirements: { goal: 'weight_gain', days: 1, daily_meals: 1, activity_level: 'active' } },
-    });
-    await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Hello', coachPersona: { name: 'Chloe' } } });
+    const { app, me, other, photo } = await setup(t, [{ age: 41, note: 'kept' }, { age: 22 }], { name: 'Ola', email: 'ola@example.com' });
 
     const res = await app.inject({ url: '/api/v1/auth/me/export', headers: me.headers });
     assert.equal(res.statusCode, 200);
@@ -52,24 +61,8 @@ describe("the user's rights over their data", () => {
   });
 
   test("deleting the account removes its data and files, its token stops working, others' data stays", async (t) => {
-    const model = await startModelServer(t, (r) =>
-      r.response_format ? { content: JSON.stringify(r.response_format.json_schema?.name === 'meal_plan' ? MEAL_PLAN : ANALYSES.skin) } : { content: 'Rest well.' },
-    );
-    const app = await build(t, model.env);
-    const me = await signUp(app, { email: 'leaving@example.com', password: 'leaving password' });
-    const other = await signUp(app);
-    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 50 } });
-    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: other.headers, payload: { age: 20 } });
-    const mine = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
+    const { app, me, other, photo: mine } = await setup(t, [{ age: 50 }, { age: 20 }], { email: 'leaving@example.com', password: 'leaving password' });
     const theirs = (await upload(app, other, await plainPng(), 'b.png', 'image/png')).json().data;
-    await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: mine.public_id } });
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/ai/meal',
-      headers: me.headers,
-      payload: { requirements: { goal: 'maintenance', days: 1, daily_meals: 1, activity_level: 'light' } },
-    });
-    await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Hi', coachPersona: { name: 'Chloe' } } });
     const { db } = app.database;
     const tables = ['profiles', 'uploads', 'plans', 'reports', 'coach_messages'] as const;
     const rowsOf = async (table: (typeof tables)[number]) => (await db.selectFrom(table).select('user_id').where('user_id', '=', me.id).execute()).length;
