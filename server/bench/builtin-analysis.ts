@@ -15,6 +15,7 @@ import { writePdf } from '../scripts/analysis-fixtures/pdf-writer';
 import { FONTS } from '../scripts/analysis-fixtures/render';
 import { renderSkinPhoto, SKIN_PHOTOS } from '../scripts/analysis-fixtures/skin';
 import { analyze, closeAnalysis } from '../src/ai/builtin/analysis';
+import { cosmeticReport } from '../src/ai/builtin/analysis/cosmetics/report';
 import { markerByKey } from '../src/ai/builtin/analysis/knowledge/lab-markers';
 import type { UserContext } from '../src/ai/types';
 
@@ -99,7 +100,21 @@ async function benchCosmetics() {
     cosmetic_ingredient_recall: found / expected,
     cosmetic_flag_recall: flaggedRight / flaggedExpected,
     cosmetic_ms_per_label: time / labels.length,
+    cosmetic_prose_page_parse_ms: proseParseMs(),
   };
+}
+
+/**
+ * Parsing runs on the event loop: a leaflet of prose after "Ingredients" (two pages, no
+ * commas) must be dismissed in milliseconds, not split every possible way.
+ */
+function proseParseMs(): number {
+  const words = 'apply gently to clean skin avoiding the eye area and rinse well with warm water daily'.split(' ');
+  const prose = Array.from({ length: 3000 }, (_, i) => words[(i * 7) % words.length]).join(' ');
+  const doc = { format: 'pdf' as const, pageCount: 2, pages: [{ lines: [`Ingredients ${prose}`], source: 'text' as const, confidence: null }] };
+  const start = performance.now();
+  cosmeticReport(doc, {}, context);
+  return performance.now() - start;
 }
 
 function foodSet(): FoodLabel[] {

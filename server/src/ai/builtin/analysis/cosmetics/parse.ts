@@ -95,6 +95,8 @@ function clean(item: string): string {
     .trim();
 }
 
+const MAX_PAIR_WORDS = 12;
+
 /**
  * An entry that matches nothing may be two names whose comma OCR lost ("Glycerin
  * Niacinamide"), or several names joined by slashes ("Aqua/Water/Eau").
@@ -107,7 +109,10 @@ function resolve(item: string): IngredientInfo[] | null {
     const hit = parts.map(matchIngredient).find(Boolean);
     if (hit) return [hit];
   }
+  // Two INCI names together run to a dozen words at most; a longer entry is prose (a leaflet
+  // with no commas), and trying every split of it would take seconds on the event loop.
   const words = item.split(' ');
+  if (words.length > MAX_PAIR_WORDS) return null;
   for (let k = 1; k < words.length; k++) {
     const left = matchIngredient(words.slice(0, k).join(' '));
     const right = matchIngredient(words.slice(k).join(' '));
