@@ -87,11 +87,11 @@ describe('request bodies', () => {
     ],
     ['a lab report without details', () => labReportService.analyze(IMAGE), 'POST', '/api/v1/ai/lab-report', IMAGE],
     [
-      'a workout request with empty notes and absent measures',
+      'a workout request with empty notes, absent measures and only its own members',
       () =>
         workoutService.generate({
-          userProfile: { age: undefined, gender: 'male', current_weight: undefined, current_height: null, goal_weight: { value: 65, unit: 'kg' }, allergies: [] },
-          requirements: { goal: 'lose_weight', days: 3, equipment: [], additional_preferences: '  ' },
+          userProfile: { ...PROFILE, age: undefined, gender: 'male', current_weight: undefined, current_height: null, goal_weight: { value: 65, unit: 'kg' }, allergies: [], diet_types: undefined },
+          requirements: { goal: 'lose_weight', days: 3, equipment: [], additional_preferences: '  ', daily_meals: 3 },
         }),
       'POST', '/api/v1/ai/workout',
       { userProfile: { gender: 'male', goal_weight: { value: 65, unit: 'kg' }, allergies: [] }, requirements: { goal: 'lose_weight', days: 3, equipment: [] } },
@@ -102,11 +102,11 @@ describe('request bodies', () => {
       'POST', '/api/v1/ai/workout', { userProfile: {}, requirements: { days: 2, additional_preferences: 'Bad knees' } },
     ],
     [
-      'a meal request with absent measures',
+      'a meal request with absent measures and only its own members',
       () =>
         mealService.generate({
-          userProfile: { age: 40, current_weight: { value: 80, unit: 'kg' }, current_height: undefined, diet_types: ['Vegan'] },
-          requirements: { days: 7, daily_meals: 3 },
+          userProfile: { ...PROFILE, gender: undefined, allergies: undefined, age: 40, current_weight: { value: 80, unit: 'kg' }, current_height: undefined, diet_types: ['Vegan'] },
+          requirements: { days: 7, daily_meals: 3, equipment: ['Dumbbells'] },
         }),
       'POST', '/api/v1/ai/meal',
       { userProfile: { age: 40, current_weight: { value: 80, unit: 'kg' }, diet_types: ['Vegan'] }, requirements: { days: 7, daily_meals: 3 } },
