@@ -134,7 +134,7 @@ describe('persistence', () => {
         {
           ui: { ...initialUiState, onboardingComplete: true, toast: { type: 'info', message: 'old' }, dialog: { type: 'error' } },
           chat: { activeCoachId: 'lev', threadsByCoach: {}, sending: true, error: null },
-          profile: { data: null, status: 'idle', saving: true, error: null },
+          profile: { data: null, status: 'loading', saving: true, error: null },
         },
         2,
       ),
@@ -146,6 +146,7 @@ describe('persistence', () => {
     expect(state.ui.onboardingComplete).toBe(true);
     expect(state.chat.sending).toBe(false);
     expect(state.profile.saving).toBe(false);
+    expect(state.profile.status).toBe('idle');
 
     const fresh = memoryStorage();
     const { store: live, persistor } = await restored(fresh);

@@ -32,8 +32,8 @@ function withoutOverlays(ui: UiState): UiState {
 }
 
 /**
- * A send or save that was in flight when the process stopped is not resumed,
- * so its flag must not come back true and block the next launch.
+ * A send, save or fetch that was in flight when the process stopped is not resumed,
+ * so its flag must not come back set and block the next launch.
  */
 export const inFlightTransform = createTransform<ChatState | ProfileState, ChatState | ProfileState>(
   (slice) => clearInFlight(slice),
@@ -44,7 +44,10 @@ export const inFlightTransform = createTransform<ChatState | ProfileState, ChatS
 function clearInFlight<T extends ChatState | ProfileState>(slice: T): T {
   if (isRecord(slice)) {
     if ('sending' in slice) return { ...slice, sending: false };
-    if ('saving' in slice) return { ...slice, saving: false };
+    if ('saving' in slice) {
+      const status = slice.status === 'loading' ? 'idle' : slice.status;
+      return { ...slice, saving: false, status };
+    }
   }
   return slice;
 }
