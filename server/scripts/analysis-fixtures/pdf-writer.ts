@@ -3,7 +3,8 @@
  * Courier faces (no embedding needed) or one full-page JPEG (a scan without a text layer).
  */
 export type PdfText = { x: number; y: number; size: number; text: string; font?: 'sans' | 'bold' | 'mono' };
-export type PdfPage = { texts: PdfText[] } | { jpeg: Buffer; width: number; height: number; gray?: boolean };
+/** `rotate` sets the page's /Rotate flag: viewers turn the page, the text stays as drawn. */
+export type PdfPage = { texts: PdfText[]; rotate?: 90 | 180 | 270 } | { jpeg: Buffer; width: number; height: number; gray?: boolean };
 
 const A4 = { width: 595, height: 842 };
 const WIN_ANSI: Record<string, number> = { '\u2013': 0x96, '\u2014': 0x97, '\u00b5': 0xb5, '\u03bc': 0xb5, '\u2265': 0x3e, '\u2264': 0x3c };
@@ -54,7 +55,8 @@ export function writePdf(pages: PdfPage[]): Buffer {
       resources = `<< /XObject << /Im1 ${image} 0 R >> >>`;
     }
     const contents = add(stream('', content));
-    kids.push(add(`<< /Type /Page /Parent ${tree} 0 R /MediaBox [0 0 ${A4.width} ${A4.height}] /Resources ${resources} /Contents ${contents} 0 R >>`));
+    const rotate = 'rotate' in page && page.rotate ? ` /Rotate ${page.rotate}` : '';
+    kids.push(add(`<< /Type /Page /Parent ${tree} 0 R /MediaBox [0 0 ${A4.width} ${A4.height}]${rotate} /Resources ${resources} /Contents ${contents} 0 R >>`));
   }
   objects[catalog - 1] = Buffer.from(`<< /Type /Catalog /Pages ${tree} 0 R >>`, 'latin1');
   objects[tree - 1] = Buffer.from(`<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`, 'latin1');

@@ -83,6 +83,25 @@ describe('PDF pages', () => {
       ['Sodium\t135\tmmol/L', 'Sodium\t136\tmmol/L', 'Sodium\t137\tmmol/L'],
     );
   });
+
+  test('text on a turned page is read along its own direction', async () => {
+    const texts = [
+      { x: 50, y: 700, size: 10, text: 'Potassium' },
+      { x: 260, y: 700, size: 10, text: '6.4' },
+      { x: 370, y: 700, size: 10, text: 'mmol/L' },
+      { x: 50, y: 682, size: 10, text: 'Sodium' },
+      { x: 260, y: 682, size: 10, text: '128' },
+      { x: 370, y: 682, size: 10, text: 'mmol/L' },
+      { x: 50, y: 664, size: 10, text: 'Chloride' },
+      { x: 260, y: 664, size: 10, text: '99' },
+      { x: 370, y: 664, size: 10, text: 'mmol/L' },
+    ];
+    for (const rotate of [90, 180, 270] as const) {
+      const doc = await readPdf(writePdf([{ texts, rotate }]), TABLE);
+      assert.equal(doc.pages[0].source, 'text');
+      assert.deepEqual(doc.pages[0].lines, ['Potassium\t6.4\tmmol/L', 'Sodium\t128\tmmol/L', 'Chloride\t99\tmmol/L'], `rotated ${rotate}`);
+    }
+  });
 });
 
 describe('image preparation', () => {

@@ -28,14 +28,33 @@ let canvasModule: Promise<Canvas | null> | null = null;
 // @napi-rs/canvas comes with pdf.js as an optional dependency; without it we fall back to the page's picture.
 const loadCanvas = () => (canvasModule ??= import('@napi-rs/canvas').then((m) => m as unknown as Canvas).catch(() => null));
 
+/** A quarter turn (0, 90, 180 or 270 degrees) of a text run's writing direction on the page. */
+const quarterOf = (a: number, b: number) => ((Math.round(Math.atan2(b, a) / (Math.PI / 2)) % 4) + 4) % 4;
+
 async function textOf(pdf: PdfJs, page: PdfPage): Promise<{ lines: string[]; chars: number }> {
   const viewport = page.getViewport({ scale: 1 });
   const content = await page.getTextContent();
+  const runs = content.items
+    .filter((item) => 'str' in item && item.str.trim() !== '')
+    .map((item) => ({ item: item as { str: string; width: number }, m: pdf.Util.transform(viewport.transform, (item as { transform: number[] }).transform) as number[] }));
+  // Text may run sideways or upside down on the displayed page (a /Rotate flag, a landscape
+  // report written on a portrait page): turn the coordinates so the main direction reads
+  // left to right before rows are rebuilt.
+  const votes = [0, 0, 0, 0];
+  for (const { item, m } of runs) votes[quarterOf(m[0], m[1])] += item.str.length;
+  const turn = votes.indexOf(Math.max(...votes));
+  const [cos, sin] = [
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+    [0, -1],
+  ][turn];
   const boxes: TextBox[] = [];
   let chars = 0;
-  for (const item of content.items) {
-    if (!('str' in item) || !item.str.trim()) continue;
-    const [a, b, c, d, x, y] = pdf.Util.transform(viewport.transform, item.transform) as number[];
+  for (const { item, m } of runs) {
+    const [a, b, c, d] = m;
+    const x = m[4] * cos + m[5] * sin;
+    const y = -m[4] * sin + m[5] * cos;
     const size = Math.hypot(c, d) || Math.hypot(a, b) || 10;
     const width = item.width || size * 0.5 * item.str.length;
     boxes.push({ text: item.str, x0: x, x1: x + width, y0: y - size * 0.8, y1: y + size * 0.2 });
