@@ -38,6 +38,11 @@ describe('lab rows as OCR and PDF text deliver them', () => {
         monocytes: [0.6, 'x10^9/l', 'normal'],
       },
     },
+    {
+      name: 'abbreviated qualifiers before names, and a lower limit our table does not have',
+      lines: ['S. Creatinine\t1.1\tmg/dL\t0.6-1.2', 'T. Bilirubin\t1.5\tmg/dL\t0.2-1.2\tH', 'D. Bilirubin 0.5 mg/dL 0.0-0.3 H', 'Vit D3 40 nmol/L'],
+      expect: { creatinine: [1.1, 'mg/dl', 'normal', 'report'], bilirubin: [1.5, 'mg/dl', 'High', 'report'], direct_bilirubin: [0.5, 'mg/dl', 'High', 'report'], vitamin_d: [40, 'nmol/l', 'Low', 'table'] },
+    },
     { name: 'a hydroxy suffix belongs to the name', lines: ['Vitamin D 25-OH\t18\tng/mL\t30-100\tL'], expect: { vitamin_d: [18, 'ng/ml', 'Low', 'report'] } },
     { name: 'a garbled printed range falls back to the table', lines: ['ALT\t62\tH\tu/L\t0-4)'], sex: 'male', expect: { alt: [62, 'u/l', 'High', 'table'] } },
     { name: 'missing units are inferred from the report system', lines: ['Glucose 118', 'Cholesterol, Total 232 mg/dL', 'Sodium 122 mEq/L'], expect: { glucose: [118, 'mg/dl', 'High', 'table'], total_cholesterol: [232, 'mg/dl', 'High'], sodium: [122, 'meq/l', 'Significantly low'] } },

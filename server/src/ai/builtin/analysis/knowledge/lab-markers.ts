@@ -1002,7 +1002,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'vitamin_d',
     name: 'Vitamin D (25-OH)',
-    aliases: ['vitamin d', '25 oh vitamin d', '25 oh d', '25(oh)d', '25 hydroxy vitamin d', '25 hydroxyvitamin d', 'vitamin d 25 oh', 'vitamin d 25 hydroxy', 'vit d', 'total vitamin d', 'vitamin d3', '25 oh vit d', 'vitamin d total'],
+    aliases: ['vitamin d', '25 oh vitamin d', '25 oh d', '25(oh)d', '25 hydroxy vitamin d', '25 hydroxyvitamin d', 'vitamin d 25 oh', 'vitamin d 25 hydroxy', 'vit d', 'total vitamin d', 'vitamin d3', 'vit d3', '25 oh vit d', 'vitamin d total'],
     group: 'vitamins',
     unit: 'nmol/l',
     units: { 'ng/ml': 2.496, 'ug/l': 2.496 },

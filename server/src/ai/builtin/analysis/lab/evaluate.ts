@@ -89,19 +89,21 @@ function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: 
 function settleRange(printed: PrintedRange | null, marker: MarkerInfo, unit: string, sex: Sex): Bounds | null {
   if (!printed || (!printed.low && !printed.high)) return null;
   const table = tableRange(marker, sex);
-  const settle = (bound: PrintedNumber | undefined, reference: number | undefined): number | undefined | null => {
+  const settle = (bound: PrintedNumber | undefined, reference: number | undefined, [min, max]: [number, number]): number | undefined | null => {
     if (!bound) return undefined;
     if (reference === undefined || reference === 0 || bound.value === 0) return bound.value;
     const shifts = bound.decimals > 0 ? [0] : [0, 1, 2];
     for (const shift of shifts) {
       const value = bound.value / 10 ** shift;
       const ratio = toCanonical(value, marker, unit) / reference;
-      if (ratio >= 1 / 3 && ratio <= 3) return value;
+      if (ratio >= min && ratio <= max) return value;
     }
     return null;
   };
-  const low = settle(printed.low, table.low ?? table.high);
-  const high = settle(printed.high, table.high ?? table.low);
+  // A bound our table lacks (bilirubin has no lower limit) is checked against the other one:
+  // a printed lower limit lies well below the table's upper one, an upper limit above its lower.
+  const low = table.low !== undefined ? settle(printed.low, table.low, [1 / 3, 3]) : settle(printed.low, table.high, [1 / 50, 1]);
+  const high = table.high !== undefined ? settle(printed.high, table.high, [1 / 3, 3]) : settle(printed.high, table.low, [1, 10]);
   if (low === null || high === null) return null;
   if (low !== undefined && high !== undefined && low >= high) return null;
   return { low, high };

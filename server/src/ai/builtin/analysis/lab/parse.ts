@@ -237,6 +237,10 @@ export function findReadings(lines: string[]): RawReading[] {
     for (const cell of cells) {
       const words = cell
         .replace(/^[•*\-–·]+\s*/, '')
+        // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
+        .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
+        .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
+        .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
         .replace(/:(?=[<>]?\d)/g, ': ')
         .split(/\s+/)
         .filter(Boolean);
