@@ -116,6 +116,7 @@ describe('matching printed names to the table', () => {
     ['Aqua (Water)', 'Aqua'],
     ['Vitamin E', 'Tocopherol'],
     ['SODIUM HYALURONATE', 'Sodium Hyaluronate'],
+    ['Titanium Dioxide [nano]', 'Titanium Dioxide'],
     ['Moonstone Essence', null],
   ];
   for (const [printed, inci] of cases) {
@@ -141,5 +142,7 @@ describe('matching printed names to the table', () => {
         ['CI 77491', true],
       ],
     );
+    // Some packs separate the names of one ingredient with backslashes.
+    assert.deepEqual(parseIngredients(['INGREDIENTS: Water\\Aqua\\Eau, Glycerin, Parfum.']).map((l) => l.info?.inci), ['Aqua', 'Glycerin', 'Parfum']);
   });
 });

@@ -19,7 +19,8 @@ const NAMES = [...BY_NAME.entries()];
  * (Shea) Butter"), then by edit distance scaled to the name's length.
  */
 export function matchIngredient(printed: string): IngredientInfo | null {
-  const forms = [printed, printed.replace(/\([^)]*\)/g, ' '), ...(printed.match(/\(([^)]+)\)/g) ?? []).map((p) => p.slice(1, -1))];
+  // Round or square brackets: "(Shea)", "[nano]".
+  const forms = [printed, printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '), ...(printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1))];
   for (const form of forms) {
     const hit = BY_NAME.get(foldForMatch(form));
     if (hit) return hit;
@@ -99,13 +100,13 @@ const MAX_PAIR_WORDS = 12;
 
 /**
  * An entry that matches nothing may be two names whose comma OCR lost ("Glycerin
- * Niacinamide"), or several names joined by slashes ("Aqua/Water/Eau").
+ * Niacinamide"), or several names joined by slashes ("Aqua/Water/Eau", "Water\Aqua\Eau").
  */
 function resolve(item: string): IngredientInfo[] | null {
   const direct = matchIngredient(item);
   if (direct) return [direct];
-  if (item.includes('/')) {
-    const parts = item.split('/').map((p) => p.trim()).filter(Boolean);
+  if (/[/\\]/.test(item)) {
+    const parts = item.split(/[/\\]/).map((p) => p.trim()).filter(Boolean);
     const hit = parts.map(matchIngredient).find(Boolean);
     if (hit) return [hit];
   }
