@@ -103,6 +103,11 @@ describe('label text as OCR gives it', () => {
     assert.equal(label.serving?.amount, 40);
   });
 
+  test('energy with its units once in the heading is read in kJ and kcal pairs', () => {
+    const label = parseNutritionLabel(['Per 100g\tPer 25g bar', 'Energy (kJ/kcal) 1046/250\t262/63', 'Fat 10g 2.5g', 'Saturates 2g 0.5g', 'Sugars 5g 1.3g', 'Salt 1.2g 0.3g']);
+    assert.deepEqual([label?.per100?.energyKj, label?.per100?.energyKcal, label?.perServing?.energyKj, label?.perServing?.energyKcal], [1046, 250, 262, 63]);
+  });
+
   test('small figures keep their printed precision and missing rows are named in words', () => {
     const lines = ['Per 100 ml', 'Energy 180 kJ / 42 kcal', 'Fat 0 g', 'of which saturates 0 g', 'Carbohydrate 10.5 g', 'of which sugars 10.5 g', 'Protein 0 g', 'Salt 0.02 g'];
     const result = foodReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 80 }] });

@@ -123,7 +123,13 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
 
     if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
-      const figures = amounts(line.replace(/^[a-z ]+/, ''));
+      let figures = amounts(line.replace(/^[a-z ]+/, ''));
+      // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
+      const paired = line.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
+      if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
+        const bare = amounts(line.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
+        if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
+      }
       let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
       const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
       if (pendingKj && !kj.length) kj = pendingKj;
