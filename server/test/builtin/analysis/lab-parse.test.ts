@@ -28,7 +28,7 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     },
     {
       name: 'counts per microlitre and differentials in per cent keep their own units and ranges',
-      lines: ['WBC 7,200 /uL 4,500-11,000', 'Platelets 250,000 cells/mm3', 'Neutrophils 55 % 40-75', 'EOS% 7.5 0-6', 'Lymphocytes\t%\t12\t20-40\tL', 'Monocytes 0.6 x10^9/L 0.2-1.0'],
+      lines: ['WBC 7,200 /uL 4,500-11,000', 'Platelets 250,000 cells/mm3', 'Neutrophils 55 % 40-75', 'EOS% 7.5 0-6', 'Lymphocytes\t%\t12\t20-40\tL', 'Monocytes 0.6 x10^9/L 0.2-1.0', 'Basophils\t1\t0 - 2'],
       expect: {
         wbc: [7200, '/ul', 'normal', 'report'],
         platelets: [250000, '/ul', 'normal', 'table'],
@@ -36,6 +36,8 @@ describe('lab rows as OCR and PDF text deliver them', () => {
         eosinophils_pct: [7.5, '%', 'High'],
         lymphocytes_pct: [12, '%', 'Low'],
         monocytes: [0.6, 'x10^9/l', 'normal'],
+        // No "%" printed, but a range that only a share can have.
+        basophils_pct: [1, '%', 'normal', 'report'],
       },
     },
     {

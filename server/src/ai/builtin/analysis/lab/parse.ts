@@ -150,6 +150,14 @@ function isLeaderJunk(token: string): boolean {
   return /^[.·_\-–:,;'`]+$/.test(token) || (token.match(/[.·_]/g) ?? []).length >= 2 || /^[.·]+[a-z]{0,8}$/i.test(token);
 }
 
+/** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
+function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
+  const own = 'male' in marker.range ? marker.range.male : marker.range;
+  const near = (printed: PrintedNumber | undefined, bound: number | undefined) =>
+    printed === undefined || bound === undefined || (bound === 0 ? printed.value <= 1 : printed.value / bound >= 0.5 && printed.value / bound <= 2);
+  return Boolean(range.low ?? range.high) && near(range.low, own.low) && near(range.high, own.high);
+}
+
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
 function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false): RawReading | null {
   let marker = named;
@@ -215,8 +223,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
-  if (share && percent && !unit) [marker, unit] = [share, '%'];
   const range = readRange(rangeParts);
+  if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
