@@ -16,7 +16,11 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     { name: 'table cells split by tabs', lines: ['Potassium\t6.4\tHH\tmmol/L\t3.5 - 5.1'], expect: { potassium: [6.4, 'mmol/l', 'Significantly elevated'] } },
     { name: 'inline with brackets and a trailing flag', lines: ['Glucose (fasting): 6.3 mmol/L (3.9 – 5.5) H'], expect: { glucose: [6.3, 'mmol/l', 'High', 'report'] } },
     { name: 'dot leaders read as junk letters', lines: ['CALCIUM ......eeeee.. 2.38\tmmol/L\t2.15-2.55', 'SODIUM ......co.\t128 L mmol/L\t135-145'], expect: { calcium: [2.38, 'mmol/l', 'normal'], sodium: [128, 'mmol/l', 'Low'] } },
-    { name: 'flag glued to value or unit, point lost after a leading zero', lines: ['MAGNESIUM\t068L mmol/L\t0.70 - 1.00', 'Creatinine 142H umol/L 62 - 106', 'Potassium 4.0 mmol/LH 3.5-5.1'], expect: { magnesium: [0.68, 'mmol/l', 'Borderline'], creatinine: [142, 'umol/l', 'High'], potassium: [4, 'mmol/l', 'High'] } },
+    {
+      name: 'flag glued to value or unit, point lost after a leading zero',
+      lines: ['MAGNESIUM\t068L mmol/L\t0.70 - 1.00', 'Creatinine 142H umol/L 62 - 106', 'Potassium 4.0 mmol/LH 3.5-5.1', 'Glucose 7.8* mmol/L 3.9-5.5', 'Sodium 128↓ mmol/L 135-145'],
+      expect: { magnesium: [0.68, 'mmol/l', 'Borderline'], creatinine: [142, 'umol/l', 'High'], potassium: [4, 'mmol/l', 'High'], glucose: [7.8, 'mmol/l', 'Significantly elevated'], sodium: [128, 'mmol/l', 'Low'] },
+    },
     { name: 'OCR look-alikes in names and comparators', lines: ['HbAlc\t6.1\tH\t%\t4.0-5.6', 'LOL Cholesterol}\t3.4\tH\tmmol/L\t<30', 'LOH\t190\tU/L\t135-225'], expect: { hba1c: [6.1, '%', 'High'], ldl: [3.4, 'mmol/l', 'High', 'report'], ldh: [190, 'u/l', 'normal'] } },
     { name: 'two reports side by side on one line', lines: ['TSH\t6.8 H miu/L\t0.4-4.0\tFolate\t4.1 ng/mL\t3.0-17.0'], expect: { tsh: [6.8, 'miu/l', 'High'], folate: [4.1, 'ng/ml', 'normal'] } },
     { name: 'micro sign read as p is put right only where the marker has no such unit', lines: ['Creatinine 88 pmol/L 62 - 106', 'Free T4 10.2 pmol/L 12 - 22'], expect: { creatinine: [88, 'umol/l', 'normal'], free_t4: [10.2, 'pmol/l', 'Low'] } },

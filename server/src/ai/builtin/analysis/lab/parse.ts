@@ -182,7 +182,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (/^\d{1,4}[/:]\d{1,2}/.test(rest[i])) return null;
   let valueToken = rest[i];
   const extra: string[] = [];
-  const glued = valueToken.match(/^([<>«»≤≥]?=?\d+(?:[.,]\d+)?)([A-Za-z%/µ].*)$/);
+  // A unit or flag glued to the number: "142H", "6.1%", "7.8*", "5.6↑".
+  const glued = valueToken.match(/^([<>«»≤≥]?=?\d+(?:[.,]\d+)?)([A-Za-z%/µ*↑↓].*)$/);
   if (glued) {
     valueToken = glued[1];
     extra.push(glued[2]);
