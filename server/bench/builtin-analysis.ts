@@ -109,7 +109,8 @@ async function benchCosmetics() {
  * commas) must be dismissed in milliseconds, not split every possible way.
  */
 function proseParseMs(): number {
-  const words = 'apply gently to clean skin avoiding the eye area and rinse well with warm water daily'.split(' ');
+  // Words that end no section of a label, so the whole text stays in the ingredient part.
+  const words = 'a gentle daily formula that leaves skin feeling soft smooth fresh and radiant every morning'.split(' ');
   const prose = Array.from({ length: 3000 }, (_, i) => words[(i * 7) % words.length]).join(' ');
   const doc = { format: 'pdf' as const, pageCount: 2, pages: [{ lines: [`Ingredients ${prose}`], source: 'text' as const, confidence: null }] };
   const start = performance.now();
@@ -143,15 +144,20 @@ async function benchFood() {
 async function benchSkin() {
   let right = 0;
   let time = 0;
+  let stall = 0;
   for (const spec of SKIN_PHOTOS) {
     const bytes = await renderSkinPhoto(spec);
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
     const [result, ms] = await timed(() => analyze({ kind: 'skin', file: { bytes, mimeType: 'image/jpeg' }, userDetails: {} }, context));
+    delay.disable();
+    stall = Math.max(stall, delay.max / 1e6);
     time += ms;
     const names = ((result.concerns as { name: string }[] | undefined) ?? []).map((c) => c.name);
     const ok = spec.expect.raw ? Boolean(result.raw_response) : spec.expect.concerns.every((c) => names.includes(c)) && spec.expect.notConcerns.every((c) => !names.includes(c));
     if (ok) right++;
   }
-  return { skin_photos: SKIN_PHOTOS.length, skin_concern_accuracy: right / SKIN_PHOTOS.length, skin_ms_per_photo: time / SKIN_PHOTOS.length };
+  return { skin_photos: SKIN_PHOTOS.length, skin_concern_accuracy: right / SKIN_PHOTOS.length, skin_ms_per_photo: time / SKIN_PHOTOS.length, skin_event_loop_max_delay_ms: stall };
 }
 
 /** The longest the event loop waited while a six-page scanned PDF was read. */

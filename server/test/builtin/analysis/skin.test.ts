@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { renderSkinPhoto, SKIN_PHOTOS } from '../../../scripts/analysis-fixtures/skin';
 import { renderLabPdf, LAB_PANELS } from '../../../scripts/analysis-fixtures/lab';
-import { analyze } from '../../../src/ai/builtin/analysis';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { isSkin, toLab } from '../../../src/ai/builtin/analysis/skin/measure';
 import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
@@ -18,6 +18,9 @@ before(async () => {
     results.set(spec.id, await analyze({ kind: 'skin', file: { bytes, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor()));
   }
 });
+
+// The photos are measured in the reading pool's workers.
+after(closeAnalysis);
 
 const concernNames = (r: JsonRecord) => (r.concerns as { name: string }[]).map((c) => c.name);
 
@@ -72,9 +75,11 @@ describe('skin photos measured from their pixels', () => {
     assert.match(String(result.raw_response), /too small .* original photo/);
   });
 
-  test('a document is refused: skin analysis needs a photo', async () => {
+  test('a document is refused and a damaged photo is the user’s to replace', async () => {
     const pdf = renderLabPdf(LAB_PANELS[0], 20);
     await assert.rejects(analyze({ kind: 'skin', file: { bytes: pdf, mimeType: 'application/pdf' }, userDetails: {} }, contextFor()), { statusCode: 400, message: /needs a photo/ });
+    const cut = (photos.get('skin-oily') ?? assert.fail()).subarray(0, 600);
+    await assert.rejects(analyze({ kind: 'skin', file: { bytes: cut, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor()), { statusCode: 400, message: /could not be read/ });
   });
 });
 

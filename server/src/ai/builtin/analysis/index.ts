@@ -4,7 +4,6 @@ import { foodReport } from './food/report';
 import { labReport } from './lab/report';
 import { ReadingPool } from './reading/pool';
 import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
-import { measureSkin } from './skin/measure';
 import { skinReport } from './skin/report';
 
 // Reports run to several pages; scanned pages are OCRed up to a point (each takes seconds).
@@ -32,11 +31,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
       const format = sniffFormat(bytes);
       if (format === 'heic') throw new EngineError(HEIC_MESSAGE, 415);
       if (format !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
-      // Decoding runs on libvips threads; the measuring itself works on a 384-pixel copy.
-      const photo = await measureSkin(bytes).catch(() => {
-        throw new EngineError('This photo could not be read. Please try another JPEG or PNG photo.', 400);
-      });
-      return skinReport(photo, input.userDetails, context);
+      return skinReport(await readingPool().measureSkin(bytes), input.userDetails, context);
     }
     default:
       throw new EngineError('Unknown analysis kind.', 400);

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { EngineError } from '../../../types';
+import type { SkinPhoto } from '../skin/measure';
 import type { DocumentText, ReadLimits, WorkerReply, WorkerTask } from './types';
 
 export type PoolOptions = {
@@ -16,7 +17,7 @@ type Job = {
   id: number;
   task: WorkerTask;
   timeoutMs: number;
-  resolve: (value: DocumentText) => void;
+  resolve: (value: DocumentText | SkinPhoto) => void;
   reject: (error: Error) => void;
 };
 
@@ -38,14 +39,23 @@ export class ReadingPool {
   constructor(private readonly options: PoolOptions = DEFAULT_POOL_OPTIONS) {}
 
   read(bytes: Uint8Array, limits: ReadLimits, timeoutMs = this.options.timeoutMs): Promise<DocumentText> {
+    return this.run({ type: 'read', bytes, limits }, timeoutMs) as Promise<DocumentText>;
+  }
+
+  /** Measures a skin photo; the pixel passes would otherwise hold the event loop for a tenth of a second. */
+  measureSkin(bytes: Uint8Array, timeoutMs = this.options.timeoutMs): Promise<SkinPhoto> {
+    return this.run({ type: 'skin', bytes }, timeoutMs) as Promise<SkinPhoto>;
+  }
+
+  private run(task: WorkerTask, timeoutMs: number): Promise<DocumentText | SkinPhoto> {
     if (this.closed) return Promise.reject(new EngineError('The analysis service is shutting down. Please try again.', 503));
     if (this.queue.length >= this.options.maxQueue) {
       return Promise.reject(new EngineError('The analysis service is busy right now. Please try again in a minute.', 503));
     }
     // A copy of its own, so the transfer never detaches a buffer the caller still holds.
-    const copy = new Uint8Array(bytes);
-    return new Promise<DocumentText>((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, task: { type: 'read', bytes: copy, limits }, timeoutMs, resolve, reject });
+    const copy = { ...task, bytes: new Uint8Array(task.bytes) };
+    return new Promise<DocumentText | SkinPhoto>((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, task: copy, timeoutMs, resolve, reject });
       this.dispatch();
     });
   }

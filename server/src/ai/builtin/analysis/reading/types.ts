@@ -1,3 +1,5 @@
+import type { SkinPhoto } from '../skin/measure';
+
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
 
@@ -15,10 +17,10 @@ export type ReadLimits = {
   layout: 'table' | 'auto';
 };
 
-export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits };
+export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
 
 export type WorkerReply =
-  | { id: number; ok: true; value: DocumentText }
+  | { id: number; ok: true; value: DocumentText | SkinPhoto }
   | { id: number; ok: false; message: string; statusCode: number; expose: boolean };
 
 /** A failure the user caused (unreadable file, locked PDF): its message is fit to show. */

@@ -1,12 +1,22 @@
 import { parentPort } from 'node:worker_threads';
+import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
 import { ReadError, type WorkerReply, type WorkerTask } from './types';
+
+/** A photo the image library cannot decode is the user's file, not a fault of ours. */
+async function measurePhoto(bytes: Uint8Array) {
+  try {
+    return await measureSkin(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  } catch {
+    throw new ReadError('This photo could not be read. Please try another JPEG or PNG photo.', 400);
+  }
+}
 
 // One task at a time: the pool only hands a worker its next task after the reply.
 parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask }) => {
   let reply: WorkerReply;
   try {
-    reply = { id, ok: true, value: await readDocument(task.bytes, task.limits) };
+    reply = { id, ok: true, value: task.type === 'skin' ? await measurePhoto(task.bytes) : await readDocument(task.bytes, task.limits) };
   } catch (error) {
     if (error instanceof ReadError) reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
     else {
