@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { AnalysisKind, JsonRecord, MealRequest, WorkoutRequest } from '../ai/types';
 import { EngineError } from '../ai/types';
 import { accountOf } from '../plugins/app/auth';
-import { AnalysisRequestBody, ANALYSIS_SCHEMAS, ReportRecord } from '../schemas/analysis';
+import { ANALYSIS_ANSWERS, AnalysisRequestBody, ReportRecord } from '../schemas/analysis';
 import { CoachBody, CoachReply } from '../schemas/coach';
 import { envelope, errorResponses } from '../schemas/common';
 import { MealPlan, MealPlanRecord, MealRequestBody, WorkoutPlan, WorkoutPlanRecord, WorkoutRequestBody } from '../schemas/plans';
@@ -75,7 +75,7 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
           { kind, file: { bytes, mimeType: upload.mime_type }, userDetails: request.body.userDetails ?? {} },
           await contextOf(request),
         );
-        const result = checked(ANALYSIS_SCHEMAS[kind], answer, 'analysis');
+        const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
         return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload.id, result, fileUrlFor(request))));
       },
     );

@@ -105,6 +105,22 @@ export const ANALYSIS_SCHEMAS: Record<AnalysisKind, z.ZodType<Record<string, unk
   lab_report: LabAnalysis,
 };
 
+/**
+ * An engine that could not read the file (no skin in the photo, no ingredient list, no lab values)
+ * answers in words what to try instead; the app shows that text alone as the analysis.
+ */
+export const RawAnalysis = z.looseObject({
+  raw_response: z.string().refine((s) => s.trim().length > 0),
+});
+
+/** What the routes save and answer per kind: the kind's own fields, or a plain-text answer. */
+export const ANALYSIS_ANSWERS: Record<AnalysisKind, z.ZodType<Record<string, unknown>>> = {
+  skin: z.union([RawAnalysis, SkinAnalysis]),
+  cosmetics: z.union([RawAnalysis, CosmeticAnalysis]),
+  food: z.union([RawAnalysis, FoodAnalysis]),
+  lab_report: z.union([RawAnalysis, LabAnalysis]),
+};
+
 /** A saved analysis as the app reads it. */
 export const ReportRecord = z.looseObject({
   _id: z.string(),
