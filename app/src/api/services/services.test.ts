@@ -91,7 +91,7 @@ describe('request bodies', () => {
       () =>
         workoutService.generate({
           userProfile: { ...PROFILE, age: undefined, gender: 'male', current_weight: undefined, current_height: null, goal_weight: { value: 65, unit: 'kg' }, allergies: [], diet_types: undefined },
-          requirements: { goal: 'lose_weight', days: 3, equipment: [], additional_preferences: '  ', daily_meals: 3 },
+          requirements: { goal: 'lose_weight', days: 3, equipment: [], additional_preferences: '', daily_meals: 3 },
         }),
       'POST', '/api/v1/ai/workout',
       { userProfile: { gender: 'male', goal_weight: { value: 65, unit: 'kg' }, allergies: [] }, requirements: { goal: 'lose_weight', days: 3, equipment: [] } },
@@ -100,6 +100,11 @@ describe('request bodies', () => {
       'a workout request keeps its notes',
       () => workoutService.generate({ userProfile: {}, requirements: { days: 2, additional_preferences: 'Bad knees' } }),
       'POST', '/api/v1/ai/workout', { userProfile: {}, requirements: { days: 2, additional_preferences: 'Bad knees' } },
+    ],
+    [
+      'a workout request sends notes of only spaces as typed',
+      () => workoutService.generate({ userProfile: {}, requirements: { days: 2, additional_preferences: '   ' } }),
+      'POST', '/api/v1/ai/workout', { userProfile: {}, requirements: { days: 2, additional_preferences: '   ' } },
     ],
     [
       'a meal request with absent measures and only its own members',

@@ -9,10 +9,8 @@ const MEMBERS: PlanMembers = {
 
 export const workoutService = {
   generate<T = JsonRecord>({ userProfile, requirements }: PlanRequest): Promise<T> {
-    const notes = requirements.additional_preferences;
-    // Empty notes are no notes: the member is left out.
-    const withNotes =
-      typeof notes === 'string' && notes.trim() === '' ? { ...requirements, additional_preferences: undefined } : requirements;
+    // Empty notes are no notes: the member is left out. Anything typed, spaces too, goes as typed.
+    const withNotes = requirements.additional_preferences === '' ? { ...requirements, additional_preferences: undefined } : requirements;
     return postPlan<T>(ENDPOINTS.ai.workout, { userProfile, requirements: withNotes }, MEMBERS);
   },
 };
