@@ -29,6 +29,20 @@ describe('analyses answered in words', () => {
     assert.deepEqual(history.reports.map((r: { _id: string }) => r._id), saved.reverse());
   });
 
+  test('personalisation looks past an answer in words to the last report that says something about the user', async (t) => {
+    const answers = [{ summary: 'Oily skin with mild redness.', skin_type: 'Oily' }, { raw_response: 'No skin was found in this photo.' }];
+    const engine: AiEngine = { ...createBuiltinEngine(), analyze: async () => answers.shift() ?? { raw_response: 'none' } };
+    const app = await build(t, {}, { engine });
+    const me = await signUp(app);
+    for (let i = 0; i < 2; i += 1) {
+      const file = (await upload(app, me, await plainPng(), `s${i}.png`, 'image/png')).json().data;
+      const res = await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: file.public_id } });
+      assert.equal(res.statusCode, 201, res.body);
+    }
+    const { reports } = await app.services.history.latest(me.id, 5);
+    assert.deepEqual(reports.map((r) => r.analysis_result), [{ summary: 'Oily skin with mild redness.', skin_type: 'Oily' }]);
+  });
+
   test('a blank text is no answer: nothing is saved', async (t) => {
     const engine: AiEngine = { ...createBuiltinEngine(), analyze: async () => ({ raw_response: ' \n ' }) };
     const app = await build(t, {}, { engine });

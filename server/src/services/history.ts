@@ -108,7 +108,11 @@ export function createHistory(db: Db, uploads: Uploads) {
       return {
         workouts: workouts.map((r) => parseJson(r.data)),
         meals: meals.map((r) => parseJson(r.data)),
-        reports: saved.map((r) => ({ report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at })),
+        // An answer in words only ("no skin in this photo") says nothing about the user, so it
+        // must not hide the last report that did.
+        reports: saved
+          .map((r) => ({ report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at }))
+          .filter((r) => !isTextOnly(r.analysis_result)),
       };
     },
 
@@ -132,4 +136,8 @@ export function createHistory(db: Db, uploads: Uploads) {
       return true;
     },
   };
+}
+
+function isTextOnly(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && Object.keys(result).every((key) => key === 'raw_response');
 }
