@@ -19,7 +19,16 @@ export type Reply = { status?: number; json?: unknown; text?: string; contentTyp
 
 export type Responder = (request: SeenRequest, index: number) => Reply | Promise<Reply>;
 
-export type TestServer = { url: string; requests: SeenRequest[]; close(): Promise<void> };
+export type TestServer = {
+  url: string;
+  requests: SeenRequest[];
+  /**
+   * Resolves once the server has seen `count` requests. Its side of a request can trail the
+   * client's (a client that gave up, a screen that already shows "loading") on a busy machine.
+   */
+  received(count: number, timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+};
 
 function parse(body: Buffer): unknown {
   try {
@@ -62,6 +71,10 @@ export async function startServer(respond: Responder): Promise<TestServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    received: async (count, timeoutMs = 4000) => {
+      const deadline = Date.now() + timeoutMs;
+      while (requests.length < count && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         sockets.forEach((socket) => socket.destroy());

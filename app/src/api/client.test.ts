@@ -112,6 +112,7 @@ describe('retries', () => {
     const error = await failureOf(client.request({ method, url: '/slow', timeout: 150 }));
     expect(error).not.toHaveProperty('status');
     expect(error.message).toBe('The server took too long to answer. Please try again.');
+    await server.received(attempts);
     expect(server.requests).toHaveLength(attempts);
   });
 

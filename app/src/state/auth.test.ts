@@ -120,6 +120,7 @@ describe('start-up sign-in check', () => {
       return attempt;
     });
     await world.store.dispatch(world.auth.bootstrapAuth());
+    await server.received(3);
     expect(server.requests).toHaveLength(3);
     expect(limits).toEqual([10000, 10000, 10000]);
     expect(world.store.getState().auth).toMatchObject(SIGNED_OUT);

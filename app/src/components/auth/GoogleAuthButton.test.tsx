@@ -61,6 +61,7 @@ describe('Google sign-in on the login screen', () => {
     });
     await waitFor(() => expect(store.getState().auth.status).toBe('loading'));
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    await server.received(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/auth/google', json: { idToken: 'google-id-token' } });
 
     await act(async () => release());
