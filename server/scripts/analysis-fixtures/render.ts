@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,11 +19,14 @@ function useBundledFonts(): void {
   mkdirSync(path.join(dir, 'cache'), { recursive: true });
   const dmSans = path.dirname(require.resolve('@expo-google-fonts/dm-sans/package.json'));
   const pdfFonts = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts');
-  const file = path.join(dir, 'fonts.conf');
-  writeFileSync(
-    file,
-    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${dmSans}</dir>\n  <dir>${pdfFonts}</dir>\n  <cachedir>${path.join(dir, 'cache')}</cachedir>\n</fontconfig>\n`,
-  );
+  const conf = `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${dmSans}</dir>\n  <dir>${pdfFonts}</dir>\n  <cachedir>${path.join(dir, 'cache')}</cachedir>\n</fontconfig>\n`;
+  // Test files render in parallel processes, and other checkouts share the temp folder: each
+  // checkout gets a file of its own, written whole under another name and renamed into place,
+  // so no process ever reads a file another one has just truncated.
+  const file = path.join(dir, `fonts-${createHash('sha256').update(conf).digest('hex').slice(0, 16)}.conf`);
+  const draft = `${file}.${process.pid}`;
+  writeFileSync(draft, conf);
+  renameSync(draft, file);
   process.env.FONTCONFIG_FILE = file;
 }
 useBundledFonts();
