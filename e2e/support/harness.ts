@@ -32,7 +32,20 @@ export type Backend = { url: string; dataDir: string; stop: () => Promise<void>;
 /** Starts the real back end on a free port with a fresh data folder; it serves the web build too. */
 export async function startBackend(): Promise<Backend> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`No web build in ${WEB_DIR}: run node scripts/build-web.mjs`);
-  const port = await freePort();
+  // The port is free when probed, but another process can take it before the back end listens:
+  // that start is retried on a new port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startBackendOn(await freePort());
+    } catch (error) {
+      if (attempt >= 3 || !(error instanceof PortTaken)) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startBackendOn(port: number): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'olvena-e2e-'));
   let log = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
@@ -53,14 +66,22 @@ export async function startBackend(): Promise<Backend> {
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The back end exited early:\n${log}`);
+    if (child.exitCode !== null) {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw new (log.includes('EADDRINUSE') ? PortTaken : Error)(`The back end exited early:\n${log}`);
+    }
     try {
       const response = await fetch(`${url}/api/v1/health`);
       if (response.ok) break;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`The back end did not start in 30 s:\n${log}`);
+    if (Date.now() > deadline) {
+      // Stopped, or its pipes would keep the test runner from ever ending.
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+      throw new Error(`The back end did not start in 30 s:\n${log}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return {
