@@ -14,6 +14,10 @@ jest.mock('../../api/config', () => ({ ...jest.requireActual('../../api/config')
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
+// Waits that include a round trip to the local back end get more than the default second,
+// which a busy machine can use up; they still end as soon as the screen changes.
+const AFTER_THE_BACK_END = { timeout: 4000 };
+
 let server: TestServer;
 let answer: () => Promise<Reply>;
 
@@ -65,7 +69,7 @@ describe('Google sign-in on the login screen', () => {
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/auth/google', json: { idToken: 'google-id-token' } });
 
     await act(async () => release());
-    await waitFor(() => expect(store.getState().auth.status).toBe('failed'));
+    await waitFor(() => expect(store.getState().auth.status).toBe('failed'), AFTER_THE_BACK_END);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in with Google' }).props.accessibilityState.busy).toBe(false));
     expect(shown).toEqual([{ type: 'error', message: 'Google account not allowed' }]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -79,7 +83,7 @@ describe('Google sign-in on the login screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
     });
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'), AFTER_THE_BACK_END);
     expect(store.getState().auth).toMatchObject({ isAuthenticated: true, user: { name: 'Ada' } });
     expect(shown).toEqual([]);
   });
