@@ -1,6 +1,7 @@
 import { create, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, APP_CONFIG } from './config';
+import { isJsonRecord } from './services/body';
 import { clearToken, getTokenSync } from './tokenStore';
 
 /** The one failure record of the network path. */
@@ -53,12 +54,8 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function bodyMessage(body: unknown): string {
-  return isRecord(body) && typeof body.message === 'string' ? body.message.trim() : '';
+  return isJsonRecord(body) && typeof body.message === 'string' ? body.message.trim() : '';
 }
 
 /** The transport's own words for a failure, put so a user can read them. */
@@ -102,7 +99,7 @@ function signedInSince(config: AttemptConfig | undefined): boolean {
 
 function unwrap(response: AxiosResponse): AxiosResponse {
   const body: unknown = response.data;
-  if (isRecord(body) && 'success' in body) {
+  if (isJsonRecord(body) && 'success' in body) {
     if (body.success === false) throw buildError(bodyMessage(body) || 'Request failed', response.status, body);
     response.data = body.data;
     return response;

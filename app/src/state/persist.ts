@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMigrate, createTransform, type MigrationManifest, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
 
+import { isJsonRecord } from '../api/services/body';
 import type { ChatState } from './chat';
 import type { ProfileState } from './profile';
 import type { UiState } from './ui';
@@ -15,7 +16,7 @@ type StoredTree = Record<string, unknown> & PersistedState;
 export const migrations: MigrationManifest = {
   2: (state) => {
     const tree = (state ?? {}) as StoredTree;
-    const ui = isRecord(tree.ui) ? (tree.ui as Partial<UiState>) : {};
+    const ui = isJsonRecord(tree.ui) ? (tree.ui as Partial<UiState>) : {};
     return { ...tree, ui: { ...ui, theme: 'light' } } as StoredTree;
   },
 };
@@ -28,7 +29,7 @@ export const uiTransform = createTransform<UiState, UiState>(
 );
 
 function withoutOverlays(ui: UiState): UiState {
-  return isRecord(ui) ? { ...ui, toast: null, dialog: null } : ui;
+  return isJsonRecord(ui) ? { ...ui, toast: null, dialog: null } : ui;
 }
 
 /**
@@ -42,7 +43,7 @@ export const inFlightTransform = createTransform<ChatState | ProfileState, ChatS
 );
 
 function clearInFlight<T extends ChatState | ProfileState>(slice: T): T {
-  if (isRecord(slice)) {
+  if (isJsonRecord(slice)) {
     if ('sending' in slice) return { ...slice, sending: false };
     if ('saving' in slice) {
       const status = slice.status === 'loading' ? 'idle' : slice.status;
@@ -50,10 +51,6 @@ function clearInFlight<T extends ChatState | ProfileState>(slice: T): T {
     }
   }
   return slice;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -67,11 +64,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function reconcilerFor<S extends Record<string, unknown>>(initial: S) {
   return (inbound: S, original: S, reduced: S): S => {
     const next: Record<string, unknown> = { ...reduced };
-    if (!isRecord(inbound)) return next as S;
+    if (!isJsonRecord(inbound)) return next as S;
     for (const key of PERSISTED_SLICES) {
       const stored = inbound[key];
       const untouched = original[key] === initial[key] && reduced[key] === original[key];
-      if (untouched && isRecord(stored)) next[key] = { ...(initial[key] as object), ...stored };
+      if (untouched && isJsonRecord(stored)) next[key] = { ...(initial[key] as object), ...stored };
     }
     return next as S;
   };

@@ -2,12 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, startServer, type Reply, type TestServer } from '../../../test/httpServer';
-import { renderWithStore } from '../../../test/render';
+import { recordToasts, renderWithStore } from '../../../test/render';
 import { apiClient } from '../../api/client';
 import Login from '../../app/(auth)/login';
 import { resetGoogleSignInForTests } from '../../lib/googleSignIn';
 import { loadGoogleSignInModule } from '../../lib/googleSignInModule';
-import type { ToastRecord } from '../../state/ui';
 
 jest.mock('../../api/config', () => ({ ...jest.requireActual('../../api/config'), GOOGLE_WEB_CLIENT_ID: 'web-client.apps' }));
 
@@ -39,16 +38,6 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Every toast record the store shows, in order. */
-function toasts(store: ReturnType<typeof renderWithStore>['store']): ToastRecord[] {
-  const seen: ToastRecord[] = [];
-  store.subscribe(() => {
-    const toast = store.getState().ui.toast;
-    if (toast && toast !== seen[seen.length - 1]) seen.push(toast);
-  });
-  return seen;
-}
-
 describe('Google sign-in on the login screen', () => {
   it('while the back end checks the token, "Sign In" spins too; a refused token is one toast and the screen stays', async () => {
     let release: () => void = () => {};
@@ -58,7 +47,7 @@ describe('Google sign-in on the login screen', () => {
       return { status: 401, json: { success: false, message: 'Google account not allowed' } };
     };
     const { store } = renderWithStore(<Login />);
-    const shown = toasts(store);
+    const shown = recordToasts(store);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
@@ -78,7 +67,7 @@ describe('Google sign-in on the login screen', () => {
   it('an accepted token signs in and opens the tabs', async () => {
     answer = async () => envelope({ token: 'session-token', name: 'Ada', email: 'ada@example.com' });
     const { store } = renderWithStore(<Login />);
-    const shown = toasts(store);
+    const shown = recordToasts(store);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));

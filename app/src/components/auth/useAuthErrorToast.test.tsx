@@ -2,10 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Provider } from 'react-redux';
 
-import { memoryStorage } from '../../../test/render';
+import { memoryStorage, recordToasts } from '../../../test/render';
 import { login } from '../../state/auth';
 import { createAppStore } from '../../state/store';
-import type { ToastRecord } from '../../state/ui';
 import { useAuthErrorToast } from './useAuthErrorToast';
 
 function Reporter() {
@@ -17,11 +16,7 @@ describe('sign-in failure reporting', () => {
   it('shows each failure once even when two sign-in screens are mounted in the stack', async () => {
     // After "Verify" the stack holds the first sign-in screen below the new one: both listen.
     const { store } = createAppStore(memoryStorage());
-    const shown: ToastRecord[] = [];
-    store.subscribe(() => {
-      const toast = store.getState().ui.toast;
-      if (toast && toast !== shown[shown.length - 1]) shown.push(toast);
-    });
+    const shown = recordToasts(store);
     render(
       <Provider store={store}>
         <Reporter />

@@ -56,11 +56,13 @@ export function asText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Texts of a list that may hold texts or records with a `name` (as profile allergies do). */
+/**
+ * The texts of a profile value sent as a list, or as a single text, whose entries may be
+ * texts or records with a `name` (as allergies saved by older app versions are).
+ */
 export function textList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
   const out: string[] = [];
-  for (const entry of value) {
+  for (const entry of Array.isArray(value) ? value : [value]) {
     const text = typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? asText((entry as { name?: unknown }).name) : undefined;
     if (text && text.trim()) out.push(text.trim());
   }
