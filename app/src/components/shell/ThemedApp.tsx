@@ -6,6 +6,7 @@ import { setHapticsEnabled } from '../../lib/haptics';
 import { useAppSelector } from '../../state/hooks';
 import { applyTheme, palette } from '../../theme';
 import { AppDialog, Toast } from '../kit';
+import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
 
 export function ThemedApp() {
@@ -38,6 +39,7 @@ export function ThemedApp() {
       </View>
       <Toast />
       <AppDialog />
+      <ConfirmHost />
     </ErrorBoundary>
   );
 }
