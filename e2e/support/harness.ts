@@ -168,3 +168,19 @@ export async function guarded(errors: string[], shot: (step: string) => Promise<
     throw error;
   }
 }
+
+/**
+ * Runs axe-core on the page as it stands and fails on any critical or serious violation,
+ * naming the rule and the first few offending elements.
+ */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const { source } = await import('axe-core');
+  await page.evaluate(source);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)) }));
+  });
+  const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  assert.deepEqual(bad, [], `${where}: no critical or serious accessibility violation`);
+}
