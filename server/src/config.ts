@@ -51,6 +51,7 @@ const EnvSchema = z.object({
   RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
   AUTH_RATE_LIMIT_MAX: integer(20, 1, 1_000_000),
   AUTH_ACCOUNT_RATE_LIMIT_MAX: integer(10, 1, 1_000_000),
+  ACCOUNT_CACHE_MS: integer(5000, 0, 5000),
   AI_PROVIDER: z.enum(['builtin', 'openai']).default('builtin'),
   OPENAI_BASE_URL: optionalText.pipe(z.url().optional()),
   OPENAI_API_KEY: optionalText,
@@ -89,6 +90,8 @@ export type Config = {
   logLevel: string;
   rateLimit: { max: number; authMax: number; authAccountMax: number; windowMs: number };
   scrypt: ScryptCost;
+  /** How long a signed-in request may use an account read by an earlier one (0 reads it every time). */
+  accountCacheMs: number;
   ai: {
     provider: 'builtin' | 'openai';
     baseUrl?: string;
@@ -145,6 +148,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: 60_000,
     },
     scrypt: DEFAULT_SCRYPT,
+    accountCacheMs: e.ACCOUNT_CACHE_MS,
     ai: {
       provider: e.AI_PROVIDER,
       baseUrl: e.OPENAI_BASE_URL,

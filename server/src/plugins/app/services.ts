@@ -26,6 +26,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    cacheMs: config.accountCacheMs,
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store);
