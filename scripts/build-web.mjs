@@ -40,7 +40,9 @@ console.log('Building the web app…');
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: app,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  // Tree shaking drops the exports nothing imports (the icon sets, most of the animation library's
+  // extras); feature routes load as their own chunks when first opened (asyncRoutes in app.config.ts).
+  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (result.status !== 0) {
   console.error('The web build failed.');
