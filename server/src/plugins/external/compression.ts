@@ -41,32 +41,39 @@ function addVary(reply: FastifyReply) {
  */
 export default fp(
   async (app) => {
-    app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    // A callback hook, not an async one: most answers are small and pass straight through.
+    app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: Error | null, value?: unknown) => void) => {
+      // Three bytes per character at most: such a text is under the threshold without counting its bytes.
+      const small = typeof payload === 'string' && payload.length * 3 < COMPRESS_MIN_BYTES;
+      if (small || payload === null || payload === undefined) return done(null, payload);
       if (reply.hasHeader('content-encoding')) {
         addVary(reply);
-        return payload;
+        return done(null, payload);
       }
-      if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 206) return payload;
-      if (!TEXT.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-      const length = Number(reply.getHeader('content-length') ?? NaN);
+      if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 206) return done(null, payload);
+      if (!TEXT.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
       if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-        if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload;
+        if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return done(null, payload);
         addVary(reply);
         const encoding = chooseEncoding(request.headers['accept-encoding']);
-        if (!encoding) return payload;
+        if (!encoding) return done(null, payload);
         const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-        const packed = encoding === 'br' ? await brotli(body, BROTLI_OPTIONS) : await gzip(body, GZIP_OPTIONS);
-        reply.header('content-encoding', encoding).header('content-length', packed.length);
-        return packed;
+        const packing = encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body, GZIP_OPTIONS);
+        packing.then((packed) => {
+          reply.header('content-encoding', encoding).header('content-length', packed.length);
+          done(null, packed);
+        }, done);
+        return;
       }
+      const length = Number(reply.getHeader('content-length') ?? NaN);
       if (payload instanceof Readable && !(length < COMPRESS_MIN_BYTES) && !reply.hasHeader('content-range')) {
         addVary(reply);
         const encoding = chooseEncoding(request.headers['accept-encoding']);
-        if (!encoding) return payload;
+        if (!encoding) return done(null, payload);
         reply.header('content-encoding', encoding).removeHeader('content-length').removeHeader('accept-ranges');
-        return payload.pipe(encoding === 'br' ? zlib.createBrotliCompress(BROTLI_OPTIONS) : zlib.createGzip(GZIP_OPTIONS));
+        return done(null, payload.pipe(encoding === 'br' ? zlib.createBrotliCompress(BROTLI_OPTIONS) : zlib.createGzip(GZIP_OPTIONS)));
       }
-      return payload;
+      done(null, payload);
     });
   },
   { name: 'compression' },
