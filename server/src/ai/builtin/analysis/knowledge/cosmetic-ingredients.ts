@@ -410,7 +410,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Parfum', 'fragrance', '', 'fragrance', { aliases: ['Fragrance', 'Aroma', 'Parfum (Fragrance)', 'Fragrance (Parfum)', 'Perfume'] }),
   entry('Amyl Cinnamal', 'fragrance', '', 'allergen'),
   entry('Amylcinnamyl Alcohol', 'fragrance', '', 'allergen'),
-  entry('Anisyl Alcohol', 'fragrance', '', 'allergen'),
+  entry('Anisyl Alcohol', 'fragrance', '', 'allergen', { aliases: ['Anise Alcohol'] }),
   entry('Benzyl Alcohol', 'preservative, fragrance', '', 'allergen'),
   entry('Benzyl Benzoate', 'fragrance', '', 'allergen'),
   entry('Benzyl Cinnamate', 'fragrance', '', 'allergen'),
