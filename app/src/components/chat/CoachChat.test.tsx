@@ -133,12 +133,16 @@ describe('CoachChat', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('the composer grows with its text up to 120 points', () => {
+  it('the composer grows with its text up to 120 points, then scrolls, and is short again once sent', async () => {
     renderWithStore(<CoachTab />);
+    fireEvent.changeText(input(), 'a long message');
     fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 64 } } });
     expect(flatStyle(input()).height).toBe(64);
     fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 400 } } });
     expect(flatStyle(input()).height).toBe(120);
     expect(input().props.scrollEnabled).toBe(true);
+    fireEvent(input(), 'submitEditing');
+    expect(flatStyle(input()).height).toBe(40);
+    await waitFor(() => expect(sentMessages()).toEqual(['a long message']), AFTER_THE_BACK_END);
   });
 });

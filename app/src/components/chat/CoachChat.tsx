@@ -79,7 +79,10 @@ export function CoachChat() {
           contentContainerStyle={[styles.list, thread.length === 0 ? styles.grow : null]}
           onContentSizeChange={scrollToEnd}
           keyboardShouldPersistTaps="handled"
+          role="log"
           accessibilityLabel={`Conversation with ${coach.name}`}
+          // Reachable from the keyboard, so a long thread can be scrolled without a pointer.
+          focusable
         />
         {sending ? <TypingRow coach={coach} /> : null}
         <Composer

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fonts, gradients, palette } from '../../theme';
@@ -26,6 +26,10 @@ export type ComposerProps = {
 /** The message field between the voice and send buttons, above the tab bar. */
 export function Composer({ value, onChange, onSend, onVoice, coachName, sending, bottomInset }: ComposerProps) {
   const [height, setHeight] = useState(MIN_HEIGHT);
+  // The field measures its content only as it grows, so an emptied field (a send) is set back.
+  useEffect(() => {
+    if (value === '') setHeight(MIN_HEIGHT);
+  }, [value]);
   const hasText = value.trim() !== '';
   const disabled = !hasText || sending;
 
@@ -37,11 +41,7 @@ export function Composer({ value, onChange, onSend, onVoice, coachName, sending,
         </Pressable>
         <BareTextInput
           value={value}
-          onChangeText={(text) => {
-            onChange(text);
-            // The field measures its content only as it grows, so an emptied field is set back.
-            if (text === '') setHeight(MIN_HEIGHT);
-          }}
+          onChangeText={onChange}
           placeholder={`Message ${coachName}\u2026`}
           accessibilityLabel={`Message ${coachName}`}
           multiline
