@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fonts, gradients, palette } from '../../theme';
@@ -26,10 +26,13 @@ export type ComposerProps = {
 /** The message field between the voice and send buttons, above the tab bar. */
 export function Composer({ value, onChange, onSend, onVoice, coachName, sending, bottomInset }: ComposerProps) {
   const [height, setHeight] = useState(MIN_HEIGHT);
-  // The field measures its content only as it grows, so an emptied field (a send) is set back.
-  useEffect(() => {
+  // The field measures its content only as it grows, so an emptied field (a send) is set back,
+  // during the draw that empties it.
+  const [wasEmpty, setWasEmpty] = useState(value === '');
+  if ((value === '') !== wasEmpty) {
+    setWasEmpty(value === '');
     if (value === '') setHeight(MIN_HEIGHT);
-  }, [value]);
+  }
   const hasText = value.trim() !== '';
   const disabled = !hasText || sending;
 
