@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
 import { recordToasts, renderWithStore } from '../../../test/render';
@@ -9,7 +9,19 @@ import CoachTab from '../../app/(tabs)/coach';
 import { SUGGESTED_PROMPTS } from '../../lib/choices';
 import { pushUserMessage, setActiveCoach } from '../../state/chat';
 
-const AFTER_THE_BACK_END = { timeout: 4000 };
+type Store = ReturnType<typeof renderWithStore>['store'];
+
+/**
+ * Waits until no message is in flight and the list has drawn what arrived, all inside act, so
+ * the list's own batched redraws land there too. A busy machine gets 4 s for the round trip.
+ */
+async function settled(store: Store) {
+  await act(async () => {
+    const deadline = Date.now() + 4000;
+    while (store.getState().chat.sending && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
 
 let server: TestServer;
 let answer: (request: SeenRequest) => Reply | Promise<Reply>;
@@ -68,7 +80,8 @@ describe('CoachChat', () => {
     expect(screen.getByTestId('typing-indicator')).toBeTruthy();
     expect(input().props.value).toBe('');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
-    await waitFor(() => expect(store.getState().chat.sending).toBe(false), AFTER_THE_BACK_END);
+    await settled(store);
+    expect(store.getState().chat.sending).toBe(false);
     expect(screen.queryByTestId('typing-indicator')).toBeNull();
     expect(sentMessages()).toEqual(['How much protein?']);
     expect(store.getState().chat.threadsByCoach.Lev).toEqual([
@@ -80,11 +93,12 @@ describe('CoachChat', () => {
   });
 
   it('a prompt is sent at once and discards the typed text', async () => {
-    renderWithStore(<CoachTab />);
+    const { store } = renderWithStore(<CoachTab />);
     fireEvent.changeText(input(), 'half a thought');
     fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[1] }));
     expect(input().props.value).toBe('');
-    await waitFor(() => expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[1]]), AFTER_THE_BACK_END);
+    await settled(store);
+    expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[1]]);
   });
 
   it('nothing more is sent while an answer is awaited, to any coach', async () => {
@@ -96,9 +110,9 @@ describe('CoachChat', () => {
     expect(screen.getByText('Hi, I’m Chloe 👋')).toBeTruthy();
     expect(screen.getByTestId('typing-indicator')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[2] }));
-    await server.received(1);
+    await act(() => server.received(1));
     release();
-    await waitFor(() => expect(store.getState().chat.sending).toBe(false), AFTER_THE_BACK_END);
+    await settled(store);
     expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[0]]);
     // The answer went to Lev, who was asked; Chloe's view stays empty.
     expect(store.getState().chat.threadsByCoach.Lev).toHaveLength(2);
@@ -112,13 +126,14 @@ describe('CoachChat', () => {
     const toasts = recordToasts(store);
     fireEvent.changeText(input(), 'Hi');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(toasts).toEqual([{ type: 'error', message: shown }]), AFTER_THE_BACK_END);
+    await settled(store);
+    expect(toasts).toEqual([{ type: 'error', message: shown }]);
     expect(store.getState().chat.threadsByCoach.Lev).toEqual([{ role: 'user', content: 'Hi' }]);
     expect(screen.getByText('Hi')).toBeTruthy();
     expect(input().props.value).toBe('');
   });
 
-  it('clearing shows the greeting again without asking; the voice button only announces itself', () => {
+  it('clearing shows the greeting again without asking; the voice button only announces itself', async () => {
     const { store } = renderWithStore(<CoachTab />);
     const toasts = recordToasts(store);
     act(() => {
@@ -130,11 +145,12 @@ describe('CoachChat', () => {
     expect(store.getState().chat.threadsByCoach.Lev).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Voice input' }));
     expect(toasts).toEqual([{ type: 'info', message: 'Voice input coming soon 🎙️' }]);
+    await settled(store);
     expect(server.requests).toHaveLength(0);
   });
 
   it('the composer grows with its text up to 120 points, then scrolls, and is short again once sent', async () => {
-    renderWithStore(<CoachTab />);
+    const { store } = renderWithStore(<CoachTab />);
     fireEvent.changeText(input(), 'a long message');
     fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 64 } } });
     expect(flatStyle(input()).height).toBe(64);
@@ -143,6 +159,7 @@ describe('CoachChat', () => {
     expect(input().props.scrollEnabled).toBe(true);
     fireEvent(input(), 'submitEditing');
     expect(flatStyle(input()).height).toBe(40);
-    await waitFor(() => expect(sentMessages()).toEqual(['a long message']), AFTER_THE_BACK_END);
+    await settled(store);
+    expect(sentMessages()).toEqual(['a long message']);
   });
 });
