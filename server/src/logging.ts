@@ -9,7 +9,7 @@ const SECRET_KEYS = new Set(['password', 'newPassword', 'currentPassword', 'toke
 export function logPath(url: string): string {
   const query = url.indexOf('?');
   const path = query === -1 ? url : url.slice(0, query);
-  return path.replace(FILES, '$1$2…');
+  return path.startsWith('/api/v1/files/') ? path.replace(FILES, '$1$2…') : path;
 }
 
 export function requestSummary(request: { method: string; url: string; id: string }) {
