@@ -10,7 +10,6 @@ import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { generateMeal } from '../../state/meal';
 import { showDialog } from '../../state/ui';
-import { palette } from '../../theme';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
 import { HeightInput } from '../plans/HeightInput';

@@ -1,4 +1,4 @@
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { hiddenFromReaders } from '../kit/decorative';
@@ -8,14 +8,16 @@ export type GoalIconProps = { size?: number; strokeWidth?: number };
 /** One counter for every goal icon, so icons on one screen never share a gradient definition. */
 let gradientCounter = 0;
 
+function nextGradientId(prefix: string): string {
+  const id = `${prefix}${gradientCounter}`;
+  gradientCounter += 1;
+  return id;
+}
+
 /** The gradient id an icon instance keeps for its whole life: its prefix and the counter's value when first drawn. */
 export function useGradientId(prefix: string): string {
-  const id = useRef<string | null>(null);
-  if (id.current === null) {
-    id.current = `${prefix}${gradientCounter}`;
-    gradientCounter += 1;
-  }
-  return id.current;
+  const [id] = useState(() => nextGradientId(prefix));
+  return id;
 }
 
 function LineIcon({ prefix, size, children }: { prefix: string; size: number; children: (stroke: string) => ReactNode }) {
