@@ -52,7 +52,6 @@ export function DayCard({ day, index }: DayCardProps) {
         onPress={toggle}
         style={styles.head}
         accessibilityRole="button"
-        accessibilityLabel={`${heading}, ${count > 0 ? `${count} exercises` : 'Rest / Recovery'}`}
         accessibilityState={{ expanded }}
       >
         <View style={styles.number}>

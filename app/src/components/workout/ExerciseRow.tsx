@@ -47,7 +47,7 @@ export function ExerciseRow({ exercise, onPlay }: ExerciseRowProps) {
 
   return (
     <View style={styles.row}>
-      <View style={styles.left}>{left}</View>
+      <View style={thumbnail ? styles.left : styles.leftDot}>{left}</View>
       <View style={styles.middle}>
         <AppText weight="semibold">{name}</AppText>
         {detail ? (
@@ -78,6 +78,7 @@ export function ExerciseRow({ exercise, onPlay }: ExerciseRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   left: { width: 56, alignItems: 'center', marginRight: 12 },
+  leftDot: { width: 12, alignItems: 'center', marginRight: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 8 },
   thumb: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden', backgroundColor: '#00000010' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.28)', alignItems: 'center', justifyContent: 'center' },

@@ -144,11 +144,15 @@ function AboutStep({ form, patch }: StepProps) {
             placeholder="70"
             style={styles.grow}
           />
-          <UnitToggle units={WEIGHT_UNITS} value={form.weightUnit} onChange={(weightUnit) => patch({ weightUnit })} />
+          <View style={styles.toggle}>
+            <UnitToggle units={WEIGHT_UNITS} value={form.weightUnit} onChange={(weightUnit) => patch({ weightUnit })} />
+          </View>
         </View>
         <View style={[styles.row, styles.unitRow]}>
           <HeightInput label="Height" fields={form} onChange={patch} style={styles.grow} />
-          <UnitToggle units={HEIGHT_UNITS} value={form.heightUnit} onChange={(unit) => patch(switchHeightUnit(form, unit))} />
+          <View style={styles.toggle}>
+            <UnitToggle units={HEIGHT_UNITS} value={form.heightUnit} onChange={(unit) => patch(switchHeightUnit(form, unit))} />
+          </View>
         </View>
       </Section>
     </>
@@ -226,7 +230,9 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4 },
   row: { flexDirection: 'row', gap: 10 },
   third: { flex: 1 },
-  unitRow: { alignItems: 'flex-end', marginTop: 12 },
+  unitRow: { alignItems: 'flex-end' },
   grow: { flex: 1 },
+  // Level with the field box: the field's block keeps 16 points below the box.
+  toggle: { marginBottom: 26 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
 });
