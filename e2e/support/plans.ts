@@ -32,14 +32,7 @@ export async function openFromHome(page: Page, action: string, path: string): Pr
     .then(() => true)
     .catch(() => false);
   if (shown) await quick.first().click();
-  else {
-    // Within the running app, as a link would: a fresh page load at this address would skip
-    // the start-up that restores the sign-in.
-    await page.evaluate((to) => {
-      window.history.pushState({}, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    }, path);
-  }
+  else await navigateInApp(page, path);
   await page.waitForURL(`**${path}`, { timeout: 20_000 });
 }
 
@@ -47,4 +40,15 @@ export async function openFromHome(page: Page, action: string, path: string): Pr
 export async function checkSettled(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(1_200);
   await assertAccessible(page, where);
+}
+
+/**
+ * Moves the running app to an address, as a link would: a fresh page load there would skip
+ * the start-up that restores the sign-in.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
 }
