@@ -16,14 +16,15 @@ export function ExerciseVideoModal({ url, title, onClose }: ExerciseVideoModalPr
   const name = title || 'Exercise';
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.overlay} onPress={onClose} accessibilityLabel="Close video" accessibilityRole="button">
+      {/* A tap beside the card closes it too; screen readers use the close button. */}
+      <Pressable style={styles.overlay} onPress={onClose} accessible={false} focusable={false}>
         {/* Touches on the card stay on the card. */}
         <Pressable style={[styles.card, { backgroundColor: palette.card }]} onPress={() => {}} accessible={false}>
           <View style={styles.head}>
             <AppText variant="title" weight="bold" numberOfLines={1} style={styles.title}>
               {name}
             </AppText>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close video" hitSlop={8} style={styles.close}>
               <Ionicons name="close" size={20} color="#FFFFFF" />
             </Pressable>
           </View>
