@@ -77,4 +77,45 @@ describe('workout plan journey', () => {
       await page.context().close();
     }
   });
+
+  it('an exercise with a demo video opens it in the player and closes again, without a page error', async () => {
+    const { page, errors } = await openPhone(stack.browser);
+    const save = shots('workout-video');
+    const shot = (step: string) => save(page, step);
+    // The built-in engine links no videos: this answer gets one on its first main exercise.
+    await page.route('**/api/v1/ai/workout', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const day = body.data.days?.[0] ?? body.data.weekly_plan?.[0];
+      day.main_workout[0].video_url = `${stack.backend.url}/demo/squat.mp4`;
+      await route.fulfill({ response, json: body });
+    });
+    await page.route('**/demo/squat.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    try {
+      await guarded(errors, shot, async () => {
+        await signUpNewUser(page, stack.backend, 'Vid Watcher');
+        await openFromHome(page, 'Generate Workout', '/workout');
+        const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+        await button('Continue').click();
+        await page.getByPlaceholder('e.g. 28').filter({ visible: true }).fill('30');
+        await button('Continue').click();
+        await button('Continue').click();
+        await button('Generate Plan ✨').click();
+        await page.waitForURL('**/workout/result', { timeout: 30_000 });
+        const watch = button(/^Watch /).first();
+        await watch.waitFor();
+        await watch.click();
+        await page.locator('video').first().waitFor({ state: 'attached' });
+        await button('Close video').waitFor();
+        await shot('video-open');
+        await checkSettled(page, 'video modal');
+        await button('Close video').click();
+        await button('Close video').waitFor({ state: 'detached' });
+        assert.equal(await page.locator('video').count(), 0, 'the player goes with the modal');
+        await shot('video-closed');
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
 });

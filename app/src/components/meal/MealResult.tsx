@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText, EmptyState, GlassCard, GradientButton, Header, SavedToHistory, ScoreRing, ScreenContainer } from '../kit';
 import { GradientLayer } from '../kit/GradientLayer';
@@ -13,10 +13,13 @@ import { MacroBar } from './MacroBar';
 import { MealCard } from './MealCard';
 import { caloriesText, dayList, macroGrams, mealCount, mealNotificationBody, mealTitle } from './mealFields';
 
+const NARROW = 360;
+
 const notice = (plan: PlanRecord) => ({ type: 'meal', title: 'Meal plan saved', body: mealNotificationBody(plan) });
 
 export function MealResult() {
   const router = useRouter();
+  const { width } = useWindowDimensions();
   const plan = useAppSelector((s) => s.meal.current);
   const fromHistory = useOpenedFromHistory();
   usePlanNotice(plan, fromHistory, notice);
@@ -38,9 +41,10 @@ export function MealResult() {
   return (
     <ScreenContainer scroll>
       <Header title="Your Meal Plan" />
-      <View style={styles.banner}>
+      {/* On a narrow phone the ring goes under the title, which then keeps its words whole. */}
+      <View style={[styles.banner, width < NARROW ? styles.bannerNarrow : null]}>
         <GradientLayer colors={gradients.success} />
-        <View style={styles.bannerText}>
+        <View style={width < NARROW ? styles.bannerTextNarrow : styles.bannerText}>
           <BannerBadge label="AI NUTRITION" />
           <AppText variant="h2" weight="extrabold" color={palette.white}>
             {mealTitle(plan)}
@@ -104,7 +108,9 @@ export function MealResult() {
 
 const styles = StyleSheet.create({
   banner: { borderRadius: radius.xl, overflow: 'hidden', padding: 20, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  bannerNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   bannerText: { flex: 1, marginRight: 12 },
+  bannerTextNarrow: { alignSelf: 'stretch', marginBottom: 16 },
   line: { marginTop: 6 },
   ringCentre: { alignItems: 'center', paddingHorizontal: 8 },
   heading: { marginTop: 24, marginBottom: 12 },

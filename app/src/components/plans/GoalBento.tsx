@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OptionCard } from '../kit/OptionCard';
 import type { ChoiceOption } from '../../lib/choices';
+import { palette } from '../../theme';
 import { goalIcon } from './goalIcons';
 
 export type GoalBentoProps = {
@@ -25,6 +26,8 @@ export function GoalBento({ goals, selected, onSelect }: GoalBentoProps) {
         label={goal.label}
         IconComponent={goalIcon(goal.value)}
         bgColors={TILE_TINT}
+        // The tint is a light wash: the theme's text colour reads on it, white would not.
+        labelColor={palette.textPrimary}
         selected={goal.value === selected}
         onPress={() => onSelect(goal.value)}
         style={style}

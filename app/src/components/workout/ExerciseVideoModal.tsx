@@ -15,7 +15,7 @@ export function ExerciseVideoModal({ url, title, onClose }: ExerciseVideoModalPr
   });
   const name = title || 'Exercise';
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={`${name} video`}>
       {/* A tap beside the card closes it too; screen readers use the close button. */}
       <Pressable style={styles.overlay} onPress={onClose} accessible={false} focusable={false}>
         {/* Touches on the card stay on the card. */}
@@ -28,7 +28,9 @@ export function ExerciseVideoModal({ url, title, onClose }: ExerciseVideoModalPr
               <Ionicons name="close" size={20} color="#FFFFFF" />
             </Pressable>
           </View>
-          <VideoView player={player} style={styles.video} contentFit="contain" nativeControls fullscreenOptions={{ enable: true }} accessibilityLabel={`${name} video`} />
+          <View style={styles.surface}>
+            <VideoView player={player} style={styles.video} contentFit="contain" nativeControls fullscreenOptions={{ enable: true }} accessibilityLabel={`${name} video`} />
+          </View>
         </Pressable>
       </Pressable>
     </Modal>
@@ -41,5 +43,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   title: { flex: 1, marginRight: 10 },
   close: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', height: 300, backgroundColor: '#000000' },
+  surface: { height: 300, backgroundColor: '#000000' },
+  video: { width: '100%', height: 300 },
 });
