@@ -25,7 +25,8 @@ function LineIcon({ prefix, size, children }: { prefix: string; size: number; ch
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={`goal-icon-${prefix}`} {...hiddenFromReaders}>
       <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        {/* In view-box units: a straight line has an empty box, on which a box-relative gradient draws nothing. */}
+        <LinearGradient id={id} x1="0" y1="0" x2="24" y2="24" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#4FA8F5" />
           <Stop offset="1" stopColor="#A06CEF" />
         </LinearGradient>
