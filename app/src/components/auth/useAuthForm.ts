@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { FormErrors, FormRules } from '../../lib/authForms';
 
@@ -18,30 +18,24 @@ const hasErrors = (errors: object) => Object.values(errors).some(Boolean);
  * typing. A press with every rule met hands the values to `onValid`.
  */
 export function useAuthForm<T extends Record<string, string>>(rules: FormRules<T>, defaultValues: T) {
-  const values = useRef(defaultValues);
-  const checked = useRef(false);
-  const [errors, setErrors] = useState<FormErrors<T>>({});
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [form, setForm] = useState<{ values: T; errors: FormErrors<T>; checked: boolean }>({ values: defaultValues, errors: {}, checked: false });
 
   const change = useCallback(
-    (name: keyof T & string, text: string) => {
-      values.current = { ...values.current, [name]: text };
-      if (checked.current) setErrors(rules.check(values.current));
-      redraw();
-    },
+    (name: keyof T & string, text: string) =>
+      setForm((current) => {
+        const values = { ...current.values, [name]: text };
+        return { values, checked: current.checked, errors: current.checked ? rules.check(values) : current.errors };
+      }),
     [rules],
   );
 
-  const handleSubmit = useCallback(
-    (onValid: (values: T) => unknown) => async () => {
-      checked.current = true;
-      const found = rules.check(values.current);
-      setErrors(found);
-      if (!hasErrors(found)) await onValid(values.current);
-    },
-    [rules],
-  );
+  // Each press reads the values drawn on screen at that moment: every change has redrawn the form.
+  const handleSubmit = (onValid: (values: T) => unknown) => async () => {
+    const found = rules.check(form.values);
+    setForm((current) => ({ ...current, errors: rules.check(current.values), checked: true }));
+    if (!hasErrors(found)) await onValid(form.values);
+  };
 
-  const control: FormControl<T> = { values: values.current, errors, change };
+  const control: FormControl<T> = { values: form.values, errors: form.errors, change };
   return { control, handleSubmit };
 }
