@@ -100,7 +100,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'rbc',
     name: 'Red blood cells',
-    aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'erythrocytes', 'erythrocyte count'],
+    aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'total rbc', 'total rbc count', 'total red cell count', 'erythrocytes', 'erythrocyte count'],
     group: 'blood count',
     unit: 'x10^12/l',
     units: { 'x10^6/ul': 1 },
@@ -176,6 +176,20 @@ export const LAB_MARKERS: MarkerInfo[] = [
     unit: '%',
     range: { low: 11.5, high: 14.5 },
     plausible: [6, 35],
+    high: {
+      meaning: 'Red cells vary more in size than usual, an early sign of iron, B12 or folate shortage.',
+      causes: ['Iron deficiency', 'Low vitamin B12 or folate', 'Recent blood loss or recovery from anaemia'],
+    },
+  },
+  {
+    // The same spread measured as a width in femtolitres; its figures are not percentages.
+    key: 'rdw_sd',
+    name: 'RDW-SD (red cell distribution width)',
+    aliases: ['rdw sd', 'rdw-sd', 'rdwsd'],
+    group: 'blood count',
+    unit: 'fl',
+    range: { low: 39, high: 46 },
+    plausible: [15, 120],
     high: {
       meaning: 'Red cells vary more in size than usual, an early sign of iron, B12 or folate shortage.',
       causes: ['Iron deficiency', 'Low vitamin B12 or folate', 'Recent blood loss or recovery from anaemia'],

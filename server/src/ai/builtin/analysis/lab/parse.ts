@@ -32,6 +32,21 @@ const ALIASES: Alias[] = LAB_MARKERS.filter((m) => !m.percentOf).flatMap((marker
   }),
 );
 
+// Abbreviations name one marker each; a longer name that spells one of them exactly ("Total WBC count")
+// is never a misreading of another marker's name ("Total RBC count").
+const ABBREVIATIONS = new Map<string, Set<string>>();
+for (const alias of ALIASES) {
+  if (!alias.short) continue;
+  const owners = ABBREVIATIONS.get(alias.folded) ?? new Set<string>();
+  owners.add(alias.marker.key);
+  ABBREVIATIONS.set(alias.folded, owners);
+}
+const namesOtherMarker = (words: string[], marker: MarkerInfo) =>
+  words.some((w) => {
+    const owners = /[A-Z]/.test(w) ? ABBREVIATIONS.get(foldForMatch(w)) : undefined;
+    return owners !== undefined && !owners.has(marker.key);
+  });
+
 // Look-alike letters in short printed abbreviations ("LOH" for LDH, "A5T" for AST).
 const SHORT_CONFUSIONS: Record<string, string> = { o: 'd', d: 'o', s: '5', '5': 's', b: '8', '8': 'b', g: '6', '6': 'g', z: '2', '2': 'z' };
 
@@ -73,6 +88,7 @@ export function matchMarkerName(words: string[]): NameMatch | null {
         const allowed = allowedEdits(alias.folded.length);
         distance = folded === alias.folded ? 0 : folded[0] === alias.folded[0] ? editDistance(folded, alias.folded, allowed) : allowed + 1;
         if (distance > allowed) continue;
+        if (distance > 0 && namesOtherMarker(words.slice(0, k), alias.marker)) continue;
       }
       const score = alias.folded.length - 3 * distance;
       if (!best || score > best.score) best = { marker: alias.marker, tokensUsed: k, exact: distance === 0, score };
