@@ -92,4 +92,10 @@ describe('figures checked against what food can be', () => {
       assert.equal(label?.per100?.protein, 9.7);
     });
   }
+
+  test('energy no food can hold is left out and the figures that agree stay', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 sandwich (182 g)\nCalories 19190\nTotal fat 15g\t23%\nSodium 1450 mg\t61%\nTotal carbohydrates 32 g\t11%\nProtein 41 g'));
+    assert.equal(label?.perServing?.energyKcal, undefined);
+    assert.deepEqual(pick(label?.perServing, ['fat', 'carbohydrate', 'protein', 'sodium']), { fat: 15, carbohydrate: 32, protein: 41, sodium: 1450 });
+  });
 });

@@ -243,6 +243,8 @@ function breaches(n: Nutrients, weight: number | undefined): number {
     const high = (base + 2 * (n.fibre ?? 0)) * 1.25 + 15;
     if (kcal < low || kcal > high) count++;
   }
+  // Nothing gives more than fat's 9 kcal (37 kJ) per gram.
+  if (weight !== undefined && kcal !== undefined && kcal > weight * 9 * 1.02 + 5) count++;
   if (n.energyKcal !== undefined && n.energyKj !== undefined && Math.abs(n.energyKj / 4.184 - n.energyKcal) > Math.max(5, n.energyKcal * 0.06)) count++;
   return count;
 }
@@ -271,22 +273,42 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
     Object.assign(n, (best as { values: Nutrients }).values);
     return;
   }
-  // Nothing fits: drop the one figure whose removal mends the column, the furthest from what the energy implies.
+  // Nothing fits: leave out the one figure whose removal mends the column, the one furthest
+  // from what the others imply (energy from the macros, a macro from the energy and the rest).
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
-  const implied = (f: Field): number => {
-    if (kcal === undefined || !(f in KCAL_PER_GRAM)) return 0;
-    const rest = (Object.keys(KCAL_PER_GRAM) as (keyof typeof KCAL_PER_GRAM)[]).filter((g) => g !== f).reduce((sum, g) => sum + (n[g] ?? 0) * KCAL_PER_GRAM[g], 0);
-    const want = (kcal - rest) / KCAL_PER_GRAM[f as keyof typeof KCAL_PER_GRAM];
+  const fromMacros = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
+  const deviation = (f: Field | 'energy'): number => {
+    if (kcal === undefined) return 0;
+    if (f === 'energy') return Math.abs(kcal - fromMacros) / Math.max(20, fromMacros);
+    if (!(f in KCAL_PER_GRAM)) return 0;
+    const k = KCAL_PER_GRAM[f as keyof typeof KCAL_PER_GRAM];
+    const want = (kcal - (fromMacros - (n[f] as number) * k)) / k;
     return Math.abs((n[f] as number) - want) / Math.max(1, Math.abs(want));
   };
-  const drops = CHECKED.filter((f) => n[f] !== undefined)
-    .filter((f) => {
-      const without = { ...n };
-      delete without[f];
-      return !breaches(without, weight);
-    })
-    .sort((a, b) => implied(b) - implied(a));
-  if (drops.length) delete n[drops[0]];
+  const without = (f: Field | 'energy'): Nutrients => {
+    const rest = { ...n };
+    if (f === 'energy') {
+      delete rest.energyKcal;
+      delete rest.energyKj;
+    } else delete rest[f];
+    return rest;
+  };
+  const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
+  // At most two figures go, each time the one that mends most, and of those the furthest off.
+  for (let round = 0; round < 2 && breaches(n, weight); round++) {
+    const now = breaches(n, weight);
+    const ranked = candidates
+      .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
+      .map((f) => ({ f, left: breaches(without(f), weight), off: deviation(f) }))
+      .filter((c) => c.left < now)
+      .sort((a, b) => a.left - b.left || b.off - a.off);
+    if (!ranked.length) return;
+    const drop = ranked[0].f;
+    if (drop === 'energy') {
+      delete n.energyKcal;
+      delete n.energyKj;
+    } else delete n[drop];
+  }
 }
 
 const MACROS: Field[] = ['fat', 'saturates', 'transFat', 'carbohydrate', 'sugars', 'addedSugars', 'fibre', 'protein', 'salt'];
