@@ -127,6 +127,8 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
+    // A heading with only a serving column ("Nutrient  Per Serving  %RI").
+    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
 
     if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       let figures = amounts(line.replace(/^[a-z ]+/, ''));

@@ -409,8 +409,12 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
   }
 }
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number }> {
+/** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
+export const ocrPasses = { count: 0 };
+
+async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
+  ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const words = wordsOf(data);
@@ -418,7 +422,9 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
-  return { lines: assembleRows(boxes), confidence, strongWords };
+  // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
+  const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
+  return { lines: assembleRows(boxes), confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -431,17 +437,70 @@ async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<Prepared
 }
 
 /**
+ * Whether the text lines of a page run across it (upright or upside down) rather than down
+ * it (turned a quarter). Letters of a line sit closer to each other than to the lines above
+ * and below, so for most letter-sized ink blobs the nearest neighbour lies beside it along
+ * the line. Null when the page shows too few letters to tell.
+ */
+export function linesRunAcross(page: PreparedPage): boolean | null {
+  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 });
+  const heights = blobs.map((b) => Math.max(b.y1 - b.y0, b.x1 - b.x0) + 1).sort((a, b) => a - b);
+  const typical = heights[Math.floor(heights.length / 2)] ?? 0;
+  // Letters only: no specks, no rules or boxes.
+  const letters = blobs
+    .filter((b) => b.count >= 6 && Math.max(b.y1 - b.y0, b.x1 - b.x0) + 1 <= typical * 4)
+    .map((b) => ({ x: (b.x0 + b.x1) / 2, y: (b.y0 + b.y1) / 2 }));
+  if (letters.length < 30) return null;
+  const step = Math.max(1, Math.floor(letters.length / 1500));
+  let across = 0;
+  let down = 0;
+  for (let i = 0; i < letters.length; i += step) {
+    const a = letters[i];
+    let best = Infinity;
+    let dx = 0;
+    let dy = 0;
+    for (const b of letters) {
+      if (b === a) continue;
+      const d = (a.x - b.x) ** 2 + (a.y - b.y) ** 2;
+      if (d < best) [best, dx, dy] = [d, Math.abs(a.x - b.x), Math.abs(a.y - b.y)];
+    }
+    if (dx > dy * 1.5) across++;
+    else if (dy > dx * 1.5) down++;
+  }
+  if (across > down * 2) return true;
+  if (down > across * 2) return false;
+  return null;
+}
+
+// Confident letter words a page read the right way up gives at the least, and what settles a turned one.
+const UPRIGHT_WORDS = 8;
+const SETTLED_WORDS = 15;
+
+/**
  * OCRs one prepared page. A page photographed sideways or upside down without an EXIF tag
- * reads as noise, so when the first pass finds little text with confidence the other three
- * orientations are tried and the one with most confident words wins.
+ * reads as noise, so when the first pass finds little confident text other orientations are
+ * tried and the one with most confident words wins. The direction of the text lines says
+ * which: lines down the page leave the two quarter turns to try, lines across it only upside
+ * down. A slip whose other script the model cannot read has a low mean confidence but enough
+ * confident Latin words to be known upright, and is not read again.
  */
 export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout']): Promise<PageText> {
   let best = await recognise(page, layout);
-  if (best.strongWords < 3 || best.confidence < 55) {
-    for (const angle of [90, 270, 180] as const) {
-      const attempt = await recognise(await turn(page, angle), layout);
-      if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
-    }
+  const weak = best.strongWords < 3 || best.confidence < 55;
+  const across = linesRunAcross(page);
+  const turns =
+    across === false
+      ? best.realWords < SETTLED_WORDS
+        ? ([90, 270] as const)
+        : []
+      : weak && best.realWords < UPRIGHT_WORDS
+        ? across
+          ? ([180] as const)
+          : ([90, 270, 180] as const)
+        : [];
+  for (const angle of turns) {
+    const attempt = await recognise(await turn(page, angle), layout);
+    if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
   return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };
 }
