@@ -65,3 +65,26 @@ describe('printed flags, ranges and units', () => {
     test(name, () => assert.deepEqual(judge([line])[key], expected));
   }
 });
+
+describe('cumulative reports', () => {
+  const report = (lines: string[]) => labReport({ format: 'pdf', pageCount: 1, pages: [{ lines, source: 'text', confidence: null }] }, {}, contextFor());
+  const values = (result: Record<string, unknown>) => Object.fromEntries((result.markers as { key: string; value: number }[]).map((m) => [m.key, m.value]));
+  const cases: [name: string, heading: string, rows: string[]][] = [
+    ['oldest column first', 'Test\t12/01/2024\t03/06/2024\t18/11/2024\tUnits\tReference', ['Haemoglobin\t12.1\t12.8\t13.4\tg/dL\t13.0 - 17.0', 'Ferritin\t12\t25\t48\tng/mL\t30 - 400', 'HbA1c\t6.8\t6.4\t5.9\t%\t4.0 - 5.6']],
+    ['latest column first, ISO dates', 'Test\t2024-11-18\t2024-06-03\t2024-01-12\tUnits\tReference', ['Haemoglobin\t13.4\t12.8\t12.1\tg/dL\t13.0 - 17.0', 'Ferritin\t48\t25\t12\tng/mL\t30 - 400', 'HbA1c\t5.9\t6.4\t6.8\t%\t4.0 - 5.6']],
+  ];
+  for (const [name, heading, rows] of cases) {
+    test(`the latest dated column is read: ${name}`, () => {
+      const result = report([heading, ...rows]);
+      assert.deepEqual(values(result), { hemoglobin: 13.4, ferritin: 48, hba1c: 5.9 });
+      assert.deepEqual((result.abnormal_markers as { name: string; status: string }[]).map((m) => m.status), ['High']);
+      assert.match(String(result.summary), /results from 3 dates side by side; we read the latest column \((18\/11\/2024|2024-11-18)\)/);
+    });
+  }
+
+  test('collection and report dates in a header do not make a cumulative table', () => {
+    const result = report(['Collected: 12/01/2024\tReported: 13/01/2024', 'Haemoglobin\t13.4\t13.0\t17.0\tg/dL']);
+    assert.deepEqual(values(result), { hemoglobin: 13.4 });
+    assert.doesNotMatch(String(result.summary), /side by side/);
+  });
+});

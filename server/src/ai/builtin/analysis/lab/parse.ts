@@ -18,6 +18,8 @@ export type RawReading = {
   range: PrintedRange | null;
   flag: Flag | null;
   source: string;
+  /** On a report with several dated result columns: the date of the column read (the latest) and how many earlier ones it shows. */
+  column?: { date: string; earlier: number };
 };
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
@@ -174,8 +176,36 @@ function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
   return Boolean(range.low ?? range.high) && near(range.low, own.low) && near(range.high, own.high);
 }
 
+const DATE = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})$|^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+type Dated = { text: string; day: number; month: number; year: number };
+
+/**
+ * The dated result columns of a cumulative report, from a heading row that shows two or
+ * more dates: where the latest one stands (first or last) and its date. Day and month are
+ * told apart by a part above 12 anywhere in the heading; otherwise day first.
+ */
+export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number } | null {
+  // Collection and report dates in a header are not result columns.
+  if (/collect|report|receiv|regist|print|sampl|birth|\bdob\b|issued|approv|time/i.test(line)) return null;
+  const found = line.split(/\s+/).map((t) => t.replace(/^[([]|[)\],;:]$/g, '')).filter((t) => DATE.test(t));
+  if (found.length < 2) return null;
+  const parts = found.map((t) => t.match(DATE) as RegExpMatchArray);
+  const monthFirst = parts.some((m) => m[2] && Number(m[2]) > 12) && !parts.some((m) => m[1] && Number(m[1]) > 12);
+  const dated: Dated[] = parts.map((m, i) => {
+    if (m[4]) return { text: found[i], year: Number(m[4]), month: Number(m[5]), day: Number(m[6]) };
+    const year = Number(m[3]) < 100 ? 2000 + Number(m[3]) : Number(m[3]);
+    return monthFirst ? { text: found[i], year, month: Number(m[1]), day: Number(m[2]) } : { text: found[i], year, month: Number(m[2]), day: Number(m[1]) };
+  });
+  const key = (d: Dated) => d.year * 10_000 + d.month * 100 + d.day;
+  const first = key(dated[0]);
+  const last = key(dated[dated.length - 1]);
+  if (first === last) return null;
+  return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
+}
+
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
-function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false): RawReading | null {
+function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false, columns: ReturnType<typeof datedColumns> = null): RawReading | null {
   let marker = named;
   let i = 0;
   let skippedWords = 0;
@@ -208,8 +238,25 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     valueToken += rest[i + 1];
     i++;
   }
-  const value = readNumber(valueToken);
+  let value = readNumber(valueToken);
   if (!value) return null;
+  // Results of several dates side by side: the latest column is the one that counts.
+  if (columns && !extra.length) {
+    const series = [value];
+    let j = i + 1;
+    for (; j < rest.length && series.length < columns.count; j++) {
+      const next = rest[j];
+      if (readFlag(next)) continue;
+      if (rest[j + 1] && /^[-–]/.test(rest[j + 1])) break; // the start of a range
+      const n = /^[<>]?\d[\d.,]*$/.test(next) ? readNumber(next) : null;
+      if (!n) break;
+      series.push(n);
+    }
+    if (series.length > 1) {
+      value = columns.latest === 'last' ? series[series.length - 1] : series[0];
+      i = j - 1;
+    }
+  }
 
   let unit: string | null = null;
   let flag: Flag | null = null;
@@ -245,7 +292,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
-  return { marker, value, unit, range, flag, source };
+  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
 /**
@@ -256,7 +303,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
 export function findReadings(lines: string[]): RawReading[] {
   const readings: RawReading[] = [];
   const seen = new Set<string>();
+  let columns: ReturnType<typeof datedColumns> = null;
   for (const line of lines) {
+    const heading = datedColumns(line);
+    if (heading) {
+      columns = heading;
+      continue;
+    }
     const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
@@ -274,7 +327,7 @@ export function findReadings(lines: string[]): RawReading[] {
       else if (groups.length) groups[groups.length - 1].tokens.push(...words);
     }
     for (const { match, tokens, percent } of groups) {
-      const reading = readRest(match.marker, tokens, match.exact, line, percent);
+      const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
       if (!reading || seen.has(reading.marker.key)) continue;
       seen.add(reading.marker.key);
       readings.push(reading);

@@ -160,6 +160,10 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   } else {
     summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report and all are within their reference ranges.`);
   }
+  const column = readings.find((r) => r.column)?.column;
+  if (column) {
+    summaryParts.push(`Your report shows results from ${column.earlier + 1} dates side by side; we read the latest column (${column.date}). The ${column.earlier === 1 ? 'earlier one is' : `${column.earlier} earlier ones are`} on the report for comparison.`);
+  }
   const doubtful = abnormal.filter((e) => e.contradicted);
   if (doubtful.length) {
     summaryParts.push(
