@@ -221,7 +221,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'neutrophils',
     name: 'Neutrophils',
-    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
+    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -234,7 +234,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'lymphocytes',
     name: 'Lymphocytes',
-    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'absolute lymphocytes'],
+    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'lym', 'ly', 'absolute lymphocytes'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -246,7 +246,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'monocytes',
     name: 'Monocytes',
-    aliases: ['monocytes', 'monocyte count', 'mono', 'monos'],
+    aliases: ['monocytes', 'monocyte count', 'mono', 'monos', 'mon', 'mo'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -257,7 +257,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'eosinophils',
     name: 'Eosinophils',
-    aliases: ['eosinophils', 'eosinophil count', 'eos'],
+    aliases: ['eosinophils', 'eosinophil count', 'eos', 'eo'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -268,7 +268,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'basophils',
     name: 'Basophils',
-    aliases: ['basophils', 'basophil count', 'baso'],
+    aliases: ['basophils', 'basophil count', 'baso', 'bas', 'ba'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },

@@ -320,10 +320,22 @@ export function findReadings(lines: string[]): RawReading[] {
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
         .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
         .replace(/:(?=[<>]?\d)/g, ': ')
+        // A point with a space after it inside a number ("56. 7").
+        .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
         .split(/\s+/)
         .filter(Boolean);
-      const match = words.length ? matchMarkerName(words) : null;
-      if (match) groups.push({ match, tokens: words.slice(match.tokensUsed), percent: words.slice(0, match.tokensUsed).some((w) => w.includes('%')) });
+      let match = words.length ? matchMarkerName(words) : null;
+      let start = 0;
+      // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
+      if (!match) {
+        const bracket = words.findIndex((w, k) => k > 0 && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+        const named = bracket > 0 ? matchMarkerName(words.slice(bracket)) : null;
+        if (named) [match, start] = [named, bracket];
+      }
+      if (match) {
+        const name = words.slice(start, start + match.tokensUsed);
+        groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
+      }
       else if (groups.length) groups[groups.length - 1].tokens.push(...words);
     }
     for (const { match, tokens, percent } of groups) {

@@ -51,6 +51,34 @@ const toPage = async (pixels: Buffer, width: number, height: number): Promise<Pr
   png: await mono(pixels, width, height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer(),
 });
 
+// The model reads best when the median letter-sized blob (mostly lower case) is about this tall.
+const LETTER_PX = 22;
+const MAX_LONG_SIDE = 4200;
+const MAX_PIXELS = 14_000_000;
+
+/**
+ * How much to scale a photo so its text lands at the height OCR reads best: measured on a
+ * quick binarised preview, so small print on a large photo is enlarged and large print is
+ * brought down (fewer pixels, faster OCR). Without measurable text, pages are brought to
+ * about 2,000 pixels on their long side.
+ */
+async function ocrScale(open: () => sharp.Sharp, width: number, height: number): Promise<number> {
+  const long = Math.max(width, height);
+  const fallback = long < 1600 ? Math.min(3, 2000 / long) : long > 3200 ? 3200 / long : 1;
+  const preview = Math.min(1, 1600 / long);
+  const pw = Math.max(1, Math.round(width * preview));
+  const ph = Math.max(1, Math.round(height * preview));
+  const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(pw, ph).greyscale().raw().toBuffer();
+  const threshold = otsu(grey);
+  const binary = Buffer.alloc(grey.length);
+  for (let i = 0; i < grey.length; i++) binary[i] = grey[i] < threshold ? 0 : 255;
+  const letter = letterHeight(binary, pw, ph);
+  if (!letter || letter < 4) return fallback;
+  const wanted = LETTER_PX / (letter / preview);
+  const cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
+  return Math.max(0.25, Math.min(4, wanted, cap));
+}
+
 /**
  * Prepares a photo or scan for OCR: upright by its EXIF orientation, scaled so body text
  * lands near the size the model was trained on, lighting evened out (a phone photo of a page
@@ -71,8 +99,7 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const width = (swapped ? meta.height : meta.width) ?? 0;
   const height = (swapped ? meta.width : meta.height) ?? 0;
   if (width < 32 || height < 32) throw new ReadError('This image is too small to read. Please upload a sharper photo.', 400);
-  const long = Math.max(width, height);
-  const scale = long < 1600 ? Math.min(3, 2000 / long) : long > 3200 ? 3200 / long : 1;
+  const scale = await ocrScale(open, width, height);
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);
   const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(w, h, { kernel: 'lanczos3' }).greyscale().raw().toBuffer();
@@ -245,6 +272,19 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
 }
 
 type Blob = { x0: number; x1: number; y0: number; y1: number; count: number };
+
+/**
+ * The typical height of a letter on a black-on-white page, in pixels: the median height of
+ * the ink blobs that are letter-sized (not specks, not rules or boxes). Null without text.
+ */
+export function letterHeight(pixels: Buffer, width: number, height: number): number | null {
+  const blobs = blobsIn({ pixels, width, height, png: Buffer.alloc(0) }, { x0: 0, y0: 0, x1: width - 1, y1: height - 1 }).filter(
+    (b) => b.count >= 4 && b.y1 - b.y0 >= 3 && b.x1 - b.x0 <= (b.y1 - b.y0) * 3 && b.y1 - b.y0 < height / 8,
+  );
+  if (blobs.length < 20) return null;
+  const heights = blobs.map((b) => b.y1 - b.y0 + 1).sort((a, b) => a - b);
+  return heights[Math.floor(heights.length / 2)];
+}
 
 /** Connected ink components inside a box (4-neighbour flood fill). */
 function blobsIn(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): Blob[] {
