@@ -51,8 +51,12 @@ const toPage = async (pixels: Buffer, width: number, height: number): Promise<Pr
   png: await mono(pixels, width, height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer(),
 });
 
-// The model reads best when the median letter-sized blob (mostly lower case) is about this tall.
-const LETTER_PX = 22;
+// The model reads letters (median blob height, mostly lower case) well from about 18 to 48
+// pixels; smaller print is enlarged to 22, larger print brought down to 36.
+const LETTER_MIN = 18;
+const LETTER_UP_TO = 22;
+const LETTER_MAX = 48;
+const LETTER_DOWN_TO = 36;
 const MAX_LONG_SIDE = 4200;
 const MAX_PIXELS = 14_000_000;
 
@@ -74,7 +78,8 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
   for (let i = 0; i < grey.length; i++) binary[i] = grey[i] < threshold ? 0 : 255;
   const letter = letterHeight(binary, pw, ph);
   if (!letter || letter < 4) return fallback;
-  const wanted = LETTER_PX / (letter / preview);
+  const measured = letter / preview;
+  const wanted = measured < LETTER_MIN ? LETTER_UP_TO / measured : measured > LETTER_MAX ? LETTER_DOWN_TO / measured : 1;
   const cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
   return Math.max(0.25, Math.min(4, wanted, cap));
 }
@@ -536,7 +541,10 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'])
       : weak && best.realWords < UPRIGHT_WORDS
         ? across
           ? ([180] as const)
-          : ([90, 270, 180] as const)
+          : // Direction unknown (a cluttered photo): only a page that gave almost nothing is tried all ways.
+            best.strongWords < 8
+            ? ([90, 270, 180] as const)
+            : []
         : [];
   for (const angle of turns) {
     const attempt = await recognise(await turn(page, angle), layout);
