@@ -73,6 +73,7 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
   const pw = Math.max(1, Math.round(width * preview));
   const ph = Math.max(1, Math.round(height * preview));
   const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(pw, ph).greyscale().raw().toBuffer();
+  if (mostlyDark(grey)) for (let i = 0; i < grey.length; i++) grey[i] = 255 - grey[i];
   const threshold = otsu(grey);
   const binary = Buffer.alloc(grey.length);
   for (let i = 0; i < grey.length; i++) binary[i] = grey[i] < threshold ? 0 : 255;
