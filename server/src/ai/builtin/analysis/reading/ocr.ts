@@ -61,10 +61,10 @@ const MAX_LONG_SIDE = 4200;
 const MAX_PIXELS = 14_000_000;
 
 /**
- * How much to scale a photo so its text lands at the height OCR reads best: measured on a
- * quick binarised preview, so small print on a large photo is enlarged and large print is
- * brought down (fewer pixels, faster OCR). Without measurable text, pages are brought to
- * about 2,000 pixels on their long side.
+ * How much to scale a photo so its text lands at a height OCR reads well. Pages are brought
+ * to about 2,000 pixels on their long side (up to 3,200 as they are), unless the letters,
+ * measured on a quick binarised preview, would then be too small (small print on a large
+ * photo is enlarged) or needlessly large (brought down: fewer pixels, faster OCR).
  */
 async function ocrScale(open: () => sharp.Sharp, width: number, height: number): Promise<number> {
   const long = Math.max(width, height);
@@ -79,8 +79,9 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
   for (let i = 0; i < grey.length; i++) binary[i] = grey[i] < threshold ? 0 : 255;
   const letter = letterHeight(binary, pw, ph);
   if (!letter || letter < 4) return fallback;
-  const measured = letter / preview;
-  const wanted = measured < LETTER_MIN ? LETTER_UP_TO / measured : measured > LETTER_MAX ? LETTER_DOWN_TO / measured : 1;
+  // The usual scale stands when it already gives letters of a readable size.
+  const measured = (letter / preview) * fallback;
+  const wanted = fallback * (measured < LETTER_MIN ? LETTER_UP_TO / measured : measured > LETTER_MAX ? LETTER_DOWN_TO / measured : 1);
   const cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
   return Math.max(0.25, Math.min(4, wanted, cap));
 }
