@@ -82,7 +82,10 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
   // The usual scale stands when it already gives letters of a readable size.
   const measured = (letter / preview) * fallback;
   const wanted = fallback * (measured < LETTER_MIN ? LETTER_UP_TO / measured : measured > LETTER_MAX ? LETTER_DOWN_TO / measured : 1);
-  const cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
+  let cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
+  // Enlarging costs OCR time at the square of the scale: where the preview shows no clear lines of
+  // print (the texture of a meal, a shaded photo) the page grows to twice its width and height at most.
+  if (wanted > fallback && linesRunAcross({ pixels: binary, width: pw, height: ph, png: Buffer.alloc(0) }, 1.3) === null) cap = Math.min(cap, fallback * 2);
   return Math.max(0.25, Math.min(4, wanted, cap));
 }
 
@@ -500,7 +503,7 @@ async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<Prepared
  * and below, so for most letter-sized ink blobs the nearest neighbour lies beside it along
  * the line. Null when the page shows too few letters to tell.
  */
-export function linesRunAcross(page: PreparedPage): boolean | null {
+export function linesRunAcross(page: PreparedPage, margin = 2): boolean | null {
   const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 });
   const heights = blobs.map((b) => Math.max(b.y1 - b.y0, b.x1 - b.x0) + 1).sort((a, b) => a - b);
   const typical = heights[Math.floor(heights.length / 2)] ?? 0;
@@ -525,8 +528,8 @@ export function linesRunAcross(page: PreparedPage): boolean | null {
     if (dx > dy * 1.5) across++;
     else if (dy > dx * 1.5) down++;
   }
-  if (across > down * 2) return true;
-  if (down > across * 2) return false;
+  if (across > down * margin) return true;
+  if (down > across * margin) return false;
   return null;
 }
 
@@ -554,8 +557,9 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'])
       : weak && best.realWords < UPRIGHT_WORDS
         ? across
           ? ([180] as const)
-          : // Direction unknown (a cluttered photo): only a page that gave almost nothing is tried all ways.
-            best.strongWords < 8
+          : // Direction unknown: a cluttered page that gave a few words is tried all ways; one that gave
+            // nothing in a direction of its own (a meal, a face) holds no lines of text to turn.
+            best.strongWords >= 3 && best.strongWords < 8
             ? ([90, 270, 180] as const)
             : []
         : [];
