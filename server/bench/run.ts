@@ -2,6 +2,7 @@ import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchBundle } from './bundle';
 import { benchFormat } from './format';
+import { benchRealDocs, printRealDocs } from './realdocs';
 import { benchThroughput } from './throughput';
 
 /**
@@ -34,6 +35,13 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
         const shown = /precision|recall|accuracy/.test(name) ? `${(value * 100).toFixed(1)} %` : /_ms/.test(name) ? `${Math.round(value)} ms` : String(value);
         console.log(`${name.padEnd(34)} ${shown}`);
       }
+    },
+  ],
+  [
+    'realdocs',
+    async () => {
+      console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
+      printRealDocs(await benchRealDocs());
     },
   ],
 ];
