@@ -64,7 +64,8 @@ function describeTransport(error: unknown, status: number | undefined): string {
   if (isCancel(error)) return 'The request was cancelled.';
   if (isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return 'The server took too long to answer. Please try again.';
+      // A request may carry its own words for running out of time (the analyses do).
+      return error.config?.timeoutErrorMessage || 'The server took too long to answer. Please try again.';
     }
     return 'Cannot reach the server. Check your connection and try again.';
   }

@@ -52,5 +52,11 @@ export const APP_CONFIG = {
   apiBaseUrl: API_BASE_URL,
   /** Per attempt, in milliseconds. */
   requestTimeout: 60000,
+  /**
+   * The four analysis requests only. The back end gives a document up to 90 s of reading and
+   * saves any analysis that finishes, so the app waits past that rather than give up on a
+   * result that is still coming.
+   */
+  analysisTimeout: 150000,
   tokenKey: 'olvena.token',
 } as const;

@@ -1,5 +1,10 @@
 import { apiClient } from '../client';
+import { APP_CONFIG } from '../config';
 import { compact, pick, type JsonRecord } from './body';
+
+/** A late analysis is still saved by the back end, so the user is told where it will show up. */
+export const ANALYSIS_TIMEOUT_MESSAGE =
+  'The analysis is taking longer than expected. If it finishes, the result will appear in History.';
 
 export type AnalysisRequest = { imageUrl: string; publicId: string; userDetails?: JsonRecord | null };
 
@@ -13,7 +18,10 @@ export function createAnalysisService(path: string, detailKeys: readonly string[
   return {
     async analyze<T = JsonRecord>({ imageUrl, publicId, userDetails }: AnalysisRequest): Promise<T> {
       const details = detailKeys.length > 0 && userDetails ? pick(userDetails, detailKeys) : undefined;
-      const { data } = await apiClient.post<T>(path, compact({ imageUrl, publicId, userDetails: details }));
+      const { data } = await apiClient.post<T>(path, compact({ imageUrl, publicId, userDetails: details }), {
+        timeout: APP_CONFIG.analysisTimeout,
+        timeoutErrorMessage: ANALYSIS_TIMEOUT_MESSAGE,
+      });
       return data;
     },
   };
