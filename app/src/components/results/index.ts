@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { CosmeticResult } from './CosmeticResult';
 import { FoodResult } from './FoodResult';
@@ -17,4 +17,10 @@ export const RESULT_VIEWS: Readonly<Record<string, ComponentType<ResultProps>>> 
 
 export function resultViewFor(reportType: unknown): ComponentType<ResultProps> | null {
   return typeof reportType === 'string' && Object.prototype.hasOwnProperty.call(RESULT_VIEWS, reportType) ? RESULT_VIEWS[reportType] : null;
+}
+
+/** The saved kind's view of this result, or null for a kind that has none. */
+export function renderSavedResult(reportType: unknown, result: unknown): ReactElement | null {
+  const view = resultViewFor(reportType);
+  return view ? createElement(view, { result }) : null;
 }
