@@ -60,9 +60,11 @@ export async function prepareForUpload(file: PickedFile): Promise<PickedFile> {
 }
 
 async function scaledCopy(file: PickedFile): Promise<PickedFile> {
-  const context = ImageManipulator.manipulate(file.uri);
+  const known = typeof file.width === 'number' && file.width > 0 && typeof file.height === 'number' && file.height > 0;
   let size = scaledSize(file.width, file.height);
-  if (!size && !(file.width && file.height)) {
+  if (known && !size) return file;
+  const context = ImageManipulator.manipulate(file.uri);
+  if (!known) {
     // The document picker does not say how large a picture is: look before deciding.
     const probe = await context.renderAsync();
     size = scaledSize(probe.width, probe.height);
