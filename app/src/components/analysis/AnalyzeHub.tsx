@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, shadows, spacing, type Gradient } from '../../theme';
-import { AnimatedEntrance, AppText, Badge, FeatureIcon, ScreenContainer } from '../kit';
+import { AnimatedEntrance, AppText, FeatureIcon, ScreenContainer } from '../kit';
+import { ToneBadge } from '../results/blocks';
 import { GradientLayer } from '../kit/GradientLayer';
 import { FEATURE_ICONS } from '../kit/images';
 
@@ -38,8 +39,8 @@ function Tile({ tile, style }: { tile: TileSpec; style?: object }) {
   );
   return (
     <Pressable
+      // Named by its own title and description, as a reader sees them.
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
       testID={`hub-${tile.key}`}
       onPress={() => {
         haptic.light();
@@ -75,7 +76,7 @@ export function AnalyzeHub() {
   return (
     <ScreenContainer scroll>
       <AnimatedEntrance index={0} style={styles.intro}>
-        <Badge label="AI VISION" tone="accent" />
+        <ToneBadge label="AI VISION" tone="accent" />
         <AppText variant="h1" weight="bold" style={styles.title} accessibilityRole="header">
           Analyze
         </AppText>
@@ -93,7 +94,7 @@ export function AnalyzeHub() {
       </AnimatedEntrance>
       <AnimatedEntrance index={2} style={styles.note}>
         <Ionicons name="shield-checkmark" size={18} color={palette.accent} />
-        <AppText variant="caption" color={palette.textMuted} style={styles.noteText}>
+        <AppText variant="caption" color={palette.textSecondary} style={styles.noteText}>
           Images are processed securely and never shared. Analyses are informational — always consult a professional.
         </AppText>
       </AnimatedEntrance>

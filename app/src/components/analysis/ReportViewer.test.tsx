@@ -75,7 +75,7 @@ describe('the Analyze hub', () => {
   ])('the %s tile opens %s', async (title, route) => {
     render(<AnalyzeHub />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: title }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     });
     expect(mockRouter.push).toHaveBeenCalledWith(route);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { asText, listOf, markerBadge, rawResponse, recordOf, resultBody, sevTone, textOf } from '../../lib/analysisFields';
 import { palette } from '../../theme';
-import { AppText, Badge } from '../kit';
-import { Block, BulletBlock, Disclaimer, IngredientCards, PillChips, RawFallback, RecoList, styles, TextBlock } from './blocks';
+import { AppText } from '../kit';
+import { Block, BulletBlock, Disclaimer, IngredientCards, PillChips, RawFallback, RecoList, styles, TextBlock, ToneBadge } from './blocks';
 import { resultStyles } from './resultStyles';
 import type { ResultProps } from './SkinResult';
 
@@ -18,10 +18,10 @@ function Marker({ marker }: { marker: unknown }) {
         <AppText weight="bold" style={styles.flex}>
           {asText(marker)}
         </AppText>
-        <Badge label={markerBadge(marker)} tone={sevTone(fields.status)} />
+        <ToneBadge label={markerBadge(marker)} tone={sevTone(fields.status)} />
       </View>
       {range ? (
-        <AppText variant="tiny" color={palette.textMuted} style={resultStyles.small}>
+        <AppText variant="tiny" color={palette.textSecondary} style={resultStyles.small}>
           {`Normal: ${range}`}
         </AppText>
       ) : null}
@@ -31,7 +31,7 @@ function Marker({ marker }: { marker: unknown }) {
         </AppText>
       ) : null}
       {causes.map((cause, index) => (
-        <AppText key={index} variant="tiny" color={palette.textMuted}>
+        <AppText key={index} variant="tiny" color={palette.textSecondary}>
           {`• ${asText(cause)}`}
         </AppText>
       ))}

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { asText, listOf, numberOrNull, rawResponse, recordOf, resultBody, sevTone, textOf } from '../../lib/analysisFields';
 import { gradients, palette } from '../../theme';
-import { AppText, Badge, GlassCard } from '../kit';
-import { Block, BulletBlock, Bullets, Disclaimer, IngredientCards, RawFallback, RecoList, styles, TextBlock } from './blocks';
+import { AppText, GlassCard } from '../kit';
+import { Block, BulletBlock, Bullets, Disclaimer, IngredientCards, RawFallback, RecoList, styles, TextBlock, ToneBadge } from './blocks';
 import { ResultRing } from './ResultHeaderRing';
 import { resultStyles } from './resultStyles';
 
@@ -26,7 +26,7 @@ function Concerns({ value }: { value: unknown }) {
                 <AppText weight="bold" style={styles.flex}>
                   {asText(concern)}
                 </AppText>
-                {severity ? <Badge label={severity} tone={sevTone(severity)} /> : null}
+                {severity ? <ToneBadge label={severity} tone={sevTone(severity)} /> : null}
               </View>
               {description ? (
                 <AppText variant="caption" color={palette.textSecondary}>
@@ -86,7 +86,9 @@ export function SkinResult({ result }: ResultProps) {
             <AppText variant="caption" color={palette.textSecondary}>
               Skin Type
             </AppText>
-            <Badge label={textOf(body.skin_type) || 'Unknown'} tone="accent" style={resultStyles.badge} />
+            <View style={resultStyles.badge}>
+              <ToneBadge label={textOf(body.skin_type) || 'Unknown'} tone="accent" />
+            </View>
           </View>
           {score !== null ? (
             <ResultRing fill={score * 10} shown={String(score)} caption="/ 10" size={84} gradient={gradients.primary} label="Skin health score" />

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { asText, chipParts, ingredientParts, listOf, recoParts, textOf } from '../../lib/analysisFields';
 import { palette, radius, spacing } from '../../theme';
 import { AppText, GlassCard } from '../kit';
+import { BADGE_TONES } from '../kit/Badge';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -147,6 +148,23 @@ export function MacroRow({ label, value, color }: { label: string; value: string
   );
 }
 
+/**
+ * A badge in a tone: the tone's wash and dot, with the label in the text colour, since tone
+ * colours on their own wash are too faint to read in the light theme.
+ */
+export function ToneBadge({ label, tone }: { label: string; tone: 'success' | 'warning' | 'danger' | 'info' | 'accent' }) {
+  const look = BADGE_TONES[tone];
+  const color = palette[look.role];
+  return (
+    <View style={[styles.badge, { backgroundColor: look.fill }]} testID={`tone-badge-${tone}`}>
+      <View style={[styles.badgeDot, { backgroundColor: color }]} />
+      <AppText variant="tiny" weight="bold" color={palette.textPrimary}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
 /** A plain-text answer, shown alone. */
 export function RawFallback({ text }: { text: string }) {
   return (
@@ -179,6 +197,8 @@ export const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { flexDirection: 'row', alignItems: 'baseline', borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 6 },
   chipDetail: { marginLeft: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
+  badgeDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   macro: { marginBottom: spacing.md },
   macroHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   strip: { height: 8, borderRadius: 4, width: '100%' },

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Stop } from 'react-native-svg';
 
-import { gradients, palette } from '../../theme';
+import { gradients } from '../../theme';
 import { CosmeticResult, FoodResult, LabResult, SkinResult, type ResultProps } from '.';
 
 const VIEWS: [string, ComponentType<ResultProps>][] = [
@@ -146,10 +146,10 @@ describe('result views', () => {
       />,
     );
     const [ldl, ferritin] = screen.getAllByTestId('flagged-marker');
-    expect(within(ldl).getByText('160 mg/dL · High').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: palette.danger })]));
+    expect(within(ldl).getByTestId('tone-badge-danger')).toHaveTextContent('160 mg/dL · High');
     for (const text of ['Normal: < 100 mg/dL', 'Raises heart risk', '• Diet', '• Genetics']) expect(within(ldl).getByText(text)).toBeTruthy();
     // Without a status the badge is the value alone, in the accent tone.
-    expect(within(ferritin).getByText('8').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: palette.accent })]));
+    expect(within(ferritin).getByTestId('tone-badge-accent')).toHaveTextContent('8');
     expect(screen.queryByText('No abnormal markers were flagged.')).toBeNull();
     expect(screen.getByText('TSH')).toBeTruthy();
     expect(screen.getByText('2.1')).toBeTruthy();
