@@ -106,7 +106,9 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
   await button(page, 'Analyze Now').click();
   await visible(page, 'Uploading image…').waitFor();
   const percent = page.getByText(/^\d+%$/).filter({ visible: true });
+  const deadline = Date.now() + 60_000;
   while ((await page.getByText('Uploading image…').filter({ visible: true }).count()) > 0) {
+    assert.ok(Date.now() < deadline, 'the upload ends within a minute');
     const text = await percent.first().textContent({ timeout: 500 }).catch(() => null);
     if (text) {
       if (seen.length === 0) await shot('uploading');
@@ -132,7 +134,7 @@ async function historyLists(page: Page, label: string): Promise<boolean> {
 /** Checks the screen once its entrance animations have settled (a half-faded text is not its real contrast). */
 async function accessible(page: Page, where: string) {
   await page.waitForTimeout(700);
-  await accessible(page, where);
+  await assertAccessible(page, where);
 }
 
 async function journey(name: string, browser: Browser, body: (page: Page, shot: (step: string) => Promise<void>) => Promise<void>) {
@@ -158,7 +160,7 @@ describe('analysis journeys', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   for (const theme of ['light', 'dark'] as const) {
-    it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, async (t: TestContext) => {
+    it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, { timeout: 240_000 }, async (t: TestContext) => {
       await journey(`analyses-lab-${theme}`, stack.browser, async (page, shot) => {
         await signUp(page, stack.backend, 'Ada');
         await useTheme(page, theme);
@@ -203,7 +205,7 @@ describe('analysis journeys', () => {
   }
 
   for (const theme of ['light', 'dark'] as const) {
-    it(`a food label photo and a skin photo through the gallery (${theme})`, async () => {
+    it(`a food label photo and a skin photo through the gallery (${theme})`, { timeout: 240_000 }, async () => {
       await journey(`analyses-food-skin-${theme}`, stack.browser, async (page, shot) => {
         await signUp(page, stack.backend, 'Grace');
         await useTheme(page, theme);
@@ -241,7 +243,7 @@ describe('analysis journeys', () => {
     });
   }
 
-  it('the Analyze tab: four tiles, each opening its screen', async () => {
+  it('the Analyze tab: four tiles, each opening its screen', { timeout: 120_000 }, async () => {
     await journey('analyses-hub', stack.browser, async (page, shot) => {
       await signUp(page, stack.backend, 'Mary');
       await page.getByTestId('tab-analyze').filter({ visible: true }).click();
