@@ -7,9 +7,9 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertAccessible, guarded, openPhone, ROOT, shots, useBackendAndBrowser, type Backend } from '../support/harness.ts';
+import { guarded, openPhone, ROOT, shots, useBackendAndBrowser } from '../support/harness.ts';
+import { checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
 
-const PASSWORD = 'correct-horse-42';
 type Theme = 'light' | 'dark';
 type Fixtures = { lab: string; food: string; skin: string };
 
@@ -39,21 +39,6 @@ const hubTile = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) }).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-async function signUp(page: Page, backend: Backend, name: string) {
-  await page.goto(backend.url);
-  await page.waitForURL('**/onboarding', { timeout: 20_000 });
-  await button(page, 'Skip').click();
-  await page.waitForURL('**/welcome');
-  await button(page, 'Create Account').click();
-  await page.waitForURL('**/register');
-  await page.getByLabel('Full Name').filter({ visible: true }).fill(name);
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(`${name.toLowerCase()}.${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm Password').filter({ visible: true }).fill(PASSWORD);
-  await button(page, 'Create Account').click();
-  await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ timeout: 20_000 });
-}
-
 /** The stored appearance, as the Profile's theme switch would leave it; a reload applies it. */
 async function useTheme(page: Page, theme: Theme) {
   if (theme === 'light') return;
@@ -68,23 +53,11 @@ async function useTheme(page: Page, theme: Theme) {
   await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ timeout: 20_000 });
 }
 
-/**
- * Home's quick action when Home offers it; until then the Analyze tab's tile. (Loading the
- * screen's address afresh is no way in: a page loaded at a deep link skips the start-up
- * sign-in check, so its requests go without the stored token.)
- */
-async function openFromHome(page: Page, action: string, tile: string, path: string) {
-  // From an analysis screen, back to the tabs first.
+/** Home's quick action (or, while Home has none, the in-app address), from the tabs. */
+async function openAnalysis(page: Page, action: string, path: string) {
   if ((await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0) await button(page, 'Go back').click();
   await page.getByTestId('tab-index').filter({ visible: true }).click();
-  const quick = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
-  if ((await quick.count()) > 0) {
-    await quick.first().click();
-  } else {
-    await page.getByTestId('tab-analyze').filter({ visible: true }).click();
-    await hubTile(page, tile).click();
-  }
-  await page.waitForURL(`**${path}`);
+  await openFromHome(page, action, path);
 }
 
 /** Picks a file through the browser's own file chooser, opened by the named option. */
@@ -111,8 +84,10 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
     assert.ok(Date.now() < deadline, 'the upload ends within a minute');
     const text = await percent.first().textContent({ timeout: 500 }).catch(() => null);
     if (text) {
-      if (seen.length === 0) await shot('uploading');
-      seen.push(Number(text.replace('%', '')));
+      const value = Number(text.replace('%', ''));
+      // One picture of the view once it has come in and the bar has moved.
+      if (value > 0 && !seen.some((p) => p > 0)) await shot('uploading');
+      seen.push(value);
     }
     await page.waitForTimeout(120);
   }
@@ -125,16 +100,13 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
 async function historyLists(page: Page, label: string): Promise<boolean> {
   await button(page, 'Go back').click();
   await page.getByTestId('tab-history').filter({ visible: true }).click();
-  return visible(page, label)
+  return page
+    .getByText(label, { exact: true })
+    .filter({ visible: true })
+    .first()
     .waitFor({ timeout: 8_000 })
     .then(() => true)
     .catch(() => false);
-}
-
-/** Checks the screen once its entrance animations have settled (a half-faded text is not its real contrast). */
-async function accessible(page: Page, where: string) {
-  await page.waitForTimeout(700);
-  await assertAccessible(page, where);
 }
 
 async function journey(name: string, browser: Browser, body: (page: Page, shot: (step: string) => Promise<void>) => Promise<void>) {
@@ -162,11 +134,11 @@ describe('analysis journeys', () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, { timeout: 240_000 }, async (t: TestContext) => {
       await journey(`analyses-lab-${theme}`, stack.browser, async (page, shot) => {
-        await signUp(page, stack.backend, 'Ada');
+        await signUpNewUser(page, stack.backend, 'Ada');
         await useTheme(page, theme);
-        await openFromHome(page, 'Analyze Lab Report', 'Lab Report Analysis', '/analysis/lab');
+        await openAnalysis(page, 'Analyze Lab Report', '/analysis/lab');
         await visible(page, 'Upload a blood or lab report. We’ll flag abnormal values and explain them simply.').waitFor();
-        await accessible(page, 'lab picking view');
+        await checkSettled(page, 'lab picking view');
         await shot('picking');
 
         await chooseFile(page, 'File', files.lab);
@@ -175,7 +147,7 @@ describe('analysis journeys', () => {
         assert.ok(percentages.length > 0, 'the upload view showed its percentage');
         assert.ok(percentages.every((p, i) => p >= 0 && p <= 100 && (i === 0 || p >= percentages[i - 1])), `percentages rise: ${percentages}`);
         await visible(page, 'Reading your report').waitFor({ timeout: 20_000 });
-        await accessible(page, 'lab analysing view');
+        await checkSettled(page, 'lab analysing view');
         await shot('reading');
 
         await visible(page, 'Flagged Markers').waitFor({ timeout: 90_000 });
@@ -183,7 +155,7 @@ describe('analysis journeys', () => {
         // Each flagged marker carries its value and status in one badge.
         await visible(page, /^9(\.0)? ng\/mL · Low$/).waitFor();
         await visible(page, 'Analysis saved to history').waitFor();
-        await accessible(page, 'lab result view');
+        await checkSettled(page, 'lab result view');
         await shot('result');
         const flagged = await page.getByText(/ · (Low|High|Significantly|Borderline)/).filter({ visible: true }).count();
         assert.ok(flagged >= 5, `the panel's low values are flagged (${flagged})`);
@@ -194,11 +166,11 @@ describe('analysis journeys', () => {
         }
         await visible(page, `${flagged} flagged markers`).waitFor();
         await shot('history');
-        await visible(page, 'Lab Report').click();
+        await page.getByText('Lab Report', { exact: true }).filter({ visible: true }).first().click();
         await page.waitForURL('**/analysis/view**');
         await visible(page, /^9(\.0)? ng\/mL · Low$/).waitFor();
         assert.equal(await page.getByText(/ · (Low|High|Significantly|Borderline)/).filter({ visible: true }).count(), flagged);
-        await accessible(page, 'report viewer');
+        await checkSettled(page, 'report viewer');
         await shot('viewer');
       });
     });
@@ -207,10 +179,10 @@ describe('analysis journeys', () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`a food label photo and a skin photo through the gallery (${theme})`, { timeout: 240_000 }, async () => {
       await journey(`analyses-food-skin-${theme}`, stack.browser, async (page, shot) => {
-        await signUp(page, stack.backend, 'Grace');
+        await signUpNewUser(page, stack.backend, 'Grace');
         await useTheme(page, theme);
 
-        await openFromHome(page, 'Analyze Food', 'Food', '/analysis/food');
+        await openAnalysis(page, 'Analyze Food', '/analysis/food');
         assert.equal(await page.getByRole('button', { name: 'File', exact: true }).count(), 0, 'only lab reports take files');
         await chooseFile(page, 'Gallery', files.food);
         await shot('food-picked');
@@ -219,17 +191,17 @@ describe('analysis journeys', () => {
         await visible(page, 'Macros').waitFor({ timeout: 90_000 });
         await visible(page, /kcal/).waitFor();
         await visible(page, 'Analysis saved to history').waitFor();
-        await accessible(page, 'food result view');
+        await checkSettled(page, 'food result view');
         await shot('food-result');
 
-        await openFromHome(page, 'Analyze Skin', 'Skin Analysis', '/analysis/skin');
+        await openAnalysis(page, 'Analyze Skin', '/analysis/skin');
         await chooseFile(page, 'Gallery', files.skin);
         await analyzeSlowly(page, shot);
         await visible(page, 'Skin Type').waitFor({ timeout: 90_000 });
         await visible(page, 'Detected Concerns').waitFor();
         await visible(page, 'Redness').waitFor();
         await visible(page, 'Analysis saved to history').waitFor();
-        await accessible(page, 'skin result view');
+        await checkSettled(page, 'skin result view');
         await shot('skin-result');
 
         // The camera in a browser is its file chooser, with the capture hint for phones.
@@ -245,17 +217,17 @@ describe('analysis journeys', () => {
 
   it('the Analyze tab: four tiles, each opening its screen', { timeout: 120_000 }, async () => {
     await journey('analyses-hub', stack.browser, async (page, shot) => {
-      await signUp(page, stack.backend, 'Mary');
+      await signUpNewUser(page, stack.backend, 'Mary');
       await page.getByTestId('tab-analyze').filter({ visible: true }).click();
       await visible(page, 'Point your camera at anything. Get clinical-grade insights in seconds.').waitFor();
-      await accessible(page, 'Analyze hub');
+      await checkSettled(page, 'Analyze hub');
       await shot('hub');
       await page.setViewportSize({ width: 320, height: 568 });
       await shot('hub-small');
       await hubTile(page, 'Cosmetics').click();
       await page.waitForURL('**/analysis/cosmetic');
       await visible(page, 'Scan an ingredient label to reveal actives, irritants and a safety score.').waitFor();
-      await accessible(page, 'cosmetic picking view');
+      await checkSettled(page, 'cosmetic picking view');
       await shot('cosmetic-small');
     });
   });

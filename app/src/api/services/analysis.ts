@@ -1,4 +1,4 @@
-import { apiClient } from '../client';
+import { apiClient, buildError, isApiError, TIMEOUT_MESSAGE } from '../client';
 import { APP_CONFIG } from '../config';
 import { compact, pick, type JsonRecord } from './body';
 
@@ -14,15 +14,19 @@ export type AnalysisService = { analyze<T = JsonRecord>(request: AnalysisRequest
  * The four analyses differ only in path and in which profile details go along: only the
  * named ones, so handing over the whole profile never sends the rest of it.
  */
-export function createAnalysisService(path: string, detailKeys: readonly string[]): AnalysisService {
+export function createAnalysisService(path: string, detailKeys: readonly string[], timeout: number = APP_CONFIG.analysisTimeout): AnalysisService {
   return {
     async analyze<T = JsonRecord>({ imageUrl, publicId, userDetails }: AnalysisRequest): Promise<T> {
       const details = detailKeys.length > 0 && userDetails ? pick(userDetails, detailKeys) : undefined;
-      const { data } = await apiClient.post<T>(path, compact({ imageUrl, publicId, userDetails: details }), {
-        timeout: APP_CONFIG.analysisTimeout,
-        timeoutErrorMessage: ANALYSIS_TIMEOUT_MESSAGE,
-      });
-      return data;
+      try {
+        const { data } = await apiClient.post<T>(path, compact({ imageUrl, publicId, userDetails: details }), { timeout });
+        return data;
+      } catch (error) {
+        if (isApiError(error) && error.status === undefined && error.message === TIMEOUT_MESSAGE) {
+          throw buildError(ANALYSIS_TIMEOUT_MESSAGE, undefined, error.data);
+        }
+        throw error;
+      }
     },
   };
 }

@@ -8,7 +8,7 @@ import { envelope, startServer, type Reply, type SeenRequest, type TestServer } 
 import { memory, setItem } from '../../../test/mocks/secureStorage';
 import { apiClient, type ApiError } from '../client';
 import { APP_CONFIG } from '../config';
-import { ANALYSIS_TIMEOUT_MESSAGE } from './analysis';
+import { createAnalysisService } from './analysis';
 import { getTokenSync, setToken } from '../tokenStore';
 import {
   authService,
@@ -289,9 +289,9 @@ describe('analysis time limits', () => {
 
   it('an analysis that runs out of time says a late result will appear in History', async () => {
     reply = () => 'hang';
-    const error = await apiClient
-      .post('/ai/lab-report', IMAGE, { timeout: 150, timeoutErrorMessage: ANALYSIS_TIMEOUT_MESSAGE })
-      .then(() => null, (failure: ApiError) => failure);
+    // The same service as the app's, with a limit a test can wait out.
+    const quick = createAnalysisService('/ai/lab-report', [], 150);
+    const error = await quick.analyze(IMAGE).then(() => null, (failure: ApiError) => failure);
     expect(error?.message).toBe('The analysis is taking longer than expected. If it finishes, the result will appear in History.');
     expect(server.requests).toHaveLength(1);
   });
