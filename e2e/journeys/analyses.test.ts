@@ -8,7 +8,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { guarded, openPhone, ROOT, shots, useBackendAndBrowser } from '../support/harness.ts';
-import { checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
+import { checkSettled, navigateInApp, openFromHome, signUpNewUser } from '../support/plans.ts';
 
 type Theme = 'light' | 'dark';
 type Fixtures = { lab: string; food: string; skin: string };
@@ -55,7 +55,8 @@ async function useTheme(page: Page, theme: Theme) {
 
 /** Home's quick action (or, while Home has none, the in-app address), from the tabs. */
 async function openAnalysis(page: Page, action: string, path: string) {
-  if ((await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0) await button(page, 'Go back').click();
+  // From an analysis screen back to Home (the screen may have been reached without a stack to pop).
+  if ((await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0) await navigateInApp(page, '/');
   await page.getByTestId('tab-index').filter({ visible: true }).click();
   await openFromHome(page, action, path);
 }
@@ -98,8 +99,8 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
 
 /** The History leg runs once the History tab lists saved reports. */
 async function historyLists(page: Page, label: string): Promise<boolean> {
-  await button(page, 'Go back').click();
-  await page.getByTestId('tab-history').filter({ visible: true }).click();
+  await navigateInApp(page, '/history');
+  await page.getByTestId('tab-history').filter({ visible: true }).waitFor();
   return page
     .getByText(label, { exact: true })
     .filter({ visible: true })

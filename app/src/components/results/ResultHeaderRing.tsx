@@ -13,7 +13,7 @@ type Props = { fill: number; shown: string; caption: string; size: number; strok
 /** A score ring filled to `fill` per cent, with its own number and caption in the middle. */
 export function ResultRing({ fill, shown, caption, size, stroke = 8, gradient, label }: Props) {
   return (
-    <ScoreRing value={fill} size={size} strokeWidth={stroke} colors={ringColors(gradient)} label={label}>
+    <ScoreRing value={fill} size={size} strokeWidth={stroke} colors={ringColors(gradient)} trackColor={palette.border} label={label}>
       <AppText variant={size > 100 ? 'h1' : 'h3'} weight="extrabold" align="center" testID="ring-value">
         {shown}
       </AppText>
