@@ -39,18 +39,13 @@ const hubTile = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) }).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-/** The stored appearance, as the Profile's theme switch would leave it; a reload applies it. */
-async function useTheme(page: Page, theme: Theme) {
-  if (theme === 'light') return;
-  await page.evaluate((choice) => {
-    const key = 'persist:olvena-root';
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-    const ui = JSON.parse(saved.ui ?? '{}') as Record<string, unknown>;
-    saved.ui = JSON.stringify({ ...ui, theme: choice });
-    localStorage.setItem(key, JSON.stringify(saved));
+/** Starts the app in the given theme, the way the appearance setting leaves it saved on the device. */
+async function seedTheme(page: Page, theme: Theme) {
+  await page.addInitScript((chosen) => {
+    if (localStorage.getItem('olvena-root')) return;
+    const ui = JSON.stringify({ theme: chosen, onboardingComplete: false, hapticsEnabled: true });
+    localStorage.setItem('olvena-root', JSON.stringify({ ui, _persist: JSON.stringify({ version: 2, rehydrated: true }) }));
   }, theme);
-  await page.reload();
-  await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ timeout: 20_000 });
 }
 
 /** Home's quick action (or, while Home has none, the in-app address), from the tabs. */
@@ -135,8 +130,8 @@ describe('analysis journeys', () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, { timeout: 240_000 }, async (t: TestContext) => {
       await journey(`analyses-lab-${theme}`, stack.browser, async (page, shot) => {
+        await seedTheme(page, theme);
         await signUpNewUser(page, stack.backend, 'Ada');
-        await useTheme(page, theme);
         await openAnalysis(page, 'Analyze Lab Report', '/analysis/lab');
         await visible(page, 'Upload a blood or lab report. We’ll flag abnormal values and explain them simply.').waitFor();
         await checkSettled(page, 'lab picking view');
@@ -180,8 +175,8 @@ describe('analysis journeys', () => {
   for (const theme of ['light', 'dark'] as const) {
     it(`a food label photo and a skin photo through the gallery (${theme})`, { timeout: 240_000 }, async () => {
       await journey(`analyses-food-skin-${theme}`, stack.browser, async (page, shot) => {
+        await seedTheme(page, theme);
         await signUpNewUser(page, stack.backend, 'Grace');
-        await useTheme(page, theme);
 
         await openAnalysis(page, 'Analyze Food', '/analysis/food');
         assert.equal(await page.getByRole('button', { name: 'File', exact: true }).count(), 0, 'only lab reports take files');
