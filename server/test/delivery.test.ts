@@ -88,7 +88,7 @@ describe('security headers', () => {
       }
     }
     const page = directives((await app.inject({ url: '/' })).headers['content-security-policy']);
-    assert.deepEqual(page.get('connect-src'), ["'self'"]);
+    assert.deepEqual(page.get('connect-src'), ["'self'", 'blob:', 'data:'], 'the API and the picked file, nothing else');
     assert.ok(page.get('img-src')?.includes('https:'), 'plans show pictures from wherever they point');
   });
 

@@ -38,7 +38,8 @@ export function pagePolicy(extraOrigins: string[] = []): string {
     'img-src': `${own} data: blob: https:`,
     'media-src': `${own} blob: https:`,
     'font-src': "'self' data:",
-    'connect-src': own,
+    // The app reads the picked or prepared picture back from its blob: or data: address before uploading it.
+    'connect-src': `${own} blob: data:`,
     'worker-src': "'self' blob:",
     'manifest-src': "'self'",
     'object-src': "'none'",
