@@ -52,8 +52,11 @@ describe('plans', () => {
     assert.deepEqual(meal.json().data.full_plan.macros, MEAL_PLAN.macros);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.workouts, [plan]);
-    assert.deepEqual(history.meals, [meal.json().data]);
+    assert.deepEqual(history.workouts.map((w: { _id: string }) => w._id), [plan._id]);
+    assert.deepEqual(history.meals.map((m: { _id: string }) => m._id), [meal.json().data._id]);
+    const stored = async (category: string, id: string) => (await app.inject({ url: `/api/v1/ai/history/${category}/${id}`, headers: me.headers })).json().data;
+    assert.deepEqual(await stored('workout', plan._id), plan);
+    assert.deepEqual(await stored('meal', meal.json().data._id), meal.json().data);
   });
 
   test('questionnaires are validated before any engine runs', async (t) => {
@@ -141,7 +144,11 @@ describe('analyses', () => {
     assert.match(userText(model.requests[0]), /Oily/);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.reports, saved, 'newest first');
+    assert.deepEqual(history.reports.map((r: { _id: string }) => r._id), saved.map((r: { _id: string }) => r._id), 'newest first');
+    for (const report of saved) {
+      const stored = await app.inject({ url: `/api/v1/ai/history/report/${report._id}`, headers: me.headers });
+      assert.deepEqual(stored.json().data, report);
+    }
   });
 
   test('a lab report PDF goes to the model as its text', async (t) => {

@@ -1,5 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { ExpressionBuilder } from 'kysely';
 import { nowIso, parseJson, type Db } from '../db';
+import { planColumns, reportSummary } from '../db/historyColumns';
+import { badRequest } from '../errors';
 import type { Database } from '../db/schema';
 import type { AnalysisKind, JsonRecord } from '../ai/types';
 import type { Uploads } from './uploads';
@@ -29,21 +32,6 @@ const RECORD_KEYS = ['_id', 'createdAt', 'full_plan'];
 const withoutRecordKeys = <T extends JsonRecord>(plan: T): T =>
   Object.fromEntries(Object.entries(plan).filter(([k]) => !RECORD_KEYS.includes(k))) as T;
 
-/*
- * The history list is the largest answer and is read often, so it is written straight from the
- * stored JSON texts (which hold objects written by JSON.stringify and none of RECORD_KEYS)
- * rather than parsed and serialised again. The texts answer the same record as toPlanRecord.
- */
-function planJson(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): string {
-  const inner = row.data.slice(1, -1);
-  return `{${inner}${inner ? ',' : ''}"_id":${JSON.stringify(row.id)},"createdAt":${JSON.stringify(row.created_at)},"full_plan":${row.data}}`;
-}
-
-function reportJson(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): string {
-  const upload = row.upload_id ? `,"image_url":${JSON.stringify(fileUrl(row.upload_id))},"public_id":${JSON.stringify(row.upload_id)}` : '';
-  return `{"_id":${JSON.stringify(row.id)},"report_type":${JSON.stringify(row.report_type)},"analysis_result":${row.analysis_result}${upload},"createdAt":${JSON.stringify(row.created_at)}}`;
-}
-
 export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): ReportRecord {
   return {
     _id: row.id,
@@ -55,6 +43,68 @@ export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'uplo
 }
 
 export type History = ReturnType<typeof createHistory>;
+
+export type HistorySummary = {
+  counts: { workouts: number; meals: number; reports: number };
+  recent: { _id: string; kind: 'workout' | 'meal' | 'report'; createdAt: string }[];
+};
+
+const RECENT_DAYS = 15;
+
+/*
+ * Pages run newest first by (created_at, table, seq): plans before reports of the same
+ * millisecond, and within a table the later insert first. A cursor names the last row of a page.
+ */
+const PLANS = 1;
+const REPORTS = 0;
+type Cursor = [createdAt: string, table: number, seq: number];
+
+function writeCursor(cursor: Cursor): string {
+  return Buffer.from(JSON.stringify(cursor)).toString('base64url');
+}
+
+function readCursor(text: string): Cursor {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 3 &&
+      typeof value[0] === 'string' &&
+      !Number.isNaN(Date.parse(value[0])) &&
+      (value[1] === PLANS || value[1] === REPORTS) &&
+      Number.isSafeInteger(value[2])
+    ) {
+      return value as Cursor;
+    }
+  } catch {
+    // falls through to the refusal
+  }
+  throw badRequest('This page of the history is no longer valid. Please refresh.');
+}
+
+/** Rows of `table` that come after the cursor's row in the list's order. */
+function before(eb: ExpressionBuilder<Database, 'plans' | 'reports'>, table: number, [createdAt, cursorTable, seq]: Cursor) {
+  if (table < cursorTable) return eb('created_at', '<=', createdAt);
+  if (table > cursorTable) return eb('created_at', '<', createdAt);
+  return eb.or([eb('created_at', '<', createdAt), eb.and([eb('created_at', '=', createdAt), eb('seq', '<', seq)])]);
+}
+
+type LightPlanRow = Pick<PlanRow, 'id' | 'kind' | 'created_at' | 'plan_name' | 'day_count' | 'req_days' | 'daily_calories'>;
+
+/** A plan's light row; its JSON-valued columns are written as they stand. */
+function planRowJson(row: LightPlanRow): string {
+  let json = `{"_id":${JSON.stringify(row.id)},"kind":${JSON.stringify(row.kind)}`;
+  if (row.plan_name !== null) json += `,"plan_name":${JSON.stringify(row.plan_name)}`;
+  if (row.kind === 'workout') {
+    if (row.day_count !== null) json += `,"day_count":${Number(row.day_count)}`;
+    if (row.req_days !== null) json += `,"requirements_used":{"days":${row.req_days}}`;
+  } else if (row.daily_calories !== null) json += `,"daily_calories":${row.daily_calories}`;
+  return `${json},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
+
+function reportRowJson(row: Pick<ReportRow, 'id' | 'report_type' | 'created_at' | 'summary'>): string {
+  return `{"_id":${JSON.stringify(row.id)},"kind":"report","report_type":${JSON.stringify(row.report_type)},"result_summary":${row.summary ?? '{}'},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
 
 export function createHistory(db: Db, uploads: Uploads) {
   const plans = (userId: string, kind: PlanKind, limit?: number) => {
@@ -72,17 +122,17 @@ export function createHistory(db: Db, uploads: Uploads) {
     return q.execute();
   };
 
-  return {
+  const api = {
     async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, answer: T): Promise<T & PlanRecord> {
       const plan = withoutRecordKeys(answer);
       const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
-      await db.insertInto('plans').values(row).execute();
+      await db.insertInto('plans').values({ ...row, ...planColumns(plan) }).execute();
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
     },
 
     async saveReport(userId: string, kind: AnalysisKind, uploadId: string, result: JsonRecord, fileUrl: (id: string) => string): Promise<ReportRecord> {
       const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: uploadId, analysis_result: JSON.stringify(result), created_at: nowIso() };
-      await db.insertInto('reports').values(row).execute();
+      await db.insertInto('reports').values({ ...row, summary: reportSummary(result) }).execute();
       return toReportRecord(row, fileUrl);
     },
 
@@ -96,10 +146,98 @@ export function createHistory(db: Db, uploads: Uploads) {
       };
     },
 
-    /** The same lists as `list`, as the JSON text of the answer's payload. */
-    async listJson(userId: string, fileUrl: (id: string) => string): Promise<string> {
-      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout'), plans(userId, 'meal'), reports(userId)]);
-      return `{"workouts":[${workouts.map(planJson).join(',')}],"meals":[${meals.map(planJson).join(',')}],"reports":[${saved.map((r) => reportJson(r, fileUrl)).join(',')}]}`;
+    /**
+     * One page of the list, newest first across the three kinds, as light rows (what the list
+     * and Home show) in the answer's JSON text. The first page (no `before`) carries Home's
+     * summary beside it. Each page is an index range of both tables, whatever the user has saved.
+     */
+    async pageJson(userId: string, options: { limit: number; before?: string }): Promise<string> {
+      const cursor = options.before === undefined ? null : readCursor(options.before);
+      const take = options.limit + 1;
+      const [plans, reports] = await Promise.all([
+        db
+          .selectFrom('plans')
+          .select(['seq', 'id', 'kind', 'created_at', 'plan_name', 'day_count', 'req_days', 'daily_calories'])
+          .where('user_id', '=', userId)
+          .$if(cursor !== null, (q) => q.where((eb) => before(eb, PLANS, cursor!)))
+          .orderBy('created_at', 'desc')
+          .orderBy('seq', 'desc')
+          .limit(take)
+          .execute(),
+        db
+          .selectFrom('reports')
+          .select(['seq', 'id', 'report_type', 'created_at', 'summary'])
+          .where('user_id', '=', userId)
+          .$if(cursor !== null, (q) => q.where((eb) => before(eb, REPORTS, cursor!)))
+          .orderBy('created_at', 'desc')
+          .orderBy('seq', 'desc')
+          .limit(take)
+          .execute(),
+      ]);
+      const merged = [...plans.map((row) => ({ table: PLANS, row })), ...reports.map((row) => ({ table: REPORTS, row }))].sort(
+        (a, b) => (a.row.created_at === b.row.created_at ? b.table - a.table || b.row.seq - a.row.seq : a.row.created_at < b.row.created_at ? 1 : -1),
+      );
+      const page = merged.slice(0, options.limit);
+      const last = page[page.length - 1];
+      const next = merged.length > options.limit && last ? writeCursor([last.row.created_at, last.table, last.row.seq]) : null;
+      const lists: Record<'workout' | 'meal' | 'report', string[]> = { workout: [], meal: [], report: [] };
+      for (const entry of page) {
+        if (entry.table === PLANS) {
+          const row = entry.row as (typeof plans)[number];
+          lists[row.kind].push(planRowJson(row));
+        } else lists.report.push(reportRowJson(entry.row as (typeof reports)[number]));
+      }
+      const summary = cursor === null ? `,"summary":${JSON.stringify(await api.summary(userId))}` : '';
+      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)}${summary}}`;
+    },
+
+    /**
+     * What Home needs beside a page: the count of each kind, and the kind and time of every item
+     * of the last 15 days (two weeks of calendar days in any zone) and of the newest of each kind.
+     */
+    async summary(userId: string): Promise<HistorySummary> {
+      const since = new Date(Date.now() - RECENT_DAYS * 86_400_000).toISOString();
+      const [planCounts, reportCount, recentPlans, recentReports, newest] = await Promise.all([
+        db.selectFrom('plans').select(['kind', (eb) => eb.fn.countAll<number | string>().as('n')]).where('user_id', '=', userId).groupBy('kind').execute(),
+        db.selectFrom('reports').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirst(),
+        db.selectFrom('plans').select(['id', 'kind', 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since).execute(),
+        db.selectFrom('reports').select(['id', 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since).execute(),
+        Promise.all([
+          plans(userId, 'workout', 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'workout' as const, created_at: r.created_at }))),
+          plans(userId, 'meal', 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'meal' as const, created_at: r.created_at }))),
+          reports(userId, 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'report' as const, created_at: r.created_at }))),
+        ]),
+      ]);
+      const count = (kind: string) => Number(planCounts.find((c) => c.kind === kind)?.n ?? 0);
+      const recent = new Map<string, { _id: string; kind: 'workout' | 'meal' | 'report'; createdAt: string }>();
+      for (const r of [...recentPlans, ...recentReports.map((r) => ({ ...r, kind: 'report' as const })), ...newest.flat()]) {
+        recent.set(r.id, { _id: r.id, kind: r.kind, createdAt: r.created_at });
+      }
+      return {
+        counts: { workouts: count('workout'), meals: count('meal'), reports: Number(reportCount?.n ?? 0) },
+        recent: [...recent.values()].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0)),
+      };
+    },
+
+    /** One whole item of the user's, as the list used to answer it; null when there is no such item of theirs. */
+    async item(userId: string, category: 'workout' | 'meal' | 'report', id: string, fileUrl: (id: string) => string): Promise<PlanRecord | ReportRecord | null> {
+      if (category === 'report') {
+        const row = await db
+          .selectFrom('reports')
+          .select(['id', 'report_type', 'upload_id', 'analysis_result', 'created_at'])
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        return row ? toReportRecord(row, fileUrl) : null;
+      }
+      const row = await db
+        .selectFrom('plans')
+        .select(['id', 'data', 'created_at'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('kind', '=', category)
+        .executeTakeFirst();
+      return row ? toPlanRecord(row) : null;
     },
 
     /** The latest few of each kind, for personalising answers. */
@@ -136,6 +274,7 @@ export function createHistory(db: Db, uploads: Uploads) {
       return true;
     },
   };
+  return api;
 }
 
 function isTextOnly(result: unknown): boolean {
