@@ -58,7 +58,7 @@ const list = (items: readonly Item[] | null | undefined): readonly Item[] => (Ar
  * A report's subtitle from its result. A light history row carries the few fields this reads in
  * `result_summary` (with the flagged count as `flagged_markers`) instead of the whole result.
  */
-export function summarizeReport(report: { report_type?: unknown; analysis_result?: unknown; result_summary?: unknown } | null | undefined): string {
+export function summarizeReport(report: { report_type?: unknown; analysis_result?: unknown; result_summary?: unknown; [key: string]: unknown } | null | undefined): string {
   const body = report?.analysis_result !== undefined && report?.analysis_result !== null ? record(report.analysis_result) : record(report?.result_summary);
   switch (report?.report_type) {
     case 'skin': {
