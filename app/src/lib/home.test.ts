@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
 
-import { weekBefore } from './calendarDays';
 import { computeHealthScore, currentStreak, dailyInsight, TIPS, weeklyActivity, type HomeInput } from './home';
 
 // Every time is a local clock time, so the cases read the same in any zone.
