@@ -22,31 +22,33 @@ export function RowTile({ row, size = 46 }: { row: HistoryRow; size?: number }) 
 /** One saved item: tile, title, subtitle, relative time, a delete button and a chevron. */
 export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDelete }: Props) {
   const when = formatRelative(row.at as string);
+  // The delete button sits beside the opening area, never inside it: a button within a button
+  // is one control to assistive tech.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[row.title, row.subtitle, when].filter(Boolean).join(', ')}
-      accessibilityHint="Opens the record"
-      onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.card, { backgroundColor: palette.card, borderColor: palette.border }, pressed && styles.pressed]}
-      testID={`history-row-${row.id}`}
-    >
-      <RowTile row={row} />
-      <View style={styles.text}>
-        <AppText variant="title" weight="bold" numberOfLines={1}>
-          {row.title}
-        </AppText>
-        {row.subtitle ? (
-          <AppText variant="caption" color={palette.textSecondary} numberOfLines={1}>
-            {row.subtitle}
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`history-row-${row.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the record"
+        onPress={() => onOpen(row)}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <RowTile row={row} />
+        <View style={styles.text}>
+          <AppText variant="title" weight="bold" numberOfLines={1}>
+            {row.title}
           </AppText>
-        ) : null}
-        {when ? (
-          <AppText variant="tiny" color={palette.textMuted} style={styles.time}>
-            {when}
-          </AppText>
-        ) : null}
-      </View>
+          {row.subtitle ? (
+            <AppText variant="caption" color={palette.textSecondary} numberOfLines={1}>
+              {row.subtitle}
+            </AppText>
+          ) : null}
+          {when ? (
+            <AppText variant="tiny" color={palette.textSecondary} style={styles.time}>
+              {when}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete ${row.title}`}
@@ -57,8 +59,10 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
       >
         <Ionicons name="trash-outline" size={19} color={palette.danger} />
       </Pressable>
-      <Ionicons name="chevron-forward" size={18} color={palette.textMuted} {...hiddenFromReaders} />
-    </Pressable>
+      <Pressable onPress={() => onOpen(row)} accessible={false} focusable={false} {...hiddenFromReaders} style={styles.chevron}>
+        <Ionicons name="chevron-forward" size={18} color={palette.textMuted} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -66,12 +70,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
+    gap: spacing.sm,
+    paddingRight: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
     marginBottom: spacing.md,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  chevron: { paddingVertical: spacing.md },
   pressed: { opacity: 0.7, transform: [{ scale: 0.98 }] },
   tile: { borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },

@@ -58,13 +58,9 @@ export function HomeScreen() {
   return (
     <ScreenContainer padded={false}>
       <View style={styles.topBar}>
-        <Image
-          source={getActiveTheme() === 'light' ? BRAND.navLogoDark : BRAND.navLogo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Olvena"
-          accessibilityRole="image"
-        />
+        <View accessible accessibilityRole="image" accessibilityLabel="Olvena">
+          <Image source={getActiveTheme() === 'light' ? BRAND.navLogoDark : BRAND.navLogo} style={styles.logo} contentFit="contain" {...hiddenFromReaders} />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
@@ -80,7 +76,7 @@ export function HomeScreen() {
         <AnimatedEntrance index={0}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${greeting()}, ${name}. Edit profile`}
+            accessibilityHint="Edit profile"
             onPress={() => go('/(modals)/edit-profile')}
             style={styles.greetingRow}
           >
@@ -109,7 +105,7 @@ export function HomeScreen() {
                 </AppText>
                 <View style={styles.streakPill}>
                   <Ionicons name="flame" size={14} color="#FFFFFF" {...hiddenFromReaders} />
-                  <AppText variant="caption" weight="semibold" color="#FFFFFF">
+                  <AppText variant="caption" weight="semibold" color="#FFFFFF" numberOfLines={1}>
                     {streak > 0 ? `${streak} day streak` : 'Start your streak'}
                   </AppText>
                 </View>
@@ -244,9 +240,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: 5,
+    paddingHorizontal: 10,
     paddingVertical: 6,
+    maxWidth: '100%',
     borderRadius: radius.pill,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
