@@ -174,12 +174,9 @@ export async function guarded(errors: string[], shot: (step: string) => Promise<
  * naming the rule and the first few offending elements.
  */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  // axe-core is a CommonJS package: its `source` is on the default export, not a named one.
-  const axe = (await import('axe-core')) as unknown as { source?: string; default?: { source?: string } };
-  const source = axe.source ?? axe.default?.source;
-  if (!source) throw new Error('axe-core did not load');
-  // As a script of the page, so axe defines its global; once per page is enough.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  // axe-core is a CommonJS module: its source text hangs off the default export only.
+  const { source } = (await import('axe-core')).default;
+  await page.evaluate(source);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
