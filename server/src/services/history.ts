@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { nowIso, parseJson, type Db } from '../db';
 import { planColumns, reportSummary } from '../db/historyColumns';
 import { badRequest } from '../errors';
@@ -50,6 +50,7 @@ export type HistorySummary = {
 };
 
 const RECENT_DAYS = 15;
+type ItemKind = 'workout' | 'meal' | 'report';
 
 /*
  * Pages run newest first by (created_at, table, seq): plans before reports of the same
@@ -154,41 +155,50 @@ export function createHistory(db: Db, uploads: Uploads) {
     async pageJson(userId: string, options: { limit: number; before?: string }): Promise<string> {
       const cursor = options.before === undefined ? null : readCursor(options.before);
       const take = options.limit + 1;
-      const [plans, reports] = await Promise.all([
-        db
-          .selectFrom('plans')
-          .select(['seq', 'id', 'kind', 'created_at', 'plan_name', 'day_count', 'req_days', 'daily_calories'])
-          .where('user_id', '=', userId)
-          .$if(cursor !== null, (q) => q.where((eb) => before(eb, PLANS, cursor!)))
-          .orderBy('created_at', 'desc')
-          .orderBy('seq', 'desc')
-          .limit(take)
-          .execute(),
-        db
-          .selectFrom('reports')
-          .select(['seq', 'id', 'report_type', 'created_at', 'summary'])
-          .where('user_id', '=', userId)
-          .$if(cursor !== null, (q) => q.where((eb) => before(eb, REPORTS, cursor!)))
-          .orderBy('created_at', 'desc')
-          .orderBy('seq', 'desc')
-          .limit(take)
-          .execute(),
+      // One statement: the next rows of each table by its (user, time) index, at most `take` each.
+      const plansPart = db
+        .selectFrom('plans')
+        .select(['seq', 'id', (eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), 'created_at', 'plan_name', 'day_count', 'req_days', 'daily_calories', sql<string | null>`cast(null as text)`.as('report_type'), sql<string | null>`cast(null as text)`.as('summary'), sql<number>`${sql.lit(PLANS)}`.as('tbl')])
+        .where('user_id', '=', userId)
+        .$if(cursor !== null, (q) => q.where((eb) => before(eb, PLANS, cursor!)))
+        .orderBy('created_at', 'desc')
+        .orderBy('seq', 'desc')
+        .limit(take);
+      const reportsPart = db
+        .selectFrom('reports')
+        .select([
+          'seq',
+          'id',
+          sql<ItemKind>`'report'`.as('kind'),
+          'created_at',
+          sql<string | null>`cast(null as text)`.as('plan_name'),
+          sql<number | null>`cast(null as integer)`.as('day_count'),
+          sql<string | null>`cast(null as text)`.as('req_days'),
+          sql<string | null>`cast(null as text)`.as('daily_calories'),
+          'report_type',
+          'summary',
+          sql<number>`${sql.lit(REPORTS)}`.as('tbl'),
+        ])
+        .where('user_id', '=', userId)
+        .$if(cursor !== null, (q) => q.where((eb) => before(eb, REPORTS, cursor!)))
+        .orderBy('created_at', 'desc')
+        .orderBy('seq', 'desc')
+        .limit(take);
+      const [rows, summary] = await Promise.all([
+        db.selectFrom(plansPart.as('p')).selectAll().unionAll(db.selectFrom(reportsPart.as('r')).selectAll()).execute(),
+        cursor === null ? api.summary(userId) : null,
       ]);
-      const merged = [...plans.map((row) => ({ table: PLANS, row })), ...reports.map((row) => ({ table: REPORTS, row }))].sort(
-        (a, b) => (a.row.created_at === b.row.created_at ? b.table - a.table || b.row.seq - a.row.seq : a.row.created_at < b.row.created_at ? 1 : -1),
-      );
-      const page = merged.slice(0, options.limit);
+      rows.sort((a, b) => (a.created_at === b.created_at ? Number(b.tbl) - Number(a.tbl) || Number(b.seq) - Number(a.seq) : a.created_at < b.created_at ? 1 : -1));
+      const page = rows.slice(0, options.limit);
       const last = page[page.length - 1];
-      const next = merged.length > options.limit && last ? writeCursor([last.row.created_at, last.table, last.row.seq]) : null;
+      const next = rows.length > options.limit && last ? writeCursor([last.created_at, Number(last.tbl), Number(last.seq)]) : null;
       const lists: Record<'workout' | 'meal' | 'report', string[]> = { workout: [], meal: [], report: [] };
-      for (const entry of page) {
-        if (entry.table === PLANS) {
-          const row = entry.row as (typeof plans)[number];
-          lists[row.kind].push(planRowJson(row));
-        } else lists.report.push(reportRowJson(entry.row as (typeof reports)[number]));
+      for (const row of page) {
+        if (row.kind === 'report') lists.report.push(reportRowJson({ id: row.id, report_type: row.report_type ?? '', created_at: row.created_at, summary: row.summary }));
+        else lists[row.kind].push(planRowJson({ ...row, kind: row.kind }));
       }
-      const summary = cursor === null ? `,"summary":${JSON.stringify(await api.summary(userId))}` : '';
-      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)}${summary}}`;
+      const extra = summary ? `,"summary":${JSON.stringify(summary)}` : '';
+      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)}${extra}}`;
     },
 
     /**
@@ -197,24 +207,33 @@ export function createHistory(db: Db, uploads: Uploads) {
      */
     async summary(userId: string): Promise<HistorySummary> {
       const since = new Date(Date.now() - RECENT_DAYS * 86_400_000).toISOString();
-      const [planCounts, reportCount, recentPlans, recentReports, newest] = await Promise.all([
-        db.selectFrom('plans').select(['kind', (eb) => eb.fn.countAll<number | string>().as('n')]).where('user_id', '=', userId).groupBy('kind').execute(),
-        db.selectFrom('reports').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirst(),
-        db.selectFrom('plans').select(['id', 'kind', 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since).execute(),
-        db.selectFrom('reports').select(['id', 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since).execute(),
-        Promise.all([
-          plans(userId, 'workout', 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'workout' as const, created_at: r.created_at }))),
-          plans(userId, 'meal', 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'meal' as const, created_at: r.created_at }))),
-          reports(userId, 1).then((rows) => rows.map((r) => ({ id: r.id, kind: 'report' as const, created_at: r.created_at }))),
-        ]),
+      const [counted, recentRows] = await Promise.all([
+        db
+          .selectFrom('plans')
+          .select([(eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), (eb) => eb.fn.countAll<number | string>().as('n')])
+          .where('user_id', '=', userId)
+          .groupBy('kind')
+          .unionAll(db.selectFrom('reports').select([sql<ItemKind>`'report'`.as('kind'), (eb) => eb.fn.countAll<number | string>().as('n')]).where('user_id', '=', userId))
+          .execute(),
+        db
+          .selectFrom('plans')
+          .select(['id', (eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), 'created_at'])
+          .where('user_id', '=', userId)
+          .where('created_at', '>=', since)
+          .unionAll(db.selectFrom('reports').select(['id', sql<ItemKind>`'report'`.as('kind'), 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since))
+          .execute(),
       ]);
-      const count = (kind: string) => Number(planCounts.find((c) => c.kind === kind)?.n ?? 0);
+      const count = (kind: string) => Number(counted.find((c) => c.kind === kind)?.n ?? 0);
       const recent = new Map<string, { _id: string; kind: 'workout' | 'meal' | 'report'; createdAt: string }>();
-      for (const r of [...recentPlans, ...recentReports.map((r) => ({ ...r, kind: 'report' as const })), ...newest.flat()]) {
-        recent.set(r.id, { _id: r.id, kind: r.kind, createdAt: r.created_at });
+      for (const r of recentRows) recent.set(r.id, { _id: r.id, kind: r.kind, createdAt: r.created_at });
+      // A kind saved before the last days still needs its newest item (Home's "at least one").
+      const quiet = (['workout', 'meal', 'report'] as const).filter((kind) => count(kind) > 0 && ![...recent.values()].some((r) => r.kind === kind));
+      for (const kind of quiet) {
+        const [row] = kind === 'report' ? await reports(userId, 1) : await plans(userId, kind, 1);
+        if (row) recent.set(row.id, { _id: row.id, kind, createdAt: row.created_at });
       }
       return {
-        counts: { workouts: count('workout'), meals: count('meal'), reports: Number(reportCount?.n ?? 0) },
+        counts: { workouts: count('workout'), meals: count('meal'), reports: count('report') },
         recent: [...recent.values()].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0)),
       };
     },
