@@ -147,7 +147,7 @@ describe('history and home', () => {
       await visible(page, '+1 vs last wk').waitFor();
       await shot('home-streak');
       await visible(page, 'Recent Activity').scrollIntoViewIfNeeded();
-      await visible(page, '1 activity this week').waitFor();
+      await page.getByText('activity this week', { exact: true }).filter({ visible: true }).waitFor();
       await shot('home-week-and-recent');
       await accessible(page, 'Home, with activity');
     }),
