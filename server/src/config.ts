@@ -51,6 +51,15 @@ const EnvSchema = z.object({
   RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
   AUTH_RATE_LIMIT_MAX: integer(20, 1, 1_000_000),
   AUTH_ACCOUNT_RATE_LIMIT_MAX: integer(10, 1, 1_000_000),
+  AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: integer(100, 1, 1_000_000),
+  HASH_CONCURRENCY: integer(2, 1, 64),
+  HASH_QUEUE_MAX: integer(64, 0, 100_000),
+  DATABASE_CONNECT_TIMEOUT_MS: integer(5000, 100, 600_000),
+  BODY_TIMEOUT_MS: integer(30_000, 100, 600_000),
+  HEADERS_TIMEOUT_MS: integer(15_000, 100, 600_000),
+  JSON_MAX_DEPTH: integer(32, 1, 1000),
+  PDF_MAX_DECODED_MB: integer(200, 1, 4096),
+  PDF_MAX_PAGE_DECODED_MB: integer(50, 1, 4096),
   AI_PROVIDER: z.enum(['builtin', 'openai']).default('builtin'),
   OPENAI_BASE_URL: optionalText.pipe(z.url().optional()),
   OPENAI_API_KEY: optionalText,
@@ -87,8 +96,18 @@ export type Config = {
   trustProxy: boolean;
   webDir: string;
   logLevel: string;
-  rateLimit: { max: number; authMax: number; authAccountMax: number; windowMs: number };
+  rateLimit: { max: number; authMax: number; authAccountMax: number; authAccountAnyAddressMax: number; windowMs: number };
   scrypt: ScryptCost;
+  /** Password hashes computed at once, and how many more may wait before sign-ins answer 503. */
+  hashing: { concurrency: number; queueMax: number };
+  databaseConnectTimeoutMs: number;
+  /** Longest wait for a request's whole body, and for its headers. */
+  bodyTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Deepest nesting of arrays and objects accepted in a JSON body. */
+  jsonMaxDepth: number;
+  /** Bytes one PDF may decode (streams and images), in all and on one page. */
+  pdfLimits: { maxDecodedBytes: number; maxPageDecodedBytes: number };
   ai: {
     provider: 'builtin' | 'openai';
     baseUrl?: string;
@@ -142,9 +161,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       max: e.RATE_LIMIT_MAX,
       authMax: e.AUTH_RATE_LIMIT_MAX,
       authAccountMax: e.AUTH_ACCOUNT_RATE_LIMIT_MAX,
+      authAccountAnyAddressMax: e.AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX,
       windowMs: 60_000,
     },
     scrypt: DEFAULT_SCRYPT,
+    hashing: { concurrency: e.HASH_CONCURRENCY, queueMax: e.HASH_QUEUE_MAX },
+    databaseConnectTimeoutMs: e.DATABASE_CONNECT_TIMEOUT_MS,
+    bodyTimeoutMs: e.BODY_TIMEOUT_MS,
+    headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
+    jsonMaxDepth: e.JSON_MAX_DEPTH,
+    pdfLimits: { maxDecodedBytes: e.PDF_MAX_DECODED_MB * 1024 * 1024, maxPageDecodedBytes: e.PDF_MAX_PAGE_DECODED_MB * 1024 * 1024 },
     ai: {
       provider: e.AI_PROVIDER,
       baseUrl: e.OPENAI_BASE_URL,

@@ -160,18 +160,35 @@ describe('sign-in rate limits', () => {
     assert.equal((await app.inject({ url: '/api/v1/health' })).statusCode, 200);
   });
 
-  test('one account is protected even when attempts come from many addresses', async (t) => {
-    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2', AUTH_RATE_LIMIT_MAX: '100' });
+  test('guesses from elsewhere do not lock the owner out; guesses spread over many addresses still stop', async (t) => {
+    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2', AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: '5', AUTH_RATE_LIMIT_MAX: '100' });
     await signUp(app, { email: 'target@example.com', password: 'target password' });
     const attempt = (ip: string, password: string) =>
       app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: ip, payload: { email: 'TARGET@example.com', password } });
-    assert.equal((await attempt('10.0.0.1', 'guess one')).statusCode, 401);
-    assert.equal((await attempt('10.0.0.2', 'guess two')).statusCode, 401);
-    const blocked = await attempt('10.0.0.3', 'target password');
+    // One address over its allowance for this account is stopped...
+    assert.deepEqual([(await attempt('10.0.0.1', 'guess')).statusCode, (await attempt('10.0.0.1', 'guess')).statusCode], [401, 401]);
+    const blocked = await attempt('10.0.0.1', 'target password');
     assert.equal(failure(blocked).status, 429);
     assert.match(failure(blocked).message, /Too many sign-in attempts/);
+    assert.ok(Number(blocked.headers['retry-after']) >= 1, 'a 429 says when to try again');
+    // ...while the owner, elsewhere, still signs in.
+    assert.equal((await attempt('10.0.0.9', 'target password')).statusCode, 200);
+    // Across addresses the looser limit holds: 5 attempts in all, then 429 from any address.
+    assert.equal((await attempt('10.0.0.2', 'guess')).statusCode, 401);
+    const spread = await attempt('10.0.0.3', 'target password');
+    assert.equal(failure(spread).status, 429);
+    assert.ok(Number(spread.headers['retry-after']) >= 1);
     // Another account is not affected.
     const other = await app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: '10.0.0.3', payload: { email: 'other@example.com', password: 'abcdefg1' } });
     assert.equal(other.statusCode, 401);
+  });
+
+  test('the per-address limit says when to try again too', async (t) => {
+    const app = await build(t, { AUTH_RATE_LIMIT_MAX: '1' });
+    const login = () => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'x@example.com', password: 'whatever it is' } });
+    assert.equal((await login()).statusCode, 401);
+    const limited = await login();
+    assert.equal(failure(limited).status, 429);
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
   });
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ScryptCost } from '../config';
 import { isUniqueViolation, nowIso, type Db } from '../db';
 import type { Database } from '../db/schema';
-import { HttpError } from '../errors';
+import { HttpError, tryLater } from '../errors';
 import type { UserRecord } from '../schemas/auth';
 import type { AttemptLimiter } from './attempts';
 import type { GoogleVerifier } from './google';
@@ -28,7 +28,10 @@ export function createAccounts(deps: {
   tokens: TokenService;
   google: GoogleVerifier;
   scrypt: ScryptCost;
+  /** Strict: one account from one address. */
   loginAttempts: AttemptLimiter;
+  /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
+  accountAttempts: AttemptLimiter;
 }) {
   const { db, tokens, scrypt } = deps;
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
@@ -69,10 +72,10 @@ export function createAccounts(deps: {
       return signIn(row);
     },
 
-    async login(input: { email: string; password: string }): Promise<AuthPayload> {
-      if (!deps.loginAttempts.take(emailKey(input.email))) {
-        throw new HttpError(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.');
-      }
+    async login(input: { email: string; password: string }, address: string): Promise<AuthPayload> {
+      const key = emailKey(input.email);
+      const wait = Math.max(deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key));
+      if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       const row = await findByEmail(input.email);
       if (!row?.password_hash) {
         decoyHash ??= hashPassword('decoy password', scrypt);

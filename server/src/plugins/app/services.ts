@@ -26,6 +26,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store);
