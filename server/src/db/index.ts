@@ -81,6 +81,7 @@ async function openPostgres(options: DatabaseOptions & { databaseUrl: string }):
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    application_name: schema ? `olvena/${schema}` : 'olvena',
     // While the database is away a request fails soon rather than queueing for a connection forever.
     connectionTimeoutMillis: options.databaseConnectTimeoutMs ?? 5000,
     ...(schema ? { options: `-c search_path="${schema}"` } : {}),
@@ -88,6 +89,9 @@ async function openPostgres(options: DatabaseOptions & { databaseUrl: string }):
   // An idle client whose connection drops (a database restart, a terminated backend) emits 'error' on
   // the pool; unheard, that would end the process. The pool drops the client and opens a new one on demand.
   pool.on('error', (err) => options.onConnectionError?.(err));
+  // A client's connection can also drop while a request holds it between two queries; its query
+  // fails and the request answers 503, so the event itself needs only a listener.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', schema, close: () => db.destroy() };
 }
@@ -114,7 +118,7 @@ export function isDatabaseUnavailable(err: unknown): boolean {
     const code = (e as { code?: unknown }).code;
     if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08') || code.startsWith('57P'))) return true;
     const message = (e as { message?: unknown }).message;
-    if (typeof message === 'string' && /^(Connection terminated|connect ECONNREFUSED|Client has encountered a connection error|timeout exceeded when trying to connect)/.test(message)) {
+    if (typeof message === 'string' && /^(Connection terminated|connect ECONNREFUSED|Client has encountered a connection error|Client was closed and is not queryable|timeout exceeded when trying to connect)/.test(message)) {
       return true;
     }
   }
