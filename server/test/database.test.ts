@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { sql } from 'kysely';
 import pg from 'pg';
+import { openDatabase } from '../src/db';
 import { build, failure, signUp, TEST_DATABASE_URL } from './helper';
 
 const UNAVAILABLE = 'The service is briefly unavailable. Please try again.';
@@ -53,5 +58,24 @@ describe('the database going away', () => {
       assert.equal((await fetch(`${base}/api/v1/auth/me`, { headers: session.headers })).status, 200);
     }
     assert.equal((await fetch(`${base}/api/v1/health`)).status, 200);
+  });
+});
+
+describe('the SQLite files', () => {
+  test('DATA_DIR and the database files are the owner\'s alone, including ones made earlier with looser modes', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-modes-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    fs.chmodSync(dataDir, 0o755);
+    // A database left by an earlier version, readable by everyone.
+    const first = await openDatabase({ dataDir });
+    await first.close();
+    fs.chmodSync(path.join(dataDir, 'olvena.sqlite'), 0o644);
+
+    const handle = await openDatabase({ dataDir });
+    t.after(() => handle.close());
+    await sql`insert into users (id, email, email_key, name, password_hash, google_sub, created_at) values ('u', 'a@b.c', 'a@b.c', 'A', 'h', null, 'now')`.execute(handle.db);
+    const mode = (file: string) => (fs.statSync(path.join(dataDir, file)).mode & 0o777).toString(8);
+    assert.equal(mode('.'), '700');
+    for (const file of ['olvena.sqlite', 'olvena.sqlite-wal', 'olvena.sqlite-shm']) assert.equal(mode(file), '600', file);
   });
 });

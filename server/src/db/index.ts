@@ -41,10 +41,36 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
   return handle;
 }
 
+const DATABASE_FILE = 'olvena.sqlite';
+
+/**
+ * The database holds password hashes and lab results: DATA_DIR is the owner's alone (0700) and so are
+ * the database and its -wal / -shm files (0600). Files made earlier with looser modes are tightened.
+ */
+function openPrivately(dataDir: string): SQLite.Database {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite creates the -wal and -shm files itself, with the process umask: narrow it while they appear.
+  const previous = process.umask(0o077);
+  try {
+    const db = new SQLite(file);
+    db.pragma('journal_mode = WAL');
+    for (const suffix of ['', '-wal', '-shm']) {
+      try {
+        fs.chmodSync(file + suffix, 0o600);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      }
+    }
+    return db;
+  } finally {
+    process.umask(previous);
+  }
+}
+
 function openSqlite(dataDir: string): DatabaseHandle {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, 'olvena.sqlite'));
-  file.pragma('journal_mode = WAL');
+  const file = openPrivately(dataDir);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
