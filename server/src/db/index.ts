@@ -31,7 +31,7 @@ export type DatabaseOptions = {
 
 /** Opens the configured database and applies pending migrations. */
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
-  const handle = options.databaseUrl ? await openPostgres(options) : openSqlite(options.dataDir);
+  const handle = options.databaseUrl ? await openPostgres({ ...options, databaseUrl: options.databaseUrl }) : openSqlite(options.dataDir);
   try {
     await migrate(handle);
   } catch (err) {
