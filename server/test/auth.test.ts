@@ -53,7 +53,7 @@ describe('sign-up and sign-in', () => {
   });
 
   test('sign-up and sign-in refuse bad input with a message fit to show', async (t) => {
-    const app = await build(t);
+    const app = await build(t, { AUTH_RATE_LIMIT_MAX: '100' });
     const cases: [Record<string, unknown>, string][] = [
       [{ name: 'A', email: 'a@example.com', password: '12345' }, 'Password must be at least 6 characters'],
       [{ name: 'A', email: 'a@example.com', password: 'password' }, 'This password is too common. Please choose a less predictable one.'],
@@ -61,10 +61,18 @@ describe('sign-up and sign-in', () => {
       [{ name: 'A', email: 'not-an-email', password: 'fine password' }, 'Please enter a valid email address'],
       [{ name: '  ', email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
       [{ email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
+      [{ name: 'A', email: 'a@example.com', password: ' '.repeat(12) }, 'Password must be at least 6 characters'],
+      ...['Ada\u0000', 'Ada\u0007Love', 'Ada\uD800', '\uDC00Ada', 'Eve\u202Egnp.exe', 'Ada\u2066x', '\u200B\u200D', '\u3164', '\u00AD\u2800'].map(
+        (name): [Record<string, unknown>, string] => [{ name, email: 'a@example.com', password: 'fine password' }, 'Please enter a valid name.'],
+      ),
     ];
     for (const [payload, message] of cases) {
       const res = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload });
       assert.deepEqual(failure(res), { status: 400, message }, JSON.stringify(payload));
+    }
+    // Names from every script, with their joiners and emoji, are welcome.
+    for (const name of ['José Ñúñez', 'Zoë 😀', 'محمد\u200Cرضا', '李小龍', 'Nguyễn']) {
+      assert.equal((await signUp(app, { name })).id.length > 0, true, name);
     }
     // Our own texts stand alone even when they start like a generic one; generic ones name their field.
     const login = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload });
