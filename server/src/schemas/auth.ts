@@ -5,7 +5,9 @@ const email = z
   .string({ error: 'Please enter your email address' })
   .trim()
   .max(254, { error: 'That email address is too long' })
-  .pipe(z.email({ error: 'Please enter a valid email address' }));
+  .pipe(z.email({ error: 'Please enter a valid email address' }))
+  // The document shows the outer string, which says nothing of the address check behind the pipe.
+  .meta({ format: 'email' });
 
 export const SignupBody = z.object({
   name: z

@@ -36,7 +36,7 @@ export const measure = (label: string, units: readonly [string, ...string[]]) =>
       value: z
         .number({ error: `${label} must be a number` })
         .refine(Number.isFinite, { error: `${label} must be a number` })
-        .refine((v) => v >= 0, { error: `${label} cannot be negative` }),
+        .min(0, { error: `${label} cannot be negative` }),
       unit: oneOf(`${label} unit`, units),
     },
     { error: `${label} must have a value and a unit` },

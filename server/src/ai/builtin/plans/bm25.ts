@@ -3,6 +3,7 @@
  * found by what people call it before what it happens to mention.
  */
 import { foldText } from './util';
+import { lookupTable } from '../../../lookup';
 
 const STOPWORDS = new Set(
   'a an and are as at be been but by can could do does did for from get got have has had how i i m im if in into is it its just me my of on or our should so than that the their them then there these they this to too up us was we what when where which who why will with would you your yours am about any some very really much many more most also give tell please want need know make one two three all time feel day thing things lot good best bad great'.split(' '),
@@ -19,14 +20,14 @@ export function stem(word: string): string {
 }
 
 /** Everyday words mapped onto the ones the topics use. */
-const SYNONYMS: Record<string, string[]> = {
+const SYNONYMS = lookupTable<string[]>({
   tired: ['fatigue', 'energy'], exhausted: ['fatigue', 'energy'], sleepy: ['sleep', 'fatigue'], insomnia: ['sleep'],
   zit: ['acne'], pimple: ['acne'], spot: ['acne'], wrinkle: ['retinol', 'aging'], ageing: ['aging'], spf: ['sunscreen'],
   carb: ['carbohydrate'], veggie: ['vegetarian'], workout: ['exercise', 'training'], lift: ['strength'],
   jog: ['run'], belly: ['core', 'fat'], tummy: ['core'], gym: ['training'], nap: ['nap'], snore: ['snoring'],
   anemia: ['anaemia'], hemoglobin: ['haemoglobin'], cholesterol: ['cholesterol', 'lipid'], sugar: ['sugar', 'glucose'],
   fiber: ['fibre'], moisturizer: ['moisturiser'], stretch: ['stretching', 'flexibility'], sore: ['soreness'],
-};
+});
 
 export function tokenize(text: string): string[] {
   return foldText(text).split(' ').filter((w) => w && !STOPWORDS.has(w)).map(stem);

@@ -8,6 +8,7 @@ import { EQUIPMENT, EXERCISES, muscleIds, muscleLabel, WORKOUT_TYPES, type Cauti
 import { INJURY_CAUTIONS, readNotes, type FocusGroup, type NoteReading } from './notes';
 import { kgToLb, weightKg, weightUnitOf } from './units';
 import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, textList, WEEKDAYS } from './util';
+import { lookupTable } from '../../../lookup';
 
 export type WorkoutGoal = 'weight_loss' | 'muscle_gain' | 'maintenance' | 'endurance';
 const GOALS: WorkoutGoal[] = ['weight_loss', 'muscle_gain', 'maintenance', 'endurance'];
@@ -111,7 +112,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
   };
 }
 
-const CARE_TEXT: Record<string, string> = {
+const CARE_TEXT = lookupTable<string>({
   knee: 'no jumps, deep loaded knee bends or kneeling holds; keep pain at 3/10 or below',
   back: 'no loaded spinal bending or barbell work on the back; brace before each rep',
   shoulder: 'no overhead pressing or dips; keep pressing below shoulder height',
@@ -119,7 +120,7 @@ const CARE_TEXT: Record<string, string> = {
   ankle: 'no jumping or running; steady surfaces only',
   hip: 'no impact or deep loaded hip bends; move within a pain-free range',
   neck: 'no overhead pressing; keep the neck long and relaxed',
-};
+});
 
 function available(e: Exercise, inputs: Inputs): boolean {
   return (
