@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
+import { benchLoginFlood } from './login-flood';
 
 /**
  * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
@@ -56,6 +57,10 @@ async function main() {
   for (const [name, value] of Object.entries(await benchAnalysis())) {
     const shown = /precision|recall|accuracy/.test(name) ? `${(value * 100).toFixed(1)} %` : /_ms/.test(name) ? `${Math.round(value)} ms` : String(value);
     console.log(`${name.padEnd(34)} ${shown}`);
+  }
+  console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
+  for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
+    console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
   }
 }
 

@@ -200,3 +200,24 @@ describe('sign-in rate limits', () => {
     assert.ok(Number(limited.headers['retry-after']) >= 1);
   });
 });
+
+describe('password hashing under a flood', () => {
+  test('beyond the hashes running and queued, sign-ins answer 503 with Retry-After, and the queue drains', async (t) => {
+    const app = await build(t, { HASH_CONCURRENCY: '1', HASH_QUEUE_MAX: '2', AUTH_RATE_LIMIT_MAX: '1000' });
+    await signUp(app, { email: 'owner@example.com', password: 'owner password' });
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: `10.1.0.${i}`, payload: { email: `someone${i}@example.com`, password: 'some guess' } }),
+      ),
+    );
+    const busy = answers.filter((a) => a.statusCode === 503);
+    assert.ok(busy.length >= 1 && busy.length <= 9, `${busy.length} answered 503`);
+    assert.ok(answers.every((a) => a.statusCode === 503 || a.statusCode === 401));
+    for (const a of busy) {
+      assert.deepEqual(failure(a), { status: 503, message: 'Sign-in is busy right now. Please try again in a few seconds.' });
+      assert.ok(Number(a.headers['retry-after']) >= 1);
+    }
+    const later = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'owner@example.com', password: 'owner password' } });
+    assert.equal(later.statusCode, 200);
+  });
+});

@@ -6,6 +6,7 @@ import { HttpError, tryLater } from '../errors';
 import type { UserRecord } from '../schemas/auth';
 import type { AttemptLimiter } from './attempts';
 import type { GoogleVerifier } from './google';
+import type { HashQueue } from './hashQueue';
 import { hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
 import type { TokenService } from './tokens';
 
@@ -32,8 +33,11 @@ export function createAccounts(deps: {
   loginAttempts: AttemptLimiter;
   /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
   accountAttempts: AttemptLimiter;
+  hashing: HashQueue;
 }) {
   const { db, tokens, scrypt } = deps;
+  const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
+  const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -65,7 +69,7 @@ export function createAccounts(deps: {
         email: input.email.trim(),
         email_key: emailKey(input.email),
         name: input.name.trim(),
-        password_hash: await hashPassword(input.password, scrypt),
+        password_hash: await hash(input.password),
         google_sub: null,
         created_at: nowIso(),
       });
@@ -78,15 +82,18 @@ export function createAccounts(deps: {
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       const row = await findByEmail(input.email);
       if (!row?.password_hash) {
-        decoyHash ??= hashPassword('decoy password', scrypt);
-        await verifyPassword(input.password, await decoyHash);
+        decoyHash ??= hash('decoy password').catch((err: unknown) => {
+          decoyHash = null;
+          throw err;
+        });
+        await verify(input.password, await decoyHash);
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
+      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
       if (needsRehash(row.password_hash, scrypt)) {
         await db
           .updateTable('users')
-          .set({ password_hash: await hashPassword(input.password, scrypt) })
+          .set({ password_hash: await hash(input.password) })
           .where('id', '=', row.id)
           .execute();
       }
