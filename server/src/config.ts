@@ -59,7 +59,7 @@ const EnvSchema = z.object({
   HEADERS_TIMEOUT_MS: integer(15_000, 100, 600_000),
   JSON_MAX_DEPTH: integer(32, 1, 1000),
   PDF_MAX_DECODED_MB: integer(200, 1, 4096),
-  PDF_MAX_PAGE_DECODED_MB: integer(50, 1, 4096),
+  PDF_MAX_STREAM_DECODED_MB: integer(50, 1, 4096),
   AI_PROVIDER: z.enum(['builtin', 'openai']).default('builtin'),
   OPENAI_BASE_URL: optionalText.pipe(z.url().optional()),
   OPENAI_API_KEY: optionalText,
@@ -106,8 +106,7 @@ export type Config = {
   headersTimeoutMs: number;
   /** Deepest nesting of arrays and objects accepted in a JSON body. */
   jsonMaxDepth: number;
-  /** Bytes one PDF may decode (streams and images), in all and on one page. */
-  pdfLimits: { maxDecodedBytes: number; maxPageDecodedBytes: number };
+
   ai: {
     provider: 'builtin' | 'openai';
     baseUrl?: string;
@@ -116,6 +115,8 @@ export type Config = {
     visionModel?: string;
     timeoutMs: number;
     responseFormat: 'json_schema' | 'json_object';
+    /** Bytes one PDF may decode to (streams and images) in all, and in one stream, before the built-in engine refuses it. */
+    pdf: { maxDecodedBytes: number; maxStreamDecodedBytes: number };
   };
   google: { clientIds: string[]; jwksUrl: string };
   /** Uploaded files: in DATA_DIR, or in an S3-compatible bucket when S3_BUCKET is set. */
@@ -170,7 +171,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     bodyTimeoutMs: e.BODY_TIMEOUT_MS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
     jsonMaxDepth: e.JSON_MAX_DEPTH,
-    pdfLimits: { maxDecodedBytes: e.PDF_MAX_DECODED_MB * 1024 * 1024, maxPageDecodedBytes: e.PDF_MAX_PAGE_DECODED_MB * 1024 * 1024 },
+
     ai: {
       provider: e.AI_PROVIDER,
       baseUrl: e.OPENAI_BASE_URL,
@@ -179,6 +180,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       visionModel: e.OPENAI_VISION_MODEL,
       timeoutMs: e.OPENAI_TIMEOUT_MS,
       responseFormat: e.OPENAI_RESPONSE_FORMAT,
+      pdf: { maxDecodedBytes: e.PDF_MAX_DECODED_MB * 1024 * 1024, maxStreamDecodedBytes: e.PDF_MAX_STREAM_DECODED_MB * 1024 * 1024 },
     },
     google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },
     s3:

@@ -14,7 +14,8 @@ export function createEngine(config: Config['ai']): AiEngine {
       visionModel: config.visionModel,
       timeoutMs: config.timeoutMs,
       responseFormat: config.responseFormat,
+      pdf: config.pdf,
     });
   }
-  return createBuiltinEngine();
+  return createBuiltinEngine({ pdf: config.pdf });
 }

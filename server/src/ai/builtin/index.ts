@@ -1,9 +1,11 @@
 import type { AiEngine } from '../types';
-import { analyze, closeAnalysis } from './analysis';
+import { analyze, closeAnalysis, configureReading } from './analysis';
+import type { DecodeBudget } from './analysis/reading/pdfBudget';
 import { coachReply, mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
-export function createBuiltinEngine(): AiEngine {
+export function createBuiltinEngine(options: { pdf?: DecodeBudget } = {}): AiEngine {
+  configureReading({ decode: options.pdf });
   return {
     name: 'builtin',
     workoutPlan,

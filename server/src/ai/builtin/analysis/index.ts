@@ -2,7 +2,8 @@ import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } fr
 import { cosmeticReport } from './cosmetics/report';
 import { foodReport } from './food/report';
 import { labReport } from './lab/report';
-import { ReadingPool } from './reading/pool';
+import { DEFAULT_DECODE_BUDGET, type DecodeBudget } from './reading/pdfBudget';
+import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
 import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
 import { skinReport } from './skin/report';
 
@@ -15,7 +16,14 @@ const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
 };
 
 let pool: ReadingPool | null = null;
-const readingPool = () => (pool ??= new ReadingPool());
+let decode: DecodeBudget = DEFAULT_DECODE_BUDGET;
+const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, decode }));
+
+/** What the reading workers allow one document to decode to. */
+export function configureReading(options: { decode?: DecodeBudget }): void {
+  decode = options.decode ?? DEFAULT_DECODE_BUDGET;
+  pool?.setDecodeBudget(decode);
+}
 
 /** The built-in analyses: documents are read in worker threads, then parsed against our own tables. */
 export async function analyze(input: AnalysisInput, context: UserContext): Promise<JsonRecord> {

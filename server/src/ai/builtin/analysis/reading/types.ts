@@ -1,4 +1,5 @@
 import type { SkinPhoto } from '../skin/measure';
+import type { DecodeBudget } from './pdfBudget';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
@@ -15,6 +16,8 @@ export type ReadLimits = {
   maxOcrPages: number;
   /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
   layout: 'table' | 'auto';
+  /** What one PDF may decode to; unbounded when absent. */
+  decode?: DecodeBudget;
 };
 
 export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
