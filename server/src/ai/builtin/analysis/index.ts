@@ -4,7 +4,7 @@ import { foodReport } from './food/report';
 import { labReport } from './lab/report';
 import { DEFAULT_DECODE_BUDGET, type DecodeBudget } from './reading/pdfBudget';
 import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
-import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
+import { sniffFormat, type ReadLimits } from './reading/types';
 import { skinReport } from './skin/report';
 
 // Reports run to several pages; scanned pages are OCRed up to a point (each takes seconds).
@@ -37,8 +37,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
       return foodReport(await readingPool().read(bytes, LIMITS.food));
     case 'skin': {
       const format = sniffFormat(bytes);
-      if (format === 'heic') throw new EngineError(HEIC_MESSAGE, 415);
-      if (format !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
+      if (format !== 'image' && format !== 'heic') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
       return skinReport(await readingPool().measureSkin(bytes), input.userDetails, context);
     }
     default:
