@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchLoginFlood } from './login-flood';
+import { benchPgRestart } from './pg-restart';
 
 /**
  * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
@@ -61,6 +62,11 @@ async function main() {
   console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
   for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
     console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
+  }
+  const restart = await benchPgRestart();
+  if (restart) {
+    console.log('\nPostgreSQL restart under 20 clients\n');
+    for (const [name, value] of Object.entries(restart)) console.log(`${name.padEnd(34)} ${JSON.stringify(value)}`);
   }
 }
 
