@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { build, signUp, upload } from './helper';
+import { readActivity, readMealGoal } from '../src/ai/builtin/plans/energy';
 import sharp from 'sharp';
 
 /** Words that name Object.prototype's members: a table keyed by user text must find nothing for them. */
@@ -118,4 +119,12 @@ test('the names of Object.prototype\'s members, in every text field of every rou
   }
   assert.ok(tried > 200, `${tried} requests`);
   assert.deepEqual(failures, []);
+});
+
+test('the plan readers of activity levels and goals know no prototype member', () => {
+  for (const word of WORDS) {
+    assert.equal(readActivity(word), undefined, word);
+    assert.equal(readMealGoal(word), undefined, word);
+  }
+  assert.deepEqual([readActivity('Moderate'), readMealGoal('weight_loss')], ['moderate', 'weight_loss']);
 });

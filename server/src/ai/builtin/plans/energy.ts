@@ -68,14 +68,14 @@ export function readSex(value: unknown): Sex | undefined {
 export function readActivity(value: unknown): ActivityLevel | undefined {
   if (typeof value !== 'string') return undefined;
   const v = value.trim().toLowerCase();
-  if (v in ACTIVITY_MULTIPLIERS) return v as ActivityLevel;
+  if (Object.hasOwn(ACTIVITY_MULTIPLIERS, v)) return v as ActivityLevel;
   return ACTIVITY_ALIASES[v];
 }
 
 export function readMealGoal(value: unknown): MealGoal | undefined {
   if (typeof value !== 'string') return undefined;
   const v = value.trim().toLowerCase();
-  return v in GOAL_ADJUSTMENTS ? (v as MealGoal) : undefined;
+  return Object.hasOwn(GOAL_ADJUSTMENTS, v) ? (v as MealGoal) : undefined;
 }
 
 /** Ages the equation is meant for; 0 or a typing slip falls back to the default. */

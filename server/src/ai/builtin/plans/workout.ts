@@ -80,7 +80,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
   const profile = request.userProfile ?? {};
   const goal = GOALS.find((g) => g === req.goal) ?? 'maintenance';
   const levelText = String(req.workout_level ?? profile.workout_level ?? '').toLowerCase();
-  const level: Level = levelText in LEVELS ? (levelText as Level) : 'beginner';
+  const level: Level = Object.hasOwn(LEVELS, levelText) ? (levelText as Level) : 'beginner';
   const locText = String(req.workout_location ?? profile.workout_location ?? '').toLowerCase();
   const location: Place = locText === 'gym' || locText === 'outdoor' ? locText : 'home';
   const typeTexts = textList(req.workout_types).length ? textList(req.workout_types) : textList(profile.workout_types);
