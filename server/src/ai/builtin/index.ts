@@ -1,7 +1,8 @@
 import type { AiEngine } from '../types';
 import { analyze, closeAnalysis, configureReading } from './analysis';
 import type { DecodeBudget } from './analysis/reading/pdfBudget';
-import { coachReply, mealPlan, workoutPlan } from './plans';
+import { coachReply } from './coach';
+import { mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
 export function createBuiltinEngine(options: { pdf?: DecodeBudget } = {}): AiEngine {

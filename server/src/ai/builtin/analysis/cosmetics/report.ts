@@ -3,7 +3,7 @@ import type { ConcernTag, IngredientInfo } from '../knowledge/cosmetic-ingredien
 import type { DocumentText } from '../reading/types';
 import { foldForMatch } from '../text/fuzzy';
 import { parseIngredients, type ListedIngredient } from './parse';
-import { textList } from '../../plans/util';
+import { textList } from '../../text/values';
 
 export const COSMETIC_DISCLAIMER =
   'This assessment is based on the ingredient list we read from your photo and on published safety data; concentrations are not on labels, so it cannot be exact. It is not medical advice. Patch-test new products, and see a dermatologist about persistent reactions.';
