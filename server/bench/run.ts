@@ -8,6 +8,7 @@ import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
+import { benchRealDocs, printRealDocs } from './realdocs';
 
 /**
  * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
@@ -59,6 +60,8 @@ async function main() {
     const shown = /precision|recall|accuracy/.test(name) ? `${(value * 100).toFixed(1)} %` : /_ms/.test(name) ? `${Math.round(value)} ms` : String(value);
     console.log(`${name.padEnd(34)} ${shown}`);
   }
+  console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
+  printRealDocs(await benchRealDocs());
   console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
   for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
     console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);

@@ -17,5 +17,5 @@ export function createEngine(config: Config['ai']): AiEngine {
       pdf: config.pdf,
     });
   }
-  return createBuiltinEngine({ pdf: config.pdf });
+  return createBuiltinEngine({ readingWorkers: config.readingWorkers, pdf: config.pdf });
 }

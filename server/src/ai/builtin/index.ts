@@ -5,8 +5,8 @@ import { coachReply } from './coach';
 import { mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
-export function createBuiltinEngine(options: { pdf?: DecodeBudget } = {}): AiEngine {
-  configureReading({ decode: options.pdf });
+export function createBuiltinEngine(options: { readingWorkers?: number; pdf?: DecodeBudget } = {}): AiEngine {
+  configureReading({ workers: options.readingWorkers, decode: options.pdf });
   return {
     name: 'builtin',
     workoutPlan,

@@ -16,11 +16,16 @@ const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
 };
 
 let pool: ReadingPool | null = null;
+let poolSize = DEFAULT_POOL_OPTIONS.size;
 let decode: DecodeBudget = DEFAULT_DECODE_BUDGET;
-const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, decode }));
+const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, size: poolSize, decode }));
 
-/** What the reading workers allow one document to decode to. */
-export function configureReading(options: { decode?: DecodeBudget }): void {
+/**
+ * Sets the reading pool's worker count (taking effect when the pool next starts) and what one
+ * document may decode to (at once).
+ */
+export function configureReading(options: { workers?: number; decode?: DecodeBudget }): void {
+  if (options.workers) poolSize = Math.max(1, Math.floor(options.workers));
   decode = options.decode ?? DEFAULT_DECODE_BUDGET;
   pool?.setDecodeBudget(decode);
 }
