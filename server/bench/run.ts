@@ -2,6 +2,9 @@ import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchBundle } from './bundle';
 import { benchFormat } from './format';
+import { benchHistory, printHistory } from './history';
+import { benchLoginFlood } from './login-flood';
+import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
 import { benchThroughput } from './throughput';
 
@@ -18,6 +21,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
         { name: 'GET /ai/history', path: '/ai/history', auth: true },
       ]),
   ],
+  ['history', async () => printHistory(await benchHistory())],
   ['bundle', benchBundle],
   ['format', benchFormat],
   [
@@ -42,6 +46,25 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
     async () => {
       console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
       printRealDocs(await benchRealDocs());
+    },
+  ],
+  [
+    'flood',
+    async () => {
+      const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+      console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
+      for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
+        console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
+      }
+    },
+  ],
+  [
+    'pg-restart',
+    async () => {
+      const restart = await benchPgRestart();
+      if (!restart) return;
+      console.log('\nPostgreSQL restart under 20 clients\n');
+      for (const [name, value] of Object.entries(restart)) console.log(`${name.padEnd(34)} ${JSON.stringify(value)}`);
     },
   ],
 ];
