@@ -1,7 +1,7 @@
 import type { Action, Reducer } from '@reduxjs/toolkit';
 
 import { isJsonRecord } from '../api/services/body';
-import { bootstrapAuth, forceLogout, googleLogin, login, logout, register, type UserRecord } from './auth';
+import { bootstrapAuth, deleteAccount, forceLogout, googleLogin, login, logout, register, type UserRecord } from './auth';
 
 /**
  * The slices that hold one account's data. Everything else in the tree is either the sign-in
@@ -28,7 +28,7 @@ type PayloadAction = Action & { payload?: unknown };
  * account; a sign-out names nobody (null). Anything else answers undefined.
  */
 function accountAfter(action: PayloadAction): { id: string | null; restored: boolean } | undefined {
-  if (logout.fulfilled.match(action) || forceLogout.match(action)) return { id: null, restored: false };
+  if (logout.fulfilled.match(action) || deleteAccount.fulfilled.match(action) || forceLogout.match(action)) return { id: null, restored: false };
   if (SIGN_INS.some((operation) => operation.fulfilled.match(action))) return { id: accountIdOf(action.payload), restored: false };
   if (bootstrapAuth.fulfilled.match(action)) {
     const { user } = action.payload;
