@@ -16,12 +16,12 @@ export type RowProps = {
   color?: string;
   right?: ReactNode;
   danger?: boolean;
-  /** Read with the label by screen readers, for example the unread count. */
-  accessibilityHint?: string;
+  /** Replaces the spoken name (label and value); it must hold the visible text. */
+  accessibilityLabel?: string;
 };
 
 /** One line of a settings card; a row without `onPress` does not react to taps. */
-export function Row({ icon, label, value, onPress, color, right, danger = false, accessibilityHint }: RowProps) {
+export function Row({ icon, label, value, onPress, color, right, danger = false, accessibilityLabel }: RowProps) {
   const tint = danger ? palette.danger : (color ?? palette.accent);
   const content = (
     <>
@@ -48,8 +48,8 @@ export function Row({ icon, label, value, onPress, color, right, danger = false,
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
-      accessibilityHint={accessibilityHint}
+      // Named from the visible texts, without the icon glyphs.
+      accessibilityLabel={accessibilityLabel ?? (value ? `${label} ${value}` : label)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {content}

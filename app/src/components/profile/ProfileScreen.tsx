@@ -111,7 +111,10 @@ export function ProfileScreen() {
             accessibilityState={{ busy, disabled: busy }}
             style={styles.avatar}
           >
-            <Avatar name={name} uri={profile?.profile_image_url} size={94} colors={AVATAR_RING} contentFit="contain" />
+            {/* The initials repeat the name under it; the button's name says what it does. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Avatar name={name} uri={profile?.profile_image_url} size={94} colors={AVATAR_RING} contentFit="contain" />
+            </View>
             <View style={[styles.cameraBadge, { backgroundColor: palette.accent }]}>
               {busy ? <ActivityIndicator size="small" color={palette.white} /> : <Ionicons name="camera" size={14} color={palette.white} />}
             </View>
@@ -143,7 +146,7 @@ export function ProfileScreen() {
               label="Notifications"
               color={palette.info}
               onPress={() => open('/(modals)/notifications')}
-              accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+              accessibilityLabel={unread > 0 ? `Notifications ${unread}` : 'Notifications'}
               right={
                 <View style={styles.end}>
                   {unread > 0 ? <Badge label={String(unread)} tone="danger" /> : null}

@@ -67,7 +67,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.host, { bottom: tabBarBottom(insets.bottom) }]}>
-      <View style={[styles.bar, { borderColor: palette.borderStrong }, shadows.card]}>
+      <View style={[styles.bar, { borderColor: palette.borderStrong }, shadows.card]} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const focused = state.index === index;
           return (
