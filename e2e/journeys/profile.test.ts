@@ -33,6 +33,9 @@ async function backgroundUnder(page: Page, text: string): Promise<number[]> {
   }, text);
 }
 
+/** A button of the drawn confirmation box. */
+const inBox = (page: Page, name: string) => page.getByTestId('confirm-card').getByRole('button', { name, exact: true });
+
 const luminance = ([r, g, b]: number[]) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 
 describe('profile journeys', () => {
@@ -70,6 +73,8 @@ describe('profile journeys', () => {
 
   /** The screen at both phone sizes, with an accessibility check at each. */
   async function lookAt(name: string) {
+    // Blocks fade in one after the other; a half-faded one would fail the contrast check.
+    await page.waitForTimeout(900);
     await assertAccessible(page, `${name} at 390x844`);
     await shot(name);
     await page.setViewportSize({ width: 320, height: 568 });
@@ -119,8 +124,10 @@ describe('profile journeys', () => {
       await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
       await shot('saved');
 
-      await page.reload();
-      await visible(page, 'Log Out').waitFor({ timeout: 20_000 });
+      // The app starts again from its address, through the splash and the start-up sign-in check.
+      await page.goto(stack.backend.url);
+      await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await openProfileTab();
       await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
       await visible(page, 'Personal Info').click();
       await page.waitForURL('**/edit-profile');
@@ -180,14 +187,15 @@ describe('profile journeys', () => {
     step(async () => {
       await visible(page, 'Log Out').click();
       await page.getByText('Are you sure you want to log out?').waitFor();
+      await page.waitForTimeout(900); // the box fades in
       await assertAccessible(page, 'log-out box');
       await shot('log-out-box');
-      await visible(page, 'Cancel').click();
+      await inBox(page, 'Cancel').click();
       await visible(page, 'Log Out').waitFor();
       assert.ok(page.url().includes('/profile'));
 
       await visible(page, 'Log Out').click();
-      await visible(page, 'Log out').click();
+      await inBox(page, 'Log out').click();
       await page.waitForURL('**/welcome', { timeout: 20_000 });
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).waitFor();
       await shot('welcome');
@@ -210,14 +218,14 @@ describe('profile journeys', () => {
       await visible(page, 'Delete My Account').click();
       await page.getByText(/^This permanently deletes your account and everything in it/).waitFor();
       await shot('delete-box');
-      await visible(page, 'Delete').click();
+      await inBox(page, 'Delete').click();
       await page.getByText('Incorrect password').waitFor({ timeout: 20_000 });
       assert.ok(page.url().includes('/privacy'), 'a wrong password keeps the user here, signed in');
       await shot('wrong-password');
 
       await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
       await visible(page, 'Delete My Account').click();
-      await visible(page, 'Delete').click();
+      await inBox(page, 'Delete').click();
       await page.waitForURL('**/welcome', { timeout: 20_000 });
       await page.getByText('Your account has been deleted').waitFor();
       await shot('deleted');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
@@ -58,7 +58,7 @@ describe('Profile screen', () => {
     const { store } = openProfile({ _id: 'u1' });
     expect(screen.getByText('Olvena User')).toBeTruthy();
     expect(screen.getByLabelText('Goal Weight: —')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Health Goals Set goals' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Health Goals/ })).getByText('Set goals')).toBeTruthy();
     act(() => {
       for (const item of store.getState().notification.items) store.dispatch({ type: 'notification/markRead', payload: item.id });
     });
@@ -72,7 +72,7 @@ describe('Profile screen', () => {
     expect(screen.getByText('Samantha')).toBeTruthy();
     expect(screen.getByText('sam@example.com')).toBeTruthy();
     expect(screen.getByLabelText('Goal Weight: 65kg')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Health Goals beginner' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Health Goals/ })).getByText('beginner')).toBeTruthy();
     expect(screen.getByTestId('badge')).toHaveTextContent('3');
   });
 

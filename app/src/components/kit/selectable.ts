@@ -10,6 +10,7 @@ export function selectableProps(label: string, selected: boolean, onPress?: () =
     accessibilityRole: 'button',
     accessibilityLabel: label,
     accessibilityState: { selected },
-    'aria-selected': selected,
+    // A toggle button says "pressed"; aria-selected belongs to options and tabs, not buttons.
+    'aria-pressed': selected,
   } as const;
 }

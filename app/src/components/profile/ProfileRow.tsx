@@ -16,16 +16,25 @@ export type RowProps = {
   color?: string;
   right?: ReactNode;
   danger?: boolean;
-  /** Replaces the spoken name (label and value); it must hold the visible text. */
+  /** Replaces the name the visible texts give; it must hold them. */
   accessibilityLabel?: string;
 };
+
+/** The row's "opens something" mark; screen readers skip it. */
+export function Chevron() {
+  return (
+    <View aria-hidden>
+      <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} />
+    </View>
+  );
+}
 
 /** One line of a settings card; a row without `onPress` does not react to taps. */
 export function Row({ icon, label, value, onPress, color, right, danger = false, accessibilityLabel }: RowProps) {
   const tint = danger ? palette.danger : (color ?? palette.accent);
   const content = (
     <>
-      <View style={[styles.iconBox, { backgroundColor: `${tint}22` }]}>
+      <View style={[styles.iconBox, { backgroundColor: `${tint}22` }]} aria-hidden>
         <Ionicons name={icon} size={18} color={tint} />
       </View>
       <AppText variant="body" weight="medium" color={danger ? palette.danger : palette.textPrimary} style={styles.label} numberOfLines={1}>
@@ -38,7 +47,7 @@ export function Row({ icon, label, value, onPress, color, right, danger = false,
               {value}
             </AppText>
           ) : null}
-          {onPress ? <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} /> : null}
+          {onPress ? <Chevron /> : null}
         </View>
       )}
     </>
@@ -48,8 +57,8 @@ export function Row({ icon, label, value, onPress, color, right, danger = false,
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Named from the visible texts, without the icon glyphs.
-      accessibilityLabel={accessibilityLabel ?? (value ? `${label} ${value}` : label)}
+      // Without a label of its own the row is named by its visible texts; the icons are hidden.
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {content}

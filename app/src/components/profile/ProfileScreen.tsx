@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setHaptics, setTheme, showToast } from '../../state/ui';
 import { palette, spacing, type ThemeChoice } from '../../theme';
 import { ProfileStat } from './ProfileStat';
-import { Row, RowCard } from './ProfileRow';
+import { Chevron, Row, RowCard } from './ProfileRow';
 import { ThemeSegment } from './ThemeSegment';
 import { usePhotoChange } from './usePhotoChange';
 
@@ -103,22 +103,21 @@ export function ProfileScreen() {
               <Ionicons name="create-outline" size={20} color={palette.white} />
             </Pressable>
           </View>
-          <Pressable
-            onPress={changePhoto}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
-            accessibilityState={{ busy, disabled: busy }}
-            style={styles.avatar}
-          >
-            {/* The initials repeat the name under it; the button's name says what it does. */}
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              <Avatar name={name} uri={profile?.profile_image_url} size={94} colors={AVATAR_RING} contentFit="contain" />
-            </View>
-            <View style={[styles.cameraBadge, { backgroundColor: palette.accent }]}>
+          <View style={styles.avatar}>
+            <Avatar name={name} uri={profile?.profile_image_url} size={94} colors={AVATAR_RING} contentFit="contain" />
+            <View style={[styles.cameraBadge, { backgroundColor: palette.accent }]} aria-hidden>
               {busy ? <ActivityIndicator size="small" color={palette.white} /> : <Ionicons name="camera" size={14} color={palette.white} />}
             </View>
-          </Pressable>
+            {/* Laid over the picture rather than around it: the initials are not part of the button's name. */}
+            <Pressable
+              onPress={changePhoto}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Change profile photo"
+              accessibilityState={{ busy, disabled: busy }}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
           <AppText variant="h2" weight="extrabold" color={palette.white} align="center" accessibilityRole="header" numberOfLines={1}>
             {name}
           </AppText>
@@ -146,11 +145,10 @@ export function ProfileScreen() {
               label="Notifications"
               color={palette.info}
               onPress={() => open('/(modals)/notifications')}
-              accessibilityLabel={unread > 0 ? `Notifications ${unread}` : 'Notifications'}
               right={
                 <View style={styles.end}>
                   {unread > 0 ? <Badge label={String(unread)} tone="danger" /> : null}
-                  <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} />
+                  <Chevron />
                 </View>
               }
             />
@@ -179,7 +177,7 @@ export function ProfileScreen() {
             <Row icon="shield-checkmark-outline" label="Privacy & Security" color={palette.success} onPress={() => open('/(modals)/privacy')} />
             <View style={styles.appearance}>
               <View style={styles.appearanceTitle}>
-                <View style={[styles.iconBox, { backgroundColor: `${palette.info}22` }]}>
+                <View style={[styles.iconBox, { backgroundColor: `${palette.info}22` }]} aria-hidden>
                   <Ionicons name="contrast-outline" size={18} color={palette.info} />
                 </View>
                 <AppText variant="body" weight="medium">
