@@ -217,6 +217,8 @@ describe('profile journeys', () => {
       await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill('not the password');
       await visible(page, 'Delete My Account').click();
       await page.getByText(/^This permanently deletes your account and everything in it/).waitFor();
+      await page.waitForTimeout(900); // the box fades in
+      await assertAccessible(page, 'delete box');
       await shot('delete-box');
       await inBox(page, 'Delete').click();
       await page.getByText('Incorrect password').waitFor({ timeout: 20_000 });

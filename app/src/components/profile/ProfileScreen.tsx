@@ -21,6 +21,8 @@ import { usePhotoChange } from './usePhotoChange';
 
 const HEADER_GRADIENT = ['#4FA8F5', '#7C7CF0', '#A06CEF'] as const;
 const AVATAR_RING = ['#FFFFFF', '#E0E7FF'] as const;
+const AVATAR_SIZE = 94;
+const AVATAR_RING_WIDTH = 3;
 const THEME_NOTICE_DELAY_MS = 220;
 export const VERSION_LINE = 'Olvena · v1.0.0';
 
@@ -104,7 +106,10 @@ export function ProfileScreen() {
             </Pressable>
           </View>
           <View style={styles.avatar}>
-            <Avatar name={name} uri={profile?.profile_image_url} size={94} colors={AVATAR_RING} contentFit="contain" />
+            {/* The white ring is drawn here: the kit's ring gradient also fills behind the initials, which are white. */}
+            <LinearGradient colors={AVATAR_RING} style={styles.avatarRing}>
+              <Avatar name={name} uri={profile?.profile_image_url} size={AVATAR_SIZE - 2 * AVATAR_RING_WIDTH} ring={false} contentFit="contain" />
+            </LinearGradient>
             <View style={[styles.cameraBadge, { backgroundColor: palette.accent }]} aria-hidden>
               {busy ? <ActivityIndicator size="small" color={palette.white} /> : <Ionicons name="camera" size={14} color={palette.white} />}
             </View>
@@ -218,6 +223,13 @@ const styles = StyleSheet.create({
   headerTop: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   editButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
   avatar: { marginBottom: spacing.md },
+  avatarRing: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cameraBadge: {
     position: 'absolute',
     right: 0,
