@@ -26,3 +26,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // Google sign-in: the native module cannot run here; tests hand the wrapper a fake at its seam.
 jest.mock('../src/lib/googleSignInModule', () => ({ loadGoogleSignInModule: jest.fn(() => null) }));
+
+// Video player: the native player is absent here; the seam records the player's settings.
+jest.mock('expo-video', () => require('./mocks/expoVideo'));

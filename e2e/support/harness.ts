@@ -174,10 +174,8 @@ export async function guarded(errors: string[], shot: (step: string) => Promise<
  * naming the rule and the first few offending elements.
  */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  // axe-core is CommonJS: imported as a module its `source` sits on the default export.
-  const axe = (await import('axe-core')) as unknown as { source?: string; default?: { source?: string } };
-  const source = axe.source ?? axe.default?.source;
-  assert.ok(source, 'axe-core loaded');
+  // axe-core is a CommonJS module: its source text hangs off the default export only.
+  const { source } = (await import('axe-core')).default;
   await page.evaluate(source);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;

@@ -3,7 +3,8 @@
  * questionnaires. Figures are means after a warm-up, plus the 95th percentile.
  */
 import { pathToFileURL } from 'node:url';
-import { coachReply, mealPlan, workoutPlan } from '../src/ai/builtin/plans';
+import { coachReply } from '../src/ai/builtin/coach';
+import { mealPlan, workoutPlan } from '../src/ai/builtin/plans';
 import type { CoachRequest, MealRequest, UserContext, WorkoutRequest } from '../src/ai/types';
 
 const CONTEXT: UserContext = {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { createBuiltinEngine } from '../src/ai/builtin';
+import type { CoachRequest } from '../src/ai/types';
 import { build, failure, signUp, upload } from './helper';
 import { pdfWithText, plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer, userText, WORKOUT_PLAN, type ChatRequest } from './modelServer';
@@ -230,5 +232,35 @@ describe('coach', () => {
       { role: 'user', content: 'two' },
       { role: 'assistant', content: 'Back again' },
     ]);
+  });
+
+  test('a long thread is answered and read by its latest 50 messages; older ones stay stored', async (t) => {
+    const seen: CoachRequest[] = [];
+    const engine = { ...createBuiltinEngine(), coachReply: async (request: CoachRequest) => (seen.push(request), `answer ${seen.length}`) };
+    const app = await build(t, {}, { engine });
+    const me = await signUp(app);
+    const persona = { name: 'Lev', personality: 'disciplined', specialty: 'strength' };
+    const earlier = Array.from({ length: 60 }, (_, i) => ({ role: i % 2 ? ('assistant' as const) : ('user' as const), content: `turn ${i}` }));
+    await app.services.coach.append(me.id, 'Lev', earlier);
+
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'next', coachPersona: persona } });
+    assert.equal(res.statusCode, 200, res.body);
+    const history: { content: string }[] = res.json().data.history;
+    assert.equal(history.length, 50);
+    assert.equal(history[0].content, 'turn 12');
+    assert.deepEqual(history.slice(-3).map((m) => m.content), ['turn 59', 'next', 'answer 1']);
+    assert.deepEqual(seen[0].history.map((m) => m.content), earlier.slice(10).map((m) => m.content), 'the engine reads the 50 latest stored messages');
+    assert.equal((await app.services.coach.all(me.id)).Lev.length, 62);
+  });
+
+  test('the built-in coach answers any words, including names of object members', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app);
+    const persona = { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' };
+    for (const message of ['constructor', '__proto__', 'toString', 'How much protien should I eat?']) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona: persona } });
+      assert.equal(res.statusCode, 200, `${message}: ${res.body}`);
+      assert.equal(res.json().data.history.at(-1).role, 'assistant');
+    }
   });
 });

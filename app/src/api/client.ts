@@ -36,6 +36,7 @@ export function errorMessage(error: unknown): string {
 
 export const HTML_INSTEAD_OF_JSON = 'Received HTML instead of JSON. Check API URL or tunnel.';
 export const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
+export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 const MAX_RETRIES = 2;
 const RETRY_STEP_MS = 400;
 const RETRYABLE_METHODS = ['get', 'head', 'options'];
@@ -71,7 +72,7 @@ function describeTransport(error: unknown, status: number | undefined): string {
   if (isCancel(error)) return 'The request was cancelled.';
   if (isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return 'The server took too long to answer. Please try again.';
+      return TIMEOUT_MESSAGE;
     }
     return 'Cannot reach the server. Check your connection and try again.';
   }

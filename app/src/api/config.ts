@@ -52,5 +52,10 @@ export const APP_CONFIG = {
   apiBaseUrl: API_BASE_URL,
   /** Per attempt, in milliseconds. */
   requestTimeout: 60000,
+  /**
+   * Plan requests only: the back end gives its model up to two attempts of `OPENAI_TIMEOUT_MS`
+   * (60 s by default) and saves a plan even after the app stopped waiting, so the app waits past both.
+   */
+  planRequestTimeout: 180000,
   tokenKey: 'olvena.token',
 } as const;

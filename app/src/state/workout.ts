@@ -1,6 +1,8 @@
 import { createPlanSlice } from './plans';
 
-const workoutSlice = createPlanSlice('workout');
+const { slice: workoutSlice, generate } = createPlanSlice('workout');
 
+/** Posts the wizard's answers; the plan becomes `current` and leads `plans`. */
+export const generateWorkout = generate;
 export const { clearError: clearWorkoutError, setCurrent: setCurrentWorkout } = workoutSlice.actions;
 export default workoutSlice.reducer;

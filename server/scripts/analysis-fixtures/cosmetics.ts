@@ -13,6 +13,8 @@ export type CosmeticLabel = {
   productType: string;
   /** INCI names (as in our table) that must be flagged as harmful for anyone. */
   flagged: string[];
+  /** What stands between names on the pack; commas unless given. */
+  separator?: string;
   font: FontName;
   background: string;
   ink: string;
@@ -85,10 +87,32 @@ export const COSMETIC_LABELS: CosmeticLabel[] = [
     ink: '#3a2600',
     degrade: { tilt: -1, jpeg: 82 },
   },
+  {
+    // White print on navy with bullets between the names; a leave-on serum with a strong
+    // sensitiser (methylisothiazolinone), fragrance, a paraben and an essential oil our table
+    // does not name.
+    id: 'cosmetic-serum-dark',
+    front: ['NIGHT RESCUE', 'Overnight Serum', '30 ml'],
+    heading: 'INGREDIENTS:',
+    ingredients: [
+      'Aqua', 'Glycerin', 'Propanediol', 'Niacinamide', 'Sodium Hyaluronate', 'Panthenol', 'Xanthan Gum', 'Methylparaben', 'Methylisothiazolinone', 'Parfum',
+      'Cymbopogon Martini Oil', 'Limonene', 'Linalool',
+    ],
+    productType: 'Serum',
+    flagged: ['Methylparaben', 'Methylisothiazolinone', 'Parfum', 'Cymbopogon Martini Oil', 'Limonene', 'Linalool'],
+    separator: ' • ',
+    font: FONTS.dmSans,
+    background: '#1f3a5f',
+    ink: '#f5f5f5',
+  },
 ];
 
 /** The names our table gives the label's ingredients, in label order. */
 export const expectedInci = (label: CosmeticLabel): string[] => [...label.ingredients.map((i) => i.replace(/ \([^)]*\)/, '')), ...(label.mayContainInci ?? [])];
+
+/** The list as printed: heading, names with the pack's separator, the "May contain" part. */
+export const labelList = (label: CosmeticLabel): string =>
+  `${label.heading} ${label.ingredients.join(label.separator ?? ', ')}.${label.mayContain ? ` May contain: ${label.mayContain.join(', ')}.` : ''}`;
 
 /** Greedy word wrap; a long word that would overflow is broken with a hyphen, as packs do. */
 export function wrap(text: string, maxChars: number): string[] {
@@ -119,7 +143,7 @@ export async function renderCosmeticLabel(label: CosmeticLabel): Promise<{ bytes
   runs.push({ x: 60, y: 90, text: label.front[0], size: 44, font, weight: 700, fill: ink });
   runs.push({ x: 60, y: 140, text: label.front[1], size: 30, font, fill: ink });
   runs.push({ x: 60, y: 180, text: label.front[2], size: 24, font, fill: ink });
-  const list = `${label.heading} ${label.ingredients.join(', ')}.${label.mayContain ? ` May contain: ${label.mayContain.join(', ')}.` : ''}`;
+  const list = labelList(label);
   let y = 260;
   for (const line of wrap(list, 58)) {
     runs.push({ x: 60, y, text: line, size: 24, font, fill: ink });

@@ -8,6 +8,7 @@ import { ANALYSIS_ANSWERS, AnalysisRequestBody, ReportRecord } from '../schemas/
 import { CoachBody, CoachReply } from '../schemas/coach';
 import { envelope, errorResponses } from '../schemas/common';
 import { MealPlan, MealPlanRecord, MealRequestBody, WorkoutPlan, WorkoutPlanRecord, WorkoutRequestBody } from '../schemas/plans';
+import { THREAD_WINDOW } from '../services/coach';
 import { buildUserContext } from '../services/context';
 import { badRequest, notFound } from '../errors';
 import { fileUrlFor, ok } from './envelope';
@@ -95,7 +96,7 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
         { role: 'assistant' as const, content: reply.trim() },
       ];
       await coach.append(account.id, coachPersona.name, turns);
-      return ok({ history: [...thread, ...turns], coachName: coachPersona.name });
+      return ok({ history: [...thread, ...turns].slice(-THREAD_WINDOW), coachName: coachPersona.name });
     },
   );
 };

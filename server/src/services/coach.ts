@@ -3,18 +3,27 @@ import type { ChatTurn } from '../ai/types';
 
 export type CoachThreads = ReturnType<typeof createCoachThreads>;
 
+/**
+ * Messages of a thread that the engine reads and the app receives: the latest 50 (user and
+ * coach messages each count one). Older ones stay stored, so a long thread costs as much as
+ * a short one.
+ */
+export const THREAD_WINDOW = 50;
+
 /** Each user's conversation with each coach, kept by coach name. */
 export function createCoachThreads(db: Db) {
   return {
-    async thread(userId: string, coachName: string): Promise<ChatTurn[]> {
+    /** The thread's latest `limit` messages, oldest first. */
+    async thread(userId: string, coachName: string, limit = THREAD_WINDOW): Promise<ChatTurn[]> {
       const rows = await db
         .selectFrom('coach_messages')
         .select(['role', 'content'])
         .where('user_id', '=', userId)
         .where('coach_name', '=', coachName)
-        .orderBy('seq', 'asc')
+        .orderBy('seq', 'desc')
+        .limit(limit)
         .execute();
-      return rows;
+      return rows.reverse();
     },
 
     /** Saves the user's message and the coach's answer together, so a thread never holds half an exchange. */

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { CoachChat } from '../../components/chat/CoachChat';
 
-export default function CoachChat() {
-  return <PlaceholderScreen name="CoachChat" />;
-}
+export default CoachChat;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { MealGenerator } from '../../components/meal/MealGenerator';
 
-export default function MealGenerator() {
-  return <PlaceholderScreen name="MealGenerator" />;
-}
+export default MealGenerator;

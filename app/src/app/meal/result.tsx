@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { MealResult } from '../../components/meal/MealResult';
 
-export default function MealResult() {
-  return <PlaceholderScreen name="MealResult" />;
-}
+export default MealResult;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { WorkoutWizard } from '../../components/workout/WorkoutWizard';
 
-export default function WorkoutWizard() {
-  return <PlaceholderScreen name="WorkoutWizard" />;
-}
+export default WorkoutWizard;

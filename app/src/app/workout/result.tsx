@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { WorkoutResult } from '../../components/workout/WorkoutResult';
 
-export default function WorkoutResult() {
-  return <PlaceholderScreen name="WorkoutResult" />;
-}
+export default WorkoutResult;

@@ -11,6 +11,8 @@ export type MetricPillProps = {
   label?: string;
   /** A hash and six hex digits; the disc behind the icon is this colour at 0x22 of 0xFF. */
   color?: string;
+  /** The value's and label's colour, for a pill on a coloured banner; default the theme's text roles. */
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -22,7 +24,7 @@ export function discTint(color: string): { backgroundColor: string; opacity?: nu
   return /^#[0-9a-f]{6}$/i.test(color) ? { backgroundColor: `${color}22` } : { backgroundColor: color, opacity: 0x22 / 0xff };
 }
 
-export function MetricPill({ icon, value, label, color, style }: MetricPillProps) {
+export function MetricPill({ icon, value, label, color, textColor, style }: MetricPillProps) {
   const tint = color ?? palette.accent;
   return (
     <View style={[styles.row, style]} accessible accessibilityLabel={label ? `${label}: ${value}` : String(value)}>
@@ -33,11 +35,11 @@ export function MetricPill({ icon, value, label, color, style }: MetricPillProps
         </View>
       ) : null}
       <View>
-        <AppText variant="title" weight="bold">
+        <AppText variant="title" weight="bold" color={textColor}>
           {String(value)}
         </AppText>
         {label ? (
-          <AppText variant="tiny" color={palette.textSecondary}>
+          <AppText variant="tiny" color={textColor ?? palette.textSecondary}>
             {label}
           </AppText>
         ) : null}

@@ -21,6 +21,8 @@ export type OptionCardProps = {
   style?: StyleProp<ViewStyle>;
   /** A gradient that always fills the card. */
   bgColors?: Gradient;
+  /** The label's colour over a light `bgColors` wash; default white on a gradient. */
+  labelColor?: string;
 };
 
 export const OPTION_CARD_HEIGHTS = { withVisual: 96, compact: 52 } as const;
@@ -39,6 +41,7 @@ export function OptionCard({
   onPress,
   style,
   bgColors,
+  labelColor,
 }: OptionCardProps) {
   const plain = !bgColors;
   const onGradient = selected || !plain;
@@ -76,7 +79,7 @@ export function OptionCard({
         numberOfLines={1}
         adjustsFontSizeToFit={!hasVisual}
         minimumFontScale={hasVisual ? undefined : 0.8}
-        color={onGradient ? palette.white : palette.textPrimary}
+        color={labelColor ?? (onGradient ? palette.white : palette.textPrimary)}
       >
         {label}
       </AppText>

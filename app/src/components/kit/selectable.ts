@@ -1,7 +1,13 @@
+import { Platform } from 'react-native';
+
 import { haptic } from '../../lib/haptics';
 
-/** Press and accessibility props of a choice that can be selected (chips, option cards). */
+/**
+ * Press and accessibility props of a choice that can be selected (chips, option cards). A
+ * browser allows no "selected" state on a button, so there the choice is a pressed toggle.
+ */
 export function selectableProps(label: string, selected: boolean, onPress?: () => void) {
+  const state = Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
   return {
     onPress: () => {
       haptic.selection();
@@ -9,8 +15,6 @@ export function selectableProps(label: string, selected: boolean, onPress?: () =
     },
     accessibilityRole: 'button',
     accessibilityLabel: label,
-    accessibilityState: { selected },
-    // A toggle button says "pressed"; aria-selected belongs to options and tabs, not buttons.
-    'aria-pressed': selected,
+    ...state,
   } as const;
 }

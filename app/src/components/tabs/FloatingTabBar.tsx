@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, shadows } from '../../theme';
+import { DARK_PALETTE } from '../../theme/palette';
 import { AppText } from '../kit';
 import { CENTER_TAB, TAB_ITEMS, tabBarBottom } from './tabItems';
 
@@ -16,6 +17,10 @@ type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tab
 const SPRING = { damping: 12, stiffness: 320 };
 // Dark, nearly opaque in both appearances so the bar reads over any content.
 const BAR_FILL = 'rgba(14,17,28,0.96)';
+// Its inks are the dark theme's in both appearances too: the light theme's accent, and the dark
+// theme's muted grey, fall under 4.5:1 on this fill.
+const INK_FOCUSED = DARK_PALETTE.accent;
+const INK_IDLE = DARK_PALETTE.textSecondary;
 
 type TabItemProps = { focused: boolean; routeName: string; isCenter: boolean; onPress: () => void };
 
@@ -52,8 +57,8 @@ export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps)
           </View>
         ) : (
           <>
-            <Ionicons name={focused ? item.iconFocused : item.icon} size={22} color={focused ? palette.accent : palette.textMuted} />
-            <AppText variant="tiny" weight={focused ? 'bold' : 'medium'} color={focused ? palette.accent : palette.textMuted}>
+            <Ionicons name={focused ? item.iconFocused : item.icon} size={22} color={focused ? INK_FOCUSED : INK_IDLE} />
+            <AppText variant="tiny" weight={focused ? 'bold' : 'medium'} color={focused ? INK_FOCUSED : INK_IDLE}>
               {item.label}
             </AppText>
           </>

@@ -1,6 +1,7 @@
 import type { AiEngine } from '../types';
 import { analyze, closeAnalysis } from './analysis';
-import { coachReply, mealPlan, workoutPlan } from './plans';
+import { coachReply } from './coach';
+import { mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
 export function createBuiltinEngine(): AiEngine {

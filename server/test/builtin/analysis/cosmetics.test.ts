@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { COSMETIC_LABELS, expectedInci, renderCosmeticLabel, renderPackFront, wrap } from '../../../scripts/analysis-fixtures/cosmetics';
+import { COSMETIC_LABELS, expectedInci, labelList, renderCosmeticLabel, renderPackFront, wrap } from '../../../scripts/analysis-fixtures/cosmetics';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { matchIngredient, parseIngredients } from '../../../src/ai/builtin/analysis/cosmetics/parse';
 import { cosmeticReport } from '../../../src/ai/builtin/analysis/cosmetics/report';
@@ -67,7 +67,7 @@ describe('ingredient labels read from rendered photos', () => {
 /** The label as clean text lines, the way a PDF or a perfect photo gives it. */
 function labelText(id: string): DocumentText {
   const label = COSMETIC_LABELS.find((l) => l.id === id) ?? assert.fail(id);
-  const list = `${label.heading} ${label.ingredients.join(', ')}.${label.mayContain ? ` May contain: ${label.mayContain.join(', ')}.` : ''}`;
+  const list = labelList(label);
   return { format: 'image', pageCount: 1, pages: [{ source: 'ocr', confidence: 90, lines: [...label.front, ...wrap(list, 58), label.after ?? ''] }] };
 }
 
@@ -98,6 +98,26 @@ describe('the user’s allergies, skin type and latest skin analysis', () => {
     assert.match((reactive.unsuitable_for as string[])[0], /^Your skin right now/);
   });
 
+  test('a strong sensitiser left on the skin keeps the score at 6 or below, lower on sensitive skin', () => {
+    const plain = cosmeticReport(labelText('cosmetic-serum-dark'), {}, contextFor());
+    const sensitive = cosmeticReport(labelText('cosmetic-serum-dark'), { skin_type: ['Sensitive'] }, contextFor());
+    const allergic = cosmeticReport(labelText('cosmetic-serum-dark'), { allergies: ['Methylisothiazolinone'] }, contextFor());
+    const [a, b, c] = [plain, sensitive, allergic].map((r) => r.overall_safety_score as number);
+    assert.ok(a <= 6, `leave-on with methylisothiazolinone scores ${a}`);
+    assert.ok(b < a, `sensitive skin scores lower (${b} against ${a})`);
+    assert.ok(c <= 3, `a named allergy scores ${c}`);
+    // Washed off at once, the same preservative costs less.
+    const rinse = cosmeticReport(labelText('cosmetic-shampoo-photo'), {}, contextFor());
+    assert.ok((rinse.overall_safety_score as number) > a);
+  });
+
+  test('a pore-clogging rating of 4 is flagged for skin that breaks out, 5 for anyone', () => {
+    const lines = ['Face cream', 'Ingredients: Aqua, Glycerin, Cetyl Ethylhexanoate, Isopropyl Myristate, Dimethicone, Phenoxyethanol.'];
+    const doc: DocumentText = { format: 'image', pageCount: 1, pages: [{ source: 'ocr', confidence: 90, lines }] };
+    assert.deepEqual(namesOf(cosmeticReport(doc, {}, contextFor()).harmful_ingredients), ['Isopropyl Myristate']);
+    assert.deepEqual(namesOf(cosmeticReport(doc, { skin_type: ['Oily'] }, contextFor()).harmful_ingredients), ['Cetyl Ethylhexanoate', 'Isopropyl Myristate']);
+  });
+
   test('skin types from the profile are judged against the formula', () => {
     const dry = cosmeticReport(labelText('cosmetic-moisturiser'), { skin_type: ['Dry'] }, contextFor());
     assert.match((dry.suitable_for as string[])[0], /Your skin type \(Dry\)/);
@@ -118,6 +138,19 @@ describe('matching printed names to the table', () => {
     ['SODIUM HYALURONATE', 'Sodium Hyaluronate'],
     ['Titanium Dioxide [nano]', 'Titanium Dioxide'],
     ['Moonstone Essence', null],
+    // Strengths printed beside filters and actives.
+    ['OXYBENZONE 2.50%', 'Benzophenone-3'],
+    ['Octinoxate 7.5 %', 'Ethylhexyl Methoxycinnamate'],
+    // Near names: an OCR slip is forgiven, another substance is not.
+    ['Benzalkonium Chloride', 'Benzalkonium Chloride'],
+    ['Benzaikonium Chloride', 'Benzalkonium Chloride'],
+    ['Rosa Damascena Flower Water', null],
+    // Essential oils our table does not name, by genus and distilled part; pressed oils are not.
+    ['Cupressus Sempervirens Leaf Oil', 'Cupressus Sempervirens Leaf Oil'],
+    ['CHAMOMILLA RECUTITA (MATRICARIA) FLOWER OIL', 'Chamomilla Recutita Flower Oil'],
+    ['Citrus Aurantifolia (Lime) Oil', 'Citrus Aurantifolia Oil'],
+    ['Citrus Paradisi Seed Oil', null],
+    ['Rosa Canina Fruit Oil', 'Rosa Canina Fruit Oil'],
   ];
   for (const [printed, inci] of cases) {
     test(`"${printed}"`, () => assert.equal(matchIngredient(printed)?.inci ?? null, inci));
@@ -142,7 +175,33 @@ describe('matching printed names to the table', () => {
         ['CI 77491', true],
       ],
     );
+    // Footnote marks glued between names, and the footnote after the list.
+    assert.deepEqual(
+      parseIngredients(['Ingredients: Aqua, Glycerin*, Methylisothiazolinone*Lavandula Angustifolia Oil, Limonene, Linalool. *Organic origin.']).map((l) => l.info?.inci),
+      ['Aqua', 'Glycerin', 'Methylisothiazolinone', 'Lavandula Angustifolia Oil', 'Limonene', 'Linalool'],
+    );
     // Some packs separate the names of one ingredient with backslashes.
     assert.deepEqual(parseIngredients(['INGREDIENTS: Water\\Aqua\\Eau, Glycerin, Parfum.']).map((l) => l.info?.inci), ['Aqua', 'Glycerin', 'Parfum']);
   });
 });
+
+describe('lists separated otherwise than by commas', () => {
+  const inci = (lines: string[]) => parseIngredients(lines).map((l) => l.info?.inci ?? l.printed);
+  const cases: [string, string[], string[]][] = [
+    ['one name a line', ['Ingredients:', 'Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Trehalose Dihydrate', 'Phenoxyethanol', 'Parfum'], ['Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Trehalose Dihydrate', 'Phenoxyethanol', 'Parfum']],
+    ['bullets read as « » o +', ['INGREDIENTS: AQUA « GLYCERIN » SQUALANE o TOCOPHEROL + PARFUM « LINALOOL'], ['Aqua', 'Glycerin', 'Squalane', 'Tocopherol', 'Parfum', 'Linalool']],
+    [
+      'full stops read for commas, names the table lacks included, prose after the list left out',
+      ['INGREDIENTS: WATER. GLYCERIN. TREHALOSE. SQUALANE. JOJOBA ESTERS. ACETYL GLUCOSAMINE. TOCOPHEROL. PARFUM. LIMONENE. Apply to clean skin every evening and avoid the eyes.'],
+      ['Aqua', 'Glycerin', 'Trehalose', 'Squalane', 'JOJOBA ESTERS', 'ACETYL GLUCOSAMINE', 'Tocopherol', 'Parfum', 'Limonene'],
+    ],
+    [
+      'a full stop inside a comma list does not end it',
+      ['Ingredients: Aqua, Ascorbyl Phosphate. Ascorbyl Glucoside, Calendula Officinalis Flower Extract. Matricaria Flower Extract, Salvia Officinalis Leaf Extract, Benzyl Alcohol, Citral, Eugenol.'],
+      ['Aqua', 'Ascorbyl Phosphate', 'Ascorbyl Glucoside', 'Calendula Officinalis Flower Extract', 'Chamomilla Recutita Flower Extract', 'Salvia Officinalis Leaf Extract', 'Benzyl Alcohol', 'Citral', 'Eugenol'],
+    ],
+    ['a bilingual heading', ['INGREDIENTS/INGRÉDIENTS: AQUA/WATER/EAU. ALCOHOL DENAT. GLYCERIN, CITRAL.'], ['Aqua', 'Alcohol Denat.', 'Glycerin', 'Citral']],
+  ];
+  for (const [name, lines, expected] of cases) test(name, () => assert.deepEqual(inci(lines), expected));
+});
+

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { EXERCISES } from '../../../src/ai/builtin/plans/exercises';
 import { FOODS } from '../../../src/ai/builtin/plans/foods';
 import { RECIPES } from '../../../src/ai/builtin/plans/recipes';
-import { TOPICS } from '../../../src/ai/builtin/plans/topics';
+import { TOPICS } from '../../../src/ai/builtin/coach/topics';
 
 test('nutrient rows agree with their own macros (catches typed-in slips)', () => {
   // Energy from macros: 4 kcal/g protein and available carbohydrate, 2 kcal/g fibre, 9 kcal/g fat.

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import fc from 'fast-check';
-import { coachReply, mealPlan, workoutPlan } from '../../../src/ai/builtin/plans';
+import { coachReply } from '../../../src/ai/builtin/coach';
+import { mealPlan, workoutPlan } from '../../../src/ai/builtin/plans';
 import { EngineError } from '../../../src/ai/types';
 import { context } from './fixtures';
 

@@ -1,5 +1,4 @@
-import type { CoachRequest, JsonRecord, MealRequest, UserContext, WorkoutRequest } from '../../types';
-import { composeCoachReply } from './coach';
+import type { JsonRecord, MealRequest, UserContext, WorkoutRequest } from '../../types';
 import { buildMealPlan } from './meal';
 import { buildWorkoutPlan } from './workout';
 
@@ -11,8 +10,4 @@ export async function workoutPlan(request: WorkoutRequest, context: UserContext)
 
 export async function mealPlan(request: MealRequest, context: UserContext): Promise<JsonRecord> {
   return buildMealPlan(request, context);
-}
-
-export async function coachReply(request: CoachRequest, context: UserContext): Promise<string> {
-  return composeCoachReply(request, context);
 }

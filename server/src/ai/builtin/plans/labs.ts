@@ -5,7 +5,8 @@
  * any figure quoted back to the user is the one in their record.
  */
 import type { UserContext } from '../../types';
-import { asText, foldText } from './util';
+import { asText } from '../text/values';
+import { foldText } from './util';
 
 export type MarkerKey =
   | 'ldl' | 'hdl' | 'total_cholesterol' | 'triglycerides' | 'glucose' | 'hba1c' | 'ferritin' | 'haemoglobin'

@@ -9,7 +9,8 @@ import { AISLE_ORDER, FOODS } from './foods';
 import { heightCm, weightKg } from './units';
 import { flagged, readLatestLabs, describeMarker, type LabMarker, type LabReading } from './labs';
 import { RECIPES, nutritionOf, type Ingredient, type MealCategory, type Nutrition, type Recipe } from './recipes';
-import { capitalise, clampInt, dateKey, formatNumber, hashString, seededRandom, textList, weekdayIndex, WEEKDAYS } from './util';
+import { textList } from '../text/values';
+import { capitalise, clampInt, dateKey, formatNumber, hashString, seededRandom, weekdayIndex, WEEKDAYS } from './util';
 
 /** Each day's energy must land within this share of the target. */
 export const DAY_TOLERANCE = 0.05;

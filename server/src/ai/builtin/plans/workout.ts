@@ -7,7 +7,8 @@ import type { JsonRecord, UserContext, WorkoutRequest } from '../../types';
 import { EQUIPMENT, EXERCISES, muscleIds, muscleLabel, WORKOUT_TYPES, type Caution, type Equipment, type Exercise, type Place, type WorkoutType } from './exercises';
 import { INJURY_CAUTIONS, readNotes, type FocusGroup, type NoteReading } from './notes';
 import { kgToLb, weightKg, weightUnitOf } from './units';
-import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, textList, WEEKDAYS } from './util';
+import { textList } from '../text/values';
+import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, WEEKDAYS } from './util';
 
 export type WorkoutGoal = 'weight_loss' | 'muscle_gain' | 'maintenance' | 'endurance';
 const GOALS: WorkoutGoal[] = ['weight_loss', 'muscle_gain', 'maintenance', 'endurance'];

@@ -3,7 +3,7 @@ import type { ConcernTag, IngredientInfo } from '../knowledge/cosmetic-ingredien
 import type { DocumentText } from '../reading/types';
 import { foldForMatch } from '../text/fuzzy';
 import { parseIngredients, type ListedIngredient } from './parse';
-import { textList } from '../../plans/util';
+import { textList } from '../../text/values';
 
 export const COSMETIC_DISCLAIMER =
   'This assessment is based on the ingredient list we read from your photo and on published safety data; concentrations are not on labels, so it cannot be exact. It is not medical advice. Patch-test new products, and see a dermatologist about persistent reactions.';
@@ -21,6 +21,8 @@ const TAG_REASON: Record<ConcernTag, string> = {
   drying: 'A drying alcohol: high in a leave-on product it can weaken the skin barrier and sting.',
   photo: 'Can make skin react to sunlight (phototoxic); keep treated skin out of strong sun.',
   allergen: 'A fragrance allergen that EU rules require on labels because it can cause contact allergy, especially on sensitive skin.',
+  essential: 'A plant essential oil: it carries natural fragrance allergens (such as linalool, limonene or eugenol) and can irritate or sensitise the skin, more so on sensitive skin.',
+  paraben: 'A paraben preservative: allowed at low levels and well tolerated by most people, though some prefer to avoid parabens and they occasionally cause allergy on damaged skin.',
   acid: 'An exfoliating acid: effective, but it can sting reactive skin and makes skin more sensitive to the sun.',
   pregnancy: 'Usually avoided during pregnancy and breastfeeding unless a doctor agrees.',
   microplastic: 'A solid plastic polymer that persists in the environment.',
@@ -47,8 +49,10 @@ const WEIGHT: Record<ConcernTag, number> = {
   irritant: 1,
   drying: 1,
   photo: 0.8,
+  essential: 1,
   allergen: 0.4,
   acid: 0.4,
+  paraben: 0.3,
   pregnancy: 0.3,
   microplastic: 0.3,
 };
@@ -113,6 +117,12 @@ function penaltyOf(l: ListedIngredient, rinseOff: boolean): number {
   return Math.min(2.5, total * positionFactor(l));
 }
 
+// Preservatives and fragrance materials behind most allergic reactions to cosmetics.
+const STRONG_SENSITISERS = new Set(
+  ['Methylisothiazolinone', 'Methylchloroisothiazolinone', 'Isoeugenol', 'Cinnamal', 'Evernia Prunastri Extract', 'Evernia Furfuracea Extract', 'Hydroxyisohexyl 3-Cyclohexene Carboxaldehyde'],
+);
+const isStrongSensitiser = (info: IngredientInfo) => STRONG_SENSITISERS.has(info.inci) || info.concerns.includes('formaldehyde');
+
 type Person = { skinTypes: string[]; allergies: string[]; reactive: boolean; reactiveWhy: string | null; acneProne: boolean };
 
 /** What we know of the user's skin: their profile choices and their latest skin analysis. */
@@ -156,7 +166,7 @@ function allergyHits(known: ListedIngredient[], allergies: string[]): { item: Li
       const info = item.info as IngredientInfo;
       const bySource = info.source && foldForMatch(info.source) === key;
       const byName = key.length >= 4 && (foldForMatch(info.inci).includes(key) || info.aliases.some((a) => foldForMatch(a).includes(key)));
-      const byGroup = group && (info.concerns.includes('fragrance') || info.concerns.includes('allergen'));
+      const byGroup = group && (info.concerns.includes('fragrance') || info.concerns.includes('essential') || info.concerns.includes('allergen'));
       if ((bySource || byName || byGroup) && !hits.some((h) => h.item === item)) hits.push({ item, allergy });
     }
   }
@@ -178,14 +188,21 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   const kind = productKind(lines, listed);
   const person = personOf(details, context);
   const has = (tag: ConcernTag) => known.filter((l) => l.info?.concerns.includes(tag));
-  const fragrance = [...has('fragrance'), ...has('allergen')].sort((a, b) => a.position - b.position);
+  const fragrance = [...new Set([...has('fragrance'), ...has('essential'), ...has('allergen')])].sort((a, b) => a.position - b.position);
   const acids = has('acid').filter((l) => !l.mayContain);
-  const clogging = kind.rinseOff ? [] : known.filter((l) => (l.info?.comedogenic ?? 0) >= 4);
+  const cloggingAll = kind.rinseOff ? [] : known.filter((l) => (l.info?.comedogenic ?? 0) >= 4);
   const pregnancy = has('pregnancy');
   const allergic = allergyHits(known, person.allergies);
+  // Rated 5 clogs pores on most skin; rated 4 matters to skin that breaks out.
+  const clogging = cloggingAll.filter((l) => person.acneProne || (l.info?.comedogenic ?? 0) >= 5);
 
   const penalty = known.reduce((sum, l) => sum + penaltyOf(l, kind.rinseOff), 0);
   let score = Math.max(0, Math.min(10, Math.round((10 - penalty) * 10) / 10));
+  // A strong contact allergen left on the skin outweighs any number of harmless ingredients
+  // around it, whatever the sum says; on skin that already reacts, more so.
+  const strong = known.filter((l) => !l.mayContain && isStrongSensitiser(l.info as IngredientInfo));
+  if (strong.length && !kind.rinseOff) score = Math.min(score, person.reactive ? 4 : 6);
+  else if (strong.length && person.reactive) score = Math.min(score, 6);
   if (allergic.length) score = Math.min(score, 3);
 
   const harmful = new Map<ListedIngredient, string[]>();
@@ -222,7 +239,7 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   if (hydrators.length && !drying.length) {
     suitable.push(`Dry or dehydrated skin: ${names(hydrators, 3)} ${verb(hydrators, 'hydrates and supports', 'hydrate and support')} the skin barrier.`);
   }
-  if (!clogging.length && !kind.rinseOff) {
+  if (!cloggingAll.length && !kind.rinseOff) {
     suitable.push(antiAcne.length ? `Oily and blemish-prone skin: ${names(antiAcne, 2)} ${verb(antiAcne, 'helps', 'help')} keep pores clear.` : 'Oily and combination skin: no highly pore-clogging ingredients.');
   }
   if (!fragrance.length && !has('sensitiser').length && !has('irritant').length && !has('drying').length) {
@@ -232,7 +249,7 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   if (fragrance.length) unsuitable.push(`Sensitive or allergy-prone skin: contains ${names(fragrance, 3)}.`);
   if (has('sensitiser').length) unsuitable.push(`Anyone allergic to ${names(has('sensitiser'), 2)}: these are common contact allergens.`);
   if (acids.length) unsuitable.push(`Reactive or broken skin: contains exfoliating ${names(acids, 2)}.`);
-  if (clogging.length) unsuitable.push(`Acne-prone skin: contains ${names(clogging, 2)}, rated highly pore-clogging.`);
+  if (cloggingAll.length) unsuitable.push(`Acne-prone skin: contains ${names(cloggingAll, 2)}, rated highly pore-clogging.`);
   if (pregnancy.length) unsuitable.push(`Pregnancy and breastfeeding: contains ${names(pregnancy, 2)}; ask your doctor first.`);
   if (drying.length) unsuitable.push(`Dry or sensitive skin: contains drying ${names(drying, 2)}.`);
   for (const { item, allergy } of allergic) unsuitable.unshift(`You (allergy to ${allergy}): contains ${nameOf(item)}.`);
@@ -263,7 +280,7 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   if (has('formaldehyde').length || has('sensitiser').some((l) => l.info?.functions.includes('preservative'))) alternatives.push('A formula preserved with phenoxyethanol, sodium benzoate or potassium sorbate instead of isothiazolinones or formaldehyde releasers.');
   if (kind.rinseOff && has('irritant').some((l) => SURFACTANT.test(nameOf(l)))) alternatives.push('A sulfate-free cleanser based on glucosides (coco-glucoside, decyl glucoside) or sodium cocoyl isethionate.');
   if (has('endocrine').some((l) => l.info?.uvFilter)) alternatives.push('A sunscreen with zinc oxide or modern filters such as bemotrizinol (Tinosorb S) instead of oxybenzone, octinoxate or homosalate.');
-  if (clogging.length && (person.acneProne || !kind.rinseOff)) alternatives.push('A lighter product labelled non-comedogenic, with squalane or silicones instead of heavy esters and butters.');
+  if (cloggingAll.length && (person.acneProne || !kind.rinseOff)) alternatives.push('A lighter product labelled non-comedogenic, with squalane or silicones instead of heavy esters and butters.');
   if (acids.length && person.reactive) alternatives.push('A gentler exfoliant with PHA (gluconolactone) or a low-strength mandelic acid.');
   if (drying.length) alternatives.push('An alcohol-free version with glycerin or hyaluronic acid to hydrate.');
 

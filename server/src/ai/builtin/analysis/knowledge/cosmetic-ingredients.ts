@@ -9,6 +9,8 @@
 export type ConcernTag =
   | 'fragrance' // undisclosed fragrance blend
   | 'allergen' // a fragrance allergen named under EU rules
+  | 'essential' // a plant essential oil (natural fragrance allergens)
+  | 'paraben'
   | 'irritant'
   | 'sensitiser' // a frequent contact allergen
   | 'formaldehyde' // formaldehyde releaser
@@ -353,11 +355,11 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Sodium Dehydroacetate', 'preservative', ''),
   entry('Chlorphenesin', 'preservative', ''),
   entry('Caprylhydroxamic Acid', 'preservative', ''),
-  entry('Methylparaben', 'preservative', ''),
-  entry('Ethylparaben', 'preservative', ''),
-  entry('Propylparaben', 'preservative', '', 'endocrine', { note: 'EU rules cap its level over possible hormone effects.' }),
-  entry('Butylparaben', 'preservative', '', 'endocrine', { note: 'EU rules cap its level over possible hormone effects.' }),
-  entry('Isobutylparaben', 'preservative', '', 'endocrine banned'),
+  entry('Methylparaben', 'preservative', '', 'paraben'),
+  entry('Ethylparaben', 'preservative', '', 'paraben'),
+  entry('Propylparaben', 'preservative', '', 'endocrine paraben', { note: 'EU rules cap its level over possible hormone effects.' }),
+  entry('Butylparaben', 'preservative', '', 'endocrine paraben', { note: 'EU rules cap its level over possible hormone effects.' }),
+  entry('Isobutylparaben', 'preservative', '', 'endocrine banned paraben'),
   entry('Methylisothiazolinone', 'preservative', '', 'sensitiser', { aliases: ['MIT', 'MI'], note: 'One of the commonest causes of cosmetic contact allergy; banned in EU leave-on products.' }),
   entry('Methylchloroisothiazolinone', 'preservative', '', 'sensitiser', { aliases: ['MCI', 'CMIT'] }),
   entry('DMDM Hydantoin', 'preservative', '', 'formaldehyde'),
@@ -370,6 +372,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Triclosan', 'antibacterial', '', 'endocrine', { note: 'Restricted in the EU; linked to hormone effects and bacterial resistance.' }),
   entry('Iodopropynyl Butylcarbamate', 'preservative', '', 'sensitiser'),
   entry('Benzethonium Chloride', 'preservative', '', 'irritant'),
+  entry('Benzalkonium Chloride', 'preservative', ''),
   entry('Chlorhexidine Digluconate', 'antibacterial', '', 'sensitiser'),
   entry('Polyaminopropyl Biguanide', 'preservative', '', 'sensitiser'),
   // pH adjusters, chelators, antioxidants for the formula
@@ -407,7 +410,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Parfum', 'fragrance', '', 'fragrance', { aliases: ['Fragrance', 'Aroma', 'Parfum (Fragrance)', 'Fragrance (Parfum)', 'Perfume'] }),
   entry('Amyl Cinnamal', 'fragrance', '', 'allergen'),
   entry('Amylcinnamyl Alcohol', 'fragrance', '', 'allergen'),
-  entry('Anisyl Alcohol', 'fragrance', '', 'allergen'),
+  entry('Anisyl Alcohol', 'fragrance', '', 'allergen', { aliases: ['Anise Alcohol'] }),
   entry('Benzyl Alcohol', 'preservative, fragrance', '', 'allergen'),
   entry('Benzyl Benzoate', 'fragrance', '', 'allergen'),
   entry('Benzyl Cinnamate', 'fragrance', '', 'allergen'),
@@ -432,22 +435,22 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Evernia Prunastri Extract', 'fragrance', '', 'allergen sensitiser', { aliases: ['Oakmoss Extract'] }),
   entry('Evernia Furfuracea Extract', 'fragrance', '', 'allergen sensitiser', { aliases: ['Treemoss Extract'] }),
   // Essential oils and strong botanicals
-  entry('Mentha Piperita Oil', 'fragrance, cooling', '', 'irritant fragrance', { aliases: ['Peppermint Oil', 'Mentha Piperita (Peppermint) Oil'] }),
+  entry('Mentha Piperita Oil', 'fragrance, cooling', '', 'irritant essential', { aliases: ['Peppermint Oil', 'Mentha Piperita (Peppermint) Oil'] }),
   entry('Menthol', 'cooling', '', 'irritant'),
   entry('Camphor', 'cooling', '', 'irritant'),
-  entry('Eucalyptus Globulus Leaf Oil', 'fragrance', '', 'irritant fragrance', { aliases: ['Eucalyptus Oil'] }),
-  entry('Lavandula Angustifolia Oil', 'fragrance', '', 'fragrance sensitiser', { aliases: ['Lavender Oil', 'Lavandula Angustifolia (Lavender) Oil'] }),
-  entry('Citrus Limon Peel Oil', 'fragrance', '', 'fragrance photo', { aliases: ['Lemon Peel Oil', 'Citrus Limon (Lemon) Peel Oil'] }),
-  entry('Citrus Aurantium Bergamia Fruit Oil', 'fragrance', '', 'fragrance photo', { aliases: ['Bergamot Oil'] }),
-  entry('Citrus Aurantium Dulcis Peel Oil', 'fragrance', '', 'fragrance', { aliases: ['Orange Peel Oil', 'Citrus Aurantium Dulcis (Orange) Peel Oil'] }),
+  entry('Eucalyptus Globulus Leaf Oil', 'fragrance', '', 'irritant essential', { aliases: ['Eucalyptus Oil'] }),
+  entry('Lavandula Angustifolia Oil', 'fragrance', '', 'essential sensitiser', { aliases: ['Lavender Oil', 'Lavandula Angustifolia (Lavender) Oil'] }),
+  entry('Citrus Limon Peel Oil', 'fragrance', '', 'essential photo', { aliases: ['Lemon Peel Oil', 'Citrus Limon (Lemon) Peel Oil'] }),
+  entry('Citrus Aurantium Bergamia Fruit Oil', 'fragrance', '', 'essential photo', { aliases: ['Bergamot Oil'] }),
+  entry('Citrus Aurantium Dulcis Peel Oil', 'fragrance', '', 'essential', { aliases: ['Orange Peel Oil', 'Citrus Aurantium Dulcis (Orange) Peel Oil'] }),
   entry('Rosmarinus Officinalis Leaf Extract', 'antioxidant', 'Rosemary extract: an antioxidant that protects the formula.', ''),
-  entry('Cinnamomum Zeylanicum Bark Oil', 'fragrance', '', 'fragrance sensitiser', { aliases: ['Cinnamon Bark Oil'] }),
-  entry('Eugenia Caryophyllus Flower Oil', 'fragrance', '', 'fragrance sensitiser', { aliases: ['Clove Oil'] }),
-  entry('Pelargonium Graveolens Oil', 'fragrance', '', 'fragrance', { aliases: ['Geranium Oil'] }),
-  entry('Cymbopogon Schoenanthus Oil', 'fragrance', '', 'fragrance', { aliases: ['Lemongrass Oil'] }),
-  entry('Melaleuca Alternifolia Leaf Oil', 'anti-acne', 'Tea tree oil: antibacterial, can help mild spots.', 'sensitiser fragrance', { aliases: ['Tea Tree Oil', 'Melaleuca Alternifolia (Tea Tree) Leaf Oil'], note: 'Oxidised tea tree oil is a frequent allergen.' }),
-  entry('Cananga Odorata Flower Oil', 'fragrance', '', 'fragrance sensitiser', { aliases: ['Ylang Ylang Oil'] }),
-  entry('Rosa Damascena Flower Oil', 'fragrance', '', 'fragrance', { aliases: ['Rose Oil'] }),
+  entry('Cinnamomum Zeylanicum Bark Oil', 'fragrance', '', 'essential sensitiser', { aliases: ['Cinnamon Bark Oil'] }),
+  entry('Eugenia Caryophyllus Flower Oil', 'fragrance', '', 'essential sensitiser', { aliases: ['Clove Oil'] }),
+  entry('Pelargonium Graveolens Oil', 'fragrance', '', 'essential', { aliases: ['Geranium Oil'] }),
+  entry('Cymbopogon Schoenanthus Oil', 'fragrance', '', 'essential', { aliases: ['Lemongrass Oil'] }),
+  entry('Melaleuca Alternifolia Leaf Oil', 'anti-acne', 'Tea tree oil: antibacterial, can help mild spots.', 'sensitiser essential', { aliases: ['Tea Tree Oil', 'Melaleuca Alternifolia (Tea Tree) Leaf Oil'], note: 'Oxidised tea tree oil is a frequent allergen.' }),
+  entry('Cananga Odorata Flower Oil', 'fragrance', '', 'essential sensitiser', { aliases: ['Ylang Ylang Oil'] }),
+  entry('Rosa Damascena Flower Oil', 'fragrance', '', 'essential', { aliases: ['Rose Oil'] }),
   entry('Hamamelis Virginiana Water', 'astringent', 'Witch hazel: tightens and tones.', 'irritant', { aliases: ['Witch Hazel', 'Hamamelis Virginiana (Witch Hazel) Water', 'Hamamelis Virginiana Leaf Water'] }),
   entry('Hamamelis Virginiana Extract', 'astringent', 'Witch hazel extract: astringent.', 'irritant', { aliases: ['Hamamelis Virginiana Leaf Extract', 'Witch Hazel Extract'] }),
   // Colourants

@@ -76,6 +76,8 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);
   const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(w, h, { kernel: 'lanczos3' }).greyscale().raw().toBuffer();
+  // Light print on a dark label (white on navy, on red): the model reads dark ink on paper.
+  if (mostlyDark(grey)) for (let i = 0; i < grey.length; i++) grey[i] = 255 - grey[i];
 
   // Flat-field: divide each pixel by the local background (the page blurred far beyond the
   // size of a letter) so shadows and vignetting stop looking like ink. sharp runs one resize
@@ -110,6 +112,15 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   }
   removeRules(pixels, pw, ph);
   return toPage(...(await cropToInk(pixels, pw, ph)));
+}
+
+/** Whether most of the picture is dark, so its background is and the print is the light part. */
+export function mostlyDark(grey: Buffer): boolean {
+  const step = Math.max(1, Math.floor(grey.length / 20_000));
+  let dark = 0;
+  let seen = 0;
+  for (let i = 0; i < grey.length; i += step, seen++) if (grey[i] < 100) dark++;
+  return dark > seen * 0.6;
 }
 
 /**

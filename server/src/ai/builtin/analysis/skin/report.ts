@@ -1,6 +1,6 @@
 import type { JsonRecord, UserContext } from '../../../types';
 import type { SkinMeasures, SkinPhoto, SkinRetake } from './measure';
-import { textList } from '../../plans/util';
+import { textList } from '../../text/values';
 
 export const SKIN_DISCLAIMER =
   'The figures here are estimates measured from the colours and detail of a single photo; lighting, camera, make-up and distance all change them. This is not a medical diagnosis. For a changing mole, a wound that does not heal, or a rash that spreads or hurts, see a doctor or dermatologist.';

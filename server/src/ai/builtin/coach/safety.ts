@@ -2,8 +2,8 @@
  * Red flags: messages that must be met with a pointer to real help before anything else.
  * Patterns are deliberately broad; a false alarm costs a paragraph, a miss could cost more.
  */
-import { isCritical, markerKeyOf, MARKERS } from './labs';
-import { foldText } from './util';
+import { isCritical, markerKeyOf, MARKERS } from '../plans/labs';
+import { foldText } from '../plans/util';
 
 export type RedFlag = 'self_harm' | 'cardiac' | 'stroke' | 'breathing' | 'allergy' | 'bleeding' | 'fainting' | 'eating_disorder' | 'critical_lab';
 

@@ -1,32 +1,30 @@
 /**
- * Coach replies: safety screen first, then BM25 retrieval over our topics, personalised
+ * Coach replies: safety screen first, then full-text retrieval over our topics, personalised
  * with figures that exist in the user's own records (each named with its source), in the
  * persona's voice, written in the chat's markup.
  */
 import type { ChatTurn, CoachRequest, UserContext } from '../../types';
-import { Bm25Index, expandQuery, tokenize } from './bm25';
-import { energyTarget } from './energy';
-import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from './labs';
+import { energyTarget } from '../plans/energy';
+import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from '../plans/labs';
+import { heightCm, kgToLb, weightKg, weightUnitOf } from '../plans/units';
+import { capitalise, dateKey, hashString } from '../plans/util';
+import { asText, textList } from '../text/values';
 import { safetyAnswer, screen } from './safety';
+import { expandQuery, tokenize, TopicSearch } from './search';
 import { TOPICS, type Domain, type Topic } from './topics';
-import { heightCm, kgToLb, weightKg, weightUnitOf } from './units';
-import { asText, capitalise, dateKey, hashString, textList } from './util';
 
-const INDEX = new Bm25Index(
-  TOPICS.map((t) => ({ id: t.id, fields: [{ text: t.title, weight: 3 }, { text: t.keys, weight: 3 }, { text: [...t.facts, ...t.steps].join(' '), weight: 1 }] })),
-);
+const INDEX = new TopicSearch(TOPICS);
 const BY_ID = new Map(TOPICS.map((t) => [t.id, t]));
-/** Key terms per topic: a match must touch one of them, not only the body text. */
-const KEY_TERMS = new Map(TOPICS.map((t) => [t.id, new Set(tokenize(`${t.title} ${t.keys}`))]));
-export const MIN_SCORE = 3;
+export const MIN_SCORE = 5;
 
-export function rankTopics(query: string, boostDomains: Domain[] = []): { topic: Topic; score: number }[] {
+/** A match must touch a topic's title or keys, not only its body text, to count in full. */
+export function rankTopics(query: string, boostDomains: Domain[] = [], background = ''): { topic: Topic; score: number }[] {
   const terms = expandQuery(tokenize(query));
-  return INDEX.search(terms)
-    .map(({ id, score }) => {
-      const topic = BY_ID.get(id)!;
-      const keyHit = terms.some((t) => KEY_TERMS.get(id)!.has(t));
-      return { topic, score: keyHit ? score * (boostDomains.includes(topic.domain) ? 1.2 : 1) : score * 0.4 };
+  return INDEX.search(terms, background ? expandQuery(tokenize(background)) : [])
+    .flatMap(({ id, score, keyHit }) => {
+      const topic = BY_ID.get(id);
+      if (!topic) return [];
+      return [{ topic, score: keyHit ? score * (boostDomains.includes(topic.domain) ? 1.2 : 1) : score * 0.4 }];
     })
     .sort((a, b) => b.score - a.score || a.topic.id.localeCompare(b.topic.id));
 }
@@ -155,7 +153,7 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
   const turns = history.filter((t): t is ChatTurn => !!t && typeof t === 'object' && typeof t.content === 'string');
   const previousUser = [...turns].reverse().find((t) => t.role === 'user')?.content ?? '';
   const followUp = previousUser && (terms.length < 3 || FOLLOW_UP.test(message.toLowerCase()));
-  const ranked = rankTopics(followUp ? `${message} ${previousUser}` : message, domains);
+  const ranked = rankTopics(message, domains, followUp ? previousUser : '');
   const best = ranked[0];
   if (!best || best.score < MIN_SCORE) return outOfScope(name, ranked, domains, hello);
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { coachReply } from '../../../src/ai/builtin/plans';
+import { coachReply } from '../../../src/ai/builtin/coach';
 import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
-import { context, labReport } from './fixtures';
+import { context, labReport } from '../plans/fixtures';
 
 const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
 const CHLOE = { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' };
@@ -36,13 +36,25 @@ describe('coach retrieval', () => {
     ['How do I get my first pull-up?', 'Getting your first pull-up'],
     ['I hurt myself doing squats yesterday, what now?', 'Training around a fresh strain or sprain'],
     ['I think I pulled a muscle in my hamstring', 'Training around a fresh strain or sprain'],
+    // Misspelt, inflected and half-typed words still find their topic.
+    ['How much protien should I eat?', 'How much protein you need'],
+    ['I am not sleeping well', 'Sleeping better'],
+    ['is retinl safe', 'Retinol and retinoids'],
+    ['brekfast ideas', 'Healthy breakfast ideas'],
+    ['my ferriten is low', 'Ferritin and iron stores'],
+    ['which sunscren is best', 'Sunscreen'],
+    ['my kness hurt when I squat', 'Training with sore knees'],
+    ['are suplements worth it', 'Supplements worth knowing'],
+    ['how much should I hydrat', 'Hydration'],
+    ['which supplem', 'Supplements worth knowing'],
   ];
   test('a table of questions lands on the right topic', async () => {
     for (const [question, title] of TABLE) assert.match(await ask(question), new RegExp(`^# ${title.replace(/[()]/g, '\\$&')}$`, 'm'), question);
   });
 
   test('a question outside the knowledge base says so and offers related topics', async () => {
-    for (const q of ['What is the capital of France?', 'How do I fix my car gearbox?']) {
+    // Words that name members of every object are only words.
+    for (const q of ['What is the capital of France?', 'How do I fix my car gearbox?', 'constructor', '__proto__', 'toString', 'hasOwnProperty valueOf']) {
       const reply = await ask(q, LEV);
       assert.match(reply, /I don’t have reliable guidance on that/);
       assert.match(reply, /^# Topics I can help with$/m);

@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
+import { recordToasts, renderWithStore } from '../../../test/render';
+import { flatStyle } from '../../../test/style';
+import { apiClient } from '../../api/client';
+import CoachTab from '../../app/(tabs)/coach';
+import { SUGGESTED_PROMPTS } from '../../lib/choices';
+import { pushUserMessage, setActiveCoach } from '../../state/chat';
+
+type Store = ReturnType<typeof renderWithStore>['store'];
+
+/**
+ * Waits until no message is in flight and the list has drawn what arrived, all inside act, so
+ * the list's own batched redraws land there too. A busy machine gets 4 s for the round trip.
+ */
+async function settled(store: Store) {
+  await act(async () => {
+    const deadline = Date.now() + 4000;
+    while (store.getState().chat.sending && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+let server: TestServer;
+let answer: (request: SeenRequest) => Reply | Promise<Reply>;
+
+/** A back end that remembers nothing: the thread is the message and a one-line answer. */
+const echo = (request: SeenRequest): Reply => {
+  const body = request.json as { message: string; coachPersona: { name: string } };
+  return envelope({ history: [{ role: 'user', content: body.message }, { role: 'assistant', content: `**${body.coachPersona.name}** says hi` }], coachName: body.coachPersona.name });
+};
+
+beforeEach(async () => {
+  answer = echo;
+  server = await startServer((request) => answer(request));
+  apiClient.defaults.baseURL = `${server.url}/api/v1`;
+});
+
+afterEach(() => server.close());
+
+const input = () => screen.getByPlaceholderText('Message Lev…');
+const sendButton = () => screen.getByRole('button', { name: 'Send message' });
+const sentMessages = () => server.requests.map((r) => (r.json as { message: string }).message);
+
+describe('CoachChat', () => {
+  it('greets with the active coach and the four prompts; an unknown coach id shows Lev', () => {
+    const { store } = renderWithStore(<CoachTab />);
+    act(() => {
+      store.dispatch(setActiveCoach('nobody'));
+    });
+    expect(store.getState().chat.activeCoachId).toBe('nobody');
+    expect(screen.getByText('Hi, I’m Lev 👋')).toBeTruthy();
+    expect(screen.getByText('Your AI coach for strength & conditioning. Ask me anything — let’s get started.')).toBeTruthy();
+    for (const prompt of SUGGESTED_PROMPTS) expect(screen.getByRole('button', { name: prompt })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Lev, strength & conditioning' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces only', '   \n  '],
+  ])('a composer with %s text keeps send muted and disabled, and submitting sends nothing', (_case, text) => {
+    const { store } = renderWithStore(<CoachTab />);
+    fireEvent.changeText(input(), text);
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('send-fill-muted')).toBeTruthy();
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(sendButton());
+    expect(store.getState().chat.threadsByCoach).toEqual({});
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends trimmed text, shows it at once with the typing dots, then the answer', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    fireEvent.changeText(input(), '  How much protein?  ');
+    expect(screen.getByTestId('send-fill-primary')).toBeTruthy();
+    fireEvent(input(), 'submitEditing');
+    expect(screen.getByText('How much protein?')).toBeTruthy();
+    expect(screen.getByTestId('typing-indicator')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await settled(store);
+    expect(store.getState().chat.sending).toBe(false);
+    expect(screen.queryByTestId('typing-indicator')).toBeNull();
+    expect(sentMessages()).toEqual(['How much protein?']);
+    expect(store.getState().chat.threadsByCoach.Lev).toEqual([
+      { role: 'user', content: 'How much protein?' },
+      { role: 'assistant', content: '**Lev** says hi' },
+    ]);
+    expect(screen.getByLabelText('Message from Lev')).toBeTruthy();
+    expect(screen.getByText('Lev says hi')).toBeTruthy();
+  });
+
+  it('a prompt is sent at once and discards the typed text', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    fireEvent.changeText(input(), 'half a thought');
+    fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[1] }));
+    expect(input().props.value).toBe('');
+    await settled(store);
+    expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[1]]);
+  });
+
+  it('nothing more is sent while an answer is awaited, to any coach', async () => {
+    let release: () => void = () => {};
+    answer = (request) => new Promise((resolve) => (release = () => resolve(echo(request))));
+    const { store } = renderWithStore(<CoachTab />);
+    fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[0] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Chloe, nutrition & meal planning' }));
+    expect(screen.getByText('Hi, I’m Chloe 👋')).toBeTruthy();
+    expect(screen.getByTestId('typing-indicator')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[2] }));
+    await act(() => server.received(1));
+    release();
+    await settled(store);
+    expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[0]]);
+    // The answer went to Lev, who was asked; Chloe's view stays empty.
+    expect(store.getState().chat.threadsByCoach.Lev).toHaveLength(2);
+    expect(screen.getByText('Hi, I’m Chloe 👋')).toBeTruthy();
+  });
+
+  it('a failed send keeps the message and shows the failure’s text', async () => {
+    answer = () => ({ status: 400, json: { success: false, message: 'Please type a message' } });
+    const shown = 'Please type a message';
+    const { store } = renderWithStore(<CoachTab />);
+    const toasts = recordToasts(store);
+    fireEvent.changeText(input(), 'Hi');
+    fireEvent.press(sendButton());
+    await settled(store);
+    expect(toasts).toEqual([{ type: 'error', message: shown }]);
+    expect(store.getState().chat.threadsByCoach.Lev).toEqual([{ role: 'user', content: 'Hi' }]);
+    expect(screen.getByText('Hi')).toBeTruthy();
+    expect(input().props.value).toBe('');
+  });
+
+  it('clearing shows the greeting again without asking; the voice button only announces itself', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    const toasts = recordToasts(store);
+    act(() => {
+      store.dispatch(pushUserMessage({ coachName: 'Lev', content: 'old question' }));
+    });
+    expect(screen.queryByText('Hi, I’m Lev 👋')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear conversation with Lev' }));
+    expect(screen.getByText('Hi, I’m Lev 👋')).toBeTruthy();
+    expect(store.getState().chat.threadsByCoach.Lev).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Voice input' }));
+    expect(toasts).toEqual([{ type: 'info', message: 'Voice input coming soon 🎙️' }]);
+    await settled(store);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('the composer grows with its text up to 120 points, then scrolls, and is short again once sent', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    fireEvent.changeText(input(), 'a long message');
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 64 } } });
+    expect(flatStyle(input()).height).toBe(64);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 400 } } });
+    expect(flatStyle(input()).height).toBe(120);
+    expect(input().props.scrollEnabled).toBe(true);
+    fireEvent(input(), 'submitEditing');
+    expect(flatStyle(input()).height).toBe(40);
+    await settled(store);
+    expect(sentMessages()).toEqual(['a long message']);
+  });
+});

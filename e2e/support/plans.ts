@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, type Backend } from './harness.ts';
+
+/** Signs a new user up through the app's own screens and waits for the tabs. */
+export async function signUpNewUser(page: Page, backend: Backend, name: string): Promise<void> {
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${Date.now()}@example.com`;
+  await page.goto(backend.url);
+  await page.waitForURL('**/onboarding', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).click();
+  await page.waitForURL('**/welcome');
+  await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+  await page.waitForURL('**/register');
+  await page.getByLabel('Full Name').filter({ visible: true }).fill(name);
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('correct-horse-42');
+  await page.getByLabel('Confirm Password').filter({ visible: true }).fill('correct-horse-42');
+  await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/**
+ * Opens a questionnaire the way a user does, through Home's quick action; while Home has no
+ * such action yet, through its address.
+ */
+export async function openFromHome(page: Page, action: string, path: string): Promise<void> {
+  const quick = page.getByText(action, { exact: true }).filter({ visible: true });
+  // Home draws its figures after the profile and history arrive; give the action a moment.
+  const shown = await quick
+    .first()
+    .waitFor({ state: 'visible', timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await quick.first().click();
+  else await navigateInApp(page, path);
+  await page.waitForURL(`**${path}`, { timeout: 20_000 });
+}
+
+/** Checks a screen with axe once its entrance animations have ended (a fading block is not yet its real colour). */
+export async function checkSettled(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(1_200);
+  await assertAccessible(page, where);
+}
+
+/**
+ * Moves the running app to an address, as a link would: a fresh page load there would skip
+ * the start-up that restores the sign-in.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
