@@ -14,7 +14,6 @@ import { login } from '../../src/state/auth';
 import { addNotification } from '../../src/state/notification';
 import { patchProfileLocal } from '../../src/state/profile';
 import { createAppStore } from '../../src/state/store';
-import { setTheme } from '../../src/state/ui';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
