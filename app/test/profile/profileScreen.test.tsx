@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../httpServer';
@@ -104,6 +104,19 @@ describe('Profile screen', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(shown).toEqual(notice ? [{ type: 'info', message: notice }] : []);
     if (route) expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it.each([
+    ['opens the mail app', true, []],
+    ['says where to write when no mail app opens', false, [{ type: 'info', message: 'Email us at support@olvena.app' }]],
+  ])('"Contact Us" %s', async (_case, opens, toasts) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(() => (opens ? Promise.resolve(true) : Promise.reject(new Error('no handler'))));
+    const { shown } = openProfile();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    });
+    expect(openURL).toHaveBeenCalledWith('mailto:support@olvena.app?subject=Olvena%20Support');
+    expect(shown).toEqual(toasts);
   });
 
   describe('log out', () => {
