@@ -33,8 +33,12 @@ describe('confirm on the phone', () => {
 describe('confirm drawn by the host (web build)', () => {
   test('questions show one at a time and each gets its own answer', async () => {
     renderWithStore(<ConfirmHost />);
-    const first = confirmOnWeb({ title: 'Delete record', message: 'This cannot be undone.', confirmLabel: 'Delete', destructive: true });
-    const second = confirmOnWeb({ title: 'Log out', confirmLabel: 'Log out', cancelLabel: 'Stay' });
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = confirmOnWeb({ title: 'Delete record', message: 'This cannot be undone.', confirmLabel: 'Delete', destructive: true });
+      second = confirmOnWeb({ title: 'Log out', confirmLabel: 'Log out', cancelLabel: 'Stay' });
+    });
     expect(await screen.findByText('Delete record')).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     expect(screen.queryByText('Log out')).toBeNull();

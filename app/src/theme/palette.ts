@@ -40,7 +40,8 @@ export const LIGHT_PALETTE: Readonly<PaletteRoles> = Object.freeze({
   cardElevated: '#FFFFFF',
   textPrimary: '#171C2B',
   textSecondary: '#586079',
-  textMuted: '#9AA2B6',
+  // Muted text still meets 4.5:1 on cards and the page (the lighter grey it replaced measured 2.6:1).
+  textMuted: '#656D82',
   accent: '#6A5AE6',
   white: '#FFFFFF',
   black: '#000000',
@@ -66,7 +67,8 @@ export const DARK_PALETTE: Readonly<PaletteRoles> = Object.freeze({
   cardElevated: '#1F2433',
   textPrimary: '#F2F4FA',
   textSecondary: '#A2AAC0',
-  textMuted: '#69718C',
+  // Muted text still meets 4.5:1 on cards and the page (the darker grey it replaced measured 3.6:1).
+  textMuted: '#8790A8',
   accent: '#8E9BFF',
   white: '#FFFFFF',
   black: '#000000',

@@ -1,10 +1,15 @@
+/** @jest-environment node */
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { act } from 'react';
 import { StatusBar, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { envelope, startServer, type TestServer } from '../../../test/httpServer';
+import { memory as secureMemory } from '../../../test/mocks/secureStorage';
 import { memoryStorage } from '../../../test/render';
+import { apiClient } from '../../api/client';
+import { APP_CONFIG } from '../../api/config';
 import { createAppStore } from '../../state/store';
 import { setTheme, showDialog, showToast } from '../../state/ui';
 import { applyTheme, getActiveTheme, palette } from '../../theme';
@@ -12,10 +17,13 @@ import { ThemedApp } from './ThemedApp';
 
 const Nested = () => <Stack screenOptions={{ headerShown: false }} />;
 const Screen = () => <Text>first screen</Text>;
+const Welcome = () => <Text>welcome screen</Text>;
+const Wizard = () => <Text>workout wizard</Text>;
 
-function start() {
+function start(initialUrl = '/') {
   const { store } = createAppStore(memoryStorage());
-  renderRouter({
+  renderRouter(
+    {
     _layout: () => (
       <Provider store={store}>
         <ThemedApp />
@@ -24,7 +32,7 @@ function start() {
     index: Screen,
     onboarding: Screen,
     '(auth)/_layout': Nested,
-    '(auth)/welcome': Screen,
+    '(auth)/welcome': Welcome,
     '(tabs)/_layout': Nested,
     '(tabs)/index': Screen,
     '(modals)/_layout': Nested,
@@ -34,8 +42,10 @@ function start() {
     'meal/_layout': Nested,
     'meal/index': Screen,
     'workout/_layout': Nested,
-    'workout/index': Screen,
-  });
+    'workout/index': Wizard,
+    },
+    { initialUrl },
+  );
   return store;
 }
 
@@ -69,4 +79,33 @@ describe('ThemedApp', () => {
     expect(screen.getByText('Generation failed')).toBeTruthy();
     expect(screen.getByText('first screen', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  describe('opened at an address other than the splash (a reload in the browser)', () => {
+    let server: TestServer;
+    beforeEach(async () => {
+      server = await startServer(() => ({ json: envelope({ user: { name: 'Ada', email: 'ada@example.com' } }) }));
+      apiClient.defaults.baseURL = `${server.url}/api/v1`;
+    });
+    afterEach(async () => {
+      secureMemory.clear();
+      await server.close();
+    });
+
+    it('reads the stored token and checks it before the screen draws, then stays there', async () => {
+      secureMemory.set(APP_CONFIG.tokenKey, 'stored-token');
+      const store = start('/workout');
+      expect(screen.queryByText('workout wizard')).toBeNull();
+      expect(await screen.findByText('workout wizard', {}, { timeout: 4000 })).toBeTruthy();
+      expect(store.getState().auth.isAuthenticated).toBe(true);
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/v1/auth/me', 'Bearer stored-token']]);
+    });
+
+    it('takes a visitor without a sign-in to the welcome screen', async () => {
+      start('/workout');
+      expect(await screen.findByText('welcome screen', {}, { timeout: 4000 })).toBeTruthy();
+      expect(screen.queryByText('workout wizard')).toBeNull();
+      expect(server.requests).toEqual([]);
+    });
+  });
 });
+

@@ -1,15 +1,51 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { setHapticsEnabled } from '../../lib/haptics';
-import { useAppSelector } from '../../state/hooks';
+import { bootstrapAuth } from '../../state/auth';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { applyTheme, palette } from '../../theme';
 import { AppDialog, Toast } from '../kit';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
+import { isPublicPath } from './splashRoute';
+
+/**
+ * The launch at "/" runs the sign-in check in the splash gate. A launch at any other address
+ * (a reload or a link in the browser) runs the same check here and holds the screens back
+ * until it is done, so none of them sends a request before the stored token is read; a
+ * visitor who turns out not to be signed in is taken to the welcome screen.
+ */
+function useDeepLinkSignIn(): boolean {
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const pathname = usePathname();
+  const [openedAt] = useState(pathname);
+  const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
+  const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
+  const deepLink = openedAt !== '/';
+  const sent = useRef(false);
+  const redirected = useRef(false);
+
+  useEffect(() => {
+    if (!deepLink || bootstrapped || sent.current) return;
+    sent.current = true;
+    dispatch(bootstrapAuth());
+  }, [deepLink, bootstrapped, dispatch]);
+
+  useEffect(() => {
+    if (!deepLink || !bootstrapped || isAuthenticated || redirected.current || isPublicPath(openedAt)) return;
+    redirected.current = true;
+    router.replace('/(auth)/welcome');
+  }, [deepLink, bootstrapped, isAuthenticated, openedAt, router]);
+
+  return deepLink && !bootstrapped;
+}
 
 export function ThemedApp() {
+  const holding = useDeepLinkSignIn();
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
@@ -26,6 +62,11 @@ export function ThemedApp() {
     <ErrorBoundary>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
+        {holding ? (
+          <View style={[styles.fill, styles.center]} testID="signing-in">
+            <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Signing you in" />
+          </View>
+        ) : (
         <Stack screenOptions={screenOptions}>
           <Stack.Screen name="index" />
           <Stack.Screen name="onboarding" />
@@ -36,6 +77,7 @@ export function ThemedApp() {
           <Stack.Screen name="meal" />
           <Stack.Screen name="workout" />
         </Stack>
+        )}
       </View>
       <Toast />
       <AppDialog />
@@ -44,4 +86,4 @@ export function ThemedApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, center: { alignItems: 'center', justifyContent: 'center' } });

@@ -8,3 +8,11 @@ export function splashRoute({ onboardingComplete, isAuthenticated }: SplashInput
 
 /** The splash shows at least this long so the logo can settle. */
 export const SPLASH_MIN_MS = 1600;
+
+// Screens a signed-out visitor may open directly; every other address needs a sign-in.
+const PUBLIC_PATHS = new Set(['/', '/onboarding', '/welcome', '/login', '/register', '/forgot-password', '/otp']);
+
+/** Whether an address (as the router reports it, without groups) is open to a signed-out visitor. */
+export function isPublicPath(pathname: string): boolean {
+  return PUBLIC_PATHS.has(pathname.replace(/\/+$/, '') || '/');
+}
