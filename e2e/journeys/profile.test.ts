@@ -124,10 +124,9 @@ describe('profile journeys', () => {
       await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
       await shot('saved');
 
-      // The app starts again from its address, through the splash and the start-up sign-in check.
-      await page.goto(stack.backend.url);
-      await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
-      await openProfileTab();
+      // On the Profile tab's own address: the app reads the stored sign-in before the screen draws.
+      await page.reload();
+      await visible(page, 'Log Out').waitFor({ timeout: 20_000 });
       await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
       await visible(page, 'Personal Info').click();
       await page.waitForURL('**/edit-profile');
