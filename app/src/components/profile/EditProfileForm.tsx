@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   options: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   option: { flex: 1 },
-  pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   save: { marginTop: spacing.xxl },
 });
