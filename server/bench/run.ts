@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
+import { benchRealDocs, printRealDocs } from './realdocs';
 
 /**
  * Throughput of GET /auth/me and GET /ai/history (100 saved items) on loopback, each as a ratio
@@ -57,6 +58,8 @@ async function main() {
     const shown = /precision|recall|accuracy/.test(name) ? `${(value * 100).toFixed(1)} %` : /_ms/.test(name) ? `${Math.round(value)} ms` : String(value);
     console.log(`${name.padEnd(34)} ${shown}`);
   }
+  console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
+  printRealDocs(await benchRealDocs());
 }
 
 main().catch((err: unknown) => {

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -58,6 +59,7 @@ const EnvSchema = z.object({
   OPENAI_VISION_MODEL: optionalText,
   OPENAI_TIMEOUT_MS: integer(60_000, 1000, 600_000),
   OPENAI_RESPONSE_FORMAT: z.enum(['json_schema', 'json_object']).default('json_schema'),
+  READING_WORKERS: integer(0, 0, 64),
   GOOGLE_WEB_CLIENT_ID: list,
   GOOGLE_JWKS_URL: z.url().default('https://www.googleapis.com/oauth2/v3/certs'),
   S3_BUCKET: optionalText,
@@ -97,6 +99,8 @@ export type Config = {
     visionModel?: string;
     timeoutMs: number;
     responseFormat: 'json_schema' | 'json_object';
+    /** Worker threads of the built-in engine's document reading pool. */
+    readingWorkers: number;
   };
   google: { clientIds: string[]; jwksUrl: string };
   /** Uploaded files: in DATA_DIR, or in an S3-compatible bucket when S3_BUCKET is set. */
@@ -105,6 +109,17 @@ export type Config = {
 
 /** N = 2^14, r = 8, p = 5: 16 MiB per hash, one of the equivalent costs of today's guidance. */
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
+
+/** Memory one reading worker may take at its peak (its OCR engine and a prepared phone photo). */
+export const READING_WORKER_BYTES = 400 * 1024 * 1024;
+
+/**
+ * Reading workers for this machine: one per core but one (the event loop keeps a core),
+ * as many as the free memory holds, and at least two so one long scan never blocks every reading.
+ */
+export function defaultReadingWorkers(cores = os.availableParallelism(), freeBytes = os.freemem()): number {
+  return Math.max(2, Math.min(cores - 1, Math.floor(freeBytes / READING_WORKER_BYTES)));
+}
 
 export class ConfigError extends Error {}
 
@@ -153,6 +168,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       visionModel: e.OPENAI_VISION_MODEL,
       timeoutMs: e.OPENAI_TIMEOUT_MS,
       responseFormat: e.OPENAI_RESPONSE_FORMAT,
+      readingWorkers: e.READING_WORKERS || defaultReadingWorkers(),
     },
     google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },
     s3:

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { build, failure, signUp } from './helper';
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, defaultReadingWorkers, loadConfig } from '../src/config';
 
 describe('the envelope', () => {
   test('every failure, including the framework ones, answers success false with a message', async (t) => {
@@ -169,6 +169,7 @@ describe('settings', () => {
       [{ AI_PROVIDER: 'openai' }, /OPENAI_MODEL/],
       [{ CORS_ORIGINS: 'not a url' }, /CORS_ORIGINS/],
       [{ MAX_UPLOAD_MB: '0' }, /MAX_UPLOAD_MB/],
+      [{ READING_WORKERS: 'many' }, /READING_WORKERS/],
       [{ S3_BUCKET: 'photos' }, /S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY/],
       [{ S3_ENDPOINT: 'http://127.0.0.1:9000' }, /S3 storage needs S3_BUCKET/],
       [{ S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's', S3_PREFIX: '../x/' }, /S3_PREFIX/],
@@ -176,5 +177,20 @@ describe('settings', () => {
     for (const [env, message] of refused) {
       assert.throws(() => loadConfig(env), (err: unknown) => err instanceof ConfigError && message.test(err.message), JSON.stringify(env));
     }
+  });
+});
+
+describe('reading workers', () => {
+  test('sized from the cores and the free memory, never below two, and READING_WORKERS overrides', () => {
+    const GB = 1024 ** 3;
+    const cases: [cores: number, free: number, workers: number][] = [
+      [8, 24 * GB, 7], // one core stays with the event loop
+      [16, 2 * GB, 5], // memory is the limit: 400 MB a worker
+      [8, 0.5 * GB, 2],
+      [1, 8 * GB, 2],
+    ];
+    for (const [cores, free, workers] of cases) assert.equal(defaultReadingWorkers(cores, free), workers, `${cores} cores, ${free / GB} GB`);
+    assert.equal(loadConfig({ READING_WORKERS: '3' }).ai.readingWorkers, 3);
+    assert.equal(loadConfig({}).ai.readingWorkers, defaultReadingWorkers());
   });
 });

@@ -16,5 +16,5 @@ export function createEngine(config: Config['ai']): AiEngine {
       responseFormat: config.responseFormat,
     });
   }
-  return createBuiltinEngine();
+  return createBuiltinEngine({ readingWorkers: config.readingWorkers });
 }

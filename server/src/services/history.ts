@@ -14,9 +14,13 @@ export type ReportRecord = {
   report_type: string;
   analysis_result: JsonRecord;
   image_url?: string;
+  image_mime_type?: string;
   public_id?: string;
   createdAt: string;
 };
+
+/** A report row with the type of its file, when the file is still there. */
+type ReportWithFile = Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'> & { image_mime_type?: string | null };
 
 /** A saved plan answers its fields at the top level and the plan itself again under `full_plan`. */
 function toPlanRecord(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): PlanRecord {
@@ -39,17 +43,20 @@ function planJson(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): string {
   return `{${inner}${inner ? ',' : ''}"_id":${JSON.stringify(row.id)},"createdAt":${JSON.stringify(row.created_at)},"full_plan":${row.data}}`;
 }
 
-function reportJson(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): string {
-  const upload = row.upload_id ? `,"image_url":${JSON.stringify(fileUrl(row.upload_id))},"public_id":${JSON.stringify(row.upload_id)}` : '';
+function reportJson(row: ReportWithFile, fileUrl: (id: string) => string): string {
+  const type = row.upload_id && row.image_mime_type ? `,"image_mime_type":${JSON.stringify(row.image_mime_type)}` : '';
+  const upload = row.upload_id ? `,"image_url":${JSON.stringify(fileUrl(row.upload_id))}${type},"public_id":${JSON.stringify(row.upload_id)}` : '';
   return `{"_id":${JSON.stringify(row.id)},"report_type":${JSON.stringify(row.report_type)},"analysis_result":${row.analysis_result}${upload},"createdAt":${JSON.stringify(row.created_at)}}`;
 }
 
-export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): ReportRecord {
+export function toReportRecord(row: ReportWithFile, fileUrl: (id: string) => string): ReportRecord {
   return {
     _id: row.id,
     report_type: row.report_type,
     analysis_result: parseJson(row.analysis_result),
-    ...(row.upload_id ? { image_url: fileUrl(row.upload_id), public_id: row.upload_id } : {}),
+    ...(row.upload_id
+      ? { image_url: fileUrl(row.upload_id), ...(row.image_mime_type ? { image_mime_type: row.image_mime_type } : {}), public_id: row.upload_id }
+      : {}),
     createdAt: row.created_at,
   };
 }
@@ -65,9 +72,17 @@ export function createHistory(db: Db, uploads: Uploads) {
   const reports = (userId: string, limit?: number) => {
     let q = db
       .selectFrom('reports')
-      .select(['id', 'report_type', 'upload_id', 'analysis_result', 'created_at'])
-      .where('user_id', '=', userId)
-      .orderBy('seq', 'desc');
+      .leftJoin('uploads', 'uploads.id', 'reports.upload_id')
+      .select([
+        'reports.id as id',
+        'reports.report_type as report_type',
+        'reports.upload_id as upload_id',
+        'reports.analysis_result as analysis_result',
+        'reports.created_at as created_at',
+        'uploads.mime_type as image_mime_type',
+      ])
+      .where('reports.user_id', '=', userId)
+      .orderBy('reports.seq', 'desc');
     if (limit) q = q.limit(limit);
     return q.execute();
   };
@@ -80,10 +95,16 @@ export function createHistory(db: Db, uploads: Uploads) {
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
     },
 
-    async saveReport(userId: string, kind: AnalysisKind, uploadId: string, result: JsonRecord, fileUrl: (id: string) => string): Promise<ReportRecord> {
-      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: uploadId, analysis_result: JSON.stringify(result), created_at: nowIso() };
+    async saveReport(
+      userId: string,
+      kind: AnalysisKind,
+      upload: { id: string; mime_type: string },
+      result: JsonRecord,
+      fileUrl: (id: string) => string,
+    ): Promise<ReportRecord> {
+      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: nowIso() };
       await db.insertInto('reports').values(row).execute();
-      return toReportRecord(row, fileUrl);
+      return toReportRecord({ ...row, image_mime_type: upload.mime_type }, fileUrl);
     },
 
     /** Everything saved for the user, newest first. */

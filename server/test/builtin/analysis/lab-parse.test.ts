@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { evaluate, formatRange, formatValue, statusFor, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { evaluate, formatRange, formatValue, reportFlags, statusFor, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 
 /** Reads lines the way the report does and answers key -> [value, unit, status]. */
 function read(lines: string[], sex?: 'male' | 'female') {
   const readings = findReadings(lines);
   const system = unitSystem(readings);
-  const flags = readings.some((r) => r.flag);
+  const flags = reportFlags(readings);
   return Object.fromEntries(readings.map((r) => evaluate(r, sex, system, flags)).map((e) => [e.marker.key, [e.value, e.unit, e.status, e.rangeSource]]));
 }
 
@@ -19,7 +19,7 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     {
       name: 'flag glued to value or unit, point lost after a leading zero',
       lines: ['MAGNESIUM\t068L mmol/L\t0.70 - 1.00', 'Creatinine 142H umol/L 62 - 106', 'Potassium 4.0 mmol/LH 3.5-5.1', 'Glucose 7.8* mmol/L 3.9-5.5', 'Sodium 128↓ mmol/L 135-145'],
-      expect: { magnesium: [0.68, 'mmol/l', 'Borderline'], creatinine: [142, 'umol/l', 'High'], potassium: [4, 'mmol/l', 'High'], glucose: [7.8, 'mmol/l', 'Significantly elevated'], sodium: [128, 'mmol/l', 'Low'] },
+      expect: { magnesium: [0.68, 'mmol/l', 'Low'], creatinine: [142, 'umol/l', 'High'], potassium: [4, 'mmol/l', 'High'], glucose: [7.8, 'mmol/l', 'Significantly elevated'], sodium: [128, 'mmol/l', 'Low'] },
     },
     { name: 'OCR look-alikes in names and comparators', lines: ['HbAlc\t6.1\tH\t%\t4.0-5.6', 'LOL Cholesterol}\t3.4\tH\tmmol/L\t<30', 'LOH\t190\tU/L\t135-225'], expect: { hba1c: [6.1, '%', 'High'], ldl: [3.4, 'mmol/l', 'High', 'report'], ldh: [190, 'u/l', 'normal'] } },
     { name: 'two reports side by side on one line', lines: ['TSH\t6.8 H miu/L\t0.4-4.0\tFolate\t4.1 ng/mL\t3.0-17.0'], expect: { tsh: [6.8, 'miu/l', 'High'], folate: [4.1, 'ng/ml', 'normal'] } },
@@ -81,7 +81,7 @@ describe('lab rows as OCR and PDF text deliver them', () => {
 
   test('counts per microlitre are written with thousands separators', () => {
     const [reading] = findReadings(['WBC\t12,400\t/uL\t4,500 - 11,000\tH']);
-    const e = evaluate(reading, undefined, null, true);
+    const e = evaluate(reading, undefined, null, { any: true, strays: [] });
     assert.deepEqual([formatValue(e), formatRange(e), e.status], ['12,400 /µL', '4,500–11,000 /µL', 'High']);
   });
 

@@ -2,7 +2,7 @@ import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } fr
 import { cosmeticReport } from './cosmetics/report';
 import { foodReport } from './food/report';
 import { labReport } from './lab/report';
-import { ReadingPool } from './reading/pool';
+import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
 import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
 import { skinReport } from './skin/report';
 
@@ -15,7 +15,13 @@ const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
 };
 
 let pool: ReadingPool | null = null;
-const readingPool = () => (pool ??= new ReadingPool());
+let poolSize = DEFAULT_POOL_OPTIONS.size;
+const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, size: poolSize }));
+
+/** Sets the reading pool's worker count; takes effect when the pool next starts. */
+export function configureReading(workers: number): void {
+  poolSize = Math.max(1, Math.floor(workers));
+}
 
 /** The built-in analyses: documents are read in worker threads, then parsed against our own tables. */
 export async function analyze(input: AnalysisInput, context: UserContext): Promise<JsonRecord> {

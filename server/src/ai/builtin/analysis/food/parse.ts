@@ -48,21 +48,21 @@ const ROWS: [Field, RegExp][] = [
 
 const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
 
-type Amount = { value: number; unit: string };
+type Amount = { value: number; unit: string; text: string };
 
-/** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g"), leaving out % of daily values. */
+/** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g", "2,400mg"), leaving out % of daily values. */
 function amounts(text: string): Amount[] {
   const out: Amount[] = [];
   const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|mg|mcg|µg|ug|g|%)?/gi;
-  for (const m of text.matchAll(re)) {
+  // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
+  const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
+  for (const m of joined.matchAll(re)) {
     const unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (unit === '%') continue;
     let digits = m[2].replace(',', '.');
     // OCR drops the point after a leading zero ("002 g" is 0.02 g).
     if (/^0\d+$/.test(digits)) digits = `0.${digits.slice(1)}`;
-    const value = Number(digits);
-    // A bare number right after a percentage column heading, or a page number, is not a figure.
-    out.push({ value, unit });
+    out.push({ value: Number(digits), unit, text: m[2] });
   }
   return out;
 }
@@ -110,17 +110,25 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
   let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
+  // Other readings of each figure, for the checks against what a label can say.
+  const others: Record<'per100' | 'perServing', Alternatives> = { per100: {}, perServing: {} };
   const micronutrients: Micronutrient[] = [];
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
 
-  lower.forEach((line, i) => {
+  for (const [i, raw] of lower.entries()) {
+    // The US "% Daily Value" footnote lists the reference diet (2,000 calories, "Total Fat
+    // Less than 65g"), not the food: the panel ends where it starts.
+    if (found >= 3 && FOOTNOTE.test(raw)) break;
+    const line = raw.replace(/calories from fat\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
-    const pServ = line.search(/per\s*(serving|portion|can|bottle|bar)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|portion\b/);
+    const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
+    // A heading with only a serving column ("Nutrient  Per Serving  %RI").
+    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
 
     if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       let figures = amounts(line.replace(/^[a-z ]+/, ''));
@@ -136,38 +144,42 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       if (kj.length && !kcal.length) {
         pendingKj = kj;
       } else pendingKj = null;
-      if (!kj.length && !kcal.length) return;
+      if (!kj.length && !kcal.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
       order.forEach((column, c) => {
         if (kj[c] !== undefined) columns[column].energyKj = kj[c];
         if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
       });
-      return;
+      continue;
     }
     pendingKj = null;
     const micro = line.match(MICRO);
     if (micro) {
       const figure = amounts(line.slice(micro[0].length))[0];
       if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
-      return;
+      continue;
     }
     for (const [field, pattern] of ROWS) {
       const m = line.match(pattern);
       if (!m) continue;
       const figures = amounts(line.slice(field === 'addedSugars' ? line.search(/\d/) : m[0].length)).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
-      if (!figures.length) return;
+      if (!figures.length) break;
       if (firstRow < 0) firstRow = i;
       found++;
       order.forEach((column, c) => {
         const figure = figures[c];
-        if (figure) columns[column][field] = gramsOf(figure, field);
+        if (!figure) return;
+        columns[column][field] = gramsOf(figure, field);
+        others[column][field] = misreadings(figure, field);
       });
-      return;
+      break;
     }
-  });
+  }
   if (found < 3) return null;
   repairColumns(columns, serving);
+  checkPhysics(columns.per100, others.per100, 100);
+  checkPhysics(columns.perServing, others.perServing, serving?.amount);
 
   const fill = (n: Nutrients): Nutrients | undefined => {
     if (!Object.keys(n).length) return undefined;
@@ -189,6 +201,116 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
   return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients };
+}
+
+/** Where the US footnote table starts: the reference diet, not the food. */
+const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+\d|calories per gram/;
+
+type Alternatives = Partial<Record<Field, number[]>>;
+
+/**
+ * What else a figure may have been printed as. A bare number where a unit belongs often
+ * ends in the unit read as a digit ("5g" as "59", "40g" as "40.9"); whole numbers may have
+ * lost a decimal point.
+ */
+function misreadings(a: Amount, field: Field): number[] {
+  if (a.unit !== '' || field === 'sodium' || field === 'cholesterol') return [];
+  const out: number[] = [];
+  if (/^\d+(?:[.,]\d+)?9$/.test(a.text) && a.text.length >= 2) {
+    const cut = Number(a.text.slice(0, -1).replace(',', '.').replace(/\.$/, ''));
+    if (Number.isFinite(cut)) out.push(cut);
+  }
+  if (/^\d{2,}$/.test(a.text)) out.push(a.value / 10, a.value / 100);
+  return out.filter((v) => v !== a.value);
+}
+
+const KCAL_PER_GRAM = { fat: 9, carbohydrate: 4, protein: 4 } as const;
+const MASSES: Field[] = ['fat', 'carbohydrate', 'protein', 'salt'];
+const CHECKED: Field[] = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt'];
+
+/** The ways a column breaks what food can be: more mass than its weight, a part above its whole, energy its macros cannot give. */
+function breaches(n: Nutrients, weight: number | undefined): number {
+  let count = 0;
+  if (weight !== undefined) {
+    const mass = MASSES.reduce((sum, f) => sum + (n[f] ?? 0), 0);
+    if (mass > weight * 1.02 + 0.5) count++;
+  }
+  if (n.saturates !== undefined && n.fat !== undefined && n.saturates > n.fat + 0.05) count++;
+  if (n.sugars !== undefined && n.carbohydrate !== undefined && n.sugars > n.carbohydrate + 0.05) count++;
+  const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
+  if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
+    const base = n.fat * 9 + n.carbohydrate * 4 + n.protein * 4;
+    // Fibre counts 2 kcal/g where it is listed apart from carbohydrate; polyols and rounding need slack.
+    const low = base * 0.75 - 15;
+    const high = (base + 2 * (n.fibre ?? 0)) * 1.25 + 15;
+    if (kcal < low || kcal > high) count++;
+  }
+  // Nothing gives more than fat's 9 kcal (37 kJ) per gram.
+  if (weight !== undefined && kcal !== undefined && kcal > weight * 9 * 1.02 + 5) count++;
+  if (n.energyKcal !== undefined && n.energyKj !== undefined && Math.abs(n.energyKj / 4.184 - n.energyKcal) > Math.max(5, n.energyKcal * 0.06)) count++;
+  return count;
+}
+
+/**
+ * Checks a column against physics and mends it: when the figures as read break it, the
+ * usual misreadings are tried (fewest changes first); when none fits, the figure that
+ * disagrees most with the others is left out rather than shown wrong.
+ */
+function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined): void {
+  if (!breaches(n, weight)) return;
+  const fields = CHECKED.filter((f) => n[f] !== undefined && (others[f]?.length ?? 0) > 0);
+  let best: { values: Nutrients; cost: number } | null = null;
+  const visit = (k: number, current: Nutrients, cost: number) => {
+    if (best && cost >= best.cost) return;
+    if (k === fields.length) {
+      if (!breaches(current, weight)) best = { values: { ...current }, cost };
+      return;
+    }
+    const f = fields[k];
+    const options = [n[f] as number, ...(others[f] ?? [])];
+    options.forEach((v, i) => visit(k + 1, { ...current, [f]: v }, cost + (i ? 1 : 0)));
+  };
+  visit(0, { ...n }, 0);
+  if (best) {
+    Object.assign(n, (best as { values: Nutrients }).values);
+    return;
+  }
+  // Nothing fits: leave out the one figure whose removal mends the column, the one furthest
+  // from what the others imply (energy from the macros, a macro from the energy and the rest).
+  const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
+  const fromMacros = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
+  const deviation = (f: Field | 'energy'): number => {
+    if (kcal === undefined) return 0;
+    if (f === 'energy') return Math.abs(kcal - fromMacros) / Math.max(20, fromMacros);
+    if (!(f in KCAL_PER_GRAM)) return 0;
+    const k = KCAL_PER_GRAM[f as keyof typeof KCAL_PER_GRAM];
+    const want = (kcal - (fromMacros - (n[f] as number) * k)) / k;
+    return Math.abs((n[f] as number) - want) / Math.max(1, Math.abs(want));
+  };
+  const without = (f: Field | 'energy'): Nutrients => {
+    const rest = { ...n };
+    if (f === 'energy') {
+      delete rest.energyKcal;
+      delete rest.energyKj;
+    } else delete rest[f];
+    return rest;
+  };
+  const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
+  // At most two figures go, each time the one that mends most, and of those the furthest off.
+  for (let round = 0; round < 2 && breaches(n, weight); round++) {
+    const now = breaches(n, weight);
+    const ranked = candidates
+      .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
+      .map((f) => ({ f, left: breaches(without(f), weight), off: deviation(f) }))
+      .filter((c) => c.left < now)
+      .sort((a, b) => a.left - b.left || b.off - a.off);
+    if (!ranked.length) return;
+    const drop = ranked[0].f;
+    if (drop === 'energy') {
+      delete n.energyKcal;
+      delete n.energyKj;
+    } else delete n[drop];
+  }
 }
 
 const MACROS: Field[] = ['fat', 'saturates', 'transFat', 'carbohydrate', 'sugars', 'addedSugars', 'fibre', 'protein', 'salt'];

@@ -100,7 +100,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'rbc',
     name: 'Red blood cells',
-    aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'erythrocytes', 'erythrocyte count'],
+    aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'total rbc', 'total rbc count', 'total red cell count', 'erythrocytes', 'erythrocyte count'],
     group: 'blood count',
     unit: 'x10^12/l',
     units: { 'x10^6/ul': 1 },
@@ -182,6 +182,20 @@ export const LAB_MARKERS: MarkerInfo[] = [
     },
   },
   {
+    // The same spread measured as a width in femtolitres; its figures are not percentages.
+    key: 'rdw_sd',
+    name: 'RDW-SD (red cell distribution width)',
+    aliases: ['rdw sd', 'rdw-sd', 'rdwsd'],
+    group: 'blood count',
+    unit: 'fl',
+    range: { low: 39, high: 46 },
+    plausible: [15, 120],
+    high: {
+      meaning: 'Red cells vary more in size than usual, an early sign of iron, B12 or folate shortage.',
+      causes: ['Iron deficiency', 'Low vitamin B12 or folate', 'Recent blood loss or recovery from anaemia'],
+    },
+  },
+  {
     key: 'wbc',
     name: 'White blood cells',
     aliases: ['wbc', 'white cell count', 'white blood cells', 'white blood cell count', 'wbc count', 'wcc', 'leukocytes', 'leucocytes', 'total leukocyte count', 'total wbc'],
@@ -207,7 +221,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'neutrophils',
     name: 'Neutrophils',
-    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
+    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -220,7 +234,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'lymphocytes',
     name: 'Lymphocytes',
-    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'absolute lymphocytes'],
+    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'lym', 'ly', 'absolute lymphocytes'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -232,7 +246,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'monocytes',
     name: 'Monocytes',
-    aliases: ['monocytes', 'monocyte count', 'mono', 'monos'],
+    aliases: ['monocytes', 'monocyte count', 'mono', 'monos', 'mon', 'mo'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -243,7 +257,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'eosinophils',
     name: 'Eosinophils',
-    aliases: ['eosinophils', 'eosinophil count', 'eos'],
+    aliases: ['eosinophils', 'eosinophil count', 'eos', 'eo'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -254,7 +268,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'basophils',
     name: 'Basophils',
-    aliases: ['basophils', 'basophil count', 'baso'],
+    aliases: ['basophils', 'basophil count', 'baso', 'bas', 'ba'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },

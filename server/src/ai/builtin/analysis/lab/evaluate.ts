@@ -20,7 +20,40 @@ export type Evaluated = {
   status: Status;
   direction: 'high' | 'low' | null;
   critical: boolean;
+  /** Judged abnormal although its own row, on a report that flags what lies outside its range, carries no flag. */
+  contradicted: boolean;
 };
+
+/**
+ * How a report marks its results: whether it flags at all, and its unflagged rows outside
+ * their printed range that no lost decimal point explains.
+ */
+export type ReportFlags = { any: boolean; strays: RawReading[] };
+
+const rawOutside = (value: number, range: PrintedRange) => (range.low !== undefined && value < range.low.value) || (range.high !== undefined && value > range.high.value);
+
+/** A whole number above a two-sided range that a lost decimal point would bring inside it ("ALT 200" beside "0 - 45"). */
+function lostPointInside(reading: RawReading): number | undefined {
+  const { range, value } = reading;
+  if (!range?.low || !range.high || value.decimals > 0 || value.comparator || value.value <= range.high.value) return undefined;
+  const { low, high } = range;
+  return [value.value / 10, value.value / 100].find((v) => v >= low.value && v <= high.value);
+}
+
+/**
+ * How the report flags. A report flags all its results when every row outside its printed
+ * range carries a flag, apart from rows a lost decimal point explains; one that leaves
+ * results above a target unflagged says nothing by not flagging.
+ */
+export function reportFlags(readings: RawReading[]): ReportFlags {
+  return {
+    any: readings.some((r) => r.flag),
+    strays: readings.filter((r) => !r.flag && r.range && rawOutside(r.value.value, r.range) && lostPointInside(r) === undefined),
+  };
+}
+
+/** Whether the report flags every result outside its range, this row aside (its own reading is what is in doubt). */
+const flagsEvery = (flags: ReportFlags, reading: RawReading) => flags.any && flags.strays.every((r) => r === reading);
 
 const SI_UNITS = new Set(['mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'g/l', 'x10^9/l', 'x10^12/l', 'mmol/mol']);
 const US_UNITS = new Set(['mg/dl', 'g/dl', 'ug/dl', 'ng/dl', 'x10^3/ul', 'x10^6/ul', 'meq/l']);
@@ -137,8 +170,14 @@ export function statusFor(value: number, comparator: '<' | '>' | undefined, rang
  * result. Whole-number ranges ("LDL 160" beside "<100") and values merely above the range
  * are left alone: many laboratories do not flag every result outside a target.
  */
-function settleAgainstRange(value: number, reading: RawReading, range: Bounds | null, reportFlags: boolean): number {
-  if (!range || !reportFlags || reading.flag || reading.value.decimals > 0 || reading.value.comparator) return value;
+function settleAgainstRange(value: number, reading: RawReading, range: Bounds | null, flags: ReportFlags): number {
+  if (!range || !flags.any || reading.flag || reading.value.decimals > 0 || reading.value.comparator) return value;
+  // On a report that flags every result outside its range, an unflagged row is within it:
+  // a whole number far above a two-sided range lost its decimal point ("Monocytes 23 %" beside "2 - 10").
+  if (flagsEvery(flags, reading) && value === reading.value.value) {
+    const inside = lostPointInside(reading);
+    if (inside !== undefined) return inside;
+  }
   const rangeHasDecimals = (reading.range?.low?.decimals ?? 0) > 0 || (reading.range?.high?.decimals ?? 0) > 0;
   if (!rangeHasDecimals || range.high === undefined || value < 3 * range.high) return value;
   const inside = (v: number) => (range.low === undefined || v >= range.low) && (range.high === undefined || v <= range.high);
@@ -146,12 +185,12 @@ function settleAgainstRange(value: number, reading: RawReading, range: Bounds | 
   return shifted ?? value;
 }
 
-export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | null, reportFlags = false): Evaluated {
+export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
   const { marker } = reading;
   const settled = settleValue(reading, system);
   const unit = settled.unit;
   const printed = settleRange(reading.range, marker, unit, sex);
-  const value = settleAgainstRange(settled.value, reading, printed, reportFlags);
+  const value = settleAgainstRange(settled.value, reading, printed, flags);
   const canonical = toCanonical(value, marker, unit);
   const table = tableRange(marker, sex);
   const range: Bounds = printed ?? {
@@ -162,17 +201,20 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   // The laboratory's own flag is its judgement against its own range: it sets the direction
   // when our reading of the range disagrees, and a double flag marks a critical value.
   const flag = reading.flag;
+  // A flag also settles a borderline reading: "HDL 38 (ref >40) L" is low, as the laboratory says.
   if (flag === 'H' || flag === 'HH') {
-    if (direction !== 'high') [status, direction] = ['High', 'high'];
+    if (direction !== 'high' || status === 'Borderline') [status, direction] = ['High', 'high'];
     if (flag === 'HH') status = 'Significantly elevated';
   } else if (flag === 'L' || flag === 'LL') {
-    if (direction !== 'low') [status, direction] = ['Low', 'low'];
+    if (direction !== 'low' || status === 'Borderline') [status, direction] = ['Low', 'low'];
     if (flag === 'LL') status = 'Significantly low';
   }
   const crit = marker.critical;
-  const critical = Boolean(
-    crit && ((crit.high !== undefined && canonical > crit.high && reading.value.comparator !== '<') || (crit.low !== undefined && canonical < crit.low && reading.value.comparator !== '>')),
-  );
+  // The row itself says normal (no flag where the report flags the rest): never raise an alarm on it.
+  const contradicted = flagsEvery(flags, reading) && !flag && direction !== null && Boolean(printed);
+  const critical =
+    !contradicted &&
+    Boolean(crit && ((crit.high !== undefined && canonical > crit.high && reading.value.comparator !== '<') || (crit.low !== undefined && canonical < crit.low && reading.value.comparator !== '>')));
   if (critical) {
     direction = crit?.high !== undefined && canonical > crit.high ? 'high' : 'low';
     status = direction === 'high' ? 'Significantly elevated' : 'Significantly low';
@@ -190,6 +232,7 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
     status,
     direction,
     critical,
+    contradicted,
   };
 }
 

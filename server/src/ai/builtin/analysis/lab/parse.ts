@@ -18,6 +18,8 @@ export type RawReading = {
   range: PrintedRange | null;
   flag: Flag | null;
   source: string;
+  /** On a report with several dated result columns: the date of the column read (the latest) and how many earlier ones it shows. */
+  column?: { date: string; earlier: number };
 };
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
@@ -31,6 +33,21 @@ const ALIASES: Alias[] = LAB_MARKERS.filter((m) => !m.percentOf).flatMap((marker
     return { marker, folded, short: folded.length <= 3 };
   }),
 );
+
+// Abbreviations name one marker each; a longer name that spells one of them exactly ("Total WBC count")
+// is never a misreading of another marker's name ("Total RBC count").
+const ABBREVIATIONS = new Map<string, Set<string>>();
+for (const alias of ALIASES) {
+  if (!alias.short) continue;
+  const owners = ABBREVIATIONS.get(alias.folded) ?? new Set<string>();
+  owners.add(alias.marker.key);
+  ABBREVIATIONS.set(alias.folded, owners);
+}
+const namesOtherMarker = (words: string[], marker: MarkerInfo) =>
+  words.some((w) => {
+    const owners = /[A-Z]/.test(w) ? ABBREVIATIONS.get(foldForMatch(w)) : undefined;
+    return owners !== undefined && !owners.has(marker.key);
+  });
 
 // Look-alike letters in short printed abbreviations ("LOH" for LDH, "A5T" for AST).
 const SHORT_CONFUSIONS: Record<string, string> = { o: 'd', d: 'o', s: '5', '5': 's', b: '8', '8': 'b', g: '6', '6': 'g', z: '2', '2': 'z' };
@@ -73,6 +90,7 @@ export function matchMarkerName(words: string[]): NameMatch | null {
         const allowed = allowedEdits(alias.folded.length);
         distance = folded === alias.folded ? 0 : folded[0] === alias.folded[0] ? editDistance(folded, alias.folded, allowed) : allowed + 1;
         if (distance > allowed) continue;
+        if (distance > 0 && namesOtherMarker(words.slice(0, k), alias.marker)) continue;
       }
       const score = alias.folded.length - 3 * distance;
       if (!best || score > best.score) best = { marker: alias.marker, tokensUsed: k, exact: distance === 0, score };
@@ -158,8 +176,36 @@ function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
   return Boolean(range.low ?? range.high) && near(range.low, own.low) && near(range.high, own.high);
 }
 
+const DATE = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})$|^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+type Dated = { text: string; day: number; month: number; year: number };
+
+/**
+ * The dated result columns of a cumulative report, from a heading row that shows two or
+ * more dates: where the latest one stands (first or last) and its date. Day and month are
+ * told apart by a part above 12 anywhere in the heading; otherwise day first.
+ */
+export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number } | null {
+  // Collection and report dates in a header are not result columns.
+  if (/collect|report|receiv|regist|print|sampl|birth|\bdob\b|issued|approv|time/i.test(line)) return null;
+  const found = line.split(/\s+/).map((t) => t.replace(/^[([]|[)\],;:]$/g, '')).filter((t) => DATE.test(t));
+  if (found.length < 2) return null;
+  const parts = found.map((t) => t.match(DATE) as RegExpMatchArray);
+  const monthFirst = parts.some((m) => m[2] && Number(m[2]) > 12) && !parts.some((m) => m[1] && Number(m[1]) > 12);
+  const dated: Dated[] = parts.map((m, i) => {
+    if (m[4]) return { text: found[i], year: Number(m[4]), month: Number(m[5]), day: Number(m[6]) };
+    const year = Number(m[3]) < 100 ? 2000 + Number(m[3]) : Number(m[3]);
+    return monthFirst ? { text: found[i], year, month: Number(m[1]), day: Number(m[2]) } : { text: found[i], year, month: Number(m[2]), day: Number(m[1]) };
+  });
+  const key = (d: Dated) => d.year * 10_000 + d.month * 100 + d.day;
+  const first = key(dated[0]);
+  const last = key(dated[dated.length - 1]);
+  if (first === last) return null;
+  return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
+}
+
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
-function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false): RawReading | null {
+function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false, columns: ReturnType<typeof datedColumns> = null): RawReading | null {
   let marker = named;
   let i = 0;
   let skippedWords = 0;
@@ -192,8 +238,25 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     valueToken += rest[i + 1];
     i++;
   }
-  const value = readNumber(valueToken);
+  let value = readNumber(valueToken);
   if (!value) return null;
+  // Results of several dates side by side: the latest column is the one that counts.
+  if (columns && !extra.length) {
+    const series = [value];
+    let j = i + 1;
+    for (; j < rest.length && series.length < columns.count; j++) {
+      const next = rest[j];
+      if (readFlag(next)) continue;
+      if (rest[j + 1] && /^[-–]/.test(rest[j + 1])) break; // the start of a range
+      const n = /^[<>]?\d[\d.,]*$/.test(next) ? readNumber(next) : null;
+      if (!n) break;
+      series.push(n);
+    }
+    if (series.length > 1) {
+      value = columns.latest === 'last' ? series[series.length - 1] : series[0];
+      i = j - 1;
+    }
+  }
 
   let unit: string | null = null;
   let flag: Flag | null = null;
@@ -229,7 +292,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
-  return { marker, value, unit, range, flag, source };
+  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
 /**
@@ -240,7 +303,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
 export function findReadings(lines: string[]): RawReading[] {
   const readings: RawReading[] = [];
   const seen = new Set<string>();
+  let columns: ReturnType<typeof datedColumns> = null;
   for (const line of lines) {
+    const heading = datedColumns(line);
+    if (heading) {
+      columns = heading;
+      continue;
+    }
     const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
@@ -251,14 +320,26 @@ export function findReadings(lines: string[]): RawReading[] {
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
         .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
         .replace(/:(?=[<>]?\d)/g, ': ')
+        // A point with a space after it inside a number ("56. 7").
+        .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
         .split(/\s+/)
         .filter(Boolean);
-      const match = words.length ? matchMarkerName(words) : null;
-      if (match) groups.push({ match, tokens: words.slice(match.tokensUsed), percent: words.slice(0, match.tokensUsed).some((w) => w.includes('%')) });
+      let match = words.length ? matchMarkerName(words) : null;
+      let start = 0;
+      // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
+      if (!match) {
+        const bracket = words.findIndex((w, k) => k > 0 && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+        const named = bracket > 0 ? matchMarkerName(words.slice(bracket)) : null;
+        if (named) [match, start] = [named, bracket];
+      }
+      if (match) {
+        const name = words.slice(start, start + match.tokensUsed);
+        groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
+      }
       else if (groups.length) groups[groups.length - 1].tokens.push(...words);
     }
     for (const { match, tokens, percent } of groups) {
-      const reading = readRest(match.marker, tokens, match.exact, line, percent);
+      const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
       if (!reading || seen.has(reading.marker.key)) continue;
       seen.add(reading.marker.key);
       readings.push(reading);

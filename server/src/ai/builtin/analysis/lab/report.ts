@@ -1,7 +1,7 @@
 import type { JsonRecord, UserContext } from '../../../types';
 import type { Direction, Supplement } from '../knowledge/lab-markers';
 import type { DocumentText } from '../reading/types';
-import { criticalLimitText, evaluate, formatRange, formatValue, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
+import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
 import { findReadings, readPatient } from './parse';
 import { displayUnit } from './units';
 
@@ -139,9 +139,12 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const patient = readPatient(lines);
   const sex = sexOf(details, context, patient.sex);
   const system = unitSystem(readings);
-  const flags = readings.some((r) => r.flag);
+  const flags = reportFlags(readings);
   const all = readings.map((r) => evaluate(r, sex, system, flags));
-  const abnormal = all.filter((e) => e.status !== 'normal').sort((a, b) => Number(b.critical) - Number(a.critical) || SEVERITY[b.status] - SEVERITY[a.status]);
+  // A result its own row contradicts (likely a misreading) never leads the summary.
+  const abnormal = all
+    .filter((e) => e.status !== 'normal')
+    .sort((a, b) => Number(a.contradicted) - Number(b.contradicted) || Number(b.critical) - Number(a.critical) || SEVERITY[b.status] - SEVERITY[a.status]);
   const normal = all.filter((e) => e.status === 'normal');
   const critical = abnormal.filter((e) => e.critical);
   const fromTable = all.some((e) => e.rangeSource === 'table');
@@ -156,6 +159,16 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report: ${normal.length} within range and ${abnormal.length} flagged (${listed}).`);
   } else {
     summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report and all are within their reference ranges.`);
+  }
+  const column = readings.find((r) => r.column)?.column;
+  if (column) {
+    summaryParts.push(`Your report shows results from ${column.earlier + 1} dates side by side; we read the latest column (${column.date}). The ${column.earlier === 1 ? 'earlier one is' : `${column.earlier} earlier ones are`} on the report for comparison.`);
+  }
+  const doubtful = abnormal.filter((e) => e.contradicted);
+  if (doubtful.length) {
+    summaryParts.push(
+      `${doubtful.map((e) => `${e.marker.name} reads as ${formatValue(e)}`).join(', ')}, yet ${doubtful.length === 1 ? 'its row carries' : 'their rows carry'} no flag while the report flags its other results: check ${doubtful.length === 1 ? 'this value' : 'these values'} against the report, as the photo may have been misread.`,
+    );
   }
   if (fromTable) summaryParts.push('Where the report showed no reference range we compared with typical adult ranges, which differ a little between laboratories.');
   const past = previousMarkers(context);

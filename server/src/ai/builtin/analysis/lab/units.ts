@@ -56,7 +56,7 @@ const squash = (u: string) => u.replace(/[/^x.]/g, '');
 export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   const token = normaliseUnit(raw);
   const accepted = unitsOf(marker);
-  if (accepted.includes(token)) return token;
+  if (accepted.includes(token) || perDecilitre(marker, token)) return token;
   const swapped = token.replace(/^p(mol|g)/, 'u$1');
   if (token.startsWith('p') && accepted.includes(swapped) && !accepted.includes(token)) return swapped;
   const swappedBack = token.replace(/^u(mol)/, 'p$1');
@@ -74,9 +74,20 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   return best;
 }
 
+/** Per litre where the table knows per decilitre: "Creatinine 7 mg/L", "Albumin 42 g/L". */
+const PER_LITRE: Record<string, string> = { 'mg/l': 'mg/dl', 'g/l': 'g/dl', 'ug/l': 'ug/dl', 'ng/l': 'ng/dl' };
+
+function perDecilitre(marker: MarkerInfo, unit: string): UnitConversion | null {
+  const base = PER_LITRE[unit];
+  if (!base || marker.units?.[unit] !== undefined || unit === marker.unit) return null;
+  const c = base === marker.unit ? 1 : marker.units?.[base];
+  if (c === undefined) return null;
+  return typeof c === 'number' ? c / 10 : { toCanonical: (v) => c.toCanonical(v / 10), fromCanonical: (v) => c.fromCanonical(v) * 10 };
+}
+
 function conversion(marker: MarkerInfo, unit: string): UnitConversion | null {
   if (unit === marker.unit) return 1;
-  return marker.units?.[unit] ?? null;
+  return marker.units?.[unit] ?? perDecilitre(marker, unit);
 }
 
 export function toCanonical(value: number, marker: MarkerInfo, unit: string): number {

@@ -51,6 +51,44 @@ const toPage = async (pixels: Buffer, width: number, height: number): Promise<Pr
   png: await mono(pixels, width, height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer(),
 });
 
+// The model reads letters (median blob height, mostly lower case) well from about 18 to 48
+// pixels; smaller print is enlarged to 22, larger print brought down to 36.
+const LETTER_MIN = 18;
+const LETTER_UP_TO = 22;
+const LETTER_MAX = 48;
+const LETTER_DOWN_TO = 36;
+const MAX_LONG_SIDE = 4200;
+const MAX_PIXELS = 14_000_000;
+
+/**
+ * How much to scale a photo so its text lands at a height OCR reads well. Pages are brought
+ * to about 2,000 pixels on their long side (up to 3,200 as they are), unless the letters,
+ * measured on a quick binarised preview, would then be too small (small print on a large
+ * photo is enlarged) or needlessly large (brought down: fewer pixels, faster OCR).
+ */
+async function ocrScale(open: () => sharp.Sharp, width: number, height: number): Promise<number> {
+  const long = Math.max(width, height);
+  const fallback = long < 1600 ? Math.min(3, 2000 / long) : long > 3200 ? 3200 / long : 1;
+  const preview = Math.min(1, 1600 / long);
+  const pw = Math.max(1, Math.round(width * preview));
+  const ph = Math.max(1, Math.round(height * preview));
+  const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(pw, ph).greyscale().raw().toBuffer();
+  if (mostlyDark(grey)) for (let i = 0; i < grey.length; i++) grey[i] = 255 - grey[i];
+  const threshold = otsu(grey);
+  const binary = Buffer.alloc(grey.length);
+  for (let i = 0; i < grey.length; i++) binary[i] = grey[i] < threshold ? 0 : 255;
+  const letter = letterHeight(binary, pw, ph);
+  if (!letter || letter < 4) return fallback;
+  // The usual scale stands when it already gives letters of a readable size.
+  const measured = (letter / preview) * fallback;
+  const wanted = fallback * (measured < LETTER_MIN ? LETTER_UP_TO / measured : measured > LETTER_MAX ? LETTER_DOWN_TO / measured : 1);
+  let cap = Math.min(MAX_LONG_SIDE / long, Math.sqrt(MAX_PIXELS / (width * height)));
+  // Enlarging costs OCR time at the square of the scale: where the preview shows no clear lines of
+  // print (the texture of a meal, a shaded photo) the page grows to twice its width and height at most.
+  if (wanted > fallback && linesRunAcross({ pixels: binary, width: pw, height: ph, png: Buffer.alloc(0) }, 1.3) === null) cap = Math.min(cap, fallback * 2);
+  return Math.max(0.25, Math.min(4, wanted, cap));
+}
+
 /**
  * Prepares a photo or scan for OCR: upright by its EXIF orientation, scaled so body text
  * lands near the size the model was trained on, lighting evened out (a phone photo of a page
@@ -71,8 +109,7 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const width = (swapped ? meta.height : meta.width) ?? 0;
   const height = (swapped ? meta.width : meta.height) ?? 0;
   if (width < 32 || height < 32) throw new ReadError('This image is too small to read. Please upload a sharper photo.', 400);
-  const long = Math.max(width, height);
-  const scale = long < 1600 ? Math.min(3, 2000 / long) : long > 3200 ? 3200 / long : 1;
+  const scale = await ocrScale(open, width, height);
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);
   const grey = await open().rotate().flatten({ background: '#ffffff' }).resize(w, h, { kernel: 'lanczos3' }).greyscale().raw().toBuffer();
@@ -257,6 +294,19 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
 
 type Blob = { x0: number; x1: number; y0: number; y1: number; count: number };
 
+/**
+ * The typical height of a letter on a black-on-white page, in pixels: the median height of
+ * the ink blobs that are letter-sized (not specks, not rules or boxes). Null without text.
+ */
+export function letterHeight(pixels: Buffer, width: number, height: number): number | null {
+  const blobs = blobsIn({ pixels, width, height, png: Buffer.alloc(0) }, { x0: 0, y0: 0, x1: width - 1, y1: height - 1 }).filter(
+    (b) => b.count >= 4 && b.y1 - b.y0 >= 3 && b.x1 - b.x0 <= (b.y1 - b.y0) * 3 && b.y1 - b.y0 < height / 8,
+  );
+  if (blobs.length < 20) return null;
+  const heights = blobs.map((b) => b.y1 - b.y0 + 1).sort((a, b) => a - b);
+  return heights[Math.floor(heights.length / 2)];
+}
+
 /** Connected ink components inside a box (4-neighbour flood fill). */
 function blobsIn(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): Blob[] {
   const x0 = Math.max(0, box.x0 - 2);
@@ -420,8 +470,12 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
   }
 }
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number }> {
+/** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
+export const ocrPasses = { count: 0 };
+
+async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
+  ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const words = wordsOf(data);
@@ -429,7 +483,9 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
-  return { lines: assembleRows(boxes), confidence, strongWords };
+  // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
+  const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
+  return { lines: assembleRows(boxes), confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -442,17 +498,74 @@ async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<Prepared
 }
 
 /**
+ * Whether the text lines of a page run across it (upright or upside down) rather than down
+ * it (turned a quarter). Letters of a line sit closer to each other than to the lines above
+ * and below, so for most letter-sized ink blobs the nearest neighbour lies beside it along
+ * the line. Null when the page shows too few letters to tell.
+ */
+export function linesRunAcross(page: PreparedPage, margin = 2): boolean | null {
+  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 });
+  const heights = blobs.map((b) => Math.max(b.y1 - b.y0, b.x1 - b.x0) + 1).sort((a, b) => a - b);
+  const typical = heights[Math.floor(heights.length / 2)] ?? 0;
+  // Letters only: no specks, no rules or boxes.
+  const letters = blobs
+    .filter((b) => b.count >= 6 && Math.max(b.y1 - b.y0, b.x1 - b.x0) + 1 <= typical * 4)
+    .map((b) => ({ x: (b.x0 + b.x1) / 2, y: (b.y0 + b.y1) / 2 }));
+  if (letters.length < 30) return null;
+  const step = Math.max(1, Math.floor(letters.length / 1500));
+  let across = 0;
+  let down = 0;
+  for (let i = 0; i < letters.length; i += step) {
+    const a = letters[i];
+    let best = Infinity;
+    let dx = 0;
+    let dy = 0;
+    for (const b of letters) {
+      if (b === a) continue;
+      const d = (a.x - b.x) ** 2 + (a.y - b.y) ** 2;
+      if (d < best) [best, dx, dy] = [d, Math.abs(a.x - b.x), Math.abs(a.y - b.y)];
+    }
+    if (dx > dy * 1.5) across++;
+    else if (dy > dx * 1.5) down++;
+  }
+  if (across > down * margin) return true;
+  if (down > across * margin) return false;
+  return null;
+}
+
+// Confident letter words a page read the right way up gives at the least, and what settles a turned one.
+const UPRIGHT_WORDS = 8;
+const SETTLED_WORDS = 15;
+
+/**
  * OCRs one prepared page. A page photographed sideways or upside down without an EXIF tag
- * reads as noise, so when the first pass finds little text with confidence the other three
- * orientations are tried and the one with most confident words wins.
+ * reads as noise, so when the first pass finds little confident text other orientations are
+ * tried and the one with most confident words wins. The direction of the text lines says
+ * which: lines down the page leave the two quarter turns to try, lines across it only upside
+ * down. A slip whose other script the model cannot read has a low mean confidence but enough
+ * confident Latin words to be known upright, and is not read again.
  */
 export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout']): Promise<PageText> {
   let best = await recognise(page, layout);
-  if (best.strongWords < 3 || best.confidence < 55) {
-    for (const angle of [90, 270, 180] as const) {
-      const attempt = await recognise(await turn(page, angle), layout);
-      if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
-    }
+  const weak = best.strongWords < 3 || best.confidence < 55;
+  const across = linesRunAcross(page);
+  const turns =
+    across === false
+      ? best.realWords < SETTLED_WORDS
+        ? ([90, 270] as const)
+        : []
+      : weak && best.realWords < UPRIGHT_WORDS
+        ? across
+          ? ([180] as const)
+          : // Direction unknown: a cluttered page that gave a few words is tried all ways; one that gave
+            // nothing in a direction of its own (a meal, a face) holds no lines of text to turn.
+            best.strongWords >= 3 && best.strongWords < 8
+            ? ([90, 270, 180] as const)
+            : []
+        : [];
+  for (const angle of turns) {
+    const attempt = await recognise(await turn(page, angle), layout);
+    if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
   return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };
 }

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
+import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { contextFor } from './helpers';
+
+/** key -> [value, unit, status] as the report would judge them. */
+function judge(lines: string[], sex: 'male' | 'female' = 'male') {
+  const readings = findReadings(lines);
+  const flags = reportFlags(readings);
+  return Object.fromEntries(readings.map((r) => evaluate(r, sex, unitSystem(readings), flags)).map((e) => [e.marker.key, [e.value, e.unit, e.status]]));
+}
+
+// A blood count as OCR reads it: the laboratory flags what lies outside its ranges (Haemoglobin L),
+// and three rows lost their decimal point or were read under a look-alike name.
+const CBC = [
+  'Haemoglobin\t11.2\tL\tg/dL\t13.0 - 17.0',
+  'Total RBC count\t5.2\tmill/cumm\t4.5 - 5.5',
+  'Total WBC count\t7200\tcells/cumm\t4000 - 11000',
+  'Monocytes\t23\t%\t2 - 10',
+  'RDW-CV\t13.1\t%\t11.6 - 14.0',
+  'RDW-SD\t42.5\tfL\t39 - 46',
+  'ALT (SGPT)\t200\tU/L\t0 - 45',
+];
+
+describe('rows the printed range and flag contradict', () => {
+  test('lost decimal points, look-alike names and the two RDWs are read as printed', () => {
+    assert.deepEqual(judge(CBC), {
+      hemoglobin: [11.2, 'g/dl', 'Low'],
+      rbc: [5.2, 'x10^6/ul', 'normal'],
+      wbc: [7200, '/ul', 'normal'],
+      monocytes_pct: [2.3, '%', 'normal'],
+      rdw: [13.1, '%', 'normal'],
+      rdw_sd: [42.5, 'fl', 'normal'],
+      alt: [20, 'u/l', 'normal'],
+    });
+  });
+
+  test('a report that leaves other results outside their range unflagged is taken as printed', () => {
+    const got = judge(['Glucose\t126\tmg/dL\t70-99\tH', 'Triglycerides\t180 mg/dL\t<150', 'ALT\t200\tU/L\t0-45']);
+    assert.deepEqual(got.alt, [200, 'u/l', 'Significantly elevated']);
+  });
+
+  test('an extreme value its own row contradicts never leads the summary and raises no urgent alarm', () => {
+    const lines = ['Sodium\t128\tL\tmmol/L\t135 - 145', 'Potassium\t7.9\tmmol/L\t3.5 - 5.1', 'Chloride\t101\tmmol/L\t98 - 107'];
+    const result = labReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 80 }] }, {}, contextFor());
+    const summary = String(result.summary);
+    assert.doesNotMatch(summary, /Urgent/);
+    assert.match(summary, /Potassium reads as 7\.9 mmol\/L, yet its row carries no flag/);
+    assert.deepEqual((result.abnormal_markers as { name: string }[]).map((m) => m.name), ['Sodium', 'Potassium']);
+  });
+});
+
+describe('printed flags, ranges and units', () => {
+  const cases: [name: string, line: string, key: string, expected: [number, string, string]][] = [
+    ['a printed flag beats our borderline band', 'HDL Cholesterol 38 mg/dL (ref >40) L', 'hdl', [38, 'mg/dl', 'Low']],
+    ['a qualifier after a comma belongs to the name', 'Vitamin D, 25-OH\t24\tng/mL\t30 - 100\tL', 'vitamin_d', [24, 'ng/ml', 'Low']],
+    ['mg/L for a marker our table keeps in mg/dL, inside its printed range', 'Creatinine\t7\tmg/L\t6 - 13', 'creatinine', [7, 'mg/l', 'normal']],
+    ['g/L chemistry', 'Albumin\t42\tg/L\t35 - 50', 'albumin', [42, 'g/l', 'normal']],
+    ['decimal commas in the value and range, SI counts', 'WBC\t6,5\tx10^9/L\t4,0 - 10,0', 'wbc', [6.5, 'x10^9/l', 'normal']],
+    ['micromoles', 'Creatinine\t130\tµmol/L\t62 - 106', 'creatinine', [130, 'umol/l', 'High']],
+  ];
+  for (const [name, line, key, expected] of cases) {
+    test(name, () => assert.deepEqual(judge([line])[key], expected));
+  }
+});
+
+describe('cumulative reports', () => {
+  const report = (lines: string[]) => labReport({ format: 'pdf', pageCount: 1, pages: [{ lines, source: 'text', confidence: null }] }, {}, contextFor());
+  const values = (result: Record<string, unknown>) => Object.fromEntries((result.markers as { key: string; value: number }[]).map((m) => [m.key, m.value]));
+  const cases: [name: string, heading: string, rows: string[]][] = [
+    ['oldest column first', 'Test\t12/01/2024\t03/06/2024\t18/11/2024\tUnits\tReference', ['Haemoglobin\t12.1\t12.8\t13.4\tg/dL\t13.0 - 17.0', 'Ferritin\t12\t25\t48\tng/mL\t30 - 400', 'HbA1c\t6.8\t6.4\t5.9\t%\t4.0 - 5.6']],
+    ['latest column first, ISO dates', 'Test\t2024-11-18\t2024-06-03\t2024-01-12\tUnits\tReference', ['Haemoglobin\t13.4\t12.8\t12.1\tg/dL\t13.0 - 17.0', 'Ferritin\t48\t25\t12\tng/mL\t30 - 400', 'HbA1c\t5.9\t6.4\t6.8\t%\t4.0 - 5.6']],
+  ];
+  for (const [name, heading, rows] of cases) {
+    test(`the latest dated column is read: ${name}`, () => {
+      const result = report([heading, ...rows]);
+      assert.deepEqual(values(result), { hemoglobin: 13.4, ferritin: 48, hba1c: 5.9 });
+      assert.deepEqual((result.abnormal_markers as { name: string; status: string }[]).map((m) => m.status), ['High']);
+      assert.match(String(result.summary), /results from 3 dates side by side; we read the latest column \((18\/11\/2024|2024-11-18)\)/);
+    });
+  }
+
+  test('collection and report dates in a header do not make a cumulative table', () => {
+    const result = report(['Collected: 12/01/2024\tReported: 13/01/2024', 'Haemoglobin\t13.4\t13.0\t17.0\tg/dL']);
+    assert.deepEqual(values(result), { hemoglobin: 13.4 });
+    assert.doesNotMatch(String(result.summary), /side by side/);
+  });
+});
