@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
+import { benchHistory, printHistory } from './history';
 import { benchRealDocs, printRealDocs } from './realdocs';
 
 /**
@@ -51,6 +52,7 @@ async function main() {
   } finally {
     stop();
   }
+  printHistory(await benchHistory());
   console.log('\nBuilt-in engine: plans and coach, time per answer\n');
   for (const [name, ms] of Object.entries(await benchPlans())) console.log(`${name.padEnd(34)} ${ms.toFixed(3)} ms`);
   console.log('\nBuilt-in engine: analyses over the generated documents\n');

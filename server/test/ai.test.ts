@@ -54,8 +54,11 @@ describe('plans', () => {
     assert.deepEqual(meal.json().data.full_plan.macros, MEAL_PLAN.macros);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.workouts, [plan]);
-    assert.deepEqual(history.meals, [meal.json().data]);
+    assert.deepEqual(history.workouts.map((w: { _id: string }) => w._id), [plan._id]);
+    assert.deepEqual(history.meals.map((m: { _id: string }) => m._id), [meal.json().data._id]);
+    const stored = async (category: string, id: string) => (await app.inject({ url: `/api/v1/ai/history/${category}/${id}`, headers: me.headers })).json().data;
+    assert.deepEqual(await stored('workout', plan._id), plan);
+    assert.deepEqual(await stored('meal', meal.json().data._id), meal.json().data);
   });
 
   test('questionnaires are validated before any engine runs', async (t) => {
@@ -144,7 +147,11 @@ describe('analyses', () => {
     assert.match(userText(model.requests[0]), /Oily/);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.reports, saved, 'newest first');
+    assert.deepEqual(history.reports.map((r: { _id: string }) => r._id), saved.map((r: { _id: string }) => r._id), 'newest first');
+    for (const report of saved) {
+      const stored = await app.inject({ url: `/api/v1/ai/history/report/${report._id}`, headers: me.headers });
+      assert.deepEqual(stored.json().data, report);
+    }
   });
 
   test('a lab report PDF goes to the model as its text', async (t) => {
@@ -158,8 +165,9 @@ describe('analyses', () => {
     assert.match(userText(model.requests[0]), /Ferritin 8 ng\/mL \(30-400\)\nHemoglobin 11\.2 g\/dL/);
     // The app draws a PDF as a document, not as a broken picture: the record says what the file is.
     assert.equal(res.json().data.image_mime_type, 'application/pdf');
-    const listed = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.reports;
-    assert.equal(listed[0].image_mime_type, 'application/pdf');
+    const saved = res.json().data._id;
+    const opened = (await app.inject({ url: `/api/v1/ai/history/report/${saved}`, headers: me.headers })).json().data;
+    assert.equal(opened.image_mime_type, 'application/pdf');
 
     const scan = (await upload(app, me, pdfWithText([]), 'scan.pdf', 'application/pdf')).json().data;
     const unreadable = await app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { publicId: scan.public_id } });
@@ -197,9 +205,14 @@ describe('analyses', () => {
       assert.equal(res.statusCode, status, `${JSON.stringify(given)}: ${res.body}`);
     }
     // Only the accepted answers were saved.
-    const saved = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.reports;
+    const rows: { _id: string }[] = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.reports;
+    const scores = [];
+    for (const row of rows) {
+      const item = (await app.inject({ url: `/api/v1/ai/history/report/${row._id}`, headers: me.headers })).json().data;
+      scores.push(item.analysis_result.overall_safety_score);
+    }
     assert.deepEqual(
-      saved.map((r: { analysis_result: { overall_safety_score: unknown } }) => r.analysis_result.overall_safety_score).reverse(),
+      scores.reverse(),
       cases.filter(([, status]) => status === 201).map(([given]) => given),
     );
   });
