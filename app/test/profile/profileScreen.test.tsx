@@ -11,6 +11,7 @@ import { getTokenSync, setToken } from '../../src/api/tokenStore';
 import Profile from '../../src/app/(tabs)/profile';
 import { pushUserMessage } from '../../src/state/chat';
 import { login } from '../../src/state/auth';
+import { fetchHistory } from '../../src/state/history';
 import { addNotification } from '../../src/state/notification';
 import { patchProfileLocal } from '../../src/state/profile';
 import { createAppStore } from '../../src/state/store';
@@ -73,6 +74,26 @@ describe('Profile screen', () => {
     expect(screen.getByLabelText('Goal Weight: 65kg')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: /^Health Goals/ })).getByText('beginner')).toBeTruthy();
     expect(screen.getByTestId('badge')).toHaveTextContent('3');
+  });
+
+  it("counts the day streak from the history Home reads, items beyond the loaded page included", () => {
+    const { store } = openProfile();
+    const now = new Date();
+    const today = now.toISOString();
+    // Noon of the previous calendar day, whatever the zone's clock changes.
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12).toISOString();
+    act(() => {
+      store.dispatch(
+        fetchHistory.fulfilled(
+          {
+            workouts: [{ _id: 'w1', createdAt: today }],
+            summary: { counts: { workouts: 1, meals: 1, reports: 0 }, recent: [{ _id: 'm1', kind: 'meal', createdAt: yesterday }] },
+          },
+          'r',
+        ),
+      );
+    });
+    expect(screen.getByLabelText('Day Streak: 2')).toBeTruthy();
   });
 
   it('a theme part changes the theme and tells to restart 220 ms later; the part already chosen does nothing', async () => {

@@ -11,6 +11,7 @@ import { haptic } from '../../lib/haptics';
 import { computeHealthScore, currentStreak } from '../../lib/home';
 import { displayEmail, displayName, goalWeightText, SUPPORT_EMAIL, supportMailLink } from '../../lib/profileHeader';
 import { logout } from '../../state/auth';
+import { selectHomeLists } from '../../state/history';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setHaptics, setTheme, showToast } from '../../state/ui';
 import { palette, spacing, type ThemeChoice } from '../../theme';
@@ -41,7 +42,8 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((s) => s.auth.user);
   const profile = useAppSelector((s) => s.profile.data);
-  const { workouts, meals, reports } = useAppSelector((s) => s.history);
+  // The same lists as Home's figures: the loaded rows plus the summary's recent items.
+  const { workouts, meals, reports } = useAppSelector(selectHomeLists);
   const unread = useAppSelector((s) => s.notification.unreadCount);
   const { hapticsEnabled, theme } = useAppSelector((s) => s.ui);
   const { busy, changePhoto } = usePhotoChange();
