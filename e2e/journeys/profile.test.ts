@@ -106,7 +106,7 @@ describe('profile journeys', () => {
       await page.waitForURL('**/welcome');
       await signIn();
       await openProfileTab();
-      await page.getByText('Mira Okafor', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('heading', { name: 'Mira Okafor', exact: true }).filter({ visible: true }).waitFor();
       await page.getByText(email).filter({ visible: true }).waitFor();
       await lookAt('profile-light');
 
@@ -121,13 +121,13 @@ describe('profile journeys', () => {
       await visible(page, 'Save Changes').click();
       await page.getByText('Profile updated ✅').waitFor({ timeout: 20_000 });
       await visible(page, 'Log Out').waitFor();
-      await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('heading', { name: 'Mira O.', exact: true }).filter({ visible: true }).waitFor();
       await shot('saved');
 
       // On the Profile tab's own address: the app reads the stored sign-in before the screen draws.
       await page.reload();
       await visible(page, 'Log Out').waitFor({ timeout: 20_000 });
-      await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('heading', { name: 'Mira O.', exact: true }).filter({ visible: true }).waitFor();
       await visible(page, 'Personal Info').click();
       await page.waitForURL('**/edit-profile');
       assert.equal(await page.getByLabel('Age', { exact: true }).filter({ visible: true }).inputValue(), '41');
@@ -207,7 +207,7 @@ describe('profile journeys', () => {
       await signIn();
       await openProfileTab();
       // The previous sign-in's profile was cleared at log-out and fetched again.
-      await page.getByText('Mira O.', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('heading', { name: 'Mira O.', exact: true }).filter({ visible: true }).waitFor();
       await visible(page, 'Light', 'radio').click();
       await visible(page, 'Privacy & Security').click();
       await page.waitForURL('**/privacy');
