@@ -7,6 +7,8 @@ import autocannon from 'autocannon';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchHistory, printHistory } from './history';
+import { benchLoginFlood } from './login-flood';
+import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
 
 /**
@@ -62,6 +64,15 @@ async function main() {
   }
   console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
   printRealDocs(await benchRealDocs());
+  console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
+  for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
+    console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
+  }
+  const restart = await benchPgRestart();
+  if (restart) {
+    console.log('\nPostgreSQL restart under 20 clients\n');
+    for (const [name, value] of Object.entries(restart)) console.log(`${name.padEnd(34)} ${JSON.stringify(value)}`);
+  }
 }
 
 main().catch((err: unknown) => {

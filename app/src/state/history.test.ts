@@ -162,4 +162,12 @@ describe('opening an item', () => {
     expect(missing.payload).toBe('Record not found');
     expect(s.getState().history.meals).toEqual([M1]);
   });
+
+  it('keeps an item opened by a link before its page is loaded, so the viewer can show it', async () => {
+    const whole = { _id: 'r9', report_type: 'food', analysis_result: { food_name: 'Oats' }, createdAt: R1.createdAt };
+    reply = () => envelope(whole);
+    const s = store();
+    await s.dispatch(loadHistoryItem({ category: 'report', id: 'r9' }));
+    expect(s.getState().history.reports).toEqual([whole]);
+  });
 });

@@ -160,6 +160,9 @@ const historySlice = createSlice({
         const key = listOf(action.meta.arg.category);
         const at = state[key].findIndex((item) => item._id === action.payload._id);
         if (at !== -1) state[key][at] = action.payload;
+        // Opened by a link before its page was loaded: kept beside the loaded rows (a later page
+        // skips ids already listed), unless it was deleted meanwhile.
+        else if (!state.deletedIds.includes(action.payload._id)) state[key].push(action.payload);
       });
   },
 });

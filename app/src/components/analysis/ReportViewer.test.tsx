@@ -25,13 +25,21 @@ describe('the report viewer', () => {
     expect(findReport(undefined, 'r1')).toBeNull();
   });
 
+  it('says it is loading while a report opened by a link is fetched, then "Report unavailable" if it never comes', () => {
+    const { rerender } = render(<ReportViewer report={null} loading />);
+    expect(screen.getByLabelText('Loading the report')).toBeTruthy();
+    expect(screen.queryByText('Report unavailable')).toBeNull();
+    rerender(<ReportViewer report={null} />);
+    expect(screen.getByText('Report unavailable')).toBeTruthy();
+  });
+
   it('shows the kind’s title, the picture to enlarge and the saved body', async () => {
     render(<ReportViewer report={LAB} />);
     expect(screen.getByRole('header', { name: 'Lab Report' })).toBeTruthy();
     expect(screen.getByText('160 mg/dL · High')).toBeTruthy();
     expect(screen.getByText('Tap to enlarge')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Enlarge image' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tap to enlarge the report image' }));
     });
     expect(screen.getByLabelText('Report image, enlarged')).toBeTruthy();
     await act(async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isDocumentFile, isRecord, textOf } from '../../lib/analysisFields';
@@ -44,10 +44,21 @@ function FullImage({ uri, onClose }: { uri: string; onClose: () => void }) {
  * A saved analysis from History: its picture (tap to enlarge) or its document, and the kind's
  * result view given the saved body. Drawn only from what the history list holds.
  */
-export function ReportViewer({ report }: { report: SavedItem | null }) {
+export function ReportViewer({ report, loading = false }: { report: SavedItem | null; loading?: boolean }) {
   const [enlarged, setEnlarged] = useState(false);
   const resultView = report ? renderSavedResult(report.report_type, report.analysis_result) : null;
   const title = report && resultView ? reportLabel(report.report_type, palette.accent).label : 'Analysis';
+
+  if ((!report || !resultView) && loading) {
+    return (
+      <ScreenContainer padded={false}>
+        <Header title={title} style={styles.header} />
+        <View style={styles.empty}>
+          <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Loading the report" />
+        </View>
+      </ScreenContainer>
+    );
+  }
 
   if (!report || !resultView) {
     return (
@@ -83,7 +94,7 @@ export function ReportViewer({ report }: { report: SavedItem | null }) {
         ) : imageUrl ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Enlarge image"
+            accessibilityLabel="Tap to enlarge the report image"
             onPress={() => {
               haptic.light();
               setEnlarged(true);
