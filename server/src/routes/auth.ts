@@ -64,7 +64,7 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => {
       const account = accountOf(request);
-      await accounts.confirmErasure(account, request.body ?? {});
+      await accounts.confirmErasure(account, request.body ?? {}, request.ip);
       if (!(await accountData.erase(account.id))) throw notFound('Account not found');
       return ok({ deleted: true as const });
     },

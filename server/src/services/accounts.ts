@@ -106,16 +106,15 @@ export function createAccounts(deps: {
      * the word DELETE. Wrong passwords count against the account's sign-in attempts, so a stolen
      * token cannot be used to guess the password here either.
      */
-    async confirmErasure(row: UserRow, input: { password?: string; confirm?: string }): Promise<void> {
+    async confirmErasure(row: UserRow, input: { password?: string; confirm?: string }, address: string): Promise<void> {
       if (!row.password_hash) {
         if (input.confirm?.trim() !== DELETE_WORD) throw new HttpError(400, `Type ${DELETE_WORD} to confirm`);
         return;
       }
       if (!input.password) throw new HttpError(400, 'Please enter your password');
-      if (!deps.loginAttempts.take(row.email_key)) {
-        throw new HttpError(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.');
-      }
-      if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
+      const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
+      if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
+      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
     },
 
     /** Signs in with a Google ID token: the linked account, else the account of that verified e-mail, else a new one. */
