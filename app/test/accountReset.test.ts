@@ -3,7 +3,8 @@ import type { Storage } from 'redux-persist';
 import { memoryStorage } from './render';
 import { skinSlice } from '../src/state/analysis';
 import { bootstrapAuth, forceLogout, googleLogin, login, logout } from '../src/state/auth';
-import { pushUserMessage } from '../src/state/chat';
+import { pushUserMessage, sendCoachMessage } from '../src/state/chat';
+import { fetchHistory } from '../src/state/history';
 import { addNotification, initialNotificationState, markAllRead } from '../src/state/notification';
 import { patchProfileLocal } from '../src/state/profile';
 import { ACCOUNT_SLICES } from '../src/state/session';
@@ -124,4 +125,25 @@ describe('the device keeps an account data for that account only', () => {
     expect(signedIn.store.getState().chat.threadsByCoach).toEqual({});
     expect(signedIn.store.getState().profile).toMatchObject({ data: null, ownerId: 'user-bob' });
   });
+
+  it('an answer that arrives after the sign-out, for a request the previous account made, is dropped', async () => {
+    const app = await started(memoryStorage());
+    await useAsAda(app);
+    // A coach reply and a history page were on their way when Ada signed out.
+    const reply = { coachName: 'Lev', history: [{ role: 'user', content: 'my knee hurts' }, { role: 'assistant', content: 'Rest it, Ada.' }] };
+    const arg = { coach: { id: 'lev', name: 'Lev' }, message: 'my knee hurts' } as unknown as Parameters<typeof sendCoachMessage>[0];
+    app.store.dispatch(sendCoachMessage.pending('send-1', arg));
+    app.store.dispatch(fetchHistory.pending('page-1', undefined));
+    app.store.dispatch(logout.fulfilled(true, 'req-9'));
+    app.store.dispatch(sendCoachMessage.fulfilled(reply as never, 'send-1', arg));
+    app.store.dispatch(fetchHistory.fulfilled({ workouts: [{ _id: 'w-ada', createdAt: '2026-12-01T10:00:00Z' }], meals: [], reports: [] } as never, 'page-1', undefined));
+    expectNoAccountData(app);
+
+    // A request made after the sign-out still lands.
+    app.store.dispatch(login.fulfilled(bob, 'req-10', { email: bob.email, password: 'pw' }));
+    app.store.dispatch(fetchHistory.pending('page-2', undefined));
+    app.store.dispatch(fetchHistory.fulfilled({ workouts: [{ _id: 'w-bob', createdAt: '2026-12-02T10:00:00Z' }], meals: [], reports: [] } as never, 'page-2', undefined));
+    expect(app.store.getState().history.workouts.map((w) => w._id)).toEqual(['w-bob']);
+  });
 });
+

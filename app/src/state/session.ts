@@ -1,4 +1,4 @@
-import type { Action, Reducer } from '@reduxjs/toolkit';
+import type { Action, Middleware, Reducer } from '@reduxjs/toolkit';
 
 import { isJsonRecord } from '../api/services/body';
 import { bootstrapAuth, deleteAccount, forceLogout, googleLogin, login, logout, register, type UserRecord } from './auth';
@@ -48,19 +48,47 @@ type Tree = Record<string, unknown> & { profile: { ownerId: string | null } };
  * across restarts. Data of unknown owner (a build that did not record one) is kept by the
  * start-up check, which signs the last user back in, and cleared by any other sign-in.
  */
+/** Whether `action` puts the account slices of `state` back to their initial state. */
+export function resetsAccountData(state: Tree | undefined, action: Action): boolean {
+  const change = state ? accountAfter(action as PayloadAction) : undefined;
+  if (!state || !change) return false;
+  const owner = state.profile?.ownerId ?? null;
+  return !(change.id !== null && (owner === change.id || (owner === null && change.restored)));
+}
+
+type RequestMeta = { meta?: { requestId?: unknown; requestStatus?: unknown } };
+
+/**
+ * Answers that arrive after the account data was reset belong to the previous account (a coach
+ * reply, a history page, a plan still being made when the user signed out): they are dropped
+ * instead of landing in the fresh slices. Requests of the sign-in itself are never dropped.
+ */
+export const dropAnswersOfPreviousAccount: Middleware = (api) => {
+  const inFlight = new Map<string, string>();
+  const stale = new Set<string>();
+  return (next) => (action) => {
+    const { requestId, requestStatus } = (action as RequestMeta).meta ?? {};
+    const type = (action as Action).type;
+    if (typeof requestId === 'string' && requestStatus === 'pending') inFlight.set(requestId, type);
+    else if (typeof requestId === 'string' && (requestStatus === 'fulfilled' || requestStatus === 'rejected')) {
+      inFlight.delete(requestId);
+      if (stale.delete(requestId)) return action;
+    }
+    if (resetsAccountData(api.getState() as Tree, action as Action)) {
+      for (const [id, pendingType] of inFlight) if (!pendingType.startsWith('auth/')) stale.add(id);
+    }
+    return next(action);
+  };
+};
+
 export function withAccountReset<S extends Tree, A extends Action>(reducer: Reducer<S, A>): Reducer<S, A> {
   let initial: S | undefined;
   return (state, action) => {
-    const change = state ? accountAfter(action as PayloadAction) : undefined;
-    if (state && change) {
-      const owner = state.profile?.ownerId ?? null;
-      const keep = change.id !== null && (owner === change.id || (owner === null && change.restored));
-      if (!keep) {
-        initial ??= reducer(undefined, { type: '@@olvena/account-reset' } as A);
-        const fresh: Record<string, unknown> = { ...state };
-        for (const key of ACCOUNT_SLICES) fresh[key] = initial[key];
-        state = fresh as S;
-      }
+    if (state && resetsAccountData(state, action)) {
+      initial ??= reducer(undefined, { type: '@@olvena/account-reset' } as A);
+      const fresh: Record<string, unknown> = { ...state };
+      for (const key of ACCOUNT_SLICES) fresh[key] = initial[key];
+      state = fresh as S;
     }
     return reducer(state, action);
   };

@@ -10,7 +10,7 @@ import meal from './meal';
 import notification from './notification';
 import { buildPersistConfig } from './persist';
 import profile from './profile';
-import { withAccountReset } from './session';
+import { dropAnswersOfPreviousAccount, withAccountReset } from './session';
 import ui from './ui';
 import workout from './workout';
 
@@ -43,7 +43,7 @@ export function createAppStore(storage?: Storage) {
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
+      }).concat(dropAnswersOfPreviousAccount),
   });
   const persistor = persistStore(appStore);
   return { store: appStore, persistor };
