@@ -33,7 +33,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store);
-  const history = createHistory(db, uploads);
+  const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
   const coach = createCoachThreads(db);
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
   return { tokens, accounts, profiles, uploads, history, coach, accountData, engine };
