@@ -192,7 +192,7 @@ describe('signed-in requests', () => {
     assert.equal((await me(first, gone)).statusCode, 200);
     assert.equal((await me(second, gone)).statusCode, 200, 'the other instance now holds the account');
 
-    assert.equal((await second.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: gone.headers })).statusCode, 200);
+    assert.equal((await second.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: gone.headers, payload: { password: 'a fine password' } })).statusCode, 200);
     assert.equal(failure(await me(second, gone)).status, 401, 'seen at once where it was deleted');
     const started = Date.now();
     while ((await me(first, gone)).statusCode === 200) {
