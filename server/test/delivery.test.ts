@@ -189,6 +189,8 @@ describe('signed-in requests', () => {
     const gone = await signUp(first);
     const kept = await signUp(first);
     const me = (app: typeof first, session: typeof gone) => app.inject({ url: '/api/v1/auth/me', headers: session.headers });
+    // The first instance keeps the account from this read on, for its cache time.
+    const cachedAt = Date.now();
     assert.equal((await me(first, gone)).statusCode, 200);
     assert.equal((await me(second, gone)).statusCode, 200, 'the other instance now holds the account');
 
@@ -199,7 +201,9 @@ describe('signed-in requests', () => {
       assert.ok(Date.now() - started < 2000, 'the other instance must notice within its cache time');
       await new Promise((r) => setTimeout(r, 25));
     }
-    assert.ok(Date.now() - started >= 150, 'a kept account is reused within the cache time');
+    // Measured from the read that filled the cache, since the deletion itself (a password hash)
+    // may take most of the cache time on a busy machine.
+    assert.ok(Date.now() - cachedAt >= 290, 'a kept account is reused within the cache time');
     assert.equal((await me(first, kept)).statusCode, 200);
   });
 
