@@ -329,7 +329,13 @@ export function findReadings(lines: string[]): RawReading[] {
       // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
       if (!match) {
         const bracket = words.findIndex((w, k) => k > 0 && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
-        const named = bracket > 0 ? matchMarkerName(words.slice(bracket)) : null;
+        // OCR often reads the "#" of an absolute count ("NE#") as R or H.
+        const abbreviation = bracket > 0 ? words[bracket] : '';
+        const named =
+          bracket > 0
+            ? (matchMarkerName(words.slice(bracket)) ??
+              (/^\([A-Z]{2,5}[RH]\)$/.test(abbreviation) ? matchMarkerName([abbreviation.replace(/[RH]\)$/, '#)'), ...words.slice(bracket + 1)]) : null))
+            : null;
         if (named) [match, start] = [named, bracket];
       }
       if (match) {

@@ -418,7 +418,25 @@ function wordsOf(data: Tesseract.Page): Word[] {
       }
     }
   }
-  return words;
+  return dropRivalReadings(words);
+}
+
+const overlapArea = (a: Box, b: Box) => Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) * Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+const area = (b: Box) => Math.max(1, (b.x1 - b.x0) * (b.y1 - b.y0));
+
+/**
+ * Drops a word the model barely believed (a script it cannot read, a smudge) when its box
+ * covers words it read with more confidence: the model made two readings of the same ink, and
+ * the weak one, a box spanning a line and a half, would otherwise pull the good words out of
+ * their row.
+ */
+export function dropRivalReadings<W extends { text: string; bbox: Box; confidence: number }>(words: W[]): W[] {
+  return words.filter(
+    (w) =>
+      w.confidence >= 50 ||
+      /\d/.test(w.text) ||
+      !words.some((o) => o !== w && o.confidence > w.confidence + 30 && overlapArea(o.bbox, w.bbox) >= 0.6 * area(o.bbox)),
+  );
 }
 
 /**
@@ -485,7 +503,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes), confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, true), confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
