@@ -319,6 +319,8 @@ export function findReadings(lines: string[]): RawReading[] {
         .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
         .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
+        // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
+        .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
         .replace(/:(?=[<>]?\d)/g, ': ')
         // A point with a space after it inside a number ("56. 7").
         .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')

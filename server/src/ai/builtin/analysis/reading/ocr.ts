@@ -207,6 +207,46 @@ export function removeRules(pixels: Buffer, width: number, height: number): void
   sweep(false);
 }
 
+/**
+ * Erases solid dark masses far larger than a line of print: a thumb holding the slip, the
+ * dark table or floor around a photographed page, a deep shadow. Left in, they make the OCR
+ * engine's line finder give up on the text beside them. Frames and rules are not solid and
+ * stay; so do letters, which are many times smaller.
+ */
+export function eraseSolidBlobs(pixels: Buffer, width: number, height: number, letter = letterHeight(pixels, width, height)): void {
+  if (!letter) return;
+  const seen = new Uint8Array(width * height);
+  const members: number[] = [];
+  for (let start = 0; start < pixels.length; start++) {
+    if (seen[start] || pixels[start] !== 0) continue;
+    members.length = 0;
+    let x0 = width;
+    let x1 = -1;
+    let y0 = height;
+    let y1 = -1;
+    const stack = [start];
+    seen[start] = 1;
+    while (stack.length) {
+      const k = stack.pop() as number;
+      members.push(k);
+      const x = k % width;
+      const y = (k - x) / width;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      if (x + 1 < width && !seen[k + 1] && pixels[k + 1] === 0) (seen[k + 1] = 1), stack.push(k + 1);
+      if (x > 0 && !seen[k - 1] && pixels[k - 1] === 0) (seen[k - 1] = 1), stack.push(k - 1);
+      if (y + 1 < height && !seen[k + width] && pixels[k + width] === 0) (seen[k + width] = 1), stack.push(k + width);
+      if (y > 0 && !seen[k - width] && pixels[k - width] === 0) (seen[k - width] = 1), stack.push(k - width);
+    }
+    const bw = x1 - x0 + 1;
+    const bh = y1 - y0 + 1;
+    const big = Math.min(bw, bh) > letter * 4;
+    if (big && members.length >= 0.35 * bw * bh) for (const k of members) pixels[k] = 255;
+  }
+}
+
 /** Otsu's threshold: the grey level that best splits the histogram into ink and paper. */
 function otsu(pixels: Buffer): number {
   const histogram = new Float64Array(256);

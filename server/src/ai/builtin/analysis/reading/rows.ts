@@ -10,7 +10,10 @@ const median = (values: number[]): number => {
  * Where a row's band lies at a horizontal position: its rightmost words to the left (or its
  * leftmost ones), shifted by the row's own slope once it spans several words.
  */
-function bandAt(members: { x0: number; x1: number; y0: number; y1: number; h: number }[], x: number): [number, number] {
+function bandAt(all: { x0: number; x1: number; y0: number; y1: number; h: number }[], x: number): [number, number] {
+  // Dot leaders, commas and dashes sit low or high in a line: only words of a letter's height say where the line runs.
+  const tallest = Math.max(...all.map((m) => m.h));
+  const members = all.filter((m) => m.h >= tallest * 0.6);
   const near = [...members].sort((a, b) => Math.abs((a.x0 + a.x1) / 2 - x) - Math.abs((b.x0 + b.x1) / 2 - x)).slice(0, 3);
   const y0 = median(near.map((m) => m.y0));
   const y1 = median(near.map((m) => m.y1));
@@ -20,7 +23,8 @@ function bandAt(members: { x0: number; x1: number; y0: number; y1: number; h: nu
   const first = members.reduce((a, b) => (b.x0 < a.x0 ? b : a));
   const last = members.reduce((a, b) => (b.x1 > a.x1 ? b : a));
   const span = (last.x0 + last.x1) / 2 - (first.x0 + first.x1) / 2;
-  const slope = span > 0 ? Math.max(-0.07, Math.min(0.07, ((last.y0 + last.y1) / 2 - (first.y0 + first.y1) / 2) / span)) : 0;
+  // Only a row that spans several letter heights has a slope worth trusting.
+  const slope = span > tallest * 4 ? Math.max(-0.07, Math.min(0.07, ((last.y0 + last.y1) / 2 - (first.y0 + first.y1) / 2) / span)) : 0;
   const shift = slope * (x - cx);
   return [y0 + shift, y1 + shift];
 }
