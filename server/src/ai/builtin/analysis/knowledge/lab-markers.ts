@@ -221,7 +221,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'neutrophils',
     name: 'Neutrophils',
-    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'gr', 'neutrophils abs', 'absolute neutrophils', 'neutrophil'],
+    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'gr', 'neutrophils abs', 'absolute neutrophils', 'neutrophil', 'absolute neutrophil count', 'neutrophils absolute', 'anc'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -234,7 +234,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'lymphocytes',
     name: 'Lymphocytes',
-    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'lym', 'ly', 'absolute lymphocytes'],
+    aliases: ['lymphocytes', 'lymphocyte count', 'lymph', 'lymphs', 'lym', 'ly', 'absolute lymphocytes', 'absolute lymphocyte count', 'lymphocytes absolute', 'alc'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -246,7 +246,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'monocytes',
     name: 'Monocytes',
-    aliases: ['monocytes', 'monocyte count', 'mono', 'monos', 'mon', 'mo'],
+    aliases: ['monocytes', 'monocyte count', 'mono', 'monos', 'mon', 'mo', 'absolute monocyte count', 'absolute monocytes', 'monocytes absolute'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -257,7 +257,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'eosinophils',
     name: 'Eosinophils',
-    aliases: ['eosinophils', 'eosinophil count', 'eos', 'eo'],
+    aliases: ['eosinophils', 'eosinophil count', 'eos', 'eo', 'absolute eosinophil count', 'absolute eosinophils', 'eosinophils absolute', 'aec'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -268,7 +268,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'basophils',
     name: 'Basophils',
-    aliases: ['basophils', 'basophil count', 'baso', 'bas', 'ba'],
+    aliases: ['basophils', 'basophil count', 'baso', 'bas', 'ba', 'absolute basophil count', 'absolute basophils', 'basophils absolute'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -300,6 +300,17 @@ export const LAB_MARKERS: MarkerInfo[] = [
       ...(lowMeaning ? { low: { meaning: lowMeaning, causes: [] } } : {}),
     }),
   ),
+  {
+    key: 'nlr',
+    name: 'Neutrophil/lymphocyte ratio',
+    aliases: ['neutrophil lymphocyte ratio', 'neutrophil to lymphocyte ratio', 'nlr', 'n/l ratio'],
+    group: 'blood count',
+    unit: 'ratio',
+    range: { low: 1, high: 3 },
+    plausible: [0.1, 100],
+    high: { meaning: 'Neutrophils are high compared with lymphocytes, a general sign of the body under stress, as in infection or inflammation.', causes: ['Bacterial infection', 'Inflammation', 'Physical stress or surgery', 'Steroid medicines'] },
+    low: { meaning: 'Lymphocytes are high compared with neutrophils, as in some viral infections.', causes: ['Viral infections', 'Some medicines'] },
+  },
   {
     key: 'platelets',
     name: 'Platelets',

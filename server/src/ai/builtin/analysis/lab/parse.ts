@@ -152,7 +152,11 @@ function readRange(parts: string[]): PrintedRange | null {
     return n ?? { value: Number(text), decimals: 0, text };
   };
   const both = cleaned.match(/(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
-  if (both) return { low: number(both[1]), high: number(both[2]) };
+  if (both) {
+    const [low, high] = [number(both[1]), number(both[2])];
+    // A low bound above the high one is a misreading ("72.4-10.4" for "7.4-10.4"): no range is better than a wrong one.
+    return low.value <= high.value ? { low, high } : null;
+  }
   const upper = cleaned.match(/(?:<\s*=?|up ?to|below|less than)\s*(\d+(?:\.\d+)?)/i);
   if (upper) return { high: number(upper[1]) };
   const lower = cleaned.match(/(?:>\s*=?|above|over|greater than|more than)\s*(\d+(?:\.\d+)?)/i);

@@ -54,7 +54,7 @@ const toPage = async (pixels: Buffer, width: number, height: number): Promise<Pr
 // The model reads letters (median blob height, mostly lower case) well from about 18 to 48
 // pixels; smaller print is enlarged to 22, larger print brought down to 36.
 const LETTER_MIN = 18;
-const LETTER_UP_TO = 22;
+const LETTER_UP_TO = Number(process.env.LUP ?? 22);
 const LETTER_MAX = 48;
 const LETTER_DOWN_TO = 36;
 const MAX_LONG_SIDE = 4200;
@@ -128,9 +128,18 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   for (let i = 0; i < grey.length; i++) flat[i] = Math.min(255, Math.round((grey[i] / Math.max(background[i], 24)) * 255));
   // A 3 x 3 median takes out sensor grain before thresholding; strokes are several pixels wide by now.
   const denoised = await mono(flat, w, h).median(3).toColourspace('b-w').raw().toBuffer();
-  const threshold = Math.min(200, Math.max(110, otsu(denoised)));
+  // Solid dark masses (a redaction bar, a thumb, the table around the page) would make the
+  // threshold split them from everything else and lose the thin strokes of small grey print:
+  // the threshold is taken over the page without them, and they are left out of the page.
+  const rough = Buffer.alloc(denoised.length);
+  const first = otsu(denoised);
+  for (let i = 0; i < denoised.length; i++) rough[i] = denoised[i] < first ? 0 : 255;
+  const masses = solidMasses(rough, w, h);
+  const rest = masses.count ? Buffer.from(denoised.filter((_, i) => !masses.mask[i])) : denoised;
+  const threshold = Math.min(200, Math.max(110, otsu(rest)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
+  if (masses.count) for (let i = 0; i < binary.length; i++) if (masses.mask[i]) binary[i] = 255;
 
   const angle = skewAngle(binary, w, h);
   let pixels: Buffer = binary;
@@ -208,13 +217,14 @@ export function removeRules(pixels: Buffer, width: number, height: number): void
 }
 
 /**
- * Erases solid dark masses far larger than a line of print: a thumb holding the slip, the
- * dark table or floor around a photographed page, a deep shadow. Left in, they make the OCR
- * engine's line finder give up on the text beside them. Frames and rules are not solid and
- * stay; so do letters, which are many times smaller.
+ * The pixels of solid dark masses far larger than a line of print: a thumb holding the slip,
+ * the dark table around a photographed page, a redaction bar. Frames and rules are not
+ * solid; letters are many times smaller. Returns a mask (1 on a mass) and how many pixels it covers.
  */
-export function eraseSolidBlobs(pixels: Buffer, width: number, height: number, letter = letterHeight(pixels, width, height)): void {
-  if (!letter) return;
+export function solidMasses(pixels: Buffer, width: number, height: number, letter = letterHeight(pixels, width, height)): { mask: Uint8Array; count: number } {
+  const mask = new Uint8Array(width * height);
+  let count = 0;
+  if (!letter) return { mask, count };
   const seen = new Uint8Array(width * height);
   const members: number[] = [];
   for (let start = 0; start < pixels.length; start++) {
@@ -235,16 +245,20 @@ export function eraseSolidBlobs(pixels: Buffer, width: number, height: number, l
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
-      if (x + 1 < width && !seen[k + 1] && pixels[k + 1] === 0) (seen[k + 1] = 1), stack.push(k + 1);
-      if (x > 0 && !seen[k - 1] && pixels[k - 1] === 0) (seen[k - 1] = 1), stack.push(k - 1);
-      if (y + 1 < height && !seen[k + width] && pixels[k + width] === 0) (seen[k + width] = 1), stack.push(k + width);
-      if (y > 0 && !seen[k - width] && pixels[k - width] === 0) (seen[k - width] = 1), stack.push(k - width);
+      for (const n of [x + 1 < width ? k + 1 : -1, x > 0 ? k - 1 : -1, y + 1 < height ? k + width : -1, y > 0 ? k - width : -1]) {
+        if (n < 0 || seen[n] || pixels[n] !== 0) continue;
+        seen[n] = 1;
+        stack.push(n);
+      }
     }
     const bw = x1 - x0 + 1;
     const bh = y1 - y0 + 1;
-    const big = Math.min(bw, bh) > letter * 4;
-    if (big && members.length >= 0.35 * bw * bh) for (const k of members) pixels[k] = 255;
+    if (Math.min(bw, bh) > letter * 2.5 && members.length >= 0.6 * bw * bh) {
+      for (const k of members) mask[k] = 1;
+      count += members.length;
+    }
   }
+  return { mask, count };
 }
 
 /** Otsu's threshold: the grey level that best splits the histogram into ink and paper. */
@@ -435,7 +449,7 @@ export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage,
   return out;
 }
 
-type Word = { text: string; bbox: Box; confidence: number; digitsBox?: Box };
+type Word = { text: string; bbox: Box; confidence: number; digitsBox?: Box; symbols?: Box[] };
 
 function wordsOf(data: Tesseract.Page): Word[] {
   const words: Word[] = [];
@@ -453,7 +467,7 @@ function wordsOf(data: Tesseract.Page): Word[] {
             lead && lead < text.length && symbols.length === lead
               ? { x0: Math.min(...symbols.map((c) => c.bbox.x0)), y0: Math.min(...symbols.map((c) => c.bbox.y0)), x1: Math.max(...symbols.map((c) => c.bbox.x1)), y1: Math.max(...symbols.map((c) => c.bbox.y1)) }
               : undefined;
-          words.push({ text, bbox: word.bbox, confidence: word.confidence, digitsBox });
+          words.push({ text, bbox: word.bbox, confidence: word.confidence, digitsBox, symbols: word.symbols?.map((c) => c.bbox) });
         }
       }
     }
@@ -477,6 +491,63 @@ export function dropRivalReadings<W extends { text: string; bbox: Box; confidenc
       /\d/.test(w.text) ||
       !words.some((o) => o !== w && o.confidence > w.confidence + 30 && overlapArea(o.bbox, w.bbox) >= 0.6 * area(o.bbox)),
   );
+}
+
+/**
+ * The arrow a slip prints after a result ("101.0 ↓") is read as one more digit of the number
+ * ("101.04"), which turns a low value into a wrong one. Such a last glyph stands apart from
+ * the digits by a clear gap; it is split off, and the side its head is on (wider ink at the
+ * bottom or the top) tells a down arrow from an up one.
+ */
+export function splitTrailingArrows<W extends { text: string; bbox: Box; confidence: number; symbols?: Box[] }>(page: PreparedPage, words: W[]): W[] {
+  const out: W[] = [];
+  for (const word of words) {
+    const symbols = word.symbols ?? [];
+    const chars = [...word.text];
+    if (!/^\d+(\.\d+)?[\d]$/.test(word.text) || symbols.length !== chars.length || chars.length < 3) {
+      out.push(word);
+      continue;
+    }
+    const gaps = symbols.slice(1).map((b, i) => b.x0 - symbols[i].x1);
+    const last = gaps[gaps.length - 1];
+    const others = gaps.slice(0, -1).filter((_, i) => chars[i + 1] !== '.' && chars[i] !== '.');
+    const usual = others.length ? Math.max(...others) : 0;
+    const arrow = symbols[symbols.length - 1];
+    const height = word.bbox.y1 - word.bbox.y0 + 1;
+    if (last < 0.35 * height || last < usual * 2.5 + 2) {
+      out.push(word);
+      continue;
+    }
+    const widthAt = (y: number) => {
+      let x0 = -1;
+      let x1 = -1;
+      for (let x = arrow.x0; x <= arrow.x1; x++) {
+        if (page.pixels[y * page.width + x] !== 0) continue;
+        if (x0 < 0) x0 = x;
+        x1 = x;
+      }
+      return x0 < 0 ? 0 : x1 - x0 + 1;
+    };
+    const ah = arrow.y1 - arrow.y0 + 1;
+    const band = (from: number, to: number) => {
+      let most = 0;
+      for (let y = Math.round(arrow.y0 + from * ah); y < Math.round(arrow.y0 + to * ah); y++) most = Math.max(most, widthAt(Math.min(page.height - 1, y)));
+      return most;
+    };
+    const top = band(0, 0.35);
+    const bottom = band(0.65, 1);
+    const stem = band(0.4, 0.6);
+    // An arrow is a thin stem under a wider head; a digit is not narrow in its middle.
+    if (stem > 0.5 * Math.max(top, bottom) || Math.abs(top - bottom) < 2) {
+      out.push(word);
+      continue;
+    }
+    const number = chars.slice(0, -1).join('');
+    const numberBox = { ...word.bbox, x1: symbols[symbols.length - 2].x1 };
+    out.push({ ...word, text: number, bbox: numberBox, symbols: symbols.slice(0, -1) });
+    out.push({ ...word, text: bottom > top ? '↓' : '↑', bbox: { ...word.bbox, x0: arrow.x0 }, symbols: [arrow] });
+  }
+  return out;
 }
 
 /**
@@ -536,7 +607,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
-  const words = wordsOf(data);
+  const words = splitTrailingArrows(page, wordsOf(data));
   if (layout === 'table') await rereadNumbers(worker, page, words);
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
