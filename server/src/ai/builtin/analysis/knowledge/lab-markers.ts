@@ -148,7 +148,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'mch',
     name: 'MCH (mean cell haemoglobin)',
-    aliases: ['mch', 'mean cell haemoglobin', 'mean cell hemoglobin', 'mean corpuscular hemoglobin', 'mean corpuscular haemoglobin'],
+    aliases: ['mch', 'mean cell haemoglobin', 'mean cell hemoglobin', 'mean corpuscular hemoglobin', 'mean corpuscular haemoglobin', 'mean corpuscular hb', 'mean cell hb'],
     group: 'blood count',
     unit: 'pg',
     range: { low: 27, high: 33 },
@@ -159,7 +159,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'mchc',
     name: 'MCHC',
-    aliases: ['mchc', 'mean cell haemoglobin concentration', 'mean corpuscular hemoglobin concentration'],
+    aliases: ['mchc', 'mean cell haemoglobin concentration', 'mean corpuscular hemoglobin concentration', 'mean corpuscular haemoglobin concentration', 'mean corpuscular hb conc', 'mean cell hb conc'],
     group: 'blood count',
     unit: 'g/dl',
     units: { 'g/l': 0.1 },

@@ -222,6 +222,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
       continue;
     }
     // Another label ("ID:", "Date:") means the number after it is not this marker's result.
+    // A colon standing alone ("Monocytes\t:\t5.5") only separates the name from its result.
+    if (/^:+$/.test(token)) continue;
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
@@ -318,7 +320,8 @@ export function findReadings(lines: string[]): RawReading[] {
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
       const words = cell
-        .replace(/^[•*\-–·]+\s*/, '')
+        // A bullet before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
+        .replace(/^[•*\-–·]+\s*(?![\s\d.])/, '')
         // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
         .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')

@@ -54,7 +54,7 @@ const toPage = async (pixels: Buffer, width: number, height: number): Promise<Pr
 // The model reads letters (median blob height, mostly lower case) well from about 18 to 48
 // pixels; smaller print is enlarged to 22, larger print brought down to 36.
 const LETTER_MIN = 18;
-const LETTER_UP_TO = Number(process.env.LUP ?? 22);
+const LETTER_UP_TO = 22;
 const LETTER_MAX = 48;
 const LETTER_DOWN_TO = 36;
 const MAX_LONG_SIDE = 4200;
