@@ -97,6 +97,11 @@ describe('lab rows as OCR and PDF text deliver them', () => {
       lines: ['Monocytes\t:\t5.5\t%\t2-10 %', 'Mean Corpuscutar Hb (M.C.H.)\t28.50\tPg\t27.0-32.0 Pg', 'Mean Corpuscular Hb Conc (M.C.HC) :\t33.50\tg/dl\t31.5-34.5 g/dl'],
       expect: { monocytes_pct: [5.5, '%', 'normal'], mch: [28.5, 'pg', 'normal'], mchc: [33.5, 'g/dl', 'normal'] },
     },
+    {
+      name: 'table borders and stray marks before a name, and an OCR-garbled abbreviation after it',
+      lines: ['|= average glucose (6AG)\t105\tBN\tmg/dL', '“Platelet Count\t370\tful.\t150-450 ful', '{#)}MPV\t9.4\tfl\t6.78-13.46'],
+      expect: { eag: [105, 'mg/dl', 'normal'], platelets: [370, 'x10^9/l', 'normal'], mpv: [9.4, 'fl', 'normal'] },
+    },
     { name: 'a range whose low bound exceeds its high is a misreading and is not used', lines: ['MPV\t10.0\tfl\t72.4-10.4'], expect: { mpv: [10, 'fl', 'normal', 'table'] } },
     { name: 'a value below detection stays normal', lines: ['hs-CRP\t<0.5\tmg/L\t< 3.0'], expect: { hs_crp: [0.5, 'mg/l', 'normal'] } },
   ];

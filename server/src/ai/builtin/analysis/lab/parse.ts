@@ -216,6 +216,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let percent = percentInName;
   for (; i < rest.length; i++) {
     const token = rest[i];
+    // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
+    if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) break;
     if (/^[([]?%[)\]]?$/.test(token)) {
       percent = true;
@@ -320,8 +322,8 @@ export function findReadings(lines: string[]): RawReading[] {
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
       const words = cell
-        // A bullet before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
-        .replace(/^[•*\-–·]+\s*(?![\s\d.])/, '')
+        // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
+        .replace(/^[•*\-–·|=“”"{}#]+\s*(?![\s\d.])/, '')
         // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
         .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
