@@ -40,30 +40,38 @@ describe('words the OCR model read twice or glued to an arrow', () => {
   });
 
   // A 40 px high line: "101.0" and, after a gap, an arrow the model read as a 4 or a 1.
-  const arrowPage = (down: boolean): PreparedPage => {
+  const arrowPage = (shape: 'down' | 'up' | 'one'): PreparedPage => {
     const width = 200;
     const height = 40;
     const pixels = Buffer.alloc(width * height, 255);
     const ink = (x: number, y: number) => (pixels[y * width + x] = 0);
     for (let y = 5; y <= 35; y++) for (const x of [156, 157]) ink(x, y);
-    // The head: widest where it meets the stem, narrowing to the tip.
-    for (let k = 0; k < 9; k++) {
-      const y = down ? 34 - k : 6 + k;
-      for (let x = 156 - (8 - k); x <= 157 + (8 - k); x++) ink(x, y);
+    if (shape === 'one') {
+      // A serif "1": a flag at the top and a foot at the bottom.
+      for (let y = 5; y <= 8; y++) for (let x = 150; x <= 157; x++) ink(x, y);
+      for (let y = 32; y <= 35; y++) for (let x = 150; x <= 163; x++) ink(x, y);
+    } else {
+      // The head: widest where it meets the stem, narrowing to the tip.
+      for (let k = 0; k < 9; k++) {
+        const y = shape === 'down' ? 34 - k : 6 + k;
+        for (let x = 156 - (8 - k); x <= 157 + (8 - k); x++) ink(x, y);
+      }
     }
     return { pixels, width, height, png: Buffer.alloc(0) };
   };
   const digits = [box(0, 5, 8, 35), box(12, 5, 24, 35), box(28, 5, 36, 35), box(40, 31, 43, 35), box(47, 5, 59, 35)];
 
-  const cases: [name: string, down: boolean, lastBox: Box, expected: string[]][] = [
-    ['a down arrow apart from the digits', true, box(148, 5, 165, 35), ['101.0', '↓']],
-    ['an up arrow apart from the digits', false, box(148, 5, 165, 35), ['101.0', '↑']],
-    ['a last digit set as close as the others', true, box(63, 5, 75, 35), ['101.04']],
+  const cases: [name: string, shape: 'down' | 'up' | 'one', lastBox: Box, expected: string[]][] = [
+    ['a down arrow apart from the digits', 'down', box(148, 5, 165, 35), ['101.0', '↓']],
+    ['an up arrow apart from the digits', 'up', box(148, 5, 165, 35), ['101.0', '↑']],
+    ['a last digit set as close as the others', 'down', box(63, 5, 75, 35), ['101.04']],
+    ['a serif 1 standing apart is still a digit', 'one', box(148, 5, 165, 35), ['101.01']],
   ];
-  for (const [name, down, lastBox, expected] of cases) {
+  for (const [name, shape, lastBox, expected] of cases) {
     test(name, () => {
-      const word = { text: '101.04', confidence: 80, bbox: box(0, 5, lastBox.x1, 35), symbols: [...digits, lastBox] };
-      assert.deepEqual(splitTrailingArrows(arrowPage(down), [word]).map((w) => w.text), expected);
+      const text = shape === 'one' ? '101.01' : '101.04';
+      const word = { text, confidence: 80, bbox: box(0, 5, lastBox.x1, 35), symbols: [...digits, lastBox] };
+      assert.deepEqual(splitTrailingArrows(arrowPage(shape), [word]).map((w) => w.text), expected);
     });
   }
 });

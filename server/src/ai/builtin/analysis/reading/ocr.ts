@@ -514,7 +514,7 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
     const usual = others.length ? Math.max(...others) : 0;
     const arrow = symbols[symbols.length - 1];
     const height = word.bbox.y1 - word.bbox.y0 + 1;
-    if (last < 0.35 * height || last < usual * 2.5 + 2) {
+    if (last < 0.45 * height || last < usual * 2.5 + 2) {
       out.push(word);
       continue;
     }
@@ -537,8 +537,10 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
     const top = band(0, 0.35);
     const bottom = band(0.65, 1);
     const stem = band(0.4, 0.6);
-    // An arrow is a thin stem under a wider head; a digit is not narrow in its middle.
-    if (stem > 0.5 * Math.max(top, bottom) || Math.abs(top - bottom) < 2) {
+    // An arrow is a thin stem with a head at one end only; a digit is not narrow in its middle,
+    // and a "1" has its flag at the top and its foot at the bottom.
+    const head = Math.max(top, bottom);
+    if (stem > 0.5 * head || Math.min(top, bottom) > 0.5 * head || head - Math.min(top, bottom) < 3) {
       out.push(word);
       continue;
     }
