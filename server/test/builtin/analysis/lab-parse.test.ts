@@ -126,6 +126,8 @@ describe('lab rows as OCR and PDF text deliver them', () => {
       'Patient: Alex Morgan Sex: Female Age: 71',
       'Page 1 of 1',
       'Iron: see comment',
+      // A name cut short of the letters that tell two markers apart (B12 or D).
+      'VITAMIN\t280.00\tpgiml\t211.00-911.00',
     ]);
     assert.deepEqual(got, {});
   });

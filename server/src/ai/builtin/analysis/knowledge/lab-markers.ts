@@ -302,7 +302,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   ),
   {
     key: 'nlr',
-    name: 'Neutrophil/lymphocyte ratio',
+    name: 'Neutrophil lymphocyte ratio (NLR)',
     aliases: ['neutrophil lymphocyte ratio', 'neutrophil to lymphocyte ratio', 'nlr', 'n/l ratio'],
     group: 'blood count',
     unit: 'ratio',

@@ -92,6 +92,8 @@ export function matchMarkerName(words: string[]): NameMatch | null {
         distance = folded === alias.folded ? 0 : folded[0] === alias.folded[0] ? editDistance(folded, alias.folded, allowed) : allowed + 1;
         if (distance > allowed) continue;
         if (distance > 0 && namesOtherMarker(words.slice(0, k), alias.marker)) continue;
+        // "VITAMIN" cut short of its last letters could be B12 as well as D: a shortened name that starts several markers' names names none.
+        if (distance > 0 && alias.folded.startsWith(folded) && ALIASES.some((a) => a.marker !== alias.marker && !a.short && a.folded.startsWith(folded))) continue;
       }
       const score = alias.folded.length - 3 * distance;
       if (!best || score > best.score) best = { marker: alias.marker, tokensUsed: k, exact: distance === 0, score };
