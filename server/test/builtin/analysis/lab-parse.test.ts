@@ -54,7 +54,7 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     { name: 'missing units are inferred from the report system', lines: ['Glucose 118', 'Cholesterol, Total 232 mg/dL', 'Sodium 122 mEq/L'], expect: { glucose: [118, 'mg/dl', 'High', 'table'], total_cholesterol: [232, 'mg/dl', 'High'], sodium: [122, 'meq/l', 'Significantly low'] } },
     {
       name: 'slip rows named by a bracketed abbreviation, with "#" read as R and a caret as 7',
-      lines: ['7.\tTE (NER)\t3.58\t2.00\t- 7.00\t1079/L', '2.\t4 Lk (NE%)\t56.7\t50.0-70.0\t%', 'EBRAR (MOH)\t0.36\t0.10 - 1.00\t10^9/L', 'fi/ME (PDW)\t10.20\t9.00 - 18.00\t%', 'A (PCT)\t0.210\t0.114 - 0.282', 'P-LCR\t14.00\t%\t19-47'],
+      lines: ['7.\t(NER)\t3.58\t2.00\t- 7.00\t1079/L', '2.\t4 Lk (NE%)\t56.7\t50.0-70.0\t%', 'EBRAR (MOH)\t0.36\t0.10 - 1.00\t10^9/L', 'fi/ME (PDW)\t10.20\t9.00 - 18.00\t%', 'A (PCT)\t0.210\t0.114 - 0.282', 'P-LCR\t14.00\t%\t19-47'],
       expect: {
         neutrophils: [3.58, 'x10^9/l', 'normal', 'report'],
         neutrophils_pct: [56.7, '%', 'normal'],

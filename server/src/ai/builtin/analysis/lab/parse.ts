@@ -342,11 +342,12 @@ export function findReadings(lines: string[]): RawReading[] {
       let start = 0;
       // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
       if (!match) {
-        const bracket = words.findIndex((w, k) => k > 0 && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+        // The bracket may open the cell when the name before it was read as a cell of its own.
+        const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
         // OCR often reads the "#" of an absolute count ("NE#") as R or H.
-        const abbreviation = bracket > 0 ? words[bracket] : '';
+        const abbreviation = bracket >= 0 ? words[bracket] : '';
         const named =
-          bracket > 0
+          bracket >= 0
             ? (matchMarkerName(words.slice(bracket)) ??
               (/^\([A-Z]{2,5}[RH]\)$/.test(abbreviation) ? matchMarkerName([abbreviation.replace(/[RH]\)$/, '#)'), ...words.slice(bracket + 1)]) : null))
             : null;
