@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { dropRivalReadings, letterHeight, prepareForOcr, splitTrailingArrows, type PreparedPage } from '../../../src/ai/builtin/analysis/reading/ocr';
+import { dropRivalReadings, solidMasses, splitTrailingArrows, type PreparedPage } from '../../../src/ai/builtin/analysis/reading/ocr';
 import { assembleRows } from '../../../src/ai/builtin/analysis/reading/rows';
 
 type Box = { x0: number; y0: number; x1: number; y1: number };
@@ -77,20 +77,24 @@ describe('words the OCR model read twice or glued to an arrow', () => {
 });
 
 describe('solid dark masses on a page', () => {
-  test('a thumb or redaction bar is taken out and pale small print beside it keeps its strokes', async () => {
+  test('a redaction bar or a thumb is a mass; a ruled frame of the same size and the letters are not', () => {
     const width = 900;
     const height = 600;
-    const raw = Buffer.alloc(width * height, 255);
-    for (let y = 40; y < 560; y++) for (let x = 0; x < 380; x++) raw[y * width + x] = 10;
-    // Forty pale grey "letters", four lines of ten.
-    for (let line = 0; line < 4; line++)
-      for (let k = 0; k < 10; k++)
-        for (let y = 100 + line * 60; y < 116 + line * 60; y++) for (let x = 430 + k * 40; x < 440 + k * 40; x++) raw[y * width + x] = 150;
-    const page = await prepareForOcr({ raw, width, height, channels: 1 });
-    let ink = 0;
-    for (const p of page.pixels) if (p === 0) ink++;
-    // The letters cover about 1 % of what is left; the mass alone would be over a third.
-    assert.ok(ink / page.pixels.length < 0.2, `ink share ${ink / page.pixels.length}`);
-    assert.ok(letterHeight(page.pixels, page.width, page.height), 'the pale letters are still on the page');
+    const pixels = Buffer.alloc(width * height, 255);
+    const fill = (x0: number, y0: number, x1: number, y1: number) => {
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) pixels[y * width + x] = 0;
+    };
+    fill(20, 40, 320, 200);
+    // A frame: four 3 px rules around the same area lower down.
+    fill(20, 300, 320, 303);
+    fill(20, 457, 320, 460);
+    fill(20, 300, 23, 460);
+    fill(317, 300, 320, 460);
+    for (let line = 0; line < 4; line++) for (let k = 0; k < 10; k++) fill(430 + k * 40, 100 + line * 60, 440 + k * 40, 116 + line * 60);
+    const { mask, count } = solidMasses(pixels, width, height);
+    assert.equal(count, 300 * 160);
+    assert.equal(mask[100 * width + 100], 1);
+    assert.equal(mask[300 * width + 100], 0, 'the frame is not a mass');
+    assert.equal(mask[105 * width + 435], 0, 'a letter is not a mass');
   });
 });

@@ -130,7 +130,8 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const denoised = await mono(flat, w, h).median(3).toColourspace('b-w').raw().toBuffer();
   // Solid dark masses (a redaction bar, a thumb, the table around the page) would make the
   // threshold split them from everything else and lose the thin strokes of small grey print:
-  // the threshold is taken over the page without them, and they are left out of the page.
+  // the threshold is taken over the page without them. They stay on the page: a heavy rule
+  // with a bold figure touching it (a nutrition panel's calories) is one mass too.
   const rough = Buffer.alloc(denoised.length);
   const first = otsu(denoised);
   for (let i = 0; i < denoised.length; i++) rough[i] = denoised[i] < first ? 0 : 255;
@@ -139,7 +140,6 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const threshold = Math.min(200, Math.max(110, otsu(rest)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
-  if (masses.count) for (let i = 0; i < binary.length; i++) if (masses.mask[i]) binary[i] = 255;
 
   const angle = skewAngle(binary, w, h);
   let pixels: Buffer = binary;
@@ -604,7 +604,7 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 /** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
 export const ocrPasses = { count: 0 };
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
+async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
@@ -616,7 +616,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Prom
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes, 1.5, true), confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, followRows), confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -676,8 +676,8 @@ const SETTLED_WORDS = 15;
  * down. A slip whose other script the model cannot read has a low mean confidence but enough
  * confident Latin words to be known upright, and is not read again.
  */
-export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout']): Promise<PageText> {
-  let best = await recognise(page, layout);
+export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<PageText> {
+  let best = await recognise(page, layout, followRows);
   const weak = best.strongWords < 3 || best.confidence < 55;
   const across = linesRunAcross(page);
   const turns =
@@ -695,7 +695,7 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'])
             : []
         : [];
   for (const angle of turns) {
-    const attempt = await recognise(await turn(page, angle), layout);
+    const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
   return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };
