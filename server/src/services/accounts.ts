@@ -14,12 +14,14 @@ type UserRow = Database['users'];
 
 export type AuthPayload = UserRecord & { token: string };
 
+const ACCOUNT_CACHE_SIZE = 10_000;
 const INVALID_CREDENTIALS = 'Invalid email or password';
+export const DELETE_WORD = 'DELETE';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 export function toUserRecord(row: UserRow): UserRecord {
-  return { _id: row.id, name: row.name, email: row.email, createdAt: row.created_at };
+  return { _id: row.id, name: row.name, email: row.email, createdAt: row.created_at, has_password: Boolean(row.password_hash) };
 }
 
 export type Accounts = ReturnType<typeof createAccounts>;
@@ -34,10 +36,17 @@ export function createAccounts(deps: {
   /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
   accountAttempts: AttemptLimiter;
   hashing: HashQueue;
+  /** How long an account read stays fresh; another instance's change is seen after at most this long. */
+  cacheMs?: number;
 }) {
   const { db, tokens, scrypt } = deps;
   const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
   const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
+  const cacheMs = deps.cacheMs ?? 0;
+  // Every signed-in request reads its account: the row is kept for a moment, and dropped at once
+  // by any change made through this instance (see forget).
+  const cached = new Map<string, { row: UserRow | undefined; until: number }>();
+  const forget = (userId: string) => void cached.delete(userId);
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -57,8 +66,20 @@ export function createAccounts(deps: {
 
   return {
     async get(userId: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      const hit = cached.get(userId);
+      const now = Date.now();
+      if (hit && hit.until > now) return hit.row;
+      const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      if (cacheMs > 0) {
+        cached.delete(userId);
+        if (cached.size >= ACCOUNT_CACHE_SIZE) cached.delete(cached.keys().next().value as string);
+        cached.set(userId, { row, until: now + cacheMs });
+      }
+      return row;
     },
+
+    /** Drops the kept copy of an account: every change to a users row goes through here. */
+    forget,
 
     async signup(input: { name: string; email: string; password: string }): Promise<AuthPayload> {
       const problem = passwordProblem(input.password, input.email);
@@ -96,8 +117,25 @@ export function createAccounts(deps: {
           .set({ password_hash: await hash(input.password) })
           .where('id', '=', row.id)
           .execute();
+        forget(row.id);
       }
       return signIn(row);
+    },
+
+    /**
+     * The second check before the account is erased: its password, or for a Google-only account
+     * the word DELETE. Wrong passwords count against the account's sign-in attempts, so a stolen
+     * token cannot be used to guess the password here either.
+     */
+    async confirmErasure(row: UserRow, input: { password?: string; confirm?: string }, address: string): Promise<void> {
+      if (!row.password_hash) {
+        if (input.confirm?.trim() !== DELETE_WORD) throw new HttpError(400, `Type ${DELETE_WORD} to confirm`);
+        return;
+      }
+      if (!input.password) throw new HttpError(400, 'Please enter your password');
+      const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
+      if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
+      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
     },
 
     /** Signs in with a Google ID token: the linked account, else the account of that verified e-mail, else a new one. */
@@ -109,6 +147,7 @@ export function createAccounts(deps: {
         const byEmail = await findByEmail(identity.email);
         if (byEmail && !byEmail.google_sub) {
           await db.updateTable('users').set({ google_sub: identity.sub }).where('id', '=', byEmail.id).execute();
+          forget(byEmail.id);
           return signIn({ ...byEmail, google_sub: identity.sub });
         }
         if (byEmail) throw new HttpError(409, 'This email is already linked to another Google account');

@@ -27,6 +27,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    cacheMs: config.accountCacheMs,
     accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
     hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
   });
