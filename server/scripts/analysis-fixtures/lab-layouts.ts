@@ -32,7 +32,7 @@ export const TWO_PANEL_ROWS: [GridRow[], GridRow[]] = [
   ],
   [
     r('glucose', 'Glucose', '112', 'mg/dL', '65-99', 'High', 'H'),
-    r('urea', 'BUN', '14', 'mg/dL', '6-24', 'normal'),
+    r('bun', 'BUN', '14', 'mg/dL', '6-24', 'normal'),
     r('creatinine', 'Creatinine', '0.94', 'mg/dL', '0.76-1.27', 'normal'),
     r('sodium', 'Sodium', '139', 'mmol/L', '134-144', 'normal'),
     r('potassium', 'Potassium', '4.3', 'mmol/L', '3.5-5.2', 'normal'),

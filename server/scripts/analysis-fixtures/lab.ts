@@ -101,7 +101,7 @@ export const LAB_PANELS: LabPanel[] = [
       row('hdl', 'HDL-C', '38', 'mg/dL', '', 'Borderline'),
       row('triglycerides', 'Triglycerides', '210', 'mg/dL', '', 'High'),
       row('creatinine', 'Creatinine', '1.1', 'mg/dL', '', 'normal'),
-      row('urea', 'BUN', '15', 'mg/dL', '', 'normal'),
+      row('bun', 'BUN', '15', 'mg/dL', '', 'normal'),
       row('calcium', 'Calcium', '9.4', 'mg/dL', '', 'normal'),
       row('sodium', 'Sodium', '122', 'mEq/L', '', 'Significantly low'),
       row('potassium', 'Potassium', '3.3', 'mEq/L', '', 'Low'),

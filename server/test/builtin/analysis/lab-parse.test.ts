@@ -52,6 +52,57 @@ describe('lab rows as OCR and PDF text deliver them', () => {
     { name: 'a hydroxy suffix belongs to the name', lines: ['Vitamin D 25-OH\t18\tng/mL\t30-100\tL'], expect: { vitamin_d: [18, 'ng/ml', 'Low', 'report'] } },
     { name: 'a garbled printed range falls back to the table', lines: ['ALT\t62\tH\tu/L\t0-4)'], sex: 'male', expect: { alt: [62, 'u/l', 'High', 'table'] } },
     { name: 'missing units are inferred from the report system', lines: ['Glucose 118', 'Cholesterol, Total 232 mg/dL', 'Sodium 122 mEq/L'], expect: { glucose: [118, 'mg/dl', 'High', 'table'], total_cholesterol: [232, 'mg/dl', 'High'], sodium: [122, 'meq/l', 'Significantly low'] } },
+    {
+      name: 'slip rows named by a bracketed abbreviation, with "#" read as R and a caret as 7',
+      lines: ['7.\t(NER)\t3.58\t2.00\t- 7.00\t1079/L', '2.\t4 Lk (NE%)\t56.7\t50.0-70.0\t%', 'EBRAR (MOH)\t0.36\t0.10 - 1.00\t10^9/L', 'fi/ME (PDW)\t10.20\t9.00 - 18.00\t%', 'A (PCT)\t0.210\t0.114 - 0.282', 'P-LCR\t14.00\t%\t19-47'],
+      expect: {
+        neutrophils: [3.58, 'x10^9/l', 'normal', 'report'],
+        neutrophils_pct: [56.7, '%', 'normal'],
+        monocytes: [0.36, 'x10^9/l', 'normal'],
+        pdw: [10.2, '%', 'normal', 'report'],
+        pct: [0.21, '%', 'normal', 'report'],
+        p_lcr: [14, '%', 'Low', 'report'],
+      },
+    },
+    {
+      name: 'urea nitrogen and urea are different markers, and urea in mg/dL is urea itself',
+      lines: ['Blood Urea\t30\tmg/dL\t15 - 40', 'BUN\t14\tmg/dL\t7-20', 'BUN/Creatinine Ratio\t10\t10 - 20'],
+      expect: { urea: [30, 'mg/dl', 'normal'], bun: [14, 'mg/dl', 'normal'], bun_creatinine_ratio: [10, 'ratio', 'normal'] },
+    },
+    {
+      name: 'liver, thyroid and sugar rows named the way Indian lab chains print them',
+      lines: [
+        'VITAMIN D, 25 - HYDROXY, SERUM\t85\tng/mL\t30 - 100',
+        'Indirect Bilirubin\t0.61\tmg/dL\t0.1-1.0',
+        'A : G Ratio\t1.33\t1.0 - 2.1',
+        'T3, Total\t2\tng/mL\t0.8 - 2.0',
+        'Post Prandial Blood Glucose\t158\tmg/dL\t70 - 140\tH',
+        'Estimated average glucose (eAG)\t105\tmg/dL',
+        'ABSOLUTE EOSINOPHIL COUNT\t36\tcells/cum\t20 - 500',
+        'NEUTROPHIL LYMPHOCYTE RATIO\t15.9',
+      ],
+      expect: {
+        vitamin_d: [85, 'ng/ml', 'normal'],
+        indirect_bilirubin: [0.61, 'mg/dl', 'normal'],
+        ag_ratio: [1.33, 'ratio', 'normal'],
+        total_t3: [2, 'ng/ml', 'normal'],
+        glucose_pp: [158, 'mg/dl', 'High'],
+        eag: [105, 'mg/dl', 'normal'],
+        eosinophils: [36, '/ul', 'normal'],
+        nlr: [15.9, 'ratio', 'Significantly elevated'],
+      },
+    },
+    {
+      name: 'a lone colon between name and result, and "Hb" for haemoglobin in the red cell indices',
+      lines: ['Monocytes\t:\t5.5\t%\t2-10 %', 'Mean Corpuscutar Hb (M.C.H.)\t28.50\tPg\t27.0-32.0 Pg', 'Mean Corpuscular Hb Conc (M.C.HC) :\t33.50\tg/dl\t31.5-34.5 g/dl'],
+      expect: { monocytes_pct: [5.5, '%', 'normal'], mch: [28.5, 'pg', 'normal'], mchc: [33.5, 'g/dl', 'normal'] },
+    },
+    {
+      name: 'table borders and stray marks before a name, and an OCR-garbled abbreviation after it',
+      lines: ['|= average glucose (6AG)\t105\tBN\tmg/dL', '“Platelet Count\t370\tful.\t150-450 ful', '{#)}MPV\t9.4\tfl\t6.78-13.46'],
+      expect: { eag: [105, 'mg/dl', 'normal'], platelets: [370, 'x10^9/l', 'normal'], mpv: [9.4, 'fl', 'normal'] },
+    },
+    { name: 'a range whose low bound exceeds its high is a misreading and is not used', lines: ['MPV\t10.0\tfl\t72.4-10.4'], expect: { mpv: [10, 'fl', 'normal', 'table'] } },
     { name: 'a value below detection stays normal', lines: ['hs-CRP\t<0.5\tmg/L\t< 3.0'], expect: { hs_crp: [0.5, 'mg/l', 'normal'] } },
   ];
   for (const c of cases) {
@@ -75,6 +126,8 @@ describe('lab rows as OCR and PDF text deliver them', () => {
       'Patient: Alex Morgan Sex: Female Age: 71',
       'Page 1 of 1',
       'Iron: see comment',
+      // A name cut short of the letters that tell two markers apart (B12 or D).
+      'VITAMIN\t280.00\tpgiml\t211.00-911.00',
     ]);
     assert.deepEqual(got, {});
   });

@@ -10,7 +10,7 @@ import { skinReport } from './skin/report';
 // Reports run to several pages; scanned pages are OCRed up to a point (each takes seconds).
 // Nutrition panels are tables too; ingredient labels are running text.
 const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
-  lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table' },
+  lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table', followRows: true },
   food: { maxPages: 2, maxOcrPages: 1, layout: 'table' },
   cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
 };

@@ -92,6 +92,8 @@ export function matchMarkerName(words: string[]): NameMatch | null {
         distance = folded === alias.folded ? 0 : folded[0] === alias.folded[0] ? editDistance(folded, alias.folded, allowed) : allowed + 1;
         if (distance > allowed) continue;
         if (distance > 0 && namesOtherMarker(words.slice(0, k), alias.marker)) continue;
+        // "VITAMIN" cut short of its last letters could be B12 as well as D: a shortened name that starts several markers' names names none.
+        if (distance > 0 && alias.folded.startsWith(folded) && ALIASES.some((a) => a.marker !== alias.marker && !a.short && a.folded.startsWith(folded))) continue;
       }
       const score = alias.folded.length - 3 * distance;
       if (!best || score > best.score) best = { marker: alias.marker, tokensUsed: k, exact: distance === 0, score };
@@ -153,7 +155,11 @@ function readRange(parts: string[]): PrintedRange | null {
     return n ?? { value: Number(text), decimals: 0, text };
   };
   const both = cleaned.match(/(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
-  if (both) return { low: number(both[1]), high: number(both[2]) };
+  if (both) {
+    const [low, high] = [number(both[1]), number(both[2])];
+    // A low bound above the high one is a misreading ("72.4-10.4" for "7.4-10.4"): no range is better than a wrong one.
+    return low.value <= high.value ? { low, high } : null;
+  }
   const upper = cleaned.match(/(?:<\s*=?|up ?to|below|less than)\s*(\d+(?:\.\d+)?)/i);
   if (upper) return { high: number(upper[1]) };
   const lower = cleaned.match(/(?:>\s*=?|above|over|greater than|more than)\s*(\d+(?:\.\d+)?)/i);
@@ -213,12 +219,16 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let percent = percentInName;
   for (; i < rest.length; i++) {
     const token = rest[i];
+    // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
+    if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) break;
     if (/^[([]?%[)\]]?$/.test(token)) {
       percent = true;
       continue;
     }
     // Another label ("ID:", "Date:") means the number after it is not this marker's result.
+    // A colon standing alone ("Monocytes\t:\t5.5") only separates the name from its result.
+    if (/^:+$/.test(token)) continue;
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
@@ -315,11 +325,14 @@ export function findReadings(lines: string[]): RawReading[] {
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
     for (const cell of cells) {
       const words = cell
-        .replace(/^[•*\-–·]+\s*/, '')
+        // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
+        .replace(/^[•*\-–·|=“”"{}#]+\s*(?![\s\d.])/, '')
         // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
         .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
         .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
         .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
+        // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
+        .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
         .replace(/:(?=[<>]?\d)/g, ': ')
         // A point with a space after it inside a number ("56. 7").
         .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
@@ -329,8 +342,15 @@ export function findReadings(lines: string[]): RawReading[] {
       let start = 0;
       // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
       if (!match) {
-        const bracket = words.findIndex((w, k) => k > 0 && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
-        const named = bracket > 0 ? matchMarkerName(words.slice(bracket)) : null;
+        // The bracket may open the cell when the name before it was read as a cell of its own.
+        const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+        // OCR often reads the "#" of an absolute count ("NE#") as R or H.
+        const abbreviation = bracket >= 0 ? words[bracket] : '';
+        const named =
+          bracket >= 0
+            ? (matchMarkerName(words.slice(bracket)) ??
+              (/^\([A-Z]{2,5}[RH]\)$/.test(abbreviation) ? matchMarkerName([abbreviation.replace(/[RH]\)$/, '#)'), ...words.slice(bracket + 1)]) : null))
+            : null;
         if (named) [match, start] = [named, bracket];
       }
       if (match) {

@@ -63,7 +63,7 @@ function implications(all: Evaluated[]): string[] {
     say('Your cholesterol profile adds to long-term heart and stroke risk; your doctor can weigh it with blood pressure, smoking, diabetes and family history to judge your overall risk.', [...lipids, 'hdl']);
   }
   if (is('creatinine', 'high') || is('egfr', 'low') || is('acr', 'high') || is('cystatin_c', 'high')) {
-    say('The kidney results suggest the kidneys are filtering less well than expected; a repeat test shows whether this is a passing effect (for example dehydration) or lasting.', ['creatinine', 'egfr', 'acr', 'cystatin_c', 'urea']);
+    say('The kidney results suggest the kidneys are filtering less well than expected; a repeat test shows whether this is a passing effect (for example dehydration) or lasting.', ['creatinine', 'egfr', 'acr', 'cystatin_c', 'urea', 'bun']);
   }
   if (['alt', 'ast', 'ggt'].some((k) => is(k, 'high'))) {
     say('Raised liver enzymes show the liver is under strain; fatty liver, alcohol and medicines are the most common reasons, and most causes improve when they are addressed.', ['alt', 'ast', 'ggt']);

@@ -14,12 +14,14 @@ export function normaliseUnit(raw: string): string {
     .replace(/\s+/g, '')
     .replace(/[.,;:)\]]+$/, '')
     .replace(/^[([]+/, '');
-  u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*)?(12|¹²|m2)\/l$/, 'x10^12/l');
+  // A caret printed small is often read as a 7 ("1079/L").
+  u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(12|¹²|m2)\/l$/, 'x10^12/l');
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
   u = u.replace(/^(m|mill|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
   u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
   u = u.replace(/^ml\/min(\/1\.73m?(\^?2|²)?)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
-  u = u.replace(/^(cells)?\/(ul|mm3|cumm)$/, '/ul');
+  // "cells/cumm" wrapped in a narrow column comes back as "cells/cum".
+  u = u.replace(/^(cells)?\/(ul|mm3|cumm|cum)$/, '/ul');
   u = u.replace(/^gm\/dl$/, 'g/dl').replace(/^iu\/l$/, 'u/l').replace(/^mu\/l$/, 'miu/l').replace(/^mmol\/mol$/, 'mmol/mol');
   return u;
 }

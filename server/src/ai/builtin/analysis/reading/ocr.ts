@@ -128,7 +128,16 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   for (let i = 0; i < grey.length; i++) flat[i] = Math.min(255, Math.round((grey[i] / Math.max(background[i], 24)) * 255));
   // A 3 x 3 median takes out sensor grain before thresholding; strokes are several pixels wide by now.
   const denoised = await mono(flat, w, h).median(3).toColourspace('b-w').raw().toBuffer();
-  const threshold = Math.min(200, Math.max(110, otsu(denoised)));
+  // Solid dark masses (a redaction bar, a thumb, the table around the page) would make the
+  // threshold split them from everything else and lose the thin strokes of small grey print:
+  // the threshold is taken over the page without them. They stay on the page: a heavy rule
+  // with a bold figure touching it (a nutrition panel's calories) is one mass too.
+  const rough = Buffer.alloc(denoised.length);
+  const first = otsu(denoised);
+  for (let i = 0; i < denoised.length; i++) rough[i] = denoised[i] < first ? 0 : 255;
+  const masses = solidMasses(rough, w, h);
+  const rest = masses.count ? Buffer.from(denoised.filter((_, i) => !masses.mask[i])) : denoised;
+  const threshold = Math.min(200, Math.max(110, otsu(rest)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
 
@@ -205,6 +214,51 @@ export function removeRules(pixels: Buffer, width: number, height: number): void
   };
   sweep(true);
   sweep(false);
+}
+
+/**
+ * The pixels of solid dark masses far larger than a line of print: a thumb holding the slip,
+ * the dark table around a photographed page, a redaction bar. Frames and rules are not
+ * solid; letters are many times smaller. Returns a mask (1 on a mass) and how many pixels it covers.
+ */
+export function solidMasses(pixels: Buffer, width: number, height: number, letter = letterHeight(pixels, width, height)): { mask: Uint8Array; count: number } {
+  const mask = new Uint8Array(width * height);
+  let count = 0;
+  if (!letter) return { mask, count };
+  const seen = new Uint8Array(width * height);
+  const members: number[] = [];
+  for (let start = 0; start < pixels.length; start++) {
+    if (seen[start] || pixels[start] !== 0) continue;
+    members.length = 0;
+    let x0 = width;
+    let x1 = -1;
+    let y0 = height;
+    let y1 = -1;
+    const stack = [start];
+    seen[start] = 1;
+    while (stack.length) {
+      const k = stack.pop() as number;
+      members.push(k);
+      const x = k % width;
+      const y = (k - x) / width;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      for (const n of [x + 1 < width ? k + 1 : -1, x > 0 ? k - 1 : -1, y + 1 < height ? k + width : -1, y > 0 ? k - width : -1]) {
+        if (n < 0 || seen[n] || pixels[n] !== 0) continue;
+        seen[n] = 1;
+        stack.push(n);
+      }
+    }
+    const bw = x1 - x0 + 1;
+    const bh = y1 - y0 + 1;
+    if (Math.min(bw, bh) > letter * 2.5 && members.length >= 0.6 * bw * bh) {
+      for (const k of members) mask[k] = 1;
+      count += members.length;
+    }
+  }
+  return { mask, count };
 }
 
 /** Otsu's threshold: the grey level that best splits the histogram into ink and paper. */
@@ -395,7 +449,7 @@ export function restoreDecimalPoints(text: string, box: Box, page: PreparedPage,
   return out;
 }
 
-type Word = { text: string; bbox: Box; confidence: number; digitsBox?: Box };
+type Word = { text: string; bbox: Box; confidence: number; digitsBox?: Box; symbols?: Box[] };
 
 function wordsOf(data: Tesseract.Page): Word[] {
   const words: Word[] = [];
@@ -413,12 +467,89 @@ function wordsOf(data: Tesseract.Page): Word[] {
             lead && lead < text.length && symbols.length === lead
               ? { x0: Math.min(...symbols.map((c) => c.bbox.x0)), y0: Math.min(...symbols.map((c) => c.bbox.y0)), x1: Math.max(...symbols.map((c) => c.bbox.x1)), y1: Math.max(...symbols.map((c) => c.bbox.y1)) }
               : undefined;
-          words.push({ text, bbox: word.bbox, confidence: word.confidence, digitsBox });
+          words.push({ text, bbox: word.bbox, confidence: word.confidence, digitsBox, symbols: word.symbols?.map((c) => c.bbox) });
         }
       }
     }
   }
-  return words;
+  return dropRivalReadings(words);
+}
+
+const overlapArea = (a: Box, b: Box) => Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) * Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+const area = (b: Box) => Math.max(1, (b.x1 - b.x0) * (b.y1 - b.y0));
+
+/**
+ * Drops a word the model barely believed (a script it cannot read, a smudge) when its box
+ * covers words it read with more confidence: the model made two readings of the same ink, and
+ * the weak one, a box spanning a line and a half, would otherwise pull the good words out of
+ * their row.
+ */
+export function dropRivalReadings<W extends { text: string; bbox: Box; confidence: number }>(words: W[]): W[] {
+  return words.filter(
+    (w) =>
+      w.confidence >= 50 ||
+      /\d/.test(w.text) ||
+      !words.some((o) => o !== w && o.confidence > w.confidence + 30 && overlapArea(o.bbox, w.bbox) >= 0.6 * area(o.bbox)),
+  );
+}
+
+/**
+ * The arrow a slip prints after a result ("101.0 ↓") is read as one more digit of the number
+ * ("101.04"), which turns a low value into a wrong one. Such a last glyph stands apart from
+ * the digits by a clear gap; it is split off, and the side its head is on (wider ink at the
+ * bottom or the top) tells a down arrow from an up one.
+ */
+export function splitTrailingArrows<W extends { text: string; bbox: Box; confidence: number; symbols?: Box[] }>(page: PreparedPage, words: W[]): W[] {
+  const out: W[] = [];
+  for (const word of words) {
+    const symbols = word.symbols ?? [];
+    const chars = [...word.text];
+    if (!/^\d+(\.\d+)?[\d]$/.test(word.text) || symbols.length !== chars.length || chars.length < 3) {
+      out.push(word);
+      continue;
+    }
+    const gaps = symbols.slice(1).map((b, i) => b.x0 - symbols[i].x1);
+    const last = gaps[gaps.length - 1];
+    const others = gaps.slice(0, -1).filter((_, i) => chars[i + 1] !== '.' && chars[i] !== '.');
+    const usual = others.length ? Math.max(...others) : 0;
+    const arrow = symbols[symbols.length - 1];
+    const height = word.bbox.y1 - word.bbox.y0 + 1;
+    if (last < 0.45 * height || last < usual * 2.5 + 2) {
+      out.push(word);
+      continue;
+    }
+    const widthAt = (y: number) => {
+      let x0 = -1;
+      let x1 = -1;
+      for (let x = arrow.x0; x <= arrow.x1; x++) {
+        if (page.pixels[y * page.width + x] !== 0) continue;
+        if (x0 < 0) x0 = x;
+        x1 = x;
+      }
+      return x0 < 0 ? 0 : x1 - x0 + 1;
+    };
+    const ah = arrow.y1 - arrow.y0 + 1;
+    const band = (from: number, to: number) => {
+      let most = 0;
+      for (let y = Math.round(arrow.y0 + from * ah); y < Math.round(arrow.y0 + to * ah); y++) most = Math.max(most, widthAt(Math.min(page.height - 1, y)));
+      return most;
+    };
+    const top = band(0, 0.35);
+    const bottom = band(0.65, 1);
+    const stem = band(0.4, 0.6);
+    // An arrow is a thin stem with a head at one end only; a digit is not narrow in its middle,
+    // and a "1" has its flag at the top and its foot at the bottom.
+    const head = Math.max(top, bottom);
+    if (stem > 0.5 * head || Math.min(top, bottom) > 0.5 * head || head - Math.min(top, bottom) < 3) {
+      out.push(word);
+      continue;
+    }
+    const number = chars.slice(0, -1).join('');
+    const numberBox = { ...word.bbox, x1: symbols[symbols.length - 2].x1 };
+    out.push({ ...word, text: number, bbox: numberBox, symbols: symbols.slice(0, -1) });
+    out.push({ ...word, text: bottom > top ? '↓' : '↑', bbox: { ...word.bbox, x0: arrow.x0 }, symbols: [arrow] });
+  }
+  return out;
 }
 
 /**
@@ -473,19 +604,19 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 /** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
 export const ocrPasses = { count: 0 };
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout']): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
+async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
-  const words = wordsOf(data);
+  const words = splitTrailingArrows(page, wordsOf(data));
   if (layout === 'table') await rereadNumbers(worker, page, words);
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes), confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, followRows), confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -545,8 +676,8 @@ const SETTLED_WORDS = 15;
  * down. A slip whose other script the model cannot read has a low mean confidence but enough
  * confident Latin words to be known upright, and is not read again.
  */
-export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout']): Promise<PageText> {
-  let best = await recognise(page, layout);
+export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<PageText> {
+  let best = await recognise(page, layout, followRows);
   const weak = best.strongWords < 3 || best.confidence < 55;
   const across = linesRunAcross(page);
   const turns =
@@ -564,7 +695,7 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'])
             : []
         : [];
   for (const angle of turns) {
-    const attempt = await recognise(await turn(page, angle), layout);
+    const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
   return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };

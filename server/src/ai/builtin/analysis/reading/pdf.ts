@@ -134,7 +134,7 @@ export async function readPdf(bytes: Uint8Array, limits: ReadLimits, renderer: P
       } else {
         ocrPages++;
         const image = renderer === 'canvas' ? ((await renderWithCanvas(page)) ?? (await largestEmbeddedImage(pdf, page))) : await largestEmbeddedImage(pdf, page);
-        pages.push(image ? await ocrImage(image, limits.layout) : { lines: text.lines, source: 'text', confidence: null });
+        pages.push(image ? await ocrImage(image, limits.layout, limits.followRows) : { lines: text.lines, source: 'text', confidence: null });
       }
       page.cleanup();
     }

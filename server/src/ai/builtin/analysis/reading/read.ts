@@ -9,6 +9,6 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const page = await ocrImage(await prepareForOcr(picture), limits.layout);
+  const page = await ocrImage(await prepareForOcr(picture), limits.layout, limits.followRows);
   return { format: 'image', pages: [page], pageCount: 1 };
 }

@@ -7,16 +7,44 @@ const median = (values: number[]): number => {
 };
 
 /**
+ * Where a row's band lies at a horizontal position: its rightmost words to the left (or its
+ * leftmost ones), shifted by the row's own slope once it spans several words.
+ */
+function bandAt(all: { x0: number; x1: number; y0: number; y1: number; h: number }[], x: number): [number, number] {
+  // Dot leaders, commas and dashes sit low or high in a line: only words of a letter's height say where the line runs.
+  const tallest = Math.max(...all.map((m) => m.h));
+  const members = all.filter((m) => m.h >= tallest * 0.6);
+  const near = [...members].sort((a, b) => Math.abs((a.x0 + a.x1) / 2 - x) - Math.abs((b.x0 + b.x1) / 2 - x)).slice(0, 3);
+  const y0 = median(near.map((m) => m.y0));
+  const y1 = median(near.map((m) => m.y1));
+  const cx = median(near.map((m) => (m.x0 + m.x1) / 2));
+  if (members.length < 2) return [y0, y1];
+  // The slope from the row's first and last words, kept within a few degrees (a row is never steep).
+  const first = members.reduce((a, b) => (b.x0 < a.x0 ? b : a));
+  const last = members.reduce((a, b) => (b.x1 > a.x1 ? b : a));
+  const span = (last.x0 + last.x1) / 2 - (first.x0 + first.x1) / 2;
+  // Only a row that spans several letter heights has a slope worth trusting.
+  const slope = span > tallest * 4 ? Math.max(-0.07, Math.min(0.07, ((last.y0 + last.y1) / 2 - (first.y0 + first.y1) / 2) / span)) : 0;
+  const shift = slope * (x - cx);
+  return [y0 + shift, y1 + shift];
+}
+
+/**
  * Rebuilds the visual rows of a page from loose boxes (OCR words or PDF text runs).
  * OCR splits a table into column blocks and PDF writers emit runs in any order, so rows
  * are found from geometry: boxes whose vertical centres line up belong to one row. A wide
  * horizontal gap becomes a tab so the parsers can tell table cells apart.
+ *
+ * With `follow`, rows are traced from left to right and each word is compared with where its
+ * row has got to at that point: a photographed page that bends or leans in perspective makes
+ * a row's right end sit half a line lower than its left, which a single band for the whole
+ * row would split into two rows that each hold half a result.
  */
-export function assembleRows(boxes: TextBox[], tabGap = 1.5): string[] {
+export function assembleRows(boxes: TextBox[], tabGap = 1.5, follow = false): string[] {
   const items = boxes
     .filter((b) => b.text.trim() !== '' && b.y1 > b.y0)
     .map((b) => ({ ...b, h: b.y1 - b.y0 }))
-    .sort((a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2 || a.x0 - b.x0);
+    .sort(follow ? (a, b) => a.x0 - b.x0 || a.y0 - b.y0 : (a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2 || a.x0 - b.x0);
   type Row = { members: typeof items; y0: number; y1: number };
   const rows: Row[] = [];
   for (const item of items) {
@@ -24,9 +52,11 @@ export function assembleRows(boxes: TextBox[], tabGap = 1.5): string[] {
     // yet lies inside the band of the words beside it.
     let target: Row | undefined;
     let bestOverlap = 0.5;
-    for (let i = rows.length - 1; i >= Math.max(0, rows.length - 6); i--) {
-      const row = rows[i];
-      const overlap = (Math.min(item.y1, row.y1) - Math.max(item.y0, row.y0)) / Math.min(item.h, row.y1 - row.y0);
+    const candidates = follow ? rows : rows.slice(Math.max(0, rows.length - 6));
+    for (let i = candidates.length - 1; i >= 0; i--) {
+      const row = candidates[i];
+      const [y0, y1] = follow ? bandAt(row.members, item.x0) : [row.y0, row.y1];
+      const overlap = (Math.min(item.y1, y1) - Math.max(item.y0, y0)) / Math.min(item.h, y1 - y0);
       const collides = row.members.some((m) => item.x0 < m.x1 - 1 && m.x0 < item.x1 - 1);
       if (overlap >= bestOverlap && !collides) {
         target = row;
@@ -42,7 +72,7 @@ export function assembleRows(boxes: TextBox[], tabGap = 1.5): string[] {
     }
   }
   return rows
-    .sort((a, b) => a.y0 + a.y1 - (b.y0 + b.y1))
+    .sort(follow ? (a, b) => bandAt(a.members, 0)[0] - bandAt(b.members, 0)[0] || a.members[0].x0 - b.members[0].x0 : (a, b) => a.y0 + a.y1 - (b.y0 + b.y1))
     .map((row) => {
       const members = [...row.members].sort((a, b) => a.x0 - b.x0);
       const height = median(members.map((m) => m.h));

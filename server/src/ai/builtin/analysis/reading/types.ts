@@ -16,6 +16,8 @@ export type ReadLimits = {
   maxOcrPages: number;
   /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
   layout: 'table' | 'auto';
+  /** Rows are traced along a page that leans or bends (phone photos of lab slips); a nutrition panel's rows are read level. */
+  followRows?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
