@@ -31,33 +31,69 @@ export type NutritionLabel = {
 
 type Field = keyof Nutrients;
 
-// Order matters: the "of which" rows must be tried before the rows they belong to.
+// Order matters: the "of which" rows must be tried before the rows they belong to. Names are
+// found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
+// front of them, and linear and two-column panels put several nutrients on one row. French
+// names cover bilingual Canadian panels ("Fat / Lipides 8 g").
 const ROWS: [Field, RegExp][] = [
-  ['saturates', /^(?:of which[:\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\.? fat)\b/],
-  ['transFat', /^(?:of which[:\s-]*)?trans(?: fat)?\b/],
-  ['addedSugars', /^(?:includes\b.*\badded sugars?|added sugars?)\b/],
-  ['sugars', /^(?:of which[:\s-]*)?(?:total )?sugars?\b/],
-  ['fat', /^(?:total )?fat\b/],
-  ['carbohydrate', /^(?:total )?carbohydrates?\b|^carbs\b/],
-  ['fibre', /^(?:dietary )?fib(?:re|er)\b/],
-  ['protein', /^proteins?\b/],
-  ['salt', /^salt\b/],
-  ['sodium', /^sodium\b/],
-  ['cholesterol', /^cholesterol\b/],
+  ['saturates', /\b(?:of which[:\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\.? fat|satur[ée]s)(?![a-z])/g],
+  ['transFat', /\btrans(?: fat)?(?![a-z])/g],
+  ['addedSugars', /\b(?:includes\b.*?\badded sugars?|incl\.? added sugars?|added sugars?)(?![a-z])/g],
+  ['sugars', /\b(?:of which[:\s-]*)?(?:total )?sugars?(?![a-z])|\bsucres(?![a-z])/g],
+  ['fat', /\b(?:total )?fat(?![a-z])|\blipides(?![a-z])/g],
+  ['carbohydrate', /\b(?:total )?(?:carbohydrates?|carbs?\b\.?)(?![a-z])|\bglucides(?![a-z])/g],
+  ['fibre', /\b(?:dietary )?fib(?:re|er)s?(?![a-z])/g],
+  ['protein', /\bproteins?(?![a-z])|\bprot[ée]ines(?![a-z])/g],
+  ['salt', /\bsalt(?![a-z])/g],
+  ['sodium', /\bsodium(?![a-z])/g],
+  ['cholesterol', /\bcholest(?:erol\b|[ée]rol\b|\.)?/g],
 ];
 
+/** Names that end the nutrient before them on a row without being one of ours. */
+const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b/g;
+
 const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
+
+type Segment = { field: Field | null; start: number; end: number };
+
+/** Splits a row into its nutrients: each name with the text up to the next name. */
+function segmentsOf(line: string): { field: Field; name: string; rest: string }[] {
+  const taken: Segment[] = [];
+  const overlaps = (a: number, b: number) => taken.some((t) => a < t.end && t.start < b);
+  for (const [field, pattern] of ROWS) {
+    for (const m of line.matchAll(pattern)) {
+      const start = m.index ?? 0;
+      if (!overlaps(start, start + m[0].length)) taken.push({ field, start, end: start + m[0].length });
+    }
+  }
+  for (const m of line.matchAll(STOPS)) {
+    const start = m.index ?? 0;
+    if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
+  }
+  taken.sort((a, b) => a.start - b.start);
+  const out: { field: Field; name: string; rest: string }[] = [];
+  taken.forEach((t, i) => {
+    if (!t.field) return;
+    const next = taken[i + 1]?.start ?? line.length;
+    // "Includes 15g Added Sugars": the figure stands inside the name.
+    const rest = t.field === 'addedSugars' ? line.slice(t.start, next).replace(/added sugars?/, '') : line.slice(t.end, next);
+    out.push({ field: t.field, name: line.slice(t.start, t.end), rest });
+  });
+  return out;
+}
 
 type Amount = { value: number; unit: string; text: string };
 
 /** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g", "2,400mg"), leaving out % of daily values. */
 function amounts(text: string): Amount[] {
   const out: Amount[] = [];
-  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|mg|mcg|µg|ug|g|%)?/gi;
+  // "42k" and "8400k|": the J of kJ is often lost or read as a bar.
+  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|k[|l)]?(?![a-z])|mg|mcg|µg|ug|g|%)?/gi;
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
   const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
   for (const m of joined.matchAll(re)) {
-    const unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    if (/^k[|l)]?$/.test(unit)) unit = 'kj';
     if (unit === '%') continue;
     let digits = m[2].replace(',', '.');
     // OCR drops the point after a leading zero ("002 g" is 0.02 g).
@@ -105,6 +141,17 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       .trim(),
   );
   const lower = text.map((l) => l.toLowerCase().replace(/^[^a-z0-9<]+/, ''));
+  // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
+  // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
+  lower.forEach((l, i) => {
+    if (!/^calories\W*$/.test(l)) return;
+    const below = lower[i + 1]?.match(/^\W*(\d{1,4})\W*$/);
+    const above = lower[i - 1]?.match(/amount per serving\W+(\d{1,4})\W*$/);
+    const figure = below?.[1] ?? above?.[1];
+    if (!figure) return;
+    lower[i] = `calories ${figure}`;
+    if (below) lower[i + 1] = '';
+  });
   const us = lower.some((l) => /nutrition facts|daily value|serving size/.test(l));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
@@ -130,8 +177,10 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
 
-    if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
-      let figures = amounts(line.replace(/^[a-z ]+/, ''));
+    // Up to two specks or stray letters from the photo may stand before the name.
+    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+      let figures = amounts(line.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
       const paired = line.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
       if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
@@ -160,26 +209,33 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
       continue;
     }
-    for (const [field, pattern] of ROWS) {
-      const m = line.match(pattern);
-      if (!m) continue;
-      const figures = amounts(line.slice(field === 'addedSugars' ? line.search(/\d/) : m[0].length)).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
-      if (!figures.length) break;
+    for (const { field, rest } of segmentsOf(line)) {
+      // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
+      const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
+      const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      if (!figures.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
       order.forEach((column, c) => {
         const figure = figures[c];
         if (!figure) return;
-        columns[column][field] = gramsOf(figure, field);
-        others[column][field] = misreadings(figure, field);
+        const grams = gramsOf(figure, field);
+        const alternatives = misreadings(figure, field);
+        // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
+        if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d{2,}9$/.test(figure.text)) {
+          columns[column][field] = Number(figure.text.slice(0, -1));
+          others[column][field] = [grams as number];
+          return;
+        }
+        columns[column][field] = grams;
+        others[column][field] = alternatives;
       });
-      break;
     }
   }
   if (found < 3) return null;
-  repairColumns(columns, serving);
-  checkPhysics(columns.per100, others.per100, 100);
-  checkPhysics(columns.perServing, others.perServing, serving?.amount);
+  repairColumns(columns, serving, us);
+  checkPhysics(columns.per100, others.per100, 100, us);
+  checkPhysics(columns.perServing, others.perServing, serving?.amount, us);
 
   const fill = (n: Nutrients): Nutrients | undefined => {
     if (!Object.keys(n).length) return undefined;
@@ -214,8 +270,11 @@ type Alternatives = Partial<Record<Field, number[]>>;
  * lost a decimal point.
  */
 function misreadings(a: Amount, field: Field): number[] {
-  if (a.unit !== '' || field === 'sodium' || field === 'cholesterol') return [];
+  if (field === 'sodium' || field === 'cholesterol') return [];
   const out: number[] = [];
+  // "6g" read as "69g": the g read twice, once as a digit.
+  if (a.unit === 'g' && /^\d+9$/.test(a.text)) return [Number(a.text.slice(0, -1))];
+  if (a.unit !== '') return [];
   if (/^\d+(?:[.,]\d+)?9$/.test(a.text) && a.text.length >= 2) {
     const cut = Number(a.text.slice(0, -1).replace(',', '.').replace(/\.$/, ''));
     if (Number.isFinite(cut)) out.push(cut);
@@ -229,8 +288,10 @@ const MASSES: Field[] = ['fat', 'carbohydrate', 'protein', 'salt'];
 const CHECKED: Field[] = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt'];
 
 /** The ways a column breaks what food can be: more mass than its weight, a part above its whole, energy its macros cannot give. */
-function breaches(n: Nutrients, weight: number | undefined): number {
+function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolean): number {
   let count = 0;
+  // US and Canadian totals include fibre with the sugars; EU carbohydrate leaves fibre out.
+  if (fibreInCarbs && n.carbohydrate !== undefined && (n.fibre ?? 0) + (n.sugars ?? 0) > n.carbohydrate + 1.5) count++;
   if (weight !== undefined) {
     const mass = MASSES.reduce((sum, f) => sum + (n[f] ?? 0), 0);
     if (mass > weight * 1.02 + 0.5) count++;
@@ -256,14 +317,14 @@ function breaches(n: Nutrients, weight: number | undefined): number {
  * usual misreadings are tried (fewest changes first); when none fits, the figure that
  * disagrees most with the others is left out rather than shown wrong.
  */
-function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined): void {
-  if (!breaches(n, weight)) return;
+function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, fibreInCarbs: boolean): void {
+  if (!breaches(n, weight, fibreInCarbs)) return;
   const fields = CHECKED.filter((f) => n[f] !== undefined && (others[f]?.length ?? 0) > 0);
   let best: { values: Nutrients; cost: number } | null = null;
   const visit = (k: number, current: Nutrients, cost: number) => {
     if (best && cost >= best.cost) return;
     if (k === fields.length) {
-      if (!breaches(current, weight)) best = { values: { ...current }, cost };
+      if (!breaches(current, weight, fibreInCarbs)) best = { values: { ...current }, cost };
       return;
     }
     const f = fields[k];
@@ -297,11 +358,11 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
   };
   const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
   // At most two figures go, each time the one that mends most, and of those the furthest off.
-  for (let round = 0; round < 2 && breaches(n, weight); round++) {
-    const now = breaches(n, weight);
+  for (let round = 0; round < 2 && breaches(n, weight, fibreInCarbs); round++) {
+    const now = breaches(n, weight, fibreInCarbs);
     const ranked = candidates
       .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
-      .map((f) => ({ f, left: breaches(without(f), weight), off: deviation(f) }))
+      .map((f) => ({ f, left: breaches(without(f), weight, fibreInCarbs), off: deviation(f) }))
       .filter((c) => c.left < now)
       .sort((a, b) => a.left - b.left || b.off - a.off);
     if (!ranked.length) return;
@@ -321,7 +382,7 @@ const MACROS: Field[] = ['fat', 'saturates', 'transFat', 'carbohydrate', 'sugars
  * column is the per-100 column times serving/100. A figure that breaks these is tried with
  * its point moved one or two places; the reading that fits is kept.
  */
-function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serving: NutritionLabel['serving']): void {
+function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serving: NutritionLabel['serving'], us: boolean): void {
   const shifts = (v: number) => [v, v / 10, v / 100].filter((x) => Number.isInteger(v) || x === v);
   const ratio = serving ? serving.amount / 100 : undefined;
   for (const field of MACROS) {
@@ -341,9 +402,14 @@ function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serv
       if (best && bestError <= 0.2) [columns.per100[field], columns.perServing[field]] = best;
       continue;
     }
-    for (const column of [columns.per100, columns.perServing]) {
+    // A serving holds at most its own weight; a US serving printed without one (a whole 2 lb bar) may hold more than 100 g.
+    const limits: [Nutrients, number][] = [
+      [columns.per100, 100],
+      [columns.perServing, serving ? Math.max(100, serving.amount) : us ? Infinity : 100],
+    ];
+    for (const [column, limit] of limits) {
       const v = column[field];
-      if (v !== undefined && v > 100) column[field] = shifts(v).find((x) => x <= 100) ?? v;
+      if (v !== undefined && v > limit) column[field] = shifts(v).find((x) => x <= limit) ?? v;
     }
   }
 }
