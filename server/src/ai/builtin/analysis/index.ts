@@ -1,6 +1,6 @@
 import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } from '../../types';
 import { cosmeticReport } from './cosmetics/report';
-import { foodReport } from './food/report';
+import { foodFromPhoto } from './food/report';
 import { labReport } from './lab/report';
 import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
 import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
@@ -32,7 +32,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
     case 'cosmetics':
       return cosmeticReport(await readingPool().read(bytes, LIMITS.cosmetics), input.userDetails, context);
     case 'food':
-      return foodReport(await readingPool().read(bytes, LIMITS.food));
+      return foodFromPhoto((layout) => readingPool().read(bytes, { ...LIMITS.food, layout }));
     case 'skin': {
       const format = sniffFormat(bytes);
       if (format === 'heic') throw new EngineError(HEIC_MESSAGE, 415);

@@ -168,7 +168,8 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     // The US "% Daily Value" footnote lists the reference diet (2,000 calories, "Total Fat
     // Less than 65g"), not the food: the panel ends where it starts.
     if (found >= 3 && FOOTNOTE.test(raw)) break;
-    const line = raw.replace(/calories from fat\s*\d+\s*(?:kcal|cal)?/, '');
+    // "Calories from Fat 90" ("Fat Cal. 50" on small panels) is energy, not grams of fat.
+    const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
     const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);

@@ -58,7 +58,37 @@ function macrosOf(n: Nutrients): Record<string, string> {
 
 /** Reads a nutrition label and answers the fields the food result view shows. */
 export function foodReport(doc: DocumentText): JsonRecord {
-  const label = parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
+  const label = labelOf(doc);
+  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
+  return labelAnswer(label);
+}
+
+const labelOf = (doc: DocumentText) => parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
+
+const CORE: (keyof Nutrients)[] = ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium'];
+
+/** How many of the main figures a reading gave, in its fuller column. */
+export function figuresRead(label: NutritionLabel | null): number {
+  if (!label) return 0;
+  return Math.max(...[label.perServing, label.per100].map((n) => CORE.filter((f) => n?.[f] !== undefined).length));
+}
+
+// A panel read with at least this many of the main figures is not read a second time.
+const ENOUGH = 7;
+
+/**
+ * Reads a label photo as one block of table rows first. Panels printed round a curved pack,
+ * in two columns side by side or beside a block of text are often read better when OCR finds
+ * the columns itself, so when the table reading leaves main figures out the photo is read
+ * that way too, and the reading that gives more figures (after the checks against physics) wins.
+ */
+export async function foodFromPhoto(read: (layout: 'table' | 'auto') => Promise<DocumentText>): Promise<JsonRecord> {
+  const first = await read('table');
+  let label = labelOf(first);
+  if (first.format === 'image' && figuresRead(label) < ENOUGH) {
+    const other = labelOf(await read('auto'));
+    if (figuresRead(other) > figuresRead(label)) label = other;
+  }
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);
 }
