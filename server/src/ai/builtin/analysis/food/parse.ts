@@ -35,18 +35,20 @@ type Field = keyof Nutrients;
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
 // front of them, and linear and two-column panels put several nutrients on one row. French
 // names cover bilingual Canadian panels ("Fat / Lipides 8 g").
+// A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
+const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', /\b(?:of which[:\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\.? fat|satur[ée]s)(?![a-z])/g],
-  ['transFat', /\btrans(?: fat)?(?![a-z])/g],
-  ['addedSugars', /\b(?:includes\b.*?\badded sugars?|incl\.? added sugars?|added sugars?)(?![a-z])/g],
-  ['sugars', /\b(?:of which[:\s-]*)?(?:total )?sugars?(?![a-z])|\bsucres(?![a-z])/g],
-  ['fat', /\b(?:total )?fat(?![a-z])|\blipides(?![a-z])/g],
-  ['carbohydrate', /\b(?:total )?(?:carbohydrates?|carbs?\b\.?)(?![a-z])|\bglucides(?![a-z])/g],
-  ['fibre', /\b(?:dietary )?fib(?:re|er)s?(?![a-z])/g],
-  ['protein', /\bproteins?(?![a-z])|\bprot[ée]ines(?![a-z])/g],
-  ['salt', /\bsalt(?![a-z])/g],
-  ['sodium', /\bsodium(?![a-z])/g],
-  ['cholesterol', /\bcholest(?:erol\b|[ée]rol\b|\.)?/g],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
+  ['transFat', name('\\btrans(?: fat)?')],
+  ['addedSugars', name('\\b(?:includes\\b.*?\\badded sugars?|incl\\.? added sugars?|added sugars?)')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?|\\bsucres')],
+  ['fat', name('\\b(?:total )?fat|\\blipides')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines')],
+  ['salt', name('\\bsalt')],
+  ['sodium', name('\\bsodium')],
+  ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
 
 /** Names that end the nutrient before them on a row without being one of ours. */
