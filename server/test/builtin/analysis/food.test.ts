@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FOOD_LABELS, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
 import { foodReport } from '../../../src/ai/builtin/analysis/food/report';
@@ -10,10 +10,14 @@ import { contextFor } from './helpers';
 
 const results = new Map<string, JsonRecord>();
 let plate: JsonRecord;
+let jar: JsonRecord;
 
 before(async () => {
   await Promise.all([
     ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
+    (async () => {
+      jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
     (async () => {
       plate = await analyze({ kind: 'food', file: { bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
     })(),
@@ -60,6 +64,12 @@ describe('nutrition labels read from rendered photos', () => {
     assert.ok((drink.better_alternatives as string[]).some((a) => /Water/.test(a)));
     const granola = results.get('food-eu-granola') ?? assert.fail();
     assert.ok((granola.benefits as string[]).some((b) => /High in fibre/.test(b)));
+  });
+
+  test('a jar panel with two nutrients to a row, bent round the jar', () => {
+    const serving = jar.per_serving as Record<string, number>;
+    assert.deepEqual(Object.fromEntries(Object.keys(JAR_PANEL.perServing).map((k) => [k, serving[k]])), JAR_PANEL.perServing);
+    assert.equal(jar.serving_size, '1 Tbsp (16g)');
   });
 
   test('a plate photo without a label is answered honestly, with no figures', () => {

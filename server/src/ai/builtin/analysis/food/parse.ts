@@ -58,8 +58,14 @@ const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|z
 
 type Segment = { field: Field | null; start: number; end: number };
 
+/** Where the first nutrient name at or after `from` starts on a row, or -1. */
+function firstNameAt(line: string, from: number): number {
+  const at = segmentsOf(line.slice(from)).map((s) => s.start);
+  return at.length ? from + Math.min(...at) : -1;
+}
+
 /** Splits a row into its nutrients: each name with the text up to the next name. */
-function segmentsOf(line: string): { field: Field; name: string; rest: string }[] {
+function segmentsOf(line: string): { field: Field; start: number; rest: string }[] {
   const taken: Segment[] = [];
   const overlaps = (a: number, b: number) => taken.some((t) => a < t.end && t.start < b);
   for (const [field, pattern] of ROWS) {
@@ -73,13 +79,13 @@ function segmentsOf(line: string): { field: Field; name: string; rest: string }[
     if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
   }
   taken.sort((a, b) => a.start - b.start);
-  const out: { field: Field; name: string; rest: string }[] = [];
+  const out: { field: Field; start: number; rest: string }[] = [];
   taken.forEach((t, i) => {
     if (!t.field) return;
     const next = taken[i + 1]?.start ?? line.length;
     // "Includes 15g Added Sugars": the figure stands inside the name.
     const rest = t.field === 'addedSugars' ? line.slice(t.start, next).replace(/added sugars?/, '') : line.slice(t.end, next);
-    out.push({ field: t.field, name: line.slice(t.start, t.end), rest });
+    out.push({ field: t.field, start: t.start, rest });
   });
   return out;
 }
@@ -114,10 +120,12 @@ const gramsOf = (a: Amount, field: Field): number | undefined => {
 
 function servingFrom(text: string): NutritionLabel['serving'] {
   const lower = text.toLowerCase();
-  const size = lower.match(/serving size\s*:?\s*(.+)$/);
+  const size = lower.match(/(?:serving|serv\.) size\s*:?\s*(.+)$/);
   if (size) {
     const weight = size[1].match(/(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
-    if (weight) return { text: size[1].replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
+    // The serving as printed, in its own letters ("1 Tbsp (16g)").
+    const printed = lower.length === text.length ? text.slice((size.index ?? 0) + size[0].length - size[1].length) : size[1];
+    if (weight) return { text: printed.replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
   }
   for (const per of lower.matchAll(/per\s+(?:serving|portion|bar|can|bottle|biscuit|slice|pot)?\s*\(?\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\b/g)) {
     const amount = Number(per[1].replace(',', '.'));
@@ -154,7 +162,7 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     lower[i] = `calories ${figure}`;
     if (below) lower[i + 1] = '';
   });
-  const us = lower.some((l) => /nutrition facts|daily value|serving size/.test(l));
+  const us = lower.some((l) => /nutrition facts|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
   let serving: NutritionLabel['serving'];
@@ -166,52 +174,8 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
   let firstRow = -1;
   let pendingKj: number[] | null = null;
 
-  for (const [i, raw] of lower.entries()) {
-    // The US "% Daily Value" footnote lists the reference diet (2,000 calories, "Total Fat
-    // Less than 65g"), not the food: the panel ends where it starts.
-    if (found >= 3 && FOOTNOTE.test(raw)) break;
-    // "Calories from Fat 90" ("Fat Cal. 50" on small panels) is energy, not grams of fat.
-    const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
-    serving ??= servingFrom(text[i]);
-    const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
-    const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
-    if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
-    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
-    // A heading with only a serving column ("Nutrient  Per Serving  %RI").
-    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
-
-    // Up to two specks or stray letters from the photo may stand before the name.
-    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
-    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
-      let figures = amounts(line.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
-      // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
-      const paired = line.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
-      if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
-        const bare = amounts(line.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
-        if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
-      }
-      let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
-      const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
-      if (pendingKj && !kj.length) kj = pendingKj;
-      if (kj.length && !kcal.length) {
-        pendingKj = kj;
-      } else pendingKj = null;
-      if (!kj.length && !kcal.length) continue;
-      if (firstRow < 0) firstRow = i;
-      found++;
-      order.forEach((column, c) => {
-        if (kj[c] !== undefined) columns[column].energyKj = kj[c];
-        if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
-      });
-      continue;
-    }
-    pendingKj = null;
-    const micro = line.match(MICRO);
-    if (micro) {
-      const figure = amounts(line.slice(micro[0].length))[0];
-      if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
-      continue;
-    }
+  // Reads the nutrients named on one row into the label's columns.
+  function readRow(line: string, i: number): void {
     for (const { field, rest } of segmentsOf(line)) {
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
       const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
@@ -234,6 +198,61 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
         others[column][field] = alternatives;
       });
     }
+  }
+
+  for (const [i, raw] of lower.entries()) {
+    // The US "% Daily Value" footnote lists the reference diet (2,000 calories, "Total Fat
+    // Less than 65g"), not the food: the panel ends where it starts.
+    if (found >= 3 && FOOTNOTE.test(raw)) break;
+    // "Calories from Fat 90" ("Fat Cal. 50" on small panels) is energy, not grams of fat.
+    const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
+    serving ??= servingFrom(text[i]);
+    const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
+    const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
+    if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
+    // A heading with only a serving column ("Nutrient  Per Serving  %RI").
+    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
+
+    // Up to two specks or stray letters from the photo may stand before the name.
+    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
+    const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
+    const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
+    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+      const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
+      let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
+      // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
+      const paired = energyText.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
+      if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
+        const bare = amounts(energyText.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
+        if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
+      }
+      let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
+      const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
+      if (pendingKj && !kj.length) kj = pendingKj;
+      if (kj.length && !kcal.length) {
+        pendingKj = kj;
+      } else pendingKj = null;
+      if (kj.length || kcal.length) {
+        if (firstRow < 0) firstRow = i;
+        found++;
+        order.forEach((column, c) => {
+          if (kj[c] !== undefined) columns[column].energyKj = kj[c];
+          if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
+        });
+      }
+      readRow(rest, i);
+      continue;
+    }
+    pendingKj = null;
+    const micro = line.match(MICRO);
+    if (micro) {
+      const figure = amounts(line.slice(micro[0].length))[0];
+      if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
+      continue;
+    }
+    readRow(line, i);
   }
   if (found < 3) return null;
   repairColumns(columns, serving, us);

@@ -99,7 +99,8 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   const per100 = label.per100;
   const serving = label.perServing ?? (label.serving && per100 ? scale(per100, label.serving.amount / 100) : undefined);
   const shown = serving ?? per100 ?? {};
-  const servingText = serving && label.serving ? label.serving.text : per;
+  // Figures for a serving whose size the photo does not show are still a serving's, not 100 g's.
+  const servingText = serving && label.serving ? label.serving.text : label.perServing ? 'one serving' : per;
   const score = per100 ? nutriScore(per100, drink) : null;
 
   const benefits: string[] = [];
