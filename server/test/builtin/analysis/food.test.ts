@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
-import { foodReport } from '../../../src/ai/builtin/analysis/food/report';
+import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
 import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
 import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
@@ -129,4 +130,30 @@ describe('label text as OCR gives it', () => {
   test('text that is not a nutrition table gives nothing', () => {
     assert.equal(parseNutritionLabel(['Happy birthday!', 'Love from all of us', '12 May 2025']), null);
   });
+});
+
+describe('a photo read a second way when the first reading leaves figures out', () => {
+  const doc = (text: string, format: DocumentText['format'] = 'image'): DocumentText => ({ format, pageCount: 1, pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 70 }] });
+  // What the two readings of one curved two-column panel give: as one block of rows the columns run into each other.
+  const block = doc('Nutrition Facts\nServing size 1 tbsp (15ml)\nTotaiFatés 9 wang\nSodium 0mg\nProtein;\nCalories 120 Total Carbohydrate Og');
+  const columns = doc('Nutrition Facts\nServing size 1 tbsp (15ml)\nCalories 120\nTotal Fat 14g\t18%\nSaturated Fat 2g\t10%\nSodium 0mg\t0%\nTotal Carbohydrate 0g\t0%\nProtein 0g');
+  const full = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 250\nTotal Fat 12g\nSaturated Fat 3g\nSodium 470mg\nTotal Carbohydrate 31g\nDietary Fiber 0g\nSugars 5g\nProtein 5g');
+
+  const cases: [name: string, table: DocumentText, auto: DocumentText | null, fat: number | undefined, readings: string[]][] = [
+    ['the columns found by OCR give more figures and win', block, columns, 14, ['table', 'auto']],
+    ['a panel read whole the first time is not read again', full, null, 12, ['table']],
+    ['a PDF is text already: there is nothing to read again', doc(block.pages[0].lines.join('\n'), 'pdf'), null, undefined, ['table']],
+    ['the second reading is kept only when it gives more', columns, block, 14, ['table', 'auto']],
+  ];
+  for (const [name, table, auto, fat, readings] of cases) {
+    test(name, async () => {
+      const asked: string[] = [];
+      const result = await foodFromPhoto(async (layout) => {
+        asked.push(layout);
+        return layout === 'table' ? table : (auto ?? assert.fail('read again'));
+      });
+      assert.deepEqual(asked, readings);
+      assert.equal((result.per_serving as Record<string, number> | undefined)?.fat, fat);
+    });
+  }
 });
