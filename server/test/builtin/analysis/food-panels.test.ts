@@ -165,6 +165,12 @@ Protein / Protéines 0.4 g`),
     });
   }
 
+  test('figures under no heading on a label that never speaks of 100 g are a serving\'s', () => {
+    const label = parseNutritionLabel(rows('trtion Am unUServing\nTotal Fat 6g\t9%\nSat. Fat 1g\t3%\nCholest. <5mg\t1%\nSodium 170mg\t17%'));
+    assert.equal(label?.per100, undefined);
+    assert.deepEqual(pick(label?.perServing, ['fat', 'saturates', 'sodium']), { fat: 6, saturates: 1, sodium: 170 });
+  });
+
   test('kJ with its J lost or read as a bar', () => {
     const label = parseNutritionLabel(rows('Nutrient\tPer Serving\t%RI*\nEnergy\t42k\t0.5%\n10 kcal\nTotal Fat\t1.1g\t1.6%\nOf which Saturates\t0.1g\nSalt\t<0.01g'));
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });

@@ -162,9 +162,11 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     lower[i] = `calories ${figure}`;
     if (below) lower[i + 1] = '';
   });
-  const us = lower.some((l) => /nutrition facts|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
+  const us = lower.some((l) => /nutrition facts|^facts\b|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
-  let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
+  // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
+  const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
+  let order: ('per100' | 'perServing')[] = us || !mentions100 ? ['perServing'] : ['per100'];
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
   // Other readings of each figure, for the checks against what a label can say.
