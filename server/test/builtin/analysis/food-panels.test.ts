@@ -171,6 +171,11 @@ Protein / Protéines 0.4 g`),
     assert.deepEqual(pick(label?.perServing, ['fat', 'saturates', 'sodium']), { fat: 6, saturates: 1, sodium: 170 });
   });
 
+  test('US sodium is whole milligrams: a speck read as a point does not make 1450 mg 14.5 mg', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 17.0 oz (482 g)\nCalories 990\nTotal fat 45 g\t70%\nSodium 14.50 mg\t61%\nTotal carbohydrates 32 g\nProtein 91 g'));
+    assert.equal(label?.perServing?.sodium, 1450);
+  });
+
   test('kJ with its J lost or read as a bar', () => {
     const label = parseNutritionLabel(rows('Nutrient\tPer Serving\t%RI*\nEnergy\t42k\t0.5%\n10 kcal\nTotal Fat\t1.1g\t1.6%\nOf which Saturates\t0.1g\nSalt\t<0.01g'));
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });

@@ -145,6 +145,23 @@ describe('a photo read a second way when the first reading leaves figures out', 
     ['a PDF is text already: there is nothing to read again', doc(block.pages[0].lines.join('\n'), 'pdf'), null, undefined, ['table']],
     ['the second reading is kept only when it gives more', columns, block, 14, ['table', 'auto']],
   ];
+  test('the fuller reading takes the figures it lacks from the other, where they fit', async () => {
+    const table = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nFibre 0 g\nSugars 12g\nProtein 0.4 g');
+    const auto = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nCarbohydrate 13 g\nSodium 65 mg\nProtein 0.4 g');
+    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    const serving = result.per_serving as Record<string, number>;
+    assert.deepEqual([serving.carbohydrate, serving.sodium, serving.fibre, serving.sugars, serving.fat], [13, 65, 0, 12, 0.3]);
+  });
+
+  test('a figure from the other reading that breaks the checks stays out', async () => {
+    const table = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nTotal Carbohydrate 24g\nSugars 12g');
+    const auto = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nSugars 12g\nProtein 29g');
+    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    // 2 g fat, 24 g carbohydrate and 29 g protein cannot fit in 30 g.
+    assert.equal((result.per_serving as Record<string, number>).protein, undefined);
+    assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
+  });
+
   for (const [name, table, auto, fat, readings] of cases) {
     test(name, async () => {
       const asked: string[] = [];

@@ -25,6 +25,8 @@ export type NutritionLabel = {
   /** Serving as printed ("2/3 cup (55 g)", "30 g") and its weight or volume. */
   serving?: { text: string; amount: number; unit: 'g' | 'ml' };
   liquid: boolean;
+  /** A US or Canadian panel: grams whole from 5 g, fibre and sugars inside total carbohydrate. */
+  us?: boolean;
   productName?: string;
   micronutrients: Micronutrient[];
 };
@@ -188,7 +190,9 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       order.forEach((column, c) => {
         const figure = figures[c];
         if (!figure) return;
-        const grams = gramsOf(figure, field);
+        // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
+      if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
+      const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
         if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d{2,}9$/.test(figure.text)) {
@@ -280,7 +284,7 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
 }
 
 /** Where the US footnote table starts: the reference diet, not the food. */
@@ -436,4 +440,30 @@ function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serv
       if (v !== undefined && v > limit) column[field] = shifts(v).find((x) => x <= limit) ?? v;
     }
   }
+}
+
+const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium', 'salt'];
+
+/**
+ * Two readings of one photo: the fuller one, with the figures it lacks taken from the other
+ * where they agree with what it already holds (a figure that breaks the checks stays out).
+ */
+export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
+  const us = base.us ?? false;
+  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
+    if (!into || !from) return into;
+    const out = { ...into };
+    for (const field of FILLED) {
+      if (out[field] !== undefined || from[field] === undefined) continue;
+      const trial = { ...out, [field]: from[field] };
+      if (!breaches(trial, weight, us)) out[field] = from[field];
+    }
+    return out;
+  };
+  return {
+    ...base,
+    per100: merge(base.per100, other.per100, 100),
+    perServing: merge(base.perServing, other.perServing, base.serving?.amount),
+    serving: base.serving ?? other.serving,
+  };
 }

@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../../types';
 import type { DocumentText } from '../reading/types';
 import { nutriScore } from './nutriscore';
-import { parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -80,14 +80,16 @@ const ENOUGH = 7;
  * Reads a label photo as one block of table rows first. Panels printed round a curved pack,
  * in two columns side by side or beside a block of text are often read better when OCR finds
  * the columns itself, so when the table reading leaves main figures out the photo is read
- * that way too, and the reading that gives more figures (after the checks against physics) wins.
+ * that way too. The reading that gives more figures (after the checks against physics) wins,
+ * and takes the figures it lacks from the other where they fit with its own.
  */
 export async function foodFromPhoto(read: (layout: 'table' | 'auto') => Promise<DocumentText>): Promise<JsonRecord> {
   const first = await read('table');
   let label = labelOf(first);
   if (first.format === 'image' && figuresRead(label) < ENOUGH) {
     const other = labelOf(await read('auto'));
-    if (figuresRead(other) > figuresRead(label)) label = other;
+    if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
+    else label ??= other;
   }
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);
