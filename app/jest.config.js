@@ -7,4 +7,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|standard-navigation))',
   ],
   clearMocks: true,
+  // React Native hands out its components through lazy getters, so a suite's first render is where
+  // their files are first transformed: on a cold cache under load that alone took over 4 s, close to
+  // jest's default 5 s. Tests still wait on nothing that long; this covers the cold transform.
+  testTimeout: 30_000,
+  // Each clone keeps its own transform cache, so `jest --clearCache` in one clears nobody else's.
+  cacheDirectory: '<rootDir>/.jest-cache',
 };

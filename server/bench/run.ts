@@ -6,6 +6,9 @@ import autocannon from 'autocannon';
 
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
+import { benchHistory, printHistory } from './history';
+import { benchLoginFlood } from './login-flood';
+import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
 
 /**
@@ -51,6 +54,7 @@ async function main() {
   } finally {
     stop();
   }
+  printHistory(await benchHistory());
   console.log('\nBuilt-in engine: plans and coach, time per answer\n');
   for (const [name, ms] of Object.entries(await benchPlans())) console.log(`${name.padEnd(34)} ${ms.toFixed(3)} ms`);
   console.log('\nBuilt-in engine: analyses over the generated documents\n');
@@ -60,6 +64,15 @@ async function main() {
   }
   console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
   printRealDocs(await benchRealDocs());
+  console.log(`\nFile reads while 40 addresses log in at once (${seconds} s each)\n`);
+  for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
+    console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
+  }
+  const restart = await benchPgRestart();
+  if (restart) {
+    console.log('\nPostgreSQL restart under 20 clients\n');
+    for (const [name, value] of Object.entries(restart)) console.log(`${name.padEnd(34)} ${JSON.stringify(value)}`);
+  }
 }
 
 main().catch((err: unknown) => {

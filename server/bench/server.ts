@@ -57,7 +57,7 @@ async function main() {
   for (let i = 0; i < ITEMS; i++) {
     if (i % 3 === 0) await history.savePlan(user._id, 'workout', workout);
     else if (i % 3 === 1) await history.savePlan(user._id, 'meal', meal);
-    else await history.saveReport(user._id, 'food', photo.id, analysis, fileUrl);
+    else await history.saveReport(user._id, 'food', photo, analysis, fileUrl);
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
 

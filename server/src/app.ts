@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AiEngine } from './ai/types';
 import type { Config } from './config';
+import { HttpError } from './errors';
+import { jsonNestsDeeperThan } from './services/jsonDepth';
 import authPlugin from './plugins/app/auth';
 import errorsPlugin, { sendError } from './plugins/app/errors';
 import servicesPlugin from './plugins/app/services';
@@ -55,8 +57,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         : { level: config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, ...(options.logStream ? { stream: options.logStream } : {}) },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    // Mobile networks and tunnels can be slow, but a request must not hold a socket forever.
-    requestTimeout: 120_000,
+    // Mobile networks and tunnels can be slow, but a request must not hold a socket for long: the body
+    // must arrive within BODY_TIMEOUT_MS and the headers within HEADERS_TIMEOUT_MS. Node checks these
+    // on a timer, so it runs every second to keep them close to their settings.
+    requestTimeout: config.bodyTimeoutMs,
+    http: { headersTimeout: Math.min(config.headersTimeoutMs, config.bodyTimeoutMs), connectionsCheckingInterval: 1000 },
     // Addresses the router cannot take (bad percent-encoding, an over-long segment) still answer in the envelope.
     frameworkErrors: (error, _request, reply) => {
       if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'This address is not valid.');
@@ -71,9 +76,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Clients that send "Content-Type: application/json" on every request, a DELETE included, send no body with it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : parseJson(request, String(body), done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text === '') return done(null, undefined);
+    if (jsonNestsDeeperThan(text, config.jsonMaxDepth)) return done(new HttpError(400, 'The request body is nested too deeply.'), undefined);
+    return parseJson(request, text, done);
+  });
 
   await app.register(errorsPlugin);
   await app.register(helmetPlugin);

@@ -52,6 +52,15 @@ const EnvSchema = z.object({
   RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
   AUTH_RATE_LIMIT_MAX: integer(20, 1, 1_000_000),
   AUTH_ACCOUNT_RATE_LIMIT_MAX: integer(10, 1, 1_000_000),
+  AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: integer(100, 1, 1_000_000),
+  HASH_CONCURRENCY: integer(2, 1, 64),
+  HASH_QUEUE_MAX: integer(64, 0, 100_000),
+  DATABASE_CONNECT_TIMEOUT_MS: integer(5000, 100, 600_000),
+  BODY_TIMEOUT_MS: integer(30_000, 100, 600_000),
+  HEADERS_TIMEOUT_MS: integer(15_000, 100, 600_000),
+  JSON_MAX_DEPTH: integer(32, 1, 1000),
+  PDF_MAX_DECODED_MB: integer(200, 1, 4096),
+  PDF_MAX_STREAM_DECODED_MB: integer(50, 1, 4096),
   AI_PROVIDER: z.enum(['builtin', 'openai']).default('builtin'),
   OPENAI_BASE_URL: optionalText.pipe(z.url().optional()),
   OPENAI_API_KEY: optionalText,
@@ -89,8 +98,17 @@ export type Config = {
   trustProxy: boolean;
   webDir: string;
   logLevel: string;
-  rateLimit: { max: number; authMax: number; authAccountMax: number; windowMs: number };
+  rateLimit: { max: number; authMax: number; authAccountMax: number; authAccountAnyAddressMax: number; windowMs: number };
   scrypt: ScryptCost;
+  /** Password hashes computed at once, and how many more may wait before sign-ins answer 503. */
+  hashing: { concurrency: number; queueMax: number };
+  databaseConnectTimeoutMs: number;
+  /** Longest wait for a request's whole body, and for its headers. */
+  bodyTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Deepest nesting of arrays and objects accepted in a JSON body. */
+  jsonMaxDepth: number;
+
   ai: {
     provider: 'builtin' | 'openai';
     baseUrl?: string;
@@ -101,6 +119,8 @@ export type Config = {
     responseFormat: 'json_schema' | 'json_object';
     /** Worker threads of the built-in engine's document reading pool. */
     readingWorkers: number;
+    /** Bytes one PDF may decode to (streams and images) in all, and in one stream, before the built-in engine refuses it. */
+    pdf: { maxDecodedBytes: number; maxStreamDecodedBytes: number };
   };
   google: { clientIds: string[]; jwksUrl: string };
   /** Uploaded files: in DATA_DIR, or in an S3-compatible bucket when S3_BUCKET is set. */
@@ -157,9 +177,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       max: e.RATE_LIMIT_MAX,
       authMax: e.AUTH_RATE_LIMIT_MAX,
       authAccountMax: e.AUTH_ACCOUNT_RATE_LIMIT_MAX,
+      authAccountAnyAddressMax: e.AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX,
       windowMs: 60_000,
     },
     scrypt: DEFAULT_SCRYPT,
+    hashing: { concurrency: e.HASH_CONCURRENCY, queueMax: e.HASH_QUEUE_MAX },
+    databaseConnectTimeoutMs: e.DATABASE_CONNECT_TIMEOUT_MS,
+    bodyTimeoutMs: e.BODY_TIMEOUT_MS,
+    headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
+    jsonMaxDepth: e.JSON_MAX_DEPTH,
+
     ai: {
       provider: e.AI_PROVIDER,
       baseUrl: e.OPENAI_BASE_URL,
@@ -169,6 +196,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       timeoutMs: e.OPENAI_TIMEOUT_MS,
       responseFormat: e.OPENAI_RESPONSE_FORMAT,
       readingWorkers: e.READING_WORKERS || defaultReadingWorkers(),
+      pdf: { maxDecodedBytes: e.PDF_MAX_DECODED_MB * 1024 * 1024, maxStreamDecodedBytes: e.PDF_MAX_STREAM_DECODED_MB * 1024 * 1024 },
     },
     google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },
     s3:

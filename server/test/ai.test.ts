@@ -54,8 +54,11 @@ describe('plans', () => {
     assert.deepEqual(meal.json().data.full_plan.macros, MEAL_PLAN.macros);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.workouts, [plan]);
-    assert.deepEqual(history.meals, [meal.json().data]);
+    assert.deepEqual(history.workouts.map((w: { _id: string }) => w._id), [plan._id]);
+    assert.deepEqual(history.meals.map((m: { _id: string }) => m._id), [meal.json().data._id]);
+    const stored = async (category: string, id: string) => (await app.inject({ url: `/api/v1/ai/history/${category}/${id}`, headers: me.headers })).json().data;
+    assert.deepEqual(await stored('workout', plan._id), plan);
+    assert.deepEqual(await stored('meal', meal.json().data._id), meal.json().data);
   });
 
   test('questionnaires are validated before any engine runs', async (t) => {
@@ -132,6 +135,7 @@ describe('analyses', () => {
       assert.equal(report.report_type, kind);
       assert.deepEqual(report.analysis_result, ANALYSES[kind]);
       assert.equal(report.image_url, photo.url);
+      assert.equal(report.image_mime_type, 'image/png');
       assert.ok(report._id && report.createdAt);
       saved.unshift(report);
     }
@@ -143,7 +147,11 @@ describe('analyses', () => {
     assert.match(userText(model.requests[0]), /Oily/);
 
     const history = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data;
-    assert.deepEqual(history.reports, saved, 'newest first');
+    assert.deepEqual(history.reports.map((r: { _id: string }) => r._id), saved.map((r: { _id: string }) => r._id), 'newest first');
+    for (const report of saved) {
+      const stored = await app.inject({ url: `/api/v1/ai/history/report/${report._id}`, headers: me.headers });
+      assert.deepEqual(stored.json().data, report);
+    }
   });
 
   test('a lab report PDF goes to the model as its text', async (t) => {
@@ -155,6 +163,11 @@ describe('analyses', () => {
     assert.equal(res.statusCode, 201, res.body);
     assert.equal(model.requests[0].model, 'text-model');
     assert.match(userText(model.requests[0]), /Ferritin 8 ng\/mL \(30-400\)\nHemoglobin 11\.2 g\/dL/);
+    // The app draws a PDF as a document, not as a broken picture: the record says what the file is.
+    assert.equal(res.json().data.image_mime_type, 'application/pdf');
+    const saved = res.json().data._id;
+    const opened = (await app.inject({ url: `/api/v1/ai/history/report/${saved}`, headers: me.headers })).json().data;
+    assert.equal(opened.image_mime_type, 'application/pdf');
 
     const scan = (await upload(app, me, pdfWithText([]), 'scan.pdf', 'application/pdf')).json().data;
     const unreadable = await app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { publicId: scan.public_id } });
@@ -162,6 +175,46 @@ describe('analyses', () => {
 
     const skin = await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: pdf.public_id } });
     assert.deepEqual(failure(skin), { status: 400, message: 'This analysis needs a photo (JPEG, PNG, WebP or HEIC), not a PDF.' });
+  });
+
+  test('a cosmetic safety score must be out of ten, as a number or a text', async (t) => {
+    let score: unknown;
+    const model = await startModelServer(t, () => ({ content: JSON.stringify({ ...ANALYSES.cosmetics, overall_safety_score: score }) }));
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const photo = (await upload(app, me, await plainPng(), 'label.png', 'image/png')).json().data;
+    const cases: [unknown, number][] = [
+      [7, 201],
+      [0, 201],
+      [10, 201],
+      ['7/10', 201],
+      ['7.5 / 10', 201],
+      ['7', 201],
+      [75, 502],
+      [-1, 502],
+      ['75', 502],
+      ['75/100', 502],
+      ['7/100', 502],
+      ['11/10', 502],
+      ['safe', 502],
+      [null, 502],
+    ];
+    for (const [given, status] of cases) {
+      score = given;
+      const res = await app.inject({ method: 'POST', url: '/api/v1/ai/cosmetics', headers: me.headers, payload: { publicId: photo.public_id } });
+      assert.equal(res.statusCode, status, `${JSON.stringify(given)}: ${res.body}`);
+    }
+    // Only the accepted answers were saved.
+    const rows: { _id: string }[] = (await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.reports;
+    const scores = [];
+    for (const row of rows) {
+      const item = (await app.inject({ url: `/api/v1/ai/history/report/${row._id}`, headers: me.headers })).json().data;
+      scores.push(item.analysis_result.overall_safety_score);
+    }
+    assert.deepEqual(
+      scores.reverse(),
+      cases.filter(([, status]) => status === 201).map(([given]) => given),
+    );
   });
 
   test("nobody can analyse someone else's upload", async (t) => {

@@ -146,6 +146,23 @@ describe('web app and documentation', () => {
     assert.ok(doc.paths['/api/v1/auth/signup'].post.requestBody.content['application/json'].schema.properties.password);
     assert.equal((await app.inject({ url: '/docs' })).statusCode < 400, true);
   });
+
+  test('the document states the checks the server makes, so an outside tool can aim at them', async (t) => {
+    const app = await build(t);
+    const doc = (await app.inject({ url: '/docs/json' })).json();
+    const body = (path: string) => doc.paths[path].post.requestBody.content['application/json'].schema;
+    for (const path of ['/api/v1/auth/signup', '/api/v1/auth/login']) assert.equal(body(path).properties.email.format, 'email', path);
+    const profile = body('/api/v1/profile').properties;
+    for (const field of ['current_weight', 'current_height', 'goal_weight']) assert.equal(profile[field].properties.value.minimum, 0, field);
+    assert.equal(body('/api/v1/ai/meal').properties.userProfile.properties.current_weight.properties.value.minimum, 0);
+
+    const upload = doc.paths['/api/v1/upload'].post.requestBody.content['multipart/form-data'].schema;
+    assert.deepEqual([upload.required, upload.properties.image.format], [['image'], 'binary']);
+    const file = doc.paths['/api/v1/files/{id}'].get;
+    assert.equal(file.parameters[0].name, 'id');
+    assert.equal(file.responses['200'].content['image/jpeg'].schema.format, 'binary');
+    assert.ok(file.responses['404']);
+  });
 });
 
 describe('settings', () => {

@@ -53,7 +53,7 @@ describe('sign-up and sign-in', () => {
   });
 
   test('sign-up and sign-in refuse bad input with a message fit to show', async (t) => {
-    const app = await build(t);
+    const app = await build(t, { AUTH_RATE_LIMIT_MAX: '100' });
     const cases: [Record<string, unknown>, string][] = [
       [{ name: 'A', email: 'a@example.com', password: '12345' }, 'Password must be at least 6 characters'],
       [{ name: 'A', email: 'a@example.com', password: 'password' }, 'This password is too common. Please choose a less predictable one.'],
@@ -61,10 +61,18 @@ describe('sign-up and sign-in', () => {
       [{ name: 'A', email: 'not-an-email', password: 'fine password' }, 'Please enter a valid email address'],
       [{ name: '  ', email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
       [{ email: 'a@example.com', password: 'fine password' }, 'Please enter your name'],
+      [{ name: 'A', email: 'a@example.com', password: ' '.repeat(12) }, 'Password must be at least 6 characters'],
+      ...['Ada\u0000', 'Ada\u0007Love', 'Ada\uD800', '\uDC00Ada', 'Eve\u202Egnp.exe', 'Ada\u2066x', '\u200B\u200D', '\u3164', '\u00AD\u2800'].map(
+        (name): [Record<string, unknown>, string] => [{ name, email: 'a@example.com', password: 'fine password' }, 'Please enter a valid name.'],
+      ),
     ];
     for (const [payload, message] of cases) {
       const res = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload });
       assert.deepEqual(failure(res), { status: 400, message }, JSON.stringify(payload));
+    }
+    // Names from every script, with their joiners and emoji, are welcome.
+    for (const name of ['José Ñúñez', 'Zoë 😀', 'محمد\u200Cرضا', '李小龍', 'Nguyễn']) {
+      assert.equal((await signUp(app, { name })).id.length > 0, true, name);
     }
     // Our own texts stand alone even when they start like a generic one; generic ones name their field.
     const login = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload });
@@ -160,18 +168,56 @@ describe('sign-in rate limits', () => {
     assert.equal((await app.inject({ url: '/api/v1/health' })).statusCode, 200);
   });
 
-  test('one account is protected even when attempts come from many addresses', async (t) => {
-    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2', AUTH_RATE_LIMIT_MAX: '100' });
+  test('guesses from elsewhere do not lock the owner out; guesses spread over many addresses still stop', async (t) => {
+    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2', AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: '5', AUTH_RATE_LIMIT_MAX: '100' });
     await signUp(app, { email: 'target@example.com', password: 'target password' });
     const attempt = (ip: string, password: string) =>
       app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: ip, payload: { email: 'TARGET@example.com', password } });
-    assert.equal((await attempt('10.0.0.1', 'guess one')).statusCode, 401);
-    assert.equal((await attempt('10.0.0.2', 'guess two')).statusCode, 401);
-    const blocked = await attempt('10.0.0.3', 'target password');
+    // One address over its allowance for this account is stopped...
+    assert.deepEqual([(await attempt('10.0.0.1', 'guess')).statusCode, (await attempt('10.0.0.1', 'guess')).statusCode], [401, 401]);
+    const blocked = await attempt('10.0.0.1', 'target password');
     assert.equal(failure(blocked).status, 429);
     assert.match(failure(blocked).message, /Too many sign-in attempts/);
+    assert.ok(Number(blocked.headers['retry-after']) >= 1, 'a 429 says when to try again');
+    // ...while the owner, elsewhere, still signs in.
+    assert.equal((await attempt('10.0.0.9', 'target password')).statusCode, 200);
+    // Across addresses the looser limit holds: 5 attempts in all, then 429 from any address.
+    assert.equal((await attempt('10.0.0.2', 'guess')).statusCode, 401);
+    const spread = await attempt('10.0.0.3', 'target password');
+    assert.equal(failure(spread).status, 429);
+    assert.ok(Number(spread.headers['retry-after']) >= 1);
     // Another account is not affected.
     const other = await app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: '10.0.0.3', payload: { email: 'other@example.com', password: 'abcdefg1' } });
     assert.equal(other.statusCode, 401);
+  });
+
+  test('the per-address limit says when to try again too', async (t) => {
+    const app = await build(t, { AUTH_RATE_LIMIT_MAX: '1' });
+    const login = () => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'x@example.com', password: 'whatever it is' } });
+    assert.equal((await login()).statusCode, 401);
+    const limited = await login();
+    assert.equal(failure(limited).status, 429);
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
+  });
+});
+
+describe('password hashing under a flood', () => {
+  test('beyond the hashes running and queued, sign-ins answer 503 with Retry-After, and the queue drains', async (t) => {
+    const app = await build(t, { HASH_CONCURRENCY: '1', HASH_QUEUE_MAX: '2', AUTH_RATE_LIMIT_MAX: '1000' });
+    await signUp(app, { email: 'owner@example.com', password: 'owner password' });
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: `10.1.0.${i}`, payload: { email: `someone${i}@example.com`, password: 'some guess' } }),
+      ),
+    );
+    const busy = answers.filter((a) => a.statusCode === 503);
+    assert.ok(busy.length >= 1 && busy.length <= 9, `${busy.length} answered 503`);
+    assert.ok(answers.every((a) => a.statusCode === 503 || a.statusCode === 401));
+    for (const a of busy) {
+      assert.deepEqual(failure(a), { status: 503, message: 'Sign-in is busy right now. Please try again in a few seconds.' });
+      assert.ok(Number(a.headers['retry-after']) >= 1);
+    }
+    const later = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'owner@example.com', password: 'owner password' } });
+    assert.equal(later.statusCode, 200);
   });
 });

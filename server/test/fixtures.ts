@@ -1,3 +1,4 @@
+import { constants, deflateRawSync } from 'node:zlib';
 import sharp from 'sharp';
 
 /** A small photo carrying the kind of metadata a phone writes, including where it was taken. */
@@ -72,4 +73,46 @@ export function heicWithExif(picture: Buffer, exif: Buffer): Buffer {
   const dataStart = draft.length + 8;
   const meta = fullBox('meta', 0, hdlr, ilocFor(dataStart, dataStart + picture.length), iinf);
   return Buffer.concat([ftyp, meta, box('mdat', picture, exif)]);
+}
+
+/**
+ * A zlib stream that inflates to `megabytes` of zeros while staying about a thousand times
+ * smaller: one compressed megabyte, flushed to a byte boundary, repeated.
+ */
+export function zeroBomb(megabytes: number): Buffer {
+  const block = deflateRawSync(Buffer.alloc(1024 * 1024), { finishFlush: constants.Z_FULL_FLUSH });
+  const checksum = Buffer.alloc(4);
+  // Adler-32 of n zero bytes: a = 1, b = n mod 65521.
+  checksum.writeUInt32BE((((megabytes * 1024 * 1024) % 65521) << 16) | 1, 0);
+  return Buffer.concat([Buffer.from([0x78, 0x01]), ...Array.from({ length: megabytes }, () => block), Buffer.from([0x03, 0x00]), checksum]);
+}
+
+/** A one-page PDF whose content is made of `streams` Flate streams, each inflating to `megabytes`. */
+export function pdfBomb(megabytes: number, streams = 1, extra = ''): Buffer {
+  const parts: Buffer[] = [];
+  let length = 0;
+  const push = (b: Buffer | string) => {
+    const buf = typeof b === 'string' ? Buffer.from(b, 'latin1') : b;
+    parts.push(buf);
+    length += buf.length;
+  };
+  const offsets: number[] = [];
+  const object = (body: (Buffer | string)[]) => {
+    offsets.push(length);
+    push(`${offsets.length} 0 obj\n`);
+    body.forEach(push);
+    push('\nendobj\n');
+  };
+  push('%PDF-1.4\n');
+  const contents = Array.from({ length: streams }, (_, i) => `${4 + i} 0 R`).join(' ');
+  object(['<< /Type /Catalog /Pages 2 0 R >>']);
+  object(['<< /Type /Pages /Kids [3 0 R] /Count 1 >>']);
+  object([`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents [${contents}] >>`]);
+  const bomb = zeroBomb(megabytes);
+  for (let i = 0; i < streams; i++) object([`<< /Length ${bomb.length} /Filter /FlateDecode >>\nstream\n`, bomb, '\nendstream']);
+  if (extra) object([extra]);
+  const xref = length;
+  push(`xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`);
+  push(`trailer\n<< /Size ${offsets.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+  return Buffer.concat(parts);
 }

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { runMigrations } from '../src/db/migrations';
 import { build, failure, signUp, upload, type Session, type TestApp } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer, WORKOUT_PLAN } from './modelServer';
@@ -38,7 +41,13 @@ async function setup(t: Parameters<typeof build>[0]) {
   return { app, workout, meal, report };
 }
 
-const list = async (app: TestApp, s: Session) => (await app.inject({ url: '/api/v1/ai/history', headers: s.headers })).json().data;
+const page = async (app: TestApp, s: Session, query = '') => (await app.inject({ url: `/api/v1/ai/history${query}`, headers: s.headers })).json().data;
+/** The first page's three lists, without the paging and summary beside them. */
+const list = async (app: TestApp, s: Session) => {
+  const { workouts, meals, reports } = await page(app, s);
+  return { workouts, meals, reports };
+};
+const whole = (app: TestApp, s: Session, category: string, id: string) => app.inject({ url: `/api/v1/ai/history/${category}/${id}`, headers: s.headers });
 const remove = (app: TestApp, s: Session, category: string, id: string) =>
   app.inject({ method: 'DELETE', url: `/api/v1/ai/history/${category}/${id}`, headers: s.headers });
 const storedFiles = (app: TestApp) => {
@@ -47,10 +56,16 @@ const storedFiles = (app: TestApp) => {
 };
 
 describe('history', () => {
-  test('lists each kind newest first, with the fields the History tab reads', async (t) => {
+  test('lists light rows of each kind newest first, and answers each item whole on its own', async (t) => {
     const { app, workout, meal, report } = await setup(t);
     const me = await signUp(app);
-    assert.deepEqual(await list(app, me), { workouts: [], meals: [], reports: [] });
+    assert.deepEqual(await page(app, me), {
+      workouts: [],
+      meals: [],
+      reports: [],
+      next: null,
+      summary: { counts: { workouts: 0, meals: 0, reports: 0 }, recent: [] },
+    });
 
     const w1 = await workout(me);
     const w2 = await workout(me);
@@ -61,17 +76,119 @@ describe('history', () => {
       h.workouts.map((w: { _id: string }) => w._id),
       [w2._id, w1._id],
     );
-    const [first] = h.workouts;
-    assert.equal(first.plan_name, WORKOUT_PLAN.plan_name);
-    assert.equal(first.days.length, 3);
-    assert.equal(first.requirements_used.days, 2);
-    assert.equal(first.full_plan.plan_name, WORKOUT_PLAN.plan_name);
-    assert.equal(h.meals[0]._id, m1._id);
-    assert.equal(h.meals[0].daily_calories, 2100);
-    assert.equal(h.reports[0]._id, r1._id);
-    assert.equal(h.reports[0].report_type, 'food');
-    assert.equal(h.reports[0].analysis_result.food_name, 'Chicken salad');
-    for (const item of [...h.workouts, ...h.meals, ...h.reports]) assert.ok(!Number.isNaN(Date.parse(item.createdAt)));
+    assert.deepEqual(h.workouts[0], {
+      _id: w2._id,
+      kind: 'workout',
+      plan_name: WORKOUT_PLAN.plan_name,
+      day_count: 3,
+      requirements_used: { days: 2 },
+      createdAt: w2.createdAt,
+    });
+    assert.deepEqual(h.meals, [{ _id: m1._id, kind: 'meal', plan_name: MEAL_PLAN.plan_name, daily_calories: 2100, createdAt: m1.createdAt }]);
+    assert.deepEqual(h.reports, [{ _id: r1._id, kind: 'report', report_type: 'food', result_summary: { food_name: 'Chicken salad' }, createdAt: r1.createdAt }]);
+
+    for (const [category, saved] of [['workout', w1], ['meal', m1], ['report', r1]] as const) {
+      const res = await whole(app, me, category, saved._id);
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json().data, saved, `${category} answers as it was made`);
+    }
+    const other = await signUp(app);
+    assert.equal(failure(await whole(app, other, 'workout', w1._id)).status, 404, "someone else's item");
+    assert.equal(failure(await whole(app, me, 'meal', w1._id)).status, 404, 'the wrong category');
+    assert.equal(failure(await whole(app, me, 'plans', w1._id)).status, 400);
+    assert.equal(failure(await app.inject({ url: `/api/v1/ai/history/workout/${w1._id}` })).status, 401);
+
+    // The account export still holds every item whole.
+    const exported = (await app.inject({ url: '/api/v1/auth/me/export', headers: me.headers })).json().data;
+    assert.deepEqual(exported.workouts, [w2, w1]);
+    assert.deepEqual(exported.reports, [r1]);
+  });
+
+  test('pages run newest first across the kinds, each item once, with Home\'s summary on the first', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app);
+    const { history, uploads } = app.services;
+    const fileUrl = (id: string) => `http://x/${id}`;
+    const photo = await uploads.create(me.id, await plainPng());
+    const made: { _id: string; kind: string }[] = [];
+    for (let i = 0; i < 7; i++) {
+      if (i % 3 === 0) made.push({ _id: (await history.savePlan(me.id, 'workout', { plan_name: `W${i}`, days: [{}] }))._id, kind: 'workout' });
+      else if (i % 3 === 1) made.push({ _id: (await history.savePlan(me.id, 'meal', { plan_name: `M${i}`, daily_calories: '1800 kcal' }))._id, kind: 'meal' });
+      else made.push({ _id: (await history.saveReport(me.id, 'lab_report', photo, { summary: 's', abnormal_markers: [{ name: 'A' }, { name: 'B' }] }, fileUrl))._id, kind: 'report' });
+    }
+    // Two items of one millisecond, one in each table, and an old one beyond the summary's days.
+    const db = app.database.db;
+    // Distinct times a second apart (made in one burst they can share a millisecond).
+    for (const [i, m] of made.entries()) {
+      const at = new Date(Date.now() - 60_000 + i * 1000).toISOString();
+      await db.updateTable(m.kind === 'report' ? 'reports' : 'plans').set({ created_at: at }).where('id', '=', m._id).execute();
+    }
+    const sameTime = new Date(Date.now() - 3_600_000).toISOString();
+    await db.updateTable('plans').set({ created_at: sameTime }).where('id', '=', made[3]._id).execute();
+    await db.updateTable('reports').set({ created_at: sameTime }).where('id', '=', made[2]._id).execute();
+    await db.updateTable('plans').set({ created_at: '2025-01-01T00:00:00.000Z' }).where('id', '=', made[0]._id).execute();
+    const expected = [made[6], made[5], made[4], made[1], made[3], made[2], made[0]].map((m) => m._id);
+
+    const seen: string[] = [];
+    let first: Record<string, unknown> | undefined;
+    for (let cursor: string | null = null, pages = 0; pages === 0 || cursor; pages++) {
+      const res: LightMyRequestResponse = await app.inject({ url: `/api/v1/ai/history?limit=3${cursor ? `&before=${cursor}` : ''}`, headers: me.headers });
+      assert.equal(res.statusCode, 200);
+      const data = res.json().data;
+      first ??= data;
+      if (pages > 0) assert.equal(data.summary, undefined, 'later pages carry no summary');
+      const rows = [...data.workouts, ...data.meals, ...data.reports].sort((a, b) => expected.indexOf(a._id) - expected.indexOf(b._id));
+      assert.ok(rows.length <= 3);
+      seen.push(...rows.map((r: { _id: string }) => r._id));
+      cursor = data.next;
+      assert.ok(pages < 5, 'the pages end');
+    }
+    assert.deepEqual(seen, expected);
+
+    const summary = first!.summary as { counts: object; recent: { _id: string; kind: string }[] };
+    assert.deepEqual(summary.counts, { workouts: 3, meals: 2, reports: 2 });
+    // Everything of the last days, and the newest of each kind; the old workout is neither.
+    assert.deepEqual(
+      summary.recent.map((r) => `${r.kind} ${r._id}`).sort(),
+      [made[6], made[5], made[4], made[1], made[3], made[2]].map((m) => `${m.kind} ${m._id}`).sort(),
+    );
+    // An account whose only item is old still has it in the summary, as the newest of its kind.
+    const quiet = await signUp(app);
+    const old = await history.savePlan(quiet.id, 'meal', { plan_name: 'Old' });
+    await db.updateTable('plans').set({ created_at: '2025-01-01T00:00:00.000Z' }).where('id', '=', old._id).execute();
+    assert.deepEqual((await page(app, quiet)).summary.recent, [{ _id: old._id, kind: 'meal', createdAt: '2025-01-01T00:00:00.000Z' }]);
+    const lab = (await page(app, me, '?limit=200')).reports.find((r: { _id: string }) => r._id === made[5]._id);
+    assert.deepEqual(lab.result_summary, { flagged_markers: 2 });
+    assert.equal((await page(app, me, '?limit=200')).meals[0].daily_calories, '1800 kcal');
+
+    for (const query of ['?limit=0', '?limit=201', '?limit=2.5', '?limit=many']) {
+      assert.deepEqual(failure(await app.inject({ url: `/api/v1/ai/history${query}`, headers: me.headers })), { status: 400, message: 'limit must be a whole number from 1 to 200' }, query);
+    }
+    for (const cursor of ['garbage', Buffer.from('[1,2,3]').toString('base64url'), Buffer.from('["2026-01-01T00:00:00Z",5,1]').toString('base64url')]) {
+      const res = await app.inject({ url: `/api/v1/ai/history?before=${cursor}`, headers: me.headers });
+      assert.equal(failure(res).status, 400, cursor);
+    }
+    assert.equal((await page(app, me)).workouts.length + (await page(app, me)).meals.length + (await page(app, me)).reports.length, 7, 'fifty by default');
+  });
+
+  test('items saved before the stored row columns existed list the same once migrated', async (t) => {
+    const { app, workout, meal, report } = await setup(t);
+    const me = await signUp(app);
+    await workout(me);
+    await meal(me);
+    await report(me);
+    const before = await list(app, me);
+
+    // Back to the schema before the columns, with the rows as they were then.
+    const { db, dialect } = app.database;
+    await db.schema.dropIndex('plans_user_time').execute();
+    await db.schema.dropIndex('reports_user_time').execute();
+    for (const column of ['plan_name', 'day_count', 'req_days', 'daily_calories']) await db.schema.alterTable('plans').dropColumn(column).execute();
+    await db.schema.alterTable('reports').dropColumn('summary').execute();
+    await sql`delete from olvena_migrations where name = '0002_history_rows'`.execute(db);
+    await runMigrations(db, dialect);
+
+    assert.deepEqual(await list(app, me), before);
   });
 
   test('an engine answer cannot set the record keys of what is saved', async (t) => {
@@ -88,7 +205,8 @@ describe('history', () => {
     assert.notEqual(saved._id, 'chosen-id');
     assert.ok(!Number.isNaN(Date.parse(saved.createdAt)));
     assert.equal(saved.full_plan.plan_name, WORKOUT_PLAN.plan_name);
-    assert.deepEqual((await list(app, me)).workouts, [saved]);
+    assert.deepEqual((await whole(app, me, 'workout', saved._id)).json().data, saved);
+    assert.equal((await list(app, me)).workouts[0]._id, saved._id);
   });
 
   test("only the owner can delete an item; anyone else's and unknown ones are 404", async (t) => {

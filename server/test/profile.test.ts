@@ -50,6 +50,8 @@ describe('profile', () => {
     const me = await signUp(app);
     const cases: [Record<string, unknown>, string][] = [
       [{ current_weight: { value: null, unit: 'kg' } }, 'Weight must be a number'],
+      [{ name: 'Pat\u0000' }, 'Please enter a valid name.'],
+      [{ name: '\u200B\u200B' }, 'Please enter a valid name.'],
       [{ current_weight: { value: -3, unit: 'kg' } }, 'Weight cannot be negative'],
       [{ current_weight: { value: '70', unit: 'kg' } }, 'Weight must be a number'],
       [{ current_weight: { value: 70, unit: 'stone' } }, 'Weight unit must be one of: kg, lb'],

@@ -140,4 +140,23 @@ describe('HEIC photos', () => {
     assert.ok(!served.rawPayload.includes('MARKER-LOCATION'));
     assert.ok(served.rawPayload.includes(picture));
   });
+
+  test('a photo as an iPhone takes it is stored without its location and read by the analyses', async (t) => {
+    // Encoded by us with libheif's heif-enc from a JPEG carrying Exif and GPS (see fixtures/heic/README.md).
+    const labs = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/heic/labs.heic'));
+    const skin = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/heic/skin.heic'));
+    assert.ok(labs.includes('MARKER-ARTIST'));
+    const app = await build(t);
+    const me = await signUp(app);
+    const stored = (await upload(app, me, labs, 'IMG_0003.HEIC', 'image/heic')).json().data;
+    assert.ok(!(await app.inject({ url: filePath(stored.url) })).rawPayload.includes('MARKER-ARTIST'));
+
+    const report = await app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { publicId: stored.public_id } });
+    assert.equal(report.statusCode, 201, report.body);
+    assert.match(JSON.stringify(report.json().data), /Hemoglobin|Haemoglobin/i);
+
+    const photo = (await upload(app, me, skin, 'IMG_0004.HEIC', 'image/heic')).json().data;
+    const res = await app.inject({ method: 'POST', url: '/api/v1/ai/skin', headers: me.headers, payload: { publicId: photo.public_id } });
+    assert.equal(res.statusCode, 201, res.body);
+  });
 });

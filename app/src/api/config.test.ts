@@ -24,7 +24,7 @@ describe('build settings', () => {
     const config = loadConfig(constants);
     expect(config.API_BASE_URL).toBe(baseUrl);
     expect(config.GOOGLE_WEB_CLIENT_ID).toBe(googleId);
-    expect(config.APP_CONFIG).toEqual({ apiBaseUrl: baseUrl, requestTimeout: 60000, planRequestTimeout: 180000, tokenKey: 'olvena.token' });
+    expect(config.APP_CONFIG).toEqual({ apiBaseUrl: baseUrl, requestTimeout: 60000, analysisTimeout: 150000, planRequestTimeout: 180000, tokenKey: 'olvena.token' });
   });
 
   it('defaults to the page’s own origin in the web build, where the back end serves the app', () => {

@@ -53,6 +53,12 @@ export const APP_CONFIG = {
   /** Per attempt, in milliseconds. */
   requestTimeout: 60000,
   /**
+   * The four analysis requests only. The back end gives a document up to 90 s of reading and
+   * saves any analysis that finishes, so the app waits past that rather than give up on a
+   * result that is still coming.
+   */
+  analysisTimeout: 150000,
+  /**
    * Plan requests only: the back end gives its model up to two attempts of `OPENAI_TIMEOUT_MS`
    * (60 s by default) and saves a plan even after the app stopped waiting, so the app waits past both.
    */

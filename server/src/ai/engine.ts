@@ -14,7 +14,8 @@ export function createEngine(config: Config['ai']): AiEngine {
       visionModel: config.visionModel,
       timeoutMs: config.timeoutMs,
       responseFormat: config.responseFormat,
+      pdf: config.pdf,
     });
   }
-  return createBuiltinEngine({ readingWorkers: config.readingWorkers });
+  return createBuiltinEngine({ readingWorkers: config.readingWorkers, pdf: config.pdf });
 }

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DialectName } from './index';
+import { parseObject, planColumns, reportSummary } from './historyColumns';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 type AnyDb = Kysely<any>;
@@ -71,6 +72,29 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
         await db.schema.createIndex('coach_messages_thread').on('coach_messages').columns(['user_id', 'coach_name', 'seq']).execute();
+      },
+    },
+    '0002_history_rows': {
+      // The history list reads stored columns and an index range instead of every item's JSON.
+      async up(db: AnyDb) {
+        for (const column of ['plan_name', 'req_days', 'daily_calories']) await db.schema.alterTable('plans').addColumn(column, 'text').execute();
+        await db.schema.alterTable('plans').addColumn('day_count', 'integer').execute();
+        await db.schema.alterTable('reports').addColumn('summary', 'text').execute();
+        await db.schema.createIndex('plans_user_time').on('plans').columns(['user_id', 'created_at', 'seq']).execute();
+        await db.schema.createIndex('reports_user_time').on('reports').columns(['user_id', 'created_at', 'seq']).execute();
+        // Existing items, in batches so a large database is never read whole.
+        for (let after = 0; ; ) {
+          const rows = await db.selectFrom('plans').select(['seq', 'data']).where('seq', '>', after).orderBy('seq').limit(500).execute();
+          if (rows.length === 0) break;
+          for (const row of rows) await db.updateTable('plans').set(planColumns(parseObject(row.data))).where('seq', '=', row.seq).execute();
+          after = rows[rows.length - 1].seq;
+        }
+        for (let after = 0; ; ) {
+          const rows = await db.selectFrom('reports').select(['seq', 'analysis_result']).where('seq', '>', after).orderBy('seq').limit(500).execute();
+          if (rows.length === 0) break;
+          for (const row of rows) await db.updateTable('reports').set({ summary: reportSummary(parseObject(row.analysis_result)) }).where('seq', '=', row.seq).execute();
+          after = rows[rows.length - 1].seq;
+        }
       },
     },
   };

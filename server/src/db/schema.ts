@@ -31,6 +31,13 @@ export type Database = {
     kind: 'workout' | 'meal';
     data: string;
     created_at: string;
+    /** Shown by the history list (see historyColumns.ts); null for values the plan does not have. */
+    plan_name: string | null;
+    day_count: number | null;
+    /** JSON text. */
+    req_days: string | null;
+    /** JSON text. */
+    daily_calories: string | null;
   };
   reports: {
     seq: Generated<number>;
@@ -40,6 +47,8 @@ export type Database = {
     upload_id: string | null;
     analysis_result: string;
     created_at: string;
+    /** JSON text of the result fields the history list shows (see historyColumns.ts). */
+    summary: string | null;
   };
   coach_messages: {
     seq: Generated<number>;

@@ -77,7 +77,7 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
           await contextOf(request),
         );
         const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
-        return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload.id, result, fileUrlFor(request))));
+        return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload, result, fileUrlFor(request))));
       },
     );
   }

@@ -25,7 +25,7 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/auth/login',
     { config: signInLimit, schema: { tags: ['auth'], body: LoginBody, response: { 200: envelope(AuthPayload), ...errorResponses(400, 401, 429) } } },
-    async (request) => ok(await accounts.login(request.body)),
+    async (request) => ok(await accounts.login(request.body, request.ip)),
   );
 
   app.post(

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { accountOf } from '../plugins/app/auth';
 import { envelope, errorResponses } from '../schemas/common';
-import { Deleted, History, HistoryItemParams } from '../schemas/history';
+import { Deleted, HistoryItem, HistoryItemParams, HistoryPage, HistoryPageQuery } from '../schemas/history';
 import { notFound } from '../errors';
 import { fileUrlFor, ok } from './envelope';
 
@@ -14,14 +14,25 @@ const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/ai/history',
     {
-      schema: { ...secured, response: { 200: envelope(History), ...errorResponses(401) } },
-      // The payload arrives as JSON text already (see history.listJson); the schema documents it.
+      schema: { ...secured, querystring: HistoryPageQuery, response: { 200: envelope(HistoryPage), ...errorResponses(400, 401) } },
+      // The payload arrives as JSON text already (see history.pageJson); the schema documents it.
       serializerCompiler: () => (data) => (typeof data === 'string' ? data : JSON.stringify(data)),
     },
     async (request, reply) => {
-      const json = await history.listJson(accountOf(request).id, fileUrlFor(request));
+      const json = await history.pageJson(accountOf(request).id, request.query);
       const text = `{"success":true,"data":${json}}`;
-      return reply.type('application/json; charset=utf-8').send(text as unknown as z.infer<ReturnType<typeof envelope<typeof History>>>);
+      return reply.type('application/json; charset=utf-8').send(text as unknown as z.infer<ReturnType<typeof envelope<typeof HistoryPage>>>);
+    },
+  );
+
+  app.get(
+    '/ai/history/:category/:id',
+    { schema: { ...secured, params: HistoryItemParams, response: { 200: envelope(HistoryItem), ...errorResponses(400, 401, 404) } } },
+    async (request) => {
+      const { category, id } = request.params;
+      const item = await history.item(accountOf(request).id, category, id, fileUrlFor(request));
+      if (!item) throw notFound('Record not found');
+      return ok(item);
     },
   );
 

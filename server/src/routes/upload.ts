@@ -48,7 +48,7 @@ const uploadRoutes: FastifyPluginAsyncZod = async (app) => {
    * Files are read by <Image> tags, which cannot send a token: the unguessable identifier is the
    * capability. Served with their stored type, never sniffed, sandboxed, and cached privately.
    */
-  app.get('/files/:id', { schema: { tags: ['upload'], params: FileParams, hide: true } }, async (request, reply) => {
+  app.get('/files/:id', { schema: { tags: ['upload'], params: FileParams } }, async (request, reply) => {
     const row = await uploads.find(request.params.id);
     const bytes = row ? await uploads.read(row.id) : null;
     if (!row || !bytes) throw notFound('File not found');

@@ -19,6 +19,17 @@ const item = z.union([z.string(), z.looseObject({})]);
 const items = z.array(item);
 const score = z.number().min(0).max(10);
 
+/**
+ * A score out of ten written as text: "7", "7.5", "7/10" or "7.5 / 10". A model that answers on
+ * another scale ("75", "75/100") is refused rather than drawn as a full ring.
+ */
+const SCORE_TEXT = /^\s*(\d+(?:\.\d+)?)\s*(?:\/\s*10)?\s*$/;
+export function isScoreText(text: string): boolean {
+  const match = SCORE_TEXT.exec(text);
+  return match !== null && Number(match[1]) <= 10;
+}
+const scoreOrText = z.union([score, z.string().refine(isScoreText)]);
+
 export const SkinAnalysis = z.looseObject({
   skin_type: z.string().optional(),
   skin_health_score: score.optional(),
@@ -38,7 +49,7 @@ export const SkinAnalysis = z.looseObject({
 });
 
 export const CosmeticAnalysis = z.looseObject({
-  overall_safety_score: numberOrText,
+  overall_safety_score: scoreOrText,
   product_type: z.string().optional(),
   summary: z.string().min(1),
   key_ingredients: items.optional(),
@@ -127,6 +138,8 @@ export const ReportRecord = z.looseObject({
   report_type: z.string(),
   analysis_result: JsonObject,
   image_url: z.string().optional(),
+  /** The stored file's type, so a PDF is shown as a document rather than as a picture. */
+  image_mime_type: z.string().optional(),
   public_id: z.string().optional(),
   createdAt: z.string(),
 });

@@ -1,21 +1,27 @@
 import { z } from 'zod';
+import { INVALID_NAME, isValidName } from './common';
 
 const email = z
   .string({ error: 'Please enter your email address' })
   .trim()
   .max(254, { error: 'That email address is too long' })
-  .pipe(z.email({ error: 'Please enter a valid email address' }));
+  .pipe(z.email({ error: 'Please enter a valid email address' }))
+  // The document shows the outer string, which says nothing of the address check behind the pipe.
+  .meta({ format: 'email' });
 
 export const SignupBody = z.object({
   name: z
     .string({ error: 'Please enter your name' })
     .trim()
     .min(1, { error: 'Please enter your name' })
-    .max(100, { error: 'Your name can be at most 100 characters' }),
+    .max(100, { error: 'Your name can be at most 100 characters' })
+    .refine(isValidName, { error: INVALID_NAME }),
   email,
   password: z
     .string({ error: 'Please enter a password' })
     .min(6, { error: 'Password must be at least 6 characters' })
+    // Spaces alone are no secret, however many there are.
+    .refine((p) => p.trim() !== '', { error: 'Password must be at least 6 characters' })
     .max(200, { error: 'Password can be at most 200 characters' }),
 });
 

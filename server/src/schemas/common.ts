@@ -36,7 +36,7 @@ export const measure = (label: string, units: readonly [string, ...string[]]) =>
       value: z
         .number({ error: `${label} must be a number` })
         .refine(Number.isFinite, { error: `${label} must be a number` })
-        .refine((v) => v >= 0, { error: `${label} cannot be negative` }),
+        .min(0, { error: `${label} cannot be negative` }),
       unit: oneOf(`${label} unit`, units),
     },
     { error: `${label} must have a value and a unit` },
@@ -52,3 +52,17 @@ export const age = z
 export const allergyEntry = z.union([text('Each allergy', 100), z.looseObject({ name: text('Each allergy', 100) })], {
   error: 'Each allergy must be a text of at most 100 characters',
 });
+
+/** Control characters, and the bidirectional embeddings, overrides and isolates that can make a name read as another. */
+const FORBIDDEN_IN_NAMES = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** What shows nothing: spaces, format characters, combining marks and the blank fillers of some scripts. */
+const INVISIBLE = /[\p{Z}\p{Cf}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
+
+/** Whether a person's name is one a screen can show as it was typed: well formed and not made only of invisible characters. */
+export function isValidName(name: string): boolean {
+  if (LONE_SURROGATE.test(name) || FORBIDDEN_IN_NAMES.test(name)) return false;
+  return name === '' || name.replace(INVISIBLE, '') !== '';
+}
+
+export const INVALID_NAME = 'Please enter a valid name.';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { age, allergyEntry, measure, oneOf, text, textList } from './common';
+import { age, allergyEntry, INVALID_NAME, isValidName, measure, oneOf, text, textList } from './common';
 import { ACTIVITY_LEVELS, EXPERIENCE_LEVELS, GENDERS, HEIGHT_UNITS, WEIGHT_UNITS, WORKOUT_LOCATIONS } from './vocabulary';
 
 /** A value of null removes the field from the stored profile. */
@@ -9,7 +9,7 @@ const clearable = <T extends z.ZodType>(schema: T) => schema.nullable().optional
  * A whole or partial profile. Known fields are checked; fields the app does not know are kept as sent.
  */
 export const ProfileBody = z.looseObject({
-  name: clearable(text('Name', 100)),
+  name: clearable(text('Name', 100).refine(isValidName, { error: INVALID_NAME })),
   gender: clearable(oneOf('Gender', GENDERS)),
   age: clearable(age),
   bio: clearable(text('Bio', 1000)),

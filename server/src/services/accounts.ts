@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { ScryptCost } from '../config';
 import { isUniqueViolation, nowIso, type Db } from '../db';
 import type { Database } from '../db/schema';
-import { HttpError } from '../errors';
+import { HttpError, tryLater } from '../errors';
 import type { UserRecord } from '../schemas/auth';
 import type { AttemptLimiter } from './attempts';
 import type { GoogleVerifier } from './google';
+import type { HashQueue } from './hashQueue';
 import { hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
 import type { TokenService } from './tokens';
 
@@ -28,9 +29,15 @@ export function createAccounts(deps: {
   tokens: TokenService;
   google: GoogleVerifier;
   scrypt: ScryptCost;
+  /** Strict: one account from one address. */
   loginAttempts: AttemptLimiter;
+  /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
+  accountAttempts: AttemptLimiter;
+  hashing: HashQueue;
 }) {
   const { db, tokens, scrypt } = deps;
+  const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
+  const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -62,28 +69,31 @@ export function createAccounts(deps: {
         email: input.email.trim(),
         email_key: emailKey(input.email),
         name: input.name.trim(),
-        password_hash: await hashPassword(input.password, scrypt),
+        password_hash: await hash(input.password),
         google_sub: null,
         created_at: nowIso(),
       });
       return signIn(row);
     },
 
-    async login(input: { email: string; password: string }): Promise<AuthPayload> {
-      if (!deps.loginAttempts.take(emailKey(input.email))) {
-        throw new HttpError(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.');
-      }
+    async login(input: { email: string; password: string }, address: string): Promise<AuthPayload> {
+      const key = emailKey(input.email);
+      const wait = Math.max(deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key));
+      if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       const row = await findByEmail(input.email);
       if (!row?.password_hash) {
-        decoyHash ??= hashPassword('decoy password', scrypt);
-        await verifyPassword(input.password, await decoyHash);
+        decoyHash ??= hash('decoy password').catch((err: unknown) => {
+          decoyHash = null;
+          throw err;
+        });
+        await verify(input.password, await decoyHash);
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
+      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
       if (needsRehash(row.password_hash, scrypt)) {
         await db
           .updateTable('users')
-          .set({ password_hash: await hashPassword(input.password, scrypt) })
+          .set({ password_hash: await hash(input.password) })
           .where('id', '=', row.id)
           .execute();
       }

@@ -1,10 +1,10 @@
 /**
- * Fixed-window counters kept in memory, for the per-account sign-in limit (the per-address one is
+ * Fixed-window counters kept in memory, for the per-account sign-in limits (the per-address one is
  * @fastify/rate-limit's). One process holds its own counts; several processes would share them in Redis.
  */
 export type AttemptLimiter = {
-  /** Counts one attempt for the key; false once the key has used up its window. */
-  take(key: string): boolean;
+  /** Counts one attempt for the key: 0 while the key is within its window's allowance, else the seconds until it resets. */
+  take(key: string): number;
 };
 
 export function createAttemptLimiter(max: number, windowMs: number, now: () => number = Date.now): AttemptLimiter {
@@ -21,7 +21,7 @@ export function createAttemptLimiter(max: number, windowMs: number, now: () => n
         windows.set(key, w);
       }
       w.count += 1;
-      return w.count <= max;
+      return w.count <= max ? 0 : Math.max(1, Math.ceil((w.resetAt - t) / 1000));
     },
   };
 }

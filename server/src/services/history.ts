@@ -1,5 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { nowIso, parseJson, type Db } from '../db';
+import { planColumns, reportSummary } from '../db/historyColumns';
+import { badRequest } from '../errors';
 import type { Database } from '../db/schema';
 import type { AnalysisKind, JsonRecord } from '../ai/types';
 import type { Uploads } from './uploads';
@@ -14,9 +17,13 @@ export type ReportRecord = {
   report_type: string;
   analysis_result: JsonRecord;
   image_url?: string;
+  image_mime_type?: string;
   public_id?: string;
   createdAt: string;
 };
+
+/** A report row with the type of its file, when the file is still there. */
+type ReportWithFile = Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'> & { image_mime_type?: string | null };
 
 /** A saved plan answers its fields at the top level and the plan itself again under `full_plan`. */
 function toPlanRecord(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): PlanRecord {
@@ -29,32 +36,82 @@ const RECORD_KEYS = ['_id', 'createdAt', 'full_plan'];
 const withoutRecordKeys = <T extends JsonRecord>(plan: T): T =>
   Object.fromEntries(Object.entries(plan).filter(([k]) => !RECORD_KEYS.includes(k))) as T;
 
-/*
- * The history list is the largest answer and is read often, so it is written straight from the
- * stored JSON texts (which hold objects written by JSON.stringify and none of RECORD_KEYS)
- * rather than parsed and serialised again. The texts answer the same record as toPlanRecord.
- */
-function planJson(row: Pick<PlanRow, 'id' | 'data' | 'created_at'>): string {
-  const inner = row.data.slice(1, -1);
-  return `{${inner}${inner ? ',' : ''}"_id":${JSON.stringify(row.id)},"createdAt":${JSON.stringify(row.created_at)},"full_plan":${row.data}}`;
-}
-
-function reportJson(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): string {
-  const upload = row.upload_id ? `,"image_url":${JSON.stringify(fileUrl(row.upload_id))},"public_id":${JSON.stringify(row.upload_id)}` : '';
-  return `{"_id":${JSON.stringify(row.id)},"report_type":${JSON.stringify(row.report_type)},"analysis_result":${row.analysis_result}${upload},"createdAt":${JSON.stringify(row.created_at)}}`;
-}
-
-export function toReportRecord(row: Pick<ReportRow, 'id' | 'report_type' | 'upload_id' | 'analysis_result' | 'created_at'>, fileUrl: (id: string) => string): ReportRecord {
+export function toReportRecord(row: ReportWithFile, fileUrl: (id: string) => string): ReportRecord {
   return {
     _id: row.id,
     report_type: row.report_type,
     analysis_result: parseJson(row.analysis_result),
-    ...(row.upload_id ? { image_url: fileUrl(row.upload_id), public_id: row.upload_id } : {}),
+    ...(row.upload_id
+      ? { image_url: fileUrl(row.upload_id), ...(row.image_mime_type ? { image_mime_type: row.image_mime_type } : {}), public_id: row.upload_id }
+      : {}),
     createdAt: row.created_at,
   };
 }
 
 export type History = ReturnType<typeof createHistory>;
+
+export type HistorySummary = {
+  counts: { workouts: number; meals: number; reports: number };
+  recent: { _id: string; kind: 'workout' | 'meal' | 'report'; createdAt: string }[];
+};
+
+const RECENT_DAYS = 15;
+type ItemKind = 'workout' | 'meal' | 'report';
+
+/*
+ * Pages run newest first by (created_at, table, seq): plans before reports of the same
+ * millisecond, and within a table the later insert first. A cursor names the last row of a page.
+ */
+const PLANS = 1;
+const REPORTS = 0;
+type Cursor = [createdAt: string, table: number, seq: number];
+
+function writeCursor(cursor: Cursor): string {
+  return Buffer.from(JSON.stringify(cursor)).toString('base64url');
+}
+
+function readCursor(text: string): Cursor {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 3 &&
+      typeof value[0] === 'string' &&
+      !Number.isNaN(Date.parse(value[0])) &&
+      (value[1] === PLANS || value[1] === REPORTS) &&
+      Number.isSafeInteger(value[2])
+    ) {
+      return value as Cursor;
+    }
+  } catch {
+    // falls through to the refusal
+  }
+  throw badRequest('This page of the history is no longer valid. Please refresh.');
+}
+
+/** Rows of `table` that come after the cursor's row in the list's order. */
+function before(eb: ExpressionBuilder<Database, 'plans' | 'reports'>, table: number, [createdAt, cursorTable, seq]: Cursor) {
+  if (table < cursorTable) return eb('created_at', '<=', createdAt);
+  if (table > cursorTable) return eb('created_at', '<', createdAt);
+  return eb.or([eb('created_at', '<', createdAt), eb.and([eb('created_at', '=', createdAt), eb('seq', '<', seq)])]);
+}
+
+type LightPlanRow = Pick<PlanRow, 'id' | 'kind' | 'created_at' | 'plan_name' | 'day_count' | 'req_days' | 'daily_calories'>;
+
+/** A plan's light row; its JSON-valued columns are written as they stand. */
+function planRowJson(row: LightPlanRow): string {
+  let json = `{"_id":${JSON.stringify(row.id)},"kind":${JSON.stringify(row.kind)}`;
+  if (row.plan_name !== null) json += `,"plan_name":${JSON.stringify(row.plan_name)}`;
+  if (row.kind === 'workout') {
+    if (row.day_count !== null) json += `,"day_count":${Number(row.day_count)}`;
+    if (row.req_days !== null) json += `,"requirements_used":{"days":${row.req_days}}`;
+  } else if (row.daily_calories !== null) json += `,"daily_calories":${row.daily_calories}`;
+  return `${json},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
+
+function reportRowJson(row: Pick<ReportRow, 'id' | 'report_type' | 'created_at' | 'summary'>): string {
+  return `{"_id":${JSON.stringify(row.id)},"kind":"report","report_type":${JSON.stringify(row.report_type)},"result_summary":${row.summary ?? '{}'},"createdAt":${JSON.stringify(row.created_at)}}`;
+}
 
 export function createHistory(db: Db, uploads: Uploads) {
   const plans = (userId: string, kind: PlanKind, limit?: number) => {
@@ -65,25 +122,39 @@ export function createHistory(db: Db, uploads: Uploads) {
   const reports = (userId: string, limit?: number) => {
     let q = db
       .selectFrom('reports')
-      .select(['id', 'report_type', 'upload_id', 'analysis_result', 'created_at'])
-      .where('user_id', '=', userId)
-      .orderBy('seq', 'desc');
+      .leftJoin('uploads', 'uploads.id', 'reports.upload_id')
+      .select([
+        'reports.id as id',
+        'reports.report_type as report_type',
+        'reports.upload_id as upload_id',
+        'reports.analysis_result as analysis_result',
+        'reports.created_at as created_at',
+        'uploads.mime_type as image_mime_type',
+      ])
+      .where('reports.user_id', '=', userId)
+      .orderBy('reports.seq', 'desc');
     if (limit) q = q.limit(limit);
     return q.execute();
   };
 
-  return {
+  const api = {
     async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, answer: T): Promise<T & PlanRecord> {
       const plan = withoutRecordKeys(answer);
       const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
-      await db.insertInto('plans').values(row).execute();
+      await db.insertInto('plans').values({ ...row, ...planColumns(plan) }).execute();
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
     },
 
-    async saveReport(userId: string, kind: AnalysisKind, uploadId: string, result: JsonRecord, fileUrl: (id: string) => string): Promise<ReportRecord> {
-      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: uploadId, analysis_result: JSON.stringify(result), created_at: nowIso() };
-      await db.insertInto('reports').values(row).execute();
-      return toReportRecord(row, fileUrl);
+    async saveReport(
+      userId: string,
+      kind: AnalysisKind,
+      upload: { id: string; mime_type: string },
+      result: JsonRecord,
+      fileUrl: (id: string) => string,
+    ): Promise<ReportRecord> {
+      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: nowIso() };
+      await db.insertInto('reports').values({ ...row, summary: reportSummary(result) }).execute();
+      return toReportRecord({ ...row, image_mime_type: upload.mime_type }, fileUrl);
     },
 
     /** Everything saved for the user, newest first. */
@@ -96,10 +167,125 @@ export function createHistory(db: Db, uploads: Uploads) {
       };
     },
 
-    /** The same lists as `list`, as the JSON text of the answer's payload. */
-    async listJson(userId: string, fileUrl: (id: string) => string): Promise<string> {
-      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout'), plans(userId, 'meal'), reports(userId)]);
-      return `{"workouts":[${workouts.map(planJson).join(',')}],"meals":[${meals.map(planJson).join(',')}],"reports":[${saved.map((r) => reportJson(r, fileUrl)).join(',')}]}`;
+    /**
+     * One page of the list, newest first across the three kinds, as light rows (what the list
+     * and Home show) in the answer's JSON text. The first page (no `before`) carries Home's
+     * summary beside it. Each page is an index range of both tables, whatever the user has saved.
+     */
+    async pageJson(userId: string, options: { limit: number; before?: string }): Promise<string> {
+      const cursor = options.before === undefined ? null : readCursor(options.before);
+      const take = options.limit + 1;
+      // One statement: the next rows of each table by its (user, time) index, at most `take` each.
+      const plansPart = db
+        .selectFrom('plans')
+        .select(['seq', 'id', (eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), 'created_at', 'plan_name', 'day_count', 'req_days', 'daily_calories', sql<string | null>`cast(null as text)`.as('report_type'), sql<string | null>`cast(null as text)`.as('summary'), sql<number>`${sql.lit(PLANS)}`.as('tbl')])
+        .where('user_id', '=', userId)
+        .$if(cursor !== null, (q) => q.where((eb) => before(eb, PLANS, cursor!)))
+        .orderBy('created_at', 'desc')
+        .orderBy('seq', 'desc')
+        .limit(take);
+      const reportsPart = db
+        .selectFrom('reports')
+        .select([
+          'seq',
+          'id',
+          sql<ItemKind>`'report'`.as('kind'),
+          'created_at',
+          sql<string | null>`cast(null as text)`.as('plan_name'),
+          sql<number | null>`cast(null as integer)`.as('day_count'),
+          sql<string | null>`cast(null as text)`.as('req_days'),
+          sql<string | null>`cast(null as text)`.as('daily_calories'),
+          'report_type',
+          'summary',
+          sql<number>`${sql.lit(REPORTS)}`.as('tbl'),
+        ])
+        .where('user_id', '=', userId)
+        .$if(cursor !== null, (q) => q.where((eb) => before(eb, REPORTS, cursor!)))
+        .orderBy('created_at', 'desc')
+        .orderBy('seq', 'desc')
+        .limit(take);
+      const [rows, summary] = await Promise.all([
+        db.selectFrom(plansPart.as('p')).selectAll().unionAll(db.selectFrom(reportsPart.as('r')).selectAll()).execute(),
+        cursor === null ? api.summary(userId) : null,
+      ]);
+      rows.sort((a, b) => (a.created_at === b.created_at ? Number(b.tbl) - Number(a.tbl) || Number(b.seq) - Number(a.seq) : a.created_at < b.created_at ? 1 : -1));
+      const page = rows.slice(0, options.limit);
+      const last = page[page.length - 1];
+      const next = rows.length > options.limit && last ? writeCursor([last.created_at, Number(last.tbl), Number(last.seq)]) : null;
+      const lists: Record<'workout' | 'meal' | 'report', string[]> = { workout: [], meal: [], report: [] };
+      for (const row of page) {
+        if (row.kind === 'report') lists.report.push(reportRowJson({ id: row.id, report_type: row.report_type ?? '', created_at: row.created_at, summary: row.summary }));
+        else lists[row.kind].push(planRowJson({ ...row, kind: row.kind }));
+      }
+      const extra = summary ? `,"summary":${JSON.stringify(summary)}` : '';
+      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)}${extra}}`;
+    },
+
+    /**
+     * What Home needs beside a page: the count of each kind, and the kind and time of every item
+     * of the last 15 days (two weeks of calendar days in any zone) and of the newest of each kind.
+     */
+    async summary(userId: string): Promise<HistorySummary> {
+      const since = new Date(Date.now() - RECENT_DAYS * 86_400_000).toISOString();
+      const [counted, recentRows] = await Promise.all([
+        db
+          .selectFrom('plans')
+          .select([(eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), (eb) => eb.fn.countAll<number | string>().as('n')])
+          .where('user_id', '=', userId)
+          .groupBy('kind')
+          .unionAll(db.selectFrom('reports').select([sql<ItemKind>`'report'`.as('kind'), (eb) => eb.fn.countAll<number | string>().as('n')]).where('user_id', '=', userId))
+          .execute(),
+        db
+          .selectFrom('plans')
+          .select(['id', (eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), 'created_at'])
+          .where('user_id', '=', userId)
+          .where('created_at', '>=', since)
+          .unionAll(db.selectFrom('reports').select(['id', sql<ItemKind>`'report'`.as('kind'), 'created_at']).where('user_id', '=', userId).where('created_at', '>=', since))
+          .execute(),
+      ]);
+      const count = (kind: string) => Number(counted.find((c) => c.kind === kind)?.n ?? 0);
+      const recent = new Map<string, { _id: string; kind: 'workout' | 'meal' | 'report'; createdAt: string }>();
+      for (const r of recentRows) recent.set(r.id, { _id: r.id, kind: r.kind, createdAt: r.created_at });
+      // A kind saved before the last days still needs its newest item (Home's "at least one").
+      const quiet = (['workout', 'meal', 'report'] as const).filter((kind) => count(kind) > 0 && ![...recent.values()].some((r) => r.kind === kind));
+      for (const kind of quiet) {
+        const [row] = kind === 'report' ? await reports(userId, 1) : await plans(userId, kind, 1);
+        if (row) recent.set(row.id, { _id: row.id, kind, createdAt: row.created_at });
+      }
+      return {
+        counts: { workouts: count('workout'), meals: count('meal'), reports: count('report') },
+        recent: [...recent.values()].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0)),
+      };
+    },
+
+    /** One whole item of the user's, as the list used to answer it; null when there is no such item of theirs. */
+    async item(userId: string, category: 'workout' | 'meal' | 'report', id: string, fileUrl: (id: string) => string): Promise<PlanRecord | ReportRecord | null> {
+      if (category === 'report') {
+        // The file's type comes along, so a PDF shows as a document rather than a broken picture.
+        const row = await db
+          .selectFrom('reports')
+          .leftJoin('uploads', 'uploads.id', 'reports.upload_id')
+          .select([
+            'reports.id as id',
+            'reports.report_type as report_type',
+            'reports.upload_id as upload_id',
+            'reports.analysis_result as analysis_result',
+            'reports.created_at as created_at',
+            'uploads.mime_type as image_mime_type',
+          ])
+          .where('reports.id', '=', id)
+          .where('reports.user_id', '=', userId)
+          .executeTakeFirst();
+        return row ? toReportRecord(row, fileUrl) : null;
+      }
+      const row = await db
+        .selectFrom('plans')
+        .select(['id', 'data', 'created_at'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('kind', '=', category)
+        .executeTakeFirst();
+      return row ? toPlanRecord(row) : null;
     },
 
     /** The latest few of each kind, for personalising answers. */
@@ -136,6 +322,7 @@ export function createHistory(db: Db, uploads: Uploads) {
       return true;
     },
   };
+  return api;
 }
 
 function isTextOnly(result: unknown): boolean {

@@ -4,6 +4,24 @@ import type { JsonRecord } from './body';
 
 export type HistoryCategory = 'workout' | 'meal' | 'report';
 
+/** A page of the list: light rows of each kind, and the cursor of the next page (null on the last). */
+export type HistoryPage = {
+  workouts?: JsonRecord[];
+  meals?: JsonRecord[];
+  reports?: JsonRecord[];
+  next?: string | null;
+  /** On the first page: the count of each kind and the times Home's figures need. */
+  summary?: HistorySummary;
+};
+
+export type HistorySummary = {
+  counts: { workouts: number; meals: number; reports: number };
+  recent: { _id: string; kind: HistoryCategory; createdAt: string }[];
+};
+
+/** Rows per page; the back end answers at most 200. */
+export const HISTORY_PAGE_SIZE = 50;
+
 /**
  * One path segment. Encoding keeps a slash inside the value, but an empty value or a dot
  * segment would still be resolved into another path, so none is sent.
@@ -14,8 +32,19 @@ function segment(value: string): string {
 }
 
 export const historyService = {
-  async getAll<T = JsonRecord>(): Promise<T> {
+  /** The first page of the list, with the summary beside it. */
+  async getAll<T = HistoryPage>(): Promise<T> {
     const { data } = await apiClient.get<T>(ENDPOINTS.ai.history);
+    return data;
+  },
+  /** The page after the one whose `next` cursor is given. */
+  async getPage(before: string, limit = HISTORY_PAGE_SIZE): Promise<HistoryPage> {
+    const { data } = await apiClient.get<HistoryPage>(ENDPOINTS.ai.history, { params: { before, limit } });
+    return data;
+  },
+  /** One saved item whole: a plan with its `full_plan`, or a report with its whole result. */
+  async getItem(category: HistoryCategory | (string & {}), id: string): Promise<JsonRecord> {
+    const { data } = await apiClient.get<JsonRecord>(`${ENDPOINTS.ai.history}/${segment(category)}/${segment(id)}`);
     return data;
   },
   /** Answers with what it was given, whatever the back end's payload, so the list can drop the item. */

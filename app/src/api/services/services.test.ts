@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
 import { memory, setItem } from '../../../test/mocks/secureStorage';
 import { apiClient, type ApiError } from '../client';
+import { APP_CONFIG } from '../config';
+import { createAnalysisService } from './analysis';
 import { getTokenSync, setToken } from '../tokenStore';
 import {
   authService,
@@ -261,5 +263,36 @@ describe('upload', () => {
     }
     expect(onProgress).not.toHaveBeenCalled();
     expect(imagePart(only()).field).toBe('image');
+  });
+});
+
+describe('analysis time limits', () => {
+  it('the four analyses wait past the back end’s reading limit; other requests keep the default', async () => {
+    const seen: Record<string, unknown> = {};
+    const id = apiClient.interceptors.request.use((config) => {
+      seen[config.url ?? ''] = config.timeout;
+      return config;
+    });
+    try {
+      for (const service of [skinAnalysisService, cosmeticAnalysisService, foodAnalysisService, labReportService]) await service.analyze(IMAGE);
+      await historyService.getAll();
+    } finally {
+      apiClient.interceptors.request.eject(id);
+    }
+    for (const path of ['/ai/skin', '/ai/cosmetics', '/ai/food', '/ai/lab-report']) {
+      expect(seen[path]).toBe(APP_CONFIG.analysisTimeout);
+    }
+    // The back end reads a document for up to 90 s before it gives up.
+    expect(APP_CONFIG.analysisTimeout).toBeGreaterThan(90_000);
+    expect(seen['/ai/history']).toBe(APP_CONFIG.requestTimeout);
+  });
+
+  it('an analysis that runs out of time says a late result will appear in History', async () => {
+    reply = () => 'hang';
+    // The same service as the app's, with a limit a test can wait out.
+    const quick = createAnalysisService('/ai/lab-report', [], 150);
+    const error = await quick.analyze(IMAGE).then(() => null, (failure: ApiError) => failure);
+    expect(error?.message).toBe('The analysis is taking longer than expected. If it finishes, the result will appear in History.');
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { AnalyzeHub } from '../../components/analysis/AnalyzeHub';
 
-export default function AnalyzeHub() {
-  return <PlaceholderScreen name="AnalyzeHub" />;
-}
+export default AnalyzeHub;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { HistoryScreen } from '../../components/history/HistoryScreen';
 
 export default function History() {
-  return <PlaceholderScreen name="History" />;
+  return <HistoryScreen />;
 }

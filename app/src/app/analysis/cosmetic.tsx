@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { CosmeticAnalysis } from '../../components/analysis/kinds';
 
-export default function CosmeticAnalysis() {
-  return <PlaceholderScreen name="CosmeticAnalysis" />;
-}
+export default CosmeticAnalysis;

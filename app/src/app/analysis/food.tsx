@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { FoodAnalysis } from '../../components/analysis/kinds';
 
-export default function FoodAnalysis() {
-  return <PlaceholderScreen name="FoodAnalysis" />;
-}
+export default FoodAnalysis;

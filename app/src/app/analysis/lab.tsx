@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { LabAnalysis } from '../../components/analysis/kinds';
 
-export default function LabAnalysis() {
-  return <PlaceholderScreen name="LabAnalysis" />;
-}
+export default LabAnalysis;

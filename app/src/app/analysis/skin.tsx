@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { SkinAnalysis } from '../../components/analysis/kinds';
 
-export default function SkinAnalysis() {
-  return <PlaceholderScreen name="SkinAnalysis" />;
-}
+export default SkinAnalysis;

@@ -5,9 +5,13 @@ import { ANALYSIS_SCHEMAS } from '../../schemas/analysis';
 import { MealPlan, WorkoutPlan } from '../../schemas/plans';
 import { EngineError, type AiEngine, type JsonRecord } from '../types';
 import { pdfText } from './pdfText';
+import type { DecodeBudget } from '../builtin/analysis/reading/pdfBudget';
+import { ReadError } from '../builtin/analysis/reading/types';
 import { analysisPrompt, coachPrompt, mealPrompt, workoutPrompt } from './prompts';
 
 export type OpenAiOptions = {
+  /** What one PDF may decode to before its text is read. */
+  pdf?: DecodeBudget;
   baseUrl?: string;
   apiKey?: string;
   model: string;
@@ -111,8 +115,9 @@ export function createOpenAiEngine(options: OpenAiOptions): AiEngine {
         // Text models read the document's text; a scan without text needs a photo instead.
         let text: string;
         try {
-          text = await pdfText(input.file.bytes);
-        } catch {
+          text = await pdfText(input.file.bytes, options.pdf);
+        } catch (err) {
+          if (err instanceof ReadError) throw new EngineError(err.message, err.statusCode);
           throw new EngineError('This PDF could not be read. Please upload a photo of the report instead.', 422);
         }
         if (!text) throw new EngineError('This PDF has no readable text. Please upload a photo of the report instead.', 422);

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { checkDecodeBudget, DEFAULT_DECODE_BUDGET, type DecodeBudget } from '../builtin/analysis/reading/pdfBudget';
 
 const MAX_PAGES = 30;
 const MAX_CHARS = 40_000;
@@ -7,7 +8,9 @@ const MAX_CHARS = 40_000;
 const fontsDir = path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + path.sep;
 
 /** The text of a PDF's pages, in reading order, up to a cap; empty for a scanned document. */
-export async function pdfText(bytes: Buffer): Promise<string> {
+export async function pdfText(bytes: Buffer, budget: DecodeBudget = DEFAULT_DECODE_BUDGET): Promise<string> {
+  // A document that would decode to more than the budget is refused before pdf.js inflates anything.
+  await checkDecodeBudget(bytes, budget);
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await getDocument({
     data: new Uint8Array(bytes),

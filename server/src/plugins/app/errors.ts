@@ -2,9 +2,11 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { EngineError } from '../../ai/types';
+import { isDatabaseUnavailable } from '../../db';
 import { HttpError } from '../../errors';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+export const UNAVAILABLE = 'The service is briefly unavailable. Please try again.';
 
 /** Messages fit to show for the framework's and plugins' own failures, by error code. */
 const KNOWN: Record<string, [number, string]> = {
@@ -40,7 +42,16 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 
 function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (hasZodFastifySchemaValidationErrors(error) || error.validation) return sendError(reply, 400, validationMessage(error));
-  if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+  if (error instanceof HttpError) {
+    for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+    return sendError(reply, error.statusCode, error.message);
+  }
+  if (isDatabaseUnavailable(error)) {
+    // Only the requests in flight while the database is away fail; the pool reconnects for the next ones.
+    request.log.warn({ err: error }, 'database unavailable');
+    reply.header('retry-after', '5');
+    return sendError(reply, 503, UNAVAILABLE);
+  }
   if (error instanceof EngineError) {
     if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
     return sendError(reply, error.statusCode, error.message);

@@ -8,6 +8,7 @@ import { createAccounts } from '../../services/accounts';
 import { createAttemptLimiter } from '../../services/attempts';
 import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
+import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
@@ -26,6 +27,8 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
+    hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store);

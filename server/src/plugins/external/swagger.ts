@@ -1,7 +1,56 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import fp from 'fastify-plugin';
+import type { OpenAPIV3 } from 'openapi-types';
 import { jsonSchemaTransform } from 'fastify-type-provider-zod';
+
+type OpenApiDocument = Partial<OpenAPIV3.Document>;
+
+/**
+ * The two file routes speak multipart and raw bytes, which the JSON schemas that validate the other
+ * routes cannot say: their bodies and answers are described here, as the routes check them.
+ */
+function describeFileRoutes(document: OpenApiDocument): OpenApiDocument {
+  const paths = document.paths ?? {};
+  const upload = paths['/api/v1/upload']?.post;
+  if (upload) {
+    upload.requestBody = {
+      required: true,
+      content: {
+        'multipart/form-data': {
+          schema: {
+            type: 'object',
+            required: ['image'],
+            properties: { image: { type: 'string', format: 'binary', description: 'A JPEG, PNG, WebP or HEIC image, or a PDF; at most MAX_UPLOAD_MB.' } },
+          },
+        },
+      },
+    };
+  }
+  const file = paths['/api/v1/files/{id}']?.get;
+  if (file) {
+    file.description = 'The stored bytes of an upload, served with the type found at upload. The unguessable identifier is the capability: no token is needed.';
+    file.responses = {
+      200: {
+        description: 'The file',
+        content: Object.fromEntries(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf'].map((type) => [type, { schema: { type: 'string', format: 'binary' } }])),
+      },
+      404: { description: 'No such file', content: { 'application/json': { schema: { $ref: '#/components/schemas/ErrorEnvelope' } } } },
+    };
+  }
+  document.components = {
+    ...document.components,
+    schemas: {
+      ...document.components?.schemas,
+      ErrorEnvelope: {
+        type: 'object',
+        required: ['success', 'data', 'message'],
+        properties: { success: { type: 'boolean', enum: [false] }, data: { nullable: true }, message: { type: 'string' } },
+      },
+    },
+  };
+  return document;
+}
 
 /** The OpenAPI document, built from the same schemas that validate requests, and its viewer at /docs. */
 export default fp(
@@ -12,6 +61,7 @@ export default fp(
         components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
       },
       transform: jsonSchemaTransform,
+      transformObject: (document) => ('openapiObject' in document ? describeFileRoutes(document.openapiObject as OpenApiDocument) : document.swaggerObject),
     });
     await app.register(swaggerUi, { routePrefix: '/docs' });
   },

@@ -49,7 +49,7 @@ describe('the reading pool', () => {
     await assert.rejects(pool.read(Buffer.from('%PDF-1.4\n1 0 obj << broken'), TABLE), { statusCode: 400, message: /could not be opened/ });
     await assert.rejects(pool.read(Buffer.from('GIF89a not really'), TABLE), { statusCode: 400, message: /not an image we can read/ });
     const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(64)]);
-    await assert.rejects(pool.read(heic, TABLE), { statusCode: 415, message: /HEIC photos cannot be read.*Most Compatible/ });
+    await assert.rejects(pool.read(heic, TABLE), { statusCode: 400, message: /This HEIC photo could not be read/ });
     // AVIF decodes: a small label saved as AVIF is read.
     const avif = await sharp(page).avif({ quality: 80 }).toBuffer();
     assert.ok((await pool.read(avif, TABLE)).pages[0].lines.some((l) => l.startsWith('Potassium')));

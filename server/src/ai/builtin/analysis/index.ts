@@ -2,8 +2,9 @@ import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } fr
 import { cosmeticReport } from './cosmetics/report';
 import { foodFromPhoto } from './food/report';
 import { labReport } from './lab/report';
+import { DEFAULT_DECODE_BUDGET, type DecodeBudget } from './reading/pdfBudget';
 import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
-import { HEIC_MESSAGE, sniffFormat, type ReadLimits } from './reading/types';
+import { sniffFormat, type ReadLimits } from './reading/types';
 import { skinReport } from './skin/report';
 
 // Reports run to several pages; scanned pages are OCRed up to a point (each takes seconds).
@@ -16,11 +17,17 @@ const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
 
 let pool: ReadingPool | null = null;
 let poolSize = DEFAULT_POOL_OPTIONS.size;
-const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, size: poolSize }));
+let decode: DecodeBudget = DEFAULT_DECODE_BUDGET;
+const readingPool = () => (pool ??= new ReadingPool({ ...DEFAULT_POOL_OPTIONS, size: poolSize, decode }));
 
-/** Sets the reading pool's worker count; takes effect when the pool next starts. */
-export function configureReading(workers: number): void {
-  poolSize = Math.max(1, Math.floor(workers));
+/**
+ * Sets the reading pool's worker count (taking effect when the pool next starts) and what one
+ * document may decode to (at once).
+ */
+export function configureReading(options: { workers?: number; decode?: DecodeBudget }): void {
+  if (options.workers) poolSize = Math.max(1, Math.floor(options.workers));
+  decode = options.decode ?? DEFAULT_DECODE_BUDGET;
+  pool?.setDecodeBudget(decode);
 }
 
 /** The built-in analyses: documents are read in worker threads, then parsed against our own tables. */
@@ -35,8 +42,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
       return foodFromPhoto((layout) => readingPool().read(bytes, { ...LIMITS.food, layout }));
     case 'skin': {
       const format = sniffFormat(bytes);
-      if (format === 'heic') throw new EngineError(HEIC_MESSAGE, 415);
-      if (format !== 'image') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
+      if (format !== 'image' && format !== 'heic') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);
       return skinReport(await readingPool().measureSkin(bytes), input.userDetails, context);
     }
     default:

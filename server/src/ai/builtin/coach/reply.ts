@@ -12,6 +12,7 @@ import { asText, textList } from '../text/values';
 import { safetyAnswer, screen } from './safety';
 import { expandQuery, tokenize, TopicSearch } from './search';
 import { TOPICS, type Domain, type Topic } from './topics';
+import { lookupTable } from '../../../lookup';
 
 const INDEX = new TopicSearch(TOPICS);
 const BY_ID = new Map(TOPICS.map((t) => [t.id, t]));
@@ -30,7 +31,7 @@ export function rankTopics(query: string, boostDomains: Domain[] = [], backgroun
 }
 
 type Voice = { open: string[]; close: string[]; steps?: string };
-const VOICES: Record<string, Voice> = {
+const VOICES = lookupTable<Voice>({
   disciplined: { open: ['Straight to it.', 'Here’s the plan—no fluff.', 'Good. Let’s get specific.'], close: ['Pick step 1 and do it today. Then report back.', 'Consistency wins. Start today, not Monday.'], steps: 'Do this' },
   motivating: { open: ['Love this question—let’s go!', 'Great question. You’re already moving.'], close: ['You’ve got this. 💪', 'Every rep counts—go get it! 💪'], steps: 'Your action plan' },
   warm: { open: ['What a lovely question—thanks for asking!', 'I’m so glad you asked.'], close: ['Be kind to yourself along the way. 🌱', 'Small steps add up—I’m cheering for you! 🌱'], steps: 'Let’s make it easy' },
@@ -39,7 +40,7 @@ const VOICES: Record<string, Voice> = {
   knowledgeable: { open: ['Here’s what we know.', 'Here’s what the evidence tells us.'], close: ['Consistency matters more than any single product or trick.'], steps: 'What works' },
   analytical: { open: ['Let’s break this down.', 'Here’s what the evidence says, step by step.'], close: ['Track it for two weeks and let the numbers guide the next change. 📊'], steps: 'Step by step' },
   reassuring: { open: ['Good that you asked—let’s make sense of it.', 'Let’s take this one piece at a time.'], close: ['Nothing here is cause for alarm on its own—we’ll keep an eye on it together. 🩺', 'You’re on top of this by asking. 🩺'], steps: 'What you can do' },
-};
+});
 const NEUTRAL: Voice = { open: ['Here’s a clear answer.'], close: ['Ask me if you’d like more detail.'], steps: 'What to do' };
 
 function voiceOf(personality: string): { opener: Voice; closer: Voice; steps: string } {

@@ -6,6 +6,7 @@
 import type { Allergen, FoodKind } from './foods';
 import type { Recipe } from './recipes';
 import { foldText } from './util';
+import { lookupTable } from '../../../lookup';
 
 export const DIETS = ['Balanced', 'Vegan', 'Vegetarian', 'Keto', 'Paleo', 'Halal', 'Mediterranean', 'Low Carb'] as const;
 export type DietName = (typeof DIETS)[number] | 'Pescatarian' | 'Low Fat';
@@ -57,12 +58,12 @@ export function dietTags(recipe: Recipe): DietName[] {
 
 type DietReading = { diets: DietName[]; extraAllergies: string[]; unknown: string[] };
 
-const DIET_ALIASES: Record<string, DietName | { allergy: string }> = {
+const DIET_ALIASES = lookupTable<DietName | { allergy: string }>({
   balanced: 'Balanced', vegan: 'Vegan', 'plant based': 'Vegan', vegetarian: 'Vegetarian', keto: 'Keto', ketogenic: 'Keto',
   paleo: 'Paleo', halal: 'Halal', mediterranean: 'Mediterranean', 'low carb': 'Low Carb', pescatarian: 'Pescatarian',
   pescetarian: 'Pescatarian', 'low fat': 'Low Fat', 'gluten free': { allergy: 'Gluten' }, 'dairy free': { allergy: 'Dairy' },
   'lactose free': { allergy: 'Dairy' }, 'nut free': { allergy: 'Nuts' },
-};
+});
 
 /** Reads the diet texts as sent; unknown ones are kept aside so the plan can say it did not use them. */
 export function readDiets(texts: string[]): DietReading {
@@ -77,7 +78,7 @@ export function readDiets(texts: string[]): DietReading {
   return out;
 }
 
-const ALLERGEN_ALIASES: Record<string, Allergen[]> = {
+const ALLERGEN_ALIASES = lookupTable<Allergen[]>({
   peanut: ['Peanuts'], peanuts: ['Peanuts'], groundnut: ['Peanuts'], groundnuts: ['Peanuts'],
   'tree nut': ['Tree Nuts'], 'tree nuts': ['Tree Nuts'], nut: ['Peanuts', 'Tree Nuts'], nuts: ['Peanuts', 'Tree Nuts'],
   dairy: ['Dairy'], milk: ['Dairy'], lactose: ['Dairy'], cheese: ['Dairy'], casein: ['Dairy'], whey: ['Dairy'],
@@ -87,15 +88,15 @@ const ALLERGEN_ALIASES: Record<string, Allergen[]> = {
   shellfish: ['Shellfish'], crustacean: ['Shellfish'], crustaceans: ['Shellfish'], mollusc: ['Shellfish'], molluscs: ['Shellfish'], shrimp: ['Shellfish'], prawn: ['Shellfish'], prawns: ['Shellfish'], crab: ['Shellfish'], lobster: ['Shellfish'], mussel: ['Shellfish'], mussels: ['Shellfish'],
   fish: ['Fish'], seafood: ['Fish', 'Shellfish'],
   sesame: ['Sesame'], mustard: ['Mustard'], celery: ['Celery'],
-};
+});
 /** Food families that are not one allergen but are often named as one. */
-const GROUP_NAMES: Record<string, string[]> = {
+const GROUP_NAMES = lookupTable<string[]>({
   citrus: ['lemon', 'orange'],
   nightshade: ['tomato', 'tomatoes', 'pepper', 'aubergine', 'potatoes', 'paprika', 'salsa'],
   nightshades: ['tomato', 'tomatoes', 'pepper', 'aubergine', 'potatoes', 'paprika', 'salsa'],
   legumes: ['lentils', 'chickpeas', 'beans', 'peas', 'hummus', 'peanut', 'peanuts', 'tofu', 'tempeh', 'edamame', 'soy'],
   alcohol: ['wine'],
-};
+});
 
 function singular(word: string): string {
   if (word.endsWith('ies')) return word.slice(0, -3) + 'y';

@@ -4,14 +4,15 @@
  * sentence so the plan can say what it took for granted.
  */
 import { heightCm, weightKg } from './units';
+import { lookupTable } from '../../../lookup';
 
 export const ACTIVITY_MULTIPLIERS = { sedentary: 1.2, light: 1.375, moderate: 1.55, active: 1.725, athlete: 1.9 } as const;
 export type ActivityLevel = keyof typeof ACTIVITY_MULTIPLIERS;
 
-const ACTIVITY_ALIASES: Record<string, ActivityLevel> = {
+const ACTIVITY_ALIASES = lookupTable<ActivityLevel>({
   'lightly active': 'light', 'moderately active': 'moderate', 'very active': 'active',
   'extra active': 'athlete', 'super active': 'athlete',
-};
+});
 
 /** Fractions of maintenance energy added per goal. */
 export const GOAL_ADJUSTMENTS = { weight_loss: -0.2, weight_gain: 0.15, maintenance: 0, muscle_gain: 0.1 } as const;
@@ -67,14 +68,14 @@ export function readSex(value: unknown): Sex | undefined {
 export function readActivity(value: unknown): ActivityLevel | undefined {
   if (typeof value !== 'string') return undefined;
   const v = value.trim().toLowerCase();
-  if (v in ACTIVITY_MULTIPLIERS) return v as ActivityLevel;
+  if (Object.hasOwn(ACTIVITY_MULTIPLIERS, v)) return v as ActivityLevel;
   return ACTIVITY_ALIASES[v];
 }
 
 export function readMealGoal(value: unknown): MealGoal | undefined {
   if (typeof value !== 'string') return undefined;
   const v = value.trim().toLowerCase();
-  return v in GOAL_ADJUSTMENTS ? (v as MealGoal) : undefined;
+  return Object.hasOwn(GOAL_ADJUSTMENTS, v) ? (v as MealGoal) : undefined;
 }
 
 /** Ages the equation is meant for; 0 or a typing slip falls back to the default. */

@@ -3,6 +3,8 @@
  * Everything here turns them into kilograms and centimetres, or undefined when unusable.
  */
 
+import { lookupTable } from '../../../lookup';
+
 export const KG_PER_LB = 0.45359237;
 export const CM_PER_INCH = 2.54;
 export const CM_PER_FOOT = 30.48;
@@ -37,17 +39,17 @@ function feetToCm(raw: unknown): number | undefined {
   return feet === undefined ? undefined : feet * CM_PER_FOOT;
 }
 
-const WEIGHT_FACTORS: Record<string, number> = {
+const WEIGHT_FACTORS = lookupTable<number>({
   kg: 1, kgs: 1, kilogram: 1, kilograms: 1, kilo: 1, kilos: 1,
   lb: KG_PER_LB, lbs: KG_PER_LB, pound: KG_PER_LB, pounds: KG_PER_LB,
   st: 6.35029318, stone: 6.35029318,
-};
+});
 
-const HEIGHT_FACTORS: Record<string, number> = {
+const HEIGHT_FACTORS = lookupTable<number>({
   cm: 1, centimeter: 1, centimeters: 1, centimetre: 1, centimetres: 1,
   m: 100, meter: 100, meters: 100, metre: 100, metres: 100,
   in: CM_PER_INCH, inch: CM_PER_INCH, inches: CM_PER_INCH,
-};
+});
 
 const FEET_UNITS = new Set(['ft', 'feet', 'foot']);
 

@@ -9,6 +9,7 @@ import { INJURY_CAUTIONS, readNotes, type FocusGroup, type NoteReading } from '.
 import { kgToLb, weightKg, weightUnitOf } from './units';
 import { textList } from '../text/values';
 import { clampInt, dateKey, foldText, hashString, roundTo, seededRandom, WEEKDAYS } from './util';
+import { lookupTable } from '../../../lookup';
 
 export type WorkoutGoal = 'weight_loss' | 'muscle_gain' | 'maintenance' | 'endurance';
 const GOALS: WorkoutGoal[] = ['weight_loss', 'muscle_gain', 'maintenance', 'endurance'];
@@ -80,7 +81,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
   const profile = request.userProfile ?? {};
   const goal = GOALS.find((g) => g === req.goal) ?? 'maintenance';
   const levelText = String(req.workout_level ?? profile.workout_level ?? '').toLowerCase();
-  const level: Level = levelText in LEVELS ? (levelText as Level) : 'beginner';
+  const level: Level = Object.hasOwn(LEVELS, levelText) ? (levelText as Level) : 'beginner';
   const locText = String(req.workout_location ?? profile.workout_location ?? '').toLowerCase();
   const location: Place = locText === 'gym' || locText === 'outdoor' ? locText : 'home';
   const typeTexts = textList(req.workout_types).length ? textList(req.workout_types) : textList(profile.workout_types);
@@ -112,7 +113,7 @@ function readInputs(request: WorkoutRequest, context: UserContext): Inputs {
   };
 }
 
-const CARE_TEXT: Record<string, string> = {
+const CARE_TEXT = lookupTable<string>({
   knee: 'no jumps, deep loaded knee bends or kneeling holds; keep pain at 3/10 or below',
   back: 'no loaded spinal bending or barbell work on the back; brace before each rep',
   shoulder: 'no overhead pressing or dips; keep pressing below shoulder height',
@@ -120,7 +121,7 @@ const CARE_TEXT: Record<string, string> = {
   ankle: 'no jumping or running; steady surfaces only',
   hip: 'no impact or deep loaded hip bends; move within a pain-free range',
   neck: 'no overhead pressing; keep the neck long and relaxed',
-};
+});
 
 function available(e: Exercise, inputs: Inputs): boolean {
   return (

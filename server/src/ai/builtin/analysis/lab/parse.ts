@@ -1,6 +1,7 @@
 import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
 import { looksLikeUnit, normaliseUnit, resolveUnit, unitsOf } from './units';
+import { lookupTable } from '../../../../lookup';
 
 /** A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point. */
 export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string };
@@ -126,10 +127,10 @@ export function readNumber(token: string): PrintedNumber | null {
   return { value: Number(t), comparator, decimals, text: t };
 }
 
-const FLAG_WORDS: Record<string, Flag> = {
+const FLAG_WORDS = lookupTable<Flag>({
   h: 'H', hi: 'H', high: 'H', '↑': 'H', '*h': 'H', 'h*': 'H', hh: 'HH', '↑↑': 'HH', 'h!': 'HH', crit: 'A',
   l: 'L', lo: 'L', low: 'L', '↓': 'L', '*l': 'L', 'l*': 'L', ll: 'LL', '↓↓': 'LL', a: 'A', abn: 'A', abnormal: 'A', '*': 'A',
-};
+});
 
 function readFlag(token: string): Flag | null {
   return FLAG_WORDS[token.toLowerCase().replace(/[()[\]]/g, '')] ?? null;

@@ -1,5 +1,6 @@
 import type { MarkerInfo, UnitConversion } from '../knowledge/lab-markers';
 import { editDistance } from '../text/fuzzy';
+import { lookupTable } from '../../../../lookup';
 
 /**
  * Brings a printed unit to the token our tables use: lower case, "u" for micro, one
@@ -101,12 +102,12 @@ export function fromCanonical(value: number, marker: MarkerInfo, unit: string): 
 }
 
 /** How units are written back to the user. */
-const DISPLAY: Record<string, string> = {
+const DISPLAY = lookupTable<string>({
   'g/dl': 'g/dL', 'g/l': 'g/L', 'mg/dl': 'mg/dL', 'mg/l': 'mg/L', 'mmol/l': 'mmol/L', 'umol/l': 'µmol/L', 'nmol/l': 'nmol/L', 'pmol/l': 'pmol/L',
   'meq/l': 'mEq/L', 'u/l': 'U/L', 'miu/l': 'mIU/L', 'uiu/ml': 'µIU/mL', 'iu/ml': 'IU/mL', 'ng/ml': 'ng/mL', 'ng/dl': 'ng/dL', 'ng/l': 'ng/L', 'pg/ml': 'pg/mL',
   'ug/dl': 'µg/dL', 'ug/l': 'µg/L', '%': '%', fl: 'fL', pg: 'pg', 'x10^9/l': '×10⁹/L', 'x10^12/l': '×10¹²/L', 'x10^3/ul': '×10³/µL', 'x10^6/ul': '×10⁶/µL',
   'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL',
-};
+});
 
 export function displayUnit(unit: string): string {
   return DISPLAY[unit] ?? unit;

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ocrImage, prepareForOcr, type PreparedPage } from './ocr';
+import { checkDecodeBudget } from './pdfBudget';
 import { assembleRows, type TextBox } from './rows';
 import { ReadError, type DocumentText, type PageText, type ReadLimits } from './types';
 
@@ -104,6 +105,7 @@ async function largestEmbeddedImage(pdf: PdfJs, page: PdfPage): Promise<Prepared
 
 /** Reads a PDF: the text layer where there is one, OCR of the rendered page where there is not. */
 export async function readPdf(bytes: Uint8Array, limits: ReadLimits, renderer: PageRenderer = 'canvas'): Promise<DocumentText> {
+  if (limits.decode) await checkDecodeBudget(bytes, limits.decode);
   const pdf = await loadPdfJs();
   const task = pdf.getDocument({
     data: new Uint8Array(bytes),

@@ -2,6 +2,7 @@ import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { EngineError } from '../../../types';
 import type { SkinPhoto } from '../skin/measure';
+import type { DecodeBudget } from './pdfBudget';
 import type { DocumentText, ReadLimits, WorkerReply, WorkerTask } from './types';
 
 export type PoolOptions = {
@@ -11,6 +12,8 @@ export type PoolOptions = {
   timeoutMs: number;
   /** Tasks waiting beyond this are refused, so a burst cannot pile up unbounded work. */
   maxQueue: number;
+  /** What one PDF may decode to (the heap limit below does not count array buffers). */
+  decode?: DecodeBudget;
 };
 
 type Job = {
@@ -36,10 +39,18 @@ export class ReadingPool {
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly options: PoolOptions = DEFAULT_POOL_OPTIONS) {}
+  constructor(private readonly options: PoolOptions = DEFAULT_POOL_OPTIONS) {
+    this.decode = options.decode;
+  }
+
+  private decode: DecodeBudget | undefined;
+
+  setDecodeBudget(budget: DecodeBudget | undefined): void {
+    this.decode = budget;
+  }
 
   read(bytes: Uint8Array, limits: ReadLimits, timeoutMs = this.options.timeoutMs): Promise<DocumentText> {
-    return this.run({ type: 'read', bytes, limits }, timeoutMs) as Promise<DocumentText>;
+    return this.run({ type: 'read', bytes, limits: { decode: this.decode, ...limits } }, timeoutMs) as Promise<DocumentText>;
   }
 
   /** Measures a skin photo; the pixel passes would otherwise hold the event loop for a tenth of a second. */

@@ -1,13 +1,14 @@
 import { ocrImage, prepareForOcr } from './ocr';
 import { readPdf } from './pdf';
-import { HEIC_MESSAGE, ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
+import { decodeHeic } from './heic';
+import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
 /** Reads any supported upload into text rows; runs inside a pool worker. */
 export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promise<DocumentText> {
   const format = sniffFormat(bytes);
   if (format === 'pdf') return readPdf(bytes, limits);
-  if (format === 'heic') throw new ReadError(HEIC_MESSAGE, 415);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
-  const page = await ocrImage(await prepareForOcr(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)), limits.layout);
+  const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const page = await ocrImage(await prepareForOcr(picture), limits.layout);
   return { format: 'image', pages: [page], pageCount: 1 };
 }

@@ -1,4 +1,5 @@
 import type { SkinPhoto } from '../skin/measure';
+import type { DecodeBudget } from './pdfBudget';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
@@ -15,6 +16,8 @@ export type ReadLimits = {
   maxOcrPages: number;
   /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
   layout: 'table' | 'auto';
+  /** What one PDF may decode to; unbounded when absent. */
+  decode?: DecodeBudget;
 };
 
 export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
@@ -40,7 +43,7 @@ const startsWith = (head: Buffer, bytes: number[], at = 0) => head.length >= at 
 export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'heic' | 'other' {
   const head = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.byteLength, 1024));
   if (head.indexOf('%PDF-') >= 0) return 'pdf';
-  // ISO media files: AVIF decodes, HEIC needs a codec our image library does not ship.
+  // ISO media files: AVIF decodes with the image library, HEIC with our own decoder (heic.ts).
   if (head.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = head.subarray(8, 12).toString('latin1');
     if (brand === 'avif' || brand === 'avis') return 'image';
@@ -56,4 +59,3 @@ export function sniffFormat(bytes: Uint8Array): 'pdf' | 'image' | 'heic' | 'othe
   return isImage ? 'image' : 'other';
 }
 
-export const HEIC_MESSAGE = 'HEIC photos cannot be read here. Please send the photo as JPEG or PNG (on iPhone: Settings > Camera > Formats > Most Compatible).';

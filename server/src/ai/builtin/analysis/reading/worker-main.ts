@@ -1,12 +1,14 @@
 import { parentPort } from 'node:worker_threads';
 import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
-import { ReadError, type WorkerReply, type WorkerTask } from './types';
+import { heicAsJpeg } from './heic';
+import { ReadError, sniffFormat, type WorkerReply, type WorkerTask } from './types';
 
 /** A photo the image library cannot decode is the user's file, not a fault of ours. */
 async function measurePhoto(bytes: Uint8Array) {
+  const photo = sniffFormat(bytes) === 'heic' ? await heicAsJpeg(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   try {
-    return await measureSkin(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    return await measureSkin(photo);
   } catch {
     throw new ReadError('This photo could not be read. Please try another JPEG or PNG photo.', 400);
   }

@@ -1,0 +1,266 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
+import { recordToasts, renderWithStore } from '../../../test/render';
+import { apiClient } from '../../api/client';
+import { pickDocumentFile, pickPhoto, prepareForUpload, requestPhotoPermission } from '../../lib/media';
+import { labReportSlice } from '../../state/analysis';
+import { patchProfileLocal } from '../../state/profile';
+import { FoodAnalysis, LabAnalysis, SkinAnalysis } from './kinds';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+// The phone's pickers cannot run here: the tests hand the screen files from disk at the seam.
+jest.mock('../../lib/media', () => ({
+  requestPhotoPermission: jest.fn(async () => true),
+  pickPhoto: jest.fn(),
+  pickDocumentFile: jest.fn(),
+  prepareForUpload: jest.fn(async (file: unknown) => file),
+}));
+
+// On the phone the networking layer reads the file from its address; here it is read from disk.
+jest.mock('../../api/formFile', () => ({
+  appendFile: async (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+    form.append(field, new File([readFileSync(fileURLToPath(file.uri))], file.name, { type: file.type }));
+  },
+}));
+
+const AFTER_THE_BACK_END = { timeout: 4000 };
+
+const LAB_RESULT = {
+  _id: 'rep-1',
+  report_type: 'lab_report',
+  analysis_result: {
+    summary: 'Two values need attention.',
+    abnormal_markers: [
+      { name: 'LDL Cholesterol', value: '162 mg/dL', status: 'High', normal_range: '< 100 mg/dL' },
+      { name: 'Ferritin', value: '9 ng/mL', status: 'Low' },
+    ],
+  },
+  createdAt: '2026-12-24T10:00:00.000Z',
+};
+
+let dir: string;
+let photo: { uri: string; fileName: string; mimeType: string; width: number; height: number };
+let server: TestServer;
+let respond: (request: SeenRequest) => Promise<Reply> | Reply;
+
+/** A reply that waits until the test lets it go. */
+function held() {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+const uploads = () => server.requests.filter((r) => r.url.endsWith('/upload'));
+const analyses = () => server.requests.filter((r) => r.url.includes('/ai/'));
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'olvena-flow-'));
+  const file = join(dir, 'report.jpg');
+  // Large enough that the transport reports its progress more than once.
+  writeFileSync(file, Buffer.alloc(512 * 1024, 7));
+  photo = { uri: pathToFileURL(file).href, fileName: 'report.jpg', mimeType: 'image/jpeg', width: 1200, height: 1600 };
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  (requestPhotoPermission as jest.Mock).mockResolvedValue(true);
+  (pickPhoto as jest.Mock).mockResolvedValue(photo);
+  (pickDocumentFile as jest.Mock).mockResolvedValue({ uri: photo.uri, name: 'report.jpg', mimeType: 'image/jpeg' });
+  respond = (request) =>
+    request.url.endsWith('/upload') ? envelope({ url: 'http://files/u1', public_id: 'u1' }, 201) : envelope(LAB_RESULT, 201);
+  server = await startServer((request) => respond(request));
+  apiClient.defaults.baseURL = `${server.url}/api/v1`;
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+describe('the capture flow', () => {
+  it('file → upload percentage → reading view → the lab result in place, with the profile details sent', async () => {
+    const upload = held();
+    respond = async (request) => {
+      if (!request.url.endsWith('/upload')) return envelope(LAB_RESULT, 201);
+      await upload.gate;
+      return envelope({ url: 'http://files/u1', public_id: 'u1' }, 201);
+    };
+    const { store } = renderWithStore(<LabAnalysis />);
+    await act(async () => {
+      store.dispatch(patchProfileLocal({ age: 52, gender: 'male', blood_type: 'A+', skin_type: ['Oily'] }));
+    });
+    expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
+
+    await press('File');
+    expect(screen.getByRole('button', { name: 'Change photo' })).toBeTruthy();
+    await press('Analyze Now');
+    expect(screen.getByText('Uploading image…')).toBeTruthy();
+    await server.received(1);
+    // Every byte has been sent while the back end still holds its answer.
+    await waitFor(() => expect(screen.getByTestId('upload-percent').props.children).toBe('100%'), AFTER_THE_BACK_END);
+    expect(store.getState().labReport.stage).toBe('uploading');
+
+    const analysis = held();
+    respond = async () => {
+      await analysis.gate;
+      return envelope(LAB_RESULT, 201);
+    };
+    await act(async () => upload.release());
+    await waitFor(() => expect(screen.getByText('Reading your report')).toBeTruthy(), AFTER_THE_BACK_END);
+    // Nothing to press while it runs but the header's back button.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Go back']);
+
+    await act(async () => analysis.release());
+    await waitFor(() => expect(screen.getByText('Flagged Markers')).toBeTruthy(), AFTER_THE_BACK_END);
+    expect(screen.getByText('LDL Cholesterol')).toBeTruthy();
+    expect(screen.getByText('162 mg/dL · High')).toBeTruthy();
+    expect(screen.getByText('9 ng/mL · Low')).toBeTruthy();
+    expect(screen.getByText('Analysis saved to history')).toBeTruthy();
+    expect(analyses()[0].json).toEqual({ imageUrl: 'http://files/u1', publicId: 'u1', userDetails: { age: 52, gender: 'male', blood_type: 'A+' } });
+    expect(store.getState().labReport).toMatchObject({ stage: 'done', current: LAB_RESULT });
+
+    await press('Analyze Another');
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+    expect(store.getState().labReport.stage).toBe('idle');
+  });
+
+  it('a failed upload: its message in a toast, the default text on the card; "Try Again" sends the same file again from 0%', async () => {
+    let upload = held();
+    let failUpload = true;
+    respond = async (request) => {
+      if (!request.url.endsWith('/upload')) return envelope(LAB_RESULT, 201);
+      await upload.gate;
+      return failUpload ? { status: 413, json: { success: false, message: 'File too large' } } : envelope({ url: 'http://files/u2', public_id: 'u2' }, 201);
+    };
+    const { store } = renderWithStore(<LabAnalysis />);
+    const toasts = recordToasts(store);
+    await press('Gallery');
+    await press('Analyze Now');
+    await waitFor(() => expect(screen.getByTestId('upload-percent').props.children).toBe('100%'), AFTER_THE_BACK_END);
+    await act(async () => upload.release());
+    await waitFor(() => expect(screen.getByText('Analysis failed')).toBeTruthy(), AFTER_THE_BACK_END);
+    expect(screen.getByText('We couldn’t analyze that image. Please try again.')).toBeTruthy();
+    expect(toasts).toEqual([{ type: 'error', message: 'File too large' }]);
+    expect(store.getState().labReport).toMatchObject({ stage: 'error', error: null });
+
+    upload = held();
+    failUpload = false;
+    // The file is held before it is sent, so the view shows where the new try starts.
+    const preparing = held();
+    (prepareForUpload as jest.Mock).mockImplementationOnce(async (file: unknown) => {
+      await preparing.gate;
+      return file;
+    });
+    await press('Try Again');
+    // A new try starts from nothing, not from the last try's 100%.
+    expect(screen.getByTestId('upload-percent').props.children).toBe('0%');
+    await act(async () => preparing.release());
+    await server.received(2);
+    await act(async () => upload.release());
+    await waitFor(() => expect(screen.getByText('Analysis saved to history')).toBeTruthy(), AFTER_THE_BACK_END);
+    expect(uploads()).toHaveLength(2);
+    expect(uploads()[1].body.length).toBe(uploads()[0].body.length);
+    expect(analyses()[0].json).toMatchObject({ publicId: 'u2' });
+  });
+
+  it('a failed analysis shows its message on the card and in a toast; "Choose Another" forgets the file', async () => {
+    respond = (request) =>
+      request.url.endsWith('/upload')
+        ? envelope({ url: 'http://files/u1', public_id: 'u1' }, 201)
+        : { status: 422, json: { success: false, message: 'No lab values found in this photo.' } };
+    const { store } = renderWithStore(<LabAnalysis />);
+    const toasts = recordToasts(store);
+    await press('Camera');
+    await press('Analyze Now');
+    await waitFor(() => expect(screen.getByText('Analysis failed')).toBeTruthy(), AFTER_THE_BACK_END);
+    expect(screen.getByText('No lab values found in this photo.')).toBeTruthy();
+    expect(toasts).toEqual([{ type: 'error', message: 'No lab values found in this photo.' }]);
+
+    await press('Choose Another');
+    expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
+    expect(store.getState().labReport).toMatchObject({ stage: 'idle', error: null });
+  });
+
+  it.each([
+    ['Camera', 'camera'],
+    ['Gallery', 'photo library'],
+  ])('a refused %s permission is one toast and nothing else', async (option, what) => {
+    (requestPhotoPermission as jest.Mock).mockResolvedValue(false);
+    const { store } = renderWithStore(<SkinAnalysis />);
+    const toasts = recordToasts(store);
+    await press(option);
+    expect(toasts).toEqual([{ type: 'error', message: `Please allow ${what} access in settings.` }]);
+    expect(pickPhoto).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
+    expect(store.getState().skin.stage).toBe('idle');
+  });
+
+  it('a cancelled pick changes nothing; only the lab screen offers "File"', async () => {
+    (pickPhoto as jest.Mock).mockResolvedValue(null);
+    renderWithStore(<SkinAnalysis />);
+    expect(screen.queryByRole('button', { name: 'File' })).toBeNull();
+    await press('Gallery');
+    expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
+  });
+
+  it('food sends no profile details; an empty answer leaves the picking view with the file still there', async () => {
+    respond = (request) => (request.url.endsWith('/upload') ? envelope({ url: 'http://files/u1', public_id: 'u1' }, 201) : envelope(null, 201));
+    const { store } = renderWithStore(<FoodAnalysis />);
+    await act(async () => {
+      store.dispatch(patchProfileLocal({ age: 30, gender: 'female' }));
+    });
+    await press('Gallery');
+    await press('Analyze Now');
+    await waitFor(() => expect(store.getState().food.stage).toBe('done'), AFTER_THE_BACK_END);
+    expect(analyses()[0].json).toEqual({ imageUrl: 'http://files/u1', publicId: 'u1' });
+    expect(screen.getByRole('button', { name: 'Analyze Now' })).toBeTruthy();
+    expect(screen.queryByText('Analysis saved to history')).toBeNull();
+  });
+
+  it('a screen opened again shows the slice where it stands; "Try Again" without a file does nothing', async () => {
+    const first = renderWithStore(<LabAnalysis />);
+    const { store } = first;
+    await press('Gallery');
+    await press('Analyze Now');
+    await waitFor(() => expect(screen.getByText('Flagged Markers')).toBeTruthy(), AFTER_THE_BACK_END);
+    first.unmount();
+
+    // Opened again with the same store: the result stays, the photo is gone with the old screen.
+    const { Provider } = jest.requireActual<typeof import('react-redux')>('react-redux');
+    const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+    const again = render(
+      <Provider store={store}>
+        <LabAnalysis />
+      </Provider>,
+    );
+    expect(again.getByText('Flagged Markers')).toBeTruthy();
+    expect(again.queryByTestId('file-photo')).toBeNull();
+
+    await act(async () => {
+      store.dispatch(labReportSlice.actions.setStage('error'));
+    });
+    const before = server.requests.length;
+    await press('Try Again');
+    expect(server.requests).toHaveLength(before);
+    expect(store.getState().labReport.stage).toBe('error');
+    await press('Choose Another');
+    expect(store.getState().labReport.stage).toBe('idle');
+  });
+});

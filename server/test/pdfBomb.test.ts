@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { build, failure, signUp, upload, type Session, type TestApp } from './helper';
+import { pdfBomb, pdfWithText } from './fixtures';
+import { startModelServer } from './modelServer';
+
+const TOO_LARGE = { status: 422, message: 'This PDF is too large to read. Try a photo of the page instead.' };
+
+async function analyse(app: TestApp, me: Session, pdf: Buffer) {
+  const stored = (await upload(app, me, pdf, 'report.pdf', 'application/pdf')).json().data;
+  return app.inject({ method: 'POST', url: '/api/v1/ai/lab-report', headers: me.headers, payload: { publicId: stored.public_id } });
+}
+
+describe('PDFs that decode to far more than they weigh', () => {
+  test('are refused with 422 before they are decoded, by the built-in engine and on the way to a model', async (t) => {
+    const model = await startModelServer(t, () => ({}));
+    for (const env of [{}, model.env]) {
+      const app = await build(t, env);
+      const me = await signUp(app);
+      const cases: [string, Buffer][] = [
+        ['one stream of 1.5 GB in a 1.5 MB file', pdfBomb(1500)],
+        ['eight streams of 30 MB: each within the stream limit, together over the document limit', pdfBomb(30, 8)],
+        ['an image declaring 40000 x 40000 pixels', pdfBomb(1, 1, '<< /Type /XObject /Subtype /Image /Width 40000 /Height 40000 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Length 1 /Filter /DCTDecode >>\nstream\nx\nendstream')],
+      ];
+      for (const [name, pdf] of cases) assert.deepEqual(failure(await analyse(app, me, pdf)), TOO_LARGE, `${name} (${env === model.env ? 'model' : 'built-in'})`);
+    }
+  });
+
+  test('the limits are settings: a small document limit refuses what the default allows', async (t) => {
+    const app = await build(t, { PDF_MAX_DECODED_MB: '5', PDF_MAX_STREAM_DECODED_MB: '5' });
+    const me = await signUp(app);
+    assert.deepEqual(failure(await analyse(app, me, pdfBomb(8))), TOO_LARGE);
+    // An ordinary report is read as before.
+    const res = await analyse(app, me, pdfWithText(['Ferritin 8 ng/mL (30-400)', 'Hemoglobin 11.2 g/dL (12.0-15.5)']));
+    assert.equal(res.statusCode, 201, res.body);
+  });
+
+  test('memory stays flat across ten 1.5 GB bombs', { timeout: 120_000 }, async (t) => {
+    const app = await build(t);
+    const me = await signUp(app);
+    const bomb = pdfBomb(1500);
+    assert.deepEqual(failure(await analyse(app, me, bomb)), TOO_LARGE); // starts the reading worker
+    const before = process.memoryUsage().rss;
+    for (let i = 0; i < 10; i++) assert.deepEqual(failure(await analyse(app, me, bomb)), TOO_LARGE);
+    const after = process.memoryUsage().rss;
+    const grownMb = (after - before) / 1024 / 1024;
+    t.diagnostic(`RSS ${Math.round(before / 1048576)} MB before, ${Math.round(after / 1048576)} MB after ten bombs`);
+    assert.ok(grownMb < 150, `RSS grew by ${Math.round(grownMb)} MB`);
+  });
+});
