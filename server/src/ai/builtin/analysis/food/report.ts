@@ -73,6 +73,8 @@ export function figuresRead(label: NutritionLabel | null): number {
   return Math.max(...[label.perServing, label.per100].map((n) => CORE.filter((f) => n?.[f] !== undefined).length));
 }
 
+const NUTRITION_WORDS = /nutrition|nutritive|calories|energy|\bfat\b|protein|carbohydrate|sodium|\bsalt\b|sugars|per 100/i;
+
 // A panel read with at least this many of the main figures is not read a second time.
 const ENOUGH = 7;
 
@@ -86,7 +88,9 @@ const ENOUGH = 7;
 export async function foodFromPhoto(read: (layout: 'table' | 'auto') => Promise<DocumentText>): Promise<JsonRecord> {
   const first = await read('table');
   let label = labelOf(first);
-  if (first.format === 'image' && figuresRead(label) < ENOUGH) {
+  // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
+  const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
+  if (first.format === 'image' && namesNutrients && figuresRead(label) < ENOUGH) {
     const other = labelOf(await read('auto'));
     if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
     else label ??= other;
