@@ -176,6 +176,13 @@ Protein / Protéines 0.4 g`),
     assert.equal(label?.perServing?.sodium, 1450);
   });
 
+  test('"Less than 1g" on the panel is a trace, while the footnote\'s "Less than 65g" still ends the panel', () => {
+    const label = parseNutritionLabel(
+      rows(`Nutrition Facts\nServing size 1 tsp. (5g)\nCalories 0\nTotal Fat 0g\t0%\nSodium 70mg\t3%\nTotal Carbohydrates Less than 1g\t0%\nDietary Fiber 0g\nTotal Sugars Legs than 19\t9%\nProtein 0g\n* Percent Daily Values are based on a 2,000 calorie diet.\nTotal Fat\tLess than\t65g\t80g`),
+    );
+    assert.deepEqual(pick(label?.perServing, ['fat', 'sodium', 'carbohydrate', 'fibre', 'sugars', 'protein']), { fat: 0, sodium: 70, carbohydrate: 1, fibre: 0, sugars: 1, protein: 0 });
+  });
+
   test('kJ with its J lost or read as a bar', () => {
     const label = parseNutritionLabel(rows('Nutrient\tPer Serving\t%RI*\nEnergy\t42k\t0.5%\n10 kcal\nTotal Fat\t1.1g\t1.6%\nOf which Saturates\t0.1g\nSalt\t<0.01g'));
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });

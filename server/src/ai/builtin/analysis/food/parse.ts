@@ -92,7 +92,7 @@ function segmentsOf(line: string): { field: Field; start: number; rest: string }
   return out;
 }
 
-type Amount = { value: number; unit: string; text: string };
+type Amount = { value: number; unit: string; text: string; less?: boolean };
 
 /** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g", "2,400mg"), leaving out % of daily values. */
 function amounts(text: string): Amount[] {
@@ -108,7 +108,7 @@ function amounts(text: string): Amount[] {
     let digits = m[2].replace(',', '.');
     // OCR drops the point after a leading zero ("002 g" is 0.02 g).
     if (/^0\d+$/.test(digits)) digits = `0.${digits.slice(1)}`;
-    out.push({ value: Number(digits), unit, text: m[2] });
+    out.push({ value: Number(digits), unit, text: m[2], less: Boolean(m[1]) });
   }
   return out;
 }
@@ -152,7 +152,13 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       .replace(/(\d\s?)mi\b/g, '$1ml')
       .trim(),
   );
-  const lower = text.map((l) => l.toLowerCase().replace(/^[^a-z0-9<]+/, ''));
+  const lower = text.map((l) =>
+    l
+      .toLowerCase()
+      .replace(/^[^a-z0-9<]+/, '')
+      // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
+      .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),
+  );
   // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
   // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
   lower.forEach((l, i) => {
@@ -195,7 +201,8 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
-        if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d{2,}9$/.test(figure.text)) {
+        // After "less than" it is the usual "<1g" read as "<19".
+      if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d{2,}9$/.test(figure.text) || (figure.less && /^\d9$/.test(figure.text)))) {
           columns[column][field] = Number(figure.text.slice(0, -1));
           others[column][field] = [grams as number];
           return;
@@ -288,7 +295,9 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
 }
 
 /** Where the US footnote table starts: the reference diet, not the food. */
-const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+\d|calories per gram/;
+// "Less than" starts the footnote's limits (Total Fat Less than 65g, Sodium Less than 2,400mg);
+// on the panel itself it marks a trace ("Total Sugars Less than 1g"), which the rows read as "<1g".
+const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+(?:[1-9]\d|\d[,.]?\d{3})|calories per gram/;
 
 type Alternatives = Partial<Record<Field, number[]>>;
 
