@@ -68,12 +68,14 @@ describe("the user's rights over their data", () => {
     const rowsOf = async (table: (typeof tables)[number]) => (await db.selectFrom(table).select('user_id').where('user_id', '=', me.id).execute()).length;
     for (const table of tables) assert.ok((await rowsOf(table)) > 0, `${table} holds the user's rows before`);
 
-    const res = await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers });
+    const res = await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, payload: { password: 'leaving password' } });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json().data, { deleted: true });
 
     assert.equal(failure(await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).status, 401);
-    assert.equal(failure(await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers })).status, 401);
+    assert.equal(failure(await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, payload: { password: 'leaving password' } })).status, 401);
+    const oldLogin = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'leaving@example.com', password: 'leaving password' } });
+    assert.equal(oldLogin.statusCode, 401);
     assert.equal((await app.inject({ url: new URL(mine.url).pathname })).statusCode, 404);
     assert.deepEqual(fs.readdirSync(path.join(app.dataDir, 'uploads')), [theirs.public_id]);
     for (const table of tables) assert.equal(await rowsOf(table), 0, table);
@@ -82,5 +84,42 @@ describe("the user's rights over their data", () => {
     // The address is free again.
     const again = await app.inject({ method: 'POST', url: '/api/v1/auth/signup', payload: { name: 'Back', email: 'leaving@example.com', password: 'new password 1' } });
     assert.equal(again.statusCode, 201);
+  });
+
+  test('deletion asks a password account for its password again and deletes nothing without it', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app, { password: 'the right one' });
+    await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { age: 33 } });
+    const erase = (payload?: object) => app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, ...(payload ? { payload } : {}) });
+
+    const refused: [object | undefined, number, string][] = [
+      [{ password: 'the wrong one' }, 401, 'Incorrect password'],
+      [undefined, 400, 'Please enter your password'],
+      [{ password: '' }, 400, 'Please enter your password'],
+      // The word that confirms a Google-only account is no password.
+      [{ confirm: 'DELETE' }, 400, 'Please enter your password'],
+    ];
+    for (const [payload, status, message] of refused) {
+      assert.deepEqual(failure(await erase(payload)), { status, message }, JSON.stringify(payload));
+    }
+    // Still signed in, still there.
+    const me2 = await app.inject({ url: '/api/v1/auth/me', headers: me.headers });
+    assert.equal(me2.statusCode, 200);
+    assert.equal(me2.json().data.has_password, true);
+    assert.equal((await app.inject({ url: '/api/v1/profile', headers: me.headers })).json().data.age, 33);
+
+    assert.equal((await erase({ password: 'the right one' })).statusCode, 200);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 401);
+  });
+
+  test('wrong passwords at deletion count against the account like sign-in attempts', async (t) => {
+    const app = await build(t, { AUTH_ACCOUNT_RATE_LIMIT_MAX: '2' });
+    const me = await signUp(app, { password: 'the right one' });
+    const erase = (password: string) => app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, payload: { password } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await erase('guess ' + i)).statusCode);
+    assert.deepEqual(statuses, [401, 401, 429]);
+    assert.equal((await erase('the right one')).statusCode, 429);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
   });
 });

@@ -19,13 +19,13 @@ describe('sign-up and sign-in', () => {
     assert.equal(res.statusCode, 201);
     const body = res.json();
     assert.equal(body.success, true);
-    assert.deepEqual(Object.keys(body.data).sort(), ['_id', 'createdAt', 'email', 'name', 'token']);
+    assert.deepEqual(Object.keys(body.data).sort(), ['_id', 'createdAt', 'email', 'has_password', 'name', 'token']);
     assert.equal(body.data.name, 'Sam');
     assert.equal(body.data.email, 'Sam@Example.com');
 
     const me = await app.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${body.data.token}` } });
     assert.equal(me.statusCode, 200);
-    assert.deepEqual(me.json().data, { _id: body.data._id, name: 'Sam', email: 'Sam@Example.com', createdAt: body.data.createdAt });
+    assert.deepEqual(me.json().data, { _id: body.data._id, name: 'Sam', email: 'Sam@Example.com', createdAt: body.data.createdAt, has_password: true });
   });
 
   test('e-mail addresses match without regard to case', async (t) => {

@@ -65,6 +65,20 @@ describe('Google sign-in', () => {
     assert.equal(res.json().data._id, existing.id);
   });
 
+  test('a Google-only account is deleted after the word DELETE, not before', async (t) => {
+    const app = await googleApp(t);
+    const data = (await signIn(app, await idToken())).json().data;
+    assert.equal(data.has_password, false);
+    const headers = { authorization: `Bearer ${data.token}` };
+    const erase = (payload?: object) => app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers, ...(payload ? { payload } : {}) });
+    for (const payload of [undefined, { confirm: 'delete me' }, { password: 'anything' }]) {
+      assert.deepEqual(failure(await erase(payload)), { status: 400, message: 'Type DELETE to confirm' }, JSON.stringify(payload));
+    }
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers })).statusCode, 200);
+    assert.equal((await erase({ confirm: 'DELETE' })).statusCode, 200);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers })).statusCode, 401);
+  });
+
   test('tokens with the wrong audience, issuer, signer or expiry, or an unverified e-mail, are refused', async (t) => {
     const app = await googleApp(t);
     const cases: [string, string][] = [

@@ -79,7 +79,8 @@ describe('S3-compatible storage', () => {
     assert.equal(served.statusCode, 200);
     assert.deepEqual(served.rawPayload, objects.get(objectPath));
 
-    await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers });
+    const erased = await app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, payload: { password: 'a fine password' } });
+    assert.equal(erased.statusCode, 200);
     assert.equal(objects.size, 0);
     assert.deepEqual(seen, [`PUT ${objectPath}`, `GET ${objectPath}`, `DELETE ${objectPath}`]);
   });

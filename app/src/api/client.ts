@@ -49,6 +49,13 @@ export function setUnauthorizedHandler(handler: Handler | null): void {
   unauthorizedHandler = handler;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A 401 to this request refuses a password the user typed again; it does not end the sign-in. */
+    checksPassword?: boolean;
+  }
+}
+
 type AttemptConfig = InternalAxiosRequestConfig & { retryCount?: number };
 
 export function delay(ms: number): Promise<void> {
@@ -139,7 +146,7 @@ export function createApiClient({ baseURL = API_BASE_URL, wait = delay }: ApiCli
     const response = isAxiosError(error) ? error.response : undefined;
     const status = response?.status;
 
-    if (status === 401 && !signedInSince(config)) {
+    if (status === 401 && !config?.checksPassword && !signedInSince(config)) {
       // The token is gone from memory and storage before anyone learns of the sign-out.
       await clearToken();
       try {

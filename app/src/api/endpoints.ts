@@ -5,6 +5,7 @@ export const ENDPOINTS = {
     login: '/auth/login',
     google: '/auth/google',
     me: '/auth/me',
+    export: '/auth/me/export',
   },
   profile: {
     base: '/profile',

@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice, type GetThunkAPI, type PayloadAction } from '@reduxjs/toolkit';
 
 import { errorMessage } from '../api/client';
-import { authService, isJsonRecord, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
+import { authService, isJsonRecord, type DeleteAccountInput, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
 import { clearToken, loadToken } from '../api/tokenStore';
 
 export type { UserRecord } from '../api/services';
@@ -63,6 +63,12 @@ export const googleLogin = createAsyncThunk<UserRecord, string, Rejects>('auth/g
 
 export const logout = createAsyncThunk('auth/logout', () => authService.logout());
 
+/** A copy of everything the back end keeps for the account; it changes no state. */
+export const exportAccountData = createAsyncThunk<unknown, void, Rejects>('auth/export', rejectingWithMessage(authService.exportData));
+
+/** Deletes the account on the back end; once it is gone the app is signed out like after a logout. */
+export const deleteAccount = createAsyncThunk<true, DeleteAccountInput, Rejects>('auth/deleteAccount', rejectingWithMessage(authService.deleteAccount));
+
 const SIGN_IN_FALLBACKS = [
   [login, 'Login failed'],
   [register, 'Registration failed'],
@@ -100,7 +106,8 @@ const authSlice = createSlice({
         signedOut(state);
         state.bootstrapped = true;
       })
-      .addCase(logout.fulfilled, signedOut);
+      .addCase(logout.fulfilled, signedOut)
+      .addCase(deleteAccount.fulfilled, signedOut);
 
     for (const [operation, fallback] of SIGN_IN_FALLBACKS) {
       builder

@@ -1,7 +1,8 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
 import { isJsonRecord, userService } from '../api/services';
-import { rejectingWithMessage, type LoadStatus, type Rejects } from './auth';
+import { bootstrapAuth, googleLogin, login, register, rejectingWithMessage, type LoadStatus, type Rejects } from './auth';
+import { accountIdOf } from './session';
 
 export type Measure = { value: number; unit: string };
 
@@ -36,9 +37,11 @@ export type ProfileState = {
   status: LoadStatus;
   saving: boolean;
   error: string | null;
+  /** The account whose data the device holds (see `withAccountReset`); null when unknown or signed out. */
+  ownerId: string | null;
 };
 
-export const initialProfileState: ProfileState = { data: null, status: 'idle', saving: false, error: null };
+export const initialProfileState: ProfileState = { data: null, status: 'idle', saving: false, error: null, ownerId: null };
 
 /** No profile yet (a first-time user) fetches as null, not as a failure. */
 export const fetchProfile = createAsyncThunk<ProfileRecord | null, void, Rejects>(
@@ -86,6 +89,12 @@ const profileSlice = createSlice({
       .addCase(saveProfile.rejected, (state, action) => {
         state.saving = false;
         state.error = action.payload ?? action.error.message ?? null;
+      })
+      .addCase(bootstrapAuth.fulfilled, (state, action) => {
+        if (action.payload.user) state.ownerId = accountIdOf(action.payload.user);
+      })
+      .addMatcher(isAnyOf(login.fulfilled, register.fulfilled, googleLogin.fulfilled), (state, action) => {
+        state.ownerId = accountIdOf(action.payload);
       });
   },
 });

@@ -10,24 +10,27 @@ import meal from './meal';
 import notification from './notification';
 import { buildPersistConfig } from './persist';
 import profile from './profile';
+import { dropAnswersOfPreviousAccount, withAccountReset } from './session';
 import ui from './ui';
 import workout from './workout';
 
-/** The twelve slices, in the order the tree lists them. */
-export const rootReducer = combineReducers({
-  auth,
-  profile,
-  workout,
-  meal,
-  skin: skinSlice.reducer,
-  cosmetic: cosmeticSlice.reducer,
-  food: foodSlice.reducer,
-  labReport: labReportSlice.reducer,
-  chat,
-  history,
-  ui,
-  notification,
-});
+/** The twelve slices, in the order the tree lists them; a sign-out or another account's sign-in clears the account's data. */
+export const rootReducer = withAccountReset(
+  combineReducers({
+    auth,
+    profile,
+    workout,
+    meal,
+    skin: skinSlice.reducer,
+    cosmetic: cosmeticSlice.reducer,
+    food: foodSlice.reducer,
+    labReport: labReportSlice.reducer,
+    chat,
+    history,
+    ui,
+    notification,
+  }),
+);
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -40,7 +43,7 @@ export function createAppStore(storage?: Storage) {
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
+      }).concat(dropAnswersOfPreviousAccount),
   });
   const persistor = persistStore(appStore);
   return { store: appStore, persistor };

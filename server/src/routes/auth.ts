@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { accountOf } from '../plugins/app/auth';
-import { AuthPayload, GoogleBody, LoginBody, SignupBody, User } from '../schemas/auth';
+import { AuthPayload, DeleteAccountBody, GoogleBody, LoginBody, SignupBody, User } from '../schemas/auth';
 import { envelope, errorResponses, JsonObject } from '../schemas/common';
 import { toUserRecord } from '../services/accounts';
 import { notFound } from '../errors';
@@ -55,10 +55,17 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/auth/me',
     {
       preHandler: secured.preHandler,
-      schema: { ...secured.schema, tags: ['auth'], response: { 200: envelope(z.object({ deleted: z.literal(true) })), ...errorResponses(401) } },
+      schema: {
+        ...secured.schema,
+        tags: ['auth'],
+        body: DeleteAccountBody,
+        response: { 200: envelope(z.object({ deleted: z.literal(true) })), ...errorResponses(400, 401, 429) },
+      },
     },
     async (request) => {
-      if (!(await accountData.erase(accountOf(request).id))) throw notFound('Account not found');
+      const account = accountOf(request);
+      await accounts.confirmErasure(account, request.body ?? {}, request.ip);
+      if (!(await accountData.erase(account.id))) throw notFound('Account not found');
       return ok({ deleted: true as const });
     },
   );

@@ -41,7 +41,17 @@ export const User = z.object({
   name: z.string(),
   email: z.string(),
   createdAt: z.string(),
+  /** Whether the account signs in with a password (else Google only): account deletion asks for it again. */
+  has_password: z.boolean(),
 });
+
+/** Deleting the account: the password again for an account that has one, else the word DELETE. */
+export const DeleteAccountBody = z
+  .object({
+    password: z.string({ error: 'Please enter your password' }).max(200, { error: 'Incorrect password' }).optional(),
+    confirm: z.string({ error: 'Type DELETE to confirm' }).max(20, { error: 'Type DELETE to confirm' }).optional(),
+  })
+  .nullish();
 
 /** Sign-in answers carry the token beside the user's own fields. */
 export const AuthPayload = User.extend({ token: z.string() });

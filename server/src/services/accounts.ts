@@ -15,11 +15,12 @@ type UserRow = Database['users'];
 export type AuthPayload = UserRecord & { token: string };
 
 const INVALID_CREDENTIALS = 'Invalid email or password';
+export const DELETE_WORD = 'DELETE';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 export function toUserRecord(row: UserRow): UserRecord {
-  return { _id: row.id, name: row.name, email: row.email, createdAt: row.created_at };
+  return { _id: row.id, name: row.name, email: row.email, createdAt: row.created_at, has_password: Boolean(row.password_hash) };
 }
 
 export type Accounts = ReturnType<typeof createAccounts>;
@@ -98,6 +99,22 @@ export function createAccounts(deps: {
           .execute();
       }
       return signIn(row);
+    },
+
+    /**
+     * The second check before the account is erased: its password, or for a Google-only account
+     * the word DELETE. Wrong passwords count against the account's sign-in attempts, so a stolen
+     * token cannot be used to guess the password here either.
+     */
+    async confirmErasure(row: UserRow, input: { password?: string; confirm?: string }, address: string): Promise<void> {
+      if (!row.password_hash) {
+        if (input.confirm?.trim() !== DELETE_WORD) throw new HttpError(400, `Type ${DELETE_WORD} to confirm`);
+        return;
+      }
+      if (!input.password) throw new HttpError(400, 'Please enter your password');
+      const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
+      if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
+      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
     },
 
     /** Signs in with a Google ID token: the linked account, else the account of that verified e-mail, else a new one. */

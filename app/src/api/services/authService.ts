@@ -9,6 +9,9 @@ export type UserRecord = { name?: string; email?: string; token?: string; [key: 
 export type RegisterInput = { name: string; email: string; password: string; [key: string]: unknown };
 export type LoginInput = { email: string; password: string; [key: string]: unknown };
 
+/** The second check before the account goes: its password, or the word DELETE for a Google-only account. */
+export type DeleteAccountInput = { password: string } | { confirm: string };
+
 const ME_TIMEOUT_MS = 10000;
 
 /** The token of a successful sign-in is stored before the caller learns of it. */
@@ -26,6 +29,17 @@ export const authService = {
   async getMe(): Promise<UserRecord> {
     const { data } = await apiClient.get<UserRecord>(ENDPOINTS.auth.me, { timeout: ME_TIMEOUT_MS });
     return data;
+  },
+  /** Everything the back end keeps for the account, as one JSON document. */
+  async exportData(): Promise<unknown> {
+    const { data } = await apiClient.get<unknown>(ENDPOINTS.auth.export);
+    return data;
+  },
+  /** Deletes the account and all its data; the stored token goes with it. */
+  async deleteAccount(input: DeleteAccountInput): Promise<true> {
+    await apiClient.delete(ENDPOINTS.auth.me, { data: input, checksPassword: true });
+    await setToken(null);
+    return true;
   },
   /** No request: signing out works without a network. */
   async logout(): Promise<true> {

@@ -14,6 +14,7 @@ export default function ModalsLayout() {
     >
       <Stack.Screen name="edit-profile" />
       <Stack.Screen name="notifications" />
+      <Stack.Screen name="privacy" />
     </Stack>
   );
 }

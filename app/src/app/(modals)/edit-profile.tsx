@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { EditProfileForm } from '../../components/profile/EditProfileForm';
 
 export default function EditProfile() {
-  return <PlaceholderScreen name="EditProfile" />;
+  return <EditProfileForm />;
 }

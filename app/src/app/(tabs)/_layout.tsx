@@ -9,6 +9,8 @@ export default function TabsLayout() {
   const dispatch = useAppDispatch();
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
+  // Read so that a theme change redraws the floating bar (the screens under it redraw on their own).
+  useAppSelector((s) => s.ui.theme);
 
   // Whenever a user is (or becomes) signed in while the tabs are mounted, their profile is fetched.
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../components/shell/PlaceholderScreen';
+import { ProfileScreen } from '../../components/profile/ProfileScreen';
 
 export default function Profile() {
-  return <PlaceholderScreen name="Profile" />;
+  return <ProfileScreen />;
 }

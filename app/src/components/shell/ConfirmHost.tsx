@@ -22,7 +22,8 @@ export function ConfirmHost() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => answer(false)}>
+    // The web build draws the modal as a dialog of its own, which needs a name too.
+    <Modal visible transparent animationType="fade" onRequestClose={() => answer(false)} aria-label={pending.title}>
       <View style={styles.screen}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]}

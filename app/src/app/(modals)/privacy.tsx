@@ -1,0 +1,5 @@
+import { PrivacyScreen } from '../../components/profile/PrivacyScreen';
+
+export default function Privacy() {
+  return <PrivacyScreen />;
+}
