@@ -189,6 +189,40 @@ export const JAR_PANEL = {
   },
 };
 
+/**
+ * A bottle photographed against a light wall: its panel is white print on dark red and covers
+ * only part of the picture, so the photo as a whole is not dark.
+ */
+export const BOTTLE_PANEL = {
+  perServing: { energyKcal: 0, fat: 0, saturates: 0, sodium: 75, carbohydrate: 1, sugars: 1, protein: 0 },
+  async render(): Promise<{ bytes: Buffer; mimeType: string }> {
+    const font = FONTS.liberation;
+    const white = '#f4f1ea';
+    const rows: [string, string, number, number?][] = [
+      ['Nutrition Facts', '', 44, 800],
+      ['51 servings per container', '', 22],
+      ['Serving size', '1 tsp. (5g)', 24, 700],
+      ['Calories', '0', 34, 800],
+      ['Total Fat 0g', '0%', 24, 700],
+      ['Saturated Fat 0g', '0%', 24],
+      ['Sodium 75mg', '3%', 24, 700],
+      ['Total Carbohydrate 1g', '0%', 24, 700],
+      ['Total Sugars 1g', '', 24],
+      ['Protein 0g', '', 24, 700],
+    ];
+    const runs: TextRun[] = [];
+    let y = 300;
+    for (const [left, right, size, weight = 400] of rows) {
+      runs.push({ x: 430, y, text: left, size, font, weight, fill: white });
+      if (right) runs.push({ x: 960, y, text: right, size, font, weight, fill: white, anchor: 'end' });
+      y += size + 20;
+    }
+    const shapes = ['<rect x="360" y="120" width="680" height="820" rx="90" fill="#7a1c12"/>', '<rect x="410" y="235" width="580" height="540" fill="none" stroke="#f4f1ea" stroke-width="3"/>'];
+    const png = await renderPng({ width: 1400, height: 1050, background: '#d9d6cf', runs, shapes });
+    return degrade(png, { noise: 6, jpeg: 85, seed: 5 });
+  },
+};
+
 export async function renderFoodLabel(label: FoodLabel): Promise<{ bytes: Buffer; mimeType: string }> {
   const png = await renderPng({ width: label.width, height: label.height, runs: label.make(label.font) });
   return label.degrade ? degrade(png, label.degrade) : { bytes: png, mimeType: 'image/png' };

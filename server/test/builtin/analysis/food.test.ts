@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
 import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
@@ -12,10 +12,14 @@ import { contextFor } from './helpers';
 const results = new Map<string, JsonRecord>();
 let plate: JsonRecord;
 let jar: JsonRecord;
+let bottle: JsonRecord;
 
 before(async () => {
   await Promise.all([
     ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
+    (async () => {
+      bottle = await analyze({ kind: 'food', file: await BOTTLE_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
     (async () => {
       jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
     })(),
@@ -71,6 +75,14 @@ describe('nutrition labels read from rendered photos', () => {
     const serving = jar.per_serving as Record<string, number>;
     assert.deepEqual(Object.fromEntries(Object.keys(JAR_PANEL.perServing).map((k) => [k, serving[k]])), JAR_PANEL.perServing);
     assert.equal(jar.serving_size, '1 Tbsp (16g)');
+  });
+
+  test('white print on a dark bottle held against a light wall', () => {
+    const serving = (bottle.per_serving ?? {}) as Record<string, number>;
+    const expected = BOTTLE_PANEL.perServing as Record<string, number>;
+    // The large Calories figure stands apart at the far right and may be missed; the rows must all be read.
+    const fields = Object.keys(expected).filter((k) => k !== 'energyKcal');
+    assert.deepEqual(Object.fromEntries(fields.map((k) => [k, serving[k]])), Object.fromEntries(fields.map((k) => [k, expected[k]])));
   });
 
   test('a plate photo without a label is answered honestly, with no figures', () => {

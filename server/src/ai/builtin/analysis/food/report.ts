@@ -83,17 +83,26 @@ const ENOUGH = 7;
  * in two columns side by side or beside a block of text are often read better when OCR finds
  * the columns itself, so when the table reading leaves main figures out the photo is read
  * that way too. The reading that gives more figures (after the checks against physics) wins,
- * and takes the figures it lacks from the other where they fit with its own.
+ * and takes the figures it lacks from the other where they fit with its own. A photo whose
+ * panel is light print on a dark ground in part of it is read a third time, as its negative.
  */
-export async function foodFromPhoto(read: (layout: 'table' | 'auto') => Promise<DocumentText>): Promise<JsonRecord> {
+export async function foodFromPhoto(
+  read: (layout: 'table' | 'auto', negative?: boolean) => Promise<DocumentText>,
+  partlyDark: () => Promise<boolean> = async () => false,
+): Promise<JsonRecord> {
   const first = await read('table');
   let label = labelOf(first);
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
-  if (first.format === 'image' && namesNutrients && figuresRead(label) < ENOUGH) {
-    const other = labelOf(await read('auto'));
+  const take = (other: NutritionLabel | null) => {
     if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
     else label ??= other;
+  };
+  if (first.format === 'image' && figuresRead(label) < ENOUGH) {
+    if (namesNutrients) take(labelOf(await read('auto')));
+    // Light print on a panel that is dark in only part of the photo (white on a red bottle held
+    // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
+    if (figuresRead(label) < ENOUGH && (await partlyDark())) take(labelOf(await read('auto', true)));
   }
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);

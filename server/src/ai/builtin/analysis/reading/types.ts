@@ -16,6 +16,8 @@ export type ReadLimits = {
   maxOcrPages: number;
   /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
   layout: 'table' | 'auto';
+  /** Read the photo's negative: a label printed light on a dark panel that covers only part of the photo. */
+  negative?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
