@@ -2,6 +2,7 @@
 // Builds the web app into app/dist when its sources (or the build settings) changed since the last build.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,11 +40,25 @@ console.log('Building the web app…');
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: app,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  // Tree shaking drops the exports nothing imports (the icon sets, most of the animation library's
+  // extras); feature routes load as their own chunks when first opened (asyncRoutes in app.config.ts).
+  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (result.status !== 0) {
   console.error('The web build failed.');
   process.exit(result.status ?? 1);
 }
+// Text files are compressed once here, at the strongest settings, and the back end sends the copy
+// the browser accepts (brotli, else gzip). Small files are not worth a second request header.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|ttf|otf|ico|wasm|xml)$/;
+let packed = 0;
+for (const file of [...files(outDir)]) {
+  if (!COMPRESSIBLE.test(file)) continue;
+  const body = readFileSync(file);
+  if (body.length < 1024) continue;
+  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  packed += 1;
+}
 writeFileSync(stamp, sourceHash + '\n');
-console.log(`Web app built into ${relative(root, outDir)}`);
+console.log(`Web app built into ${relative(root, outDir)} (${packed} files precompressed)`);

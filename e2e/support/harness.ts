@@ -108,11 +108,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records the page's own errors. */
+/** A phone-sized page that records the page's own errors, policy violations included. */
 export async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
+  // Anything the page's Content-Security-Policy blocks counts as an error of the journey.
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content-Security-Policy blocked ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`),
+    );
+  });
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     // The browser logs every 4xx answer as a failed resource; those are the API's own answers

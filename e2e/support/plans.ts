@@ -19,20 +19,13 @@ export async function signUpNewUser(page: Page, backend: Backend, name: string):
   await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/**
- * Opens a questionnaire the way a user does, through Home's quick action; while Home has no
- * such action yet, through its address.
- */
+/** Opens a screen the way a user does, through Home's quick action of that name. */
 export async function openFromHome(page: Page, action: string, path: string): Promise<void> {
-  const quick = page.getByText(action, { exact: true }).filter({ visible: true });
-  // Home draws its figures after the profile and history arrive; give the action a moment.
-  const shown = await quick
-    .first()
-    .waitFor({ state: 'visible', timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await quick.first().click();
-  else await navigateInApp(page, path);
+  // Home draws its figures after the profile and history arrive; "Generate Workout" is also the
+  // empty recent-activity card's button, so the first match (the quick action) is taken.
+  const quick = page.getByText(action, { exact: true }).filter({ visible: true }).first();
+  await quick.waitFor({ state: 'visible', timeout: 20_000 });
+  await quick.click();
   await page.waitForURL(`**${path}`, { timeout: 20_000 });
 }
 

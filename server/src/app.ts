@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AiEngine } from './ai/types';
 import type { Config } from './config';
@@ -8,6 +8,7 @@ import { jsonNestsDeeperThan } from './services/jsonDepth';
 import authPlugin from './plugins/app/auth';
 import errorsPlugin, { sendError } from './plugins/app/errors';
 import servicesPlugin from './plugins/app/services';
+import compressionPlugin from './plugins/external/compression';
 import corsPlugin from './plugins/external/cors';
 import databasePlugin from './plugins/external/database';
 import helmetPlugin from './plugins/external/helmet';
@@ -21,6 +22,7 @@ import historyRoutes from './routes/history';
 import profileRoutes from './routes/profile';
 import uploadRoutes from './routes/upload';
 import webPlugin from './routes/web';
+import { errorSummary, logPath, requestSummary } from './logging';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,26 +37,26 @@ export type BuildOptions = {
   logStream?: Writable;
 };
 
-/** Secrets never reach the logs, whatever a log line carries. */
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'password',
-  '*.password',
-  'body.password',
-  'idToken',
-  '*.idToken',
-  'token',
-  '*.token',
-];
+/**
+ * Secrets never reach the logs. Only named keys are censored: a wildcard path would make every log
+ * line walk its fields, and the one line per request carries no body. Errors are the only objects
+ * logged whole, and their serializer censors what they carry.
+ */
+const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'password', 'body.password', 'idToken', 'token'];
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, ...(options.logStream ? { stream: options.logStream } : {}) },
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACT, censor: '[redacted]' },
+            serializers: { req: requestSummary, err: errorSummary },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
+    // One line per request, written when it is answered (see below), instead of one at each end.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // Mobile networks and tunnels can be slow, but a request must not hold a socket for long: the body
@@ -83,8 +85,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return parseJson(request, text, done);
   });
 
+  if (config.logLevel !== 'silent') {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info({ method: request.method, url: logPath(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+      done();
+    });
+  }
+
   await app.register(errorsPlugin);
   await app.register(helmetPlugin);
+  await app.register(compressionPlugin);
   await app.register(corsPlugin);
   await app.register(swaggerPlugin);
   await app.register(databasePlugin);
@@ -95,12 +105,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     async (api) => {
       await api.register(rateLimitPlugin);
       await api.register(multipartPlugin);
-      // API answers are data, never a page: nothing in them may run or be framed.
-      api.addHook('onSend', async (_request, reply, payload) => {
-        if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
-        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-        return payload;
-      });
       await api.register(healthRoutes);
       await api.register(authRoutes);
       await api.register(profileRoutes);

@@ -52,6 +52,7 @@ const EnvSchema = z.object({
   RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
   AUTH_RATE_LIMIT_MAX: integer(20, 1, 1_000_000),
   AUTH_ACCOUNT_RATE_LIMIT_MAX: integer(10, 1, 1_000_000),
+  ACCOUNT_CACHE_MS: integer(5000, 0, 5000),
   AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: integer(100, 1, 1_000_000),
   HASH_CONCURRENCY: integer(2, 1, 64),
   HASH_QUEUE_MAX: integer(64, 0, 100_000),
@@ -100,6 +101,8 @@ export type Config = {
   logLevel: string;
   rateLimit: { max: number; authMax: number; authAccountMax: number; authAccountAnyAddressMax: number; windowMs: number };
   scrypt: ScryptCost;
+  /** How long a signed-in request may use an account read by an earlier one (0 reads it every time). */
+  accountCacheMs: number;
   /** Password hashes computed at once, and how many more may wait before sign-ins answer 503. */
   hashing: { concurrency: number; queueMax: number };
   databaseConnectTimeoutMs: number;
@@ -181,6 +184,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: 60_000,
     },
     scrypt: DEFAULT_SCRYPT,
+    accountCacheMs: e.ACCOUNT_CACHE_MS,
     hashing: { concurrency: e.HASH_CONCURRENCY, queueMax: e.HASH_QUEUE_MAX },
     databaseConnectTimeoutMs: e.DATABASE_CONNECT_TIMEOUT_MS,
     bodyTimeoutMs: e.BODY_TIMEOUT_MS,

@@ -52,7 +52,7 @@ describe('the envelope', () => {
     await sql`drop table profiles`.execute(app.database.db);
     await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { name: 'n' } });
     const log = lines.join('');
-    assert.ok(lines.length > 5);
+    assert.ok(lines.length >= 4, "a line for each request at least");
     assert.ok(!log.includes('PASSWORD-MARKER'));
     assert.ok(!log.includes(me.token));
     assert.ok(!log.includes(me.token.split('.')[2]));

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { runMigrations } from '../src/db/migrations';
-import { build, failure, signUp, upload, type Session, type TestApp } from './helper';
+import { build, failure, signUp, TEST_DATABASE_URL, upload, type Session, type TestApp } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer, WORKOUT_PLAN } from './modelServer';
 
@@ -260,5 +260,30 @@ describe('history', () => {
     assert.deepEqual(storedFiles(app), []);
     const again = await app.inject({ method: 'POST', url: '/api/v1/ai/food', headers: me.headers, payload: { publicId: photo.public_id } });
     assert.equal(failure(again).status, 404);
+  });
+});
+
+describe('the first page is kept for a moment', () => {
+  test('a write shows at once on its own instance, and within the cache time on another', async (t) => {
+    const first = await build(t, { ACCOUNT_CACHE_MS: '300' });
+    const shared = { DATA_DIR: first.testConfig.dataDir, ...(TEST_DATABASE_URL ? { DATABASE_SCHEMA: first.testConfig.databaseSchema ?? '' } : {}) };
+    const second = await build(t, { ...shared, ACCOUNT_CACHE_MS: '300' });
+    const me = await signUp(first);
+    const names = async (app: TestApp) =>
+      ((await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.workouts as { plan_name: string }[]).map((w) => w.plan_name);
+    const { history } = first.services;
+    assert.deepEqual(await names(first), []);
+    assert.deepEqual(await names(second), []);
+
+    const saved = await history.savePlan(me.id, 'workout', { plan_name: 'Fresh', days: [{}] });
+    assert.deepEqual(await names(first), ['Fresh'], 'seen at once where it was saved');
+    const started = Date.now();
+    while ((await names(second)).length === 0) {
+      assert.ok(Date.now() - started < 2000, 'the other instance must see it within its cache time');
+      await new Promise((r) => setTimeout(r, 25));
+    }
+
+    assert.equal((await first.inject({ method: 'DELETE', url: `/api/v1/ai/history/workout/${saved._id}`, headers: me.headers })).statusCode, 200);
+    assert.deepEqual(await names(first), [], 'a delete too');
   });
 });

@@ -1,13 +1,8 @@
-import {
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_600SemiBold,
-  DMSans_700Bold,
-  DMSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/dm-sans';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 
+import { FONTS_TO_WAIT_FOR, loadLaterFonts } from '../components/shell/fonts';
 import { RootProviders } from '../components/shell/RootProviders';
 import { ThemedApp } from '../components/shell/ThemedApp';
 
@@ -15,15 +10,12 @@ import { ThemedApp } from '../components/shell/ThemedApp';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts({
-    DMSans_400Regular,
-    DMSans_500Medium,
-    DMSans_600SemiBold,
-    DMSans_700Bold,
-    DMSans_800ExtraBold,
-  });
+  const [loaded, failed] = useFonts(FONTS_TO_WAIT_FOR);
   // A font failure is not reported: text falls back to the system font.
   const ready = loaded || Boolean(failed);
+  useEffect(() => {
+    if (ready) loadLaterFonts();
+  }, [ready]);
   if (!ready) return null;
   return (
     <RootProviders>

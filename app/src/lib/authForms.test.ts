@@ -1,16 +1,8 @@
-import type { z } from 'zod';
-
-import { forgotSchema, loginSchema, registerSchema } from './authForms';
+import { forgotSchema, loginSchema, registerSchema, type FormRules } from './authForms';
 
 /** The message each field shows: the first failing rule's. */
-function messages(schema: z.ZodType, values: Record<string, string>): Record<string, string> {
-  const result = schema.safeParse(values);
-  const shown: Record<string, string> = {};
-  for (const issue of result.success ? [] : result.error.issues) {
-    const field = String(issue.path[0]);
-    shown[field] ??= issue.message;
-  }
-  return shown;
+function messages<T>(schema: FormRules<T>, values: Record<string, string>): Record<string, string> {
+  return schema.check(values as T) as Record<string, string>;
 }
 
 const longAddress = `${'a'.repeat(64)}@${'b'.repeat(186)}.com`; // 255 characters

@@ -1,36 +1,71 @@
-import { z } from 'zod';
+/**
+ * The sign-in forms' rules, written out instead of through a schema library: they are few, and
+ * the welcome and sign-in screens load before anything else, so every kilobyte there counts.
+ * Each field shows the message of its first failing rule; values are checked as typed (nothing
+ * is trimmed or lower-cased first).
+ */
+export type FormErrors<T> = Partial<Record<keyof T & string, string>>;
 
-// Values are checked as typed: nothing is trimmed or lower-cased first.
+export type FormRules<T> = { check(values: T): FormErrors<T> };
+
+type Rule = (value: string) => string | null;
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // No address is longer than 254 characters; the cap also keeps the pattern's work small
 // when a long text is pasted, since the form checks it again on every change.
 const EMAIL_MAX = 254;
 
-const email = z
-  .string()
-  .min(1, 'Email is required')
-  .refine((value) => value.length <= EMAIL_MAX && EMAIL_PATTERN.test(value), 'Enter a valid email');
-const password = z.string().min(1, 'Password is required').min(6, 'Min 6 characters');
+const required =
+  (message: string): Rule =>
+  (value) =>
+    value.length === 0 ? message : null;
+const minLength =
+  (min: number, message: string): Rule =>
+  (value) =>
+    value.length < min ? message : null;
 
-export const loginSchema = z.object({ email, password });
+const email: Rule[] = [required('Email is required'), (v) => (v.length <= EMAIL_MAX && EMAIL_PATTERN.test(v) ? null : 'Enter a valid email')];
+const password: Rule[] = [required('Password is required'), minLength(6, 'Min 6 characters')];
 
-export const registerSchema = z
-  .object({
-    name: z.string().min(1, 'Name is required').min(2, 'Too short'),
+function fields<T extends Record<string, string>>(rules: { [K in keyof T]: Rule[] }, extra?: (values: T, errors: FormErrors<T>) => void): FormRules<T> {
+  return {
+    check(values) {
+      const errors: FormErrors<T> = {};
+      for (const key of Object.keys(rules) as (keyof T & string)[]) {
+        const value = typeof values[key] === 'string' ? values[key] : '';
+        for (const rule of rules[key]) {
+          const message = rule(value);
+          if (message) {
+            errors[key] = message;
+            break;
+          }
+        }
+      }
+      extra?.(values, errors);
+      return errors;
+    },
+  };
+}
+
+export type LoginValues = { email: string; password: string };
+export type RegisterValues = { name: string; email: string; password: string; confirmPassword: string };
+export type ForgotValues = { email: string };
+
+export const loginSchema = fields<LoginValues>({ email, password });
+
+export const registerSchema = fields<RegisterValues>(
+  {
+    name: [required('Name is required'), minLength(2, 'Too short')],
     email,
     password,
-    confirmPassword: z.string().min(1, 'Please confirm your password'),
-  })
-  .refine((values) => values.confirmPassword === '' || values.confirmPassword === values.password, {
-    message: 'Passwords do not match',
-    path: ['confirmPassword'],
-  });
+    confirmPassword: [required('Please confirm your password')],
+  },
+  (values, errors) => {
+    if (!errors.confirmPassword && values.confirmPassword !== values.password) errors.confirmPassword = 'Passwords do not match';
+  },
+);
 
-export const forgotSchema = z.object({ email });
-
-export type LoginValues = z.infer<typeof loginSchema>;
-export type RegisterValues = z.infer<typeof registerSchema>;
-export type ForgotValues = z.infer<typeof forgotSchema>;
+export const forgotSchema = fields<ForgotValues>({ email });
 
 export const OTP_LENGTH = 4;
 

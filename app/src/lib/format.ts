@@ -28,13 +28,18 @@ function toTime(value: DateValue): number {
   }
 }
 
+// Making a date formatter costs about a tenth of a millisecond, reusing one about a microsecond:
+// a long history formats every row, so it is made once, on first use.
+let shortDate: Intl.DateTimeFormat | null = null;
+
 /** A short date in the device's locale: month abbreviation, day, year ("Mar 5, 2026" in US English). */
 export function formatDate(value: DateValue): string {
   if (isAbsent(value)) return '';
   try {
     const time = toTime(value);
     if (!Number.isFinite(time)) return '';
-    return new Date(time).toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+    shortDate ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+    return shortDate.format(time);
   } catch {
     return '';
   }

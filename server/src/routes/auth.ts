@@ -36,7 +36,13 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/auth/me',
-    { preHandler: secured.preHandler, schema: { ...secured.schema, tags: ['auth'], response: { 200: envelope(User), ...errorResponses(401) } } },
+    {
+      preHandler: secured.preHandler,
+      schema: { ...secured.schema, tags: ['auth'], response: { 200: envelope(User), ...errorResponses(401) } },
+      // Asked on every start and resume of the app: the answer is built field by field
+      // (toUserRecord), so it goes out as it is instead of through a second check of its shape.
+      serializerCompiler: () => (data) => JSON.stringify(data),
+    },
     async (request) => ok(toUserRecord(accountOf(request))),
   );
 

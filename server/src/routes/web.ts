@@ -24,8 +24,13 @@ const web: FastifyPluginAsync = async (app) => {
       wildcard: true,
       index: 'index.html',
       cacheControl: false,
-      // Bundles carry a content hash in their names; the page itself must be fetched afresh.
-      setHeaders: (res, file) => res.setHeader('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable'),
+      // The build writes a brotli and a gzip copy beside each text file; they are sent as they are.
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        const original = file.replace(/\.(br|gz)$/, '');
+        // Bundles carry a content hash in their names; the page itself must be fetched afresh.
+        res.setHeader('cache-control', original.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+      },
     });
   } else {
     app.get('/', { schema: { hide: true } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));

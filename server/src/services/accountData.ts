@@ -35,6 +35,8 @@ export function createAccountData(deps: { db: Db; store: FileStore; accounts: Ac
     async erase(userId: string): Promise<boolean> {
       const uploads = await uploadsOf(userId);
       const res = await db.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+      deps.accounts.forget(userId);
+      deps.history.forget(userId);
       if (Number(res.numDeletedRows) === 0) return false;
       for (const u of uploads) await deps.store.remove(u.id);
       return true;

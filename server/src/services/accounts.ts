@@ -14,6 +14,7 @@ type UserRow = Database['users'];
 
 export type AuthPayload = UserRecord & { token: string };
 
+const ACCOUNT_CACHE_SIZE = 10_000;
 const INVALID_CREDENTIALS = 'Invalid email or password';
 export const DELETE_WORD = 'DELETE';
 
@@ -35,10 +36,17 @@ export function createAccounts(deps: {
   /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
   accountAttempts: AttemptLimiter;
   hashing: HashQueue;
+  /** How long an account read stays fresh; another instance's change is seen after at most this long. */
+  cacheMs?: number;
 }) {
   const { db, tokens, scrypt } = deps;
   const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
   const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
+  const cacheMs = deps.cacheMs ?? 0;
+  // Every signed-in request reads its account: the row is kept for a moment, and dropped at once
+  // by any change made through this instance (see forget).
+  const cached = new Map<string, { row: UserRow | undefined; until: number }>();
+  const forget = (userId: string) => void cached.delete(userId);
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -58,8 +66,20 @@ export function createAccounts(deps: {
 
   return {
     async get(userId: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      const hit = cached.get(userId);
+      const now = Date.now();
+      if (hit && hit.until > now) return hit.row;
+      const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      if (cacheMs > 0) {
+        cached.delete(userId);
+        if (cached.size >= ACCOUNT_CACHE_SIZE) cached.delete(cached.keys().next().value as string);
+        cached.set(userId, { row, until: now + cacheMs });
+      }
+      return row;
     },
+
+    /** Drops the kept copy of an account: every change to a users row goes through here. */
+    forget,
 
     async signup(input: { name: string; email: string; password: string }): Promise<AuthPayload> {
       const problem = passwordProblem(input.password, input.email);
@@ -97,6 +117,7 @@ export function createAccounts(deps: {
           .set({ password_hash: await hash(input.password) })
           .where('id', '=', row.id)
           .execute();
+        forget(row.id);
       }
       return signIn(row);
     },
@@ -126,6 +147,7 @@ export function createAccounts(deps: {
         const byEmail = await findByEmail(identity.email);
         if (byEmail && !byEmail.google_sub) {
           await db.updateTable('users').set({ google_sub: identity.sub }).where('id', '=', byEmail.id).execute();
+          forget(byEmail.id);
           return signIn({ ...byEmail, google_sub: identity.sub });
         }
         if (byEmail) throw new HttpError(409, 'This email is already linked to another Google account');

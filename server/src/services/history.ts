@@ -113,7 +113,23 @@ function reportRowJson(row: Pick<ReportRow, 'id' | 'report_type' | 'created_at' 
   return `{"_id":${JSON.stringify(row.id)},"kind":"report","report_type":${JSON.stringify(row.report_type)},"result_summary":${row.summary ?? '{}'},"createdAt":${JSON.stringify(row.created_at)}}`;
 }
 
-export function createHistory(db: Db, uploads: Uploads) {
+/**
+ * The first page (what Home and History ask for each time they open) is kept for a few seconds
+ * per user and dropped at once by this instance's own writes for that user; another instance
+ * sees a write when its copy expires (`cacheMs`, at most 5 s, as for accounts).
+ */
+const MAX_CACHED_PAGES = 10_000;
+
+export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: number } = {}) {
+  const cacheMs = options.cacheMs ?? 0;
+  // user id -> page size -> the first page's answer and when it expires
+  const firstPages = new Map<string, Map<number, { until: number; json: string }>>();
+  // Counts writes, so a page built while a write went on is not kept as if it were current.
+  let writes = 0;
+  const forget = (userId: string) => {
+    writes += 1;
+    firstPages.delete(userId);
+  };
   const plans = (userId: string, kind: PlanKind, limit?: number) => {
     let q = db.selectFrom('plans').select(['id', 'data', 'created_at']).where('user_id', '=', userId).where('kind', '=', kind).orderBy('seq', 'desc');
     if (limit) q = q.limit(limit);
@@ -142,6 +158,7 @@ export function createHistory(db: Db, uploads: Uploads) {
       const plan = withoutRecordKeys(answer);
       const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
       await db.insertInto('plans').values({ ...row, ...planColumns(plan) }).execute();
+      forget(userId);
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
     },
 
@@ -154,6 +171,7 @@ export function createHistory(db: Db, uploads: Uploads) {
     ): Promise<ReportRecord> {
       const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: nowIso() };
       await db.insertInto('reports').values({ ...row, summary: reportSummary(result) }).execute();
+      forget(userId);
       return toReportRecord({ ...row, image_mime_type: upload.mime_type }, fileUrl);
     },
 
@@ -173,6 +191,25 @@ export function createHistory(db: Db, uploads: Uploads) {
      * summary beside it. Each page is an index range of both tables, whatever the user has saved.
      */
     async pageJson(userId: string, options: { limit: number; before?: string }): Promise<string> {
+      if (options.before !== undefined || cacheMs <= 0) return api.buildPage(userId, options);
+      const cached = firstPages.get(userId)?.get(options.limit);
+      if (cached && cached.until > Date.now()) return cached.json;
+      const seen = writes;
+      const json = await api.buildPage(userId, options);
+      if (writes !== seen) return json;
+      let pages = firstPages.get(userId);
+      if (!pages) {
+        if (firstPages.size >= MAX_CACHED_PAGES) firstPages.delete(firstPages.keys().next().value as string);
+        firstPages.set(userId, (pages = new Map()));
+      }
+      pages.set(options.limit, { until: Date.now() + cacheMs, json });
+      return json;
+    },
+
+    /** Drops this instance's cached first pages of the user (after a write, or the account's deletion). */
+    forget,
+
+    async buildPage(userId: string, options: { limit: number; before?: string }): Promise<string> {
       const cursor = options.before === undefined ? null : readCursor(options.before);
       const take = options.limit + 1;
       // One statement: the next rows of each table by its (user, time) index, at most `take` each.
@@ -307,21 +344,31 @@ export function createHistory(db: Db, uploads: Uploads) {
      * uploaded file with it, unless another of the user's reports still shows that file.
      */
     async remove(userId: string, category: 'workout' | 'meal' | 'report', id: string): Promise<boolean> {
-      if (category !== 'report') {
-        const res = await db.deleteFrom('plans').where('id', '=', id).where('user_id', '=', userId).where('kind', '=', category).executeTakeFirst();
-        return Number(res.numDeletedRows) > 0;
+      try {
+        return await removeItem(userId, category, id);
+      } finally {
+        forget(userId);
       }
-      const report = await db.selectFrom('reports').select(['upload_id']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-      if (!report) return false;
-      const res = await db.deleteFrom('reports').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-      if (Number(res.numDeletedRows) === 0) return false;
-      if (report.upload_id) {
-        const stillShown = await db.selectFrom('reports').select('id').where('upload_id', '=', report.upload_id).executeTakeFirst();
-        if (!stillShown) await uploads.remove(report.upload_id);
-      }
-      return true;
     },
   };
+
+  // Removes one saved item; a report's file goes when no other report shows it.
+  async function removeItem(userId: string, category: 'workout' | 'meal' | 'report', id: string): Promise<boolean> {
+    if (category !== 'report') {
+      const res = await db.deleteFrom('plans').where('id', '=', id).where('user_id', '=', userId).where('kind', '=', category).executeTakeFirst();
+      return Number(res.numDeletedRows) > 0;
+    }
+    const report = await db.selectFrom('reports').select(['upload_id']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (!report) return false;
+    const res = await db.deleteFrom('reports').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (Number(res.numDeletedRows) === 0) return false;
+    if (report.upload_id) {
+      const stillShown = await db.selectFrom('reports').select('id').where('upload_id', '=', report.upload_id).executeTakeFirst();
+      if (!stillShown) await uploads.remove(report.upload_id);
+    }
+    return true;
+  }
+
   return api;
 }
 

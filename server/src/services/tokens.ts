@@ -6,6 +6,7 @@ import { SignJWT } from 'jose';
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 const SECRET_FILE = 'jwt-secret';
 const PART = /^[A-Za-z0-9_-]+$/;
+const VERIFIED_CACHE_SIZE = 10_000;
 
 export type TokenService = {
   issue(userId: string): Promise<string>;
@@ -30,6 +31,9 @@ function decodeJson(part: string): Record<string, unknown> | null {
  */
 export function createTokenService(secret: string): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
+  // Tokens already checked, with their subject and expiry: a signed token cannot change, so only
+  // its expiry needs looking at again. Bounded, oldest first out.
+  const verified = new Map<string, { sub: string; exp: number }>();
   return {
     issue: (userId) =>
       new SignJWT({})
@@ -40,6 +44,12 @@ export function createTokenService(secret: string): TokenService {
         .sign(key),
 
     verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (known.exp > Date.now() / 1000) return known.sub;
+        verified.delete(token);
+        return null;
+      }
       const parts = token.split('.');
       if (parts.length !== 3 || !parts.every((p) => PART.test(p))) return null;
       const [head, body, signature] = parts;
@@ -54,7 +64,12 @@ export function createTokenService(secret: string): TokenService {
       const now = Date.now() / 1000;
       if (!claims || typeof claims.exp !== 'number' || claims.exp <= now) return null;
       if (typeof claims.nbf === 'number' && claims.nbf > now + 60) return null;
-      return typeof claims.sub === 'string' && claims.sub ? claims.sub : null;
+      if (typeof claims.sub !== 'string' || !claims.sub) return null;
+      if (typeof claims.nbf !== 'number' || claims.nbf <= now) {
+        if (verified.size >= VERIFIED_CACHE_SIZE) verified.delete(verified.keys().next().value as string);
+        verified.set(token, { sub: claims.sub, exp: claims.exp });
+      }
+      return claims.sub;
     },
   };
 }

@@ -1,26 +1,19 @@
 import type { ComponentProps } from 'react';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 import { AppTextInput } from '../kit';
+import type { FormControl } from './useAuthForm';
 
 type InputProps = Omit<ComponentProps<typeof AppTextInput>, 'value' | 'onChangeText' | 'onBlur' | 'error'>;
 
 /** A kit text field bound to one field of a form, showing that field's message. */
-export function FormField<T extends FieldValues>({ control, name, ...input }: InputProps & { control: Control<T>; name: Path<T> }) {
+export function FormField<T extends Record<string, string>>({ control, name, ...input }: InputProps & { control: FormControl<T>; name: keyof T & string }) {
   return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <AppTextInput
-          {...input}
-          value={field.value as string}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
-          error={fieldState.error?.message}
-          accessibilityLabel={input.label}
-        />
-      )}
+    <AppTextInput
+      {...input}
+      value={control.values[name]}
+      onChangeText={(text) => control.change(name, text)}
+      error={control.errors[name]}
+      accessibilityLabel={input.label}
     />
   );
 }

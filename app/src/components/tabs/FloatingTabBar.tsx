@@ -3,7 +3,7 @@ import type { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '../../lib/haptics';
@@ -14,7 +14,11 @@ import { CENTER_TAB, TAB_ITEMS, tabBarBottom } from './tabItems';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
-const SPRING = { damping: 12, stiffness: 320 };
+// A press dips the tab and brings it straight back: 300 ms in all, so the bar is at rest again
+// before the next screen has finished drawing. (A spring's completion callback only fires once
+// it has fully settled, which kept the tab shrunk for seconds.)
+const PRESS_DIP = { duration: 110, easing: Easing.out(Easing.quad) };
+const PRESS_RETURN = { duration: 190, easing: Easing.out(Easing.back(2)) };
 // Dark, nearly opaque in both appearances so the bar reads over any content.
 const BAR_FILL = 'rgba(14,17,28,0.96)';
 // Its inks are the dark theme's in both appearances too: the light theme's accent, and the dark
@@ -31,11 +35,7 @@ export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps)
 
   const press = () => {
     haptic.selection();
-    scale.set(
-      withSpring(0.85, SPRING, (finished) => {
-        if (finished) scale.set(withSpring(1, SPRING));
-      }),
-    );
+    scale.set(withSequence(withTiming(0.85, PRESS_DIP), withTiming(1, PRESS_RETURN)));
     onPress();
   };
 
@@ -48,7 +48,7 @@ export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps)
       accessibilityState={{ selected: focused }}
       testID={`tab-${routeName}`}
     >
-      <Animated.View style={[styles.itemInner, animated]}>
+      <Animated.View style={[styles.itemInner, animated]} testID={`tab-${routeName}-face`}>
         {isCenter ? (
           <View style={[styles.centerRing, shadows.glowPrimary]}>
             <LinearGradient colors={gradients.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.centerButton}>

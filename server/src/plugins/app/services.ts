@@ -27,12 +27,13 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    cacheMs: config.accountCacheMs,
     accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
     hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store);
-  const history = createHistory(db, uploads);
+  const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
   const coach = createCoachThreads(db);
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
   return { tokens, accounts, profiles, uploads, history, coach, accountData, engine };

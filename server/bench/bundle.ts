@@ -1,0 +1,102 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+
+/**
+ * What the browser fetches before the splash paints, against a blank expo-router app of the same
+ * versions exported here (the yardstick: 1.5 times its gzipped scripts). The web build must exist
+ * (node scripts/build-web.mjs); Chromium comes from CHROMIUM_PATH or PATH.
+ */
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const webDir = process.env.OLVENA_WEB_DIR || path.join(root, 'app', 'dist');
+const SPLASH_TEXT = 'Your intelligent wellness companion';
+/** The blank app's gzipped scripts when it was measured on these machines, used if it cannot be built. */
+const BLANK_FALLBACK_BYTES = 294 * 1024;
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function findChromium(): string | null {
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(path.delimiter).flatMap((d) => names.map((n) => path.join(d, n)))];
+  return candidates.find((c) => c && fs.existsSync(c)) ?? null;
+}
+
+/** Exports a blank expo-router app against the repository's own packages; answers its gzipped script bytes. */
+function blankAppBytes(): number | null {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-blank-'));
+  try {
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
+    fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', scheme: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }));
+    fs.mkdirSync(path.join(dir, 'app'));
+    fs.writeFileSync(path.join(dir, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n");
+    fs.writeFileSync(path.join(dir, 'app', 'index.tsx'), "import { Text } from 'react-native';\nexport default function Home() { return <Text>Hello</Text>; }\n");
+    const out = path.join(dir, 'dist');
+    const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      timeout: 240_000,
+    });
+    if (built.status !== 0) return null;
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    return [...html.matchAll(/<script src="([^"]+)"/g)].reduce((sum, m) => sum + gzipSize(path.join(out, m[1])), 0);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function benchBundle(): Promise<void> {
+  console.log('\nWeb build: scripts loaded before the splash paints\n');
+  const executablePath = findChromium();
+  if (!fs.existsSync(path.join(webDir, 'index.html')) || !executablePath) {
+    console.log('skipped: needs the web build (node scripts/build-web.mjs) and Chromium');
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-bench-web-'));
+  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: webDir, RATE_LIMIT_MAX: '1000000' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const scripts: { url: string; encoding: string; wire: Promise<number> }[] = [];
+    let painted = false;
+    page.on('response', (response) => {
+      if (painted || response.request().resourceType() !== 'script') return;
+      scripts.push({
+        url: new URL(response.url()).pathname,
+        encoding: response.headers()['content-encoding'] ?? 'none',
+        wire: response
+          .request()
+          .sizes()
+          .then((s) => s.responseBodySize),
+      });
+    });
+    await page.goto(origin);
+    await page.getByText(SPLASH_TEXT).first().waitFor({ timeout: 30_000 });
+    painted = true;
+    const wire = (await Promise.all(scripts.map((s) => s.wire))).reduce((a, b) => a + b, 0);
+    const gzip = scripts.reduce((sum, s) => sum + gzipSize(path.join(webDir, s.url)), 0);
+    const raw = scripts.reduce((sum, s) => sum + fs.statSync(path.join(webDir, s.url)).size, 0);
+    if (process.env.BENCH_VERBOSE) for (const s of scripts) console.log(`  ${s.url} ${s.encoding} ${kb(gzipSize(path.join(webDir, s.url)))} gzipped`);
+    const blank = blankAppBytes();
+    const yardstick = blank ?? BLANK_FALLBACK_BYTES;
+    console.log(`${'scripts before the splash'.padEnd(30)} ${scripts.length} (${[...new Set(scripts.map((s) => s.encoding))].join(', ')})`);
+    console.log(`${'uncompressed'.padEnd(30)} ${kb(raw)}`);
+    console.log(`${'gzipped'.padEnd(30)} ${kb(gzip)}   ratio to the blank app ${(gzip / yardstick).toFixed(2)} (goal 1.5)`);
+    console.log(`${'on the wire'.padEnd(30)} ${kb(wire)}   ratio to the blank app ${(wire / yardstick).toFixed(2)}`);
+    console.log(`${'blank expo-router app, gzipped'.padEnd(30)} ${kb(yardstick)}${blank ? ' (exported by this run)' : ' (could not export here: the recorded figure)'}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,80 @@
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+const TEXT = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+// Answers are compressed as they are made, so speed counts more than the last few per cent.
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+const GZIP_OPTIONS = { level: 6 };
+
+/** The encoding to answer with: brotli when the client takes it, else gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return null;
+}
+
+function addVary(reply: FastifyReply) {
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+/**
+ * Text answers over 1 KB (API answers, the documentation and its scripts) go compressed to
+ * clients that accept it. The web build's files are compressed once at build time and served as
+ * they are (see routes/web.ts): they already carry their Content-Encoding and are left alone.
+ */
+export default fp(
+  async (app) => {
+    // A callback hook, not an async one: most answers are small and pass straight through.
+    app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: Error | null, value?: unknown) => void) => {
+      // Three bytes per character at most: such a text is under the threshold without counting its bytes.
+      const small = typeof payload === 'string' && payload.length * 3 < COMPRESS_MIN_BYTES;
+      if (small || payload === null || payload === undefined) return done(null, payload);
+      if (reply.hasHeader('content-encoding')) {
+        addVary(reply);
+        return done(null, payload);
+      }
+      if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 206) return done(null, payload);
+      if (!TEXT.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
+      if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+        if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return done(null, payload);
+        addVary(reply);
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        if (!encoding) return done(null, payload);
+        const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+        const packing = encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body, GZIP_OPTIONS);
+        packing.then((packed) => {
+          reply.header('content-encoding', encoding).header('content-length', packed.length);
+          done(null, packed);
+        }, done);
+        return;
+      }
+      const length = Number(reply.getHeader('content-length') ?? NaN);
+      if (payload instanceof Readable && !(length < COMPRESS_MIN_BYTES) && !reply.hasHeader('content-range')) {
+        addVary(reply);
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        if (!encoding) return done(null, payload);
+        reply.header('content-encoding', encoding).removeHeader('content-length').removeHeader('accept-ranges');
+        return done(null, payload.pipe(encoding === 'br' ? zlib.createBrotliCompress(BROTLI_OPTIONS) : zlib.createGzip(GZIP_OPTIONS)));
+      }
+      done(null, payload);
+    });
+  },
+  { name: 'compression' },
+);
