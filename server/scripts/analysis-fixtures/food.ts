@@ -155,6 +155,74 @@ export const FOOD_LABELS: FoodLabel[] = [
   },
 ];
 
+/**
+ * The small tabular panel of a jar: title, serving and calories in a block on the left, the
+ * nutrients in two columns side by side on the right, the whole bent a little as print on a
+ * curved pack is. Rows of the photo hold two nutrients each, and the calories share a row
+ * with the sodium.
+ */
+export const JAR_PANEL = {
+  perServing: { energyKcal: 70, fat: 6, saturates: 1, transFat: 0, carbohydrate: 4, fibre: 0, sugars: 3, protein: 0, sodium: 170 },
+  async render(): Promise<{ bytes: Buffer; mimeType: string }> {
+    const font = FONTS.liberation;
+    const bend = (x: number) => Math.round(((x - 700) / 700) ** 2 * 60);
+    const runs: TextRun[] = [];
+    const at = (x: number, y: number, text: string, size: number, weight = 400) => runs.push({ x, y: y + bend(x), text, size, font, weight });
+    at(40, 120, 'Nutrition', 64, 800);
+    at(40, 190, 'Facts', 64, 800);
+    at(40, 250, 'Serv. Size 1 Tbsp (16g)', 26);
+    at(40, 295, 'Servings 15', 26);
+    at(40, 345, 'Calories 70', 28, 700);
+    at(70, 390, 'Fat Cal. 50', 26);
+    at(470, 100, 'Amount/Serving', 24, 700);
+    at(800, 100, '% DV*', 24, 700);
+    at(930, 100, 'Amount/Serving', 24, 700);
+    const left: [string, string][] = [['Total Fat 6g', '9%'], ['  Sat. Fat 1g', '5%'], ['  Trans Fat 0g', ''], ['Cholest. <5mg', '1%'], ['Sodium 170mg', '7%']];
+    const right = ['Total Carb. 4g', '  Fiber 0g', '  Sugars 3g', 'Protein 0g', ''];
+    left.forEach(([name, share], i) => {
+      const y = 160 + i * 60;
+      at(470, y, name, 32, name.startsWith(' ') ? 400 : 700);
+      if (share) at(800, y, share, 30, 700);
+      if (right[i]) at(930, y, right[i], 28, right[i].startsWith(' ') ? 400 : 700);
+    });
+    return degrade(await renderPng({ width: 1400, height: 520, runs }), { noise: 5, jpeg: 85, seed: 3 });
+  },
+};
+
+/**
+ * A bottle photographed against a light wall: its panel is white print on dark red and covers
+ * only part of the picture, so the photo as a whole is not dark.
+ */
+export const BOTTLE_PANEL = {
+  perServing: { energyKcal: 0, fat: 0, saturates: 0, sodium: 75, carbohydrate: 1, sugars: 1, protein: 0 },
+  async render(): Promise<{ bytes: Buffer; mimeType: string }> {
+    const font = FONTS.liberation;
+    const white = '#f4f1ea';
+    const rows: [string, string, number, number?][] = [
+      ['Nutrition Facts', '', 44, 800],
+      ['51 servings per container', '', 22],
+      ['Serving size', '1 tsp. (5g)', 24, 700],
+      ['Calories', '0', 34, 800],
+      ['Total Fat 0g', '0%', 24, 700],
+      ['Saturated Fat 0g', '0%', 24],
+      ['Sodium 75mg', '3%', 24, 700],
+      ['Total Carbohydrate 1g', '0%', 24, 700],
+      ['Total Sugars 1g', '', 24],
+      ['Protein 0g', '', 24, 700],
+    ];
+    const runs: TextRun[] = [];
+    let y = 300;
+    for (const [left, right, size, weight = 400] of rows) {
+      runs.push({ x: 430, y, text: left, size, font, weight, fill: white });
+      if (right) runs.push({ x: 960, y, text: right, size, font, weight, fill: white, anchor: 'end' });
+      y += size + 20;
+    }
+    const shapes = ['<rect x="360" y="120" width="680" height="820" rx="90" fill="#7a1c12"/>', '<rect x="410" y="235" width="580" height="540" fill="none" stroke="#f4f1ea" stroke-width="3"/>'];
+    const png = await renderPng({ width: 1400, height: 1050, background: '#d9d6cf', runs, shapes });
+    return degrade(png, { noise: 6, jpeg: 85, seed: 5 });
+  },
+};
+
 export async function renderFoodLabel(label: FoodLabel): Promise<{ bytes: Buffer; mimeType: string }> {
   const png = await renderPng({ width: label.width, height: label.height, runs: label.make(label.font) });
   return label.degrade ? degrade(png, label.degrade) : { bytes: png, mimeType: 'image/png' };

@@ -99,3 +99,97 @@ describe('figures checked against what food can be', () => {
     assert.deepEqual(pick(label?.perServing, ['fat', 'carbohydrate', 'protein', 'sodium']), { fat: 15, carbohydrate: 32, protein: 41, sodium: 1450 });
   });
 });
+
+describe('rows as photos of packs give them', () => {
+  const US = ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium'] as (keyof Nutrients)[];
+
+  test('a linear panel with two nutrients to a row and specks before the names', () => {
+    // A small jar: the panel's left block holds the serving and calories, the table two columns of nutrients.
+    const label = parseNutritionLabel(
+      rows(`Nutrition Facts
+Serv. Size 1 Tbsp (16g)
+Servings 15
+Calories 70\tFat Cal. 50
+Bt Bl Total Fat 6g\t9%\tTotal Carb. 4g\t1%
+Sat. Fat 1g\t5%\tFiber 0g\t0%
+Trans Fat 0g\tSugars 3g
+Cholest. <5mg\t1%\tProtein 0g
+4 Sodium 170mg\t7%`),
+    );
+    assert.deepEqual(pick(label?.perServing, US), { energyKcal: 70, fat: 6, saturates: 1, carbohydrate: 4, sugars: 3, fibre: 0, protein: 0, sodium: 170 });
+  });
+
+  test('a bilingual Canadian panel read in either language, with letters OCR gives for digits', () => {
+    const label = parseNutritionLabel(
+      rows(`Nutrition Facts
+Valeur nutritive
+Per 1 tbsp (14 g) / pour 1 c. à soupe (14 g)
+Calories / Calories 50
+Fat/Lipides 0.3 g\t1%
+| Saturated / saturés 0.1g
+Cholesterol / Cholestérol Omg
+Sodium / Sodium 65 mg\t3%
+Fibre / Glucides 13g
+| Lore/Fibresog
+| Sugars/Sucres12g
+Protein / Protéines 0.4 g`),
+    );
+    assert.deepEqual(pick(label?.perServing, US), { energyKcal: 50, fat: 0.3, saturates: 0.1, carbohydrate: 13, sugars: 12, fibre: 0, protein: 0.4, sodium: 65 });
+  });
+
+  // US panels print grams whole from 5 g up, and total carbohydrate includes fibre and sugars.
+  const misread: [what: string, row: string, field: keyof Nutrients, value: number][] = [
+    ['a bare "199" is 19 g with its g read as a 9, not 19.9 g', 'Total Sugars 199', 'sugars', 19],
+    ['"69g" is 6 g: more fibre than carbohydrate cannot be', 'Dietary Fiber 69g\t20%', 'fibre', 6],
+    ['"99g" is 9 g: more sugars than carbohydrate cannot be', 'Sugars 99g', 'sugars', 9],
+  ];
+  for (const [what, row, field, value] of misread) {
+    test(what, () => {
+      const label = parseNutritionLabel(rows(`Nutrition Facts\nServing Size 2 Cookies (40g)\nCalories 140\nTotal Fat 3.5g\t5%\nTotal Carbohydrate 25g\t9%\n${row}\nProtein 1g`));
+      assert.equal(label?.perServing?.[field], value);
+      // The whole the part is checked against stays as printed.
+      assert.equal(label?.perServing?.carbohydrate, 25);
+    });
+  }
+
+  const calories: [where: string, text: string][] = [
+    ['below the word', 'Calories\n150\nTotal Fat 9g'],
+    ['on the row above it', 'Amount per serving 150\nCalories\nTotal Fat 9g'],
+    ['after a speck', 'ig ; Calories 150 @\nTotal Fat 9g'],
+  ];
+  for (const [where, text] of calories) {
+    test(`the Calories figure ${where}`, () => {
+      const label = parseNutritionLabel(rows(`Nutrition Facts\nServing Size 1 oz (28g)\n${text}\nTotal Carbohydrate 15g\nProtein 1g`));
+      assert.equal(label?.perServing?.energyKcal, 150);
+      assert.equal(label?.perServing?.fat, 9);
+    });
+  }
+
+  test('figures under no heading on a label that never speaks of 100 g are a serving\'s', () => {
+    const label = parseNutritionLabel(rows('trtion Am unUServing\nTotal Fat 6g\t9%\nSat. Fat 1g\t3%\nCholest. <5mg\t1%\nSodium 170mg\t17%'));
+    assert.equal(label?.per100, undefined);
+    assert.deepEqual(pick(label?.perServing, ['fat', 'saturates', 'sodium']), { fat: 6, saturates: 1, sodium: 170 });
+  });
+
+  test('US sodium is whole milligrams: a speck read as a point does not make 1450 mg 14.5 mg', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 17.0 oz (482 g)\nCalories 990\nTotal fat 45 g\t70%\nSodium 14.50 mg\t61%\nTotal carbohydrates 32 g\nProtein 91 g'));
+    assert.equal(label?.perServing?.sodium, 1450);
+  });
+
+  test('"Less than 1g" on the panel is a trace, while the footnote\'s "Less than 65g" still ends the panel', () => {
+    const label = parseNutritionLabel(
+      rows(`Nutrition Facts\nServing size 1 tsp. (5g)\nCalories 0\nTotal Fat 0g\t0%\nSodium 70mg\t3%\nTotal Carbohydrates Less than 1g\t0%\nDietary Fiber 0g\nTotal Sugars Legs than 19\t9%\nProtein 0g\n* Percent Daily Values are based on a 2,000 calorie diet.\nTotal Fat\tLess than\t65g\t80g`),
+    );
+    assert.deepEqual(pick(label?.perServing, ['fat', 'sodium', 'carbohydrate', 'fibre', 'sugars', 'protein']), { fat: 0, sodium: 70, carbohydrate: 1, fibre: 0, sugars: 1, protein: 0 });
+  });
+
+  test('kJ with its J lost or read as a bar', () => {
+    const label = parseNutritionLabel(rows('Nutrient\tPer Serving\t%RI*\nEnergy\t42k\t0.5%\n10 kcal\nTotal Fat\t1.1g\t1.6%\nOf which Saturates\t0.1g\nSalt\t<0.01g'));
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });
+  });
+
+  test('a serving heavier than 100 g keeps its figures when the pack gives no weight in grams', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (2 lbs)\nCalories 4600\nFat 260 g\t400 %\nCarbohydrate 500 g\nProtein 60 g'));
+    assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'protein']), { energyKcal: 4600, fat: 260, carbohydrate: 500, protein: 60 });
+  });
+});

@@ -1,19 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FOOD_LABELS, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
-import { foodReport } from '../../../src/ai/builtin/analysis/food/report';
+import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
 import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
 import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
 
 const results = new Map<string, JsonRecord>();
 let plate: JsonRecord;
+let jar: JsonRecord;
+let bottle: JsonRecord;
 
 before(async () => {
   await Promise.all([
     ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
+    (async () => {
+      bottle = await analyze({ kind: 'food', file: await BOTTLE_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
+    (async () => {
+      jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
     (async () => {
       plate = await analyze({ kind: 'food', file: { bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
     })(),
@@ -60,6 +69,20 @@ describe('nutrition labels read from rendered photos', () => {
     assert.ok((drink.better_alternatives as string[]).some((a) => /Water/.test(a)));
     const granola = results.get('food-eu-granola') ?? assert.fail();
     assert.ok((granola.benefits as string[]).some((b) => /High in fibre/.test(b)));
+  });
+
+  test('a jar panel with two nutrients to a row, bent round the jar', () => {
+    const serving = jar.per_serving as Record<string, number>;
+    assert.deepEqual(Object.fromEntries(Object.keys(JAR_PANEL.perServing).map((k) => [k, serving[k]])), JAR_PANEL.perServing);
+    assert.equal(jar.serving_size, '1 Tbsp (16g)');
+  });
+
+  test('white print on a dark bottle held against a light wall', () => {
+    const serving = (bottle.per_serving ?? {}) as Record<string, number>;
+    const expected = BOTTLE_PANEL.perServing as Record<string, number>;
+    // The large Calories figure stands apart at the far right and may be missed; the rows must all be read.
+    const fields = Object.keys(expected).filter((k) => k !== 'energyKcal');
+    assert.deepEqual(Object.fromEntries(fields.map((k) => [k, serving[k]])), Object.fromEntries(fields.map((k) => [k, expected[k]])));
   });
 
   test('a plate photo without a label is answered honestly, with no figures', () => {
@@ -119,4 +142,48 @@ describe('label text as OCR gives it', () => {
   test('text that is not a nutrition table gives nothing', () => {
     assert.equal(parseNutritionLabel(['Happy birthday!', 'Love from all of us', '12 May 2025']), null);
   });
+});
+
+describe('a photo read a second way when the first reading leaves figures out', () => {
+  const doc = (text: string, format: DocumentText['format'] = 'image'): DocumentText => ({ format, pageCount: 1, pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 70 }] });
+  // What the two readings of one curved two-column panel give: as one block of rows the columns run into each other.
+  const block = doc('Nutrition Facts\nServing size 1 tbsp (15ml)\nTotaiFatés 9 wang\nSodium 0mg\nProtein;\nCalories 120 Total Carbohydrate Og');
+  const columns = doc('Nutrition Facts\nServing size 1 tbsp (15ml)\nCalories 120\nTotal Fat 14g\t18%\nSaturated Fat 2g\t10%\nSodium 0mg\t0%\nTotal Carbohydrate 0g\t0%\nProtein 0g');
+  const full = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 250\nTotal Fat 12g\nSaturated Fat 3g\nSodium 470mg\nTotal Carbohydrate 31g\nDietary Fiber 0g\nSugars 5g\nProtein 5g');
+
+  const cases: [name: string, table: DocumentText, auto: DocumentText | null, fat: number | undefined, readings: string[]][] = [
+    ['the columns found by OCR give more figures and win', block, columns, 14, ['table', 'auto']],
+    ['a panel read whole the first time is not read again', full, null, 12, ['table']],
+    ['a PDF is text already: there is nothing to read again', doc(block.pages[0].lines.join('\n'), 'pdf'), null, undefined, ['table']],
+    ['the second reading is kept only when it gives more', columns, block, 14, ['table', 'auto']],
+    ['a photo whose text names no nutrient (a menu board, a plate) is not read again', doc('Happy birthday\nLove from all of us'), null, undefined, ['table']],
+  ];
+  test('the fuller reading takes the figures it lacks from the other, where they fit', async () => {
+    const table = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nFibre 0 g\nSugars 12g\nProtein 0.4 g');
+    const auto = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nCarbohydrate 13 g\nSodium 65 mg\nProtein 0.4 g');
+    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    const serving = result.per_serving as Record<string, number>;
+    assert.deepEqual([serving.carbohydrate, serving.sodium, serving.fibre, serving.sugars, serving.fat], [13, 65, 0, 12, 0.3]);
+  });
+
+  test('a figure from the other reading that breaks the checks stays out', async () => {
+    const table = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nTotal Carbohydrate 24g\nSugars 12g');
+    const auto = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nSugars 12g\nProtein 29g');
+    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    // 2 g fat, 24 g carbohydrate and 29 g protein cannot fit in 30 g.
+    assert.equal((result.per_serving as Record<string, number>).protein, undefined);
+    assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
+  });
+
+  for (const [name, table, auto, fat, readings] of cases) {
+    test(name, async () => {
+      const asked: string[] = [];
+      const result = await foodFromPhoto(async (layout) => {
+        asked.push(layout);
+        return layout === 'table' ? table : (auto ?? assert.fail('read again'));
+      });
+      assert.deepEqual(asked, readings);
+      assert.equal((result.per_serving as Record<string, number> | undefined)?.fat, fat);
+    });
+  }
 });

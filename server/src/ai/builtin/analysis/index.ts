@@ -1,6 +1,7 @@
 import { EngineError, type AnalysisInput, type JsonRecord, type UserContext } from '../../types';
 import { cosmeticReport } from './cosmetics/report';
-import { foodReport } from './food/report';
+import { foodFromPhoto } from './food/report';
+import { lightOnDarkShare } from './reading/panels';
 import { labReport } from './lab/report';
 import { DEFAULT_DECODE_BUDGET, type DecodeBudget } from './reading/pdfBudget';
 import { DEFAULT_POOL_OPTIONS, ReadingPool } from './reading/pool';
@@ -39,7 +40,14 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
     case 'cosmetics':
       return cosmeticReport(await readingPool().read(bytes, LIMITS.cosmetics), input.userDetails, context);
     case 'food':
-      return foodReport(await readingPool().read(bytes, LIMITS.food));
+      return foodFromPhoto(
+        (layout, negative) => readingPool().read(bytes, { ...LIMITS.food, layout, negative }),
+        // Mostly dark photos are inverted whole by the usual preparation.
+        async () => {
+          const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+          return share >= 0.1 && share <= 0.5;
+        },
+      );
     case 'skin': {
       const format = sniffFormat(bytes);
       if (format !== 'image' && format !== 'heic') throw new EngineError('Skin analysis needs a photo (JPEG or PNG) of your skin.', 400);

@@ -25,44 +25,90 @@ export type NutritionLabel = {
   /** Serving as printed ("2/3 cup (55 g)", "30 g") and its weight or volume. */
   serving?: { text: string; amount: number; unit: 'g' | 'ml' };
   liquid: boolean;
+  /** A US or Canadian panel: grams whole from 5 g, fibre and sugars inside total carbohydrate. */
+  us?: boolean;
   productName?: string;
   micronutrients: Micronutrient[];
 };
 
 type Field = keyof Nutrients;
 
-// Order matters: the "of which" rows must be tried before the rows they belong to.
+// Order matters: the "of which" rows must be tried before the rows they belong to. Names are
+// found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
+// front of them, and linear and two-column panels put several nutrients on one row. French
+// names cover bilingual Canadian panels ("Fat / Lipides 8 g").
+// A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
+const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', /^(?:of which[:\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\.? fat)\b/],
-  ['transFat', /^(?:of which[:\s-]*)?trans(?: fat)?\b/],
-  ['addedSugars', /^(?:includes\b.*\badded sugars?|added sugars?)\b/],
-  ['sugars', /^(?:of which[:\s-]*)?(?:total )?sugars?\b/],
-  ['fat', /^(?:total )?fat\b/],
-  ['carbohydrate', /^(?:total )?carbohydrates?\b|^carbs\b/],
-  ['fibre', /^(?:dietary )?fib(?:re|er)\b/],
-  ['protein', /^proteins?\b/],
-  ['salt', /^salt\b/],
-  ['sodium', /^sodium\b/],
-  ['cholesterol', /^cholesterol\b/],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
+  ['transFat', name('\\btrans(?: fat)?')],
+  ['addedSugars', name('\\b(?:includes\\b.*?\\badded sugars?|incl\\.? added sugars?|added sugars?)')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?|\\bsucres')],
+  ['fat', name('\\b(?:total )?fat|\\blipides')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines')],
+  ['salt', name('\\bsalt')],
+  ['sodium', name('\\bsodium')],
+  ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
+
+/** Names that end the nutrient before them on a row without being one of ours. */
+const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b/g;
 
 const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
 
-type Amount = { value: number; unit: string; text: string };
+type Segment = { field: Field | null; start: number; end: number };
+
+/** Where the first nutrient name at or after `from` starts on a row, or -1. */
+function firstNameAt(line: string, from: number): number {
+  const at = segmentsOf(line.slice(from)).map((s) => s.start);
+  return at.length ? from + Math.min(...at) : -1;
+}
+
+/** Splits a row into its nutrients: each name with the text up to the next name. */
+function segmentsOf(line: string): { field: Field; start: number; rest: string }[] {
+  const taken: Segment[] = [];
+  const overlaps = (a: number, b: number) => taken.some((t) => a < t.end && t.start < b);
+  for (const [field, pattern] of ROWS) {
+    for (const m of line.matchAll(pattern)) {
+      const start = m.index ?? 0;
+      if (!overlaps(start, start + m[0].length)) taken.push({ field, start, end: start + m[0].length });
+    }
+  }
+  for (const m of line.matchAll(STOPS)) {
+    const start = m.index ?? 0;
+    if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
+  }
+  taken.sort((a, b) => a.start - b.start);
+  const out: { field: Field; start: number; rest: string }[] = [];
+  taken.forEach((t, i) => {
+    if (!t.field) return;
+    const next = taken[i + 1]?.start ?? line.length;
+    // "Includes 15g Added Sugars": the figure stands inside the name.
+    const rest = t.field === 'addedSugars' ? line.slice(t.start, next).replace(/added sugars?/, '') : line.slice(t.end, next);
+    out.push({ field: t.field, start: t.start, rest });
+  });
+  return out;
+}
+
+type Amount = { value: number; unit: string; text: string; less?: boolean };
 
 /** Numbers with their units in a row ("8.1 g", "1635kJ", "<0.5g", "2,400mg"), leaving out % of daily values. */
 function amounts(text: string): Amount[] {
   const out: Amount[] = [];
-  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|mg|mcg|µg|ug|g|%)?/gi;
+  // "42k" and "8400k|": the J of kJ is often lost or read as a bar.
+  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|k[|l)]?(?![a-z])|mg|mcg|µg|ug|g|%)?/gi;
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
   const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
   for (const m of joined.matchAll(re)) {
-    const unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    if (/^k[|l)]?$/.test(unit)) unit = 'kj';
     if (unit === '%') continue;
     let digits = m[2].replace(',', '.');
     // OCR drops the point after a leading zero ("002 g" is 0.02 g).
     if (/^0\d+$/.test(digits)) digits = `0.${digits.slice(1)}`;
-    out.push({ value: Number(digits), unit, text: m[2] });
+    out.push({ value: Number(digits), unit, text: m[2], less: Boolean(m[1]) });
   }
   return out;
 }
@@ -76,10 +122,12 @@ const gramsOf = (a: Amount, field: Field): number | undefined => {
 
 function servingFrom(text: string): NutritionLabel['serving'] {
   const lower = text.toLowerCase();
-  const size = lower.match(/serving size\s*:?\s*(.+)$/);
+  const size = lower.match(/(?:serving|serv\.) size\s*:?\s*(.+)$/);
   if (size) {
     const weight = size[1].match(/(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
-    if (weight) return { text: size[1].replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
+    // The serving as printed, in its own letters ("1 Tbsp (16g)").
+    const printed = lower.length === text.length ? text.slice((size.index ?? 0) + size[0].length - size[1].length) : size[1];
+    if (weight) return { text: printed.replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
   }
   for (const per of lower.matchAll(/per\s+(?:serving|portion|bar|can|bottle|biscuit|slice|pot)?\s*\(?\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\b/g)) {
     const amount = Number(per[1].replace(',', '.'));
@@ -104,10 +152,29 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       .replace(/(\d\s?)mi\b/g, '$1ml')
       .trim(),
   );
-  const lower = text.map((l) => l.toLowerCase().replace(/^[^a-z0-9<]+/, ''));
-  const us = lower.some((l) => /nutrition facts|daily value|serving size/.test(l));
+  const lower = text.map((l) =>
+    l
+      .toLowerCase()
+      .replace(/^[^a-z0-9<]+/, '')
+      // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
+      .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),
+  );
+  // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
+  // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
+  lower.forEach((l, i) => {
+    if (!/^calories\W*$/.test(l)) return;
+    const below = lower[i + 1]?.match(/^\W*(\d{1,4})\W*$/);
+    const above = lower[i - 1]?.match(/amount per serving\W+(\d{1,4})\W*$/);
+    const figure = below?.[1] ?? above?.[1];
+    if (!figure) return;
+    lower[i] = `calories ${figure}`;
+    if (below) lower[i + 1] = '';
+  });
+  const us = lower.some((l) => /nutrition facts|^facts\b|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
-  let order: ('per100' | 'perServing')[] = us ? ['perServing'] : ['per100'];
+  // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
+  const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
+  let order: ('per100' | 'perServing')[] = us || !mentions100 ? ['perServing'] : ['per100'];
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
   // Other readings of each figure, for the checks against what a label can say.
@@ -117,11 +184,41 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
   let firstRow = -1;
   let pendingKj: number[] | null = null;
 
+  // Reads the nutrients named on one row into the label's columns.
+  function readRow(line: string, i: number): void {
+    for (const { field, rest } of segmentsOf(line)) {
+      // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
+      const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
+      const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      if (!figures.length) continue;
+      if (firstRow < 0) firstRow = i;
+      found++;
+      order.forEach((column, c) => {
+        const figure = figures[c];
+        if (!figure) return;
+        // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
+      if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
+      const grams = gramsOf(figure, field);
+        const alternatives = misreadings(figure, field);
+        // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
+        // After "less than" it is the usual "<1g" read as "<19".
+      if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d{2,}9$/.test(figure.text) || (figure.less && /^\d9$/.test(figure.text)))) {
+          columns[column][field] = Number(figure.text.slice(0, -1));
+          others[column][field] = [grams as number];
+          return;
+        }
+        columns[column][field] = grams;
+        others[column][field] = alternatives;
+      });
+    }
+  }
+
   for (const [i, raw] of lower.entries()) {
     // The US "% Daily Value" footnote lists the reference diet (2,000 calories, "Total Fat
     // Less than 65g"), not the food: the panel ends where it starts.
     if (found >= 3 && FOOTNOTE.test(raw)) break;
-    const line = raw.replace(/calories from fat\s*\d+\s*(?:kcal|cal)?/, '');
+    // "Calories from Fat 90" ("Fat Cal. 50" on small panels) is energy, not grams of fat.
+    const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
     const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
@@ -130,12 +227,18 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
 
-    if (/^(energy|energie|calories|energy value)\b/.test(line) || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
-      let figures = amounts(line.replace(/^[a-z ]+/, ''));
+    // Up to two specks or stray letters from the photo may stand before the name.
+    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
+    const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
+    const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
+    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+      const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
+      let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
-      const paired = line.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
+      const paired = energyText.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
       if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
-        const bare = amounts(line.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
+        const bare = amounts(energyText.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
         if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
       }
       let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
@@ -144,13 +247,15 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       if (kj.length && !kcal.length) {
         pendingKj = kj;
       } else pendingKj = null;
-      if (!kj.length && !kcal.length) continue;
-      if (firstRow < 0) firstRow = i;
-      found++;
-      order.forEach((column, c) => {
-        if (kj[c] !== undefined) columns[column].energyKj = kj[c];
-        if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
-      });
+      if (kj.length || kcal.length) {
+        if (firstRow < 0) firstRow = i;
+        found++;
+        order.forEach((column, c) => {
+          if (kj[c] !== undefined) columns[column].energyKj = kj[c];
+          if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
+        });
+      }
+      readRow(rest, i);
       continue;
     }
     pendingKj = null;
@@ -160,26 +265,12 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       if (figure) micronutrients.push({ name: text[i].slice(0, micro[0].length).trim(), amount: `${figure.value} ${figure.unit || 'mg'}`.trim() });
       continue;
     }
-    for (const [field, pattern] of ROWS) {
-      const m = line.match(pattern);
-      if (!m) continue;
-      const figures = amounts(line.slice(field === 'addedSugars' ? line.search(/\d/) : m[0].length)).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
-      if (!figures.length) break;
-      if (firstRow < 0) firstRow = i;
-      found++;
-      order.forEach((column, c) => {
-        const figure = figures[c];
-        if (!figure) return;
-        columns[column][field] = gramsOf(figure, field);
-        others[column][field] = misreadings(figure, field);
-      });
-      break;
-    }
+    readRow(line, i);
   }
   if (found < 3) return null;
-  repairColumns(columns, serving);
-  checkPhysics(columns.per100, others.per100, 100);
-  checkPhysics(columns.perServing, others.perServing, serving?.amount);
+  repairColumns(columns, serving, us);
+  checkPhysics(columns.per100, others.per100, 100, us);
+  checkPhysics(columns.perServing, others.perServing, serving?.amount, us);
 
   const fill = (n: Nutrients): Nutrients | undefined => {
     if (!Object.keys(n).length) return undefined;
@@ -200,11 +291,13 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
 }
 
 /** Where the US footnote table starts: the reference diet, not the food. */
-const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+\d|calories per gram/;
+// "Less than" starts the footnote's limits (Total Fat Less than 65g, Sodium Less than 2,400mg);
+// on the panel itself it marks a trace ("Total Sugars Less than 1g"), which the rows read as "<1g".
+const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+(?:[1-9]\d|\d[,.]?\d{3})|calories per gram/;
 
 type Alternatives = Partial<Record<Field, number[]>>;
 
@@ -214,8 +307,11 @@ type Alternatives = Partial<Record<Field, number[]>>;
  * lost a decimal point.
  */
 function misreadings(a: Amount, field: Field): number[] {
-  if (a.unit !== '' || field === 'sodium' || field === 'cholesterol') return [];
+  if (field === 'sodium' || field === 'cholesterol') return [];
   const out: number[] = [];
+  // "6g" read as "69g": the g read twice, once as a digit.
+  if (a.unit === 'g' && /^\d+9$/.test(a.text)) return [Number(a.text.slice(0, -1))];
+  if (a.unit !== '') return [];
   if (/^\d+(?:[.,]\d+)?9$/.test(a.text) && a.text.length >= 2) {
     const cut = Number(a.text.slice(0, -1).replace(',', '.').replace(/\.$/, ''));
     if (Number.isFinite(cut)) out.push(cut);
@@ -229,8 +325,10 @@ const MASSES: Field[] = ['fat', 'carbohydrate', 'protein', 'salt'];
 const CHECKED: Field[] = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt'];
 
 /** The ways a column breaks what food can be: more mass than its weight, a part above its whole, energy its macros cannot give. */
-function breaches(n: Nutrients, weight: number | undefined): number {
+function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolean): number {
   let count = 0;
+  // US and Canadian totals include fibre with the sugars; EU carbohydrate leaves fibre out.
+  if (fibreInCarbs && n.carbohydrate !== undefined && (n.fibre ?? 0) + (n.sugars ?? 0) > n.carbohydrate + 1.5) count++;
   if (weight !== undefined) {
     const mass = MASSES.reduce((sum, f) => sum + (n[f] ?? 0), 0);
     if (mass > weight * 1.02 + 0.5) count++;
@@ -256,14 +354,14 @@ function breaches(n: Nutrients, weight: number | undefined): number {
  * usual misreadings are tried (fewest changes first); when none fits, the figure that
  * disagrees most with the others is left out rather than shown wrong.
  */
-function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined): void {
-  if (!breaches(n, weight)) return;
+function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, fibreInCarbs: boolean): void {
+  if (!breaches(n, weight, fibreInCarbs)) return;
   const fields = CHECKED.filter((f) => n[f] !== undefined && (others[f]?.length ?? 0) > 0);
   let best: { values: Nutrients; cost: number } | null = null;
   const visit = (k: number, current: Nutrients, cost: number) => {
     if (best && cost >= best.cost) return;
     if (k === fields.length) {
-      if (!breaches(current, weight)) best = { values: { ...current }, cost };
+      if (!breaches(current, weight, fibreInCarbs)) best = { values: { ...current }, cost };
       return;
     }
     const f = fields[k];
@@ -297,11 +395,11 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
   };
   const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
   // At most two figures go, each time the one that mends most, and of those the furthest off.
-  for (let round = 0; round < 2 && breaches(n, weight); round++) {
-    const now = breaches(n, weight);
+  for (let round = 0; round < 2 && breaches(n, weight, fibreInCarbs); round++) {
+    const now = breaches(n, weight, fibreInCarbs);
     const ranked = candidates
       .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
-      .map((f) => ({ f, left: breaches(without(f), weight), off: deviation(f) }))
+      .map((f) => ({ f, left: breaches(without(f), weight, fibreInCarbs), off: deviation(f) }))
       .filter((c) => c.left < now)
       .sort((a, b) => a.left - b.left || b.off - a.off);
     if (!ranked.length) return;
@@ -321,7 +419,7 @@ const MACROS: Field[] = ['fat', 'saturates', 'transFat', 'carbohydrate', 'sugars
  * column is the per-100 column times serving/100. A figure that breaks these is tried with
  * its point moved one or two places; the reading that fits is kept.
  */
-function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serving: NutritionLabel['serving']): void {
+function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serving: NutritionLabel['serving'], us: boolean): void {
   const shifts = (v: number) => [v, v / 10, v / 100].filter((x) => Number.isInteger(v) || x === v);
   const ratio = serving ? serving.amount / 100 : undefined;
   for (const field of MACROS) {
@@ -341,9 +439,40 @@ function repairColumns(columns: Record<'per100' | 'perServing', Nutrients>, serv
       if (best && bestError <= 0.2) [columns.per100[field], columns.perServing[field]] = best;
       continue;
     }
-    for (const column of [columns.per100, columns.perServing]) {
+    // A serving holds at most its own weight; a US serving printed without one (a whole 2 lb bar) may hold more than 100 g.
+    const limits: [Nutrients, number][] = [
+      [columns.per100, 100],
+      [columns.perServing, serving ? Math.max(100, serving.amount) : us ? Infinity : 100],
+    ];
+    for (const [column, limit] of limits) {
       const v = column[field];
-      if (v !== undefined && v > 100) column[field] = shifts(v).find((x) => x <= 100) ?? v;
+      if (v !== undefined && v > limit) column[field] = shifts(v).find((x) => x <= limit) ?? v;
     }
   }
+}
+
+const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium', 'salt'];
+
+/**
+ * Two readings of one photo: the fuller one, with the figures it lacks taken from the other
+ * where they agree with what it already holds (a figure that breaks the checks stays out).
+ */
+export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
+  const us = base.us ?? false;
+  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
+    if (!into || !from) return into;
+    const out = { ...into };
+    for (const field of FILLED) {
+      if (out[field] !== undefined || from[field] === undefined) continue;
+      const trial = { ...out, [field]: from[field] };
+      if (!breaches(trial, weight, us)) out[field] = from[field];
+    }
+    return out;
+  };
+  return {
+    ...base,
+    per100: merge(base.per100, other.per100, 100),
+    perServing: merge(base.perServing, other.perServing, base.serving?.amount),
+    serving: base.serving ?? other.serving,
+  };
 }

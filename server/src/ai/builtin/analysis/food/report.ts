@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../../types';
 import type { DocumentText } from '../reading/types';
 import { nutriScore } from './nutriscore';
-import { parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -58,7 +58,52 @@ function macrosOf(n: Nutrients): Record<string, string> {
 
 /** Reads a nutrition label and answers the fields the food result view shows. */
 export function foodReport(doc: DocumentText): JsonRecord {
-  const label = parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
+  const label = labelOf(doc);
+  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
+  return labelAnswer(label);
+}
+
+const labelOf = (doc: DocumentText) => parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
+
+const CORE: (keyof Nutrients)[] = ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium'];
+
+/** How many of the main figures a reading gave, in its fuller column. */
+export function figuresRead(label: NutritionLabel | null): number {
+  if (!label) return 0;
+  return Math.max(...[label.perServing, label.per100].map((n) => CORE.filter((f) => n?.[f] !== undefined).length));
+}
+
+const NUTRITION_WORDS = /nutrition|nutritive|calories|energy|\bfat\b|protein|carbohydrate|sodium|\bsalt\b|sugars|per 100/i;
+
+// A panel read with at least this many of the main figures is not read a second time.
+const ENOUGH = 7;
+
+/**
+ * Reads a label photo as one block of table rows first. Panels printed round a curved pack,
+ * in two columns side by side or beside a block of text are often read better when OCR finds
+ * the columns itself, so when the table reading leaves main figures out the photo is read
+ * that way too. The reading that gives more figures (after the checks against physics) wins,
+ * and takes the figures it lacks from the other where they fit with its own. A photo whose
+ * panel is light print on a dark ground in part of it is read a third time, as its negative.
+ */
+export async function foodFromPhoto(
+  read: (layout: 'table' | 'auto', negative?: boolean) => Promise<DocumentText>,
+  partlyDark: () => Promise<boolean> = async () => false,
+): Promise<JsonRecord> {
+  const first = await read('table');
+  let label = labelOf(first);
+  // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
+  const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
+  const take = (other: NutritionLabel | null) => {
+    if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
+    else label ??= other;
+  };
+  if (first.format === 'image' && figuresRead(label) < ENOUGH) {
+    if (namesNutrients) take(labelOf(await read('auto')));
+    // Light print on a panel that is dark in only part of the photo (white on a red bottle held
+    // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
+    if (figuresRead(label) < ENOUGH && (await partlyDark())) take(labelOf(await read('auto', true)));
+  }
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);
 }
@@ -69,7 +114,8 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   const per100 = label.per100;
   const serving = label.perServing ?? (label.serving && per100 ? scale(per100, label.serving.amount / 100) : undefined);
   const shown = serving ?? per100 ?? {};
-  const servingText = serving && label.serving ? label.serving.text : per;
+  // Figures for a serving whose size the photo does not show are still a serving's, not 100 g's.
+  const servingText = serving && label.serving ? label.serving.text : label.perServing ? 'one serving' : per;
   const score = per100 ? nutriScore(per100, drink) : null;
 
   const benefits: string[] = [];

@@ -1,6 +1,7 @@
 import { ocrImage, prepareForOcr } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
+import { negative } from './panels';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
 /** Reads any supported upload into text rows; runs inside a pool worker. */
@@ -9,6 +10,6 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const page = await ocrImage(await prepareForOcr(picture), limits.layout, limits.followRows);
+  const page = await ocrImage(await prepareForOcr(limits.negative ? await negative(picture) : picture), limits.layout, limits.followRows);
   return { format: 'image', pages: [page], pageCount: 1 };
 }

@@ -18,6 +18,8 @@ export type ReadLimits = {
   layout: 'table' | 'auto';
   /** Rows are traced along a page that leans or bends (phone photos of lab slips); a nutrition panel's rows are read level. */
   followRows?: boolean;
+  /** Read the photo's negative: a label printed light on a dark panel that covers only part of the photo. */
+  negative?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
