@@ -23,7 +23,7 @@ function FullImage({ uri, onClose }: { uri: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Report image">
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close image">
         <Image source={{ uri }} style={{ width, height: height * 0.82 }} contentFit="contain" accessible accessibilityLabel="Report image, enlarged" />
       </Pressable>

@@ -67,7 +67,8 @@ export function AppDialog() {
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    // The web build draws the modal as a dialog of its own, which needs a name too.
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close} aria-label={dialog.title || dialog.message || 'Message'}>
       <View style={styles.screen}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }, backdropStyle]}>
           <Pressable
