@@ -22,6 +22,7 @@ describe('the database going away', () => {
   test('terminated PostgreSQL connections cost only the requests in flight, then the server serves again', { skip: !TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' }, async (t) => {
     const app = await build(t);
     const session = await signUp(app);
+    assert.equal((await app.inject({ method: 'POST', url: '/api/v1/profile', headers: session.headers, payload: { name: 'Ada' } })).statusCode, 200);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
     await admin.connect();
@@ -31,9 +32,11 @@ describe('the database going away', () => {
 
     const answers: { status: number; body: { success: boolean; message?: string } }[] = [];
     let running = true;
+    // The profile is read from the database on every request (the account behind a token is
+    // kept for a few seconds, so /auth/me would not need a connection at all).
     const client = async () => {
       while (running) {
-        const res = await fetch(`${base}/api/v1/auth/me`, { headers: session.headers });
+        const res = await fetch(`${base}/api/v1/profile`, { headers: session.headers });
         answers.push({ status: res.status, body: (await res.json()) as { success: boolean; message?: string } });
       }
     };
