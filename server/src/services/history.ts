@@ -135,8 +135,9 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
     if (limit) q = q.limit(limit);
     return q.execute();
   };
-  const reports = (userId: string, limit?: number) => {
-    let q = db
+  // A user's reports with the type of their file, so a PDF shows as a document rather than a broken picture.
+  const reportsOf = (userId: string) =>
+    db
       .selectFrom('reports')
       .leftJoin('uploads', 'uploads.id', 'reports.upload_id')
       .select([
@@ -147,8 +148,9 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
         'reports.created_at as created_at',
         'uploads.mime_type as image_mime_type',
       ])
-      .where('reports.user_id', '=', userId)
-      .orderBy('reports.seq', 'desc');
+      .where('reports.user_id', '=', userId);
+  const reports = (userId: string, limit?: number) => {
+    let q = reportsOf(userId).orderBy('reports.seq', 'desc');
     if (limit) q = q.limit(limit);
     return q.execute();
   };
@@ -298,21 +300,7 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
     /** One whole item of the user's, as the list used to answer it; null when there is no such item of theirs. */
     async item(userId: string, category: 'workout' | 'meal' | 'report', id: string, fileUrl: (id: string) => string): Promise<PlanRecord | ReportRecord | null> {
       if (category === 'report') {
-        // The file's type comes along, so a PDF shows as a document rather than a broken picture.
-        const row = await db
-          .selectFrom('reports')
-          .leftJoin('uploads', 'uploads.id', 'reports.upload_id')
-          .select([
-            'reports.id as id',
-            'reports.report_type as report_type',
-            'reports.upload_id as upload_id',
-            'reports.analysis_result as analysis_result',
-            'reports.created_at as created_at',
-            'uploads.mime_type as image_mime_type',
-          ])
-          .where('reports.id', '=', id)
-          .where('reports.user_id', '=', userId)
-          .executeTakeFirst();
+        const row = await reportsOf(userId).where('reports.id', '=', id).executeTakeFirst();
         return row ? toReportRecord(row, fileUrl) : null;
       }
       const row = await db
