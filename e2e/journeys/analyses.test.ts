@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -92,17 +92,11 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
   return seen;
 }
 
-/** The History leg runs once the History tab lists saved reports. */
-async function historyLists(page: Page, label: string): Promise<boolean> {
+/** Opens the History tab and waits for a row of the given kind. */
+async function openHistory(page: Page, label: string): Promise<void> {
   await navigateInApp(page, '/history');
   await page.getByTestId('tab-history').filter({ visible: true }).waitFor();
-  return page
-    .getByText(label, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 8_000 })
-    .then(() => true)
-    .catch(() => false);
+  await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
 }
 
 async function journey(name: string, browser: Browser, body: (page: Page, shot: (step: string) => Promise<void>) => Promise<void>) {
@@ -128,7 +122,7 @@ describe('analysis journeys', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   for (const theme of ['light', 'dark'] as const) {
-    it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, { timeout: 240_000 }, async (t: TestContext) => {
+    it(`a lab report image: "File", the upload percentage, "Reading your report", the flagged markers (${theme})`, { timeout: 240_000 }, async () => {
       await journey(`analyses-lab-${theme}`, stack.browser, async (page, shot) => {
         await seedTheme(page, theme);
         await signUpNewUser(page, stack.backend, 'Ada');
@@ -156,10 +150,7 @@ describe('analysis journeys', () => {
         const flagged = await page.getByText(/ · (Low|High|Significantly|Borderline)/).filter({ visible: true }).count();
         assert.ok(flagged >= 5, `the panel's low values are flagged (${flagged})`);
 
-        if (!(await historyLists(page, 'Lab Report'))) {
-          t.diagnostic('History does not list saved items yet: the History leg is left for when it does');
-          return;
-        }
+        await openHistory(page, 'Lab Report');
         await visible(page, `${flagged} flagged markers`).waitFor();
         await shot('history');
         await page.getByText('Lab Report', { exact: true }).filter({ visible: true }).first().click();

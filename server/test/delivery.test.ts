@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import { build, failure, signUp, TEST_DATABASE_URL } from './helper';
+import { build, buildAlongside, failure, signUp } from './helper';
 import { chooseEncoding } from '../src/plugins/external/compression';
 
 /** The headers every answer carries, whatever its path. */
@@ -184,8 +184,7 @@ describe('request logs', () => {
 describe('signed-in requests', () => {
   test('a deleted account is refused at once on its own instance, and within the cache time on another', async (t) => {
     const first = await build(t, { ACCOUNT_CACHE_MS: '300' });
-    const shared = { DATA_DIR: first.testConfig.dataDir, ...(TEST_DATABASE_URL ? { DATABASE_SCHEMA: first.testConfig.databaseSchema ?? '' } : {}) };
-    const second = await build(t, { ...shared, ACCOUNT_CACHE_MS: '300' });
+    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: '300' });
     const gone = await signUp(first);
     const kept = await signUp(first);
     const me = (app: typeof first, session: typeof gone) => app.inject({ url: '/api/v1/auth/me', headers: session.headers });

@@ -41,6 +41,12 @@ export async function build(t: TestContext, env: Record<string, string> = {}, op
   return app;
 }
 
+/** A second instance of the app on the same database (and data folder) as `first`, as a second server behind a load balancer runs. */
+export function buildAlongside(t: TestContext, first: TestApp, env: Record<string, string> = {}): Promise<TestApp> {
+  const shared = { DATA_DIR: first.testConfig.dataDir, ...(TEST_DATABASE_URL ? { DATABASE_SCHEMA: first.testConfig.databaseSchema ?? '' } : {}) };
+  return build(t, { ...shared, ...env });
+}
+
 async function dropSchema(schema: string) {
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
   await client.connect();

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { runMigrations } from '../src/db/migrations';
-import { build, failure, signUp, TEST_DATABASE_URL, upload, type Session, type TestApp } from './helper';
+import { build, buildAlongside, failure, signUp, upload, type Session, type TestApp } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer, WORKOUT_PLAN } from './modelServer';
 
@@ -266,8 +266,7 @@ describe('history', () => {
 describe('the first page is kept for a moment', () => {
   test('a write shows at once on its own instance, and within the cache time on another', async (t) => {
     const first = await build(t, { ACCOUNT_CACHE_MS: '300' });
-    const shared = { DATA_DIR: first.testConfig.dataDir, ...(TEST_DATABASE_URL ? { DATABASE_SCHEMA: first.testConfig.databaseSchema ?? '' } : {}) };
-    const second = await build(t, { ...shared, ACCOUNT_CACHE_MS: '300' });
+    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: '300' });
     const me = await signUp(first);
     const names = async (app: TestApp) =>
       ((await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.workouts as { plan_name: string }[]).map((w) => w.plan_name);
