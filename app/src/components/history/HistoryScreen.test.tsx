@@ -66,6 +66,8 @@ describe('History screen', () => {
     expect(screen.getByText('Try a different search.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByText('3 records')).toBeTruthy();
+    // The list renders further cells in a batch 50 ms later; let it land before the screen unmounts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   });
 
   it('opens a plan whole, merged with its saved fields, and a report whole for the viewer', async () => {
