@@ -76,6 +76,12 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['vitamin', null],
 ];
 
+/** Whether a piece of text names a nutrient or the energy. */
+export function namesNutrient(text: string): boolean {
+  const lower = text.toLowerCase();
+  return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
+}
+
 /** Where the first nutrient name at or after `from` starts on a row, or -1. */
 function firstNameAt(line: string, from: number): number {
   const at = segmentsOf(line.slice(from)).map((s) => s.start);

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../../types';
 import type { DocumentText } from '../reading/types';
+import { rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
@@ -112,7 +113,11 @@ export async function foodFromPhoto(
  * gives more figures wins and takes the figures it lacks from the others where they fit.
  */
 function combine(readings: DocumentText[]): NutritionLabel | null {
-  const lines = readings.map((doc) => doc.pages.flatMap((p) => p.lines));
+  // Each OCR reading is also read from its words' positions, which costs no further pass.
+  const lines = readings.flatMap((doc) => {
+    const words = doc.pages.flatMap((p) => p.words ?? []);
+    return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
+  });
   const us = lines.some((l) => parseNutritionLabel(l)?.us);
   let label: NutritionLabel | null = null;
   for (const other of lines.map((l) => parseNutritionLabel(l, { us }))) {
