@@ -188,6 +188,22 @@ Protein / Protéines 0.4 g`),
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });
   });
 
+  // Slips of OCR on names and units that a careful reader still sees through.
+  const PANEL = 'Nutrition Facts\nServing size 1 cup (240g)\nCalories 180\nTotal Fat 9g\t12%';
+  const slips: [what: string, rowsBelow: string, want: Partial<Nutrients>][] = [
+    ['a misspelt name within the edits its length allows', 'Tota Supars 21g\nProtcin 4g\nTotal Carbohydrate 23g', { sugars: 21, protein: 4, carbohydrate: 23 }],
+    ['a fat with a garbled word before it is not the total read again', "Sa'.-ated Fat 5g\t25%\nT-ans Fat 0g\nTotal Carbohydrate 23g", { fat: 9, saturates: 5, transFat: 0 }],
+    ['an unknown word before Fat is not the total either', 'Polyrated Fat 2g\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
+    ['"09" is 0 g with its g read as a 9: a US panel prints no 0.9 g', 'Total Carbohydrate 23g\nDietary Fiber 09', { fibre: 0 }],
+    ['sodium in grams lost the m of milligrams and stays out', 'Sodium 417g\nTotal Carbohydrate 23g', { sodium: undefined }],
+  ];
+  for (const [what, below, want] of slips) {
+    test(what, () => {
+      const serving = parseNutritionLabel(rows(`${PANEL}\n${below}`))?.perServing;
+      assert.deepEqual(pick(serving, Object.keys(want) as (keyof Nutrients)[]), want);
+    });
+  }
+
   test('a serving heavier than 100 g keeps its figures when the pack gives no weight in grams', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (2 lbs)\nCalories 4600\nFat 260 g\t400 %\nCarbohydrate 500 g\nProtein 60 g'));
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'protein']), { energyKcal: 4600, fat: 260, carbohydrate: 500, protein: 60 });

@@ -74,7 +74,7 @@ export function rowsByPosition(words: TextBox[]): string[] {
       let bottom = p.y1;
       for (;;) {
         const next = phrases
-          .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 1.2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
+          .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
           .sort((a, b) => a.y0 - b.y0)[0];
         if (!next || !next.value || used.has(next)) break;
         figures.push(next);

@@ -119,12 +119,14 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
     return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
   });
   const us = lines.some((l) => parseNutritionLabel(l)?.us);
-  let label: NutritionLabel | null = null;
-  for (const other of lines.map((l) => parseNutritionLabel(l, { us }))) {
-    if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
-    else label ??= other;
-  }
-  return label;
+  // The fullest reading first (the earlier one of equals), then the others from the fullest down.
+  const labels = lines
+    .map((l) => parseNutritionLabel(l, { us }))
+    .filter((l): l is NutritionLabel => l !== null)
+    .map((label, i) => ({ label, i, n: figuresRead(label) }))
+    .sort((a, b) => b.n - a.n || a.i - b.i)
+    .map((x) => x.label);
+  return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {
