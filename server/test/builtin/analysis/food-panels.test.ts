@@ -204,6 +204,11 @@ Protein / Protéines 0.4 g`),
     });
   }
 
+  test('grams from 1 g up are never printed with two decimals: a last 9 is the g', () => {
+    const label = parseNutritionLabel(rows('Typical values\tPer 100g\nEnergy 1042kJ / 250kcal\nFat 15.5g\nof which saturates 8.59\nof which sugars 12.29\nSalt 0.35g'));
+    assert.deepEqual(pick(label?.per100, ['saturates', 'sugars', 'salt']), { saturates: 8.5, sugars: 12.2, salt: 0.35 });
+  });
+
   test('a serving heavier than 100 g keeps its figures when the pack gives no weight in grams', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (2 lbs)\nCalories 4600\nFat 260 g\t400 %\nCarbohydrate 500 g\nProtein 60 g'));
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'protein']), { energyKcal: 4600, fat: 260, carbohydrate: 500, protein: 60 });

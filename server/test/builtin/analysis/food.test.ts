@@ -203,14 +203,16 @@ describe('a photo read a second way when the first reading leaves figures out', 
       ['Nutrition', 254, 631, 536, 700], ['Facts', 274, 683, 441, 849], ['Total', 571, 760, 683, 800], ['Fat', 707, 762, 773, 800], ['14g', 798, 764, 865, 802],
       ['18%', 915, 762, 1010, 800], ['Sat.', 604, 840, 668, 878], ['Fat', 690, 840, 760, 878], ['9g', 790, 842, 840, 880], ['45%', 915, 840, 1014, 878],
       ['Sodium', 592, 1069, 761, 1108], ['60mg', 778, 1071, 893, 1110], ['Protein', 1060, 1069, 1217, 1108], ['5g', 1240, 1070, 1290, 1109],
+      // The box OCR gave the long name runs on over its figure, and the share stands on its own.
+      ['Total', 571, 1140, 683, 1180], ['Carbohydrate', 700, 1140, 950, 1182], ['30g', 915, 1138, 970, 1182], ['11%', 1060, 1140, 1120, 1180],
     ].map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
     const reading: DocumentText = {
       format: 'pdf',
       pageCount: 1,
-      pages: [{ lines: ['Nutrition', 'Facts 14g 18%', 'Total Fat\tSat. 9g 45%', 'Fat', 'Sodium 60mg Protein 5g'], words, source: 'ocr', confidence: 60 }],
+      pages: [{ lines: ['Nutrition', 'Facts 14g 18%', 'Total Fat\tSat. 9g 45%', 'Fat', 'Sodium 60mg Protein 5g', 'Total Carbohydrate\t11%', '30g'], words, source: 'ocr', confidence: 60 }],
     };
     const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
-    assert.deepEqual([serving.fat, serving.saturates, serving.sodium, serving.protein], [14, 9, 60, 5]);
+    assert.deepEqual([serving.fat, serving.saturates, serving.sodium, serving.protein, serving.carbohydrate], [14, 9, 60, 5, 30]);
   });
 
   for (const [name, table, auto, fat, readings] of cases) {

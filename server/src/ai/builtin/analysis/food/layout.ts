@@ -2,7 +2,7 @@ import type { TextBox } from '../reading/rows';
 import { namesNutrient } from './parse';
 
 /** A run of words set close together on one line: the text of one cell. */
-type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h: number; value: boolean; name: boolean };
+type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h: number; value: boolean; name: boolean; share: boolean };
 
 // A figure as labels print it, with OCR's usual slips on its unit ("42K)", "10 keal", "<0.01g").
 const FIGURE = /^[<(]?[<>]?\d[\d.,]*(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)?[)\].,;:]*$/i;
@@ -27,7 +27,8 @@ function phrasesOf(words: TextBox[]): Phrase[] {
       const h = Math.min(l.h, w.h);
       const off = Math.abs(centre(l) - centre(w));
       const overlap = Math.min(l.y1, w.y1) - Math.max(l.y0, w.y0);
-      if (gap > -0.2 * h && gap < 0.9 * Math.max(l.h, w.h) && overlap >= 0.5 * h && off < 0.4 * Math.max(l.h, w.h) && off + gap < nearest) [into, nearest] = [p, off + gap];
+      // OCR's box of a long word often runs on over the figure after it.
+      if (gap > -0.9 * h && w.x1 > l.x1 && gap < 0.9 * Math.max(l.h, w.h) && overlap >= 0.5 * h && off < 0.4 * Math.max(l.h, w.h) && off + gap < nearest) [into, nearest] = [p, off + gap];
     }
     if (into) {
       into.parts.push(w.text);
@@ -36,13 +37,15 @@ function phrasesOf(words: TextBox[]): Phrase[] {
       into.y0 = Math.min(into.y0, w.y0);
       into.y1 = Math.max(into.y1, w.y1);
       into.h = Math.max(into.h, w.h);
-    } else phrases.push({ ...w, parts: [w.text], last: w, value: false, name: false });
+    } else phrases.push({ ...w, parts: [w.text], last: w, value: false, name: false, share: false });
   }
   return phrases.map(({ parts, last: _, ...p }) => {
     const text = parts.join(' ');
     // A cell of figures only: each word a figure, or a unit standing apart from its number.
     const value = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
-    return { ...p, text, value, name: !value && namesNutrient(text) };
+    // A share of the reference intake ("15%") beside or under a name is not its amount.
+    const share = value && parts.every((t) => /%/.test(t));
+    return { ...p, text, value: value && !share, share, name: !value && namesNutrient(text) };
   });
 }
 
@@ -65,7 +68,8 @@ export function rowsByPosition(words: TextBox[]): string[] {
     if (!p.name || /\d/.test(p.text.replace(/omega-?\s?\d/gi, ''))) continue;
     // To the right on the same line: the nearest phrase, if it is a figure and no other name comes first.
     const right = phrases
-      .filter((q) => q !== p && q.x0 >= p.x1 - 0.2 * p.h && q.x0 - p.x1 < 14 * p.h && Math.abs(centre(q) - centre(p)) < 0.45 * Math.max(p.h, q.h))
+      .filter((q) => q !== p && (q.x0 >= p.x1 - 0.2 * p.h || (q.x1 > p.x1 && q.x0 > (p.x0 + p.x1) / 2)) && q.x0 - p.x1 < 14 * p.h && Math.abs(centre(q) - centre(p)) < 0.45 * Math.max(p.h, q.h))
+      .filter((q) => !q.share)
       .sort((a, b) => a.x0 - b.x0);
     let figures: Phrase[] = [];
     if (right[0]?.value && !used.has(right[0])) figures = [right[0]];
@@ -76,8 +80,8 @@ export function rowsByPosition(words: TextBox[]): string[] {
         const next = phrases
           .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
           .sort((a, b) => a.y0 - b.y0)[0];
-        if (!next || !next.value || used.has(next)) break;
-        figures.push(next);
+        if (!next || !(next.value || next.share) || used.has(next)) break;
+        if (next.value) figures.push(next);
         bottom = next.y1;
       }
     }

@@ -247,6 +247,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
           others[column][field] = [grams as number];
           return;
         }
+        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d+[.,]\d9$/.test(figure.text) && figure.value >= 1) {
+          columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
+          others[column][field] = [grams as number];
+          return;
+        }
         // Below 5 g a US panel prints halves at most, so a bare "09" is "0g" read with its g as a 9, not 0.9 g.
         if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^09$/.test(figure.text)) {
           columns[column][field] = 0;
