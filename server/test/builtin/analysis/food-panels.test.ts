@@ -196,6 +196,8 @@ Protein / Protéines 0.4 g`),
     ['an unknown word before Fat is not the total either', 'Polyrated Fat 2g\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
     ['"09" is 0 g with its g read as a 9: a US panel prints no 0.9 g', 'Total Carbohydrate 23g\nDietary Fiber 09', { fibre: 0 }],
     ['sodium in grams lost the m of milligrams and stays out', 'Sodium 417g\nTotal Carbohydrate 23g', { sodium: undefined }],
+    ['a sub-row whose qualifier OCR lost does not replace the total', 'Fat 1\t5%\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
+    ['a figure with a symbol where its first digit was is left out', 'Total Carbohydrate 23g\nTotal Sugars £0;\nProtein /0', { sugars: undefined, protein: undefined, carbohydrate: 23 }],
   ];
   for (const [what, below, want] of slips) {
     test(what, () => {

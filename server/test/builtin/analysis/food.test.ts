@@ -215,6 +215,19 @@ describe('a photo read a second way when the first reading leaves figures out', 
     assert.deepEqual([serving.fat, serving.saturates, serving.sodium, serving.protein, serving.carbohydrate], [14, 9, 60, 5, 30]);
   });
 
+  test('a name takes the figures stacked under it rather than a smudge far off on its line', async () => {
+    const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
+    const words = boxes([
+      ['Nutrient', 380, 400, 560, 440], ['Per', 600, 400, 660, 440], ['capsule', 670, 400, 800, 440],
+      ['Energy', 520, 510, 640, 555], ['0,', 1044, 482, 1060, 512], ['%', 1044, 486, 1074, 568], ['42kJ', 552, 560, 637, 594], ['10', 518, 607, 559, 642], ['kcal', 573, 608, 641, 642],
+      ['Total', 382, 747, 472, 782], ['Fat', 485, 747, 539, 782], ['1.1g', 421, 794, 502, 838], ['1.6%', 421, 842, 503, 877],
+      ['Salt', 1581, 788, 1646, 823], ['<0.01g', 1549, 836, 1675, 880],
+    ]);
+    const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Nutrient Per capsule', 'Energy', '42kJ', '10 kcal', 'Total Fat', '1.1g'], words, source: 'ocr', confidence: 60 }] };
+    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    assert.deepEqual([serving.energyKj, serving.energyKcal, serving.fat, serving.salt], [42, 10, 1.1, 0.01]);
+  });
+
   for (const [name, table, auto, fat, readings] of cases) {
     test(name, async () => {
       const asked: string[] = [];

@@ -66,25 +66,24 @@ export function rowsByPosition(words: TextBox[]): string[] {
   for (const p of byReading) {
     // A cell that holds its own figures ("Total Fat 14g") is a row as it is.
     if (!p.name || /\d/.test(p.text.replace(/omega-?\s?\d/gi, ''))) continue;
-    // To the right on the same line: the nearest phrase, if it is a figure and no other name comes first.
+    // To the right on the same line: the nearest phrase of a letter's height (not a tall smudge), if it is a figure and no other name comes first.
     const right = phrases
       .filter((q) => q !== p && (q.x0 >= p.x1 - 0.2 * p.h || (q.x1 > p.x1 && q.x0 > (p.x0 + p.x1) / 2)) && q.x0 - p.x1 < 14 * p.h && Math.abs(centre(q) - centre(p)) < 0.45 * Math.max(p.h, q.h))
-      .filter((q) => !q.share)
+      .filter((q) => !q.share && q.h <= 1.6 * p.h)
       .sort((a, b) => a.x0 - b.x0);
-    let figures: Phrase[] = [];
-    if (right[0]?.value && !used.has(right[0])) figures = [right[0]];
-    else if (!right.length || !right[0].value) {
-      // Below: figures whose box lies under the name's, one under another, until anything else.
-      let bottom = p.y1;
-      for (;;) {
-        const next = phrases
-          .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
-          .sort((a, b) => a.y0 - b.y0)[0];
-        if (!next || !(next.value || next.share) || used.has(next)) break;
-        if (next.value) figures.push(next);
-        bottom = next.y1;
-      }
+    // Below: figures whose box lies under the name's, one under another, until anything else.
+    const below: Phrase[] = [];
+    for (let bottom = p.y1; ; ) {
+      const next = phrases
+        .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
+        .sort((a, b) => a.y0 - b.y0)[0];
+      if (!next || !(next.value || next.share) || used.has(next)) break;
+      if (next.value) below.push(next);
+      bottom = next.y1;
     }
+    const beside = right[0]?.value && !used.has(right[0]) ? right[0] : null;
+    // A figure close beside the name is its own; one far off across the page gives way to one stacked right under it.
+    const figures = beside && (!below.length || beside.x0 - p.x1 < 3 * p.h) ? [beside] : !right.length || !right[0].value || below.length ? below : [];
     if (!figures.length) continue;
     figures.forEach((f) => used.add(f));
     named.add(p);

@@ -140,6 +140,10 @@ function amounts(text: string): Amount[] {
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
   const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
   for (const m of joined.matchAll(re)) {
+    // "£0" for "40", "/0" for "70": a digit read as a symbol leaves the rest of the figure wrong.
+    // (A slash after a figure or its unit, "1046/250" or "491 kJ / 117 kcal", joins a pair.)
+    const at = m.index ?? 0;
+    if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
     if (unit === '%') continue;
@@ -233,7 +237,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       found++;
       order.forEach((column, c) => {
         const figure = figures[c];
-        if (!figure) return;
+        // A panel names each nutrient once: a later row of the same name is a sub-row whose
+        // qualifier OCR lost ("Sat. Fat 1g" read as "Fat 1"), not the figure.
+        if (!figure || columns[column][field] !== undefined) return;
         // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
       if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
       // US panels print sodium in milligrams: "Sodium 417g" lost the m of "41mg" (or more), and no serving holds 50 g of sodium.
