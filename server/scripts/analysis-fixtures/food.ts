@@ -223,6 +223,38 @@ export const BOTTLE_PANEL = {
   },
 };
 
+/**
+ * A styled supplement panel: each nutrient in a cell of its own, the name on top, its amount
+ * under it and the share of the reference intake under that, so no row of the picture holds a
+ * name with its figure.
+ */
+export const STACKED_PANEL = {
+  perServing: { energyKj: 42, energyKcal: 10, fat: 1.1, saturates: 0.3, protein: 0.1, salt: 0.02 },
+  async render(): Promise<{ bytes: Buffer; mimeType: string }> {
+    const font = FONTS.dmSans;
+    const runs: TextRun[] = [
+      { x: 60, y: 80, text: 'NUTRITION INFORMATION', size: 40, font, weight: 800 },
+      { x: 60, y: 130, text: 'Per capsule (1.2 g)', size: 26, font },
+    ];
+    const cells: [string, string[], string][] = [
+      ['Energy', ['42kJ', '10 kcal'], '<1%'],
+      ['Fat', ['1.1g'], '1.6%'],
+      ['Saturates', ['0.3g'], '1.5%'],
+      ['Protein', ['0.1g'], '<1%'],
+      ['Salt', ['0.02g'], '<1%'],
+    ];
+    const shapes: string[] = [];
+    cells.forEach(([name, amounts, share], i) => {
+      const x = 60 + i * 250;
+      shapes.push(`<rect x="${x - 15}" y="170" width="225" height="${amounts.length > 1 ? 250 : 220}" rx="18" fill="none" stroke="#1d4f3a" stroke-width="3"/>`);
+      runs.push({ x: x + 97, y: 215, text: name, size: 30, font, weight: 700, anchor: 'middle' });
+      amounts.forEach((a, k) => runs.push({ x: x + 97, y: 270 + k * 48, text: a, size: 36, font, weight: 700, anchor: 'middle' }));
+      runs.push({ x: x + 97, y: 320 + (amounts.length - 1) * 48, text: share, size: 24, font, anchor: 'middle' });
+    });
+    return degrade(await renderPng({ width: 1340, height: 470, runs, shapes }), { noise: 4, jpeg: 85, seed: 11 });
+  },
+};
+
 export async function renderFoodLabel(label: FoodLabel): Promise<{ bytes: Buffer; mimeType: string }> {
   const png = await renderPng({ width: label.width, height: label.height, runs: label.make(label.font) });
   return label.degrade ? degrade(png, label.degrade) : { bytes: png, mimeType: 'image/png' };

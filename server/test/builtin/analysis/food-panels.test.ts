@@ -188,6 +188,29 @@ Protein / Protéines 0.4 g`),
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 42, energyKcal: 10, fat: 1.1 });
   });
 
+  // Slips of OCR on names and units that a careful reader still sees through.
+  const PANEL = 'Nutrition Facts\nServing size 1 cup (240g)\nCalories 180\nTotal Fat 9g\t12%';
+  const slips: [what: string, rowsBelow: string, want: Partial<Nutrients>][] = [
+    ['a misspelt name within the edits its length allows', 'Tota Supars 21g\nProtcin 4g\nTotal Carbohydrate 23g', { sugars: 21, protein: 4, carbohydrate: 23 }],
+    ['a fat with a garbled word before it is not the total read again', "Sa'.-ated Fat 5g\t25%\nT-ans Fat 0g\nTotal Carbohydrate 23g", { fat: 9, saturates: 5, transFat: 0 }],
+    ['an unknown word before Fat is not the total either', 'Polyrated Fat 2g\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
+    ['"09" is 0 g with its g read as a 9: a US panel prints no 0.9 g', 'Total Carbohydrate 23g\nDietary Fiber 09', { fibre: 0 }],
+    ['sodium in grams lost the m of milligrams and stays out', 'Sodium 417g\nTotal Carbohydrate 23g', { sodium: undefined }],
+    ['a sub-row whose qualifier OCR lost does not replace the total', 'Fat 1\t5%\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
+    ['a figure with a symbol where its first digit was is left out', 'Total Carbohydrate 23g\nTotal Sugars £0;\nProtein /0', { sugars: undefined, protein: undefined, carbohydrate: 23 }],
+  ];
+  for (const [what, below, want] of slips) {
+    test(what, () => {
+      const serving = parseNutritionLabel(rows(`${PANEL}\n${below}`))?.perServing;
+      assert.deepEqual(pick(serving, Object.keys(want) as (keyof Nutrients)[]), want);
+    });
+  }
+
+  test('grams from 1 g up are never printed with two decimals: a last 9 is the g', () => {
+    const label = parseNutritionLabel(rows('Typical values\tPer 100g\nEnergy 1042kJ / 250kcal\nFat 15.5g\nof which saturates 8.59\nof which sugars 12.29\nSalt 0.35g'));
+    assert.deepEqual(pick(label?.per100, ['saturates', 'sugars', 'salt']), { saturates: 8.5, sugars: 12.2, salt: 0.35 });
+  });
+
   test('a serving heavier than 100 g keeps its figures when the pack gives no weight in grams', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (2 lbs)\nCalories 4600\nFat 260 g\t400 %\nCarbohydrate 500 g\nProtein 60 g'));
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'protein']), { energyKcal: 4600, fat: 260, carbohydrate: 500, protein: 60 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
 import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
@@ -13,12 +13,16 @@ const results = new Map<string, JsonRecord>();
 let plate: JsonRecord;
 let jar: JsonRecord;
 let bottle: JsonRecord;
+let stacked: JsonRecord;
 
 before(async () => {
   await Promise.all([
     ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
     (async () => {
       bottle = await analyze({ kind: 'food', file: await BOTTLE_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
+    (async () => {
+      stacked = await analyze({ kind: 'food', file: await STACKED_PANEL.render(), userDetails: {} }, contextFor());
     })(),
     (async () => {
       jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
@@ -83,6 +87,11 @@ describe('nutrition labels read from rendered photos', () => {
     // The large Calories figure stands apart at the far right and may be missed; the rows must all be read.
     const fields = Object.keys(expected).filter((k) => k !== 'energyKcal');
     assert.deepEqual(Object.fromEntries(fields.map((k) => [k, serving[k]])), Object.fromEntries(fields.map((k) => [k, expected[k]])));
+  });
+
+  test('a styled panel that prints each amount under its name, in a cell of its own', () => {
+    const serving = stacked.per_serving as Record<string, number>;
+    for (const [field, value] of Object.entries(STACKED_PANEL.perServing)) close(serving[field], value, `serving ${field}`);
   });
 
   test('a plate photo without a label is answered honestly, with no figures', () => {
@@ -173,6 +182,50 @@ describe('a photo read a second way when the first reading leaves figures out', 
     // 2 g fat, 24 g carbohydrate and 29 g protein cannot fit in 30 g.
     assert.equal((result.per_serving as Record<string, number>).protein, undefined);
     assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
+  });
+
+  test('the fullest reading leads, however many figures the readings before it added up to', async () => {
+    // Two weak readings that together hold more figures than the third, which alone has the fat right.
+    const table = doc('Nutrition Facts\nServing size 1 cup (100g)\nTotal Fat 0.5g\nTotal Sugars 12g\nProtein 5g');
+    const auto = doc('Nutrition Facts\nServing size 1 cup (100g)\nTotal Carbohydrate 30g\nDietary Fiber 2g\nSodium 60mg');
+    const negative = doc('Nutrition Facts\nServing size 1 cup (100g)\nCalories 260\nTotal Fat 14g\nSaturated Fat 9g\nTotal Carbohydrate 30g\nTotal Sugars 23g');
+    const result = await foodFromPhoto(
+      async (layout, inverted) => (inverted ? negative : layout === 'table' ? table : auto),
+      async () => true,
+    );
+    const serving = result.per_serving as Record<string, number>;
+    assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.protein, serving.fibre], [14, 9, 23, 5, 2]);
+  });
+
+  test('the words of a reading are read by position too: a tall heading beside the panel does not pull figures onto the row above', async () => {
+    // Rows as OCR assembled them round the tall "Facts", and the words with their boxes.
+    const words = [
+      ['Nutrition', 254, 631, 536, 700], ['Facts', 274, 683, 441, 849], ['Total', 571, 760, 683, 800], ['Fat', 707, 762, 773, 800], ['14g', 798, 764, 865, 802],
+      ['18%', 915, 762, 1010, 800], ['Sat.', 604, 840, 668, 878], ['Fat', 690, 840, 760, 878], ['9g', 790, 842, 840, 880], ['45%', 915, 840, 1014, 878],
+      ['Sodium', 592, 1069, 761, 1108], ['60mg', 778, 1071, 893, 1110], ['Protein', 1060, 1069, 1217, 1108], ['5g', 1240, 1070, 1290, 1109],
+      // The box OCR gave the long name runs on over its figure, and the share stands on its own.
+      ['Total', 571, 1140, 683, 1180], ['Carbohydrate', 700, 1140, 950, 1182], ['30g', 915, 1138, 970, 1182], ['11%', 1060, 1140, 1120, 1180],
+    ].map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
+    const reading: DocumentText = {
+      format: 'pdf',
+      pageCount: 1,
+      pages: [{ lines: ['Nutrition', 'Facts 14g 18%', 'Total Fat\tSat. 9g 45%', 'Fat', 'Sodium 60mg Protein 5g', 'Total Carbohydrate\t11%', '30g'], words, source: 'ocr', confidence: 60 }],
+    };
+    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    assert.deepEqual([serving.fat, serving.saturates, serving.sodium, serving.protein, serving.carbohydrate], [14, 9, 60, 5, 30]);
+  });
+
+  test('a name takes the figures stacked under it rather than a smudge far off on its line', async () => {
+    const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
+    const words = boxes([
+      ['Nutrient', 380, 400, 560, 440], ['Per', 600, 400, 660, 440], ['capsule', 670, 400, 800, 440],
+      ['Energy', 520, 510, 640, 555], ['0,', 1044, 482, 1060, 512], ['%', 1044, 486, 1074, 568], ['42kJ', 552, 560, 637, 594], ['10', 518, 607, 559, 642], ['kcal', 573, 608, 641, 642],
+      ['Total', 382, 747, 472, 782], ['Fat', 485, 747, 539, 782], ['1.1g', 421, 794, 502, 838], ['1.6%', 421, 842, 503, 877],
+      ['Salt', 1581, 788, 1646, 823], ['<0.01g', 1549, 836, 1675, 880],
+    ]);
+    const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Nutrient Per capsule', 'Energy', '42kJ', '10 kcal', 'Total Fat', '1.1g'], words, source: 'ocr', confidence: 60 }] };
+    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    assert.deepEqual([serving.energyKj, serving.energyKcal, serving.fat, serving.salt], [42, 10, 1.1, 0.01]);
   });
 
   for (const [name, table, auto, fat, readings] of cases) {

@@ -1,3 +1,5 @@
+import { allowedEdits, editDistance } from '../text/fuzzy';
+
 /** Figures of one column of a nutrition label (per 100 g/ml, or per serving). */
 export type Nutrients = {
   energyKj?: number;
@@ -60,6 +62,26 @@ const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|z
 
 type Segment = { field: Field | null; start: number; end: number };
 
+const FUZZY_NAMES: [string, Field | null][] = [
+  ['sugars', 'sugars'],
+  ['protein', 'protein'],
+  ['sodium', 'sodium'],
+  ['carbohydrate', 'carbohydrate'],
+  ['carbohydrates', 'carbohydrate'],
+  ['saturated', 'saturates'],
+  ['saturates', 'saturates'],
+  ['cholesterol', 'cholesterol'],
+  ['calcium', null],
+  ['potassium', null],
+  ['vitamin', null],
+];
+
+/** Whether a piece of text names a nutrient or the energy. */
+export function namesNutrient(text: string): boolean {
+  const lower = text.toLowerCase();
+  return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
+}
+
 /** Where the first nutrient name at or after `from` starts on a row, or -1. */
 function firstNameAt(line: string, from: number): number {
   const at = segmentsOf(line.slice(from)).map((s) => s.start);
@@ -80,7 +102,23 @@ function segmentsOf(line: string): { field: Field; start: number; rest: string }
     const start = m.index ?? 0;
     if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
   }
+  // Names OCR misspelt ("Supars", "Protien"): a whole word within the edits its length allows.
+  for (const m of line.matchAll(/[a-z]{5,}/g)) {
+    const start = m.index ?? 0;
+    if (overlaps(start, start + m[0].length)) continue;
+    const near = FUZZY_NAMES.find(([spelling]) => editDistance(m[0], spelling, allowedEdits(spelling.length)) <= allowedEdits(spelling.length));
+    if (near) taken.push({ field: near[1], start, end: start + m[0].length });
+  }
   taken.sort((a, b) => a.start - b.start);
+  // "T-ans Fat", "Sa'.-ated Fat": a fat named with a word of its own before it is not the total.
+  for (const t of taken) {
+    if (t.field !== 'fat' || /total|lipides/.test(line.slice(t.start, t.end))) continue;
+    const before = line.slice(0, t.start).match(/([a-z][a-z'.-]*[a-z])[\s.]*$/);
+    const qualifier = before?.[1].replace(/[^a-z]/g, '') ?? '';
+    if (qualifier.length < 3 || editDistance(qualifier, 'total', 1) <= 1) continue;
+    if (taken.some((o) => o !== t && o.end > (before?.index ?? 0) && o.start < t.start)) continue;
+    t.field = qualifier[0] === 's' && editDistance(qualifier, 'saturated', 3) <= 3 ? 'saturates' : qualifier[0] === 't' && editDistance(qualifier, 'trans', 2) <= 2 ? 'transFat' : null;
+  }
   const out: { field: Field; start: number; rest: string }[] = [];
   taken.forEach((t, i) => {
     if (!t.field) return;
@@ -102,6 +140,10 @@ function amounts(text: string): Amount[] {
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
   const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
   for (const m of joined.matchAll(re)) {
+    // "£0" for "40", "/0" for "70": a digit read as a symbol leaves the rest of the figure wrong.
+    // (A slash after a figure or its unit, "1046/250" or "491 kJ / 117 kcal", joins a pair.)
+    const at = m.index ?? 0;
+    if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
     if (unit === '%') continue;
@@ -142,7 +184,7 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
-export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
+export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {}): NutritionLabel | null {
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml.
   const text = lines.map((l) =>
     l
@@ -170,7 +212,7 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
     lower[i] = `calories ${figure}`;
     if (below) lower[i + 1] = '';
   });
-  const us = lower.some((l) => /nutrition facts|^facts\b|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
+  const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
   const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
@@ -195,9 +237,13 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       found++;
       order.forEach((column, c) => {
         const figure = figures[c];
-        if (!figure) return;
+        // A panel names each nutrient once: a later row of the same name is a sub-row whose
+        // qualifier OCR lost ("Sat. Fat 1g" read as "Fat 1"), not the figure.
+        if (!figure || columns[column][field] !== undefined) return;
         // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
       if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
+      // US panels print sodium in milligrams: "Sodium 417g" lost the m of "41mg" (or more), and no serving holds 50 g of sodium.
+      if (us && field === 'sodium' && figure.unit === 'g' && figure.value >= 5) return;
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
@@ -205,6 +251,17 @@ export function parseNutritionLabel(lines: string[]): NutritionLabel | null {
       if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d{2,}9$/.test(figure.text) || (figure.less && /^\d9$/.test(figure.text)))) {
           columns[column][field] = Number(figure.text.slice(0, -1));
           others[column][field] = [grams as number];
+          return;
+        }
+        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d+[.,]\d9$/.test(figure.text) && figure.value >= 1) {
+          columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
+          others[column][field] = [grams as number];
+          return;
+        }
+        // Below 5 g a US panel prints halves at most, so a bare "09" is "0g" read with its g as a 9, not 0.9 g.
+        if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^09$/.test(figure.text)) {
+          columns[column][field] = 0;
           return;
         }
         columns[column][field] = grams;

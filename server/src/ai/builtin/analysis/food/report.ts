@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../../types';
 import type { DocumentText } from '../reading/types';
+import { rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
@@ -91,21 +92,41 @@ export async function foodFromPhoto(
   partlyDark: () => Promise<boolean> = async () => false,
 ): Promise<JsonRecord> {
   const first = await read('table');
-  let label = labelOf(first);
+  const readings = [first];
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
-  const take = (other: NutritionLabel | null) => {
-    if (other && label) label = figuresRead(other) > figuresRead(label) ? mergeReadings(other, label) : mergeReadings(label, other);
-    else label ??= other;
-  };
-  if (first.format === 'image' && figuresRead(label) < ENOUGH) {
-    if (namesNutrients) take(labelOf(await read('auto')));
+  const best = () => combine(readings);
+  if (first.format === 'image' && figuresRead(best()) < ENOUGH) {
+    if (namesNutrients) readings.push(await read('auto'));
     // Light print on a panel that is dark in only part of the photo (white on a red bottle held
     // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
-    if (figuresRead(label) < ENOUGH && (await partlyDark())) take(labelOf(await read('auto', true)));
+    if (figuresRead(best()) < ENOUGH && (await partlyDark())) readings.push(await read('auto', true));
   }
+  const label = best();
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);
+}
+
+/**
+ * The readings of one photo as one label. What one reading shows of the panel's kind (a US
+ * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
+ * gives more figures wins and takes the figures it lacks from the others where they fit.
+ */
+function combine(readings: DocumentText[]): NutritionLabel | null {
+  // Each OCR reading is also read from its words' positions, which costs no further pass.
+  const lines = readings.flatMap((doc) => {
+    const words = doc.pages.flatMap((p) => p.words ?? []);
+    return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
+  });
+  const us = lines.some((l) => parseNutritionLabel(l)?.us);
+  // The fullest reading first (the earlier one of equals), then the others from the fullest down.
+  const labels = lines
+    .map((l) => parseNutritionLabel(l, { us }))
+    .filter((l): l is NutritionLabel => l !== null)
+    .map((label, i) => ({ label, i, n: figuresRead(label) }))
+    .sort((a, b) => b.n - a.n || a.i - b.i)
+    .map((x) => x.label);
+  return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {

@@ -604,7 +604,7 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 /** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
 export const ocrPasses = { count: 0 };
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; confidence: number; strongWords: number; realWords: number }> {
+async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
@@ -616,7 +616,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes, 1.5, followRows), confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, followRows), words: boxes, confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -698,5 +698,5 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
     const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
-  return { lines: best.lines, source: 'ocr', confidence: Math.round(best.confidence) };
+  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence) };
 }

@@ -1,8 +1,15 @@
+import type { TextBox } from './rows';
 import type { SkinPhoto } from '../skin/measure';
 import type { DecodeBudget } from './pdfBudget';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
-export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
+export type PageText = {
+  lines: string[];
+  source: 'text' | 'ocr';
+  confidence: number | null;
+  /** The words OCR read with their boxes on the prepared page, for readers that place figures by position. */
+  words?: TextBox[];
+};
 
 export type DocumentText = {
   format: 'pdf' | 'image';

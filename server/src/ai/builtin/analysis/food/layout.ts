@@ -1,0 +1,95 @@
+import type { TextBox } from '../reading/rows';
+import { namesNutrient } from './parse';
+
+/** A run of words set close together on one line: the text of one cell. */
+type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h: number; value: boolean; name: boolean; share: boolean };
+
+// A figure as labels print it, with OCR's usual slips on its unit ("42K)", "10 keal", "<0.01g").
+const FIGURE = /^[<(]?[<>]?\d[\d.,]*(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)?[)\].,;:]*$/i;
+const UNIT = /^(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)[)\].,;:]*$/i;
+
+const centre = (p: { y0: number; y1: number }) => (p.y0 + p.y1) / 2;
+
+/** Words joined into phrases: a word continues the phrase on its left when it sits on its line within a letter's width or so. */
+function phrasesOf(words: TextBox[]): Phrase[] {
+  const items = words
+    .filter((w) => w.text.trim() && w.y1 > w.y0)
+    .map((w) => ({ ...w, text: w.text.trim(), h: w.y1 - w.y0 }))
+    .sort((a, b) => a.x0 - b.x0);
+  const phrases: (Phrase & { parts: string[]; last: TextBox & { h: number } })[] = [];
+  for (const w of items) {
+    // Compared with the last word of each phrase, so a phrase follows its own line.
+    let into: (typeof phrases)[number] | undefined;
+    let nearest = Infinity;
+    for (const p of phrases) {
+      const l = p.last;
+      const gap = w.x0 - l.x1;
+      const h = Math.min(l.h, w.h);
+      const off = Math.abs(centre(l) - centre(w));
+      const overlap = Math.min(l.y1, w.y1) - Math.max(l.y0, w.y0);
+      // OCR's box of a long word often runs on over the figure after it.
+      if (gap > -0.9 * h && w.x1 > l.x1 && gap < 0.9 * Math.max(l.h, w.h) && overlap >= 0.5 * h && off < 0.4 * Math.max(l.h, w.h) && off + gap < nearest) [into, nearest] = [p, off + gap];
+    }
+    if (into) {
+      into.parts.push(w.text);
+      into.last = w;
+      into.x1 = w.x1;
+      into.y0 = Math.min(into.y0, w.y0);
+      into.y1 = Math.max(into.y1, w.y1);
+      into.h = Math.max(into.h, w.h);
+    } else phrases.push({ ...w, parts: [w.text], last: w, value: false, name: false, share: false });
+  }
+  return phrases.map(({ parts, last: _, ...p }) => {
+    const text = parts.join(' ');
+    // A cell of figures only: each word a figure, or a unit standing apart from its number.
+    const value = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
+    // A share of the reference intake ("15%") beside or under a name is not its amount.
+    const share = value && parts.every((t) => /%/.test(t));
+    return { ...p, text, value: value && !share, share, name: !value && namesNutrient(text) };
+  });
+}
+
+/**
+ * Reads a label from the positions of its words rather than from rows of text: each nutrient
+ * name takes the figures that stand nearest to its right on its own line, or, where nothing
+ * stands there, the figures stacked directly below it (styled panels and front-of-pack strips
+ * print the amount under the name). A panel round a curved pack or beside a tall heading loses
+ * its rows when they are assembled across the page; a name and its figure stay close.
+ * Returns rows in the page's order for the label parser, a name followed by its figures.
+ */
+export function rowsByPosition(words: TextBox[]): string[] {
+  const phrases = phrasesOf(words);
+  const used = new Set<Phrase>();
+  const rows: { y: number; x: number; text: string }[] = [];
+  const byReading = [...phrases].sort((a, b) => centre(a) - centre(b) || a.x0 - b.x0);
+  const named = new Set<Phrase>();
+  for (const p of byReading) {
+    // A cell that holds its own figures ("Total Fat 14g") is a row as it is.
+    if (!p.name || /\d/.test(p.text.replace(/omega-?\s?\d/gi, ''))) continue;
+    // To the right on the same line: the nearest phrase of a letter's height (not a tall smudge), if it is a figure and no other name comes first.
+    const right = phrases
+      .filter((q) => q !== p && (q.x0 >= p.x1 - 0.2 * p.h || (q.x1 > p.x1 && q.x0 > (p.x0 + p.x1) / 2)) && q.x0 - p.x1 < 14 * p.h && Math.abs(centre(q) - centre(p)) < 0.45 * Math.max(p.h, q.h))
+      .filter((q) => !q.share && q.h <= 1.6 * p.h)
+      .sort((a, b) => a.x0 - b.x0);
+    // Below: figures whose box lies under the name's, one under another, until anything else.
+    const below: Phrase[] = [];
+    for (let bottom = p.y1; ; ) {
+      const next = phrases
+        .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
+        .sort((a, b) => a.y0 - b.y0)[0];
+      if (!next || !(next.value || next.share) || used.has(next)) break;
+      if (next.value) below.push(next);
+      bottom = next.y1;
+    }
+    const beside = right[0]?.value && !used.has(right[0]) ? right[0] : null;
+    // A figure close beside the name is its own; one far off across the page gives way to one stacked right under it.
+    const figures = beside && (!below.length || beside.x0 - p.x1 < 3 * p.h) ? [beside] : !right.length || !right[0].value || below.length ? below : [];
+    if (!figures.length) continue;
+    figures.forEach((f) => used.add(f));
+    named.add(p);
+    rows.push({ y: centre(p), x: p.x0, text: `${p.text} ${figures.map((f) => f.text).join(' ')}` });
+  }
+  // Headings and other cells keep their place, so the parser still sees "Nutrition Facts" or "per 100 g".
+  for (const p of byReading) if (!named.has(p) && !used.has(p)) rows.push({ y: centre(p), x: p.x0, text: p.text });
+  return rows.sort((a, b) => a.y - b.y || a.x - b.x).map((r) => r.text);
+}
