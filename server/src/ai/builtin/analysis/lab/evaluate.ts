@@ -97,21 +97,27 @@ const logDistance = (marker: MarkerInfo, canonical: number) => {
  */
 function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: number; unit: string } {
   const { marker } = reading;
-  let candidates = reading.unit ? [reading.unit] : unitsOf(marker);
-  if (!reading.unit && system) {
-    const preferred = candidates.filter((u) => (system === 'si' ? !US_UNITS.has(u) : !SI_UNITS.has(u)));
-    if (preferred.length) candidates = preferred;
-  }
+  const inferred = () => {
+    const all = unitsOf(marker);
+    const preferred = system ? all.filter((u) => (system === 'si' ? !US_UNITS.has(u) : !SI_UNITS.has(u))) : [];
+    return preferred.length ? preferred : all;
+  };
   const shifts = reading.value.decimals > 0 ? [0] : [0, 1, 2];
-  for (const shift of shifts) {
-    const value = reading.value.value / 10 ** shift;
-    const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
-    if (fits.length) {
-      fits.sort((a, b) => logDistance(marker, toCanonical(value, marker, a)) - logDistance(marker, toCanonical(value, marker, b)));
-      return { value, unit: fits[0] };
+  const settle = (candidates: string[]) => {
+    for (const shift of shifts) {
+      const value = reading.value.value / 10 ** shift;
+      const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
+      if (fits.length) {
+        fits.sort((a, b) => logDistance(marker, toCanonical(value, marker, a)) - logDistance(marker, toCanonical(value, marker, b)));
+        return { value, unit: fits[0] };
+      }
     }
-  }
-  return { value: reading.value.value, unit: candidates[0] };
+    return null;
+  };
+  // A printed unit no reading of the number fits was taken from elsewhere on the row (the
+  // range's own unit, "370 ... 150-450 /uL" for a count in thousands): the unit is inferred then.
+  const candidates = reading.unit ? [reading.unit] : inferred();
+  return settle(candidates) ?? (reading.unit ? settle(inferred()) : null) ?? { value: reading.value.value, unit: candidates[0] };
 }
 
 /**
@@ -185,7 +191,29 @@ function settleAgainstRange(value: number, reading: RawReading, range: Bounds | 
   return shifted ?? value;
 }
 
-export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
+/**
+ * A number with a stray point has several readings: the one its own row agrees with wins
+ * (above the printed range for an H, below it for an L, inside it for an unflagged row).
+ */
+function agreedReading(reading: RawReading): RawReading {
+  const { value, range, flag } = reading;
+  if (!value.otherReadings?.length || !range) return reading;
+  const agrees = (v: number) => {
+    const above = range.high !== undefined && v > range.high.value;
+    const below = range.low !== undefined && v < range.low.value;
+    if (flag === 'H' || flag === 'HH') return above;
+    if (flag === 'L' || flag === 'LL') return below;
+    return !above && !below;
+  };
+  if (agrees(value.value)) return reading;
+  const other = value.otherReadings.find(agrees);
+  if (other === undefined) return reading;
+  const decimals = String(other).split('.')[1]?.length ?? 0;
+  return { ...reading, value: { ...value, value: other, decimals, text: String(other), otherReadings: undefined } };
+}
+
+export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
+  const reading = agreedReading(read);
   const { marker } = reading;
   const settled = settleValue(reading, system);
   const unit = settled.unit;
@@ -212,8 +240,11 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   const crit = marker.critical;
   // The row itself says normal (no flag where the report flags the rest): never raise an alarm on it.
   const contradicted = flagsEvery(flags, reading) && !flag && direction !== null && Boolean(printed);
+  // Nor on a value inside the range printed beside it: the unit or the scale was misread, not the result.
+  const insidePrinted = Boolean(printed) && statusFor(value, reading.value.comparator, printed as Bounds).direction === null && !flag;
   const critical =
     !contradicted &&
+    !insidePrinted &&
     Boolean(crit && ((crit.high !== undefined && canonical > crit.high && reading.value.comparator !== '<') || (crit.low !== undefined && canonical < crit.low && reading.value.comparator !== '>')));
   if (critical) {
     direction = crit?.high !== undefined && canonical > crit.high ? 'high' : 'low';

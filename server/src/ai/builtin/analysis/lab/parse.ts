@@ -3,8 +3,11 @@ import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
 import { looksLikeUnit, normaliseUnit, resolveUnit, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
 
-/** A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point. */
-export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string };
+/**
+ * A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point.
+ * A number with a stray second point ("11.1.85") has other readings, one for each point it may have meant.
+ */
+export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string; otherReadings?: number[] };
 
 export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber };
 
@@ -123,7 +126,16 @@ export function readNumber(token: string): PrintedNumber | null {
   if (/^\d{1,3}(,\d{3})+$/.test(t)) t = t.replace(/,/g, '');
   t = t.replace(/^(\d+),(\d{1,2})$/, '$1.$2');
   if (/^0\d+$/.test(t)) t = `0.${t.slice(1)}`;
-  if (/^\d+\.$/.test(t)) t = t.slice(0, -1);
+  // A full stop after the number ("158.28.", "12.") ends it.
+  if (/^\d+(\.\d+)?\.$/.test(t)) t = t.slice(0, -1);
+  // A speck read as a second point ("11.1.85", "7.0.14"): the last point is the one results
+  // are printed with (a fixed count of decimals), the others are kept as other readings.
+  // Only a result printed with two decimals is read so; "0.55.0" is a value and a range run together.
+  if (/^[1-9]\d*\.\d+\.\d\d$/.test(t)) {
+    const [whole, middle, last] = t.split('.');
+    const main = `${whole}${middle}.${last}`;
+    return { value: Number(main), comparator, decimals: last.length, text: main, otherReadings: [Number(`${whole}.${middle}${last}`)] };
+  }
   if (!/^\d+(\.\d+)?$/.test(t)) return null;
   const decimals = t.includes('.') ? t.split('.')[1].length : 0;
   return { value: Number(t), comparator, decimals, text: t };
@@ -156,7 +168,9 @@ function readRange(parts: string[]): PrintedRange | null {
   };
   const both = cleaned.match(/(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   if (both) {
-    const [low, high] = [number(both[1]), number(both[2])];
+    // Both bounds padded to two digits ("01-06") are whole numbers, not points lost after a zero.
+    const padded = [both[1], both[2]].every((b) => /^0\.\d$/.test(b)) && parts.join(' ').match(/\b0\d\s*[-–—~]\s*0\d\b/);
+    const [low, high] = padded ? [both[1], both[2]].map((b) => ({ value: Number(b.slice(2)), decimals: 0, text: b.slice(2) })) : [number(both[1]), number(both[2])];
     // A low bound above the high one is a misreading ("72.4-10.4" for "7.4-10.4"): no range is better than a wrong one.
     return low.value <= high.value ? { low, high } : null;
   }
@@ -217,8 +231,14 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let i = 0;
   let skippedWords = 0;
   let percent = percentInName;
+  // A flag column printed before the result ("Fasting Blood Glucose  H  111.85  mg/dl").
+  let flagBefore: Flag | null = null;
   for (; i < rest.length; i++) {
     const token = rest[i];
+    if (!flagBefore && /^(H|L|HH|LL|↑|↓)$/.test(token)) {
+      flagBefore = readFlag(token);
+      continue;
+    }
     // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) break;
@@ -270,7 +290,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
 
   let unit: string | null = null;
-  let flag: Flag | null = null;
+  let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
     const f = readFlag(token);
@@ -334,6 +354,8 @@ export function findReadings(lines: string[]): RawReading[] {
         // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
         .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
         .replace(/:(?=[<>]?\d)/g, ': ')
+        // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
+        .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
         // A point with a space after it inside a number ("56. 7").
         .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
         .split(/\s+/)
