@@ -381,6 +381,17 @@ export const LAB_MARKERS: MarkerInfo[] = [
     low: { meaning: 'Fewer of the platelets are large than usual; rarely significant on its own.', causes: ['Sample handling'] },
   },
   {
+    key: 'reticulocytes',
+    name: 'Reticulocytes',
+    aliases: ['reticulocytes', 'reticulocyte count', 'reticulocyte', 'retic', 'retic count', 'ret', 'ret%'],
+    group: 'blood count',
+    unit: '%',
+    range: { low: 0.5, high: 2.5 },
+    plausible: [0, 40],
+    high: { meaning: 'More young red cells than usual: the marrow is making red cells faster, as after blood loss or when red cells break down early.', causes: ['Recent bleeding', 'Red cells breaking down early (haemolysis)', 'Recovery after iron or B12 treatment'] },
+    low: { meaning: 'Fewer young red cells than usual: the marrow is making red cells slowly.', causes: ['Iron, B12 or folate deficiency', 'Kidney disease', 'Marrow conditions'] },
+  },
+  {
     key: 'ipf',
     name: 'Immature platelet fraction',
     aliases: ['immature platelet fraction', 'ipf', 'immature platelets'],

@@ -1,6 +1,6 @@
 import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
-import { looksLikeUnit, normaliseUnit, resolveUnit, unitsOf } from './units';
+import { looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
 
 /**
@@ -152,7 +152,7 @@ function readFlag(token: string): Flag | null {
 
 function readRange(parts: string[]): PrintedRange | null {
   const cleaned = parts
-    .map((p) => p.replace(/[«‹≤]/g, '<').replace(/[»›≥]/g, '>').replace(/[–—−~]/g, '-'))
+    .map((p) => p.replace(/[«‹≤]/g, '<').replace(/[»›≥]/g, '>').replace(/[–—−~]/g, '-').replace(/-{2,}/g, '-'))
     .map((p) => {
       // Each piece may carry a comparator or dash; numbers inside get the OCR repairs.
       return p.replace(/[<>]?=?[0-9OoDQlI|SBZ][0-9OoDQlI|SBZ.,]*/g, (m) => {
@@ -188,6 +188,12 @@ function isLeaderJunk(token: string): boolean {
   // Dot leaders come back from OCR as runs of dots mixed with stray letters ("......co.").
   return /^[.·_\-–:,;'`]+$/.test(token) || (token.match(/[.·_]/g) ?? []).length >= 2 || /^[.·]+[a-z]{0,8}$/i.test(token);
 }
+
+/** Whether some unit of the marker makes a number as printed a possible result. */
+const plausibleAsPrinted = (marker: MarkerInfo, value: number) => unitsOf(marker).some((u) => {
+  const canonical = toCanonical(value, marker, u);
+  return canonical >= marker.plausible[0] && canonical <= marker.plausible[1];
+});
 
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
 function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
@@ -252,7 +258,9 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
-    if (++skippedWords > 2) return null;
+    // A name in another script comes back from OCR as a few junk words between the
+    // abbreviation and the result; more than two are allowed only where the printed range confirms the row.
+    if (++skippedWords > 5) return null;
   }
   if (i >= rest.length) return null;
   // A date or time is never a result.
@@ -271,6 +279,15 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   let value = readNumber(valueToken);
   if (!value) return null;
+  // "4.00 - 5.50" where the result should be: the range, its result lost to another line.
+  if (/^[-–—]$/.test(rest[i + 1] ?? '') && /^\d/.test(rest[i + 2] ?? '')) return null;
+  // A stray number before the result ("RBC  40  3.65  3.5-5.5", a mark read as digits): a whole
+  // number no unit of the marker makes plausible gives way to the number with decimals after it.
+  const after = rest[i + 1] && /^\d+\.\d+$/.test(rest[i + 1]) ? readNumber(rest[i + 1]) : null;
+  if (!columns && after && value.decimals === 0 && !value.comparator && !plausibleAsPrinted(marker, value.value) && plausibleAsPrinted(marker, after.value)) {
+    value = after;
+    i++;
+  }
   // Results of several dates side by side: the latest column is the one that counts.
   if (columns && !extra.length) {
     const series = [value];
@@ -290,6 +307,9 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
 
   let unit: string | null = null;
+  let unitPrinted = false;
+  // Words after the result that are no unit, flag or range: a heading or a sentence, not a result row.
+  let wordsAfter = 0;
   let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
@@ -304,17 +324,20 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
       const exact = glued && unitsOf(marker).includes(normaliseUnit(glued[1]));
       if (glued && exact) {
         unit = normaliseUnit(glued[1]);
+        unitPrinted = true;
         flag = flag ?? readFlag(glued[2]);
         continue;
       }
       unit = resolveUnit(token, marker);
+      unitPrinted = Boolean(unit);
       if (unit) continue;
       if (normaliseUnit(token) === '%') {
-        percent = true;
+        percent = unitPrinted = true;
         continue;
       }
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
+    else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) wordsAfter++;
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
@@ -322,71 +345,119 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
-  if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
+  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0)) return null;
+  if (skippedWords > 2 && !(range && fitsRange(range, marker))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
+}
+
+/** The words of one table cell, with the marks and abbreviated qualifiers OCR and printers put around names. */
+function cellWords(cell: string): string[] {
+  return (
+    cell
+      // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
+      .replace(/^[•*\-–·|=“”"'‘’{}#]+\s*(?![\s\d.])/, '')
+      // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
+      .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
+      .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
+      .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
+      // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
+      .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
+      .replace(/:(?=[<>]?\d)/g, ': ')
+      // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
+      .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
+      // A point with a space after it inside a number ("56. 7").
+      .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
+      .split(/\s+/)
+      .filter(Boolean)
+  );
+}
+
+// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
+const HASH_MISREAD = /^(\(?)([A-Z]{2,5})[RHS](\)?)$/;
+
+/** A short name whose last letter is a misread "#": the count it names, when the rest is one of our abbreviations exactly. */
+function hashMisread(words: string[]): NameMatch | null {
+  const m = words[0]?.match(HASH_MISREAD);
+  if (!m || (m[1] && !m[3]) || (!m[1] && m[3])) return null;
+  const named = matchMarkerName([`${m[1]}${m[2]}#${m[3]}`, ...words.slice(1)]);
+  return named?.exact && named.tokensUsed === 1 ? named : null;
+}
+
+/** The marker a cell names and where its name starts: at the front, or in brackets after a name in another script. */
+function nameIn(words: string[]): { match: NameMatch; start: number } | null {
+  const front = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  if (front) return { match: front, start: 0 };
+  // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
+  // The bracket may open the cell when the name before it was read as a cell of its own.
+  const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+  if (bracket < 0) return null;
+  const named = matchMarkerName(words.slice(bracket)) ?? hashMisread(words.slice(bracket));
+  return named ? { match: named, start: bracket } : null;
+}
+
+/** A capitalised abbreviation that names a marker on its own ("CRP", "RDW-CV"), without the marks before it. */
+function abbreviationAt(word: string): boolean {
+  const bare = word.replace(/^[.'‘’"`~]+/, '');
+  if (!/^[A-Z][A-Z0-9%#-]{1,7}$/.test(bare) || !/[A-Z]{2}/.test(bare)) return false;
+  const named = matchMarkerName([bare]);
+  return Boolean(named?.exact);
+}
+
+/**
+ * Two columns run together in one cell ("0.05-0.50 .CRP ~~ 9.20 mg/L 0-10"): a range or a
+ * decimal number, then a marker's abbreviation in capitals, start a second cell there.
+ */
+function splitRunTogether(words: string[]): string[][] {
+  for (let j = 1; j < words.length; j++) {
+    if (/\d[.\-–]\d/.test(words[j - 1]) && abbreviationAt(words[j])) return [words.slice(0, j), ...splitRunTogether([words[j].replace(/^[.'‘’"`~]+/, ''), ...words.slice(j + 1)])];
+  }
+  return [words];
 }
 
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
- * a marker name opens a new reading, and the cells after it belong to it.
+ * a marker name opens a new reading, and the cells after it belong to it. A name alone on its
+ * line (a wrapped cell) takes the result from the line below, if that one names nothing.
  */
 export function findReadings(lines: string[]): RawReading[] {
   const readings: RawReading[] = [];
   const seen = new Set<string>();
   let columns: ReturnType<typeof datedColumns> = null;
+  let nameAlone: { match: NameMatch; percent: boolean } | null = null;
+  const add = (reading: RawReading | null) => {
+    if (!reading || seen.has(reading.marker.key)) return;
+    seen.add(reading.marker.key);
+    readings.push(reading);
+  };
   for (const line of lines) {
     const heading = datedColumns(line);
     if (heading) {
       columns = heading;
       continue;
     }
-    const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
+    const cells = line
+      .split('\t')
+      .map((c) => c.trim())
+      .filter(Boolean)
+      .flatMap((cell) => splitRunTogether(cellWords(cell)));
     const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
-    for (const cell of cells) {
-      const words = cell
-        // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
-        .replace(/^[•*\-–·|=“”"{}#]+\s*(?![\s\d.])/, '')
-        // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
-        .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
-        .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
-        .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
-        // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
-        .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
-        .replace(/:(?=[<>]?\d)/g, ': ')
-        // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
-        .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
-        // A point with a space after it inside a number ("56. 7").
-        .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
-        .split(/\s+/)
-        .filter(Boolean);
-      let match = words.length ? matchMarkerName(words) : null;
-      let start = 0;
-      // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
-      if (!match) {
-        // The bracket may open the cell when the name before it was read as a cell of its own.
-        const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
-        // OCR often reads the "#" of an absolute count ("NE#") as R or H.
-        const abbreviation = bracket >= 0 ? words[bracket] : '';
-        const named =
-          bracket >= 0
-            ? (matchMarkerName(words.slice(bracket)) ??
-              (/^\([A-Z]{2,5}[RH]\)$/.test(abbreviation) ? matchMarkerName([abbreviation.replace(/[RH]\)$/, '#)'), ...words.slice(bracket + 1)]) : null))
-            : null;
-        if (named) [match, start] = [named, bracket];
-      }
-      if (match) {
+    for (const words of cells) {
+      const named = nameIn(words);
+      if (named) {
+        const { match, start } = named;
         const name = words.slice(start, start + match.tokensUsed);
         groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
-      }
-      else if (groups.length) groups[groups.length - 1].tokens.push(...words);
+      } else if (groups.length) groups[groups.length - 1].tokens.push(...words);
     }
-    for (const { match, tokens, percent } of groups) {
-      const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
-      if (!reading || seen.has(reading.marker.key)) continue;
-      seen.add(reading.marker.key);
-      readings.push(reading);
+    const below = nameAlone;
+    nameAlone = groups.length === 1 && !groups[0].tokens.length && cells.length === 1 ? { match: groups[0].match, percent: groups[0].percent } : null;
+    if (below && !groups.length && cells.length && /^[<>]?\d/.test(cells[0][0])) {
+      // Only a row that shows its unit or range is taken for the name above it.
+      add(readRest(below.match.marker, cells.flat(), false, line, below.percent, columns));
+      continue;
     }
+    for (const { match, tokens, percent } of groups) add(readRest(match.marker, tokens, match.exact, line, percent, columns));
   }
   return readings;
 }
