@@ -104,7 +104,11 @@ function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: 
   };
   const shifts = reading.value.decimals > 0 ? [0] : [0, 1, 2];
   const settle = (candidates: string[]) => {
-    for (const shift of shifts) {
+    // A number impossible as printed lost its point: where several places are possible, the
+    // one its own row agrees with ("28000" beside "211.00-911.00" is 280.00, not 2800.0).
+    const fitting = (v: number) => candidates.some((u) => plausible(marker, toCanonical(v, marker, u)));
+    const agreed = fitting(reading.value.value) ? undefined : shifts.find((k) => fitting(reading.value.value / 10 ** k) && rowAgrees(reading, reading.value.value / 10 ** k));
+    for (const shift of agreed === undefined ? shifts : [agreed]) {
       const value = reading.value.value / 10 ** shift;
       const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
       if (fits.length) {
@@ -191,20 +195,25 @@ function settleAgainstRange(value: number, reading: RawReading, range: Bounds | 
   return shifted ?? value;
 }
 
+/** Whether a reading of the number agrees with its row: above the printed range for an H, below it for an L, inside it unflagged. */
+function rowAgrees(reading: RawReading, v: number): boolean {
+  const { range, flag } = reading;
+  if (!range) return false;
+  const above = range.high !== undefined && v > range.high.value;
+  const below = range.low !== undefined && v < range.low.value;
+  if (flag === 'H' || flag === 'HH') return above;
+  if (flag === 'L' || flag === 'LL') return below;
+  return !above && !below;
+}
+
 /**
  * A number with a stray point has several readings: the one its own row agrees with wins
  * (above the printed range for an H, below it for an L, inside it for an unflagged row).
  */
 function agreedReading(reading: RawReading): RawReading {
-  const { value, range, flag } = reading;
+  const { value, range } = reading;
   if (!value.otherReadings?.length || !range) return reading;
-  const agrees = (v: number) => {
-    const above = range.high !== undefined && v > range.high.value;
-    const below = range.low !== undefined && v < range.low.value;
-    if (flag === 'H' || flag === 'HH') return above;
-    if (flag === 'L' || flag === 'LL') return below;
-    return !above && !below;
-  };
+  const agrees = (v: number) => rowAgrees(reading, v);
   if (agrees(value.value)) return reading;
   const other = value.otherReadings.find(agrees);
   if (other === undefined) return reading;

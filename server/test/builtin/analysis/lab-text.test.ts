@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
+
+/** key -> [value, unit, status, critical] for every marker read from the lines. */
+function read(lines: string[]) {
+  const readings = findReadings(lines);
+  const system = unitSystem(readings);
+  const flags = reportFlags(readings);
+  return Object.fromEntries(readings.map((r) => evaluate(r, undefined, system, flags)).map((e) => [e.marker.key, [Number(e.value.toFixed(3)), e.unit, e.status, e.critical]]));
+}
+
+type Case = { name: string; lines: string[]; expect: Record<string, [number, string, string, boolean?]> };
+
+const check = (cases: Case[]) => {
+  for (const c of cases) {
+    const got = read(c.lines);
+    const want = Object.fromEntries(Object.entries(c.expect).map(([k, [v, u, s, crit]]) => [k, [v, u, s, crit ?? false]]));
+    assert.deepEqual(got, want, c.name);
+  }
+};
+
+describe('numbers as scans print them', () => {
+  test('a stray second point, a full stop after the number, a lost point and a flag before the result are read as the row means them', () => {
+    check([
+      { name: 'speck before the last point, flagged high', lines: ['Fasting Blood Glucose\tH\t11.1.85\tmg/dl\t70 - 110'], expect: { glucose: [111.85, 'mg/dl', 'High'] } },
+      { name: 'flag column before the result', lines: ['GGT\tH\t7.0.14\tUL\t12 - 64', 'HDL Cholesterol\tL\t39.5\tmg/dl\t40 - 60'], expect: { ggt: [70.14, 'u/l', 'High'], hdl: [39.5, 'mg/dl', 'Low'] } },
+      // 92.50 mg/dL calcium is impossible and 9.250 lies inside the printed range.
+      { name: 'the reading inside the range wins for an unflagged row', lines: ['Calcium\t9.2.50\tmg/dl\t8.5 - 10.5'], expect: { calcium: [9.25, 'mg/dl', 'normal'] } },
+      { name: 'full stop after the number', lines: ['Post Prandial Blood Glucose\tH\t158.28.\tmg/dl\t70-140'], expect: { glucose_pp: [158.28, 'mg/dl', 'High'] } },
+      { name: 'lost point put where the printed range agrees', lines: ['VITAMIN B12\t28000\tpg/mL\t211.00-911.00'], expect: { vitamin_b12: [280, 'pg/ml', 'normal'] } },
+      { name: 'a value and a range run together is no result', lines: ['EO%\tPEARPERiANft\tEN\t0.55.0'], expect: {} },
+    ]);
+  });
+
+  test('ranges padded to two digits and doubled dashes', () => {
+    check([
+      { name: 'padded bounds are whole numbers', lines: ['Eosinophils\t0.1\t%\t01-06'], expect: { eosinophils_pct: [0.1, '%', 'Low'] } },
+      { name: 'doubled dash', lines: ['PLT\t血小板\t311.0\t10^9/L 125--350'], expect: { platelets: [311, 'x10^9/l', 'normal'] } },
+    ]);
+  });
+});
+
+describe('names, units and words on lab rows', () => {
+  test('names and units laboratories print', () => {
+    check([
+      {
+        name: 'names',
+        lines: ['TP\t55\tg/L\t[63-82]', 'Segmented Neutrophils\t60.00\t%\t40.00 - 80.00', 'Total Lipids\t564.97\t=\tmg/dl\t-\t400 - 700', '{ #} IMMATURE PLATELET FRACTION :\t2.90\t%', 'Globulin(Calculated)\t3.00\tgm/dL\t2.0 - 3.5', 'AIH TF 3 (RET)\t0.56'],
+        expect: { total_protein: [55, 'g/l', 'Low'], neutrophils_pct: [60, '%', 'normal'], total_lipids: [564.97, 'mg/dl', 'normal'], ipf: [2.9, '%', 'normal'], globulin: [3, 'g/dl', 'normal'], reticulocytes: [0.56, '%', 'normal'] },
+      },
+      {
+        name: 'MCHC in per cent, platelets in lakhs',
+        lines: ['MEAN CELL HAEMOGLOBIN CON, MCHC\tH\t35.7\t%\t31.5-34.5', 'PLATELET COUNT\t3.5\tlakhs/cumm\t1.5-4.1'],
+        expect: { mchc: [35.7, '%', 'High'], platelets: [3.5, 'lakh/ul', 'normal'] },
+      },
+    ]);
+  });
+
+  test('a routine urine report gives its two numbers and none of its words', () => {
+    check([
+      {
+        name: 'urine',
+        lines: ['Colour\tPale Yellow', 'pH\t6.50\t5-8', 'Sp. Gravity\t1.020\t1.010- 1.025', 'Protein\tNegative\tNegative', 'Glucose\tNegative\tNegative', 'Pus Cells\t1-2\t/hpf\t0-6', 'Red Cells\tNil\t/hpt\tNil', 'Casts\tNil'],
+        expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
+      },
+    ]);
+  });
+
+  test('a value inside its printed range is never critical, whatever unit sits on the row', () => {
+    // "/uL" belongs to the range column; 370 per microlitre would be a critically low count.
+    check([{ name: 'platelets', lines: ['@\tPlatelet Count\t:\t370\tut\t150-450 /uL'], expect: { platelets: [370, 'x10^9/l', 'normal'] } }]);
+  });
+});
+
+describe('rows of bilingual slips and broken tables', () => {
+  test('junk words between an abbreviation and its result pass only where the printed range confirms the row', () => {
+    check([
+      { name: 'confirmed', lines: ['MCH\tEHIME IETS HR\t27.70\tpg\t27.0-32.0'], expect: { mch: [27.7, 'pg', 'normal'] } },
+      { name: 'unconfirmed', lines: ['MCH\tEHIME IETS HR\t27.70\tpg'], expect: {} },
+      { name: 'range of another marker', lines: ['MCH\tEHIME IETS HR\t27.70\tpg\t150-450'], expect: {} },
+    ]);
+  });
+
+  test('two columns run together, a misread "#", a stray number before the result, a name wrapped above its result', () => {
+    check([
+      { name: 'run together', lines: ['EO#\tFERRIER\t0.05\t1079/L0.05-0.50 .CRP ~~ CRMNIEH\t9.20\tmg/L 0-10'], expect: { eosinophils: [0.05, 'x10^9/l', 'normal'], crp: [9.2, 'mg/l', 'normal'] } },
+      { name: 'row number before an abbreviation is not a range', lines: ['14 Jf /MR 53 45 9 FE (PDW)\t11.9\t15.5-18.1'], expect: { pdw: [11.9, 'fl', 'Significantly low'] } },
+      { name: 'hash read as H or S', lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(LYS)\t0.7\t0.8-4.0\t10^9/L'], expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'] } },
+      { name: 'stray number', lines: ['RBC\t40\t3.65\t10712/3.5-5.5'], expect: { rbc: [3.65, 'x10^12/l', 'normal'] } },
+      { name: 'wrapped name', lines: ['Total Protein\t6.87\tg/dl\t6-8.3', 'Albumin', '4.10\tg/dl\t3.5-5'], expect: { total_protein: [6.87, 'g/dl', 'normal'], albumin: [4.1, 'g/dl', 'normal'] } },
+      { name: 'a bare number below a name is not its result', lines: ['Albumin', '4.10'], expect: {} },
+    ]);
+  });
+
+  test('headings, junk after a number and a range without its result give nothing', () => {
+    check([{ name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L'], expect: {} }]);
+  });
+});
