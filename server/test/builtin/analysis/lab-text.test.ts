@@ -89,8 +89,22 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'row number before an abbreviation is not a range', lines: ['14 Jf /MR 53 45 9 FE (PDW)\t11.9\t15.5-18.1'], expect: { pdw: [11.9, 'fl', 'Significantly low'] } },
       { name: 'hash read as H or S', lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(LYS)\t0.7\t0.8-4.0\t10^9/L'], expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'] } },
       { name: 'stray number', lines: ['RBC\t40\t3.65\t10712/3.5-5.5'], expect: { rbc: [3.65, 'x10^12/l', 'normal'] } },
-      { name: 'wrapped name', lines: ['Total Protein\t6.87\tg/dl\t6-8.3', 'Albumin', '4.10\tg/dl\t3.5-5'], expect: { total_protein: [6.87, 'g/dl', 'normal'], albumin: [4.1, 'g/dl', 'normal'] } },
       { name: 'a bare number below a name is not its result', lines: ['Albumin', '4.10'], expect: {} },
+    ]);
+  });
+
+  test('a name alone on its line takes the result above or below it that fits it', () => {
+    check([
+      { name: 'result below', lines: ['Total Protein\t6.87\tg/dl\t6-8.3', 'Albumin', '4.10\tg/dl\t3.5-5'], expect: { total_protein: [6.87, 'g/dl', 'normal'], albumin: [4.1, 'g/dl', 'normal'] } },
+      {
+        // Each result is printed level with the method line under its name.
+        name: 'results above, on method lines',
+        lines: [':\t4.00\tmg/dL\t:', ':\tPhosphorus', '(Molybdate UV)\t140.00\tmEq\t136.00 - 145.00', 'Sodium', '(Indirect 1SE)\t5.00\tmEq/L\t3.50-5.10', 'i\tPotassium', '(Indirect ISE)'],
+        expect: { phosphate: [4, 'mg/dl', 'normal'], sodium: [140, 'meq/l', 'normal'], potassium: [5, 'meq/l', 'normal'] },
+      },
+      { name: 'a name wrapped over two lines', lines: ['27.3 pg\t27.0-33.0 pg', 'Mean corpuscular', 'hemoglobin (MCH)'], expect: { mch: [27.3, 'pg', 'normal'] } },
+      { name: 'a row that fits another marker is not taken', lines: ['Phosphorus', '140.00\tmEq\t136.00 - 145.00'], expect: {} },
+      { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },
     ]);
   });
 

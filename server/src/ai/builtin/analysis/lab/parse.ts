@@ -239,8 +239,16 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let percent = percentInName;
   // A flag column printed before the result ("Fasting Blood Glucose  H  111.85  mg/dl").
   let flagBefore: Flag | null = null;
+  // Words inside brackets before the result are a method or a note ("(Indirect ISE)", "(25 OH)"),
+  // digits and all; a bracket the line leaves open ("PCV (Packed Cell  25.6") ends at a plain number.
+  let inBrackets = false;
   for (; i < rest.length; i++) {
     const token = rest[i];
+    const plainNumber = /^[<>]?\d+([.,]\d+)?$/.test(token) && !/\)$/.test(rest[i + 1] ?? '');
+    if (!plainNumber && (inBrackets || (token.startsWith('(') && !token.includes(')')))) {
+      inBrackets = !token.includes(')');
+      continue;
+    }
     if (!flagBefore && /^(H|L|HH|LL|↑|↓)$/.test(token)) {
       flagBefore = readFlag(token);
       continue;
@@ -414,51 +422,96 @@ function splitRunTogether(words: string[]): string[][] {
   return [words];
 }
 
+type Group = { match: NameMatch; tokens: string[]; percent: boolean };
+
+/** The cells of a line, and the marker names that open groups of them. */
+function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
+  const cells = line
+    .split('\t')
+    .map((c) => c.trim())
+    .filter(Boolean)
+    .flatMap((cell) => splitRunTogether(cellWords(cell)));
+  const groups: Group[] = [];
+  for (const words of cells) {
+    const named = nameIn(words);
+    if (named) {
+      const { match, start } = named;
+      const name = words.slice(start, start + match.tokensUsed);
+      groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
+    } else if (groups.length) groups[groups.length - 1].tokens.push(...words);
+  }
+  return { cells, groups };
+}
+
+// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it.
+const onlyName = (group: Group) => group.tokens.every((t) => /^\(.*\)$/.test(t) && !/\d/.test(t));
+
+/**
+ * How well a row read for a name on another line fits that name: a printed range close to
+ * the marker's counts most, a unit the marker is reported in next.
+ */
+const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
+
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
- * a marker name opens a new reading, and the cells after it belong to it. A name alone on its
- * line (a wrapped cell) takes the result from the line below, if that one names nothing.
+ * a marker name opens a new reading, and the cells after it belong to it.
+ *
+ * A name alone on its line (a cell wrapped over two lines, or a result printed level with a
+ * method line under the name) takes its result from the line just above or below that names
+ * nothing, whichever fits it better; such a row must show a unit or range that fits the marker.
  */
 export function findReadings(lines: string[]): RawReading[] {
   const readings: RawReading[] = [];
   const seen = new Set<string>();
-  let columns: ReturnType<typeof datedColumns> = null;
-  let nameAlone: { match: NameMatch; percent: boolean } | null = null;
   const add = (reading: RawReading | null) => {
     if (!reading || seen.has(reading.marker.key)) return;
     seen.add(reading.marker.key);
     readings.push(reading);
   };
-  for (const line of lines) {
+  const parsed = lines.map((line) => {
     const heading = datedColumns(line);
+    return { line, heading, ...(heading ? { cells: [], groups: [] } : lineGroups(line)) };
+  });
+  // A name split over two lines ("Mean corpuscular" / "hemoglobin (MCH)") names more when joined.
+  for (let n = 0; n + 1 < parsed.length; n++) {
+    const [first, second] = [parsed[n], parsed[n + 1]];
+    if (first.heading || second.heading || first.groups.length || first.cells.length !== 1 || first.cells[0].some((w) => /\d/.test(w)) || second.cells.length !== 1) continue;
+    const joined = lineGroups(`${first.line} ${second.line}`);
+    const shorter = second.groups[0]?.match.tokensUsed ?? 0;
+    if (joined.groups.length === 1 && onlyName(joined.groups[0]) && joined.groups[0].match.tokensUsed > shorter + 1) {
+      parsed[n] = { ...first, ...joined };
+      parsed[n + 1] = { ...second, cells: [], groups: [] };
+    }
+  }
+  const nameless = (k: number) => {
+    const row = parsed[k];
+    return row && !row.heading && !row.groups.length && row.cells.length > 0 && !used.has(k);
+  };
+  const used = new Set<number>();
+  let columns: ReturnType<typeof datedColumns> = null;
+  parsed.forEach(({ line, heading, cells, groups }, k) => {
     if (heading) {
       columns = heading;
-      continue;
+      return;
     }
-    const cells = line
-      .split('\t')
-      .map((c) => c.trim())
-      .filter(Boolean)
-      .flatMap((cell) => splitRunTogether(cellWords(cell)));
-    const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
-    for (const words of cells) {
-      const named = nameIn(words);
-      if (named) {
-        const { match, start } = named;
-        const name = words.slice(start, start + match.tokensUsed);
-        groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
-      } else if (groups.length) groups[groups.length - 1].tokens.push(...words);
-    }
-    const below = nameAlone;
-    nameAlone = groups.length === 1 && !groups[0].tokens.length && cells.length === 1 ? { match: groups[0].match, percent: groups[0].percent } : null;
-    if (below && !groups.length && cells.length && /^[<>]?\d/.test(cells[0][0])) {
-      // Only a row that shows its unit or range is taken for the name above it.
-      add(readRest(below.match.marker, cells.flat(), false, line, below.percent, columns));
-      continue;
+    // Marks OCR leaves beside the name (":", "i") do not count as cells of their own.
+    const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
+    if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {
+      const { match, percent } = groups[0];
+      const [best] = [k - 1, k + 1]
+        .filter(nameless)
+        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat(), false, parsed[j].line, percent, columns) }))
+        .filter(({ reading }) => fitOf(reading) > 0)
+        .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      if (best) {
+        used.add(best.j);
+        add(best.reading);
+      }
+      return;
     }
     for (const { match, tokens, percent } of groups) add(readRest(match.marker, tokens, match.exact, line, percent, columns));
-  }
+  });
   return readings;
 }
 
