@@ -83,11 +83,16 @@ describe('rows of bilingual slips and broken tables', () => {
     ]);
   });
 
-  test('two columns run together, a misread "#", a stray number before the result, a name wrapped above its result', () => {
+  test('two columns run together, a misread "#", a stray number before the result', () => {
     check([
       { name: 'run together', lines: ['EO#\tFERRIER\t0.05\t1079/L0.05-0.50 .CRP ~~ CRMNIEH\t9.20\tmg/L 0-10'], expect: { eosinophils: [0.05, 'x10^9/l', 'normal'], crp: [9.2, 'mg/l', 'normal'] } },
       { name: 'row number before an abbreviation is not a range', lines: ['14 Jf /MR 53 45 9 FE (PDW)\t11.9\t15.5-18.1'], expect: { pdw: [11.9, 'fl', 'Significantly low'] } },
-      { name: 'hash read as H or S', lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(LYS)\t0.7\t0.8-4.0\t10^9/L'], expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'] } },
+      {
+        name: 'hash read as H or S',
+        lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(Lys)\t0.7\t0.80 - 4.00\t10^9/L', '9.\tMOR)\t0.36\t0.10 - 1.00\t10^9/L'],
+        expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'], monocytes: [0.36, 'x10^9/l', 'normal'] },
+      },
+      { name: 'noise read as a short name gives way to the abbreviation in brackets', lines: ['11\tMo gfh 3 1B (GR#)\t8.1'], expect: { neutrophils: [8.1, 'x10^9/l', 'High'] } },
       { name: 'stray number', lines: ['RBC\t40\t3.65\t10712/3.5-5.5'], expect: { rbc: [3.65, 'x10^12/l', 'normal'] } },
       { name: 'a bare number below a name is not its result', lines: ['Albumin', '4.10'], expect: {} },
     ]);
@@ -109,6 +114,6 @@ describe('rows of bilingual slips and broken tables', () => {
   });
 
   test('headings, junk after a number and a range without its result give nothing', () => {
-    check([{ name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L'], expect: {} }]);
+    check([{ name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L', 'RIANA THT (EO#)\t- 0.50\t1079/L', '5\tEOss\tHAT\t0.02:\t10^9/L'], expect: {} }]);
   });
 });

@@ -287,6 +287,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   let value = readNumber(valueToken);
   if (!value) return null;
+  // A dash just before the number: the upper half of a range whose result is on another line.
+  const afterDash = i > 0 && /^[-–—]$/.test(rest[i - 1]);
   // "4.00 - 5.50" where the result should be: the range, its result lost to another line.
   if (/^[-–—]$/.test(rest[i + 1] ?? '') && /^\d/.test(rest[i + 2] ?? '')) return null;
   // A stray number before the result ("RBC  40  3.65  3.5-5.5", a mark read as digits): a whole
@@ -354,6 +356,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0)) return null;
+  if (afterDash && !range) return null;
   if (skippedWords > 2 && !(range && fitsRange(range, marker))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
@@ -381,12 +384,12 @@ function cellWords(cell: string): string[] {
 }
 
 // OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
-const HASH_MISREAD = /^(\(?)([A-Z]{2,5})[RHS](\)?)$/;
+const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSs](\)?)$/;
 
 /** A short name whose last letter is a misread "#": the count it names, when the rest is one of our abbreviations exactly. */
 function hashMisread(words: string[]): NameMatch | null {
   const m = words[0]?.match(HASH_MISREAD);
-  if (!m || (m[1] && !m[3]) || (!m[1] && m[3])) return null;
+  if (!m || (m[1] && !m[3])) return null;
   const named = matchMarkerName([`${m[1]}${m[2]}#${m[3]}`, ...words.slice(1)]);
   return named?.exact && named.tokensUsed === 1 ? named : null;
 }
@@ -394,12 +397,13 @@ function hashMisread(words: string[]): NameMatch | null {
 /** The marker a cell names and where its name starts: at the front, or in brackets after a name in another script. */
 function nameIn(words: string[]): { match: NameMatch; start: number } | null {
   const front = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
-  if (front) return { match: front, start: 0 };
   // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
   // The bracket may open the cell when the name before it was read as a cell of its own.
-  const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
-  if (bracket < 0) return null;
-  const named = matchMarkerName(words.slice(bracket)) ?? hashMisread(words.slice(bracket));
+  const bracket = words.findIndex((w, k) => k >= (front?.tokensUsed ?? 0) && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+  const named = bracket < 0 ? null : (matchMarkerName(words.slice(bracket)) ?? hashMisread(words.slice(bracket)));
+  // Noise read as a short abbreviation ("Mo" before "(GR#)") gives way to the printed abbreviation in brackets.
+  const noise = front && front.tokensUsed === 1 && words[0].length <= 3 && named && named.marker !== front.marker;
+  if (front && !noise) return { match: front, start: 0 };
   return named ? { match: named, start: bracket } : null;
 }
 
@@ -501,7 +505,8 @@ export function findReadings(lines: string[]): RawReading[] {
       const { match, percent } = groups[0];
       const [best] = [k - 1, k + 1]
         .filter(nameless)
-        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat(), false, parsed[j].line, percent, columns) }))
+        // An item number opening the line ("15.") is no result.
+        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
         .filter(({ reading }) => fitOf(reading) > 0)
         .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
       if (best) {
