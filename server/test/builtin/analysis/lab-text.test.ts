@@ -55,6 +55,13 @@ describe('names, units and words on lab rows', () => {
         lines: ['MEAN CELL HAEMOGLOBIN CON, MCHC\tH\t35.7\t%\t31.5-34.5', 'PLATELET COUNT\t3.5\tlakhs/cumm\t1.5-4.1'],
         expect: { mchc: [35.7, '%', 'High'], platelets: [3.5, 'lakh/ul', 'normal'] },
       },
+      {
+        name: 'a unit whose slash was lost, a range whose dash was lost, a mark before the name',
+        lines: ['Chioride\t101.00\tmEaL\t98.00 -\t:', 'T3, Total\t2.00\tng/mL\t0.60 1.81', '{#)} MPV\t9.4\tfL\t6.78-13.46 IL'],
+        expect: { chloride: [101, 'meq/l', 'normal'], total_t3: [2, 'ng/ml', 'High'], mpv: [9.4, 'fl', 'normal'] },
+      },
+      // Two numbers far from the marker's range are no range of its own.
+      { name: 'a dashless pair that does not fit', lines: ['TSH\t2.1\tmIU/L\t150 400'], expect: { tsh: [2.1, 'miu/l', 'normal'] } },
     ]);
   });
 

@@ -328,7 +328,9 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
       flag = f;
       continue;
     }
-    if (!unit && looksLikeUnit(token)) {
+    // A per-litre unit whose slash OCR lost ("mEaL" for mEq/L) counts where it is close to one of the marker's.
+    const slashLost = /^[a-zµμ]{2,5}l$/i.test(token) && resolveUnit(token, marker) !== null;
+    if (!unit && (looksLikeUnit(token) || slashLost)) {
       // "mmol/LH": a flag glued to the unit (the unit before it must then be exact).
       const glued = token.match(/^(.*?)(HH|LL|H|L)$/);
       const exact = glued && unitsOf(marker).includes(normaliseUnit(glued[1]));
@@ -351,7 +353,9 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
-  const range = readRange(rangeParts);
+  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
+  const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
+  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker) ? pair : null);
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
@@ -363,7 +367,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
 
 /** The words of one table cell, with the marks and abbreviated qualifiers OCR and printers put around names. */
 function cellWords(cell: string): string[] {
-  return (
+  const words = (
     cell
       // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
       .replace(/^[•*\-–·|=“”"'‘’{}#]+\s*(?![\s\d.])/, '')
@@ -381,6 +385,8 @@ function cellWords(cell: string): string[] {
       .split(/\s+/)
       .filter(Boolean)
   );
+  // A lone mark before the name ("{#)} MPV", "@ Platelet Count").
+  return words.length > 1 && /^[{}()[\]#@*•|=:;.,'"`~]+$/.test(words[0]) ? words.slice(1) : words;
 }
 
 // OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
