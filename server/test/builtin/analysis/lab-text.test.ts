@@ -120,6 +120,17 @@ describe('rows of bilingual slips and broken tables', () => {
     ]);
   });
 
+  test('interpretation tables beside the results give no markers', () => {
+    check([
+      {
+        name: 'bands',
+        lines: ['Vitamin D Deficiency < 20 ng/mL', 'Cholesterol\tDesirable <200\tBorderline 200-239\tHigh >240', 'Triglycerides Normal < 150 mg/dL', 'LDL Cholesterol\tVery high\t>190', 'HDL Low <40'],
+        expect: {},
+      },
+      { name: 'results beside them', lines: ['Cholesterol High 245 mg/dl 100-200', 'CRP\t<0.5\tmg/L\t0-5'], expect: { total_cholesterol: [245, 'mg/dl', 'High'], crp: [0.5, 'mg/l', 'normal'] } },
+    ]);
+  });
+
   test('headings, junk after a number and a range without its result give nothing', () => {
     check([{ name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L', 'RIANA THT (EO#)\t- 0.50\t1079/L', '5\tEOss\tHAT\t0.02:\t10^9/L'], expect: {} }]);
   });

@@ -181,6 +181,14 @@ function readRange(parts: string[]): PrintedRange | null {
   return null;
 }
 
+// Words of an interpretation table ("Vitamin D  Deficiency  < 20", "Cholesterol  Desirable  <200"):
+// a band of values, not a result.
+const BAND_WORDS = new Set([
+  'deficiency', 'deficient', 'insufficiency', 'insufficient', 'sufficient', 'sufficiency', 'optimal', 'desirable', 'undesirable', 'borderline',
+  'normal', 'toxic', 'toxicity', 'intoxication', 'risk', 'adequate', 'ideal', 'acceptable', 'prediabetes', 'prediabetic', 'diabetes', 'diabetic',
+  'nondiabetic', 'excess', 'target', 'goal', 'recommended', 'reference', 'interval', 'category',
+]);
+
 // Words that may stand between a name and its value ("Glucose (fasting): 6.3").
 const QUALIFIERS = new Set(['fasting', 'serum', 'plasma', 'total', 'random', 'blood', 'level', 'result', 'calculated', 'direct', 'adjusted', 'corrected', 'abs', 'absolute', 'count', 'quantitative', 'am', 'whole']);
 
@@ -265,6 +273,11 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (/^:+$/.test(token)) continue;
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
+    const plainWord = token.toLowerCase().replace(/[^a-z]/g, '');
+    if (BAND_WORDS.has(plainWord)) return null;
+    // "High  > 240", "Very high  190-219": a band too, when a limit or a span follows at once.
+    const next = rest[i + 1] ?? '';
+    if (/^(high|low|very)$/.test(plainWord) && (/^[<>≤≥]/.test(next) || /^\d+(\.\d+)?[-–]\d/.test(next) || /^[-–]$/.test(rest[i + 2] ?? ''))) return null;
     if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
     // A name in another script comes back from OCR as a few junk words between the
     // abbreviation and the result; more than two are allowed only where the printed range confirms the row.
