@@ -132,6 +132,11 @@ describe('rows of bilingual slips and broken tables', () => {
   });
 
   test('headings, junk after a number and a range without its result give nothing', () => {
-    check([{ name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L', 'RIANA THT (EO#)\t- 0.50\t1079/L', '5\tEOss\tHAT\t0.02:\t10^9/L'], expect: {} }]);
+    check([
+      { name: 'not results', lines: ['C1 LEVEL\t1 REFERENCE RANGE | COMMENTS\t]', 'NEUT®\t4\tbay', 'LYMPH% ikl\t4\tSach', '52 (RBC)\t4.00\t- 5.50\t10 12/L', 'RIANA THT (EO#)\t- 0.50\t1079/L', '5\tEOss\tHAT\t0.02:\t10^9/L'], expect: {} },
+      // A bare name and number are believed only for an everyday value.
+      { name: 'extreme bare numbers', lines: ['‘Lam\tHCT\t15.00\t4\t36--30\thf 40 fa AY', 'PDW\t1.0\ttL\tg--17'], expect: {} },
+      { name: 'everyday bare numbers', lines: ['HCT\t41.0', 'PDW\t12.1'], expect: { hematocrit: [41, '%', 'normal'], pdw: [12.1, 'fl', 'normal'] } },
+    ]);
   });
 });

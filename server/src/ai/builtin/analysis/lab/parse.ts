@@ -203,6 +203,25 @@ const plausibleAsPrinted = (marker: MarkerInfo, value: number) => unitsOf(marker
   return canonical >= marker.plausible[0] && canonical <= marker.plausible[1];
 });
 
+/**
+ * Whether a number is an everyday result for the marker (within half its lower and twice its
+ * upper typical limit, in some unit it is reported in, a lost decimal point allowed): a bare
+ * name and number with nothing else on the row is believed only then, unless the marker is a
+ * ratio, which has no unit to print.
+ */
+function ordinary(marker: MarkerInfo, value: PrintedNumber): boolean {
+  if (marker.unit === 'ratio') return true;
+  const bounds = 'male' in marker.range ? [marker.range.male, marker.range.female] : [marker.range];
+  const lows = bounds.map((b) => b.low ?? 0);
+  const highs = bounds.map((b) => b.high ?? Infinity);
+  const [low, high] = [Math.min(...lows) / 2, Math.max(...highs) * 2];
+  const shifts = value.decimals > 0 ? [0] : [0, 1, 2];
+  return shifts.some((k) => unitsOf(marker).some((u) => {
+    const canonical = toCanonical(value.value / 10 ** k, marker, u);
+    return canonical >= low && canonical <= high;
+  }));
+}
+
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
 function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
   const own = 'male' in marker.range ? marker.range.male : marker.range;
@@ -372,7 +391,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
-  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0)) return null;
+  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
   if (skippedWords > 2 && !(range && fitsRange(range, marker))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
