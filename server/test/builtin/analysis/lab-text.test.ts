@@ -116,6 +116,13 @@ describe('rows of bilingual slips and broken tables', () => {
       },
       { name: 'a name wrapped over two lines', lines: ['27.3 pg\t27.0-33.0 pg', 'Mean corpuscular', 'hemoglobin (MCH)'], expect: { mch: [27.3, 'pg', 'normal'] } },
       { name: 'a row that fits another marker is not taken', lines: ['Phosphorus', '140.00\tmEq\t136.00 - 145.00'], expect: {} },
+      {
+        name: 'a row with its range and no result takes the number standing alone beside it',
+        lines: ['Hf RAR\t0.39', '14. £04 (HCT)\t0.35-0.45\tL/L', '++ 52 (RBC)\t4.00\t- 5.50\t10^12/L', '12. ZL41H\t4. 40'],
+        expect: { hematocrit: [0.39, 'l/l', 'normal'], rbc: [4.4, 'x10^12/l', 'normal'] },
+      },
+      { name: 'junk holding digits before the result, with a range that fits', lines: ['A HAR (MCV)', '15. F-35941\t88. 4\t86.0-100.0\tfl'], expect: { mcv: [88.4, 'fl', 'normal'] } },
+      { name: 'junk holding digits before a number, with a range that does not fit', lines: ['"RDW-SD £140 Bd 73 15 Tc IF\t36.50. %\t3.9-53'], expect: {} },
       { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },
     ]);
   });

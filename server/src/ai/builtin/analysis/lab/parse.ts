@@ -269,6 +269,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // Words inside brackets before the result are a method or a note ("(Indirect ISE)", "(25 OH)"),
   // digits and all; a bracket the line leaves open ("PCV (Packed Cell  25.6") ends at a plain number.
   let inBrackets = false;
+  let digitJunk = false;
   for (; i < rest.length; i++) {
     const token = rest[i];
     const plainNumber = /^[<>]?\d+([.,]\d+)?$/.test(token) && !/\)$/.test(rest[i + 1] ?? '');
@@ -282,7 +283,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     }
     // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
-    if (/\d/.test(token) || COMPARATORS[token[0]]) break;
+    if (/\d/.test(token) || COMPARATORS[token[0]]) {
+      // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
+      if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
+      digitJunk = true;
+      if (++skippedWords > 5) return null;
+      continue;
+    }
     if (/^[([]?%[)\]]?$/.test(token)) {
       percent = true;
       continue;
@@ -393,7 +400,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
-  if (skippedWords > 2 && !(range && fitsRange(range, marker))) return null;
+  if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
@@ -553,7 +560,25 @@ export function findReadings(lines: string[]): RawReading[] {
       }
       return;
     }
-    for (const { match, tokens, percent } of groups) add(readRest(match.marker, tokens, match.exact, line, percent, columns));
+    for (const { match, tokens, percent } of groups) {
+      const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
+      if (reading || groups.length !== 1) {
+        add(reading);
+        continue;
+      }
+      // A row with its range but no result ("(HCT)  0.35-0.45  L/L"): the result may stand alone
+      // on the line above or below; it is taken only where the range then fits the marker.
+      const [best] = [k - 1, k + 1]
+        .filter(nameless)
+        .map((j) => ({ j, result: parsed[j].cells.flat().find((w, n) => /^\d+\.\d+$/.test(w) && !(n === 0 && /^\d{1,2}\.$/.test(w))) }))
+        .filter(({ result }) => result !== undefined)
+        .map(({ j, result }) => ({ j, reading: readRest(match.marker, [result as string, ...tokens], false, `${parsed[j].line}\n${line}`, percent, columns) }))
+        .filter(({ reading }) => fitOf(reading) >= 2);
+      if (best) {
+        used.add(best.j);
+        add(best.reading);
+      }
+    }
   });
   return readings;
 }
