@@ -223,10 +223,12 @@ function ordinary(marker: MarkerInfo, value: PrintedNumber): boolean {
 }
 
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
-function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
+function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
   const own = 'male' in marker.range ? marker.range.male : marker.range;
+  // In the row's own unit where it printed one ("0.35-0.45 L/L" for a haematocrit kept in %).
+  const value = (printed: PrintedNumber) => (unit ? toCanonical(printed.value, marker, unit) : printed.value);
   const near = (printed: PrintedNumber | undefined, bound: number | undefined) =>
-    printed === undefined || bound === undefined || (bound === 0 ? printed.value <= 1 : printed.value / bound >= 0.5 && printed.value / bound <= 2);
+    printed === undefined || bound === undefined || (bound === 0 ? value(printed) <= 1 : value(printed) / bound >= 0.5 && value(printed) / bound <= 2);
   return Boolean(range.low ?? range.high) && near(range.low, own.low) && near(range.high, own.high);
 }
 
@@ -394,13 +396,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const share = PERCENT_SHARES.get(marker.key);
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker) ? pair : null);
+  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
-  if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker))) return null;
+  if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
@@ -499,7 +501,7 @@ const onlyName = (group: Group) => group.tokens.every((t) => /^\(.*\)$/.test(t) 
  * How well a row read for a name on another line fits that name: a printed range close to
  * the marker's counts most, a unit the marker is reported in next.
  */
-const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
+const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker, reading.unit) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
 
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
