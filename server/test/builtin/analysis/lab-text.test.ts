@@ -51,9 +51,9 @@ describe('names, units and words on lab rows', () => {
         expect: { total_protein: [55, 'g/l', 'Low'], neutrophils_pct: [60, '%', 'normal'], total_lipids: [564.97, 'mg/dl', 'normal'], ipf: [2.9, '%', 'normal'], globulin: [3, 'g/dl', 'normal'], reticulocytes: [0.56, '%', 'normal'] },
       },
       {
-        name: 'MCHC in per cent, platelets in lakhs',
-        lines: ['MEAN CELL HAEMOGLOBIN CON, MCHC\tH\t35.7\t%\t31.5-34.5', 'PLATELET COUNT\t3.5\tlakhs/cumm\t1.5-4.1'],
-        expect: { mchc: [35.7, '%', 'High'], platelets: [3.5, 'lakh/ul', 'normal'] },
+        name: 'MCHC in per cent, platelets in lakhs, per decilitre as a per cent',
+        lines: ['MEAN CELL HAEMOGLOBIN CON, MCHC\tH\t35.7\t%\t31.5-34.5', 'PLATELET COUNT\t3.5\tlakhs/cumm\t1.5-4.1', 'Blood Urea\t30\tmg%', 'Haemoglobin\t13.2\tgm%'],
+        expect: { mchc: [35.7, '%', 'High'], platelets: [3.5, 'lakh/ul', 'normal'], urea: [30, 'mg/dl', 'normal'], hemoglobin: [13.2, 'g/dl', 'normal'] },
       },
       {
         name: 'a unit whose slash was lost, a range whose dash was lost, a mark before the name',

@@ -23,7 +23,9 @@ export function normaliseUnit(raw: string): string {
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
   u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
   // "cells/cumm" wrapped in a narrow column comes back as "cells/cum".
-  u = u.replace(/^(cells)?\/(ul|mm3|cumm|cum)$/, '/ul');
+  u = u.replace(/^(cells)?\/(ul|mm3|cumm|cum|cmm)$/, '/ul');
+  // Older Indian reports write per decilitre as a per cent ("mg%", "gm%").
+  u = u.replace(/^mg%$/, 'mg/dl').replace(/^(g|gm|gms)%$/, 'g/dl').replace(/^gms\/dl$/, 'g/dl');
   u = u.replace(/^gm\/dl$/, 'g/dl').replace(/^iu\/l$/, 'u/l').replace(/^mu\/l$/, 'miu/l').replace(/^mmol\/mol$/, 'mmol/mol');
   return u;
 }
