@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
+import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { contextFor } from './helpers';
 
 /** key -> [value, unit, status, critical] for every marker read from the lines. */
 function read(lines: string[]) {
@@ -73,6 +75,14 @@ describe('names, units and words on lab rows', () => {
         expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
       },
     ]);
+  });
+
+  test('a value no reading of the number makes possible is left out of the answer', () => {
+    const report = (lines: string[]) => labReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 70 }] }, {}, contextFor());
+    const answer = report(['pH\t6.0\t5-8', 'Sp. Gravity\t1020\t1.010- 1.025']);
+    assert.deepEqual((answer.markers as { key: string }[]).map((m) => m.key), ['urine_ph']);
+    assert.deepEqual(answer.abnormal_markers, []);
+    assert.ok(report(['Sp. Gravity\t1020\t1.010- 1.025']).raw_response);
   });
 
   test('a value inside its printed range is never critical, whatever unit sits on the row', () => {

@@ -22,6 +22,8 @@ export type Evaluated = {
   critical: boolean;
   /** Judged abnormal although its own row, on a report that flags what lies outside its range, carries no flag. */
   contradicted: boolean;
+  /** Whether the value is possible at all for the marker; one no reading of the number makes possible was misread. */
+  possible: boolean;
 };
 
 /**
@@ -273,6 +275,7 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     direction,
     critical,
     contradicted,
+    possible: plausible(marker, canonical),
   };
 }
 
