@@ -77,12 +77,15 @@ describe('names, units and words on lab rows', () => {
     ]);
   });
 
-  test('a value no reading of the number makes possible is left out of the answer', () => {
+  test('a value no reading of the number makes possible, or whose repair its row contradicts, is left out of the answer', () => {
     const report = (lines: string[]) => labReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 70 }] }, {}, contextFor());
     const answer = report(['pH\t6.0\t5-8', 'Sp. Gravity\t1020\t1.010- 1.025']);
     assert.deepEqual((answer.markers as { key: string }[]).map((m) => m.key), ['urine_ph']);
     assert.deepEqual(answer.abnormal_markers, []);
     assert.ok(report(['Sp. Gravity\t1020\t1.010- 1.025']).raw_response);
+    // 76 red cells per picolitre is impossible, and 7.6 lies far above the printed range on a row without a flag.
+    assert.ok(report(['Total RBC Count\t76\t4.5 - 5.5']).raw_response);
+    assert.deepEqual((report(['Haemoglobin\t121\tL\tg/dL\t13.0 - 17.0']).markers as { value: number }[]).map((m) => m.value), [12.1]);
   });
 
   test('a value inside its printed range is never critical, whatever unit sits on the row', () => {

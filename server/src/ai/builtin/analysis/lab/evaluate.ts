@@ -237,6 +237,10 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     high: table.high === undefined ? undefined : fromCanonical(table.high, marker, unit),
   };
   let { status, direction } = statusFor(value, reading.value.comparator, range);
+  // A number impossible as printed, whose repaired reading its own row still contradicts
+  // (outside the printed range unflagged, or on the other side of its flag), is a misreading.
+  const flagged = reading.flag === 'H' || reading.flag === 'HH' ? 'high' : reading.flag === 'L' || reading.flag === 'LL' ? 'low' : null;
+  const misread = value !== reading.value.value && Boolean(printed) && direction !== flagged;
   // The laboratory's own flag is its judgement against its own range: it sets the direction
   // when our reading of the range disagrees, and a double flag marks a critical value.
   const flag = reading.flag;
@@ -275,7 +279,7 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     direction,
     critical,
     contradicted,
-    possible: plausible(marker, canonical),
+    possible: plausible(marker, canonical) && !misread,
   };
 }
 
