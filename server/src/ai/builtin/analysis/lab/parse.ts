@@ -334,7 +334,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (/^[-–—]$/.test(rest[i + 1] ?? '') && /^\d/.test(rest[i + 2] ?? '')) return null;
   // A stray number before the result ("RBC  40  3.65  3.5-5.5", a mark read as digits): a whole
   // number no unit of the marker makes plausible gives way to the number with decimals after it.
-  const after = rest[i + 1] && /^\d+\.\d+$/.test(rest[i + 1]) ? readNumber(rest[i + 1]) : null;
+  // The number after must not open a range ("76  4.5 - 5.5").
+  const after = rest[i + 1] && /^\d+\.\d+$/.test(rest[i + 1]) && !/^[-–—]/.test(rest[i + 2] ?? '') ? readNumber(rest[i + 1]) : null;
   if (!columns && after && value.decimals === 0 && !value.comparator && !plausibleAsPrinted(marker, value.value) && plausibleAsPrinted(marker, after.value)) {
     value = after;
     i++;
