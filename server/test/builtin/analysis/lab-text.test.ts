@@ -134,6 +134,8 @@ describe('rows of bilingual slips and broken tables', () => {
         lines: ['Hf RAR\t0.39', '14. £04 (HCT)\t0.35-0.45\tL/L', '++ 52 (RBC)\t4.00\t- 5.50\t10^12/L', '12. ZL41H\t4. 40'],
         expect: { hematocrit: [0.39, 'l/l', 'normal'], rbc: [4.4, 'x10^12/l', 'normal'] },
       },
+      { name: "a name whose row OCR put on the next line", lines: ['oo\tB12; CYANOCOBALAMIN, SERUM\t| oo', 'VITAMIN\t28000\tpgiml\t211.00-911.00'], expect: { vitamin_b12: [280, 'pg/ml', 'normal'] } },
+      { name: 'a row beside a name that another marker\'s range shows', lines: ['B12; CYANOCOBALAMIN, SERUM', '28.62\tuL\t0-40'], expect: {} },
       { name: 'junk holding digits before the result, with a range that fits', lines: ['A HAR (MCV)', '15. F-35941\t88. 4\t86.0-100.0\tfl'], expect: { mcv: [88.4, 'fl', 'normal'] } },
       { name: 'junk holding digits before a number, with a range that does not fit', lines: ['"RDW-SD £140 Bd 73 15 Tc IF\t36.50. %\t3.9-53'], expect: {} },
       { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },

@@ -570,13 +570,19 @@ export function findReadings(lines: string[]): RawReading[] {
         continue;
       }
       // A row with its range but no result ("(HCT)  0.35-0.45  L/L"): the result may stand alone
-      // on the line above or below; it is taken only where the range then fits the marker.
+      // on the line above or below. A name whose row OCR put on the next line ("B12; CYANOCOBALAMIN"
+      // above "VITAMIN  28000  pg/ml  211.00-911.00") takes that whole row. Either is taken only
+      // where the range then fits the marker.
       const [best] = [k - 1, k + 1]
         .filter(nameless)
-        .map((j) => ({ j, result: parsed[j].cells.flat().find((w, n) => /^\d+\.\d+$/.test(w) && !(n === 0 && /^\d{1,2}\.$/.test(w))) }))
-        .filter(({ result }) => result !== undefined)
-        .map(({ j, result }) => ({ j, reading: readRest(match.marker, [result as string, ...tokens], false, `${parsed[j].line}\n${line}`, percent, columns) }))
-        .filter(({ reading }) => fitOf(reading) >= 2);
+        .flatMap((j) => {
+          const words = parsed[j].cells.flat();
+          const result = words.find((w) => /^\d+\.\d+$/.test(w));
+          const source = `${parsed[j].line}\n${line}`;
+          return [result ? readRest(match.marker, [result, ...tokens], false, source, percent, columns) : null, readRest(match.marker, words, false, source, percent, columns)]
+            .filter((reading) => fitOf(reading) >= 2)
+            .map((reading) => ({ j, reading }));
+        });
       if (best) {
         used.add(best.j);
         add(best.reading);
