@@ -142,14 +142,23 @@ describe('rows of bilingual slips and broken tables', () => {
     ]);
   });
 
-  test('interpretation tables beside the results give no markers', () => {
+  test('interpretation tables and sentences beside the results give no markers', () => {
     check([
       {
         name: 'bands',
         lines: ['Vitamin D Deficiency < 20 ng/mL', 'Cholesterol\tDesirable <200\tBorderline 200-239\tHigh >240', 'Triglycerides Normal < 150 mg/dL', 'LDL Cholesterol\tVery high\t>190', 'HDL Low <40'],
         expect: {},
       },
-      { name: 'results beside them', lines: ['Cholesterol High 245 mg/dl 100-200', 'CRP\t<0.5\tmg/L\t0-5'], expect: { total_cholesterol: [245, 'mg/dl', 'High'], crp: [0.5, 'mg/l', 'normal'] } },
+      {
+        name: 'sentences',
+        lines: ['Hb values below 7 g/dL are critical', 'Glucose levels above 200 mg/dL suggest diabetes', 'Potassium > 6.0 mmol/L needs urgent review', 'HbA1c of 6.5 % or more indicates diabetes', 'Cholesterol 5 years ago was 240 mg/dl'],
+        expect: {},
+      },
+      {
+        name: 'results beside them',
+        lines: ['Cholesterol High 245 mg/dl 100-200', 'CRP\t<0.5\tmg/L\t0-5', 'Vitamin D 18 ng/mL Deficient', 'Glucose 95 mg/dL fasting'],
+        expect: { total_cholesterol: [245, 'mg/dl', 'High'], crp: [0.5, 'mg/l', 'normal'], vitamin_d: [18, 'ng/ml', 'Low'], glucose: [95, 'mg/dl', 'normal'] },
+      },
     ]);
   });
 

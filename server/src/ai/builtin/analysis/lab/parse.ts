@@ -189,6 +189,9 @@ const BAND_WORDS = new Set([
   'nondiabetic', 'excess', 'target', 'goal', 'recommended', 'reference', 'interval', 'category',
 ]);
 
+// Words of a sentence about a marker ("Hb values below 7 g/dL are critical"): the number is a limit it speaks of, not a result.
+const PROSE_WORDS = new Set(['below', 'above', 'over', 'under', 'than', 'of', 'is', 'are', 'was', 'were', 'levels', 'values', 'level', 'value', 'when', 'if']);
+
 // Words that may stand between a name and its value ("Glucose (fasting): 6.3").
 const QUALIFIERS = new Set(['fasting', 'serum', 'plasma', 'total', 'random', 'blood', 'level', 'result', 'calculated', 'direct', 'adjusted', 'corrected', 'abs', 'absolute', 'count', 'quantitative', 'am', 'whole']);
 
@@ -302,7 +305,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     const plainWord = token.toLowerCase().replace(/[^a-z]/g, '');
-    if (BAND_WORDS.has(plainWord)) return null;
+    if (BAND_WORDS.has(plainWord) || (PROSE_WORDS.has(token) && token === token.toLowerCase())) return null;
     // "High  > 240", "Very high  190-219": a band too, when a limit or a span follows at once.
     const next = rest[i + 1] ?? '';
     if (/^(high|low|very)$/.test(plainWord) && (/^[<>≤≥]/.test(next) || /^\d+(\.\d+)?[-–]\d/.test(next) || /^[-–]$/.test(rest[i + 2] ?? ''))) return null;
@@ -362,6 +365,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let unitPrinted = false;
   // Words after the result that are no unit, flag or range: a heading or a sentence, not a result row.
   let wordsAfter = 0;
+  let lowerWordsAfter = 0;
   let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
@@ -391,7 +395,10 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
       }
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
-    else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) wordsAfter++;
+    else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) {
+      wordsAfter++;
+      if (/^[a-z]{2,}[.,;]?$/.test(token)) lowerWordsAfter++;
+    }
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
@@ -403,6 +410,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
+  // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
+  if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
