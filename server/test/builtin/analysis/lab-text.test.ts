@@ -92,6 +92,13 @@ describe('names, units and words on lab rows', () => {
     // "/uL" belongs to the range column; 370 per microlitre would be a critically low count.
     check([{ name: 'platelets', lines: ['@\tPlatelet Count\t:\t370\tut\t150-450 /uL'], expect: { platelets: [370, 'x10^9/l', 'normal'] } }]);
   });
+
+  test('a critical flag read from noise beside an everyday value raises nothing; a real one stays', () => {
+    check([
+      { name: 'noise', lines: ['20.\tMR AKER (MPV)\t9. 50\t6.50 082 LL'], expect: { mpv: [9.5, 'fl', 'normal'] } },
+      { name: 'real', lines: ['Potassium\t6.8\tHH\tmmol/L'], expect: { potassium: [6.8, 'mmol/l', 'Significantly elevated', true] } },
+    ]);
+  });
 });
 
 describe('rows of bilingual slips and broken tables', () => {

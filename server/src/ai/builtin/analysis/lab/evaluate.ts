@@ -243,7 +243,8 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
   const misread = value !== reading.value.value && Boolean(printed) && direction !== flagged;
   // The laboratory's own flag is its judgement against its own range: it sets the direction
   // when our reading of the range disagrees, and a double flag marks a critical value.
-  const flag = reading.flag;
+  // A critical flag on a value inside the typical range, with no printed range to explain it, was read from noise.
+  const flag = (reading.flag === 'HH' || reading.flag === 'LL') && !printed && statusFor(value, reading.value.comparator, range).direction === null ? null : reading.flag;
   // A flag also settles a borderline reading: "HDL 38 (ref >40) L" is low, as the laboratory says.
   if (flag === 'H' || flag === 'HH') {
     if (direction !== 'high' || status === 'Borderline') [status, direction] = ['High', 'high'];
