@@ -52,7 +52,8 @@ export type MarkerGroup =
   | 'inflammation'
   | 'hormones'
   | 'clotting'
-  | 'enzymes';
+  | 'enzymes'
+  | 'urine';
 
 // Unit tokens are written as the unit parser normalises them (lower case, "u" for micro).
 const MG_DL_CHOLESTEROL = 1 / 38.67;
@@ -159,10 +160,11 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'mchc',
     name: 'MCHC',
-    aliases: ['mchc', 'mean cell haemoglobin concentration', 'mean corpuscular hemoglobin concentration', 'mean corpuscular haemoglobin concentration', 'mean corpuscular hb conc', 'mean cell hb conc'],
+    aliases: ['mchc', 'mean cell haemoglobin con', 'mean cell hemoglobin con', 'mean corpuscular hemoglobin con', 'mean corpuscular haemoglobin con', 'mean cell haemoglobin concentration', 'mean corpuscular hemoglobin concentration', 'mean corpuscular haemoglobin concentration', 'mean corpuscular hb conc', 'mean cell hb conc'],
     group: 'blood count',
     unit: 'g/dl',
-    units: { 'g/l': 0.1 },
+    // Older reports write the concentration as a per cent, which is the same figure as g/dL.
+    units: { 'g/l': 0.1, '%': 1 },
     range: { low: 32, high: 36 },
     plausible: [20, 45],
     low: { meaning: 'Red cells are paler than usual, often with iron deficiency.', causes: ['Iron deficiency', 'Thalassaemia trait'] },
@@ -221,7 +223,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'neutrophils',
     name: 'Neutrophils',
-    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'gr', 'neutrophils abs', 'absolute neutrophils', 'neutrophil', 'absolute neutrophil count', 'neutrophils absolute', 'anc'],
+    aliases: ['neutrophils', 'neutrophil count', 'neut', 'neu', 'ne', 'gran', 'gr', 'segmented neutrophils', 'segmented neutrophil', 'segs', 'polymorphs', 'neutrophils abs', 'absolute neutrophils', 'neutrophil', 'absolute neutrophil count', 'neutrophils absolute', 'anc'],
     group: 'blood count',
     unit: 'x10^9/l',
     units: { 'x10^3/ul': 1, '/ul': 0.001 },
@@ -317,7 +319,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['platelets', 'platelet count', 'plt', 'thrombocytes', 'platelet', 'plt count'],
     group: 'blood count',
     unit: 'x10^9/l',
-    units: { 'x10^3/ul': 1, '/ul': 0.001 },
+    units: { 'x10^3/ul': 1, '/ul': 0.001, 'lakh/ul': 100 },
     range: { low: 150, high: 400 },
     critical: { low: 50, high: 1000 },
     plausible: [1, 3000],
@@ -377,6 +379,27 @@ export const LAB_MARKERS: MarkerInfo[] = [
     plausible: [1, 80],
     high: { meaning: 'More of the platelets are large than usual, often while the marrow is making new ones quickly.', causes: ['Recovery from platelet loss', 'Inflammation'] },
     low: { meaning: 'Fewer of the platelets are large than usual; rarely significant on its own.', causes: ['Sample handling'] },
+  },
+  {
+    key: 'reticulocytes',
+    name: 'Reticulocytes',
+    aliases: ['reticulocytes', 'reticulocyte count', 'reticulocyte', 'retic', 'retic count', 'ret', 'ret%'],
+    group: 'blood count',
+    unit: '%',
+    range: { low: 0.5, high: 2.5 },
+    plausible: [0, 40],
+    high: { meaning: 'More young red cells than usual: the marrow is making red cells faster, as after blood loss or when red cells break down early.', causes: ['Recent bleeding', 'Red cells breaking down early (haemolysis)', 'Recovery after iron or B12 treatment'] },
+    low: { meaning: 'Fewer young red cells than usual: the marrow is making red cells slowly.', causes: ['Iron, B12 or folate deficiency', 'Kidney disease', 'Marrow conditions'] },
+  },
+  {
+    key: 'ipf',
+    name: 'Immature platelet fraction',
+    aliases: ['immature platelet fraction', 'ipf', 'immature platelets'],
+    group: 'blood count',
+    unit: '%',
+    range: { low: 1.0, high: 6.0 },
+    plausible: [0, 60],
+    high: { meaning: 'More young platelets than usual: the marrow is replacing platelets quickly, as after platelet loss.', causes: ['Platelets used up or destroyed faster', 'Recovery after a low count'] },
   },
   // Iron studies
   {
@@ -644,6 +667,18 @@ export const LAB_MARKERS: MarkerInfo[] = [
     range: { high: 5.0 },
     plausible: [0.5, 20],
     high: { meaning: 'A high ratio of total to HDL cholesterol signals higher cardiovascular risk.', causes: ['High LDL', 'Low HDL'], lifestyle: [MOVE_MORE], diet: LIPID_DIET },
+  },
+  {
+    // The sum of cholesterol, triglycerides and phospholipids, worked out by the laboratory.
+    key: 'total_lipids',
+    name: 'Total lipids',
+    aliases: ['total lipids', 'total lipid', 'serum total lipids', 'lipids total'],
+    group: 'lipids',
+    unit: 'mg/dl',
+    units: { 'g/l': 100 },
+    range: { low: 400, high: 700 },
+    plausible: [100, 5000],
+    high: { meaning: 'The fats in the blood taken together are raised, mostly from cholesterol and triglycerides.', causes: ['High cholesterol or triglycerides', 'Sugary foods and alcohol'], diet: LIPID_DIET },
   },
   // Kidney
   {
@@ -1003,7 +1038,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'total_protein',
     name: 'Total protein',
-    aliases: ['total protein', 'protein total', 'serum protein', 'total serum protein', 'protein'],
+    aliases: ['total protein', 'protein total', 'serum protein', 'total serum protein', 'protein', 'tp'],
     group: 'liver',
     unit: 'g/l',
     units: { 'g/dl': 10 },
@@ -1375,6 +1410,29 @@ export const LAB_MARKERS: MarkerInfo[] = [
       supplements: [{ name: 'B-complex (B12, B6, folate)', benefit: 'Lowers raised homocysteine when B vitamins are short.' }],
       followUp: 'Check B12 and folate, and repeat homocysteine in 3 months.',
     },
+  },
+  // Urine: most of a routine urine report is words ("Negative", "Nil"); these two are numbers.
+  {
+    key: 'urine_ph',
+    name: 'Urine pH',
+    aliases: ['ph', 'urine ph', 'ph urine', 'reaction ph', 'ph value'],
+    group: 'urine',
+    unit: 'ratio',
+    range: { low: 4.5, high: 8.0 },
+    plausible: [3, 10],
+    high: { meaning: 'The urine is more alkaline than usual, which can follow a vegetable-rich meal or go with a urine infection.', causes: ['Diet rich in vegetables and fruit', 'Urine infection', 'Some medicines'] },
+    low: { meaning: 'The urine is more acidic than usual, as with a high-protein diet, fasting or dehydration.', causes: ['High-protein diet', 'Fasting or dehydration', 'Poorly controlled diabetes'] },
+  },
+  {
+    key: 'urine_specific_gravity',
+    name: 'Urine specific gravity',
+    aliases: ['specific gravity', 'sp gravity', 'sp. gravity', 'urine specific gravity', 'sg'],
+    group: 'urine',
+    unit: 'ratio',
+    range: { low: 1.005, high: 1.03 },
+    plausible: [1.0, 1.06],
+    high: { meaning: 'The urine is concentrated, most often because the body is short of water.', causes: ['Not drinking enough', 'Sweating, vomiting or diarrhoea', 'Glucose or protein in the urine'], lifestyle: [HYDRATE] },
+    low: { meaning: 'The urine is dilute, usually from drinking a lot.', causes: ['Drinking plenty of fluids', 'Diuretic medicines', 'Kidney concentrating problems'] },
   },
 ];
 

@@ -22,6 +22,8 @@ export type Evaluated = {
   critical: boolean;
   /** Judged abnormal although its own row, on a report that flags what lies outside its range, carries no flag. */
   contradicted: boolean;
+  /** Whether the value is possible at all for the marker; one no reading of the number makes possible was misread. */
+  possible: boolean;
 };
 
 /**
@@ -97,21 +99,31 @@ const logDistance = (marker: MarkerInfo, canonical: number) => {
  */
 function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: number; unit: string } {
   const { marker } = reading;
-  let candidates = reading.unit ? [reading.unit] : unitsOf(marker);
-  if (!reading.unit && system) {
-    const preferred = candidates.filter((u) => (system === 'si' ? !US_UNITS.has(u) : !SI_UNITS.has(u)));
-    if (preferred.length) candidates = preferred;
-  }
+  const inferred = () => {
+    const all = unitsOf(marker);
+    const preferred = system ? all.filter((u) => (system === 'si' ? !US_UNITS.has(u) : !SI_UNITS.has(u))) : [];
+    return preferred.length ? preferred : all;
+  };
   const shifts = reading.value.decimals > 0 ? [0] : [0, 1, 2];
-  for (const shift of shifts) {
-    const value = reading.value.value / 10 ** shift;
-    const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
-    if (fits.length) {
-      fits.sort((a, b) => logDistance(marker, toCanonical(value, marker, a)) - logDistance(marker, toCanonical(value, marker, b)));
-      return { value, unit: fits[0] };
+  const settle = (candidates: string[]) => {
+    // A number impossible as printed lost its point: where several places are possible, the
+    // one its own row agrees with ("28000" beside "211.00-911.00" is 280.00, not 2800.0).
+    const fitting = (v: number) => candidates.some((u) => plausible(marker, toCanonical(v, marker, u)));
+    const agreed = fitting(reading.value.value) ? undefined : shifts.find((k) => fitting(reading.value.value / 10 ** k) && rowAgrees(reading, reading.value.value / 10 ** k));
+    for (const shift of agreed === undefined ? shifts : [agreed]) {
+      const value = reading.value.value / 10 ** shift;
+      const fits = candidates.filter((u) => plausible(marker, toCanonical(value, marker, u)));
+      if (fits.length) {
+        fits.sort((a, b) => logDistance(marker, toCanonical(value, marker, a)) - logDistance(marker, toCanonical(value, marker, b)));
+        return { value, unit: fits[0] };
+      }
     }
-  }
-  return { value: reading.value.value, unit: candidates[0] };
+    return null;
+  };
+  // A printed unit no reading of the number fits was taken from elsewhere on the row (the
+  // range's own unit, "370 ... 150-450 /uL" for a count in thousands): the unit is inferred then.
+  const candidates = reading.unit ? [reading.unit] : inferred();
+  return settle(candidates) ?? (reading.unit ? settle(inferred()) : null) ?? { value: reading.value.value, unit: candidates[0] };
 }
 
 /**
@@ -185,7 +197,34 @@ function settleAgainstRange(value: number, reading: RawReading, range: Bounds | 
   return shifted ?? value;
 }
 
-export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
+/** Whether a reading of the number agrees with its row: above the printed range for an H, below it for an L, inside it unflagged. */
+function rowAgrees(reading: RawReading, v: number): boolean {
+  const { range, flag } = reading;
+  if (!range) return false;
+  const above = range.high !== undefined && v > range.high.value;
+  const below = range.low !== undefined && v < range.low.value;
+  if (flag === 'H' || flag === 'HH') return above;
+  if (flag === 'L' || flag === 'LL') return below;
+  return !above && !below;
+}
+
+/**
+ * A number with a stray point has several readings: the one its own row agrees with wins
+ * (above the printed range for an H, below it for an L, inside it for an unflagged row).
+ */
+function agreedReading(reading: RawReading): RawReading {
+  const { value, range } = reading;
+  if (!value.otherReadings?.length || !range) return reading;
+  const agrees = (v: number) => rowAgrees(reading, v);
+  if (agrees(value.value)) return reading;
+  const other = value.otherReadings.find(agrees);
+  if (other === undefined) return reading;
+  const decimals = String(other).split('.')[1]?.length ?? 0;
+  return { ...reading, value: { ...value, value: other, decimals, text: String(other), otherReadings: undefined } };
+}
+
+export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
+  const reading = agreedReading(read);
   const { marker } = reading;
   const settled = settleValue(reading, system);
   const unit = settled.unit;
@@ -198,9 +237,14 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
     high: table.high === undefined ? undefined : fromCanonical(table.high, marker, unit),
   };
   let { status, direction } = statusFor(value, reading.value.comparator, range);
+  // A number impossible as printed, whose repaired reading its own row still contradicts
+  // (outside the printed range unflagged, or on the other side of its flag), is a misreading.
+  const flagged = reading.flag === 'H' || reading.flag === 'HH' ? 'high' : reading.flag === 'L' || reading.flag === 'LL' ? 'low' : null;
+  const misread = value !== reading.value.value && Boolean(printed) && direction !== flagged;
   // The laboratory's own flag is its judgement against its own range: it sets the direction
   // when our reading of the range disagrees, and a double flag marks a critical value.
-  const flag = reading.flag;
+  // A critical flag on a value inside the typical range, with no printed range to explain it, was read from noise.
+  const flag = (reading.flag === 'HH' || reading.flag === 'LL') && !printed && statusFor(value, reading.value.comparator, range).direction === null ? null : reading.flag;
   // A flag also settles a borderline reading: "HDL 38 (ref >40) L" is low, as the laboratory says.
   if (flag === 'H' || flag === 'HH') {
     if (direction !== 'high' || status === 'Borderline') [status, direction] = ['High', 'high'];
@@ -212,8 +256,11 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
   const crit = marker.critical;
   // The row itself says normal (no flag where the report flags the rest): never raise an alarm on it.
   const contradicted = flagsEvery(flags, reading) && !flag && direction !== null && Boolean(printed);
+  // Nor on a value inside the range printed beside it: the unit or the scale was misread, not the result.
+  const insidePrinted = Boolean(printed) && statusFor(value, reading.value.comparator, printed as Bounds).direction === null && !flag;
   const critical =
     !contradicted &&
+    !insidePrinted &&
     Boolean(crit && ((crit.high !== undefined && canonical > crit.high && reading.value.comparator !== '<') || (crit.low !== undefined && canonical < crit.low && reading.value.comparator !== '>')));
   if (critical) {
     direction = crit?.high !== undefined && canonical > crit.high ? 'high' : 'low';
@@ -233,6 +280,7 @@ export function evaluate(reading: RawReading, sex: Sex, system: 'si' | 'us' | nu
     direction,
     critical,
     contradicted,
+    possible: plausible(marker, canonical) && !misread,
   };
 }
 

@@ -1,10 +1,13 @@
 import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
-import { looksLikeUnit, normaliseUnit, resolveUnit, unitsOf } from './units';
+import { looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
 
-/** A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point. */
-export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string };
+/**
+ * A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point.
+ * A number with a stray second point ("11.1.85") has other readings, one for each point it may have meant.
+ */
+export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string; otherReadings?: number[] };
 
 export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber };
 
@@ -123,7 +126,16 @@ export function readNumber(token: string): PrintedNumber | null {
   if (/^\d{1,3}(,\d{3})+$/.test(t)) t = t.replace(/,/g, '');
   t = t.replace(/^(\d+),(\d{1,2})$/, '$1.$2');
   if (/^0\d+$/.test(t)) t = `0.${t.slice(1)}`;
-  if (/^\d+\.$/.test(t)) t = t.slice(0, -1);
+  // A full stop after the number ("158.28.", "12.") ends it.
+  if (/^\d+(\.\d+)?\.$/.test(t)) t = t.slice(0, -1);
+  // A speck read as a second point ("11.1.85", "7.0.14"): the last point is the one results
+  // are printed with (a fixed count of decimals), the others are kept as other readings.
+  // Only a result printed with two decimals is read so; "0.55.0" is a value and a range run together.
+  if (/^[1-9]\d*\.\d+\.\d\d$/.test(t)) {
+    const [whole, middle, last] = t.split('.');
+    const main = `${whole}${middle}.${last}`;
+    return { value: Number(main), comparator, decimals: last.length, text: main, otherReadings: [Number(`${whole}.${middle}${last}`)] };
+  }
   if (!/^\d+(\.\d+)?$/.test(t)) return null;
   const decimals = t.includes('.') ? t.split('.')[1].length : 0;
   return { value: Number(t), comparator, decimals, text: t };
@@ -140,7 +152,7 @@ function readFlag(token: string): Flag | null {
 
 function readRange(parts: string[]): PrintedRange | null {
   const cleaned = parts
-    .map((p) => p.replace(/[«‹≤]/g, '<').replace(/[»›≥]/g, '>').replace(/[–—−~]/g, '-'))
+    .map((p) => p.replace(/[«‹≤]/g, '<').replace(/[»›≥]/g, '>').replace(/[–—−~]/g, '-').replace(/-{2,}/g, '-'))
     .map((p) => {
       // Each piece may carry a comparator or dash; numbers inside get the OCR repairs.
       return p.replace(/[<>]?=?[0-9OoDQlI|SBZ][0-9OoDQlI|SBZ.,]*/g, (m) => {
@@ -156,7 +168,9 @@ function readRange(parts: string[]): PrintedRange | null {
   };
   const both = cleaned.match(/(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   if (both) {
-    const [low, high] = [number(both[1]), number(both[2])];
+    // Both bounds padded to two digits ("01-06") are whole numbers, not points lost after a zero.
+    const padded = [both[1], both[2]].every((b) => /^0\.\d$/.test(b)) && parts.join(' ').match(/\b0\d\s*[-–—~]\s*0\d\b/);
+    const [low, high] = padded ? [both[1], both[2]].map((b) => ({ value: Number(b.slice(2)), decimals: 0, text: b.slice(2) })) : [number(both[1]), number(both[2])];
     // A low bound above the high one is a misreading ("72.4-10.4" for "7.4-10.4"): no range is better than a wrong one.
     return low.value <= high.value ? { low, high } : null;
   }
@@ -167,6 +181,17 @@ function readRange(parts: string[]): PrintedRange | null {
   return null;
 }
 
+// Words of an interpretation table ("Vitamin D  Deficiency  < 20", "Cholesterol  Desirable  <200"):
+// a band of values, not a result.
+const BAND_WORDS = new Set([
+  'deficiency', 'deficient', 'insufficiency', 'insufficient', 'sufficient', 'sufficiency', 'optimal', 'desirable', 'undesirable', 'borderline',
+  'normal', 'toxic', 'toxicity', 'intoxication', 'risk', 'adequate', 'ideal', 'acceptable', 'prediabetes', 'prediabetic', 'diabetes', 'diabetic',
+  'nondiabetic', 'excess', 'target', 'goal', 'recommended', 'reference', 'interval', 'category',
+]);
+
+// Words of a sentence about a marker ("Hb values below 7 g/dL are critical"): the number is a limit it speaks of, not a result.
+const PROSE_WORDS = new Set(['below', 'above', 'over', 'under', 'than', 'of', 'is', 'are', 'was', 'were', 'levels', 'values', 'level', 'value', 'when', 'if']);
+
 // Words that may stand between a name and its value ("Glucose (fasting): 6.3").
 const QUALIFIERS = new Set(['fasting', 'serum', 'plasma', 'total', 'random', 'blood', 'level', 'result', 'calculated', 'direct', 'adjusted', 'corrected', 'abs', 'absolute', 'count', 'quantitative', 'am', 'whole']);
 
@@ -175,11 +200,38 @@ function isLeaderJunk(token: string): boolean {
   return /^[.·_\-–:,;'`]+$/.test(token) || (token.match(/[.·_]/g) ?? []).length >= 2 || /^[.·]+[a-z]{0,8}$/i.test(token);
 }
 
+/** Whether some unit of the marker makes a number as printed a possible result. */
+const plausibleAsPrinted = (marker: MarkerInfo, value: number) => unitsOf(marker).some((u) => {
+  const canonical = toCanonical(value, marker, u);
+  return canonical >= marker.plausible[0] && canonical <= marker.plausible[1];
+});
+
+/**
+ * Whether a number is an everyday result for the marker (within half its lower and twice its
+ * upper typical limit, in some unit it is reported in, a lost decimal point allowed): a bare
+ * name and number with nothing else on the row is believed only then, unless the marker is a
+ * ratio, which has no unit to print.
+ */
+function ordinary(marker: MarkerInfo, value: PrintedNumber): boolean {
+  if (marker.unit === 'ratio') return true;
+  const bounds = 'male' in marker.range ? [marker.range.male, marker.range.female] : [marker.range];
+  const lows = bounds.map((b) => b.low ?? 0);
+  const highs = bounds.map((b) => b.high ?? Infinity);
+  const [low, high] = [Math.min(...lows) / 2, Math.max(...highs) * 2];
+  const shifts = value.decimals > 0 ? [0] : [0, 1, 2];
+  return shifts.some((k) => unitsOf(marker).some((u) => {
+    const canonical = toCanonical(value.value / 10 ** k, marker, u);
+    return canonical >= low && canonical <= high;
+  }));
+}
+
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
-function fitsRange(range: PrintedRange, marker: MarkerInfo): boolean {
+function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
   const own = 'male' in marker.range ? marker.range.male : marker.range;
+  // In the row's own unit where it printed one ("0.35-0.45 L/L" for a haematocrit kept in %).
+  const value = (printed: PrintedNumber) => (unit ? toCanonical(printed.value, marker, unit) : printed.value);
   const near = (printed: PrintedNumber | undefined, bound: number | undefined) =>
-    printed === undefined || bound === undefined || (bound === 0 ? printed.value <= 1 : printed.value / bound >= 0.5 && printed.value / bound <= 2);
+    printed === undefined || bound === undefined || (bound === 0 ? value(printed) <= 1 : value(printed) / bound >= 0.5 && value(printed) / bound <= 2);
   return Boolean(range.low ?? range.high) && near(range.low, own.low) && near(range.high, own.high);
 }
 
@@ -217,11 +269,32 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let i = 0;
   let skippedWords = 0;
   let percent = percentInName;
+  // A flag column printed before the result ("Fasting Blood Glucose  H  111.85  mg/dl").
+  let flagBefore: Flag | null = null;
+  // Words inside brackets before the result are a method or a note ("(Indirect ISE)", "(25 OH)"),
+  // digits and all; a bracket the line leaves open ("PCV (Packed Cell  25.6") ends at a plain number.
+  let inBrackets = false;
+  let digitJunk = false;
   for (; i < rest.length; i++) {
     const token = rest[i];
+    const plainNumber = /^[<>]?\d+([.,]\d+)?$/.test(token) && !/\)$/.test(rest[i + 1] ?? '');
+    if (!plainNumber && (inBrackets || (token.startsWith('(') && !token.includes(')')))) {
+      inBrackets = !token.includes(')');
+      continue;
+    }
+    if (!flagBefore && /^(H|L|HH|LL|↑|↓)$/.test(token)) {
+      flagBefore = readFlag(token);
+      continue;
+    }
     // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
-    if (/\d/.test(token) || COMPARATORS[token[0]]) break;
+    if (/\d/.test(token) || COMPARATORS[token[0]]) {
+      // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
+      if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
+      digitJunk = true;
+      if (++skippedWords > 5) return null;
+      continue;
+    }
     if (/^[([]?%[)\]]?$/.test(token)) {
       percent = true;
       continue;
@@ -231,8 +304,15 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (/^:+$/.test(token)) continue;
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
+    const plainWord = token.toLowerCase().replace(/[^a-z]/g, '');
+    if (BAND_WORDS.has(plainWord) || (PROSE_WORDS.has(token) && token === token.toLowerCase())) return null;
+    // "High  > 240", "Very high  190-219": a band too, when a limit or a span follows at once.
+    const next = rest[i + 1] ?? '';
+    if (/^(high|low|very)$/.test(plainWord) && (/^[<>≤≥]/.test(next) || /^\d+(\.\d+)?[-–]\d/.test(next) || /^[-–]$/.test(rest[i + 2] ?? ''))) return null;
     if (isLeaderJunk(token) || QUALIFIERS.has(word) || !word) continue;
-    if (++skippedWords > 2) return null;
+    // A name in another script comes back from OCR as a few junk words between the
+    // abbreviation and the result; more than two are allowed only where the printed range confirms the row.
+    if (++skippedWords > 5) return null;
   }
   if (i >= rest.length) return null;
   // A date or time is never a result.
@@ -251,6 +331,18 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   let value = readNumber(valueToken);
   if (!value) return null;
+  // A dash just before the number: the upper half of a range whose result is on another line.
+  const afterDash = i > 0 && /^[-–—]$/.test(rest[i - 1]);
+  // "4.00 - 5.50" where the result should be: the range, its result lost to another line.
+  if (/^[-–—]$/.test(rest[i + 1] ?? '') && /^\d/.test(rest[i + 2] ?? '')) return null;
+  // A stray number before the result ("RBC  40  3.65  3.5-5.5", a mark read as digits): a whole
+  // number no unit of the marker makes plausible gives way to the number with decimals after it.
+  // The number after must not open a range ("76  4.5 - 5.5").
+  const after = rest[i + 1] && /^\d+\.\d+$/.test(rest[i + 1]) && !/^[-–—]/.test(rest[i + 2] ?? '') ? readNumber(rest[i + 1]) : null;
+  if (!columns && after && value.decimals === 0 && !value.comparator && !plausibleAsPrinted(marker, value.value) && plausibleAsPrinted(marker, after.value)) {
+    value = after;
+    i++;
+  }
   // Results of several dates side by side: the latest column is the one that counts.
   if (columns && !extra.length) {
     const series = [value];
@@ -270,7 +362,11 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
 
   let unit: string | null = null;
-  let flag: Flag | null = null;
+  let unitPrinted = false;
+  // Words after the result that are no unit, flag or range: a heading or a sentence, not a result row.
+  let wordsAfter = 0;
+  let lowerWordsAfter = 0;
+  let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
     const f = readFlag(token);
@@ -278,94 +374,230 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
       flag = f;
       continue;
     }
-    if (!unit && looksLikeUnit(token)) {
+    // A per-litre unit whose slash OCR lost ("mEaL" for mEq/L) counts where it is close to one of the marker's.
+    const slashLost = /^[a-zµμ]{2,5}l$/i.test(token) && resolveUnit(token, marker) !== null;
+    if (!unit && (looksLikeUnit(token) || slashLost)) {
       // "mmol/LH": a flag glued to the unit (the unit before it must then be exact).
       const glued = token.match(/^(.*?)(HH|LL|H|L)$/);
       const exact = glued && unitsOf(marker).includes(normaliseUnit(glued[1]));
       if (glued && exact) {
         unit = normaliseUnit(glued[1]);
+        unitPrinted = true;
         flag = flag ?? readFlag(glued[2]);
         continue;
       }
       unit = resolveUnit(token, marker);
+      unitPrinted = Boolean(unit);
       if (unit) continue;
       if (normaliseUnit(token) === '%') {
-        percent = true;
+        percent = unitPrinted = true;
         continue;
       }
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
+    else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) {
+      wordsAfter++;
+      if (/^[a-z]{2,}[.,;]?$/.test(token)) lowerWordsAfter++;
+    }
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
-  const range = readRange(rangeParts);
+  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
+  const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
+  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
-  if (!unit && !range && !flag && !(exactName && skippedWords === 0)) return null;
+  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
+  if (afterDash && !range) return null;
+  // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
+  if (!range && !flag && lowerWordsAfter >= 2) return null;
+  if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
+
+/** The words of one table cell, with the marks and abbreviated qualifiers OCR and printers put around names. */
+function cellWords(cell: string): string[] {
+  const words = (
+    cell
+      // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
+      .replace(/^[•*\-–·|=“”"'‘’{}#]+\s*(?![\s\d.])/, '')
+      // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
+      .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
+      .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
+      .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
+      // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
+      .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
+      .replace(/:(?=[<>]?\d)/g, ': ')
+      // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
+      .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
+      // A point with a space after it inside a number ("56. 7").
+      .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
+      .split(/\s+/)
+      .filter(Boolean)
+  );
+  // A lone mark before the name ("{#)} MPV", "@ Platelet Count").
+  return words.length > 1 && /^[{}()[\]#@*•|=:;.,'"`~]+$/.test(words[0]) ? words.slice(1) : words;
+}
+
+// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
+const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSs](\)?)$/;
+
+/** A short name whose last letter is a misread "#": the count it names, when the rest is one of our abbreviations exactly. */
+function hashMisread(words: string[]): NameMatch | null {
+  const m = words[0]?.match(HASH_MISREAD);
+  if (!m || (m[1] && !m[3])) return null;
+  const named = matchMarkerName([`${m[1]}${m[2]}#${m[3]}`, ...words.slice(1)]);
+  return named?.exact && named.tokensUsed === 1 ? named : null;
+}
+
+/** The marker a cell names and where its name starts: at the front, or in brackets after a name in another script. */
+function nameIn(words: string[]): { match: NameMatch; start: number } | null {
+  const front = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
+  // The bracket may open the cell when the name before it was read as a cell of its own.
+  const bracket = words.findIndex((w, k) => k >= (front?.tokensUsed ?? 0) && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
+  const named = bracket < 0 ? null : (matchMarkerName(words.slice(bracket)) ?? hashMisread(words.slice(bracket)));
+  // Noise read as a short abbreviation ("Mo" before "(GR#)") gives way to the printed abbreviation in brackets.
+  const noise = front && front.tokensUsed === 1 && words[0].length <= 3 && named && named.marker !== front.marker;
+  if (front && !noise) return { match: front, start: 0 };
+  return named ? { match: named, start: bracket } : null;
+}
+
+/** A capitalised abbreviation that names a marker on its own ("CRP", "RDW-CV"), without the marks before it. */
+function abbreviationAt(word: string): boolean {
+  const bare = word.replace(/^[.'‘’"`~]+/, '');
+  if (!/^[A-Z][A-Z0-9%#-]{1,7}$/.test(bare) || !/[A-Z]{2}/.test(bare)) return false;
+  const named = matchMarkerName([bare]);
+  return Boolean(named?.exact);
+}
+
+/**
+ * Two columns run together in one cell ("0.05-0.50 .CRP ~~ 9.20 mg/L 0-10"): a range or a
+ * decimal number, then a marker's abbreviation in capitals, start a second cell there.
+ */
+function splitRunTogether(words: string[]): string[][] {
+  for (let j = 1; j < words.length; j++) {
+    if (/\d[.\-–]\d/.test(words[j - 1]) && abbreviationAt(words[j])) return [words.slice(0, j), ...splitRunTogether([words[j].replace(/^[.'‘’"`~]+/, ''), ...words.slice(j + 1)])];
+  }
+  return [words];
+}
+
+type Group = { match: NameMatch; tokens: string[]; percent: boolean };
+
+/** The cells of a line, and the marker names that open groups of them. */
+function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
+  const cells = line
+    .split('\t')
+    .map((c) => c.trim())
+    .filter(Boolean)
+    .flatMap((cell) => splitRunTogether(cellWords(cell)));
+  const groups: Group[] = [];
+  for (const words of cells) {
+    const named = nameIn(words);
+    if (named) {
+      const { match, start } = named;
+      const name = words.slice(start, start + match.tokensUsed);
+      groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
+    } else if (groups.length) groups[groups.length - 1].tokens.push(...words);
+  }
+  return { cells, groups };
+}
+
+// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it.
+const onlyName = (group: Group) => group.tokens.every((t) => /^\(.*\)$/.test(t) && !/\d/.test(t));
+
+/**
+ * How well a row read for a name on another line fits that name: a printed range close to
+ * the marker's counts most, a unit the marker is reported in next.
+ */
+const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker, reading.unit) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
 
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
  * a marker name opens a new reading, and the cells after it belong to it.
+ *
+ * A name alone on its line (a cell wrapped over two lines, or a result printed level with a
+ * method line under the name) takes its result from the line just above or below that names
+ * nothing, whichever fits it better; such a row must show a unit or range that fits the marker.
  */
 export function findReadings(lines: string[]): RawReading[] {
   const readings: RawReading[] = [];
   const seen = new Set<string>();
-  let columns: ReturnType<typeof datedColumns> = null;
-  for (const line of lines) {
+  const add = (reading: RawReading | null) => {
+    if (!reading || seen.has(reading.marker.key)) return;
+    seen.add(reading.marker.key);
+    readings.push(reading);
+  };
+  const parsed = lines.map((line) => {
     const heading = datedColumns(line);
+    return { line, heading, ...(heading ? { cells: [], groups: [] } : lineGroups(line)) };
+  });
+  // A name split over two lines ("Mean corpuscular" / "hemoglobin (MCH)") names more when joined.
+  for (let n = 0; n + 1 < parsed.length; n++) {
+    const [first, second] = [parsed[n], parsed[n + 1]];
+    if (first.heading || second.heading || first.groups.length || first.cells.length !== 1 || first.cells[0].some((w) => /\d/.test(w)) || second.cells.length !== 1) continue;
+    const joined = lineGroups(`${first.line} ${second.line}`);
+    const shorter = second.groups[0]?.match.tokensUsed ?? 0;
+    if (joined.groups.length === 1 && onlyName(joined.groups[0]) && joined.groups[0].match.tokensUsed > shorter + 1) {
+      parsed[n] = { ...first, ...joined };
+      parsed[n + 1] = { ...second, cells: [], groups: [] };
+    }
+  }
+  const nameless = (k: number) => {
+    const row = parsed[k];
+    return row && !row.heading && !row.groups.length && row.cells.length > 0 && !used.has(k);
+  };
+  const used = new Set<number>();
+  let columns: ReturnType<typeof datedColumns> = null;
+  parsed.forEach(({ line, heading, cells, groups }, k) => {
     if (heading) {
       columns = heading;
-      continue;
+      return;
     }
-    const cells = line.split('\t').map((c) => c.trim()).filter(Boolean);
-    const groups: { match: NameMatch; tokens: string[]; percent: boolean }[] = [];
-    for (const cell of cells) {
-      const words = cell
-        // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
-        .replace(/^[•*\-–·|=“”"{}#]+\s*(?![\s\d.])/, '')
-        // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
-        .replace(/^(?:s|sr)\.\s*(?=[A-Za-z]{3})/i, '')
-        .replace(/^t\.\s*(?=[A-Za-z]{3})/i, 'Total ')
-        .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
-        // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
-        .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
-        .replace(/:(?=[<>]?\d)/g, ': ')
-        // A point with a space after it inside a number ("56. 7").
-        .replace(/(\d)\. (\d+)(?=\s|$)/g, '$1.$2')
-        .split(/\s+/)
-        .filter(Boolean);
-      let match = words.length ? matchMarkerName(words) : null;
-      let start = 0;
-      // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
-      if (!match) {
-        // The bracket may open the cell when the name before it was read as a cell of its own.
-        const bracket = words.findIndex((w) => /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
-        // OCR often reads the "#" of an absolute count ("NE#") as R or H.
-        const abbreviation = bracket >= 0 ? words[bracket] : '';
-        const named =
-          bracket >= 0
-            ? (matchMarkerName(words.slice(bracket)) ??
-              (/^\([A-Z]{2,5}[RH]\)$/.test(abbreviation) ? matchMarkerName([abbreviation.replace(/[RH]\)$/, '#)'), ...words.slice(bracket + 1)]) : null))
-            : null;
-        if (named) [match, start] = [named, bracket];
+    // Marks OCR leaves beside the name (":", "i") do not count as cells of their own.
+    const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
+    if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {
+      const { match, percent } = groups[0];
+      const [best] = [k - 1, k + 1]
+        .filter(nameless)
+        // An item number opening the line ("15.") is no result.
+        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
+        .filter(({ reading }) => fitOf(reading) > 0)
+        .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      if (best) {
+        used.add(best.j);
+        add(best.reading);
       }
-      if (match) {
-        const name = words.slice(start, start + match.tokensUsed);
-        groups.push({ match, tokens: words.slice(start + match.tokensUsed), percent: name.some((w) => w.includes('%')) });
-      }
-      else if (groups.length) groups[groups.length - 1].tokens.push(...words);
+      return;
     }
     for (const { match, tokens, percent } of groups) {
       const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
-      if (!reading || seen.has(reading.marker.key)) continue;
-      seen.add(reading.marker.key);
-      readings.push(reading);
+      if (reading || groups.length !== 1) {
+        add(reading);
+        continue;
+      }
+      // A row with its range but no result ("(HCT)  0.35-0.45  L/L"): the result may stand alone
+      // on the line above or below. A name whose row OCR put on the next line ("B12; CYANOCOBALAMIN"
+      // above "VITAMIN  28000  pg/ml  211.00-911.00") takes that whole row. Either is taken only
+      // where the range then fits the marker.
+      const [best] = [k - 1, k + 1]
+        .filter(nameless)
+        .flatMap((j) => {
+          const words = parsed[j].cells.flat();
+          const result = words.find((w) => /^\d+\.\d+$/.test(w));
+          const source = `${parsed[j].line}\n${line}`;
+          return [result ? readRest(match.marker, [result, ...tokens], false, source, percent, columns) : null, readRest(match.marker, words, false, source, percent, columns)]
+            .filter((reading) => fitOf(reading) >= 2)
+            .map((reading) => ({ j, reading }));
+        });
+      if (best) {
+        used.add(best.j);
+        add(best.reading);
+      }
     }
-  }
+  });
   return readings;
 }
 

@@ -135,12 +135,13 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
 export function labReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
   const lines = doc.pages.flatMap((p) => p.lines);
   const readings = findReadings(lines);
-  if (!readings.length) return { raw_response: LAB_NOTHING_FOUND };
   const patient = readPatient(lines);
   const sex = sexOf(details, context, patient.sex);
   const system = unitSystem(readings);
   const flags = reportFlags(readings);
-  const all = readings.map((r) => evaluate(r, sex, system, flags));
+  // A value impossible for its marker under every reading of the number was misread: it is left out, never reported as an extreme.
+  const all = readings.map((r) => evaluate(r, sex, system, flags)).filter((e) => e.possible);
+  if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
   // A result its own row contradicts (likely a misreading) never leads the summary.
   const abnormal = all
     .filter((e) => e.status !== 'normal')
