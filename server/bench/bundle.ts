@@ -9,7 +9,8 @@ import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 /**
- * What the browser fetches before the splash paints, against a blank expo-router app of the same
+ * What the browser fetches before the app draws its splash (the page's own copy of it, in
+ * index.html, shows earlier and needs no script), against a blank expo-router app of the same
  * versions exported here (the yardstick: 1.5 times its gzipped scripts). The web build must exist
  * (node scripts/build-web.mjs); Chromium comes from CHROMIUM_PATH or PATH.
  */
@@ -81,7 +82,8 @@ export async function benchBundle(): Promise<void> {
       });
     });
     await page.goto(origin);
-    await page.getByText(SPLASH_TEXT).first().waitFor({ timeout: 30_000 });
+    // The app's own splash, not the copy the page draws while the scripts load.
+    await page.getByTestId('splash-gate').getByText(SPLASH_TEXT).waitFor({ timeout: 30_000 });
     painted = true;
     const wire = (await Promise.all(scripts.map((s) => s.wire))).reduce((a, b) => a + b, 0);
     const gzip = scripts.reduce((sum, s) => sum + gzipSize(path.join(webDir, s.url)), 0);

@@ -7,6 +7,7 @@ import { Circle } from 'react-native-svg';
 
 import Animated, {
   cancelAnimation,
+  createAnimatedComponent,
   Easing,
   useAnimatedProps,
   useAnimatedStyle,
@@ -228,7 +229,7 @@ describe('animated components', () => {
   });
 
   it('passes animated props to a wrapped component', () => {
-    const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+    const AnimatedCircle = createAnimatedComponent(Circle);
     function Arc() {
       const shown = useSharedValue(0);
       const props = useAnimatedProps(() => ({ strokeDashoffset: 100 - 100 * shown.value }));

@@ -137,8 +137,8 @@ function frame(): void {
   if (running.size > 0) requestFrames();
 }
 
-export function useSharedValue<T extends number>(initial: T): SharedValue<T> {
-  const [shared] = useState(() => new Shared(initial));
+export function useSharedValue<T>(initial: T): SharedValue<T> {
+  const [shared] = useState(() => new Shared(initial as number));
   // A motion left running when its owner goes away would keep the frame loop alive.
   useEffect(() => () => shared.stop(false), [shared]);
   return shared as unknown as SharedValue<T>;

@@ -10,6 +10,7 @@ import { BRAND } from '../kit/images';
 import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { gradients, palette } from '../../theme';
+import { pageSplashShowing } from './pageSplash';
 import { SPLASH_MIN_MS, splashRoute } from './splashRoute';
 
 const easeOut = Easing.out(Easing.cubic);
@@ -22,16 +23,20 @@ export function SplashGate() {
   const onboardingComplete = useAppSelector((s) => s.ui.onboardingComplete);
   const [minTimeElapsed, setMinTimeElapsed] = useState(false);
   const routed = useRef(false);
+  // Taking over from the page's own launch screen (web), the splash is already in place.
+  const [entered] = useState(pageSplashShowing);
 
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.94);
-  const captionOpacity = useSharedValue(0);
+  const logoOpacity = useSharedValue(entered ? 1 : 0);
+  const logoScale = useSharedValue(entered ? 1 : 0.94);
+  const captionOpacity = useSharedValue(entered ? 1 : 0);
 
   useEffect(() => {
     dispatch(bootstrapAuth());
-    logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
-    logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
-    captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
+    if (!entered) {
+      logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
+      logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
+      captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
+    }
     // Leaving before the minimum has passed cancels the timer, so no routing happens afterwards.
     const timer = setTimeout(() => setMinTimeElapsed(true), SPLASH_MIN_MS);
     return () => clearTimeout(timer);

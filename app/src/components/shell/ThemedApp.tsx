@@ -10,6 +10,7 @@ import { applyTheme, palette } from '../../theme';
 import { AppDialog, Toast } from '../kit';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
+import { removePageSplash } from './pageSplash';
 import { isPublicPath } from './splashRoute';
 
 /**
@@ -46,6 +47,10 @@ function useDeepLinkSignIn(): boolean {
 
 export function ThemedApp() {
   const holding = useDeepLinkSignIn();
+  // The page's own launch screen (web) covers the sign-in check too, and goes with the first screen.
+  useEffect(() => {
+    if (!holding) removePageSplash();
+  }, [holding]);
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
