@@ -155,6 +155,14 @@ describe('profile journeys', () => {
       await lookAt('edit-profile-dark');
       await visible(page, 'Go back').click();
       await visible(page, 'Log Out').waitFor();
+
+      // The next launch draws the page's own splash dark as well, before the app's scripts run.
+      const profileUrl = page.url();
+      await page.goto(new URL('/', profileUrl).href, { waitUntil: 'commit' });
+      const ground = await page.locator('#page-splash').evaluate((splash) => getComputedStyle(splash).backgroundImage);
+      assert.match(ground, /rgb\(11, 14, 24\)/, `the page's splash is dark (${ground})`);
+      await page.goto(profileUrl);
+      await visible(page, 'Log Out').waitFor();
     }),
   );
 

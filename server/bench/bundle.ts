@@ -9,14 +9,13 @@ import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 /**
- * What the browser fetches before the app draws its splash (the page's own copy of it, in
- * index.html, shows earlier and needs no script), against a blank expo-router app of the same
+ * What the browser fetches before the app draws its splash gate (the page's own copy of the splash,
+ * in index.html, shows earlier and needs no script), against a blank expo-router app of the same
  * versions exported here (the yardstick: 1.5 times its gzipped scripts). The web build must exist
  * (node scripts/build-web.mjs); Chromium comes from CHROMIUM_PATH or PATH.
  */
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webDir = process.env.OLVENA_WEB_DIR || path.join(root, 'app', 'dist');
-const SPLASH_TEXT = 'Your intelligent wellness companion';
 /** The blank app's gzipped scripts when it was measured on these machines, used if it cannot be built. */
 const BLANK_FALLBACK_BYTES = 294 * 1024;
 
@@ -82,8 +81,8 @@ export async function benchBundle(): Promise<void> {
       });
     });
     await page.goto(origin);
-    // The app's own splash, not the copy the page draws while the scripts load.
-    await page.getByTestId('splash-gate').getByText(SPLASH_TEXT).waitFor({ timeout: 30_000 });
+    // The app's splash gate, not the copy of the splash the page draws while the scripts load.
+    await page.getByTestId('splash-gate').waitFor({ timeout: 30_000 });
     painted = true;
     const wire = (await Promise.all(scripts.map((s) => s.wire))).reduce((a, b) => a + b, 0);
     const gzip = scripts.reduce((sum, s) => sum + gzipSize(path.join(webDir, s.url)), 0);

@@ -23,20 +23,20 @@ export function SplashGate() {
   const onboardingComplete = useAppSelector((s) => s.ui.onboardingComplete);
   const [minTimeElapsed, setMinTimeElapsed] = useState(false);
   const routed = useRef(false);
-  // Taking over from the page's own launch screen (web), the splash is already in place.
-  const [entered] = useState(pageSplashShowing);
+  // In the browser the page itself shows the logo and caption from its first paint, with this same
+  // entrance (public/index.html); the gate then draws only its ground under them, and the shell
+  // takes the page's copy away once the gate has routed on.
+  const [onPage] = useState(pageSplashShowing);
 
-  const logoOpacity = useSharedValue(entered ? 1 : 0);
-  const logoScale = useSharedValue(entered ? 1 : 0.94);
-  const captionOpacity = useSharedValue(entered ? 1 : 0);
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.94);
+  const captionOpacity = useSharedValue(0);
 
   useEffect(() => {
     dispatch(bootstrapAuth());
-    if (!entered) {
-      logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
-      logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
-      captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
-    }
+    logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
+    logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
+    captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
     // Leaving before the minimum has passed cancels the timer, so no routing happens afterwards.
     const timer = setTimeout(() => setMinTimeElapsed(true), SPLASH_MIN_MS);
     return () => clearTimeout(timer);
@@ -56,14 +56,18 @@ export function SplashGate() {
   return (
     <View style={styles.screen} testID="splash-gate">
       <LinearGradient colors={gradients.appBg} style={StyleSheet.absoluteFill} />
-      <Animated.View style={logoStyle}>
-        <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
-      </Animated.View>
-      <Animated.View style={captionStyle}>
-        <AppText variant="caption" color={palette.textMuted}>
-          Your intelligent wellness companion
-        </AppText>
-      </Animated.View>
+      {onPage ? null : (
+        <>
+          <Animated.View style={logoStyle}>
+            <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
+          </Animated.View>
+          <Animated.View style={captionStyle}>
+            <AppText variant="caption" color={palette.textMuted}>
+              Your intelligent wellness companion
+            </AppText>
+          </Animated.View>
+        </>
+      )}
     </View>
   );
 }

@@ -47,10 +47,12 @@ function useDeepLinkSignIn(): boolean {
 
 export function ThemedApp() {
   const holding = useDeepLinkSignIn();
-  // The page's own launch screen (web) covers the sign-in check too, and goes with the first screen.
+  const pathname = usePathname();
+  // The page's own launch screen (web) stays through the splash gate at "/" and through the sign-in
+  // check of a launch elsewhere, and goes with the first screen after them.
   useEffect(() => {
-    if (!holding) removePageSplash();
-  }, [holding]);
+    if (!holding && pathname !== '/') removePageSplash();
+  }, [holding, pathname]);
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
