@@ -47,12 +47,11 @@ function useDeepLinkSignIn(): boolean {
 
 export function ThemedApp() {
   const holding = useDeepLinkSignIn();
-  const pathname = usePathname();
-  // The page's own launch screen (web) stays through the splash gate at "/" and through the sign-in
-  // check of a launch elsewhere, and goes with the first screen after them.
+  // The page's own launch screen (web) covers the sign-in check of a launch away from "/" and goes
+  // with the first screen after it; at "/" the splash gate holds it.
   useEffect(() => {
-    if (!holding && pathname !== '/') removePageSplash();
-  }, [holding, pathname]);
+    if (!holding) removePageSplash();
+  }, [holding]);
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
