@@ -19,7 +19,7 @@ export class ErrorBoundary extends Component<Props, State> {
   componentDidCatch(): void {
     // Deliberately silent: nothing leaves the device and the console stays quiet. The page's own
     // launch screen (web) must not hide this one.
-    removePageSplash({ force: true });
+    removePageSplash();
   }
 
   private retry = () => this.setState({ hasError: false });

@@ -10,7 +10,7 @@ import { BRAND } from '../kit/images';
 import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { gradients, palette } from '../../theme';
-import { holdPageSplash, removePageSplash } from './pageSplash';
+import { pageSplashShowing, removePageSplash } from './pageSplash';
 import { SPLASH_MIN_MS, splashRoute } from './splashRoute';
 
 const easeOut = Easing.out(Easing.cubic);
@@ -25,9 +25,9 @@ export function SplashGate() {
   const routed = useRef(false);
   // In the browser the page itself shows the logo and caption from its first paint, with this same
   // entrance (public/index.html); the gate then draws only its ground under them and takes the
-  // page's copy away when it goes itself, in the same update that draws the next screen.
-  const [onPage] = useState(holdPageSplash);
-  useEffect(() => () => removePageSplash({ force: true }), []);
+  // page's copy away when it goes itself, once the next screen is in place.
+  const [onPage] = useState(pageSplashShowing);
+  useEffect(() => () => removePageSplash(), []);
 
   const logoOpacity = useSharedValue(0);
   const logoScale = useSharedValue(0.94);
