@@ -9,7 +9,7 @@
  *
  * Shared values hold numbers. Animated styles and props are functions of shared values: an
  * animated component reads them while it renders, remembers which shared values they read, and
- * draws again when one of those changes. Timing, spring, delay, sequence and repeat follow the
+ * when one of those changes writes the new style straight onto its page element (or draws again). Timing, spring, delay, sequence and repeat follow the
  * library's rules (defaults, spring physics, how a reversed repeat swings back), so a motion looks
  * the same as on the phone.
  */
@@ -18,9 +18,10 @@ import {
   forwardRef,
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type Ref,
 } from 'react';
@@ -480,30 +481,77 @@ function resolveStyle(style: unknown): unknown {
 }
 
 const NO_LIVES: Live[] = [];
+const LENGTHS = new Set(['width', 'height', 'top', 'left', 'right', 'bottom']);
 
-function useRedrawOn(lives: Live[]): void {
-  const key = lives.map((live) => live.id).join(',');
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const offs = lives.map((live) => live.subscribe(notify));
-      return () => offs.forEach((off) => off());
-    },
-    // The set of animated styles, not the style array's identity, decides the subscription.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
-  );
-  const snapshot = () => lives.map((live) => live.version).join(',');
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+function cssTransform(parts: unknown): string | null {
+  if (!Array.isArray(parts)) return null;
+  const out: string[] = [];
+  for (const part of parts) {
+    const [name, value] = Object.entries((part ?? {}) as Record<string, unknown>)[0] ?? [];
+    if ((name === 'translateX' || name === 'translateY') && typeof value === 'number') out.push(`${name}(${value}px)`);
+    else if ((name === 'scale' || name === 'scaleX' || name === 'scaleY') && typeof value === 'number') out.push(`${name}(${value})`);
+    else if (name === 'rotate' && typeof value === 'string') out.push(`rotate(${value})`);
+    else return null;
+  }
+  return out.join(' ');
+}
+
+/**
+ * Frame by frame, animated styles are written straight onto the page element, as the library does
+ * in the browser, instead of drawing the component again. Answers false (and writes nothing) when
+ * there is no element or a style needs React Native's own handling; the component is drawn again then.
+ */
+export function writeToElement(element: unknown, lives: Live[]): boolean {
+  const style = (element as { style?: CSSStyleDeclaration } | null)?.style;
+  if (!style || typeof style.setProperty !== 'function') return false;
+  const css: [string, string][] = [];
+  for (const live of lives) {
+    for (const [key, value] of Object.entries(live.read())) {
+      if (key === 'opacity' && typeof value === 'number') css.push(['opacity', String(value)]);
+      else if (key === 'transform') {
+        const transform = cssTransform(value);
+        if (transform === null) return false;
+        css.push(['transform', transform]);
+      } else if (LENGTHS.has(key) && typeof value === 'number') css.push([key, `${value}px`]);
+      else if (LENGTHS.has(key) && typeof value === 'string') css.push([key, value]);
+      else return false;
+    }
+  }
+  for (const [key, value] of css) style.setProperty(key, value);
+  return true;
 }
 
 type AnimatedProps = { style?: unknown; animatedProps?: unknown; [key: string]: unknown };
 
 export function createAnimatedComponent<P extends object>(Component: ComponentType<P>): ComponentType<P & AnimatedProps> {
   const Animated = forwardRef(function Animated({ style, animatedProps, ...rest }: AnimatedProps, ref: Ref<unknown>) {
-    const lives = livesIn(style);
-    if (animatedProps instanceof Live) lives.push(animatedProps);
-    useRedrawOn(lives.length > 0 ? lives : NO_LIVES);
-    const props: Record<string, unknown> = { ...rest, ref };
+    const styleLives = livesIn(style);
+    const lives = animatedProps instanceof Live ? [...styleLives, animatedProps] : styleLives.length > 0 ? styleLives : NO_LIVES;
+    const element = useRef<unknown>(null);
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const key = `${lives.map((live) => live.id).join(',')}${animatedProps instanceof Live ? '+props' : ''}`;
+    useLayoutEffect(
+      () => {
+        // Animated props (drawings) are always drawn again; styles go onto the element when they can.
+        const onChange = () => {
+          if (lives.length !== styleLives.length || !writeToElement(element.current, styleLives)) redraw();
+        };
+        const offs = lives.map((live) => live.subscribe(onChange));
+        return () => offs.forEach((off) => off());
+      },
+      // The set of animated styles, not the style array's identity, decides the subscription.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [key],
+    );
+    const setRef = useCallback(
+      (node: unknown) => {
+        element.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) (ref as { current: unknown }).current = node;
+      },
+      [ref],
+    );
+    const props: Record<string, unknown> = { ...rest, ref: setRef };
     if (style !== undefined) props.style = resolveStyle(style);
     if (animatedProps instanceof Live) Object.assign(props, animatedProps.read());
     return createElement(Component as ComponentType<Record<string, unknown>>, props);
