@@ -54,7 +54,7 @@ function blankAppBytes(): number | null {
 }
 
 export async function benchBundle(): Promise<void> {
-  console.log('\nWeb build: scripts loaded before the splash paints\n');
+  console.log('\nWeb build: scripts loaded before the app draws its splash\n');
   const executablePath = findChromium();
   if (!fs.existsSync(path.join(webDir, 'index.html')) || !executablePath) {
     console.log('skipped: needs the web build (node scripts/build-web.mjs) and Chromium');
