@@ -1,10 +1,27 @@
 // The web build drops the exports nothing imports (EXPO_UNSTABLE_TREE_SHAKING in scripts/build-web.mjs);
-// that needs import/export kept as they are until the graph is optimised.
+// that needs import/export kept as they are until the graph is optimised. Imports are evaluated where
+// they are first used (modules with side effects excepted), so the start runs only the code the first
+// screen needs instead of every module the shared chunk holds.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// In the browser the app's animations run on small stand-ins of its own (src/web): the animation
+// library would be the largest part of the scripts loaded before the first screen. Only the app's
+// own imports are redirected; the phone keeps the real libraries.
+const WEB_STAND_INS = {
+  'react-native-reanimated': path.join(__dirname, 'src/web/reanimated.tsx'),
+  'react-native-worklets': path.join(__dirname, 'src/web/worklets.ts'),
+};
+const appSources = path.join(__dirname, 'src') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
+  if (standIn && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: standIn };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

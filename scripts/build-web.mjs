@@ -12,7 +12,7 @@ const app = join(root, 'app');
 const outDir = process.env.OLVENA_WEB_DIR || join(app, 'dist');
 const stamp = join(outDir, '.source-hash');
 // The root lockfile counts too: a dependency update changes the bundle without touching app/.
-const INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
 
 function* files(path) {
   const info = statSync(path);
@@ -48,6 +48,21 @@ if (result.status !== 0) {
   console.error('The web build failed.');
   process.exit(result.status ?? 1);
 }
+// The page's own launch screen (public/index.html) draws the splash logo and caption font from the
+// files the app itself loads, so the browser fetches each once; their exported names carry hashes.
+function exported(dir, pattern) {
+  const found = existsSync(dir) ? readdirSync(dir).find((name) => pattern.test(name)) : undefined;
+  if (!found) {
+    console.error(`The web build has no ${pattern} in ${relative(root, dir)}.`);
+    process.exit(1);
+  }
+  return '/' + relative(outDir, join(dir, found)).split('\\').join('/');
+}
+const indexFile = join(outDir, 'index.html');
+const splashLogo = exported(join(outDir, 'assets', 'assets'), /^logo\.[0-9a-f]+\.png$/);
+const splashFont = exported(join(outDir, 'assets', '_node_modules', '@expo-google-fonts', 'dm-sans', '400Regular'), /^DMSans_400Regular\.[0-9a-f]+\.ttf$/);
+writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('%SPLASH_LOGO%', splashLogo).replace('%SPLASH_FONT%', splashFont));
+
 // Text files are compressed once here, at the strongest settings, and the back end sends the copy
 // the browser accepts (brotli, else gzip). Small files are not worth a second request header.
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|ttf|otf|ico|wasm|xml)$/;

@@ -37,6 +37,8 @@ describe('first launch', () => {
       await shot('splash');
       await page.waitForURL('**/onboarding', { timeout: 20_000 });
       await page.getByText('Skip').waitFor({ state: 'visible', timeout: 10_000 });
+      // The splash the page draws before its scripts run has gone with the gate.
+      assert.equal(await page.locator('#page-splash').count(), 0, "the page's own splash is gone");
       const times = await page.evaluate(() => (window as unknown as { launchTimes: LaunchTimes }).launchTimes);
       assert.ok(times.captionAt !== undefined && times.routedAt !== undefined, 'both moments were seen');
       assert.ok(times.routedAt - times.captionAt >= 1550, `the splash stayed ${times.routedAt - times.captionAt} ms`);

@@ -10,9 +10,12 @@ describe('content security policy', () => {
     const save = shots('policy-web');
     const { page, errors } = await openPhone(stack.browser);
     const shot = (step: string) => save(page, step);
-    const scripts: { url: string; encoding?: string }[] = [];
+    const scripts: { url: string; encoding?: string; length: number }[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
+      const headers = response.headers();
+      if (response.request().resourceType() === 'script') {
+        scripts.push({ url: response.url(), encoding: headers['content-encoding'], length: Number(headers['content-length'] ?? Infinity) });
+      }
     });
     await guarded(errors, shot, async () => {
       const response = await page.goto(stack.backend.url);
@@ -24,7 +27,8 @@ describe('content security policy', () => {
       await page.getByText('Skip').click();
       await page.getByText('I already have an account').waitFor({ state: 'visible', timeout: 10_000 });
       await shot('welcome');
-      const big = scripts.filter((s) => !s.url.includes('/_layout-') && !s.url.includes('/index-'));
+      // The build leaves files under 1 KB as they are (the route stubs, the page splash's theme check).
+      const big = scripts.filter((s) => s.encoding || s.length >= 1024);
       assert.ok(big.length >= 2);
       for (const s of big) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} is sent compressed`);
     });

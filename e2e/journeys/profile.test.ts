@@ -155,6 +155,22 @@ describe('profile journeys', () => {
       await lookAt('edit-profile-dark');
       await visible(page, 'Go back').click();
       await visible(page, 'Log Out').waitFor();
+
+      // The next launch draws the page's own splash dark as well, before the app's scripts run
+      // (the page is read once it is parsed, while its deferred scripts still wait).
+      const profileUrl = page.url();
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          const splash = document.getElementById('page-splash');
+          if (document.readyState !== 'interactive' || !splash) return;
+          (window as unknown as { splashGround: string }).splashGround = getComputedStyle(splash).backgroundImage;
+        });
+      });
+      await page.goto(new URL('/', profileUrl).href);
+      const ground = await page.evaluate(() => (window as unknown as { splashGround?: string }).splashGround ?? '');
+      assert.match(ground, /rgb\(11, 14, 24\)/, `the page's splash is dark (${ground})`);
+      await page.goto(profileUrl);
+      await visible(page, 'Log Out').waitFor();
     }),
   );
 

@@ -9,13 +9,13 @@ import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 /**
- * What the browser fetches before the splash paints, against a blank expo-router app of the same
+ * What the browser fetches before the app draws its splash gate (the page's own copy of the splash,
+ * in index.html, shows earlier and needs no script), against a blank expo-router app of the same
  * versions exported here (the yardstick: 1.5 times its gzipped scripts). The web build must exist
  * (node scripts/build-web.mjs); Chromium comes from CHROMIUM_PATH or PATH.
  */
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webDir = process.env.OLVENA_WEB_DIR || path.join(root, 'app', 'dist');
-const SPLASH_TEXT = 'Your intelligent wellness companion';
 /** The blank app's gzipped scripts when it was measured on these machines, used if it cannot be built. */
 const BLANK_FALLBACK_BYTES = 294 * 1024;
 
@@ -54,7 +54,7 @@ function blankAppBytes(): number | null {
 }
 
 export async function benchBundle(): Promise<void> {
-  console.log('\nWeb build: scripts loaded before the splash paints\n');
+  console.log('\nWeb build: scripts loaded before the app draws its splash\n');
   const executablePath = findChromium();
   if (!fs.existsSync(path.join(webDir, 'index.html')) || !executablePath) {
     console.log('skipped: needs the web build (node scripts/build-web.mjs) and Chromium');
@@ -81,7 +81,8 @@ export async function benchBundle(): Promise<void> {
       });
     });
     await page.goto(origin);
-    await page.getByText(SPLASH_TEXT).first().waitFor({ timeout: 30_000 });
+    // The app's splash gate, not the copy of the splash the page draws while the scripts load.
+    await page.getByTestId('splash-gate').waitFor({ timeout: 30_000 });
     painted = true;
     const wire = (await Promise.all(scripts.map((s) => s.wire))).reduce((a, b) => a + b, 0);
     const gzip = scripts.reduce((sum, s) => sum + gzipSize(path.join(webDir, s.url)), 0);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '../../theme';
 import { AppText, GradientButton } from '../kit';
+import { removePageSplash } from './pageSplash';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
@@ -16,7 +17,9 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(): void {
-    // Deliberately silent: nothing leaves the device and the console stays quiet.
+    // Deliberately silent: nothing leaves the device and the console stays quiet. The page's own
+    // launch screen (web) must not hide this one.
+    removePageSplash();
   }
 
   private retry = () => this.setState({ hasError: false });

@@ -10,6 +10,7 @@ import { BRAND } from '../kit/images';
 import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { gradients, palette } from '../../theme';
+import { pageSplashShowing, removePageSplash } from './pageSplash';
 import { SPLASH_MIN_MS, splashRoute } from './splashRoute';
 
 const easeOut = Easing.out(Easing.cubic);
@@ -22,6 +23,11 @@ export function SplashGate() {
   const onboardingComplete = useAppSelector((s) => s.ui.onboardingComplete);
   const [minTimeElapsed, setMinTimeElapsed] = useState(false);
   const routed = useRef(false);
+  // In the browser the page itself shows the logo and caption from its first paint, with this same
+  // entrance (public/index.html); the gate then draws only its ground under them and takes the
+  // page's copy away when it goes itself, once the next screen is in place.
+  const [onPage] = useState(pageSplashShowing);
+  useEffect(() => () => removePageSplash(), []);
 
   const logoOpacity = useSharedValue(0);
   const logoScale = useSharedValue(0.94);
@@ -51,14 +57,18 @@ export function SplashGate() {
   return (
     <View style={styles.screen} testID="splash-gate">
       <LinearGradient colors={gradients.appBg} style={StyleSheet.absoluteFill} />
-      <Animated.View style={logoStyle}>
-        <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
-      </Animated.View>
-      <Animated.View style={captionStyle}>
-        <AppText variant="caption" color={palette.textMuted}>
-          Your intelligent wellness companion
-        </AppText>
-      </Animated.View>
+      {onPage ? null : (
+        <>
+          <Animated.View style={logoStyle}>
+            <Image source={BRAND.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Olvena" />
+          </Animated.View>
+          <Animated.View style={captionStyle}>
+            <AppText variant="caption" color={palette.textMuted}>
+              Your intelligent wellness companion
+            </AppText>
+          </Animated.View>
+        </>
+      )}
     </View>
   );
 }

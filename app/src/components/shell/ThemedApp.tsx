@@ -10,6 +10,7 @@ import { applyTheme, palette } from '../../theme';
 import { AppDialog, Toast } from '../kit';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
+import { removePageSplash } from './pageSplash';
 import { isPublicPath } from './splashRoute';
 
 /**
@@ -18,7 +19,7 @@ import { isPublicPath } from './splashRoute';
  * until it is done, so none of them sends a request before the stored token is read; a
  * visitor who turns out not to be signed in is taken to the welcome screen.
  */
-function useDeepLinkSignIn(): boolean {
+function useDeepLinkSignIn(): { holding: boolean; deepLink: boolean } {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const pathname = usePathname();
@@ -41,11 +42,16 @@ function useDeepLinkSignIn(): boolean {
     router.replace('/(auth)/welcome');
   }, [deepLink, bootstrapped, isAuthenticated, openedAt, router]);
 
-  return deepLink && !bootstrapped;
+  return { holding: deepLink && !bootstrapped, deepLink };
 }
 
 export function ThemedApp() {
-  const holding = useDeepLinkSignIn();
+  const { holding, deepLink } = useDeepLinkSignIn();
+  // The page's own launch screen (web) covers the sign-in check of a launch away from "/" and goes
+  // with the first screen after it. A launch at "/" opens the splash gate, which holds it.
+  useEffect(() => {
+    if (deepLink && !holding) removePageSplash();
+  }, [deepLink, holding]);
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
