@@ -131,9 +131,23 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
   return fromReport;
 }
 
+/**
+ * The rows of one page: where the reading offers other readings of it (a photo read band by
+ * band at each vertical gutter, or again for its faint print), the one that finds most markers.
+ */
+function pageRows(page: DocumentText['pages'][number]): string[] {
+  let best = page.lines;
+  let found = findReadings(best).length;
+  for (const rows of page.alternatives ?? []) {
+    const count = findReadings(rows).length;
+    if (count > found) [best, found] = [rows, count];
+  }
+  return best;
+}
+
 /** Reads a lab report and answers the fields the lab result view shows. */
 export function labReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
-  const lines = doc.pages.flatMap((p) => p.lines);
+  const lines = doc.pages.flatMap(pageRows);
   const readings = findReadings(lines);
   if (!readings.length) return { raw_response: LAB_NOTHING_FOUND };
   const patient = readPatient(lines);

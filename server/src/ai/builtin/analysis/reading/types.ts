@@ -2,7 +2,17 @@ import type { SkinPhoto } from '../skin/measure';
 import type { DecodeBudget } from './pdfBudget';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
-export type PageText = { lines: string[]; source: 'text' | 'ocr'; confidence: number | null };
+export type PageText = {
+  lines: string[];
+  source: 'text' | 'ocr';
+  confidence: number | null;
+  /**
+   * Other readings of the same page's rows, for the parser to take the one it finds most in
+   * (OCRed pages whose rows are traced along them): band by band at each vertical gutter, and
+   * from a second pass where a good part of the print is faint.
+   */
+  alternatives?: string[][];
+};
 
 export type DocumentText = {
   format: 'pdf' | 'image';
