@@ -244,12 +244,12 @@ export function addFaintInk(grey: Buffer, binary: Buffer, width: number, height:
       }
     }
   }
-  // A tile of print where the page-wide threshold kept under half of the local reading, and
-  // what it adds stands clearly off the paper: paper grain and the shading at a page's edge
-  // pass a local threshold too, but only just.
+  // A tile of print where the page-wide threshold kept under half of the local reading: broken
+  // strokes it kept a tenth of, or strokes it lost whole that stand clearly off the paper (paper
+  // grain and the shading at a page's edge pass a local threshold too, but only just).
   const minimum = tile * tile * 0.02;
   const faint = (t: number) =>
-    found[t] >= minimum && kept[t] * 2 < found[t] && paper[t] / Math.max(1, paperCount[t]) - added[t] / Math.max(1, found[t] - kept[t]) >= FAINT_CONTRAST;
+    found[t] >= minimum && kept[t] * 2 < found[t] && (kept[t] * 10 >= found[t] || paper[t] / Math.max(1, paperCount[t]) - added[t] / Math.max(1, found[t] - kept[t]) >= FAINT_CONTRAST);
   for (let i = 0; i < local.length; i++) {
     if (!local[i]) continue;
     const x = i % width;
@@ -658,6 +658,17 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
 }
 
 /**
+ * Drops lone "digits" far taller than the page's words: an arrow or a glyph of another script
+ * that spans a line and a half, read as a "4" or a "3", which would become the result of the
+ * row it is put on. A figure printed in a table is of the height of the words around it.
+ */
+export function dropTallDigits<W extends { text: string; bbox: Box }>(words: W[]): W[] {
+  const heights = words.map((w) => w.bbox.y1 - w.bbox.y0).sort((a, b) => a - b);
+  const usual = heights[Math.floor(heights.length / 2)] ?? 0;
+  return words.filter((w) => !/^\d$/.test(w.text) || w.bbox.y1 - w.bbox.y0 <= usual * 1.6);
+}
+
+/**
  * In table cells OCR sometimes drops or merges digits of a number: in several fonts "11"
  * comes back as "n" and "118" as "18". Such a word has more digit-sized blobs than digits
  * read, so it is read again glyph by glyph: a narrow solid bar is a 1, any other glyph is
@@ -714,7 +725,8 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
-  const words = splitTrailingArrows(page, wordsOf(data));
+  const read = splitTrailingArrows(page, wordsOf(data));
+  const words = followRows ? dropTallDigits(read) : read;
   if (layout === 'table') await rereadNumbers(worker, page, words);
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
