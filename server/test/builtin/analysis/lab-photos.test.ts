@@ -16,13 +16,14 @@ type Marker = { key: string; value: number };
 const markersOf = (result: JsonRecord) => new Map(((result.markers ?? []) as Marker[]).map((m) => [m.key, m.value]));
 
 describe('faint print on a lab photo', () => {
-  test('a panel printed in light grey beside a black one is read too, and nothing is read that is not printed', async () => {
+  test('a panel printed in light grey beside a black one is read too, right, and nothing is read that is not printed', async () => {
     const photo = await asDistantPhoto(await renderTwoPanelReport(undefined, { ink: '#b4b4b4' }));
     const result = await analyze({ kind: 'lab_report', file: { bytes: photo, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
     const got = markersOf(result);
-    const faint = TWO_PANEL_ROWS[1].filter((row) => got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`);
-    // One slip of a glyph at most; the panel is never lost.
-    assert.ok(faint.length <= 1, faint.join('\n'));
+    const right = TWO_PANEL_ROWS[1];
+    // A row whose range OCR garbled may be left out; the panel is never lost, and what is read is right.
+    assert.ok(right.filter((row) => got.has(row.key)).length >= 6, `read ${[...got.keys()].join(', ')}`);
+    assert.deepEqual(right.filter((row) => got.has(row.key) && got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`), []);
     const printed = new Set(TWO_PANEL_ROWS.flat().map((row) => row.key));
     assert.deepEqual([...got.keys()].filter((key) => !printed.has(key)), []);
   });

@@ -132,13 +132,13 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
 }
 
 /**
- * Whether a marker found only in another reading of a photo stands by its own row: a value
- * within a factor of two of the range printed beside it, or with no range, a unit. A row read a
- * second way more often gives a misread figure, and a false marker is worse than a missed one.
+ * Whether a marker found only in another reading of a photo stands by its own row: a unit, and
+ * a value within a factor of two of the range printed beside it. A row read a second way more
+ * often gives a misread figure, and a false marker is worse than a missed one.
  */
 function standsByItsRow(reading: RawReading): boolean {
   const { range, value } = reading;
-  if (!range) return reading.unit !== null;
+  if (!range || !reading.unit) return false;
   if (range.low && value.value < range.low.value / 2) return false;
   return !(range.high && value.value > range.high.value * 2);
 }
