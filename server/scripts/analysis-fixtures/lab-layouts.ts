@@ -42,32 +42,41 @@ export const TWO_PANEL_ROWS: [GridRow[], GridRow[]] = [
   ],
 ];
 
-function panelRuns(rows: GridRow[], x0: number, y0: number, font: FontName, size: number): TextRun[] {
+function panelRuns(rows: GridRow[], x0: number, y0: number, font: FontName, size: number, fill?: string): TextRun[] {
   const cols = { name: x0, result: x0 + 200, flag: x0 + 290, unit: x0 + 335, range: x0 + 465 };
   const runs: TextRun[] = [];
   for (const [text, x] of [['Test', cols.name], ['Result', cols.result], ['Flag', cols.flag], ['Units', cols.unit], ['Ref Interval', cols.range]] as const) {
-    runs.push({ x, y: y0, text, size, font, weight: 700 });
+    runs.push({ x, y: y0, text, size, font, weight: 700, fill });
   }
   rows.forEach((row, i) => {
     const y = y0 + 40 * (i + 1);
-    runs.push({ x: cols.name, y, text: row.label, size, font });
-    runs.push({ x: cols.result, y, text: row.value, size, font, weight: row.flag ? 700 : 400 });
-    if (row.flag) runs.push({ x: cols.flag, y, text: row.flag, size, font, weight: 700 });
-    runs.push({ x: cols.unit, y, text: row.unit, size, font });
-    runs.push({ x: cols.range, y, text: row.range, size, font });
+    runs.push({ x: cols.name, y, text: row.label, size, font, fill });
+    runs.push({ x: cols.result, y, text: row.value, size, font, weight: row.flag ? 700 : 400, fill });
+    if (row.flag) runs.push({ x: cols.flag, y, text: row.flag, size, font, weight: 700, fill });
+    runs.push({ x: cols.unit, y, text: row.unit, size, font, fill });
+    runs.push({ x: cols.range, y, text: row.range, size, font, fill });
   });
   return runs;
 }
 
-export async function renderTwoPanelReport(font: FontName = FONTS.liberation): Promise<Buffer> {
+/**
+ * How the right-hand panel differs on a spoilt copy: turned by `slant` degrees about its top
+ * left corner (a slip that curls, so the rows of the two tables drift apart across the page),
+ * or printed in a light grey `ink` (faded print, a shadow lifted by the flash).
+ */
+export type PanelSpoil = { slant?: number; ink?: string };
+
+export async function renderTwoPanelReport(font: FontName = FONTS.liberation, spoil: PanelSpoil = {}): Promise<Buffer> {
   const size = 19;
   const runs: TextRun[] = [
     { x: 40, y: 60, text: 'Patient Report', size: 30, font, weight: 700 },
     { x: 40, y: 110, text: 'CBC With Differential/Platelet', size: 21, font, weight: 700 },
-    { x: 660, y: 110, text: 'Comp. Metabolic Panel', size: 21, font, weight: 700 },
     ...panelRuns(TWO_PANEL_ROWS[0], 40, 160, font, size),
-    ...panelRuns(TWO_PANEL_ROWS[1], 660, 160, font, size),
   ];
+  const transform = spoil.slant ? `rotate(${spoil.slant} 660 110)` : undefined;
+  for (const run of [{ x: 660, y: 110, text: 'Comp. Metabolic Panel', size: 21, font, weight: 700 }, ...panelRuns(TWO_PANEL_ROWS[1], 660, 160, font, size)]) {
+    runs.push({ ...run, fill: spoil.ink, transform });
+  }
   return renderPng({ width: 1280, height: 560, runs });
 }
 

@@ -44,7 +44,19 @@ export const random = seededRandom;
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export type TextRun = { x: number; y: number; text: string; size: number; font: FontName; weight?: number; italic?: boolean; anchor?: 'start' | 'middle' | 'end'; fill?: string };
+export type TextRun = {
+  x: number;
+  y: number;
+  text: string;
+  size: number;
+  font: FontName;
+  weight?: number;
+  italic?: boolean;
+  anchor?: 'start' | 'middle' | 'end';
+  fill?: string;
+  /** An SVG transform, such as "rotate(2 660 160)" for print that leans apart from the rest of the page. */
+  transform?: string;
+};
 
 export type SvgPage = { width: number; height: number; background?: string; runs: TextRun[]; shapes?: string[] };
 
@@ -52,7 +64,7 @@ export function svgOf(page: SvgPage): string {
   const runs = page.runs
     .map(
       (r) =>
-        `<text x="${r.x}" y="${r.y}" font-family="${r.font}" font-size="${r.size}" font-weight="${r.weight ?? 400}"${r.italic ? ' font-style="italic"' : ''}${r.anchor && r.anchor !== 'start' ? ` text-anchor="${r.anchor}"` : ''} fill="${r.fill ?? '#111'}" xml:space="preserve">${escapeXml(r.text)}</text>`,
+        `<text x="${r.x}" y="${r.y}" font-family="${r.font}" font-size="${r.size}" font-weight="${r.weight ?? 400}"${r.italic ? ' font-style="italic"' : ''}${r.anchor && r.anchor !== 'start' ? ` text-anchor="${r.anchor}"` : ''} fill="${r.fill ?? '#111'}"${r.transform ? ` transform="${r.transform}"` : ''} xml:space="preserve">${escapeXml(r.text)}</text>`,
     )
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${page.width}" height="${page.height}"><rect width="100%" height="100%" fill="${page.background ?? '#ffffff'}"/>${(page.shapes ?? []).join('')}\n${runs}</svg>`;

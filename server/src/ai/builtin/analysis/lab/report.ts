@@ -2,7 +2,7 @@ import type { JsonRecord, UserContext } from '../../../types';
 import type { Direction, Supplement } from '../knowledge/lab-markers';
 import type { DocumentText } from '../reading/types';
 import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
-import { findReadings, readPatient } from './parse';
+import { findReadings, readPatient, type RawReading } from './parse';
 import { displayUnit } from './units';
 
 export const LAB_DISCLAIMER =
@@ -131,10 +131,41 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
   return fromReport;
 }
 
+/**
+ * Whether a marker found only in another reading of a photo stands by its own row: a unit, and
+ * a value within a factor of two of the range printed beside it. A row read a second way more
+ * often gives a misread figure, and a false marker is worse than a missed one.
+ */
+function standsByItsRow(reading: RawReading): boolean {
+  const { range, value } = reading;
+  if (!range || !reading.unit) return false;
+  if (range.low && value.value < range.low.value / 2) return false;
+  return !(range.high && value.value > range.high.value * 2);
+}
+
+/**
+ * The markers of one page. Where the reading offers other readings of it (a photo read band by
+ * band at each vertical gutter, or again for its faint print), the first reading stands, and
+ * takes the markers it lacks that stand by their rows from the other reading that has most.
+ */
+function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
+  const first = findReadings(page.lines);
+  const known = new Set(first.map((r) => r.marker.key));
+  let extra: RawReading[] = [];
+  for (const rows of page.alternatives ?? []) {
+    const found = findReadings(rows).filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
+    if (found.length > extra.length) extra = found;
+  }
+  return [...first, ...extra];
+}
+
 /** Reads a lab report and answers the fields the lab result view shows. */
 export function labReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
   const lines = doc.pages.flatMap((p) => p.lines);
-  const readings = findReadings(lines);
+  // Pages are read as one text (a heading of dated columns may head the next page) unless a photo offers other readings.
+  const readings = doc.pages.some((p) => p.alternatives?.length)
+    ? unique(doc.pages.flatMap(pageReadings), (r) => r.marker.key)
+    : findReadings(lines);
   const patient = readPatient(lines);
   const sex = sexOf(details, context, patient.sex);
   const system = unitSystem(readings);

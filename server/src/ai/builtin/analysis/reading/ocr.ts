@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import sharp from 'sharp';
 import Tesseract from 'tesseract.js';
+import { rowsByBand } from './columns';
 import { assembleRows, type TextBox } from './rows';
 import { ReadError, type PageText, type ReadLimits } from './types';
 
@@ -92,9 +93,11 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
 /**
  * Prepares a photo or scan for OCR: upright by its EXIF orientation, scaled so body text
  * lands near the size the model was trained on, lighting evened out (a phone photo of a page
- * is darker towards one edge), binarised, straightened and cropped to the ink.
+ * is darker towards one edge), binarised, straightened and cropped to the ink. With `faint`,
+ * a page where a good part of the print is too light for the page-wide threshold (a shaded or
+ * washed-out part of a photo) also comes prepared a second way, with that print taken back.
  */
-export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedPage> {
+export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage }> {
   const open = () =>
     Buffer.isBuffer(input)
       ? sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
@@ -140,7 +143,22 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   const threshold = Math.min(200, Math.max(110, otsu(rest)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
+  // Straightening erases rules in place: the second page starts from a copy.
+  const faint = options.faint ? Buffer.from(binary) : null;
+  const page = await straightened(binary, w, h);
+  if (!faint) return page;
+  // A second page, with faint print taken back, where a good part of the print is faint.
+  const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
+  return share >= FAINT_SHARE ? { ...page, faint: await straightened(faint, w, h) } : page;
+}
 
+// The share of a page's print tiles that must be faint before it is read a second time, and
+// how much darker than the paper faint print is at the least (grey levels, after flat-fielding).
+const FAINT_SHARE = 0.15;
+const FAINT_CONTRAST = 28;
+
+/** Straightens a binarised page by the tilt of its lines, erases table rules and crops it to the ink. */
+async function straightened(binary: Buffer, w: number, h: number): Promise<PreparedPage> {
   const angle = skewAngle(binary, w, h);
   let pixels: Buffer = binary;
   let pw = w;
@@ -158,6 +176,93 @@ export async function prepareForOcr(input: Buffer | RawInput): Promise<PreparedP
   }
   removeRules(pixels, pw, ph);
   return toPage(...(await cropToInk(pixels, pw, ph)));
+}
+
+/**
+ * Faint print the page-wide threshold lost (a shaded or washed-out part of a photo, the thin
+ * strokes of a light printer) is taken back from a local threshold (Sauvola's): a pixel is ink
+ * where it is clearly darker than its neighbourhood, judged by the neighbourhood's own mean and
+ * spread. Only tiles a few lines of print across where the page-wide threshold kept less than
+ * half of what the local one finds take the local reading: elsewhere print keeps the strokes it
+ * had (a local threshold thickens them and joins close letters), and paper with no print nearby
+ * has almost no spread and so adds nothing. Returns the share of print tiles that were faint.
+ */
+export function addFaintInk(grey: Buffer, binary: Buffer, width: number, height: number, letter: number, k = 0.05): number {
+  const radius = Math.max(4, Math.round(letter));
+  const stride = width + 1;
+  const sum = new Float64Array(stride * (height + 1));
+  const squares = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    let rowSq = 0;
+    for (let x = 0; x < width; x++) {
+      const v = grey[y * width + x];
+      row += v;
+      rowSq += v * v;
+      const at = (y + 1) * stride + x + 1;
+      sum[at] = sum[at - stride] + row;
+      squares[at] = squares[at - stride] + rowSq;
+    }
+  }
+  const tile = Math.max(16, Math.round(letter * 4));
+  const cols = Math.ceil(width / tile);
+  const kept = new Uint32Array(cols * Math.ceil(height / tile));
+  const found = new Uint32Array(kept.length);
+  // Grey levels summed over the pixels only the local threshold calls ink, and over the paper.
+  const added = new Float64Array(kept.length);
+  const paper = new Float64Array(kept.length);
+  const paperCount = new Uint32Array(kept.length);
+  const local = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - radius);
+    const y1 = Math.min(height, y + radius + 1);
+    const tileRow = Math.floor(y / tile) * cols;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const t = tileRow + Math.floor(x / tile);
+      if (binary[i] === 0) {
+        kept[t]++;
+        found[t]++;
+        continue;
+      }
+      const x0 = Math.max(0, x - radius);
+      const x1 = Math.min(width, x + radius + 1);
+      const a = y0 * stride + x0;
+      const b = y0 * stride + x1;
+      const c = y1 * stride + x0;
+      const d = y1 * stride + x1;
+      const n = (y1 - y0) * (x1 - x0);
+      const mean = (sum[d] - sum[b] - sum[c] + sum[a]) / n;
+      const spread = Math.sqrt(Math.max(0, (squares[d] - squares[b] - squares[c] + squares[a]) / n - mean * mean));
+      if (spread >= 10 && grey[i] < mean * (1 + k * (spread / 128 - 1))) {
+        local[i] = 1;
+        found[t]++;
+        added[t] += grey[i];
+      } else {
+        paper[t] += grey[i];
+        paperCount[t]++;
+      }
+    }
+  }
+  // A tile of print where the page-wide threshold kept under half of the local reading: broken
+  // strokes it kept a tenth of, or strokes it lost whole that stand clearly off the paper (paper
+  // grain and the shading at a page's edge pass a local threshold too, but only just).
+  const minimum = tile * tile * 0.02;
+  const faint = (t: number) =>
+    found[t] >= minimum && kept[t] * 2 < found[t] && (kept[t] * 10 >= found[t] || paper[t] / Math.max(1, paperCount[t]) - added[t] / Math.max(1, found[t] - kept[t]) >= FAINT_CONTRAST);
+  for (let i = 0; i < local.length; i++) {
+    if (!local[i]) continue;
+    const x = i % width;
+    if (faint(Math.floor((i - x) / width / tile) * cols + Math.floor(x / tile))) binary[i] = 0;
+  }
+  let print = 0;
+  let light = 0;
+  for (let t = 0; t < found.length; t++) {
+    if (found[t] < minimum) continue;
+    print++;
+    if (faint(t)) light++;
+  }
+  return print ? light / print : 0;
 }
 
 /** Whether most of the picture is dark, so its background is and the print is the light part. */
@@ -553,6 +658,17 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
 }
 
 /**
+ * Drops lone "digits" far taller than the page's words: an arrow or a glyph of another script
+ * that spans a line and a half, read as a "4" or a "3", which would become the result of the
+ * row it is put on. A figure printed in a table is of the height of the words around it.
+ */
+export function dropTallDigits<W extends { text: string; bbox: Box }>(words: W[]): W[] {
+  const heights = words.map((w) => w.bbox.y1 - w.bbox.y0).sort((a, b) => a - b);
+  const usual = heights[Math.floor(heights.length / 2)] ?? 0;
+  return words.filter((w) => !/^\d$/.test(w.text) || w.bbox.y1 - w.bbox.y0 <= usual * 1.6);
+}
+
+/**
  * In table cells OCR sometimes drops or merges digits of a number: in several fonts "11"
  * comes back as "n" and "118" as "18". Such a word has more digit-sized blobs than digits
  * read, so it is read again glyph by glyph: a narrow solid bar is a 1, any other glyph is
@@ -604,19 +720,20 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 /** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
 export const ocrPasses = { count: 0 };
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
+async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; bands: string[][]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
-  const words = splitTrailingArrows(page, wordsOf(data));
+  const read = splitTrailingArrows(page, wordsOf(data));
+  const words = followRows ? dropTallDigits(read) : read;
   if (layout === 'table') await rereadNumbers(worker, page, words);
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes, 1.5, followRows), words: boxes, confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, followRows), words: boxes, bands: followRows ? rowsByBand(boxes, 1.5, true) : [], confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -698,5 +815,5 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
     const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
-  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence) };
+  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(best.bands.length ? { alternatives: best.bands } : {}) };
 }

@@ -10,6 +10,12 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const page = await ocrImage(await prepareForOcr(limits.negative ? await negative(picture) : picture), limits.layout, limits.followRows);
+  const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows });
+  const page = await ocrImage(prepared, limits.layout, limits.followRows);
+  if (prepared.faint) {
+    // Part of the photo is faint print: its second reading is offered beside the first.
+    const again = await ocrImage(prepared.faint, limits.layout, limits.followRows);
+    page.alternatives = [...(page.alternatives ?? []), again.lines, ...(again.alternatives ?? [])];
+  }
   return { format: 'image', pages: [page], pageCount: 1 };
 }

@@ -9,6 +9,12 @@ export type PageText = {
   confidence: number | null;
   /** The words OCR read with their boxes on the prepared page, for readers that place figures by position. */
   words?: TextBox[];
+  /**
+   * Other readings of the same page's rows, for the parser to take the one it finds most in
+   * (OCRed pages whose rows are traced along them): band by band at each vertical gutter, and
+   * from a second pass where a good part of the print is faint.
+   */
+  alternatives?: string[][];
 };
 
 export type DocumentText = {

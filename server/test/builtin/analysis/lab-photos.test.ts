@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { asDistantPhoto, renderTwoPanelReport, TWO_PANEL_ROWS } from '../../../scripts/analysis-fixtures/lab-layouts';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
+import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { rowsByBand, verticalGutters } from '../../../src/ai/builtin/analysis/reading/columns';
+import { addFaintInk, dropTallDigits } from '../../../src/ai/builtin/analysis/reading/ocr';
+import type { TextBox } from '../../../src/ai/builtin/analysis/reading/rows';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import type { JsonRecord } from '../../../src/ai/types';
+import { contextFor } from './helpers';
+
+after(closeAnalysis);
+
+type Marker = { key: string; value: number };
+const markersOf = (result: JsonRecord) => new Map(((result.markers ?? []) as Marker[]).map((m) => [m.key, m.value]));
+
+describe('faint print on a lab photo', () => {
+  test('a panel printed in light grey beside a black one is read too, right, and nothing is read that is not printed', async () => {
+    const photo = await asDistantPhoto(await renderTwoPanelReport(undefined, { ink: '#b4b4b4' }));
+    const result = await analyze({ kind: 'lab_report', file: { bytes: photo, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
+    const got = markersOf(result);
+    const right = TWO_PANEL_ROWS[1];
+    // A row whose range OCR garbled may be left out; the panel is never lost, and what is read is right.
+    assert.ok(right.filter((row) => got.has(row.key)).length >= 6, `read ${[...got.keys()].join(', ')}`);
+    assert.deepEqual(right.filter((row) => got.has(row.key) && got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`), []);
+    const printed = new Set(TWO_PANEL_ROWS.flat().map((row) => row.key));
+    assert.deepEqual([...got.keys()].filter((key) => !printed.has(key)), []);
+  });
+
+  // Strokes 5 pixels wide and 20 tall, one every 12 pixels, on paper at 250.
+  const draw = (width: number, height: number, strokes: { from: number; to: number; grey: number }[], grain = 0) => {
+    const grey = Buffer.alloc(width * height, 250);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (grain && (x * 7 + y * 13) % 5 === 0) grey[y * width + x] = 250 - grain;
+    for (const { from, to, grey: level } of strokes) {
+      for (let x = from; x < to; x += 12) for (let y = 40; y < 60; y++) for (let dx = 0; dx < 5; dx++) grey[y * width + x + dx] = level;
+    }
+    const binary = Buffer.from(grey.map((v) => (v < 128 ? 0 : 255)));
+    return { grey, binary, ink: (x0: number, x1: number) => [...Array(height).keys()].reduce((n, y) => n + [...Array(x1 - x0).keys()].filter((dx) => binary[y * width + x0 + dx] === 0).length, 0) };
+  };
+
+  test('the local threshold takes back strokes lighter than the page-wide one, and leaves dark print and bare paper as they were', () => {
+    const page = draw(640, 100, [
+      { from: 20, to: 300, grey: 30 },
+      { from: 340, to: 620, grey: 190 },
+    ]);
+    const dark = page.ink(0, 320);
+    assert.equal(page.ink(320, 640), 0, 'the page-wide threshold loses the light strokes');
+    const share = addFaintInk(page.grey, page.binary, 640, 100, 20);
+    assert.equal(page.ink(0, 320), dark, 'dark strokes keep their width');
+    // 24 strokes of 5 x 20 pixels.
+    assert.ok(page.ink(320, 640) >= 24 * 100 * 0.9, `light strokes: ${page.ink(320, 640)} pixels of ink`);
+    assert.ok(share > 0.3 && share < 0.7, `share ${share}`);
+
+    const paper = draw(640, 100, [], 8);
+    assert.equal(addFaintInk(paper.grey, paper.binary, 640, 100, 20), 0);
+    assert.equal(paper.ink(0, 640), 0, 'paper grain stays paper');
+  });
+});
+
+describe('glyphs read as digits', () => {
+  test('a lone digit a line and a half tall (an arrow, a glyph of another script) is dropped; figures of the line’s height stay', () => {
+    const at = (text: string, x0: number, height: number) => ({ text, bbox: { x0, x1: x0 + 20 * text.length, y0: 100, y1: 100 + height } });
+    const words = [at('WBC', 0, 30), at('8.4', 100, 30), at('4', 180, 56), at('HGB', 0, 31), at('5', 100, 32), at('10^9/L', 220, 34), at('12', 300, 58)];
+    assert.deepEqual(
+      dropTallDigits(words).map((w) => w.text),
+      ['WBC', '8.4', 'HGB', '5', '10^9/L', '12'],
+    );
+  });
+});
+
+// Two tables side by side: names, results and units, then a wide gutter.
+const TABLES = [
+  [['Hemoglobin', '13.9', 'g/dL', '13.0-17.7'], ['Hematocrit', '41.2', '%', '37.5-51.0'], ['MCV', '89', 'fL', '79-97'], ['MCH', '30.2', 'pg', '26.6-33.0'], ['MCHC', '33.7', 'g/dL', '31.5-35.7']],
+  [['Glucose', '112', 'mg/dL', '65-99'], ['Creatinine', '0.94', 'mg/dL', '0.76-1.27'], ['Sodium', '139', 'mmol/L', '134-144'], ['Potassium', '4.3', 'mmol/L', '3.5-5.2'], ['Calcium', '9.6', 'mg/dL', '8.7-10.2']],
+];
+const word = (text: string, x0: number, y0: number): TextBox => ({ text, x0, x1: x0 + text.length * 11, y0, y1: y0 + 20 });
+const tableBoxes = (drop = 0) =>
+  TABLES.flatMap((rows, t) => rows.flatMap((cells, i) => cells.map((cell, c) => word(cell, 40 + 660 * t + [0, 180, 260, 360][c], 100 + 40 * i + drop * t))));
+
+describe('vertical gutters', () => {
+  test('the gutter between two tables is one of the page’s gutters, and the rows of each band are those of one table', () => {
+    const boxes = tableBoxes(12);
+    const gutters = verticalGutters(boxes);
+    assert.ok(gutters.some((x) => x > 520 && x < 700), `gutters at ${gutters.join(', ')}`);
+    const split = rowsByBand(boxes, 1.5, true)[gutters.findIndex((x) => x > 520 && x < 700)];
+    assert.deepEqual(split, TABLES.flat().map((cells) => cells.join('\t')));
+  });
+
+  test('running text has none', () => {
+    const prose = 'Please bring this report to your next visit so that your doctor can compare these results with earlier ones and with your history';
+    const boxes: TextBox[] = [];
+    for (let line = 0; line < 6; line++) {
+      let x = 40 + line * 17;
+      for (const w of prose.split(' ').slice(line * 3, line * 3 + 14)) {
+        boxes.push(word(w, x, 100 + 30 * line));
+        x += w.length * 11 + 9;
+      }
+    }
+    assert.deepEqual(verticalGutters(boxes), []);
+  });
+});
+
+describe('other readings of a photo', () => {
+  const page = (lines: string[], alternatives: string[][]): DocumentText => ({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 60, alternatives }] });
+  const whole = TABLES.flat().map((cells) => cells.join('\t'));
+  // The first reading lost the right-hand table to noise, and misread one figure of the left one.
+  const first = [...TABLES[0].map((cells) => cells.join('\t').replace('89', '69')), 'Gl u2cose', 'Sod#ium'];
+
+  test('the first reading stands, and takes the markers it lacks from the other reading that has most', () => {
+    const got = markersOf(labReport(page(first, [whole.slice(0, 6), whole]), {}, contextFor()));
+    assert.equal(got.size, 10);
+    assert.equal(got.get('sodium'), 139);
+    assert.equal(got.get('mcv'), 69);
+  });
+
+  test('a figure far outside the range printed on its own row is not taken from another reading', () => {
+    const misread = whole.map((line) => line.replace('Sodium\t139', 'Sodium\t1390').replace('Calcium\t9.6', 'Calcium\t96'));
+    const got = markersOf(labReport(page(first, [misread]), {}, contextFor()));
+    assert.equal(got.get('glucose'), 112);
+    assert.equal(got.has('sodium'), false);
+    assert.equal(got.has('calcium'), false);
+  });
+});
