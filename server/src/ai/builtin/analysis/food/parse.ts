@@ -76,11 +76,17 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['vitamin', null],
 ];
 
+/** "nergy", "Enerqy": the energy's name with a letter lost at the edge of the photo or misread. */
+const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
+
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
-  const lower = text.toLowerCase();
+  const lower = spellEnergy(text.toLowerCase());
   return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
+
+/** How many nutrients a piece of text names ("Saturated Fat" one, "Saturates Sugars" two). */
+export const nutrientsNamed = (text: string): number => segmentsOf(spellEnergy(text.toLowerCase())).length;
 
 /** Where the first nutrient name at or after `from` starts on a row, or -1. */
 function firstNameAt(line: string, from: number): number {
@@ -195,8 +201,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       .trim(),
   );
   const lower = text.map((l) =>
-    l
-      .toLowerCase()
+    spellEnergy(l.toLowerCase())
       .replace(/^[^a-z0-9<]+/, '')
       // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
       .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),

@@ -2,6 +2,7 @@ import { ocrImage, prepareForOcr } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
 import { negative } from './panels';
+import { letterLineTilt, levelPage } from './tilt';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
 /** Reads any supported upload into text rows; runs inside a pool worker. */
@@ -10,6 +11,8 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const page = await ocrImage(await prepareForOcr(limits.negative ? await negative(picture) : picture), limits.layout, limits.followRows);
+  const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture);
+  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows);
+  if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   return { format: 'image', pages: [page], pageCount: 1 };
 }
