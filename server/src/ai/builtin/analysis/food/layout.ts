@@ -8,6 +8,13 @@ type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h:
 const FIGURE = /^[<(]?[<>]?\d[\d.,]*(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|¢?g|¢|%)?[)\].,;:]*$/i;
 const UNIT = /^(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)[)\].,;:]*$/i;
 
+/** Whether the words are a cell of figures only (each a figure, or a unit standing apart from its number), or a share of the reference intake ("15%"), which beside or under a name is not its amount. */
+function kindOf(parts: string[]): { value: boolean; share: boolean } {
+  const figures = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
+  const share = figures && parts.every((t) => /%/.test(t));
+  return { value: figures && !share, share };
+}
+
 const centre = (p: { y0: number; y1: number }) => (p.y0 + p.y1) / 2;
 
 /** Words joined into phrases: a word continues the phrase on its left when it sits on its line within a letter's width or so. */
@@ -44,38 +51,36 @@ function phrasesOf(words: TextBox[]): Phrase[] {
   }
   return phrases.map(({ parts, boxes, last: _, ...p }) => {
     const text = parts.join(' ');
-    // A cell of figures only: each word a figure, or a unit standing apart from its number.
-    const value = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
-    // A share of the reference intake ("15%") beside or under a name is not its amount.
-    const share = value && parts.every((t) => /%/.test(t));
-    return { ...p, text, words: boxes, value: value && !share, share, name: !value && namesNutrient(text) };
+    const { value, share } = kindOf(parts);
+    return { ...p, text, words: boxes, value, share, name: !value && !share && namesNutrient(text) };
   });
 }
 
 /**
  * The figures of a row of cells that stand under one name: front-of-pack strips set each
  * amount under its own name, and their figures, close together once the cell walls are gone,
- * read as one phrase. A unit read apart stays with its number. The whole phrase when the name
+ * read as one phrase. A unit read apart, or a piece set hard against the one before, stays with it. The whole phrase when the name
  * spans all of it, or none of it clearly.
  */
 function underName(row: Phrase, name: Phrase): Phrase {
   if (row.words.length < 2) return row;
   const groups: TextBox[][] = [];
   for (const w of row.words) {
-    if (groups.length && UNIT.test(w.text.trim())) groups[groups.length - 1].push(w);
+    const last = groups[groups.length - 1]?.at(-1);
+    // A word set hard against the one before it is the rest of one figure that OCR split ("1" and "2.2g").
+    if (last && (UNIT.test(w.text.trim()) || w.x0 - last.x1 < 0.25 * Math.min(last.y1 - last.y0, w.y1 - w.y0))) groups[groups.length - 1].push(w);
     else groups.push([w]);
   }
-  const left = name.x0 - 0.5 * name.h;
-  const right = name.x1 + 0.5 * name.h;
   const under = groups.filter((g) => {
     const x0 = g[0].x0;
     const x1 = g[g.length - 1].x1;
-    return Math.min(x1, right) - Math.max(x0, left) >= 0.5 * (x1 - x0);
+    return Math.min(x1, name.x1) - Math.max(x0, name.x0) >= 0.5 * Math.min(x1 - x0, name.x1 - name.x0);
   });
   if (!under.length || under.length === groups.length) return row;
   const words = under.flat();
   const box = { x0: Math.min(...words.map((w) => w.x0)), y0: Math.min(...words.map((w) => w.y0)), x1: Math.max(...words.map((w) => w.x1)), y1: Math.max(...words.map((w) => w.y1)) };
-  return { ...row, ...box, text: words.map((w) => w.text.trim()).join(' '), words };
+  const parts = words.map((w) => w.text.trim());
+  return { ...row, ...box, ...kindOf(parts), text: parts.join(' '), words };
 }
 
 /**
@@ -107,10 +112,11 @@ export function rowsByPosition(words: TextBox[]): string[] {
       const next = phrases
         .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
         .sort((a, b) => a.y0 - b.y0)[0];
-      if (!next || !(next.value || next.share)) break;
-      const part = next.value ? underName(next, p) : next;
-      if (taken(part)) break;
-      if (next.value) below.push(part);
+      if (!next) break;
+      // A name set over a row of cells takes only the cell under it, of figures or not (a smudge in a neighbour's).
+      const part = underName(next, p);
+      if (!(part.value || part.share) || taken(part)) break;
+      if (part.value) below.push(part);
       bottom = next.y1;
     }
     const beside = right[0]?.value && !taken(right[0]) ? right[0] : null;
@@ -121,7 +127,12 @@ export function rowsByPosition(words: TextBox[]): string[] {
     named.add(p);
     rows.push({ y: centre(p), x: p.x0, text: `${p.text} ${figures.map((f) => f.text).join(' ')}` });
   }
-  // Headings and other cells keep their place, so the parser still sees "Nutrition Facts" or "per 100 g".
-  for (const p of byReading) if (!named.has(p) && !taken(p)) rows.push({ y: centre(p), x: p.x0, text: p.text });
+  // Headings and other cells keep their place, so the parser still sees "Nutrition Facts" or "per 100 g";
+  // of a row of figures shared out among names, what no name took.
+  for (const p of byReading) {
+    if (named.has(p)) continue;
+    const left = p.words.filter((w) => !usedWords.has(w));
+    if (left.length) rows.push({ y: centre(p), x: left[0].x0, text: left.length === p.words.length ? p.text : left.map((w) => w.text.trim()).join(' ') });
+  }
   return rows.sort((a, b) => a.y - b.y || a.x - b.x).map((r) => r.text);
 }

@@ -291,10 +291,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
 
     // Up to two specks or stray letters from the photo may stand before the name.
     const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
+    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
-    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+    if (energy || unnamedKj || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
       let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.

@@ -51,6 +51,42 @@ export function letterLineTilt(page: PreparedPage, limit = 30): number | null {
   return Math.round(inside[Math.floor(inside.length / 2)] * 10) / 10;
 }
 
+/**
+ * Erases the walls of cells drawn round the figures (the rounded cells of a front-of-pack strip):
+ * thin strokes that run on far beyond a letter in one ink blob. OCR reads a curved wall beside a
+ * figure as more letters; the straight rules of a table are taken out by `removeRules` already.
+ */
+export function eraseFrames(page: PreparedPage): void {
+  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 }).filter((b) => b.count >= 12 && b.y1 - b.y0 >= 6);
+  const heights = blobs.map((b) => b.y1 - b.y0 + 1).sort((a, b) => a - b);
+  const letter = heights[Math.floor(heights.length / 2)];
+  if (!letter) return;
+  for (const b of blobs) {
+    const w = b.x1 - b.x0 + 1;
+    const h = b.y1 - b.y0 + 1;
+    if ((w > letter * 6 || h > letter * 3) && b.count < 0.15 * w * h) eraseBlob(page, b);
+  }
+}
+
+/** Whites out the one ink blob that holds the given box's corner-most ink, by flood fill from each of its pixels' seeds. */
+function eraseBlob(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): void {
+  // Find a pixel of the blob on its top edge, then fill it white.
+  let seed = -1;
+  for (let x = box.x0; x <= box.x1 && seed < 0; x++) if (page.pixels[box.y0 * page.width + x] === 0) seed = box.y0 * page.width + x;
+  if (seed < 0) return;
+  const stack = [seed];
+  page.pixels[seed] = 255;
+  while (stack.length) {
+    const k = stack.pop() as number;
+    const x = k % page.width;
+    for (const n of [x + 1 < page.width ? k + 1 : -1, x > 0 ? k - 1 : -1, k + page.width < page.pixels.length ? k + page.width : -1, k - page.width]) {
+      if (n < 0 || page.pixels[n] !== 0) continue;
+      page.pixels[n] = 255;
+      stack.push(n);
+    }
+  }
+}
+
 /** The page turned by `tilt` degrees against its lean, binarised again and with the rules that are now level erased. */
 export async function levelPage(page: PreparedPage, tilt: number): Promise<PreparedPage> {
   const { data, info } = await sharp(page.pixels, { raw: { width: page.width, height: page.height, channels: 1 } })
@@ -60,6 +96,7 @@ export async function levelPage(page: PreparedPage, tilt: number): Promise<Prepa
     .toBuffer({ resolveWithObject: true });
   for (let i = 0; i < data.length; i++) data[i] = data[i] < 128 ? 0 : 255;
   removeRules(data, info.width, info.height);
+  eraseFrames({ pixels: data, width: info.width, height: info.height, png: Buffer.alloc(0) });
   const png = await sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } }).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer();
   return { pixels: data, width: info.width, height: info.height, png };
 }
