@@ -269,7 +269,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
           columns[column][field] = 0;
           return;
         }
-        columns[column][field] = grams;
+        // A US row prints its share of the daily value beside the figure: "655mg  3%" is 65 mg read with a digit twice.
+        const share = us && order.length === 1 ? Number(cleaned.match(/(\d{1,3})\s?%/)?.[1] ?? NaN) : NaN;
+        columns[column][field] = grams !== undefined && Number.isFinite(share) ? agreeWithShare(grams, figure.text, share, field) : grams;
         others[column][field] = alternatives;
       });
     }
@@ -356,6 +358,28 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
   return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
+}
+
+/** US daily values, the old and the 2016 ones, that a row's "% DV" is worked out from. */
+const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28] };
+
+/**
+ * A figure far from the share of the daily value printed beside it, where the figure with one
+ * digit of a doubled pair dropped ("655" for "65") fits the share: the fitting one. A figure
+ * with no such reading stays as read, since the share may be the misread one.
+ */
+function agreeWithShare(value: number, text: string, share: number, field: Field): number {
+  const values = DAILY_VALUES[field];
+  if (!values || share <= 0) return value;
+  const fits = (v: number) => values.some((dv) => Math.abs((v / dv) * 100 - share) <= Math.max(1.5, share * 0.25));
+  if (fits(value) || !/^\d+$/.test(text)) return value;
+  const digits = [...text];
+  for (let i = 1; i < digits.length; i++) {
+    if (digits[i] !== digits[i - 1]) continue;
+    const shorter = Number(digits.filter((_, k) => k !== i).join('')) * (value / Number(text));
+    if (fits(shorter)) return shorter;
+  }
+  return value;
 }
 
 /** Where the US footnote table starts: the reference diet, not the food. */

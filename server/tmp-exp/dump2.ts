@@ -1,0 +1,18 @@
+import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
+import { readDocument } from '../src/ai/builtin/analysis/reading/read';
+import { closeOcr } from '../src/ai/builtin/analysis/reading/ocr';
+import { rowsByPosition } from '../src/ai/builtin/analysis/food/layout';
+import { parseNutritionLabel } from '../src/ai/builtin/analysis/food/parse';
+const file = process.argv[2];
+const input = readFileSync(file);
+const raw = file.endsWith('.jpg') ? await sharp(input).rotate().jpeg({ quality: 90 }).toBuffer() : await sharp(input).rotate().png().toBuffer();
+const first = await readDocument(raw, { maxPages: 1, maxOcrPages: 1, layout: 'table', measureTilt: true });
+console.log('tilt', first.pages[0].tilt);
+const doc = await readDocument(raw, { maxPages: 1, maxOcrPages: 1, layout: 'sparse', level: first.pages[0].tilt ?? 0 });
+console.log(doc.pages[0].lines.join('\n'));
+const pos = rowsByPosition(doc.pages[0].words ?? []);
+console.log('== position'); console.log(pos.join('\n'));
+console.log('parsed lines', JSON.stringify(parseNutritionLabel(doc.pages[0].lines)), 'pos', JSON.stringify(parseNutritionLabel(pos)));
+await closeOcr();
+for (const w of doc.pages[0].words ?? []) console.log(w.text, w.x0, w.y0, w.x1, w.y1);

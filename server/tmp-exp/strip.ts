@@ -1,0 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { TRAFFIC_LIGHT_STRIP } from '../scripts/analysis-fixtures/food';
+import { analyze, closeAnalysis } from '../src/ai/builtin/analysis';
+import { contextFor } from '../test/builtin/analysis/helpers';
+const file = await TRAFFIC_LIGHT_STRIP.render();
+await sharp(file.bytes).png().toFile('/tmp/foodocr2/strip.png');
+writeFileSync('/tmp/foodocr2/strip.jpg', file.bytes);
+const t0 = Date.now();
+const r = await analyze({ kind: 'food', file, userDetails: {} }, contextFor());
+console.log(Date.now() - t0, JSON.stringify(r.per_serving));
+await closeAnalysis();

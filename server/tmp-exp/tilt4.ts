@@ -1,0 +1,10 @@
+import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
+import { prepareForOcr, skewAngle } from '../src/ai/builtin/analysis/reading/ocr';
+import { letterLineTilt, levelPage } from '../src/ai/builtin/analysis/reading/tilt';
+const page = await prepareForOcr(readFileSync(process.argv[2]));
+const t = letterLineTilt(page);
+console.log('tilt', t);
+const lv = await levelPage(page, t ?? 0);
+console.log('after', letterLineTilt(lv));
+await sharp(lv.png).toFile('/tmp/foodocr2/lv.png');
