@@ -239,7 +239,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     assert.deepEqual([serving.energyKj, serving.energyKcal, serving.fat, serving.salt], [42, 10, 1.1, 0.01]);
   });
 
-  test('a row of cells under a row of names: each name takes the figure under it, and two names side by side stay two', async () => {
+  test('a row of cells under a row of names: each name takes the figure under it, two names side by side stay two, and a split figure is whole again', async () => {
     const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
     // Once the cell walls are gone the figures sit close together and read as one phrase; a smudge splits one of them.
     const words = boxes([
@@ -248,8 +248,8 @@ describe('a photo read a second way when the first reading leaves figures out', 
     ]);
     const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Fat Saturates Sugars Salt', '15.5g 8.5g 1 2.2g 0.3g'], words, source: 'ocr', confidence: 60 }] };
     const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
-    // The split "12.2g" is no figure: sugars stays out rather than showing 1 or 2.2.
-    assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.salt], [15.5, 8.5, undefined, 0.3]);
+    // "12.2g" split by a hair's gap is one figure again, not 1 nor 2.2.
+    assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.salt], [15.5, 8.5, 12.2, 0.3]);
   });
 
   test('a page whose letters lean past the straightening is read again turned level, as loose text', async () => {

@@ -79,7 +79,8 @@ function underName(row: Phrase, name: Phrase): Phrase {
   if (!under.length || under.length === groups.length) return row;
   const words = under.flat();
   const box = { x0: Math.min(...words.map((w) => w.x0)), y0: Math.min(...words.map((w) => w.y0)), x1: Math.max(...words.map((w) => w.x1)), y1: Math.max(...words.map((w) => w.y1)) };
-  const parts = words.map((w) => w.text.trim());
+  // The pieces of a split figure are one word again; a unit read apart stays a word of its own.
+  const parts = under.map((g) => g.map((w) => w.text.trim()).reduce((text, piece) => (UNIT.test(piece) ? `${text} ${piece}` : text + piece)).replace(/^[\u2018\u2019'`"\u201c]+(?=\d)/, '')).flatMap((t) => t.split(' '));
   return { ...row, ...box, ...kindOf(parts), text: parts.join(' '), words };
 }
 
