@@ -151,7 +151,7 @@ function amounts(text: string): Amount[] {
     const at = m.index ?? 0;
     // A digit inside a word ("S1GAR", "l0w") is a letter misread, and a number run on into letters
     // that are no unit ("1S1GA", "24MAR2019") is a code or a word, not a figure.
-    const next = joined[at + m[0].length] ?? '';
+    const next = joined[at + m[0].trimEnd().length] ?? '';
     if (/[a-z]/i.test(next) && (!m[3] || /[a-z]/i.test(joined[at - 1] ?? ''))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
