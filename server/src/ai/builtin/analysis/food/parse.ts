@@ -150,9 +150,10 @@ function amounts(text: string): Amount[] {
     // (A slash after a figure or its unit, "1046/250" or "491 kJ / 117 kcal", joins a pair.)
     const at = m.index ?? 0;
     // A digit inside a word ("S1GAR", "l0w") is a letter misread, and a number run on into letters
-    // that are no unit ("1S1GA", "24MAR2019") is a code or a word, not a figure.
-    const next = joined[at + m[0].trimEnd().length] ?? '';
-    if (/[a-z]/i.test(next) && (!m[3] || /[a-z]/i.test(joined[at - 1] ?? ''))) continue;
+    // that are no unit ("1S1GA", "24MAR2019") is a code or a word, not a figure. A name glued to its
+    // figure ("Fiber2g") and a unit misread as one letter ("9q") are figures still.
+    const after = joined.slice(at + m[0].trimEnd().length);
+    if (/^[a-z]/i.test(after) && ((!m[3] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
