@@ -102,7 +102,10 @@ export async function foodFromPhoto(
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
   const best = () => combine(readings);
-  const short = () => figuresRead(best()) < ENOUGH || best()?.perServing?.energyKcal === undefined && best()?.per100?.energyKcal === undefined;
+  const short = () => {
+    const label = best();
+    return figuresRead(label) < ENOUGH || (label?.perServing?.energyKcal === undefined && label?.per100?.energyKcal === undefined);
+  };
   if (first.format === 'image' && short()) {
     const lean = first.pages[0]?.tilt;
     if (lean !== undefined && lean !== null && Math.abs(lean) >= LEANING) readings.push(await read('sparse', false, lean));

@@ -68,22 +68,32 @@ export function eraseFrames(page: PreparedPage): void {
   }
 }
 
-/** Whites out the one ink blob that holds the given box's corner-most ink, by flood fill from each of its pixels' seeds. */
+/** Whites out the ink blob with this box: found from the ink on its top row, checked by its own box. */
 function eraseBlob(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): void {
-  // Find a pixel of the blob on its top edge, then fill it white.
-  let seed = -1;
-  for (let x = box.x0; x <= box.x1 && seed < 0; x++) if (page.pixels[box.y0 * page.width + x] === 0) seed = box.y0 * page.width + x;
-  if (seed < 0) return;
-  const stack = [seed];
-  page.pixels[seed] = 255;
-  while (stack.length) {
-    const k = stack.pop() as number;
-    const x = k % page.width;
-    for (const n of [x + 1 < page.width ? k + 1 : -1, x > 0 ? k - 1 : -1, k + page.width < page.pixels.length ? k + page.width : -1, k - page.width]) {
-      if (n < 0 || page.pixels[n] !== 0) continue;
-      page.pixels[n] = 255;
-      stack.push(n);
+  const { width, pixels } = page;
+  const tried = new Set<number>();
+  for (let x = box.x0; x <= box.x1; x++) {
+    const seed = box.y0 * width + x;
+    if (pixels[seed] !== 0 || tried.has(seed)) continue;
+    // Another blob may reach into the same row: the one whose pixels span exactly the box is this one.
+    const members = [seed];
+    const seen = new Set(members);
+    let [x0, x1, y1] = [x, x, box.y0];
+    for (let i = 0; i < members.length; i++) {
+      const k = members[i];
+      const kx = k % width;
+      [x0, x1, y1] = [Math.min(x0, kx), Math.max(x1, kx), Math.max(y1, (k - kx) / width)];
+      for (const n of [kx + 1 < width ? k + 1 : -1, kx > 0 ? k - 1 : -1, k + width < pixels.length ? k + width : -1, k - width]) {
+        if (n < 0 || seen.has(n) || pixels[n] !== 0) continue;
+        seen.add(n);
+        members.push(n);
+      }
     }
+    if (x0 === box.x0 && x1 === box.x1 && y1 === box.y1) {
+      for (const k of members) pixels[k] = 255;
+      return;
+    }
+    for (const k of members) tried.add(k);
   }
 }
 
