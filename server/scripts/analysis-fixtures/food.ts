@@ -255,6 +255,38 @@ export const STACKED_PANEL = {
   },
 };
 
+/**
+ * A small UK front-of-pack strip photographed at a slant: each figure in its own rounded cell
+ * under its name, the share of the reference intake in a coloured foot, and the strip lying
+ * at 14 degrees, past what straightening by projection finds on a strip of four lines.
+ */
+export const TRAFFIC_LIGHT_STRIP = {
+  perServing: { energyKj: 1046, energyKcal: 250, fat: 13.5, saturates: 6.2, sugars: 21.4, salt: 0.4 },
+  async render(): Promise<{ bytes: Buffer; mimeType: string }> {
+    const font = FONTS.dmSans;
+    const runs: TextRun[] = [];
+    const cells: [string, string[], string, string][] = [
+      ['Energy', ['1046kJ', '250kcal'], '13%', '#ffffff'],
+      ['Fat', ['13.5g'], '19%', '#f2b233'],
+      ['Saturates', ['6.2g'], '31%', '#e4573d'],
+      ['Sugars', ['21.4g'], '24%', '#e4573d'],
+      ['Salt', ['0.4g'], '7%', '#8cc63f'],
+    ];
+    const shapes: string[] = [];
+    cells.forEach(([name, amounts, share, colour], i) => {
+      const x = 40 + i * 190;
+      shapes.push(`<path d="M${x} 200 L${x} 90 Q${x + 85} 40 ${x + 170} 90 L${x + 170} 200 Q${x + 85} 250 ${x} 200 Z" fill="${colour}" stroke="#222222" stroke-width="4"/>`);
+      shapes.push(`<path d="M${x} 90 Q${x + 85} 40 ${x + 170} 90 L${x + 170} 175 L${x} 175 Z" fill="#ffffff" stroke="#222222" stroke-width="4"/>`);
+      runs.push({ x: x + 85, y: 105, text: name, size: 30, font, anchor: 'middle' });
+      if (amounts.length > 1) amounts.forEach((a, k) => runs.push({ x: x + 85, y: 138 + k * 30, text: a, size: 28, font, weight: 700, anchor: 'middle' }));
+      else runs.push({ x: x + 85, y: 155, text: amounts[0], size: 44, font, weight: 700, anchor: 'middle' });
+      runs.push({ x: x + 85, y: 215, text: share, size: 32, font, weight: 700, anchor: 'middle' });
+    });
+    runs.push({ x: 60, y: 300, text: 'of the reference intake of an average adult', size: 24, font });
+    return degrade(await renderPng({ width: 1010, height: 330, runs, shapes }), { tilt: -14, width: 520, noise: 4, jpeg: 88, seed: 5 });
+  },
+};
+
 export async function renderFoodLabel(label: FoodLabel): Promise<{ bytes: Buffer; mimeType: string }> {
   const png = await renderPng({ width: label.width, height: label.height, runs: label.make(label.font) });
   return label.degrade ? degrade(png, label.degrade) : { bytes: png, mimeType: 'image/png' };

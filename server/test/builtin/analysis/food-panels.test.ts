@@ -195,6 +195,9 @@ Protein / Protéines 0.4 g`),
     ['a fat with a garbled word before it is not the total read again', "Sa'.-ated Fat 5g\t25%\nT-ans Fat 0g\nTotal Carbohydrate 23g", { fat: 9, saturates: 5, transFat: 0 }],
     ['an unknown word before Fat is not the total either', 'Polyrated Fat 2g\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
     ['"09" is 0 g with its g read as a 9: a US panel prints no 0.9 g', 'Total Carbohydrate 23g\nDietary Fiber 09', { fibre: 0 }],
+    ['a figure with a digit read twice is mended by the share of the daily value beside it', 'Sodium 655mg\t3%\nCholesterol 35mg\t1.2%\nTotal Carbohydrate 23g\t8%', { sodium: 65, cholesterol: 35, carbohydrate: 23 }],
+    ['a digit inside a word of the ingredients after the panel is no figure', 'Total Carbohydrate 23g\nINGREDIENTS: CREAM, LIQUID SUGAR (S1GAR, WATER)\nTENTS CRLAM LIQUID SUGAR 1S1GA', { sugars: undefined, carbohydrate: 23 }],
+    ['a bare figure with a word after it, a name glued to its figure and a unit read as one letter are figures still', 'Total Carbohydrate 23\tHy\nProtein 4 | ok\nSat Fat3q 45%\nFiber2gaa', { carbohydrate: 23, protein: 4, saturates: 3, fibre: 2 }],
     ['sodium in grams lost the m of milligrams and stays out', 'Sodium 417g\nTotal Carbohydrate 23g', { sodium: undefined }],
     ['a sub-row whose qualifier OCR lost does not replace the total', 'Fat 1\t5%\nTotal Carbohydrate 23g', { fat: 9, carbohydrate: 23 }],
     ['a figure with a symbol where its first digit was is left out', 'Total Carbohydrate 23g\nTotal Sugars £0;\nProtein /0', { sugars: undefined, protein: undefined, carbohydrate: 23 }],
@@ -205,6 +208,16 @@ Protein / Protéines 0.4 g`),
       assert.deepEqual(pick(serving, Object.keys(want) as (keyof Nutrients)[]), want);
     });
   }
+
+  test('energy whose name the photo cut or OCR misread is still the energy, and a kJ figure is energy by its unit', () => {
+    const cut = parseNutritionLabel(rows('Typical values per portion\nnergy 1046kJ\n250kcal\nFat 13.5g\nSaturates 6.2g\nSugars 21.4g'));
+    assert.deepEqual(pick(cut?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 1046, energyKcal: 250, fat: 13.5 });
+    const unnamed = parseNutritionLabel(rows('1046k)\n250kcal\nFat 13.5g\nSaturates 6.2g\nSugars 21.4g'));
+    assert.deepEqual(pick(unnamed?.perServing, ['energyKj', 'energyKcal']), { energyKj: 1046, energyKcal: 250 });
+    // A kJ figure after the energy was read (a reference intake) does not replace it.
+    const after = parseNutritionLabel(rows('Energy 1046kJ\n250kcal\nFat 13.5g\nSaturates 6.2g\n8400kJ'));
+    assert.equal(after?.perServing?.energyKj, 1046);
+  });
 
   test('grams from 1 g up are never printed with two decimals: a last 9 is the g', () => {
     const label = parseNutritionLabel(rows('Typical values\tPer 100g\nEnergy 1042kJ / 250kcal\nFat 15.5g\nof which saturates 8.59\nof which sugars 12.29\nSalt 0.35g'));

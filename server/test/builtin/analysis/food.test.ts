@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, TRAFFIC_LIGHT_STRIP, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
 import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
@@ -14,6 +14,7 @@ let plate: JsonRecord;
 let jar: JsonRecord;
 let bottle: JsonRecord;
 let stacked: JsonRecord;
+let strip: JsonRecord;
 
 before(async () => {
   await Promise.all([
@@ -23,6 +24,9 @@ before(async () => {
     })(),
     (async () => {
       stacked = await analyze({ kind: 'food', file: await STACKED_PANEL.render(), userDetails: {} }, contextFor());
+    })(),
+    (async () => {
+      strip = await analyze({ kind: 'food', file: await TRAFFIC_LIGHT_STRIP.render(), userDetails: {} }, contextFor());
     })(),
     (async () => {
       jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
@@ -92,6 +96,13 @@ describe('nutrition labels read from rendered photos', () => {
   test('a styled panel that prints each amount under its name, in a cell of its own', () => {
     const serving = stacked.per_serving as Record<string, number>;
     for (const [field, value] of Object.entries(STACKED_PANEL.perServing)) close(serving[field], value, `serving ${field}`);
+  });
+
+  test('a front-of-pack strip of cells held at a slant: each name takes the figure in its cell, and none is shown wrong', () => {
+    const serving = (strip.per_serving ?? {}) as Record<string, number>;
+    const printed = TRAFFIC_LIGHT_STRIP.perServing as Record<string, number>;
+    for (const field of ['fat', 'saturates', 'salt']) close(serving[field], printed[field], `serving ${field}`);
+    for (const [field, value] of Object.entries(printed)) if (serving[field] !== undefined) close(serving[field], value, `serving ${field}`);
   });
 
   test('a plate photo without a label is answered honestly, with no figures', () => {
@@ -226,6 +237,42 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Nutrient Per capsule', 'Energy', '42kJ', '10 kcal', 'Total Fat', '1.1g'], words, source: 'ocr', confidence: 60 }] };
     const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
     assert.deepEqual([serving.energyKj, serving.energyKcal, serving.fat, serving.salt], [42, 10, 1.1, 0.01]);
+  });
+
+  test('a row of cells under a row of names: each name takes the figure under it, two names side by side stay two, and a split figure is whole again', async () => {
+    const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
+    // Once the cell walls are gone the figures sit close together and read as one phrase; a smudge splits one of them.
+    const words = boxes([
+      ['Fat', 354, 276, 429, 322], ['Saturates', 518, 283, 719, 352], ['Sugars', 748, 293, 912, 353], ['Salt', 990, 300, 1090, 355],
+      ['15.5g', 286, 340, 489, 425], ['8.5g', 533, 349, 689, 433], ['\u20181', 718, 358, 763, 423], ['2.2g', 778, 359, 928, 442], ['0.3g', 970, 367, 1117, 450],
+    ]);
+    const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Fat Saturates Sugars Salt', '15.5g 8.5g 1 2.2g 0.3g'], words, source: 'ocr', confidence: 60 }] };
+    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    // "12.2g" split by a hair's gap is one figure again, not 1 nor 2.2.
+    assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.salt], [15.5, 8.5, 12.2, 0.3]);
+  });
+
+  test('a page whose letters lean past the straightening is read again turned level, as loose text', async () => {
+    const leaning = (tilt: number): DocumentText => ({ ...doc('Fat Saturates'), pages: [{ ...doc('Fat Saturates').pages[0], tilt }] });
+    const level = doc('Energy 1046kJ\n250kcal\nFat 13.5g\nSaturates 6.2g\nSugars 21.4g\nSalt 0.4g');
+    for (const [tilt, asked] of [[-14, ['table', 'sparse -14', 'auto']], [2, ['table', 'auto']]] as const) {
+      const seen: string[] = [];
+      const result = await foodFromPhoto(async (layout, _negative, turn) => {
+        seen.push(turn === undefined ? layout : `${layout} ${turn}`);
+        return layout === 'sparse' ? level : leaning(tilt);
+      });
+      assert.deepEqual(seen, asked);
+      assert.equal((result.per_serving as Record<string, number> | undefined)?.fat, tilt === -14 ? 13.5 : undefined);
+    }
+  });
+
+  test('a reading with every main figure but the energy is read again for it', async () => {
+    const noEnergy = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 19190\nTotal Fat 12g\nSaturated Fat 3g\nSodium 470mg\nTotal Carbohydrate 31g\nDietary Fiber 0g\nSugars 5g\nProtein 5g');
+    const withEnergy = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 250\nTotal Fat 12g\nSodium 470mg');
+    const seen: string[] = [];
+    const result = await foodFromPhoto(async (layout) => (seen.push(layout), layout === 'table' ? noEnergy : withEnergy));
+    assert.deepEqual(seen, ['table', 'auto']);
+    assert.equal(result.calories_per_serving, 250);
   });
 
   for (const [name, table, auto, fat, readings] of cases) {

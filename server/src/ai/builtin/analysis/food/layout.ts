@@ -1,12 +1,19 @@
 import type { TextBox } from '../reading/rows';
-import { namesNutrient } from './parse';
+import { namesNutrient, nutrientsNamed } from './parse';
 
 /** A run of words set close together on one line: the text of one cell. */
-type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h: number; value: boolean; name: boolean; share: boolean };
+type Phrase = { text: string; x0: number; y0: number; x1: number; y1: number; h: number; value: boolean; name: boolean; share: boolean; words: TextBox[] };
 
 // A figure as labels print it, with OCR's usual slips on its unit ("42K)", "10 keal", "<0.01g").
-const FIGURE = /^[<(]?[<>]?\d[\d.,]*(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)?[)\].,;:]*$/i;
+const FIGURE = /^[<(]?[<>]?\d[\d.,]*(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|¢?g|¢|%)?[)\].,;:]*$/i;
 const UNIT = /^(?:k[j|l)]?|kcal|keal|cal|mg|mcg|µg|g|%)[)\].,;:]*$/i;
+
+/** Whether the words are a cell of figures only (each a figure, or a unit standing apart from its number), or a share of the reference intake ("15%"), which beside or under a name is not its amount. */
+function kindOf(parts: string[]): { value: boolean; share: boolean } {
+  const figures = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
+  const share = figures && parts.every((t) => /%/.test(t));
+  return { value: figures && !share, share };
+}
 
 const centre = (p: { y0: number; y1: number }) => (p.y0 + p.y1) / 2;
 
@@ -16,12 +23,14 @@ function phrasesOf(words: TextBox[]): Phrase[] {
     .filter((w) => w.text.trim() && w.y1 > w.y0)
     .map((w) => ({ ...w, text: w.text.trim(), h: w.y1 - w.y0 }))
     .sort((a, b) => a.x0 - b.x0);
-  const phrases: (Phrase & { parts: string[]; last: TextBox & { h: number } })[] = [];
+  const phrases: (Omit<Phrase, 'words'> & { parts: string[]; boxes: TextBox[]; last: TextBox & { h: number } })[] = [];
   for (const w of items) {
     // Compared with the last word of each phrase, so a phrase follows its own line.
     let into: (typeof phrases)[number] | undefined;
     let nearest = Infinity;
     for (const p of phrases) {
+      // A name next to a name is the next cell ("Saturates  Sugars" over their figures), not one longer name.
+      if (!/\d/.test(w.text) && !p.parts.some((t) => /\d/.test(t)) && nutrientsNamed(`${p.parts.join(' ')} ${w.text}`) > Math.max(1, nutrientsNamed(p.parts.join(' ')))) continue;
       const l = p.last;
       const gap = w.x0 - l.x1;
       const h = Math.min(l.h, w.h);
@@ -32,21 +41,47 @@ function phrasesOf(words: TextBox[]): Phrase[] {
     }
     if (into) {
       into.parts.push(w.text);
+      into.boxes.push(w);
       into.last = w;
       into.x1 = w.x1;
       into.y0 = Math.min(into.y0, w.y0);
       into.y1 = Math.max(into.y1, w.y1);
       into.h = Math.max(into.h, w.h);
-    } else phrases.push({ ...w, parts: [w.text], last: w, value: false, name: false, share: false });
+    } else phrases.push({ ...w, parts: [w.text], boxes: [w], last: w, value: false, name: false, share: false });
   }
-  return phrases.map(({ parts, last: _, ...p }) => {
+  return phrases.map(({ parts, boxes, last: _, ...p }) => {
     const text = parts.join(' ');
-    // A cell of figures only: each word a figure, or a unit standing apart from its number.
-    const value = parts.every((t) => FIGURE.test(t) || UNIT.test(t)) && FIGURE.test(parts[0]);
-    // A share of the reference intake ("15%") beside or under a name is not its amount.
-    const share = value && parts.every((t) => /%/.test(t));
-    return { ...p, text, value: value && !share, share, name: !value && namesNutrient(text) };
+    const { value, share } = kindOf(parts);
+    return { ...p, text, words: boxes, value, share, name: !value && !share && namesNutrient(text) };
   });
+}
+
+/**
+ * The figures of a row of cells that stand under one name: front-of-pack strips set each
+ * amount under its own name, and their figures, close together once the cell walls are gone,
+ * read as one phrase. A unit read apart, or a piece set hard against the one before, stays with it. The whole phrase when the name
+ * spans all of it, or none of it clearly.
+ */
+function underName(row: Phrase, name: Phrase): Phrase {
+  if (row.words.length < 2) return row;
+  const groups: TextBox[][] = [];
+  for (const w of row.words) {
+    const last = groups[groups.length - 1]?.at(-1);
+    // A word set hard against the one before it is the rest of one figure that OCR split ("1" and "2.2g").
+    if (last && (UNIT.test(w.text.trim()) || w.x0 - last.x1 < 0.25 * Math.min(last.y1 - last.y0, w.y1 - w.y0))) groups[groups.length - 1].push(w);
+    else groups.push([w]);
+  }
+  const under = groups.filter((g) => {
+    const x0 = g[0].x0;
+    const x1 = g[g.length - 1].x1;
+    return Math.min(x1, name.x1) - Math.max(x0, name.x0) >= 0.5 * Math.min(x1 - x0, name.x1 - name.x0);
+  });
+  if (!under.length || under.length === groups.length) return row;
+  const words = under.flat();
+  const box = { x0: Math.min(...words.map((w) => w.x0)), y0: Math.min(...words.map((w) => w.y0)), x1: Math.max(...words.map((w) => w.x1)), y1: Math.max(...words.map((w) => w.y1)) };
+  // The pieces of a split figure are one word again; a unit read apart stays a word of its own.
+  const parts = under.map((g) => g.map((w) => w.text.trim()).reduce((text, piece) => (UNIT.test(piece) ? `${text} ${piece}` : text + piece)).replace(/^[\u2018\u2019'`"\u201c]+(?=\d)/, '')).flatMap((t) => t.split(' '));
+  return { ...row, ...box, ...kindOf(parts), text: parts.join(' '), words };
 }
 
 /**
@@ -59,7 +94,8 @@ function phrasesOf(words: TextBox[]): Phrase[] {
  */
 export function rowsByPosition(words: TextBox[]): string[] {
   const phrases = phrasesOf(words);
-  const used = new Set<Phrase>();
+  const usedWords = new Set<TextBox>();
+  const taken = (q: Phrase) => q.words.some((w) => usedWords.has(w));
   const rows: { y: number; x: number; text: string }[] = [];
   const byReading = [...phrases].sort((a, b) => centre(a) - centre(b) || a.x0 - b.x0);
   const named = new Set<Phrase>();
@@ -77,19 +113,27 @@ export function rowsByPosition(words: TextBox[]): string[] {
       const next = phrases
         .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
         .sort((a, b) => a.y0 - b.y0)[0];
-      if (!next || !(next.value || next.share) || used.has(next)) break;
-      if (next.value) below.push(next);
+      if (!next) break;
+      // A name set over a row of cells takes only the cell under it, of figures or not (a smudge in a neighbour's).
+      const part = underName(next, p);
+      if (!(part.value || part.share) || taken(part)) break;
+      if (part.value) below.push(part);
       bottom = next.y1;
     }
-    const beside = right[0]?.value && !used.has(right[0]) ? right[0] : null;
+    const beside = right[0]?.value && !taken(right[0]) ? right[0] : null;
     // A figure close beside the name is its own; one far off across the page gives way to one stacked right under it.
     const figures = beside && (!below.length || beside.x0 - p.x1 < 3 * p.h) ? [beside] : !right.length || !right[0].value || below.length ? below : [];
     if (!figures.length) continue;
-    figures.forEach((f) => used.add(f));
+    for (const f of figures) for (const w of f.words) usedWords.add(w);
     named.add(p);
     rows.push({ y: centre(p), x: p.x0, text: `${p.text} ${figures.map((f) => f.text).join(' ')}` });
   }
-  // Headings and other cells keep their place, so the parser still sees "Nutrition Facts" or "per 100 g".
-  for (const p of byReading) if (!named.has(p) && !used.has(p)) rows.push({ y: centre(p), x: p.x0, text: p.text });
+  // Headings and other cells keep their place, so the parser still sees "Nutrition Facts" or "per 100 g";
+  // of a row of figures shared out among names, what no name took.
+  for (const p of byReading) {
+    if (named.has(p)) continue;
+    const left = p.words.filter((w) => !usedWords.has(w));
+    if (left.length) rows.push({ y: centre(p), x: left[0].x0, text: left.length === p.words.length ? p.text : left.map((w) => w.text.trim()).join(' ') });
+  }
   return rows.sort((a, b) => a.y - b.y || a.x - b.x).map((r) => r.text);
 }

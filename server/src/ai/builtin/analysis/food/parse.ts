@@ -76,11 +76,17 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['vitamin', null],
 ];
 
+/** "nergy", "Enerqy": the energy's name with a letter lost at the edge of the photo or misread. */
+const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
+
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
-  const lower = text.toLowerCase();
+  const lower = spellEnergy(text.toLowerCase());
   return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
+
+/** How many nutrients a piece of text names ("Saturated Fat" one, "Saturates Sugars" two). */
+export const nutrientsNamed = (text: string): number => segmentsOf(spellEnergy(text.toLowerCase())).length;
 
 /** Where the first nutrient name at or after `from` starts on a row, or -1. */
 function firstNameAt(line: string, from: number): number {
@@ -143,6 +149,11 @@ function amounts(text: string): Amount[] {
     // "£0" for "40", "/0" for "70": a digit read as a symbol leaves the rest of the figure wrong.
     // (A slash after a figure or its unit, "1046/250" or "491 kJ / 117 kcal", joins a pair.)
     const at = m.index ?? 0;
+    // A digit inside a word ("S1GAR", "l0w") is a letter misread, and a number run on into letters
+    // that are no unit ("1S1GA", "24MAR2019") is a code or a word, not a figure. A name glued to its
+    // figure ("Fiber2g") and a unit misread as one letter ("9q") are figures still.
+    const after = joined.slice(at + m[0].trimEnd().length);
+    if (/^[a-z]/i.test(after) && ((!m[3] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
@@ -195,8 +206,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       .trim(),
   );
   const lower = text.map((l) =>
-    l
-      .toLowerCase()
+    spellEnergy(l.toLowerCase())
       .replace(/^[^a-z0-9<]+/, '')
       // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
       .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),
@@ -264,7 +274,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
           columns[column][field] = 0;
           return;
         }
-        columns[column][field] = grams;
+        // A US row prints its share of the daily value beside the figure: "655mg  3%" is 65 mg read with a digit twice.
+        const share = us && order.length === 1 ? Number(cleaned.match(/(\d{1,3})\s?%/)?.[1] ?? NaN) : NaN;
+        columns[column][field] = grams !== undefined && Number.isFinite(share) ? agreeWithShare(grams, figure.text, share, field) : grams;
         others[column][field] = alternatives;
       });
     }
@@ -286,10 +298,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
 
     // Up to two specks or stray letters from the photo may stand before the name.
     const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
+    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
-    if (energy || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+    if (energy || unnamedKj || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
       let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
@@ -349,6 +363,28 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
   return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
+}
+
+/** US daily values, the old and the 2016 ones, that a row's "% DV" is worked out from. */
+const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28] };
+
+/**
+ * A figure far from the share of the daily value printed beside it, where the figure with one
+ * digit of a doubled pair dropped ("655" for "65") fits the share: the fitting one. A figure
+ * with no such reading stays as read, since the share may be the misread one.
+ */
+function agreeWithShare(value: number, text: string, share: number, field: Field): number {
+  const values = DAILY_VALUES[field];
+  if (!values || share <= 0) return value;
+  const fits = (v: number) => values.some((dv) => Math.abs((v / dv) * 100 - share) <= Math.max(1.5, share * 0.25));
+  if (fits(value) || !/^\d+$/.test(text)) return value;
+  const digits = [...text];
+  for (let i = 1; i < digits.length; i++) {
+    if (digits[i] !== digits[i - 1]) continue;
+    const shorter = Number(digits.filter((_, k) => k !== i).join('')) * (value / Number(text));
+    if (fits(shorter)) return shorter;
+  }
+  return value;
 }
 
 /** Where the US footnote table starts: the reference diet, not the food. */

@@ -79,16 +79,22 @@ const NUTRITION_WORDS = /nutrition|nutritive|calories|energy|\bfat\b|protein|car
 // A panel read with at least this many of the main figures is not read a second time.
 const ENOUGH = 7;
 
+// A page whose letters lean further than this after the usual straightening is read again turned level.
+const LEANING = 4;
+
 /**
  * Reads a label photo as one block of table rows first. Panels printed round a curved pack,
  * in two columns side by side or beside a block of text are often read better when OCR finds
- * the columns itself, so when the table reading leaves main figures out the photo is read
- * that way too. The reading that gives more figures (after the checks against physics) wins,
- * and takes the figures it lacks from the other where they fit with its own. A photo whose
- * panel is light print on a dark ground in part of it is read a third time, as its negative.
+ * the columns itself, so when the table reading leaves main figures out (or the energy) the
+ * photo is read that way too. The reading that gives more figures (after the checks against
+ * physics) wins, and takes the figures it lacks from the other where they fit with its own. A
+ * photo whose panel is light print on a dark ground in part of it is read again as its
+ * negative. A small strip held at a slant (a front-of-pack strip of cells), which the usual
+ * straightening misses, is turned level by the lean of its letters and read as loose text,
+ * each cell on its own.
  */
 export async function foodFromPhoto(
-  read: (layout: 'table' | 'auto', negative?: boolean) => Promise<DocumentText>,
+  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number) => Promise<DocumentText>,
   partlyDark: () => Promise<boolean> = async () => false,
 ): Promise<JsonRecord> {
   const first = await read('table');
@@ -96,8 +102,14 @@ export async function foodFromPhoto(
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
   const best = () => combine(readings);
-  if (first.format === 'image' && figuresRead(best()) < ENOUGH) {
-    if (namesNutrients) readings.push(await read('auto'));
+  const short = () => {
+    const label = best();
+    return figuresRead(label) < ENOUGH || (label?.perServing?.energyKcal === undefined && label?.per100?.energyKcal === undefined);
+  };
+  if (first.format === 'image' && short()) {
+    const lean = first.pages[0]?.tilt;
+    if (lean !== undefined && lean !== null && Math.abs(lean) >= LEANING) readings.push(await read('sparse', false, lean));
+    if (namesNutrients && short()) readings.push(await read('auto'));
     // Light print on a panel that is dark in only part of the photo (white on a red bottle held
     // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
     if (figuresRead(best()) < ENOUGH && (await partlyDark())) readings.push(await read('auto', true));

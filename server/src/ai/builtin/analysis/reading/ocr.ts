@@ -467,7 +467,7 @@ export function letterHeight(pixels: Buffer, width: number, height: number): num
 }
 
 /** Connected ink components inside a box (4-neighbour flood fill). */
-function blobsIn(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): Blob[] {
+export function blobsIn(page: PreparedPage, box: { x0: number; y0: number; x1: number; y1: number }): Blob[] {
   const x0 = Math.max(0, box.x0 - 2);
   const y0 = Math.max(0, box.y0 - 2);
   const x1 = Math.min(page.width - 1, box.x1 + 2);
@@ -723,7 +723,7 @@ export const ocrPasses = { count: 0 };
 async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; bands: string[][]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
-  await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : Tesseract.PSM.AUTO });
+  await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const read = splitTrailingArrows(page, wordsOf(data));
   const words = followRows ? dropTallDigits(read) : read;

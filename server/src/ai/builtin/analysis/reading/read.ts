@@ -2,6 +2,7 @@ import { ocrImage, prepareForOcr } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
 import { negative } from './panels';
+import { letterLineTilt, levelPage } from './tilt';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
 /** Reads any supported upload into text rows; runs inside a pool worker. */
@@ -11,7 +12,8 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows });
-  const page = await ocrImage(prepared, limits.layout, limits.followRows);
+  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows);
+  if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   if (prepared.faint) {
     // Part of the photo is faint print: its second reading is offered beside the first.
     const again = await ocrImage(prepared.faint, limits.layout, limits.followRows);

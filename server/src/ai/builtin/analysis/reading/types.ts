@@ -15,6 +15,8 @@ export type PageText = {
    * from a second pass where a good part of the print is faint.
    */
   alternatives?: string[][];
+  /** How far the prepared page's text lines lean, in degrees, from its letters (asked for by `measureTilt`). */
+  tilt?: number | null;
 };
 
 export type DocumentText = {
@@ -27,12 +29,16 @@ export type DocumentText = {
 export type ReadLimits = {
   maxPages: number;
   maxOcrPages: number;
-  /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs. */
-  layout: 'table' | 'auto';
+  /** 'table' reads the page as one block of rows (lab reports); 'auto' lets OCR find columns and paragraphs; 'sparse' finds every piece of text wherever it stands (cells of a strip). */
+  layout: 'table' | 'auto' | 'sparse';
   /** Rows are traced along a page that leans or bends (phone photos of lab slips); a nutrition panel's rows are read level. */
   followRows?: boolean;
   /** Read the photo's negative: a label printed light on a dark panel that covers only part of the photo. */
   negative?: boolean;
+  /** Measure the lean of the prepared page's lines from its letters (`PageText.tilt`). */
+  measureTilt?: boolean;
+  /** Turn the prepared page by this many degrees against its lean before reading it. */
+  level?: number;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
