@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
@@ -135,6 +136,18 @@ describe('profile journeys', () => {
       await shot('reloaded-edit-profile');
       await visible(page, 'Go back').click();
       await visible(page, 'Log Out').waitFor();
+    }),
+  );
+
+  it(
+    "the avatar's photo change opens the browser's file chooser from the press and saves the picked photo",
+    step(async () => {
+      // The picker loads on demand in the browser: the chooser must still open within the press.
+      const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+      await visible(page, 'Change profile photo').click();
+      await (await chooser).setFiles(fileURLToPath(new URL('../../app/assets/app-icon.png', import.meta.url)));
+      await page.getByText('Photo updated ✅').waitFor({ timeout: 20_000 });
+      await shot('photo-updated');
     }),
   );
 

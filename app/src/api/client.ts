@@ -1,8 +1,9 @@
-import { create, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, APP_CONFIG } from './config';
 import { isJsonRecord } from './services/body';
 import { clearToken, getTokenSync } from './tokenStore';
+import { create, isAxiosError, isCancel } from './transport';
 
 /** The one failure record of the network path. */
 export class ApiError extends Error {

@@ -37,6 +37,12 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedFile | null>
   return { uri: first.uri, fileName: first.fileName ?? null, mimeType: first.mimeType ?? null, width: first.width, height: first.height };
 }
 
+/** A square crop from the photo library for the profile picture, or null when the user cancels. */
+export async function pickSquarePhoto(): Promise<ImagePicker.ImagePickerAsset | null> {
+  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.85 });
+  return (picked.canceled ? undefined : picked.assets?.[0]) ?? null;
+}
+
 /** One image or PDF from the document picker, copied into the app's cache; null when cancelled. */
 export async function pickDocumentFile(): Promise<PickedFile | null> {
   const answer = await DocumentPicker.getDocumentAsync({ type: ['image/*', 'application/pdf'], copyToCacheDirectory: true, base64: false });

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../api/client';
 import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
-import { pickDocumentFile, pickPhoto, prepareForUpload, requestPhotoPermission, type PhotoSource, type PickedFile } from '../../lib/media';
+import { loadMedia } from '../../lib/loadMedia';
+import type { PhotoSource, PickedFile } from '../../lib/media';
 import type { AnalysisKey, AnalysisResult, AnalysisSlice, AnalysisStage } from '../../state/analysis';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showToast } from '../../state/ui';
@@ -46,6 +47,8 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
 
   useEffect(() => {
     mounted.current = true;
+    // Fetched now so that a press finds the pickers ready (the browser loads them on demand).
+    loadMedia().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
@@ -66,6 +69,7 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
   const pickFrom = useCallback(
     async (source: PhotoSource) => {
       try {
+        const { pickPhoto, requestPhotoPermission } = await loadMedia();
         if (!(await requestPhotoPermission(source))) {
           toastError(`Please allow ${PERMISSION_NAMES[source]} access in settings.`);
           return;
@@ -83,6 +87,7 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
 
   const pickDocument = useCallback(async () => {
     try {
+      const { pickDocumentFile } = await loadMedia();
       took(await pickDocumentFile());
     } catch (failure) {
       toastError(errorMessage(failure) || 'Could not open the file picker.');
@@ -99,6 +104,7 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
     dispatch(actions.setStage('uploading'));
     let upload;
     try {
+      const { prepareForUpload } = await loadMedia();
       const file = await prepareForUpload(asset);
       upload = await uploadService.uploadImage(file, setMine);
     } catch (failure) {

@@ -36,7 +36,9 @@ export function Avatar({ name, uri, size = 48, colors, ring = true, contentFit =
     >
       <View style={[styles.center, styles.clip, { width: inner, height: inner, borderRadius: inner / 2 }]} testID="avatar-inner">
         {uri ? (
-          <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} transition={250} testID="avatar-image" />
+          // The circle carries the name; the picture inside it is not announced a second time
+          // (in the browser an image without its own text would be read as an unnamed picture).
+          <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} transition={250} accessibilityLabel="" testID="avatar-image" />
         ) : (
           <AppText
             color={palette.white}

@@ -1,9 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../../api/client';
 import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
+import { loadMedia } from '../../lib/loadMedia';
 import { useAppDispatch } from '../../state/hooks';
 import { saveProfile } from '../../state/profile';
 import { showToast } from '../../state/ui';
@@ -18,18 +18,22 @@ export function usePhotoChange() {
   // The flag of the last draw could be stale for a quick second tap; the ref is not.
   const running = useRef(false);
 
+  useEffect(() => {
+    // Fetched now so that a press finds the picker ready (the browser loads it on demand).
+    loadMedia().catch(() => undefined);
+  }, []);
+
   const changePhoto = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     haptic.light();
     try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
+      const { pickSquarePhoto, requestPhotoPermission } = await loadMedia();
+      if (!(await requestPhotoPermission('library'))) {
         dispatch(showToast({ type: 'error', message: 'Please allow photo access in settings.' }));
         return;
       }
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.85 });
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      const asset = await pickSquarePhoto();
       if (!asset) return;
       setBusy(true);
       let url: string;
