@@ -114,6 +114,14 @@ describe('other readings of a photo', () => {
     assert.equal(got.get('mcv'), 69);
   });
 
+  test('a result impossible for its marker in the first reading gives way to one that stands by its row', () => {
+    // "13.9" lost its digits to a smudge and only its last zero-like glyphs were read.
+    const broken = first.map((line) => line.replace('Hemoglobin\t13.9', 'Hemoglobin\t00'));
+    const got = markersOf(labReport(page(broken, [whole]), {}, contextFor()));
+    assert.equal(got.get('hemoglobin'), 13.9);
+    assert.equal(got.get('mcv'), 69);
+  });
+
   test('a figure far outside the range printed on its own row is not taken from another reading', () => {
     const misread = whole.map((line) => line.replace('Sodium\t139', 'Sodium\t1390').replace('Calcium\t9.6', 'Calcium\t96'));
     const got = markersOf(labReport(page(first, [misread]), {}, contextFor()));

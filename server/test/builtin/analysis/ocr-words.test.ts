@@ -40,11 +40,18 @@ describe('words the OCR model read twice or glued to an arrow', () => {
   });
 
   // A 40 px high line: "101.0" and, after a gap, an arrow the model read as a 4 or a 1.
-  const arrowPage = (shape: 'down' | 'up' | 'one'): PreparedPage => {
+  type Shape = 'down' | 'up' | 'one' | 'thick';
+  const arrowPage = (shape: Shape): PreparedPage => {
     const width = 200;
     const height = 40;
     const pixels = Buffer.alloc(width * height, 255);
     const ink = (x: number, y: number) => (pixels[y * width + x] = 0);
+    if (shape === 'thick') {
+      // A down arrow printed heavy: its stem thickens towards a head hardly wider than itself,
+      // which thresholded looks much like a 4 squeezed to half its width.
+      for (let y = 5; y <= 35; y++) for (let x = y < 15 ? 155 : y < 26 ? 154 : 153; x <= (y < 15 ? 158 : y < 26 ? 159 : 160); x++) ink(x, y);
+      return { pixels, width, height, png: Buffer.alloc(0) };
+    }
     for (let y = 5; y <= 35; y++) for (const x of [156, 157]) ink(x, y);
     if (shape === 'one') {
       // A serif "1": a flag at the top and a foot at the bottom.
@@ -61,11 +68,13 @@ describe('words the OCR model read twice or glued to an arrow', () => {
   };
   const digits = [box(0, 5, 8, 35), box(12, 5, 24, 35), box(28, 5, 36, 35), box(40, 31, 43, 35), box(47, 5, 59, 35)];
 
-  const cases: [name: string, shape: 'down' | 'up' | 'one', lastBox: Box, expected: string[]][] = [
+  const cases: [name: string, shape: Shape, lastBox: Box, expected: string[]][] = [
     ['a down arrow apart from the digits', 'down', box(148, 5, 165, 35), ['101.0', '↓']],
     ['an up arrow apart from the digits', 'up', box(148, 5, 165, 35), ['101.0', '↑']],
     ['a last digit set as close as the others', 'down', box(63, 5, 75, 35), ['101.04']],
     ['a serif 1 standing apart is still a digit', 'one', box(148, 5, 165, 35), ['101.01']],
+    ['a heavy arrow far narrower than the figures before it', 'thick', box(153, 5, 160, 35), ['101.0', '↓']],
+    ['a glyph of the same ink as wide as the figures stays a digit', 'thick', box(148, 5, 160, 35), ['101.04']],
   ];
   for (const [name, shape, lastBox, expected] of cases) {
     test(name, () => {

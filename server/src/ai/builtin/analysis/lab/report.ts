@@ -150,13 +150,15 @@ function standsByItsRow(reading: RawReading): boolean {
  */
 function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
   const first = findReadings(page.lines);
-  const known = new Set(first.map((r) => r.marker.key));
+  // A result impossible for its marker is left out of the answer: it leaves the marker to another reading.
+  const known = new Set(first.filter((r) => evaluate(r, undefined, null).possible).map((r) => r.marker.key));
   let extra: RawReading[] = [];
   for (const rows of page.alternatives ?? []) {
     const found = findReadings(rows).filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
     if (found.length > extra.length) extra = found;
   }
-  return [...first, ...extra];
+  const taken = new Set(extra.map((r) => r.marker.key));
+  return [...first.filter((r) => !taken.has(r.marker.key)), ...extra];
 }
 
 /** Reads a lab report and answers the fields the lab result view shows. */

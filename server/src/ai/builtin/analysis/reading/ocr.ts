@@ -16,6 +16,11 @@ const MAX_INPUT_PIXELS = 80_000_000;
 
 type OcrWorker = Tesseract.Worker;
 
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
+};
+
 let ocrWorker: Promise<OcrWorker> | null = null;
 
 function getOcrWorker(): Promise<OcrWorker> {
@@ -645,7 +650,13 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
     // An arrow is a thin stem with a head at one end only; a digit is not narrow in its middle,
     // and a "1" has its flag at the top and its foot at the bottom.
     const head = Math.max(top, bottom);
-    if (stem > 0.5 * head || Math.min(top, bottom) > 0.5 * head || head - Math.min(top, bottom) < 3) {
+    const shaped = stem <= 0.5 * head && Math.min(top, bottom) <= 0.5 * head && head - Math.min(top, bottom) >= 3;
+    // Figures are of one width in a font: a last "digit" other than a 1 far narrower than the
+    // digits before it is no digit, whatever its strokes look like once thresholded (an arrow
+    // whose stem thickens towards its head is measured much like a 4).
+    const widths = symbols.slice(0, -1).filter((_, i) => /[02-9]/.test(chars[i])).map((b) => b.x1 - b.x0 + 1);
+    const narrow = chars[chars.length - 1] !== '1' && widths.length >= 2 && arrow.x1 - arrow.x0 + 1 < 0.7 * median(widths) && top !== bottom;
+    if (!shaped && !narrow) {
       out.push(word);
       continue;
     }
