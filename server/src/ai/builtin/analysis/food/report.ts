@@ -101,7 +101,12 @@ export async function foodFromPhoto(
   const readings = [first];
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
-  const best = () => combine(readings);
+  // The readings combined, made again only when a reading was added.
+  let combined: { count: number; label: NutritionLabel | null } = { count: 0, label: null };
+  const best = () => {
+    if (combined.count !== readings.length) combined = { count: readings.length, label: combine(readings) };
+    return combined.label;
+  };
   const short = () => {
     const label = best();
     return figuresRead(label) < ENOUGH || (label?.perServing?.energyKcal === undefined && label?.per100?.energyKcal === undefined);

@@ -1,9 +1,4 @@
-import { assembleRows, type TextBox } from './rows';
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
-};
+import { assembleRows, median, type TextBox } from './rows';
 
 /**
  * Where vertical gutters run down a page of words: the middles of the widest strips (each at

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import Tesseract from 'tesseract.js';
 import { rowsByBand } from './columns';
-import { assembleRows, type TextBox } from './rows';
+import { assembleRows, median, type TextBox } from './rows';
 import { ReadError, type PageText, type ReadLimits } from './types';
 
 const require = createRequire(import.meta.url);
@@ -15,11 +15,6 @@ export const OCR_LANG_DIR = path.dirname(require.resolve('@tesseract.js-data/eng
 const MAX_INPUT_PIXELS = 80_000_000;
 
 type OcrWorker = Tesseract.Worker;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
-};
 
 let ocrWorker: Promise<OcrWorker> | null = null;
 
@@ -674,8 +669,7 @@ export function splitTrailingArrows<W extends { text: string; bbox: Box; confide
  * row it is put on. A figure printed in a table is of the height of the words around it.
  */
 export function dropTallDigits<W extends { text: string; bbox: Box }>(words: W[]): W[] {
-  const heights = words.map((w) => w.bbox.y1 - w.bbox.y0).sort((a, b) => a - b);
-  const usual = heights[Math.floor(heights.length / 2)] ?? 0;
+  const usual = median(words.map((w) => w.bbox.y1 - w.bbox.y0));
   return words.filter((w) => !/^\d$/.test(w.text) || w.bbox.y1 - w.bbox.y0 <= usual * 1.6);
 }
 
@@ -731,7 +725,7 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 /** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
 export const ocrPasses = { count: 0 };
 
-async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; bands: string[][]; confidence: number; strongWords: number; realWords: number }> {
+async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
@@ -744,7 +738,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;
   // Confident words with a run of letters: what a page read the right way up is made of (a turned page gives symbols and pairs).
   const realWords = words.filter((w) => w.confidence >= 80 && /[A-Za-z]{3}/.test(w.text)).length;
-  return { lines: assembleRows(boxes, 1.5, followRows), words: boxes, bands: followRows ? rowsByBand(boxes, 1.5, true) : [], confidence, strongWords, realWords };
+  return { lines: assembleRows(boxes, 1.5, followRows), words: boxes, confidence, strongWords, realWords };
 }
 
 async function turn(page: PreparedPage, angle: 90 | 180 | 270): Promise<PreparedPage> {
@@ -826,5 +820,7 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
     const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }
-  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(best.bands.length ? { alternatives: best.bands } : {}) };
+  // Rows traced band by band are offered beside the whole rows, for the reading that won only.
+  const bands = followRows ? rowsByBand(best.words, 1.5, true) : [];
+  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(bands.length ? { alternatives: bands } : {}) };
 }

@@ -1,7 +1,8 @@
 /** A piece of text with its box on the page (y grows downwards). */
 export type TextBox = { text: string; x0: number; y0: number; x1: number; y1: number };
 
-const median = (values: number[]): number => {
+/** The middle value (the upper one of an even count); 0 for none. */
+export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
 };

@@ -1,5 +1,12 @@
 import sharp from 'sharp';
 import { blobsIn, removeRules, type PreparedPage } from './ocr';
+import { median } from './rows';
+
+/** The page's ink blobs big enough to be letters, with their median height. */
+function inkBlobs(page: PreparedPage) {
+  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 }).filter((b) => b.count >= 12 && b.y1 - b.y0 >= 6);
+  return { blobs, letter: median(blobs.map((b) => b.y1 - b.y0 + 1)) };
+}
 
 /**
  * The tilt of the text lines in degrees (positive when lines fall to the right), from the
@@ -10,10 +17,8 @@ import { blobsIn, removeRules, type PreparedPage } from './ocr';
  * Null when too few letters agree.
  */
 export function letterLineTilt(page: PreparedPage, limit = 30): number | null {
-  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 }).filter((b) => b.count >= 12 && b.y1 - b.y0 >= 6);
+  const { blobs, letter: typical } = inkBlobs(page);
   if (blobs.length < 12) return null;
-  const heights = blobs.map((b) => b.y1 - b.y0 + 1).sort((a, b) => a - b);
-  const typical = heights[Math.floor(heights.length / 2)];
   const letters = blobs.filter((b) => {
     const h = b.y1 - b.y0 + 1;
     const w = b.x1 - b.x0 + 1;
@@ -57,9 +62,7 @@ export function letterLineTilt(page: PreparedPage, limit = 30): number | null {
  * figure as more letters; the straight rules of a table are taken out by `removeRules` already.
  */
 export function eraseFrames(page: PreparedPage): void {
-  const blobs = blobsIn(page, { x0: 0, y0: 0, x1: page.width - 1, y1: page.height - 1 }).filter((b) => b.count >= 12 && b.y1 - b.y0 >= 6);
-  const heights = blobs.map((b) => b.y1 - b.y0 + 1).sort((a, b) => a - b);
-  const letter = heights[Math.floor(heights.length / 2)];
+  const { blobs, letter } = inkBlobs(page);
   if (!letter) return;
   for (const b of blobs) {
     const w = b.x1 - b.x0 + 1;
