@@ -20,7 +20,8 @@ describe('the database going away', () => {
   });
 
   test('terminated PostgreSQL connections cost only the requests in flight, then the server serves again', { skip: !TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' }, async (t) => {
-    const app = await build(t);
+    // Six clients in a loop can pass the per-address limit on a fast machine; a 429 is not what is tested here.
+    const app = await build(t, { RATE_LIMIT_MAX: '1000000' });
     const session = await signUp(app);
     assert.equal((await app.inject({ method: 'POST', url: '/api/v1/profile', headers: session.headers, payload: { name: 'Ada' } })).statusCode, 200);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
