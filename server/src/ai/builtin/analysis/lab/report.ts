@@ -2,6 +2,7 @@ import type { JsonRecord, UserContext } from '../../../types';
 import type { Direction, Supplement } from '../knowledge/lab-markers';
 import type { DocumentText } from '../reading/types';
 import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
+import { settleByDifferential } from './differential';
 import { findReadings, readPatient, type RawReading } from './parse';
 import { displayUnit } from './units';
 
@@ -147,18 +148,22 @@ function standsByItsRow(reading: RawReading): boolean {
  * The markers of one page. Where the reading offers other readings of it (a photo read band by
  * band at each vertical gutter, or again for its faint print), the first reading stands, and
  * takes the markers it lacks that stand by their rows from the other reading that has most.
+ * Where the readings disagree on a white cell figure, the panel's own sums choose.
  */
 function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
   const first = findReadings(page.lines);
   // A result impossible for its marker is left out of the answer: it leaves the marker to another reading.
   const known = new Set(first.filter((r) => evaluate(r, undefined, null).possible).map((r) => r.marker.key));
   let extra: RawReading[] = [];
+  const offered: RawReading[] = [];
   for (const rows of page.alternatives ?? []) {
-    const found = findReadings(rows).filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
+    const all = findReadings(rows);
+    offered.push(...all);
+    const found = all.filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
     if (found.length > extra.length) extra = found;
   }
   const taken = new Set(extra.map((r) => r.marker.key));
-  return [...first.filter((r) => !taken.has(r.marker.key)), ...extra];
+  return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra], offered);
 }
 
 /** Reads a lab report and answers the fields the lab result view shows. */
