@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { asDistantPhoto, renderTwoPanelReport, TWO_PANEL_ROWS } from '../../../scripts/analysis-fixtures/lab-layouts';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
@@ -26,6 +27,18 @@ describe('faint print on a lab photo', () => {
     assert.deepEqual(right.filter((row) => got.has(row.key) && got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`), []);
     const printed = new Set(TWO_PANEL_ROWS.flat().map((row) => row.key));
     assert.deepEqual([...got.keys()].filter((key) => !printed.has(key)), []);
+  });
+
+  test('a blurred photo whose light print no threshold keeps whole is read in grey too', async () => {
+    // Out of focus: the thin strokes of grey figures fade into the paper ("4" loses its slant and reads as 1).
+    const photo = await sharp(await renderTwoPanelReport(undefined, { ink: '#909090' }))
+      .blur(1.5)
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    const got = markersOf(await analyze({ kind: 'lab_report', file: { bytes: photo, mimeType: 'image/jpeg' }, userDetails: {} }, contextFor()));
+    const rows = TWO_PANEL_ROWS.flat();
+    assert.ok(rows.filter((row) => got.get(row.key) === row.value_read).length >= 12, `read ${[...got].join(', ')}`);
+    assert.deepEqual(rows.filter((row) => got.has(row.key) && got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`), []);
   });
 
   // Strokes 5 pixels wide and 20 tall, one every 12 pixels, on paper at 250.
@@ -128,5 +141,42 @@ describe('other readings of a photo', () => {
     assert.equal(got.get('glucose'), 112);
     assert.equal(got.has('sodium'), false);
     assert.equal(got.has('calcium'), false);
+  });
+
+  describe('a white cell differential', () => {
+    const rows = (counts: Record<string, string>, shares: Record<string, string> = {}) => [
+      'WBC\t8.4\t10^9/L\t4.0-10.0',
+      ...Object.entries(counts).map(([name, value]) => `${name}#\t${value}\t10^9/L\t0.01-7.0`),
+      ...Object.entries(shares).map(([name, value]) => `${name}%\t${value}\t%\t0.1-80`),
+    ];
+    const right = { NEUT: '2.35', LYMPH: '5.70', MONO: '0.29', EO: '0.05', BASO: '0.01' };
+
+    test('readings that disagree on a count are settled by the counts adding up to the white cells', () => {
+      const misread = rows({ ...right, NEUT: '9.35' });
+      const got = markersOf(labReport(page(misread, [rows(right)]), {}, contextFor()));
+      assert.equal(got.get('neutrophils'), 2.35);
+      // Counts that already add up keep their figures, whatever another reading says.
+      const kept = markersOf(labReport(page(rows(right), [misread]), {}, contextFor()));
+      assert.equal(kept.get('neutrophils'), 2.35);
+    });
+
+    test('a share far from its count’s part of white cells that add up is left out; one that fits stays', () => {
+      // The count's "0.29" put on the share's row; LYMPH% is 5.70 / 8.4 of the cells.
+      const got = markersOf(labReport(page(rows(right, { MONO: '0.29', LYMPH: '67.9' }), [rows(right)]), {}, contextFor()));
+      assert.equal(got.has('monocytes_pct'), false);
+      assert.equal(got.get('lymphocytes_pct'), 67.9);
+      assert.equal(got.get('monocytes'), 0.29);
+    });
+  });
+
+  test('a reading with far more rows that stand gives the figures over a first reading whose strokes broke', () => {
+    // A blurred photo thresholded: "4" lost its slant and read as 1, most rows lost to noise.
+    const broken = ['WBC\t5.10\t10^9/L\t4--10', 'RBC\t1.1\t10^12/L\t3.5--5.5', 'Hcb 1 5 2 0 0'];
+    const grey = ['WBC\t5.40\t10^9/L\t4--10', 'RBC\t4.97\t10^12/L\t3.5--5.5', 'HGB\t152.0\tg/L\t110--160', 'HCT\t45.00\t%\t36--50', 'PLT\t185.00\t10^9/L\t100--300', 'MCV\t90.50\tfL\t86--100'];
+    const got = markersOf(labReport(page(broken, [grey]), {}, contextFor()));
+    assert.deepEqual([got.get('wbc'), got.get('rbc'), got.get('hemoglobin'), got.size], [5.4, 4.97, 152, 6]);
+    // A few more rows are not enough to overrule the first reading's figures.
+    const fewer = markersOf(labReport(page(broken, [grey.slice(0, 3)]), {}, contextFor()));
+    assert.equal(fewer.get('wbc'), 5.1);
   });
 });

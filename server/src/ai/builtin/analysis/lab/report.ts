@@ -150,20 +150,30 @@ function standsByItsRow(reading: RawReading): boolean {
  * takes the markers it lacks that stand by their rows from the other reading that has most.
  * Where the readings disagree on a white cell figure, the panel's own sums choose.
  */
+// How many more markers that stand by their rows another reading of a photo must find to replace the first.
+const SWITCH_RATIO = 1.5;
+const SWITCH_MORE = 3;
+
 function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
-  const first = findReadings(page.lines);
+  const readings = [page.lines, ...(page.alternatives ?? [])].map((rows) => findReadings(rows));
+  // The first reading stands unless another finds far more markers that stand by their rows
+  // (a blurred photo whose thresholded strokes broke into other digits).
+  const standing = readings.map((found) => found.filter(standsByItsRow).length);
+  let base = 0;
+  standing.forEach((count, i) => {
+    if (count >= standing[0] * SWITCH_RATIO + SWITCH_MORE && count > standing[base]) base = i;
+  });
+  const first = readings[base];
   // A result impossible for its marker is left out of the answer: it leaves the marker to another reading.
   const known = new Set(first.filter((r) => evaluate(r, undefined, null).possible).map((r) => r.marker.key));
   let extra: RawReading[] = [];
-  const offered: RawReading[] = [];
-  for (const rows of page.alternatives ?? []) {
-    const all = findReadings(rows);
-    offered.push(...all);
+  readings.forEach((all, i) => {
+    if (i === base) return;
     const found = all.filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
     if (found.length > extra.length) extra = found;
-  }
+  });
   const taken = new Set(extra.map((r) => r.marker.key));
-  return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra], offered);
+  return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra], readings.filter((_, i) => i !== base).flat());
 }
 
 /** Reads a lab report and answers the fields the lab result view shows. */

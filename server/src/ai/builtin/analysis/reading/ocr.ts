@@ -38,7 +38,14 @@ export async function closeOcr(): Promise<void> {
 }
 
 /** A page ready for OCR: black ink on white (0 or 255, one byte a pixel) and the same as PNG for the engine. */
-export type PreparedPage = { png: Buffer; pixels: Buffer; width: number; height: number };
+export type PreparedPage = {
+  png: Buffer;
+  pixels: Buffer;
+  width: number;
+  height: number;
+  /** The engine reads grey here, which `pixels` only approximate: glyphs are not read again one by one from them. */
+  readsGrey?: boolean;
+};
 
 type RawInput = { raw: Buffer; width: number; height: number; channels: 1 | 3 | 4 };
 
@@ -95,9 +102,10 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
  * lands near the size the model was trained on, lighting evened out (a phone photo of a page
  * is darker towards one edge), binarised, straightened and cropped to the ink. With `faint`,
  * a page where a good part of the print is too light for the page-wide threshold (a shaded or
- * washed-out part of a photo) also comes prepared a second way, with that print taken back.
+ * washed-out part of a photo) also comes prepared a second way, with that print taken back,
+ * and a third, in grey.
  */
-export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage }> {
+export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage; grey?: PreparedPage }> {
   const open = () =>
     Buffer.isBuffer(input)
       ? sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
@@ -145,11 +153,30 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
   // Straightening erases rules in place: the second page starts from a copy.
   const faint = options.faint ? Buffer.from(binary) : null;
-  const page = await straightened(binary, w, h);
+  const angle = skewAngle(binary, w, h);
+  const page = await straightened(binary, w, h, angle);
   if (!faint) return page;
-  // A second page, with faint print taken back, where a good part of the print is faint.
+  // A second page, with faint print taken back, where a good part of the print is faint, and
+  // a third in grey, since faint print is often blurred too.
   const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
-  return share >= FAINT_SHARE ? { ...page, faint: await straightened(faint, w, h) } : page;
+  if (share < FAINT_SHARE) return page;
+  const unthresholded = await greyPage(denoised, faint, w, h, angle);
+  return { ...page, faint: await straightened(faint, w, h, angle), grey: unthresholded };
+}
+
+/**
+ * The page as grey, lighting evened out but not thresholded, turned like the binarised one.
+ * The model's line reader reads grey, and on a blurred photo it keeps the thin strokes any
+ * threshold breaks (the slant of a "4" lost, "5.40" read as "5. 10"). Its pixels are the
+ * thresholded page of the same geometry, for the checks that look at glyphs.
+ */
+async function greyPage(grey: Buffer, binary: Buffer, w: number, h: number, angle: number): Promise<PreparedPage> {
+  if (Math.abs(angle) < 0.3) return { readsGrey: true, pixels: Buffer.from(binary), width: w, height: h, png: await mono(grey, w, h).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer() };
+  const turn = (pixels: Buffer) => mono(pixels, w, h).rotate(-angle, { background: { r: 255, g: 255, b: 255 } }).toColourspace('b-w');
+  const turned = await turn(grey).raw().toBuffer({ resolveWithObject: true });
+  const pixels = await turn(binary).raw().toBuffer();
+  for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
+  return { readsGrey: true, pixels, width: turned.info.width, height: turned.info.height, png: await mono(turned.data, turned.info.width, turned.info.height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer() };
 }
 
 // The share of a page's print tiles that must be faint before it is read a second time, and
@@ -158,8 +185,7 @@ const FAINT_SHARE = 0.15;
 const FAINT_CONTRAST = 28;
 
 /** Straightens a binarised page by the tilt of its lines, erases table rules and crops it to the ink. */
-async function straightened(binary: Buffer, w: number, h: number): Promise<PreparedPage> {
-  const angle = skewAngle(binary, w, h);
+async function straightened(binary: Buffer, w: number, h: number, angle = skewAngle(binary, w, h)): Promise<PreparedPage> {
   let pixels: Buffer = binary;
   let pw = w;
   let ph = h;
@@ -732,7 +758,7 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const read = splitTrailingArrows(page, wordsOf(data));
   const words = followRows ? dropTallDigits(read) : read;
-  if (layout === 'table') await rereadNumbers(worker, page, words);
+  if (layout === 'table' && !page.readsGrey) await rereadNumbers(worker, page, words);
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;

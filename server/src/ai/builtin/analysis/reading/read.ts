@@ -14,9 +14,10 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows });
   const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
-  if (prepared.faint) {
-    // Part of the photo is faint print: its second reading is offered beside the first.
-    const again = await ocrImage(prepared.faint, limits.layout, limits.followRows);
+  // Part of the photo is faint print: its readings with that print taken back, and in grey, are offered beside the first.
+  for (const other of [prepared.faint, prepared.grey]) {
+    if (!other) continue;
+    const again = await ocrImage(other, limits.layout, limits.followRows);
     page.alternatives = [...(page.alternatives ?? []), again.lines, ...(again.alternatives ?? [])];
   }
   return { format: 'image', pages: [page], pageCount: 1 };
