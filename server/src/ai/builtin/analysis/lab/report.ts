@@ -151,7 +151,7 @@ function standsByItsRow(reading: RawReading): boolean {
  * Where the readings disagree on a white cell figure, the panel's own sums choose.
  */
 // How many more markers that stand by their rows another reading of a photo must find to replace the first.
-const SWITCH_RATIO = 1.5;
+const SWITCH_RATIO = 2;
 const SWITCH_MORE = 3;
 
 function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
