@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
+import { mergeReadings, parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
 
 // Panels as the OCR rows come back: cells far apart are split by tabs.
 const rows = (text: string) => text.trim().split('\n').map((l) => l.trim());
@@ -92,6 +92,32 @@ describe('figures checked against what food can be', () => {
       assert.equal(label?.per100?.protein, 9.7);
     });
   }
+
+  test('a US label whose energy is under 4/9/4 of its macros keeps them: its fibre may count nothing, its factors run lower', () => {
+    // 130 g fat, 480 g carbohydrate and 60 g protein give 3330 kcal by 4/9/4; the bar states 2300.
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (1 lb)\nCalories 2300\nTotal Fat 130 g\t200 %\nSaturated Fat 80 g\t400 %\nTotal Carbohydrate 480 g\t160 %\nDietary Fiber 20 g\t80 %\nSugars 420 g\nProtein 60 g'));
+    assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'fibre', 'protein']), { energyKcal: 2300, fat: 130, carbohydrate: 480, fibre: 20, protein: 60 });
+  });
+
+  describe('an energy whose first digit OCR read as a slash', () => {
+    const jar = (fat: string, calories = 'Calories /0') => rows(`Nutrition Facts\nServ. Size 1 Tbsp (16g)\n${calories}\nTotal Fat ${fat}\t9%\nSodium 170mg\t7%\nProtein 0g`);
+    const cases: [fat: string, kcal: number | undefined][] = [
+      ['6g', 70], // 54 kcal of fat alone: 10 cannot be it
+      ['0.5g', undefined], // both 10 and 70 fit: left out
+    ];
+    for (const [fat, kcal] of cases) {
+      test(`with ${fat} of fat gives ${kcal ?? 'no energy'}`, () => {
+        assert.equal(parseNutritionLabel(jar(fat))?.perServing?.energyKcal, kcal);
+      });
+    }
+
+    test('is settled by the figures another reading of the photo gave', () => {
+      const slashOnly = parseNutritionLabel(rows('Nutrition Facts\nCalories /0\nSat. Fat 1g\t5%\nSodium 170mg\t7%\nProtein 0g'));
+      assert.equal(slashOnly?.perServing?.energyKcal, undefined);
+      const withFat = parseNutritionLabel(rows('Nutrition Facts\nTotal Fat 6g\t9%\nSodium 170mg\t7%\nTrans Fat 0g'));
+      assert.equal(mergeReadings(withFat!, slashOnly!).perServing?.energyKcal, 70);
+    });
+  });
 
   test('energy no food can hold is left out and the figures that agree stay', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 sandwich (182 g)\nCalories 19190\nTotal fat 15g\t23%\nSodium 1450 mg\t61%\nTotal carbohydrates 32 g\t11%\nProtein 41 g'));

@@ -31,6 +31,8 @@ export type NutritionLabel = {
   us?: boolean;
   productName?: string;
   micronutrients: Micronutrient[];
+  /** Energy figures a misread first digit leaves open ("Calories /0": 10 or 70), for the column's other figures to decide. */
+  energyChoices?: Partial<Record<'per100' | 'perServing', number[]>>;
 };
 
 type Field = keyof Nutrients;
@@ -235,6 +237,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
+  const energyChoices: NonNullable<NutritionLabel['energyChoices']> = {};
 
   // Reads the nutrients named on one row into the label's columns.
   function readRow(line: string, i: number): void {
@@ -305,7 +308,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
     if (energy || unnamedKj || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
-      let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
+      const energyFigures = energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, '');
+      let figures = amounts(energyFigures);
+      // "Calories /0": a 1 or a 7 read as a slash, which one the other figures may tell.
+      const slashed = energy && !figures.length ? energyFigures.match(/^\/(\d{1,3})(?![\d.,])/) : null;
+      if (slashed && columns[order[0]].energyKcal === undefined) energyChoices[order[0]] = [Number(`1${slashed[1]}`), Number(`7${slashed[1]}`)];
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
       const paired = energyText.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
       if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
@@ -352,8 +359,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     if (out.sodium === undefined && out.salt !== undefined) out.sodium = Math.round(out.salt * 400);
     return out;
   };
-  let per100 = fill(columns.per100);
-  const perServing = fill(columns.perServing);
+  let per100 = fill(settleEnergy(columns.per100, energyChoices.per100, 100, us));
+  const perServing = fill(settleEnergy(columns.perServing, energyChoices.perServing, serving?.amount, us));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
   if (!per100 && perServing && serving) {
     const k = 100 / serving.amount;
@@ -362,7 +369,19 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, energyChoices };
+}
+
+/**
+ * A column's energy from the figures its misread digit leaves open: the one choice that fits
+ * the column, and none when both or neither fit. Fat, carbohydrate and protein give at least
+ * what the energy check allows even when some are missing, since a missing one only adds.
+ */
+function settleEnergy(n: Nutrients, choices: number[] | undefined, weight: number | undefined, us: boolean): Nutrients {
+  if (!choices?.length || n.energyKcal !== undefined || n.energyKj !== undefined) return n;
+  const known = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
+  const fits = choices.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...n, energyKcal: kcal }, weight, us));
+  return fits.length === 1 ? { ...n, energyKcal: fits[0], energyKj: Math.round(fits[0] * 4.184) } : n;
 }
 
 /** US daily values, the old and the 2016 ones, that a row's "% DV" is worked out from. */
@@ -431,8 +450,11 @@ function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolea
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
   if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
     const base = n.fat * 9 + n.carbohydrate * 4 + n.protein * 4;
-    // Fibre counts 2 kcal/g where it is listed apart from carbohydrate; polyols and rounding need slack.
-    const low = base * 0.75 - 15;
+    // The label's energy may be well under 4/9/4: foods' own factors run lower (8.4 kcal/g for
+    // the fat of chocolate, under 4 for sugars and plant protein), a US total carbohydrate holds
+    // fibre that may count nothing, and a US label may state up to a fifth under what the food
+    // gives. Over it, fibre listed apart from carbohydrate gives 2 kcal/g; polyols and rounding need slack.
+    const low = (base - (fibreInCarbs ? 4 * Math.min(n.fibre ?? 0, n.carbohydrate) : 0)) * 0.7 - 15;
     const high = (base + 2 * (n.fibre ?? 0)) * 1.25 + 15;
     if (kcal < low || kcal > high) count++;
   }
@@ -562,10 +584,14 @@ export function mergeReadings(base: NutritionLabel, other: NutritionLabel): Nutr
     }
     return out;
   };
+  const choices = (column: 'per100' | 'perServing') => [...new Set([...(base.energyChoices?.[column] ?? []), ...(other.energyChoices?.[column] ?? [])])];
+  const per100 = merge(base.per100, other.per100, 100);
+  const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
   return {
     ...base,
-    per100: merge(base.per100, other.per100, 100),
-    perServing: merge(base.perServing, other.perServing, base.serving?.amount),
+    per100: per100 && settleEnergy(per100, choices('per100'), 100, us),
+    perServing: perServing && settleEnergy(perServing, choices('perServing'), base.serving?.amount, us),
     serving: base.serving ?? other.serving,
+    energyChoices: { per100: choices('per100'), perServing: choices('perServing') },
   };
 }
