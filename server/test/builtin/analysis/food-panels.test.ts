@@ -119,6 +119,31 @@ describe('figures checked against what food can be', () => {
     });
   });
 
+  test('a US row that lost its figure but prints 0 % of a small daily value is 0 g; a carbohydrate at 0 % may be a gram', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bottle (375mL)\nCalories 170\nTotal Fat 0g\t0%\nSodium 40mg\t2%\nTotal Carbohydrate\t0%\nDietary Fiber\t0%\nTotal Sugars 40g\nProtein\t0%'));
+    assert.deepEqual(pick(label?.perServing, ['fibre', 'protein', 'carbohydrate']), { fibre: 0, protein: 0, carbohydrate: undefined });
+  });
+
+  describe('US sodium read in grams, its m lost or read as a digit', () => {
+    const panel = (sodium: string) => rows(`Nutrition Facts\nServing size 1 bottle (375mL)\nCalories 170\nTotal Fat 0g\t0%\nSodium ${sodium}\nTotal Carbohydrate 40g\t15%\nTotal Sugars 40g`);
+    const cases: [printedAs: string, sodium: number | undefined][] = [
+      ['411g\t2%', 41], // the share fits 41 mg only
+      ['411g\t18%', 411],
+      ['50g\t3%', undefined], // neither 5 nor 50 mg rounds to 3 %: a digit is misread too
+      ['411g', undefined], // nothing decides
+    ];
+    for (const [printed, sodium] of cases) {
+      test(`"${printed}" gives ${sodium ?? 'no figure'}`, () => {
+        assert.equal(parseNutritionLabel(panel(printed))?.perServing?.sodium, sodium);
+      });
+    }
+
+    test('two readings that differ only in the digit the m became give the figure they share', () => {
+      const merged = mergeReadings(parseNutritionLabel(panel('411g'))!, parseNutritionLabel(panel('417g'))!);
+      assert.deepEqual(pick(merged.perServing, ['sodium', 'salt']), { sodium: 41, salt: 0.1 });
+    });
+  });
+
   test('energy no food can hold is left out and the figures that agree stay', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 sandwich (182 g)\nCalories 19190\nTotal fat 15g\t23%\nSodium 1450 mg\t61%\nTotal carbohydrates 32 g\t11%\nProtein 41 g'));
     assert.equal(label?.perServing?.energyKcal, undefined);

@@ -31,11 +31,16 @@ export type NutritionLabel = {
   us?: boolean;
   productName?: string;
   micronutrients: Micronutrient[];
-  /** Energy figures a misread first digit leaves open ("Calories /0": 10 or 70), for the column's other figures to decide. */
-  energyChoices?: Partial<Record<'per100' | 'perServing', number[]>>;
+  /**
+   * Figures a misread character leaves open, for the column's other figures or another reading
+   * of the photo to decide: "Calories /0" is 10 or 70 kcal, a US "Sodium 411g" 41 or 411 mg.
+   */
+  open?: Partial<Record<'per100' | 'perServing', OpenFigures>>;
 };
 
 type Field = keyof Nutrients;
+
+type OpenFigures = Partial<Record<Field, number[]>>;
 
 // Order matters: the "of which" rows must be tried before the rows they belong to. Names are
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
@@ -237,7 +242,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
-  const energyChoices: NonNullable<NutritionLabel['energyChoices']> = {};
+  const open: Record<'per100' | 'perServing', OpenFigures> = { per100: {}, perServing: {} };
 
   // Reads the nutrients named on one row into the label's columns.
   function readRow(line: string, i: number): void {
@@ -245,6 +250,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
       const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
       const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      // A US row that lost its figure but shows 0 % of a daily value of which half a percent
+      // is under half a gram holds what the panel prints as 0 g.
+      if (!figures.length && us && order.length === 1 && ZERO_SHARE.includes(field) && /^[^\d%]*\b0\s?%/.test(cleaned) && columns.perServing[field] === undefined) {
+        columns.perServing[field] = 0;
+        found++;
+      }
       if (!figures.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
@@ -255,8 +266,18 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
         if (!figure || columns[column][field] !== undefined) return;
         // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
       if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
-      // US panels print sodium in milligrams: "Sodium 417g" lost the m of "41mg" (or more), and no serving holds 50 g of sodium.
-      if (us && field === 'sodium' && figure.unit === 'g' && figure.value >= 5) return;
+      // US panels print sodium in milligrams, and no serving holds 50 g of it: "Sodium 411g" is
+      // "41mg" with its m read as a 1, or "411mg" with it lost. The share beside it, or another
+      // reading that keeps the same digits but the last, decides; otherwise it stays out.
+      if (us && field === 'sodium' && figure.unit === 'g' && figure.value >= 5) {
+        const choices = /^\d{2,4}$/.test(figure.text) ? [Math.floor(figure.value / 10), figure.value] : [];
+        const share = order.length === 1 ? Number(cleaned.match(/(\d{1,3})\s?%/)?.[1] ?? NaN) : NaN;
+        // The share is printed rounded to a whole percent, so the figure must round to it.
+        const fitting = Number.isFinite(share) ? choices.filter((v) => (DAILY_VALUES.sodium as number[]).some((dv) => Math.abs((v / dv) * 100 - share) <= 0.6)) : [];
+        if (fitting.length === 1) columns[column][field] = fitting[0];
+        else if (choices.length) open[column][field] = choices;
+        return;
+      }
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
@@ -312,7 +333,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       let figures = amounts(energyFigures);
       // "Calories /0": a 1 or a 7 read as a slash, which one the other figures may tell.
       const slashed = energy && !figures.length ? energyFigures.match(/^\/(\d{1,3})(?![\d.,])/) : null;
-      if (slashed && columns[order[0]].energyKcal === undefined) energyChoices[order[0]] = [Number(`1${slashed[1]}`), Number(`7${slashed[1]}`)];
+      if (slashed && columns[order[0]].energyKcal === undefined) open[order[0]].energyKcal = [Number(`1${slashed[1]}`), Number(`7${slashed[1]}`)];
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
       const paired = energyText.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
       if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
@@ -359,8 +380,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     if (out.sodium === undefined && out.salt !== undefined) out.sodium = Math.round(out.salt * 400);
     return out;
   };
-  let per100 = fill(settleEnergy(columns.per100, energyChoices.per100, 100, us));
-  const perServing = fill(settleEnergy(columns.perServing, energyChoices.perServing, serving?.amount, us));
+  let per100 = fill(settleOpen(columns.per100, open.per100, 100, us));
+  const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, us));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
   if (!per100 && perServing && serving) {
     const k = 100 / serving.amount;
@@ -369,23 +390,44 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, energyChoices };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open };
 }
 
 /**
- * A column's energy from the figures its misread digit leaves open: the one choice that fits
- * the column, and none when both or neither fit. Fat, carbohydrate and protein give at least
- * what the energy check allows even when some are missing, since a missing one only adds.
+ * A column's figures that a misread character left open, where one choice alone is left: the
+ * only one of the energy's that fits the column (fat, carbohydrate and protein give at least
+ * what the energy check allows even when some are missing, since a missing one only adds), or
+ * the only one two readings share.
  */
-function settleEnergy(n: Nutrients, choices: number[] | undefined, weight: number | undefined, us: boolean): Nutrients {
-  if (!choices?.length || n.energyKcal !== undefined || n.energyKj !== undefined) return n;
-  const known = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
-  const fits = choices.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...n, energyKcal: kcal }, weight, us));
-  return fits.length === 1 ? { ...n, energyKcal: fits[0], energyKj: Math.round(fits[0] * 4.184) } : n;
+function settleOpen(n: Nutrients, choices: OpenFigures | undefined, weight: number | undefined, us: boolean): Nutrients {
+  const out = { ...n };
+  for (const [field, values] of Object.entries(choices ?? {}) as [Field, number[]][]) {
+    if (out[field] !== undefined || (field === 'energyKcal' && out.energyKj !== undefined)) continue;
+    const known = (out.fat ?? 0) * 9 + (out.carbohydrate ?? 0) * 4 + (out.protein ?? 0) * 4;
+    const fits = field === 'energyKcal' ? values.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...out, energyKcal: kcal }, weight, us)) : values;
+    if (fits.length !== 1) continue;
+    out[field] = fits[0];
+    if (field === 'energyKcal' && out.energyKj === undefined) out.energyKj = Math.round(fits[0] * 4.184);
+    if (field === 'sodium' && out.salt === undefined) out.salt = Math.round((fits[0] / 400) * 100) / 100;
+  }
+  return out;
+}
+
+/** What two readings leave open of a column: for each figure, the choices both keep, or those of the one that has any. */
+function openOf(a: OpenFigures | undefined, b: OpenFigures | undefined): OpenFigures {
+  const out: OpenFigures = { ...a };
+  for (const [field, values] of Object.entries(b ?? {}) as [Field, number[]][]) {
+    const shared = out[field]?.filter((v) => values.includes(v));
+    out[field] = shared?.length ? shared : out[field] ?? values;
+  }
+  return out;
 }
 
 /** US daily values, the old and the 2016 ones, that a row's "% DV" is worked out from. */
-const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28] };
+const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28], protein: [50] };
+
+/** Nutrients whose US daily value is under 100 g, so that 0 % of it is under the half gram a label prints as 0 g. */
+const ZERO_SHARE: Field[] = (Object.keys(DAILY_VALUES) as Field[]).filter((f) => f !== 'sodium' && f !== 'cholesterol' && Math.max(...(DAILY_VALUES[f] as number[])) < 100);
 
 /**
  * A figure far from the share of the daily value printed beside it, where the figure with one
@@ -584,14 +626,14 @@ export function mergeReadings(base: NutritionLabel, other: NutritionLabel): Nutr
     }
     return out;
   };
-  const choices = (column: 'per100' | 'perServing') => [...new Set([...(base.energyChoices?.[column] ?? []), ...(other.energyChoices?.[column] ?? [])])];
+  const open = { per100: openOf(base.open?.per100, other.open?.per100), perServing: openOf(base.open?.perServing, other.open?.perServing) };
   const per100 = merge(base.per100, other.per100, 100);
   const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
   return {
     ...base,
-    per100: per100 && settleEnergy(per100, choices('per100'), 100, us),
-    perServing: perServing && settleEnergy(perServing, choices('perServing'), base.serving?.amount, us),
+    per100: per100 && settleOpen(per100, open.per100, 100, us),
+    perServing: perServing && settleOpen(perServing, open.perServing, base.serving?.amount, us),
     serving: base.serving ?? other.serving,
-    energyChoices: { per100: choices('per100'), perServing: choices('perServing') },
+    open,
   };
 }
