@@ -195,6 +195,14 @@ describe('a photo read a second way when the first reading leaves figures out', 
     assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
   });
 
+  test('a reading too weak to be a label alone still gives the row the others lost, where it fits', async () => {
+    const table = doc('Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 350\nTotal Fat 22g\t29%\nSodium 55mg\t2%\nTotal Carbohydrate 35g\t13%\nProtein;');
+    // A glossy curve left the second reading two names: its protein fits, 90 g of saturates in 22 g of fat cannot.
+    const auto = doc('Nutrition Facts\n350 980\n|229 29%\nSaturated Fat 90g\nProtein 4g\t129');
+    const serving = (await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto))).per_serving as Record<string, number>;
+    assert.deepEqual([serving.protein, serving.saturates, serving.fat, serving.carbohydrate], [4, undefined, 22, 35]);
+  });
+
   test('the fullest reading leads, however many figures the readings before it added up to', async () => {
     // Two weak readings that together hold more figures than the third, which alone has the fat right.
     const table = doc('Nutrition Facts\nServing size 1 cup (100g)\nTotal Fat 0.5g\nTotal Sugars 12g\nProtein 5g');

@@ -202,7 +202,7 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
-export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {}): NutritionLabel | null {
+export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean } = {}): NutritionLabel | null {
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml.
   const text = lines.map((l) =>
     l
@@ -366,7 +366,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     }
     readRow(line, i);
   }
-  if (found < 3) return null;
+  // Fewer than three figures are no label, but may still fill what another reading of it lacks.
+  if (found < (known.fewer ? 1 : 3)) return null;
   repairColumns(columns, serving, us);
   checkPhysics(columns.per100, others.per100, 100, us);
   checkPhysics(columns.perServing, others.perServing, serving?.amount, us);

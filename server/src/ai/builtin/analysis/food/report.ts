@@ -143,7 +143,10 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
-  return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
+  if (!labels.length) return null;
+  // A reading that lost most names (a glossy curve) may still hold the row another lost.
+  const scraps = lines.map((l) => (parseNutritionLabel(l, { us }) ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
+  return [...labels.slice(1), ...scraps].reduce(mergeReadings, labels[0]);
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {
