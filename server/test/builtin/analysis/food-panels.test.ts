@@ -144,6 +144,15 @@ describe('figures checked against what food can be', () => {
     });
   });
 
+  test("a drink's alcohol gives energy its macros do not show: a cider's 43 kcal stand when the label prints its strength", () => {
+    const cider = (strength: string) => rows(`Typical values\tper 100ml\nEnergy\t180kJ / 43kcal\nFat\t0g\nCarbohydrate\t4.5g\nProtein\t0g${strength}`);
+    assert.equal(parseNutritionLabel(cider('\n4.5% vol'))?.per100?.energyKcal, 43);
+    assert.equal(parseNutritionLabel(cider(''))?.per100?.energyKcal, undefined);
+    // A US serving of beer: 14 g of alcohol in 355 ml.
+    const beer = parseNutritionLabel(rows('Serving Facts\nServing size 12 fl oz (355 mL)\nAlcohol by volume 5%\nCalories 150\nCarbohydrates 13g\nFat 0g\nProtein 1g'));
+    assert.equal(beer?.perServing?.energyKcal, 150);
+  });
+
   test('energy no food can hold is left out and the figures that agree stay', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 sandwich (182 g)\nCalories 19190\nTotal fat 15g\t23%\nSodium 1450 mg\t61%\nTotal carbohydrates 32 g\t11%\nProtein 41 g'));
     assert.equal(label?.perServing?.energyKcal, undefined);
@@ -168,6 +177,13 @@ Cholest. <5mg\t1%\tProtein 0g
 4 Sodium 170mg\t7%`),
     );
     assert.deepEqual(pick(label?.perServing, US), { energyKcal: 70, fat: 6, saturates: 1, carbohydrate: 4, sugars: 3, fibre: 0, protein: 0, sodium: 170 });
+  });
+
+  test('sugar alcohols (polyols) are a row of their own, not the sugars nor part of the row before', () => {
+    const first = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (60g)\nCalories 190\nTotal Fat 8g\nTotal Carbohydrate 22g\nSugar Alcohol 5g\nTotal Sugars 1g\nProtein 21g'));
+    assert.equal(first?.perServing?.sugars, 1);
+    const linear = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (60g)\nCalories 190\nTotal Fat 8g\tSugar Alcohols 5g\nTotal Carbohydrate 22g\tProtein 21g'));
+    assert.deepEqual(pick(linear?.perServing, ['fat', 'sugars', 'carbohydrate', 'protein']), { fat: 8, sugars: undefined, carbohydrate: 22, protein: 21 });
   });
 
   test('a bilingual Canadian panel read in either language, with letters OCR gives for digits', () => {

@@ -36,11 +36,19 @@ export type NutritionLabel = {
    * of the photo to decide: "Calories /0" is 10 or 70 kcal, a US "Sodium 411g" 41 or 411 mg.
    */
   open?: Partial<Record<'per100' | 'perServing', OpenFigures>>;
+  /** Alcohol by volume, in %, of a drink that prints it. */
+  abv?: number;
 };
+
+/** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
+const alcoholIn = (abv: number | undefined, amount: number | undefined): number => (abv && amount ? (abv * 0.789 * amount) / 100 : 0);
 
 type Field = keyof Nutrients;
 
 type OpenFigures = Partial<Record<Field, number[]>>;
+
+/** What the checks of one column know of its panel: a US or Canadian one (fibre inside carbohydrate), and the grams of alcohol the column holds. */
+type Panel = { us: boolean; alcohol?: number };
 
 // Order matters: the "of which" rows must be tried before the rows they belong to. Names are
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
@@ -52,7 +60,8 @@ const ROWS: [Field, RegExp][] = [
   ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:includes\\b.*?\\badded sugars?|incl\\.? added sugars?|added sugars?)')],
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?|\\bsucres')],
+  // Sugar alcohols (polyols) are a row of their own, not the sugars.
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres')],
   ['fat', name('\\b(?:total )?fat|\\blipides')],
   ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
   ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
@@ -63,7 +72,7 @@ const ROWS: [Field, RegExp][] = [
 ];
 
 /** Names that end the nutrient before them on a row without being one of ours. */
-const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b/g;
+const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b|\bsugar[\s-]*alcohols?\b|\bpolyols\b|\bstarch\b/g;
 
 const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
 
@@ -369,8 +378,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Fewer than three figures are no label, but may still fill what another reading of it lacks.
   if (found < (known.fewer ? 1 : 3)) return null;
   repairColumns(columns, serving, us);
-  checkPhysics(columns.per100, others.per100, 100, us);
-  checkPhysics(columns.perServing, others.perServing, serving?.amount, us);
+  // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
+  const strength = lower.map((l) => l.match(/(\d{1,2}(?:[.,]\d{1,2})?)\s*%\s*(?:vol|abv|alc)\b|(?<!sugar[\s-]*)\b(?:alc|alcohol|abv)\b[^\d%]{0,20}(\d{1,2}(?:[.,]\d{1,2})?)\s*%/)).find(Boolean);
+  const abv = strength ? Number((strength[1] ?? strength[2]).replace(',', '.')) : undefined;
+  const panelOf = (amount: number | undefined): Panel => ({ us, alcohol: alcoholIn(abv, amount) });
+  checkPhysics(columns.per100, others.per100, 100, panelOf(100));
+  checkPhysics(columns.perServing, others.perServing, serving?.amount, panelOf(serving?.amount));
 
   const fill = (n: Nutrients): Nutrients | undefined => {
     if (!Object.keys(n).length) return undefined;
@@ -381,8 +394,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     if (out.sodium === undefined && out.salt !== undefined) out.sodium = Math.round(out.salt * 400);
     return out;
   };
-  let per100 = fill(settleOpen(columns.per100, open.per100, 100, us));
-  const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, us));
+  let per100 = fill(settleOpen(columns.per100, open.per100, 100, panelOf(100)));
+  const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, panelOf(serving?.amount)));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
   if (!per100 && perServing && serving) {
     const k = 100 / serving.amount;
@@ -391,7 +404,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv };
 }
 
 /**
@@ -400,12 +413,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
  * what the energy check allows even when some are missing, since a missing one only adds), or
  * the only one two readings share.
  */
-function settleOpen(n: Nutrients, choices: OpenFigures | undefined, weight: number | undefined, us: boolean): Nutrients {
+function settleOpen(n: Nutrients, choices: OpenFigures | undefined, weight: number | undefined, panel: Panel): Nutrients {
   const out = { ...n };
   for (const [field, values] of Object.entries(choices ?? {}) as [Field, number[]][]) {
     if (out[field] !== undefined || (field === 'energyKcal' && out.energyKj !== undefined)) continue;
     const known = (out.fat ?? 0) * 9 + (out.carbohydrate ?? 0) * 4 + (out.protein ?? 0) * 4;
-    const fits = field === 'energyKcal' ? values.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...out, energyKcal: kcal }, weight, us)) : values;
+    const fits = field === 'energyKcal' ? values.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...out, energyKcal: kcal }, weight, panel)) : values;
     if (fits.length !== 1) continue;
     out[field] = fits[0];
     if (field === 'energyKcal' && out.energyKj === undefined) out.energyKj = Math.round(fits[0] * 4.184);
@@ -480,7 +493,8 @@ const MASSES: Field[] = ['fat', 'carbohydrate', 'protein', 'salt'];
 const CHECKED: Field[] = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt'];
 
 /** The ways a column breaks what food can be: more mass than its weight, a part above its whole, energy its macros cannot give. */
-function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolean): number {
+function breaches(n: Nutrients, weight: number | undefined, panel: Panel): number {
+  const fibreInCarbs = panel.us;
   let count = 0;
   // US and Canadian totals include fibre with the sugars; EU carbohydrate leaves fibre out.
   if (fibreInCarbs && n.carbohydrate !== undefined && (n.fibre ?? 0) + (n.sugars ?? 0) > n.carbohydrate + 1.5) count++;
@@ -498,7 +512,7 @@ function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolea
     // fibre that may count nothing, and a US label may state up to a fifth under what the food
     // gives. Over it, fibre listed apart from carbohydrate gives 2 kcal/g; polyols and rounding need slack.
     const low = (base - (fibreInCarbs ? 4 * Math.min(n.fibre ?? 0, n.carbohydrate) : 0)) * 0.7 - 15;
-    const high = (base + 2 * (n.fibre ?? 0)) * 1.25 + 15;
+    const high = (base + 2 * (n.fibre ?? 0) + 7 * (panel.alcohol ?? 0)) * 1.25 + 15;
     if (kcal < low || kcal > high) count++;
   }
   // Nothing gives more than fat's 9 kcal (37 kJ) per gram.
@@ -512,14 +526,14 @@ function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolea
  * usual misreadings are tried (fewest changes first); when none fits, the figure that
  * disagrees most with the others is left out rather than shown wrong.
  */
-function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, fibreInCarbs: boolean): void {
-  if (!breaches(n, weight, fibreInCarbs)) return;
+function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, panel: Panel): void {
+  if (!breaches(n, weight, panel)) return;
   const fields = CHECKED.filter((f) => n[f] !== undefined && (others[f]?.length ?? 0) > 0);
   let best: { values: Nutrients; cost: number } | null = null;
   const visit = (k: number, current: Nutrients, cost: number) => {
     if (best && cost >= best.cost) return;
     if (k === fields.length) {
-      if (!breaches(current, weight, fibreInCarbs)) best = { values: { ...current }, cost };
+      if (!breaches(current, weight, panel)) best = { values: { ...current }, cost };
       return;
     }
     const f = fields[k];
@@ -553,11 +567,11 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
   };
   const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
   // At most two figures go, each time the one that mends most, and of those the furthest off.
-  for (let round = 0; round < 2 && breaches(n, weight, fibreInCarbs); round++) {
-    const now = breaches(n, weight, fibreInCarbs);
+  for (let round = 0; round < 2 && breaches(n, weight, panel); round++) {
+    const now = breaches(n, weight, panel);
     const ranked = candidates
       .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
-      .map((f) => ({ f, left: breaches(without(f), weight, fibreInCarbs), off: deviation(f) }))
+      .map((f) => ({ f, left: breaches(without(f), weight, panel), off: deviation(f) }))
       .filter((c) => c.left < now)
       .sort((a, b) => a.left - b.left || b.off - a.off);
     if (!ranked.length) return;
@@ -617,13 +631,14 @@ const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohyd
  */
 export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
   const us = base.us ?? false;
+  const abv = base.abv ?? other.abv;
   const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
     if (!into || !from) return into;
     const out = { ...into };
     for (const field of FILLED) {
       if (out[field] !== undefined || from[field] === undefined) continue;
       const trial = { ...out, [field]: from[field] };
-      if (!breaches(trial, weight, us)) out[field] = from[field];
+      if (!breaches(trial, weight, { us, alcohol: alcoholIn(abv, weight) })) out[field] = from[field];
     }
     return out;
   };
@@ -632,9 +647,10 @@ export function mergeReadings(base: NutritionLabel, other: NutritionLabel): Nutr
   const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
   return {
     ...base,
-    per100: per100 && settleOpen(per100, open.per100, 100, us),
-    perServing: perServing && settleOpen(perServing, open.perServing, base.serving?.amount, us),
+    per100: per100 && settleOpen(per100, open.per100, 100, { us, alcohol: alcoholIn(abv, 100) }),
+    perServing: perServing && settleOpen(perServing, open.perServing, base.serving?.amount, { us, alcohol: alcoholIn(abv, base.serving?.amount) }),
     serving: base.serving ?? other.serving,
     open,
+    abv,
   };
 }
