@@ -144,6 +144,22 @@ describe('figures checked against what food can be', () => {
     });
   });
 
+  describe('kJ and kcal that disagree', () => {
+    const panel = (energy: string, rest = '\nof which saturates\t8.5g\nProtein\t8g') => rows(`Typical values\tper 100g\nEnergy\t${energy}\nFat\t13.5g\nCarbohydrate\t25g${rest}`);
+    const cases: [name: string, lines: string[], energy: [kj: number, kcal: number] | undefined][] = [
+      ['the kcal the macros cannot give goes and is worked out from the kJ', panel('1046kJ / 350kcal'), [1046, 250]],
+      ['the kJ the macros cannot give goes and is worked out from the kcal', panel('1446kJ / 250kcal'), [1046, 250]],
+      ['without the protein nothing tells which is misread: both go', panel('1046kJ / 350kcal', ''), undefined],
+    ];
+    for (const [name, lines, energy] of cases) {
+      test(name, () => {
+        const n = parseNutritionLabel(lines)?.per100;
+        assert.deepEqual(n?.energyKj === undefined ? undefined : [n.energyKj, n.energyKcal], energy);
+        assert.equal(n?.fat, 13.5);
+      });
+    }
+  });
+
   test("a drink's alcohol gives energy its macros do not show: a cider's 43 kcal stand when the label prints its strength", () => {
     const cider = (strength: string) => rows(`Typical values\tper 100ml\nEnergy\t180kJ / 43kcal\nFat\t0g\nCarbohydrate\t4.5g\nProtein\t0g${strength}`);
     assert.equal(parseNutritionLabel(cider('\n4.5% vol'))?.per100?.energyKcal, 43);

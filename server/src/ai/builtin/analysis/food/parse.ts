@@ -545,8 +545,17 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
     Object.assign(n, (best as { values: Nutrients }).values);
     return;
   }
-  // Nothing fits: leave out the one figure whose removal mends the column, the one furthest
-  // from what the others imply (energy from the macros, a macro from the energy and the rest).
+  // Nothing fits. A kJ and a kcal figure that disagree ("1046 kJ / 350 kcal"): the one the macros
+  // back stays and the other goes, to be worked out from it; when the macros back both or neither, both go below.
+  if (n.energyKcal !== undefined && n.energyKj !== undefined && Math.abs(n.energyKj / 4.184 - n.energyKcal) > Math.max(5, n.energyKcal * 0.06)) {
+    const { energyKcal, energyKj, ...rest } = n;
+    const kcalOnly = breaches({ ...rest, energyKcal }, weight, panel);
+    const kjOnly = breaches({ ...rest, energyKj }, weight, panel);
+    if (kcalOnly !== kjOnly) delete n[kcalOnly < kjOnly ? 'energyKj' : 'energyKcal'];
+    if (!breaches(n, weight, panel)) return;
+  }
+  // Leave out the one figure whose removal mends the column, the one furthest from what the
+  // others imply (energy from the macros, a macro from the energy and the rest).
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
   const fromMacros = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
   const deviation = (f: Field | 'energy'): number => {
