@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
+import { mergeReadings, parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
 
 // Panels as the OCR rows come back: cells far apart are split by tabs.
 const rows = (text: string) => text.trim().split('\n').map((l) => l.trim());
@@ -93,6 +93,82 @@ describe('figures checked against what food can be', () => {
     });
   }
 
+  test('a US label whose energy is under 4/9/4 of its macros keeps them: its fibre may count nothing, its factors run lower', () => {
+    // 130 g fat, 480 g carbohydrate and 60 g protein give 3330 kcal by 4/9/4; the bar states 2300.
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing Size 1 bar (1 lb)\nCalories 2300\nTotal Fat 130 g\t200 %\nSaturated Fat 80 g\t400 %\nTotal Carbohydrate 480 g\t160 %\nDietary Fiber 20 g\t80 %\nSugars 420 g\nProtein 60 g'));
+    assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'fibre', 'protein']), { energyKcal: 2300, fat: 130, carbohydrate: 480, fibre: 20, protein: 60 });
+  });
+
+  describe('an energy whose first digit OCR read as a slash', () => {
+    const jar = (fat: string, calories = 'Calories /0') => rows(`Nutrition Facts\nServ. Size 1 Tbsp (16g)\n${calories}\nTotal Fat ${fat}\t9%\nSodium 170mg\t7%\nProtein 0g`);
+    const cases: [fat: string, kcal: number | undefined][] = [
+      ['6g', 70], // 54 kcal of fat alone: 10 cannot be it
+      ['0.5g', undefined], // both 10 and 70 fit: left out
+    ];
+    for (const [fat, kcal] of cases) {
+      test(`with ${fat} of fat gives ${kcal ?? 'no energy'}`, () => {
+        assert.equal(parseNutritionLabel(jar(fat))?.perServing?.energyKcal, kcal);
+      });
+    }
+
+    test('is settled by the figures another reading of the photo gave', () => {
+      const slashOnly = parseNutritionLabel(rows('Nutrition Facts\nCalories /0\nSat. Fat 1g\t5%\nSodium 170mg\t7%\nProtein 0g'));
+      assert.equal(slashOnly?.perServing?.energyKcal, undefined);
+      const withFat = parseNutritionLabel(rows('Nutrition Facts\nTotal Fat 6g\t9%\nSodium 170mg\t7%\nTrans Fat 0g'));
+      assert.equal(mergeReadings(withFat!, slashOnly!).perServing?.energyKcal, 70);
+    });
+  });
+
+  test('a US row that lost its figure but prints 0 % of a small daily value is 0 g; a carbohydrate at 0 % may be a gram', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bottle (375mL)\nCalories 170\nTotal Fat 0g\t0%\nSodium 40mg\t2%\nTotal Carbohydrate\t0%\nDietary Fiber\t0%\nTotal Sugars 40g\nProtein\t0%'));
+    assert.deepEqual(pick(label?.perServing, ['fibre', 'protein', 'carbohydrate']), { fibre: 0, protein: 0, carbohydrate: undefined });
+  });
+
+  describe('US sodium read in grams, its m lost or read as a digit', () => {
+    const panel = (sodium: string) => rows(`Nutrition Facts\nServing size 1 bottle (375mL)\nCalories 170\nTotal Fat 0g\t0%\nSodium ${sodium}\nTotal Carbohydrate 40g\t15%\nTotal Sugars 40g`);
+    const cases: [printedAs: string, sodium: number | undefined][] = [
+      ['411g\t2%', 41], // the share fits 41 mg only
+      ['411g\t18%', 411],
+      ['50g\t3%', undefined], // neither 5 nor 50 mg rounds to 3 %: a digit is misread too
+      ['411g', undefined], // nothing decides
+    ];
+    for (const [printed, sodium] of cases) {
+      test(`"${printed}" gives ${sodium ?? 'no figure'}`, () => {
+        assert.equal(parseNutritionLabel(panel(printed))?.perServing?.sodium, sodium);
+      });
+    }
+
+    test('two readings that differ only in the digit the m became give the figure they share', () => {
+      const merged = mergeReadings(parseNutritionLabel(panel('411g'))!, parseNutritionLabel(panel('417g'))!);
+      assert.deepEqual(pick(merged.perServing, ['sodium', 'salt']), { sodium: 41, salt: 0.1 });
+    });
+  });
+
+  describe('kJ and kcal that disagree', () => {
+    const panel = (energy: string, rest = '\nof which saturates\t8.5g\nProtein\t8g') => rows(`Typical values\tper 100g\nEnergy\t${energy}\nFat\t13.5g\nCarbohydrate\t25g${rest}`);
+    const cases: [name: string, lines: string[], energy: [kj: number, kcal: number] | undefined][] = [
+      ['the kcal the macros cannot give goes and is worked out from the kJ', panel('1046kJ / 350kcal'), [1046, 250]],
+      ['the kJ the macros cannot give goes and is worked out from the kcal', panel('1446kJ / 250kcal'), [1046, 250]],
+      ['without the protein nothing tells which is misread: both go', panel('1046kJ / 350kcal', ''), undefined],
+    ];
+    for (const [name, lines, energy] of cases) {
+      test(name, () => {
+        const n = parseNutritionLabel(lines)?.per100;
+        assert.deepEqual(n?.energyKj === undefined ? undefined : [n.energyKj, n.energyKcal], energy);
+        assert.equal(n?.fat, 13.5);
+      });
+    }
+  });
+
+  test("a drink's alcohol gives energy its macros do not show: a cider's 43 kcal stand when the label prints its strength", () => {
+    const cider = (strength: string) => rows(`Typical values\tper 100ml\nEnergy\t180kJ / 43kcal\nFat\t0g\nCarbohydrate\t4.5g\nProtein\t0g${strength}`);
+    assert.equal(parseNutritionLabel(cider('\n4.5% vol'))?.per100?.energyKcal, 43);
+    assert.equal(parseNutritionLabel(cider(''))?.per100?.energyKcal, undefined);
+    // A US serving of beer: 14 g of alcohol in 355 ml.
+    const beer = parseNutritionLabel(rows('Serving Facts\nServing size 12 fl oz (355 mL)\nAlcohol by volume 5%\nCalories 150\nCarbohydrates 13g\nFat 0g\nProtein 1g'));
+    assert.equal(beer?.perServing?.energyKcal, 150);
+  });
+
   test('energy no food can hold is left out and the figures that agree stay', () => {
     const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 sandwich (182 g)\nCalories 19190\nTotal fat 15g\t23%\nSodium 1450 mg\t61%\nTotal carbohydrates 32 g\t11%\nProtein 41 g'));
     assert.equal(label?.perServing?.energyKcal, undefined);
@@ -117,6 +193,13 @@ Cholest. <5mg\t1%\tProtein 0g
 4 Sodium 170mg\t7%`),
     );
     assert.deepEqual(pick(label?.perServing, US), { energyKcal: 70, fat: 6, saturates: 1, carbohydrate: 4, sugars: 3, fibre: 0, protein: 0, sodium: 170 });
+  });
+
+  test('sugar alcohols (polyols) are a row of their own, not the sugars nor part of the row before', () => {
+    const first = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (60g)\nCalories 190\nTotal Fat 8g\nTotal Carbohydrate 22g\nSugar Alcohol 5g\nTotal Sugars 1g\nProtein 21g'));
+    assert.equal(first?.perServing?.sugars, 1);
+    const linear = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (60g)\nCalories 190\nTotal Fat 8g\tSugar Alcohols 5g\nTotal Carbohydrate 22g\tProtein 21g'));
+    assert.deepEqual(pick(linear?.perServing, ['fat', 'sugars', 'carbohydrate', 'protein']), { fat: 8, sugars: undefined, carbohydrate: 22, protein: 21 });
   });
 
   test('a bilingual Canadian panel read in either language, with letters OCR gives for digits', () => {

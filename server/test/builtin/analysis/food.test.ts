@@ -165,6 +165,8 @@ describe('label text as OCR gives it', () => {
 });
 
 describe('a photo read a second way when the first reading leaves figures out', () => {
+  // Word boxes as OCR gives them: text, left, top, right, bottom.
+  const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
   const doc = (text: string, format: DocumentText['format'] = 'image'): DocumentText => ({ format, pageCount: 1, pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 70 }] });
   // What the two readings of one curved two-column panel give: as one block of rows the columns run into each other.
   const block = doc('Nutrition Facts\nServing size 1 tbsp (15ml)\nTotaiFatés 9 wang\nSodium 0mg\nProtein;\nCalories 120 Total Carbohydrate Og');
@@ -193,6 +195,14 @@ describe('a photo read a second way when the first reading leaves figures out', 
     // 2 g fat, 24 g carbohydrate and 29 g protein cannot fit in 30 g.
     assert.equal((result.per_serving as Record<string, number>).protein, undefined);
     assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
+  });
+
+  test('a reading too weak to be a label alone still gives the row the others lost, where it fits', async () => {
+    const table = doc('Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 350\nTotal Fat 22g\t29%\nSodium 55mg\t2%\nTotal Carbohydrate 35g\t13%\nProtein;');
+    // A glossy curve left the second reading two names: its protein fits, 90 g of saturates in 22 g of fat cannot.
+    const auto = doc('Nutrition Facts\n350 980\n|229 29%\nSaturated Fat 90g\nProtein 4g\t129');
+    const serving = (await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto))).per_serving as Record<string, number>;
+    assert.deepEqual([serving.protein, serving.saturates, serving.fat, serving.carbohydrate], [4, undefined, 22, 35]);
   });
 
   test('the fullest reading leads, however many figures the readings before it added up to', async () => {
@@ -227,7 +237,6 @@ describe('a photo read a second way when the first reading leaves figures out', 
   });
 
   test('a name takes the figures stacked under it rather than a smudge far off on its line', async () => {
-    const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
     const words = boxes([
       ['Nutrient', 380, 400, 560, 440], ['Per', 600, 400, 660, 440], ['capsule', 670, 400, 800, 440],
       ['Energy', 520, 510, 640, 555], ['0,', 1044, 482, 1060, 512], ['%', 1044, 486, 1074, 568], ['42kJ', 552, 560, 637, 594], ['10', 518, 607, 559, 642], ['kcal', 573, 608, 641, 642],
@@ -240,7 +249,6 @@ describe('a photo read a second way when the first reading leaves figures out', 
   });
 
   test('a row of cells under a row of names: each name takes the figure under it, two names side by side stay two, and a split figure is whole again', async () => {
-    const boxes = (list: (string | number)[][]) => list.map(([text, x0, y0, x1, y1]) => ({ text: text as string, x0: x0 as number, y0: y0 as number, x1: x1 as number, y1: y1 as number }));
     // Once the cell walls are gone the figures sit close together and read as one phrase; a smudge splits one of them.
     const words = boxes([
       ['Fat', 354, 276, 429, 322], ['Saturates', 518, 283, 719, 352], ['Sugars', 748, 293, 912, 353], ['Salt', 990, 300, 1090, 355],
@@ -250,6 +258,22 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
     // "12.2g" split by a hair's gap is one figure again, not 1 nor 2.2.
     assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.salt], [15.5, 8.5, 12.2, 0.3]);
+  });
+
+  test("a front-of-pack strip whose salt cell lost its name keeps the salt as the fifth cell, and only where no name stands over it", async () => {
+    const strip = (fifth: (string | number)[][]) =>
+      boxes([
+        ['Energy', 40, 100, 200, 140], ['Fat', 260, 100, 330, 140], ['Saturates', 400, 100, 600, 140], ['Sugars', 660, 100, 820, 140],
+        ['820kJ', 40, 150, 200, 190], ['196kcal', 40, 200, 200, 240], ['9.1g', 260, 150, 380, 190], ['3.4g', 420, 150, 560, 190], ['14.6g', 660, 150, 820, 190], ['0.62g', 880, 152, 1000, 192],
+        ['13%', 260, 260, 360, 300], ['17%', 420, 260, 520, 300], ['16%', 660, 260, 760, 300], ['10%', 880, 260, 980, 300],
+        ...fifth,
+      ]);
+    const read = (words: ReturnType<typeof boxes>): DocumentText => ({ format: 'pdf', pageCount: 1, pages: [{ lines: ['Energy Fat Saturates Sugars', '820kJ 9.1g 3.4g 14.6g 0.62g'], words, source: 'ocr', confidence: 60 }] });
+    const cut = (await foodFromPhoto(async () => read(strip([])))).per_serving as Record<string, number>;
+    assert.deepEqual([cut.fat, cut.saturates, cut.sugars, cut.salt], [9.1, 3.4, 14.6, 0.62]);
+    // A cell named otherwise ("Fibre") is not the salt.
+    const named = (await foodFromPhoto(async () => read(strip([['Fibre', 880, 100, 990, 140]])))).per_serving as Record<string, number>;
+    assert.equal(named.salt, undefined);
   });
 
   test('a page whose letters lean past the straightening is read again turned level, as loose text', async () => {

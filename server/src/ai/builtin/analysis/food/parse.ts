@@ -31,9 +31,24 @@ export type NutritionLabel = {
   us?: boolean;
   productName?: string;
   micronutrients: Micronutrient[];
+  /**
+   * Figures a misread character leaves open, for the column's other figures or another reading
+   * of the photo to decide: "Calories /0" is 10 or 70 kcal, a US "Sodium 411g" 41 or 411 mg.
+   */
+  open?: Partial<Record<'per100' | 'perServing', OpenFigures>>;
+  /** Alcohol by volume, in %, of a drink that prints it. */
+  abv?: number;
 };
 
+/** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
+const alcoholIn = (abv: number | undefined, amount: number | undefined): number => (abv && amount ? (abv * 0.789 * amount) / 100 : 0);
+
 type Field = keyof Nutrients;
+
+type OpenFigures = Partial<Record<Field, number[]>>;
+
+/** What the checks of one column know of its panel: a US or Canadian one (fibre inside carbohydrate), and the grams of alcohol the column holds. */
+type Panel = { us: boolean; alcohol?: number };
 
 // Order matters: the "of which" rows must be tried before the rows they belong to. Names are
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
@@ -45,7 +60,8 @@ const ROWS: [Field, RegExp][] = [
   ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:includes\\b.*?\\badded sugars?|incl\\.? added sugars?|added sugars?)')],
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?|\\bsucres')],
+  // Sugar alcohols (polyols) are a row of their own, not the sugars.
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres')],
   ['fat', name('\\b(?:total )?fat|\\blipides')],
   ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
   ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
@@ -56,7 +72,7 @@ const ROWS: [Field, RegExp][] = [
 ];
 
 /** Names that end the nutrient before them on a row without being one of ours. */
-const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b/g;
+const STOPS = /\b(?:poly|mono)-?\s?unsat[a-z]*|\bomega-?\s?\d+[a-z]*|\bvitamin[a-z]*\b|\bcalcium\b|\biron\b|\bpotassium\b|\bfolate\b|\bniacin[a-z]*\b|%\s*(?:daily|dv|ri)\b|\bcalories\b|\bsugar[\s-]*alcohols?\b|\bpolyols\b|\bstarch\b/g;
 
 const MICRO = /^(vitamin [a-e]\d*|vitamin b12|calcium|iron|potassium|magnesium|zinc|folate|folic acid|thiamin|riboflavin|niacin)\b/;
 
@@ -195,7 +211,7 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
-export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {}): NutritionLabel | null {
+export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean } = {}): NutritionLabel | null {
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml.
   const text = lines.map((l) =>
     l
@@ -235,6 +251,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
+  const open: Record<'per100' | 'perServing', OpenFigures> = { per100: {}, perServing: {} };
 
   // Reads the nutrients named on one row into the label's columns.
   function readRow(line: string, i: number): void {
@@ -242,6 +259,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
       const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
       const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      // A US row that lost its figure but shows 0 % of a daily value of which half a percent
+      // is under half a gram holds what the panel prints as 0 g.
+      if (!figures.length && us && order.length === 1 && ZERO_SHARE.includes(field) && /^[^\d%]*\b0\s?%/.test(cleaned) && columns.perServing[field] === undefined) {
+        columns.perServing[field] = 0;
+        found++;
+      }
       if (!figures.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
@@ -252,8 +275,18 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
         if (!figure || columns[column][field] !== undefined) return;
         // US panels print sodium and cholesterol in whole milligrams: "14.50 mg" is 1450 with a speck read as a point.
       if (us && (field === 'sodium' || field === 'cholesterol') && figure.unit === 'mg' && /^\d+[.,]\d{2,}$/.test(figure.text)) figure.value = Number(figure.text.replace(/[.,]/, ''));
-      // US panels print sodium in milligrams: "Sodium 417g" lost the m of "41mg" (or more), and no serving holds 50 g of sodium.
-      if (us && field === 'sodium' && figure.unit === 'g' && figure.value >= 5) return;
+      // US panels print sodium in milligrams, and no serving holds 50 g of it: "Sodium 411g" is
+      // "41mg" with its m read as a 1, or "411mg" with it lost. The share beside it, or another
+      // reading that keeps the same digits but the last, decides; otherwise it stays out.
+      if (us && field === 'sodium' && figure.unit === 'g' && figure.value >= 5) {
+        const choices = /^\d{2,4}$/.test(figure.text) ? [Math.floor(figure.value / 10), figure.value] : [];
+        const share = order.length === 1 ? Number(cleaned.match(/(\d{1,3})\s?%/)?.[1] ?? NaN) : NaN;
+        // The share is printed rounded to a whole percent, so the figure must round to it.
+        const fitting = Number.isFinite(share) ? choices.filter((v) => (DAILY_VALUES.sodium as number[]).some((dv) => Math.abs((v / dv) * 100 - share) <= 0.6)) : [];
+        if (fitting.length === 1) columns[column][field] = fitting[0];
+        else if (choices.length) open[column][field] = choices;
+        return;
+      }
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
@@ -305,7 +338,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
     if (energy || unnamedKj || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
-      let figures = amounts(energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, ''));
+      const energyFigures = energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, '');
+      let figures = amounts(energyFigures);
+      // "Calories /0": a 1 or a 7 read as a slash, which one the other figures may tell.
+      const slashed = energy && !figures.length ? energyFigures.match(/^\/(\d{1,3})(?![\d.,])/) : null;
+      if (slashed && columns[order[0]].energyKcal === undefined) open[order[0]].energyKcal = [Number(`1${slashed[1]}`), Number(`7${slashed[1]}`)];
       // "Energy (kJ/kcal) 1046/250": the units stand once in the heading, the figures in pairs.
       const paired = energyText.match(/\b(kj|kcal)\s*\/\s*(kj|kcal)\b/);
       if (paired && paired[1] !== paired[2] && figures.every((a) => a.unit === '' || a.unit === paired[1] || a.unit === paired[2])) {
@@ -338,10 +375,15 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     }
     readRow(line, i);
   }
-  if (found < 3) return null;
+  // Fewer than three figures are no label, but may still fill what another reading of it lacks.
+  if (found < (known.fewer ? 1 : 3)) return null;
   repairColumns(columns, serving, us);
-  checkPhysics(columns.per100, others.per100, 100, us);
-  checkPhysics(columns.perServing, others.perServing, serving?.amount, us);
+  // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
+  const strength = lower.map((l) => l.match(/(\d{1,2}(?:[.,]\d{1,2})?)\s*%\s*(?:vol|abv|alc)\b|(?<!sugar[\s-]*)\b(?:alc|alcohol|abv)\b[^\d%]{0,20}(\d{1,2}(?:[.,]\d{1,2})?)\s*%/)).find(Boolean);
+  const abv = strength ? Number((strength[1] ?? strength[2]).replace(',', '.')) : undefined;
+  const panelOf = (amount: number | undefined): Panel => ({ us, alcohol: alcoholIn(abv, amount) });
+  checkPhysics(columns.per100, others.per100, 100, panelOf(100));
+  checkPhysics(columns.perServing, others.perServing, serving?.amount, panelOf(serving?.amount));
 
   const fill = (n: Nutrients): Nutrients | undefined => {
     if (!Object.keys(n).length) return undefined;
@@ -352,8 +394,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
     if (out.sodium === undefined && out.salt !== undefined) out.sodium = Math.round(out.salt * 400);
     return out;
   };
-  let per100 = fill(columns.per100);
-  const perServing = fill(columns.perServing);
+  let per100 = fill(settleOpen(columns.per100, open.per100, 100, panelOf(100)));
+  const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, panelOf(serving?.amount)));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
   if (!per100 && perServing && serving) {
     const k = 100 / serving.amount;
@@ -362,11 +404,44 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean } = {
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv };
+}
+
+/**
+ * A column's figures that a misread character left open, where one choice alone is left: the
+ * only one of the energy's that fits the column (fat, carbohydrate and protein give at least
+ * what the energy check allows even when some are missing, since a missing one only adds), or
+ * the only one two readings share.
+ */
+function settleOpen(n: Nutrients, choices: OpenFigures | undefined, weight: number | undefined, panel: Panel): Nutrients {
+  const out = { ...n };
+  for (const [field, values] of Object.entries(choices ?? {}) as [Field, number[]][]) {
+    if (out[field] !== undefined || (field === 'energyKcal' && out.energyKj !== undefined)) continue;
+    const known = (out.fat ?? 0) * 9 + (out.carbohydrate ?? 0) * 4 + (out.protein ?? 0) * 4;
+    const fits = field === 'energyKcal' ? values.filter((kcal) => kcal >= known * 0.7 - 15 && !breaches({ ...out, energyKcal: kcal }, weight, panel)) : values;
+    if (fits.length !== 1) continue;
+    out[field] = fits[0];
+    if (field === 'energyKcal' && out.energyKj === undefined) out.energyKj = Math.round(fits[0] * 4.184);
+    if (field === 'sodium' && out.salt === undefined) out.salt = Math.round((fits[0] / 400) * 100) / 100;
+  }
+  return out;
+}
+
+/** What two readings leave open of a column: for each figure, the choices both keep, or those of the one that has any. */
+function openOf(a: OpenFigures | undefined, b: OpenFigures | undefined): OpenFigures {
+  const out: OpenFigures = { ...a };
+  for (const [field, values] of Object.entries(b ?? {}) as [Field, number[]][]) {
+    const shared = out[field]?.filter((v) => values.includes(v));
+    out[field] = shared?.length ? shared : out[field] ?? values;
+  }
+  return out;
 }
 
 /** US daily values, the old and the 2016 ones, that a row's "% DV" is worked out from. */
-const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28] };
+const DAILY_VALUES: Partial<Record<Field, number[]>> = { fat: [65, 78], saturates: [20], cholesterol: [300], sodium: [2400, 2300], carbohydrate: [300, 275], fibre: [25, 28], protein: [50] };
+
+/** Nutrients whose US daily value is under 100 g, so that 0 % of it is under the half gram a label prints as 0 g. */
+const ZERO_SHARE: Field[] = (Object.keys(DAILY_VALUES) as Field[]).filter((f) => f !== 'sodium' && f !== 'cholesterol' && Math.max(...(DAILY_VALUES[f] as number[])) < 100);
 
 /**
  * A figure far from the share of the daily value printed beside it, where the figure with one
@@ -418,7 +493,8 @@ const MASSES: Field[] = ['fat', 'carbohydrate', 'protein', 'salt'];
 const CHECKED: Field[] = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt'];
 
 /** The ways a column breaks what food can be: more mass than its weight, a part above its whole, energy its macros cannot give. */
-function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolean): number {
+function breaches(n: Nutrients, weight: number | undefined, panel: Panel): number {
+  const fibreInCarbs = panel.us;
   let count = 0;
   // US and Canadian totals include fibre with the sugars; EU carbohydrate leaves fibre out.
   if (fibreInCarbs && n.carbohydrate !== undefined && (n.fibre ?? 0) + (n.sugars ?? 0) > n.carbohydrate + 1.5) count++;
@@ -431,9 +507,12 @@ function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolea
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
   if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
     const base = n.fat * 9 + n.carbohydrate * 4 + n.protein * 4;
-    // Fibre counts 2 kcal/g where it is listed apart from carbohydrate; polyols and rounding need slack.
-    const low = base * 0.75 - 15;
-    const high = (base + 2 * (n.fibre ?? 0)) * 1.25 + 15;
+    // The label's energy may be well under 4/9/4: foods' own factors run lower (8.4 kcal/g for
+    // the fat of chocolate, under 4 for sugars and plant protein), a US total carbohydrate holds
+    // fibre that may count nothing, and a US label may state up to a fifth under what the food
+    // gives. Over it, fibre listed apart from carbohydrate gives 2 kcal/g; polyols and rounding need slack.
+    const low = (base - (fibreInCarbs ? 4 * Math.min(n.fibre ?? 0, n.carbohydrate) : 0)) * 0.7 - 15;
+    const high = (base + 2 * (n.fibre ?? 0) + 7 * (panel.alcohol ?? 0)) * 1.25 + 15;
     if (kcal < low || kcal > high) count++;
   }
   // Nothing gives more than fat's 9 kcal (37 kJ) per gram.
@@ -447,14 +526,14 @@ function breaches(n: Nutrients, weight: number | undefined, fibreInCarbs: boolea
  * usual misreadings are tried (fewest changes first); when none fits, the figure that
  * disagrees most with the others is left out rather than shown wrong.
  */
-function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, fibreInCarbs: boolean): void {
-  if (!breaches(n, weight, fibreInCarbs)) return;
+function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undefined, panel: Panel): void {
+  if (!breaches(n, weight, panel)) return;
   const fields = CHECKED.filter((f) => n[f] !== undefined && (others[f]?.length ?? 0) > 0);
   let best: { values: Nutrients; cost: number } | null = null;
   const visit = (k: number, current: Nutrients, cost: number) => {
     if (best && cost >= best.cost) return;
     if (k === fields.length) {
-      if (!breaches(current, weight, fibreInCarbs)) best = { values: { ...current }, cost };
+      if (!breaches(current, weight, panel)) best = { values: { ...current }, cost };
       return;
     }
     const f = fields[k];
@@ -466,8 +545,17 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
     Object.assign(n, (best as { values: Nutrients }).values);
     return;
   }
-  // Nothing fits: leave out the one figure whose removal mends the column, the one furthest
-  // from what the others imply (energy from the macros, a macro from the energy and the rest).
+  // Nothing fits. A kJ and a kcal figure that disagree ("1046 kJ / 350 kcal"): the one the macros
+  // back stays and the other goes, to be worked out from it; when the macros back both or neither, both go below.
+  if (n.energyKcal !== undefined && n.energyKj !== undefined && Math.abs(n.energyKj / 4.184 - n.energyKcal) > Math.max(5, n.energyKcal * 0.06)) {
+    const { energyKcal, energyKj, ...rest } = n;
+    const kcalOnly = breaches({ ...rest, energyKcal }, weight, panel);
+    const kjOnly = breaches({ ...rest, energyKj }, weight, panel);
+    if (kcalOnly !== kjOnly) delete n[kcalOnly < kjOnly ? 'energyKj' : 'energyKcal'];
+    if (!breaches(n, weight, panel)) return;
+  }
+  // Leave out the one figure whose removal mends the column, the one furthest from what the
+  // others imply (energy from the macros, a macro from the energy and the rest).
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
   const fromMacros = (n.fat ?? 0) * 9 + (n.carbohydrate ?? 0) * 4 + (n.protein ?? 0) * 4;
   const deviation = (f: Field | 'energy'): number => {
@@ -488,11 +576,11 @@ function checkPhysics(n: Nutrients, others: Alternatives, weight: number | undef
   };
   const candidates: (Field | 'energy')[] = [...CHECKED.filter((f) => n[f] !== undefined), ...(kcal !== undefined ? (['energy'] as const) : [])];
   // At most two figures go, each time the one that mends most, and of those the furthest off.
-  for (let round = 0; round < 2 && breaches(n, weight, fibreInCarbs); round++) {
-    const now = breaches(n, weight, fibreInCarbs);
+  for (let round = 0; round < 2 && breaches(n, weight, panel); round++) {
+    const now = breaches(n, weight, panel);
     const ranked = candidates
       .filter((f) => (f === 'energy' ? n.energyKcal !== undefined || n.energyKj !== undefined : n[f] !== undefined))
-      .map((f) => ({ f, left: breaches(without(f), weight, fibreInCarbs), off: deviation(f) }))
+      .map((f) => ({ f, left: breaches(without(f), weight, panel), off: deviation(f) }))
       .filter((c) => c.left < now)
       .sort((a, b) => a.left - b.left || b.off - a.off);
     if (!ranked.length) return;
@@ -552,20 +640,26 @@ const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohyd
  */
 export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
   const us = base.us ?? false;
+  const abv = base.abv ?? other.abv;
   const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
     if (!into || !from) return into;
     const out = { ...into };
     for (const field of FILLED) {
       if (out[field] !== undefined || from[field] === undefined) continue;
       const trial = { ...out, [field]: from[field] };
-      if (!breaches(trial, weight, us)) out[field] = from[field];
+      if (!breaches(trial, weight, { us, alcohol: alcoholIn(abv, weight) })) out[field] = from[field];
     }
     return out;
   };
+  const open = { per100: openOf(base.open?.per100, other.open?.per100), perServing: openOf(base.open?.perServing, other.open?.perServing) };
+  const per100 = merge(base.per100, other.per100, 100);
+  const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
   return {
     ...base,
-    per100: merge(base.per100, other.per100, 100),
-    perServing: merge(base.perServing, other.perServing, base.serving?.amount),
+    per100: per100 && settleOpen(per100, open.per100, 100, { us, alcohol: alcoholIn(abv, 100) }),
+    perServing: perServing && settleOpen(perServing, open.perServing, base.serving?.amount, { us, alcohol: alcoholIn(abv, base.serving?.amount) }),
     serving: base.serving ?? other.serving,
+    open,
+    abv,
   };
 }

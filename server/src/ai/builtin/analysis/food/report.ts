@@ -2,6 +2,7 @@ import type { JsonRecord } from '../../../types';
 import type { DocumentText } from '../reading/types';
 import { rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
+import { stripSalt } from './strip';
 import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
@@ -133,7 +134,8 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
   const lines = readings.flatMap((doc) => {
     const words = doc.pages.flatMap((p) => p.words ?? []);
-    return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
+    const salt = words.length ? stripSalt(words) : null;
+    return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [[...rowsByPosition(words), ...(salt ? [salt] : [])]] : [])];
   });
   const us = lines.some((l) => parseNutritionLabel(l)?.us);
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
@@ -143,7 +145,10 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
-  return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
+  if (!labels.length) return null;
+  // A reading that lost most names (a glossy curve) may still hold the row another lost.
+  const scraps = lines.map((l) => (parseNutritionLabel(l, { us }) ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
+  return [...labels.slice(1), ...scraps].reduce(mergeReadings, labels[0]);
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {
