@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
 
 /** key -> [value, unit, status, critical] for every marker read from the lines. */
@@ -33,6 +35,15 @@ describe('numbers as scans print them', () => {
       { name: 'full stop after the number', lines: ['Post Prandial Blood Glucose\tH\t158.28.\tmg/dl\t70-140'], expect: { glucose_pp: [158.28, 'mg/dl', 'High'] } },
       { name: 'lost point put where the printed range agrees', lines: ['VITAMIN B12\t28000\tpg/mL\t211.00-911.00'], expect: { vitamin_b12: [280, 'pg/ml', 'normal'] } },
       { name: 'a value and a range run together is no result', lines: ['EO%\tPEARPERiANft\tEN\t0.55.0'], expect: {} },
+    ]);
+  });
+
+  test('a one-digit result read as its look-alike letter counts only before a unit, and only as an everyday value', () => {
+    check([
+      { name: 'S for 5 before a garbled million', lines: ['TOTAL RBC COUNT\tS\tmilkon/cumm'], expect: { rbc: [5, 'x10^6/ul', 'normal'] } },
+      { name: 'B for 8 before the unit', lines: ['WBC\tB\tx10^9/L'], expect: { wbc: [8, 'x10^9/l', 'normal'] } },
+      { name: 'an extreme value is not believed', lines: ['Haemoglobin\tS\tg/dl'], expect: {} },
+      { name: 'no unit after it', lines: ['Haemoglobin S\t%', 'TOTAL RBC COUNT\tS'], expect: {} },
     ]);
   });
 
@@ -146,6 +157,13 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'junk holding digits before the result, with a range that fits', lines: ['A HAR (MCV)', '15. F-35941\t88. 4\t86.0-100.0\tfl'], expect: { mcv: [88.4, 'fl', 'normal'] } },
       { name: 'junk holding digits before a number, with a range that does not fit', lines: ['"RDW-SD £140 Bd 73 15 Tc IF\t36.50. %\t3.9-53'], expect: {} },
       { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },
+      {
+        name: 'the result row past a method line and specks, its own name garbled',
+        lines: ['HbA1c\too', '(HPLC, NGSP certified)\t:', 'oo\tSo', '|HoAte\too\t:\t5.3\tCC\t%\t400-560'],
+        expect: { hba1c: [5.3, '%', 'normal'] },
+      },
+      { name: 'not past a line with figures', lines: ['HbA1c', 'Method 2023 NGSP', '|HoAte\t5.3\t%\t4.0-5.6'], expect: {} },
+      { name: 'not past more than two lines', lines: ['HbA1c', '(HPLC)', 'certified', 'by NGSP', '|HoAte\t5.3\t%\t4.0-5.6'], expect: {} },
     ]);
   });
 
@@ -176,5 +194,22 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'extreme bare numbers', lines: ['‘Lam\tHCT\t15.00\t4\t36--30\thf 40 fa AY', 'PDW\t1.0\ttL\tg--17'], expect: {} },
       { name: 'everyday bare numbers', lines: ['HCT\t41.0', 'PDW\t12.1'], expect: { hematocrit: [41, '%', 'normal'], pdw: [12.1, 'fl', 'normal'] } },
     ]);
+  });
+});
+
+describe('other readings of a photo', () => {
+  const valuesOf = (lines: string[], alternatives: string[][]) => {
+    const doc: DocumentText = { format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 60, alternatives }] };
+    const result: JsonRecord = labReport(doc, {}, contextFor());
+    return Object.fromEntries(((result.markers ?? []) as { key: string; value: number }[]).map((m) => [m.key, m.value]));
+  };
+
+  test('a figure that stood only with a lost point put back gives way to a reading that printed the point', () => {
+    const first = ['Albumin\t4.1\tg/dl\t3.5-5.2', 'Globulin\t27\tg/dl\t2.3-3.6'];
+    // "2.77" lost its point and a digit in the first reading; the other reading printed it.
+    assert.deepEqual(valuesOf(first, [['Albumin\t4.1\tg/dl\t3.5-5.2', 'Globulin\t2.77\tg/dl\t2.3-3.6']]), { albumin: 4.1, globulin: 2.77 });
+    // Other digits are another figure, not the same one more fully read; a figure read as printed stands.
+    assert.deepEqual(valuesOf(first, [['Globulin\t3.27\tg/dl\t2.3-3.6']]), { albumin: 4.1, globulin: 2.7 });
+    assert.deepEqual(valuesOf(['Globulin\t2.7\tg/dl\t2.3-3.6'], [['Globulin\t2.77\tg/dl\t2.3-3.6']]), { globulin: 2.7 });
   });
 });

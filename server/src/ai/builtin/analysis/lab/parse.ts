@@ -212,14 +212,14 @@ const plausibleAsPrinted = (marker: MarkerInfo, value: number) => unitsOf(marker
  * name and number with nothing else on the row is believed only then, unless the marker is a
  * ratio, which has no unit to print.
  */
-function ordinary(marker: MarkerInfo, value: PrintedNumber): boolean {
+function ordinary(marker: MarkerInfo, value: PrintedNumber, units = unitsOf(marker)): boolean {
   if (marker.unit === 'ratio') return true;
   const bounds = 'male' in marker.range ? [marker.range.male, marker.range.female] : [marker.range];
   const lows = bounds.map((b) => b.low ?? 0);
   const highs = bounds.map((b) => b.high ?? Infinity);
   const [low, high] = [Math.min(...lows) / 2, Math.max(...highs) * 2];
   const shifts = value.decimals > 0 ? [0] : [0, 1, 2];
-  return shifts.some((k) => unitsOf(marker).some((u) => {
+  return shifts.some((k) => units.some((u) => {
     const canonical = toCanonical(value.value / 10 ** k, marker, u);
     return canonical >= low && canonical <= high;
   }));
@@ -263,6 +263,9 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
 }
 
+// Letters OCR reads for a lone digit.
+const LETTER_DIGITS: Record<string, string> = { S: '5', B: '8', O: '0', Z: '2', l: '1', I: '1' };
+
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
 function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false, columns: ReturnType<typeof datedColumns> = null): RawReading | null {
   let marker = named;
@@ -275,7 +278,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // digits and all; a bracket the line leaves open ("PCV (Packed Cell  25.6") ends at a plain number.
   let inBrackets = false;
   let digitJunk = false;
+  // A one-digit result OCR read as its look-alike letter ("TOTAL RBC COUNT  S  million/cumm"), told by the unit right after it.
+  let letterForDigit = false;
   for (; i < rest.length; i++) {
+    if (LETTER_DIGITS[rest[i]] && i + 1 < rest.length && resolveUnit(rest[i + 1], marker)) {
+      rest = [...rest.slice(0, i), LETTER_DIGITS[rest[i]], ...rest.slice(i + 1)];
+      letterForDigit = true;
+    }
     const token = rest[i];
     const plainNumber = /^[<>]?\d+([.,]\d+)?$/.test(token) && !/\)$/.test(rest[i + 1] ?? '');
     if (!plainNumber && (inBrackets || (token.startsWith('(') && !token.includes(')')))) {
@@ -410,6 +419,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
   if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
+  // Such a digit is believed only as an everyday result in the unit printed after it.
+  if (letterForDigit && !(unit && ordinary(marker, value, [unit]))) return null;
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
@@ -504,8 +515,13 @@ function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
   return { cells, groups };
 }
 
-// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it.
-const onlyName = (group: Group) => group.tokens.every((t) => /^\(.*\)$/.test(t) && !/\d/.test(t));
+// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it,
+// nor do specks OCR reads as a letter or two ("oo", "i") that are no flag.
+const onlyName = (group: Group) =>
+  group.tokens.every((t) => !/\d/.test(t) && (/^\(.*\)$/.test(t) || ((t.match(/[A-Za-z]/g) ?? []).length <= 2 && !readFlag(t) && !/%/.test(t))));
+
+// How many lines without a figure (a method line, specks) may stand between a name alone on its line and the row of its result below.
+const MAX_LINES_BETWEEN = 2;
 
 /**
  * How well a row read for a name on another line fits that name: a printed range close to
@@ -560,12 +576,18 @@ export function findReadings(lines: string[]): RawReading[] {
     const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
     if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {
       const { match, percent } = groups[0];
-      const [best] = [k - 1, k + 1]
-        .filter(nameless)
-        // An item number opening the line ("15.") is no result.
-        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
-        .filter(({ reading }) => fitOf(reading) > 0)
-        .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      // "HbA1c" / "(HPLC, NGSP certified)" / "<name OCR garbled>  5.3  %  4.0-5.6": past lines with no
+      // figure the row below may stand further down, when the lines adjacent give nothing.
+      const below: number[] = [];
+      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && !/\d/.test(parsed[j - 1].line); j++) below.push(j);
+      const fitting = (rows: number[]) =>
+        rows
+          .filter(nameless)
+          // An item number opening the line ("15.") is no result.
+          .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
+          .filter(({ reading }) => fitOf(reading) > 0)
+          .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      const [best] = fitting([k - 1, k + 1]).concat(below.length ? fitting(below).slice(0, 1) : []);
       if (best) {
         used.add(best.j);
         add(best.reading);
