@@ -78,6 +78,58 @@ describe('names, units and words on lab rows', () => {
     ]);
   });
 
+  test('panels a US or SI report prints beyond the everyday ones: each row to its own marker, in its own unit', () => {
+    check([
+      {
+        name: 'blood count, chemistry and lipids',
+        lines: ['Immature Granulocytes\t0\t%\tNot Estab.', 'Immature Grans (Abs)\t0.0\tx10E3/uL\t0.0-0.1', 'Anion Gap\t12\tmmol/L\t3-11', 'LDL/HDL Ratio\t2.2\tratio\t0.0-3.6', 'Apolipoprotein B\t1.2\tg/L\t0.5-1.0', 'Lipoprotein (a)\t25\tnmol/L\t<75', 'Ionized Calcium\t1.22\tmmol/L\t1.15-1.33'],
+        expect: { immature_granulocytes_pct: [0, '%', 'normal'], immature_granulocytes: [0, 'x10^3/ul', 'normal'], anion_gap: [12, 'mmol/l', 'High'], ldl_hdl_ratio: [2.2, 'ratio', 'normal'], apob: [1.2, 'g/l', 'High'], lpa: [25, 'nmol/l', 'normal'], ionized_calcium: [1.22, 'mmol/l', 'normal'] },
+      },
+      {
+        name: 'iron, thyroid and sugar',
+        lines: ['UIBC\t210\tug/dL\t111-343', 'Iron Bind.Cap.(TIBC)\t305\tug/dL\t250-450', 'Triiodothyronine (T3), Free\t3.1\tpg/mL\t2.0-4.4', 'Thyroglobulin Antibody\t<1.0\tIU/mL\t0.0-0.9', 'C-Peptide\t0.6\tnmol/L\t0.26-1.39'],
+        expect: { uibc: [210, 'ug/dl', 'normal'], tibc: [305, 'ug/dl', 'normal'], free_t3: [3.1, 'pg/ml', 'normal'], anti_tg: [1, 'iu/ml', 'normal'], c_peptide: [0.6, 'nmol/l', 'normal'] },
+      },
+      {
+        name: 'hormones',
+        lines: ['LH\t4.5\tmIU/mL\t1.7-8.6', 'FSH\t6\tIU/L\t1.5-12.4', 'Oestradiol\t150\tpmol/L\t41-159', 'Prolactin\t250\tmU/L\t86-324', 'DHEA-Sulfate\t250\tug/dL\t138.5-475.2', 'Sex Horm Binding Glob, Serum\t35\tnmol/L\t16.5-55.9', 'Free Testosterone (Direct)\t6.1\tpg/mL\t8.7-25.1', 'PTH, Intact\t7.5\tpmol/L\t1.6-6.9', 'Prostate Specific Ag\t0.8\tng/mL\t0.0-4.0', 'Testosterone\t7.1\tnmol/L\t8.6-29.0'],
+        expect: { lh: [4.5, 'miu/ml', 'normal'], fsh: [6, 'u/l', 'normal'], estradiol: [150, 'pmol/l', 'normal'], prolactin: [250, 'miu/l', 'normal'], dhea_s: [250, 'ug/dl', 'normal'], shbg: [35, 'nmol/l', 'normal'], free_testosterone: [6.1, 'pg/ml', 'Low'], pth: [7.5, 'pmol/l', 'High'], psa: [0.8, 'ng/ml', 'normal'], testosterone: [7.1, 'nmol/l', 'Low'] },
+      },
+      {
+        name: 'clotting and inflammation',
+        lines: ['D-Dimer\t0.3\tmg/L FEU\t0.00-0.49', 'Procalcitonin\t0.05\tng/mL\t<0.10', 'C-Reactive Protein, Cardiac\t1.2\tmg/L\t0.00-3.00'],
+        expect: { d_dimer: [0.3, 'mg/l', 'normal'], procalcitonin: [0.05, 'ng/ml', 'normal'], hs_crp: [1.2, 'mg/l', 'normal'] },
+      },
+    ]);
+  });
+
+  test('names as LOINC writes them, with their property, specimen and method', () => {
+    check([
+      {
+        name: 'blood and serum',
+        lines: ['Hematocrit [Volume Fraction] of Blood by Automated count\t42\t%\t41-53', 'Erythrocyte distribution width [Ratio] by Automated count\t13\t%\t11.5-14.5', 'Cholesterol in HDL [Mass/volume] in Serum or Plasma\t50\tmg/dL\t>40', 'Cholesterol in LDL [Mass/volume] in Serum or Plasma by Direct assay\t130\tmg/dL\t<100', 'Hemoglobin A1c/Hemoglobin.total in Blood\t5.6\t%\t<5.7', 'Glomerular filtration rate/1.73 sq M.predicted\t95\tmL/min/{1.73_m2}\t>60', 'Thyrotropin [Units/volume] in Serum or Plasma\t2.1\tm[IU]/L\t0.4-4.0'],
+        expect: { hematocrit: [42, '%', 'normal'], rdw: [13, '%', 'normal'], hdl: [50, 'mg/dl', 'normal'], ldl: [130, 'mg/dl', 'High'], hba1c: [5.6, '%', 'normal'], egfr: [95, 'ml/min/1.73m2', 'normal'], tsh: [2.1, 'miu/l', 'normal'] },
+      },
+      {
+        name: 'urine',
+        lines: ['Protein [Mass/volume] in Urine by Test strip\t30\tmg/dL', 'Glucose [Mass/volume] in Urine by Test strip\t100\tmg/dL', 'Specific gravity of Urine by Test strip\t1.020\t\t1.005-1.030'],
+        expect: { urine_protein: [30, 'mg/dl', 'High'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
+      },
+    ]);
+  });
+
+  test('a urine result is never the blood marker of the same name, and a specimen word before a name is passed over', () => {
+    check([
+      {
+        name: 'urine',
+        lines: ['Creatinine, Urine\t120\tmg/dL\t20-370', 'Albumin, Urine\t1.2\tmg/dL', 'Glucose, Urine\t100\tmg/dL', 'Urine Glucose\t100\tmg/dL', 'Protein (urine)\t30\tmg/dL'],
+        expect: { urine_creatinine: [120, 'mg/dl', 'normal'], urine_albumin: [1.2, 'mg/dl', 'normal'], urine_protein: [30, 'mg/dl', 'High'] },
+      },
+      { name: 'microalbumin', lines: ['Microalbumin\t45\tmg/L\t<30'], expect: { urine_albumin: [45, 'mg/l', 'High'] } },
+      { name: 'specimen first', lines: ['Serum vitamin B12\t350\tng/L\t200-900', 'Plasma glucose\t5.4\tmmol/L\t3.9-6.1'], expect: { vitamin_b12: [350, 'ng/l', 'normal'], glucose: [5.4, 'mmol/l', 'normal'] } },
+    ]);
+  });
+
   test('a routine urine report gives its two numbers and none of its words', () => {
     check([
       {

@@ -314,6 +314,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     const plainWord = token.toLowerCase().replace(/[^a-z]/g, '');
+    // "Glucose, Urine", "Protein (urine)": a urine result is not the blood marker of that name.
+    if (/^urin/.test(plainWord) && marker.group !== 'urine' && marker.key !== 'acr') return null;
     if (BAND_WORDS.has(plainWord) || (PROSE_WORDS.has(token) && token === token.toLowerCase())) return null;
     // "High  > 240", "Very high  190-219": a band too, when a limit or a span follows at once.
     const next = rest[i + 1] ?? '';
@@ -427,10 +429,23 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
+// LOINC names as FHIR narratives and US portals print them: "Hematocrit [Volume Fraction] of Blood by
+// Automated count". The property in brackets and the method add nothing; blood, serum and plasma are
+// what a name means by default, and urine ("Glucose [Mass/volume] in Urine") goes before the name.
+const LOINC_PROPERTY = /\s*\[(?:[^\]\d]*\/[^\]\d]*|[^\]\d]*(?:fraction|entitic|ratio|presence|volume|mass|moles))\]/gi;
+const LOINC_METHOD = /\s+by\s+(?:automated\s+|manual\s+)?(?:count|calculation|direct assay|test strip|immunoassay)\b/gi;
+const LOINC_SYSTEM = /\s+(?:in|of)\s+(?:serum(?:,?\s+plasma|\s+or\s+plasma)?|plasma|(?:capillary\s+|venous\s+|arterial\s+)?blood)\b/gi;
+
+function loincName(cell: string): string {
+  const plain = cell.replace(LOINC_PROPERTY, '').replace(LOINC_METHOD, '').replace(LOINC_SYSTEM, '');
+  const urine = plain.match(/^(.*?)\s+(?:in|of)\s+urine\b(.*)$/i);
+  return urine ? `Urine ${urine[1]}${urine[2]}` : plain;
+}
+
 /** The words of one table cell, with the marks and abbreviated qualifiers OCR and printers put around names. */
 function cellWords(cell: string): string[] {
   const words = (
-    cell
+    loincName(cell)
       // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
       .replace(/^[•*\-–·|=“”"'‘’{}#]+\s*(?![\s\d.])/, '')
       // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
@@ -464,7 +479,10 @@ function hashMisread(words: string[]): NameMatch | null {
 
 /** The marker a cell names and where its name starts: at the front, or in brackets after a name in another script. */
 function nameIn(words: string[]): { match: NameMatch; start: number } | null {
-  const front = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  // "Serum vitamin B12", "Plasma glucose": the specimen before a name our table knows without it.
+  const specimen = words.length > 1 && /^(serum|plasma|blood)$/i.test(words[0]) ? matchMarkerName(words.slice(1)) : null;
+  const own = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  const front = specimen && (!own || own.tokensUsed <= 1) ? { ...specimen, tokensUsed: specimen.tokensUsed + 1 } : own;
   // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
   // The bracket may open the cell when the name before it was read as a cell of its own.
   const bracket = words.findIndex((w, k) => k >= (front?.tokensUsed ?? 0) && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
