@@ -47,8 +47,9 @@ describe('numbers as scans print them', () => {
     ]);
   });
 
-  test('ranges padded to two digits and doubled dashes', () => {
+  test('ranges padded to two digits and doubled dashes, and a reference column before the result', () => {
     check([
+      { name: 'range before the result', lines: ['Hemoglobin\t13.0-17.0\t14.2\tg/dL', 'Glucose\t70-99\t105\tmg/dL'], expect: { hemoglobin: [14.2, 'g/dl', 'normal'], glucose: [105, 'mg/dl', 'High'] } },
       { name: 'padded bounds are whole numbers', lines: ['Eosinophils\t0.1\t%\t01-06'], expect: { eosinophils_pct: [0.1, '%', 'Low'] } },
       { name: 'doubled dash', lines: ['PLT\t血小板\t311.0\t10^9/L 125--350'], expect: { platelets: [311, 'x10^9/l', 'normal'] } },
     ]);
@@ -87,13 +88,13 @@ describe('names, units and words on lab rows', () => {
       },
       {
         name: 'iron, thyroid and sugar',
-        lines: ['UIBC\t210\tug/dL\t111-343', 'Iron Bind.Cap.(TIBC)\t305\tug/dL\t250-450', 'Triiodothyronine (T3), Free\t3.1\tpg/mL\t2.0-4.4', 'Thyroglobulin Antibody\t<1.0\tIU/mL\t0.0-0.9', 'C-Peptide\t0.6\tnmol/L\t0.26-1.39'],
-        expect: { uibc: [210, 'ug/dl', 'normal'], tibc: [305, 'ug/dl', 'normal'], free_t3: [3.1, 'pg/ml', 'normal'], anti_tg: [1, 'iu/ml', 'normal'], c_peptide: [0.6, 'nmol/l', 'normal'] },
+        lines: ['UIBC\t210\tug/dL\t111-343', 'Iron Bind.Cap.(TIBC)\t305\tug/dL\t250-450', 'Triiodothyronine (T3), Free\t3.1\tpg/mL\t2.0-4.4', 'Thyroglobulin Antibody\t<1.0\tIU/mL\t0.0-0.9', 'C-Peptide\t0.6\tnmol/L\t0.26-1.39', 'Vitamin B9 (Folic Acid)\t9.5\tng/ml\t3.1-17.5', 'Mean Plasma Glucose\t128\tmg/dl'],
+        expect: { uibc: [210, 'ug/dl', 'normal'], tibc: [305, 'ug/dl', 'normal'], free_t3: [3.1, 'pg/ml', 'normal'], anti_tg: [1, 'iu/ml', 'normal'], c_peptide: [0.6, 'nmol/l', 'normal'], folate: [9.5, 'ng/ml', 'normal'], eag: [128, 'mg/dl', 'Borderline'] },
       },
       {
         name: 'hormones',
-        lines: ['LH\t4.5\tmIU/mL\t1.7-8.6', 'FSH\t6\tIU/L\t1.5-12.4', 'Oestradiol\t150\tpmol/L\t41-159', 'Prolactin\t250\tmU/L\t86-324', 'DHEA-Sulfate\t250\tug/dL\t138.5-475.2', 'Sex Horm Binding Glob, Serum\t35\tnmol/L\t16.5-55.9', 'Free Testosterone (Direct)\t6.1\tpg/mL\t8.7-25.1', 'PTH, Intact\t7.5\tpmol/L\t1.6-6.9', 'Prostate Specific Ag\t0.8\tng/mL\t0.0-4.0', 'Testosterone\t7.1\tnmol/L\t8.6-29.0'],
-        expect: { lh: [4.5, 'miu/ml', 'normal'], fsh: [6, 'u/l', 'normal'], estradiol: [150, 'pmol/l', 'normal'], prolactin: [250, 'miu/l', 'normal'], dhea_s: [250, 'ug/dl', 'normal'], shbg: [35, 'nmol/l', 'normal'], free_testosterone: [6.1, 'pg/ml', 'Low'], pth: [7.5, 'pmol/l', 'High'], psa: [0.8, 'ng/ml', 'normal'], testosterone: [7.1, 'nmol/l', 'Low'] },
+        lines: ['LH\t4.5\tmIU/mL\t1.7-8.6', 'FSH\t6\tIU/L\t1.5-12.4', 'Oestradiol\t150\tpmol/L\t41-159', 'Prolactin\t250\tmU/L\t86-324', 'DHEA-Sulfate\t250\tug/dL\t138.5-475.2', 'Sex Horm Binding Glob, Serum\t35\tnmol/L\t16.5-55.9', 'Free Testosterone (Direct)\t6.1\tpg/mL\t8.7-25.1', 'PTH, Intact\t7.5\tpmol/L\t1.6-6.9', 'Prostate Specific Ag\t0.8\tng/mL\t0.0-4.0', 'Testosterone\t7.1\tnmol/L\t8.6-29.0', 'Beta HCG\t<1.2\tmIU/ml\t<5'],
+        expect: { lh: [4.5, 'miu/ml', 'normal'], fsh: [6, 'u/l', 'normal'], estradiol: [150, 'pmol/l', 'normal'], prolactin: [250, 'miu/l', 'normal'], dhea_s: [250, 'ug/dl', 'normal'], shbg: [35, 'nmol/l', 'normal'], free_testosterone: [6.1, 'pg/ml', 'Low'], pth: [7.5, 'pmol/l', 'High'], psa: [0.8, 'ng/ml', 'normal'], testosterone: [7.1, 'nmol/l', 'Low'], beta_hcg: [1.2, 'miu/ml', 'normal'] },
       },
       {
         name: 'clotting and inflammation',
@@ -208,6 +209,12 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'a row beside a name that another marker\'s range shows', lines: ['B12; CYANOCOBALAMIN, SERUM', '28.62\tuL\t0-40'], expect: {} },
       { name: 'junk holding digits before the result, with a range that fits', lines: ['A HAR (MCV)', '15. F-35941\t88. 4\t86.0-100.0\tfl'], expect: { mcv: [88.4, 'fl', 'normal'] } },
       { name: 'junk holding digits before a number, with a range that does not fit', lines: ['"RDW-SD £140 Bd 73 15 Tc IF\t36.50. %\t3.9-53'], expect: {} },
+      {
+        name: 'a table whose text comes one cell a line',
+        lines: ['Hemoglobin', '14.2', 'g/dL', '13.5-17.5', 'Hematocrit', '42', '%', '40-50'],
+        expect: { hemoglobin: [14.2, 'g/dl', 'normal'], hematocrit: [42, '%', 'normal'] },
+      },
+      { name: 'cells whose range does not fit the marker', lines: ['Hemoglobin', '140', 'mg/dL', '70-99'], expect: {} },
       { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },
       {
         name: 'the result row past a method line and specks, its own name garbled',

@@ -542,7 +542,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'eag',
     name: 'Estimated average glucose',
-    aliases: ['estimated average glucose', 'eag', 'average glucose', 'mean blood glucose', 'estimated average glucose eag'],
+    aliases: ['estimated average glucose', 'eag', 'average glucose', 'mean blood glucose', 'estimated average glucose eag', 'mean plasma glucose', 'estimated mean glucose'],
     group: 'glucose',
     unit: 'mmol/l',
     units: { 'mg/dl': 1 / 18.016 },
@@ -1288,7 +1288,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
   {
     key: 'folate',
     name: 'Folate',
-    aliases: ['folate', 'folic acid', 'serum folate', 'folate serum', 'red cell folate'],
+    aliases: ['folate', 'folic acid', 'serum folate', 'folate serum', 'red cell folate', 'vitamin b9', 'vit b9', 'vitamin b9 folic acid', 'serum folic acid'],
     group: 'vitamins',
     unit: 'ng/ml',
     units: { 'nmol/l': 1 / 2.266, 'ug/l': 1 },
@@ -1520,6 +1520,18 @@ export const LAB_MARKERS: MarkerInfo[] = [
     plausible: [1, 2000],
     high: { meaning: 'DHEA sulphate, made by the adrenal glands, is higher than usual.', causes: ['Polycystic ovary syndrome', 'DHEA supplements', 'Adrenal conditions'] },
     low: { meaning: 'DHEA sulphate is lower than usual; it falls naturally with age.', causes: ['Older age', 'Steroid medicines', 'Adrenal insufficiency'] },
+  },
+  {
+    key: 'beta_hcg',
+    name: 'Beta hCG',
+    aliases: ['beta hcg', 'b hcg', 'bhcg', 'hcg', 'beta-hcg', 'serum beta hcg', 'total beta hcg', 'hcg beta', 'human chorionic gonadotropin', 'beta human chorionic gonadotropin'],
+    group: 'hormones',
+    unit: 'miu/ml',
+    units: { 'u/l': 1 },
+    // Outside pregnancy; in pregnancy it climbs into the thousands within weeks.
+    range: { high: 5 },
+    plausible: [0, 1000000],
+    high: { meaning: 'hCG is the pregnancy hormone; a level above the non-pregnant range most often means pregnancy.', causes: ['Pregnancy', 'A recent miscarriage or pregnancy', 'Rarely, a hormone-making growth'], followUp: 'Discuss the result with your doctor, who may repeat it in 48 hours.' },
   },
   {
     key: 'pth',

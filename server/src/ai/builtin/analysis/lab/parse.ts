@@ -340,6 +340,12 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     valueToken += rest[i + 1];
     i++;
   }
+  // A reference column before the result ("Hemoglobin  13.0-17.0  14.2  g/dL"): the range, then the value.
+  const rangeBefore: string[] = [];
+  if (/^\d+(?:\.\d+)?[-–]\d+(?:\.\d+)?$/.test(valueToken) && !extra.length && /^\d+(\.\d+)?$/.test(rest[i + 1] ?? '')) {
+    rangeBefore.push(valueToken);
+    valueToken = rest[++i];
+  }
   let value = readNumber(valueToken);
   if (!value) return null;
   // A dash just before the number: the upper half of a range whose result is on another line.
@@ -378,7 +384,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let wordsAfter = 0;
   let lowerWordsAfter = 0;
   let flag: Flag | null = flagBefore;
-  const rangeParts: string[] = [];
+  const rangeParts: string[] = [...rangeBefore];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
     const f = readFlag(token);
     if (f && !flag) {
@@ -609,6 +615,19 @@ export function findReadings(lines: string[]): RawReading[] {
       if (best) {
         used.add(best.j);
         add(best.reading);
+        return;
+      }
+      // A table whose text comes one cell a line ("Hemoglobin" / "14.2" / "g/dL" / "13.5-17.5"):
+      // the cells below, up to the next name, make its row when their range fits the marker.
+      const cellsBelow: number[] = [];
+      for (let j = k + 1; j <= k + 3 && nameless(j) && parsed[j].cells.length === 1 && parsed[j].cells[0].length <= 3; j++) cellsBelow.push(j);
+      for (let m = cellsBelow.length; m >= 2; m--) {
+        const rows = cellsBelow.slice(0, m);
+        const reading = readRest(match.marker, rows.flatMap((j) => parsed[j].cells[0]), false, [line, ...rows.map((j) => parsed[j].line)].join('\n'), percent, columns);
+        if (fitOf(reading) < 3) continue;
+        rows.forEach((j) => used.add(j));
+        add(reading);
+        break;
       }
       return;
     }
