@@ -127,6 +127,14 @@ describe('names, units and words on lab rows', () => {
         expect: { urine_creatinine: [120, 'mg/dl', 'normal'], urine_albumin: [1.2, 'mg/dl', 'normal'], urine_protein: [30, 'mg/dl', 'High'] },
       },
       { name: 'microalbumin', lines: ['Microalbumin\t45\tmg/L\t<30'], expect: { urine_albumin: [45, 'mg/l', 'High'] } },
+      {
+        // Under a urine heading protein and creatinine are the urine's, and glucose is no blood glucose, until another section starts.
+        name: 'a urine section',
+        lines: ['URINE ROUTINE EXAMINATION', 'pH\t6.50\t5-8', 'Protein\t30\tmg/dl', 'Glucose\t100\tmg/dl', 'Creatinine\t90\tmg/dl\t20-370', 'BIOCHEMISTRY', 'Glucose\t92\tmg/dl\t70-99'],
+        expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_protein: [30, 'mg/dl', 'High'], urine_creatinine: [90, 'mg/dl', 'normal'], glucose: [92, 'mg/dl', 'normal'] },
+      },
+      // A unit printed whole is never taken for another a thousand times larger, and a bare number beside another quantity's unit is no result.
+      { name: 'a unit of another quantity', lines: ['Protein\t30\tmg/dl', 'Albumin\t4000\tmg/dl'], expect: {} },
       { name: 'specimen first', lines: ['Serum vitamin B12\t350\tng/L\t200-900', 'Plasma glucose\t5.4\tmmol/L\t3.9-6.1'], expect: { vitamin_b12: [350, 'ng/l', 'normal'], glucose: [5.4, 'mmol/l', 'normal'] } },
     ]);
   });

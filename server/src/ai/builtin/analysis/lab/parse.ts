@@ -1,6 +1,6 @@
 import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
-import { looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
+import { isKnownUnit, looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
 
 /**
@@ -380,6 +380,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
 
   let unit: string | null = null;
   let unitPrinted = false;
+  // A unit of another quantity ("Protein  30  mg/dl" where total protein is in g/dL): another analyte.
+  let foreignUnit = false;
   // Words after the result that are no unit, flag or range: a heading or a sentence, not a result row.
   let wordsAfter = 0;
   let lowerWordsAfter = 0;
@@ -410,6 +412,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
         percent = unitPrinted = true;
         continue;
       }
+      foreignUnit = isKnownUnit(token);
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
     else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) {
@@ -425,7 +428,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
-  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
+  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && !foreignUnit && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
   // Such a digit is believed only as an everyday result in the unit printed after it.
   if (letterForDigit && !(unit && ordinary(marker, value, [unit]))) return null;
@@ -553,6 +556,22 @@ const MAX_LINES_BETWEEN = 2;
  */
 const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker, reading.unit) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
 
+// The heading of a urine section ("URINE ROUTINE EXAMINATION", "Urinalysis"), and the headings of other
+// sections that end it ("BIOCHEMISTRY", "LIPID PROFILE").
+const URINE_HEADING = /^[^A-Za-z]*(?:urine\s+(?:routine|analysis|examination|exam|r\/?[em]\b|complete|chemistry)|urinalysis|routine\s+urine|complete\s+urine|urine\s*$)/i;
+const OTHER_HEADING = /\b(?:ha?ematology|biochemistry|chemistry|blood|serum|plasma|lipid|liver|kidney|renal|thyroid|cbc|ha?emogram|coagulation|immunology|endocrinology|hormones?|diabetes|glycated|vitamins?|electrolytes|serology)\b/i;
+const URINE_COUNTERPARTS: Record<string, string> = { total_protein: 'urine_protein', albumin: 'urine_albumin', creatinine: 'urine_creatinine', acr: 'acr' };
+
+/** Under a urine heading, protein, albumin and creatinine are the urine's; a blood marker's name there (glucose, bilirubin, red cells) is no blood result. */
+function inUrine(groups: Group[]): Group[] {
+  return groups.flatMap((group) => {
+    if (group.match.marker.group === 'urine') return [group];
+    const key = URINE_COUNTERPARTS[group.match.marker.key];
+    const marker = key && LAB_MARKERS.find((m) => m.key === key);
+    return marker ? [{ ...group, match: { ...group.match, marker } }] : [];
+  });
+}
+
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
@@ -591,11 +610,17 @@ export function findReadings(lines: string[]): RawReading[] {
   };
   const used = new Set<number>();
   let columns: ReturnType<typeof datedColumns> = null;
-  parsed.forEach(({ line, heading, cells, groups }, k) => {
+  let urine = false;
+  parsed.forEach(({ line, heading, cells, groups: named }, k) => {
     if (heading) {
       columns = heading;
       return;
     }
+    if (!named.length && !/\d/.test(line)) {
+      if (URINE_HEADING.test(line)) urine = true;
+      else if (OTHER_HEADING.test(line)) urine = false;
+    }
+    const groups = urine ? inUrine(named) : named;
     // Marks OCR leaves beside the name (":", "i") do not count as cells of their own.
     const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
     if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {

@@ -73,7 +73,8 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   if (accepted.includes(swappedBack) && !accepted.includes(token)) return swappedBack;
   if (token === 'u/l' || token === 'iu/l') return accepted.find((u) => u === 'u/l' || u === 'miu/l') ?? null;
   const plain = squash(token);
-  if (plain.length < 3) return null;
+  // A unit printed whole is that unit: "mg/dl" is never a slip for "g/dl" (a thousand times more).
+  if (plain.length < 3 || KNOWN_UNITS.has(token)) return null;
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const unit of accepted) {
