@@ -139,6 +139,21 @@ describe('names, units and words on lab rows', () => {
     ]);
   });
 
+  test('a row that prints a range for each sex is judged by the patient\'s own, and by the span of both when the sex is unknown', () => {
+    const statusOf = (line: string, sex: 'male' | 'female' | undefined) => {
+      const [reading] = findReadings([line]);
+      return evaluate(reading, sex, null).status;
+    };
+    const cases: [string, 'male' | 'female' | undefined, string][] = [
+      ['Haemoglobin\t12.5\tg/dL\tM: 13.0-17.0 F: 12.0-15.5', 'female', 'normal'],
+      ['Haemoglobin\t12.5\tg/dL\tMale 13.0-17.0, Female 12.0-15.5', 'male', 'Low'],
+      ['Haemoglobin\t12.5\tg/dL\tMale 13.0-17.0, Female 12.0-15.5', undefined, 'normal'],
+      ['Ferritin\t15\tng/mL\tM 30-400 F 13-150', 'female', 'normal'],
+      ['Creatinine\t1.2\tmg/dL\tFemale: 0.6-1.1 Male: 0.7-1.3', 'female', 'High'],
+    ];
+    for (const [line, sex, want] of cases) assert.equal(statusOf(line, sex), want, `${line} (${sex})`);
+  });
+
   test('a routine urine report gives its two numbers and none of its words', () => {
     check([
       {

@@ -231,7 +231,9 @@ function agreedReading(reading: RawReading): RawReading {
 }
 
 export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
-  const reading = agreedReading(read);
+  // A row that prints a range for each sex is judged by the patient's own.
+  const own = sex && read.range?.bySex ? { ...read, range: read.range.bySex[sex] } : read;
+  const reading = agreedReading(own);
   const { marker } = reading;
   const settled = settleValue(reading, system);
   const unit = settled.unit;

@@ -9,7 +9,8 @@ import { lookupTable } from '../../../../lookup';
  */
 export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string; otherReadings?: number[] };
 
-export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber };
+/** A range as printed; a row that prints one for each sex keeps both, and the span of the two stands for either. */
+export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber; bySex?: { male: PrintedRange; female: PrintedRange } };
 
 export type Flag = 'H' | 'L' | 'HH' | 'LL' | 'A';
 
@@ -179,6 +180,25 @@ function readRange(parts: string[]): PrintedRange | null {
   const lower = cleaned.match(/(?:>\s*=?|above|over|greater than|more than)\s*(\d+(?:\.\d+)?)/i);
   if (lower) return { low: number(lower[1]) };
   return null;
+}
+
+const SEX_RANGE = (sex: string) => new RegExp(`(?:^|[\\s,;(])(?:${sex})\\b\\.?\\s*[:=-]?\\s*([<>≤≥]?\\s*\\d[\\d.,]*(?:\\s*(?:[-–—]|to)\\s*\\d[\\d.,]*)?)`, 'i');
+const MALE_RANGE = SEX_RANGE('m|male|males|men');
+const FEMALE_RANGE = SEX_RANGE('f|female|females|women');
+
+/**
+ * Ranges printed for each sex on one row ("M: 13.0-17.0  F: 12.0-15.5"): both are kept, and
+ * the span from the lower low to the higher high stands for the row, so that a result is
+ * never judged against the other sex's range.
+ */
+function sexRanges(text: string): PrintedRange | null {
+  const male = text.match(MALE_RANGE)?.[1];
+  const female = text.match(FEMALE_RANGE)?.[1];
+  const [m, f] = [male && readRange([male]), female && readRange([female])];
+  if (!m || !f) return null;
+  const lower = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value <= b.value ? a : b) : undefined);
+  const higher = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value >= b.value ? a : b) : undefined);
+  return { low: lower(m.low, f.low), high: higher(m.high, f.high), bySex: { male: m, female: f } };
 }
 
 // Words of an interpretation table ("Vitamin D  Deficiency  < 20", "Cholesterol  Desirable  <200"):
@@ -424,7 +444,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const share = PERCENT_SHARES.get(marker.key);
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
