@@ -135,6 +135,7 @@ describe('names, units and words on lab rows', () => {
       },
       // A unit printed whole is never taken for another a thousand times larger, and a bare number beside another quantity's unit is no result.
       { name: 'a unit of another quantity', lines: ['Protein\t30\tmg/dl', 'Albumin\t4000\tmg/dl'], expect: {} },
+      { name: 'TSH in mIU/mL as some laboratories print it', lines: ['TSH\t2.5\tmIU/mL\t0.4-4.0'], expect: { tsh: [2.5, 'miu/ml', 'normal'] } },
       { name: 'specimen first', lines: ['Serum vitamin B12\t350\tng/L\t200-900', 'Plasma glucose\t5.4\tmmol/L\t3.9-6.1'], expect: { vitamin_b12: [350, 'ng/l', 'normal'], glucose: [5.4, 'mmol/l', 'normal'] } },
     ]);
   });

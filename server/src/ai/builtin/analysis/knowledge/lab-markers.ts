@@ -1182,7 +1182,8 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['tsh', 'thyroid stimulating hormone', 'thyrotropin', 'tsh 3rd generation', 'tsh ultrasensitive'],
     group: 'thyroid',
     unit: 'miu/l',
-    units: { 'uiu/ml': 1 },
+    // "mIU/mL", printed by some laboratories, means the same figures.
+    units: { 'uiu/ml': 1, 'miu/ml': 1 },
     range: { low: 0.4, high: 4.0 },
     plausible: [0.001, 500],
     high: {

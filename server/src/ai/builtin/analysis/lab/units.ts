@@ -73,11 +73,12 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   if (accepted.includes(swappedBack) && !accepted.includes(token)) return swappedBack;
   if (token === 'u/l' || token === 'iu/l') return accepted.find((u) => u === 'u/l' || u === 'miu/l') ?? null;
   const plain = squash(token);
-  // A unit printed whole is that unit: "mg/dl" is never a slip for "g/dl" (a thousand times more).
-  if (plain.length < 3 || KNOWN_UNITS.has(token)) return null;
+  if (plain.length < 3) return null;
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const unit of accepted) {
+    // A unit printed whole is not a slip for one a prefix longer or shorter: "mg/dl" is never "g/dl", a thousand times more.
+    if (KNOWN_UNITS.has(token) && squash(unit).length !== plain.length) continue;
     const d = editDistance(plain, squash(unit), 2);
     const allowed = plain.length >= 6 ? 2 : plain.length >= 4 ? 1 : 0;
     if (d <= allowed && d < bestDistance) [best, bestDistance] = [unit, d];
