@@ -140,7 +140,7 @@ describe('names, units and words on lab rows', () => {
     ]);
   });
 
-  test('a row that prints a range for each sex is judged by the patient\'s own, and by the span of both when the sex is unknown', () => {
+  test('a row that prints a range for each sex is judged by the patient\'s own, and by the span of both when the sex is unknown; by age, the adult one', () => {
     const statusOf = (line: string, sex: 'male' | 'female' | undefined) => {
       const [reading] = findReadings([line]);
       return evaluate(reading, sex, null).status;
@@ -151,6 +151,8 @@ describe('names, units and words on lab rows', () => {
       ['Haemoglobin\t12.5\tg/dL\tMale 13.0-17.0, Female 12.0-15.5', undefined, 'normal'],
       ['Ferritin\t15\tng/mL\tM 30-400 F 13-150', 'female', 'normal'],
       ['Creatinine\t1.2\tmg/dL\tFemale: 0.6-1.1 Male: 0.7-1.3', 'female', 'High'],
+      // Of ranges printed by age, the adult one counts.
+      ['Creatinine\t1.0\tmg/dL\tChildren: 0.3-0.7 Adults: 0.7-1.3', undefined, 'normal'],
     ];
     for (const [line, sex, want] of cases) assert.equal(statusOf(line, sex), want, `${line} (${sex})`);
   });

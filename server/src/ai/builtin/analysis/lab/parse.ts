@@ -185,16 +185,20 @@ function readRange(parts: string[]): PrintedRange | null {
 const SEX_RANGE = (sex: string) => new RegExp(`(?:^|[\\s,;(])(?:${sex})\\b\\.?\\s*[:=-]?\\s*([<>≤≥]?\\s*\\d[\\d.,]*(?:\\s*(?:[-–—]|to)\\s*\\d[\\d.,]*)?)`, 'i');
 const MALE_RANGE = SEX_RANGE('m|male|males|men');
 const FEMALE_RANGE = SEX_RANGE('f|female|females|women');
+const ADULT_RANGE = SEX_RANGE('adults?');
 
 /**
  * Ranges printed for each sex on one row ("M: 13.0-17.0  F: 12.0-15.5"): both are kept, and
  * the span from the lower low to the higher high stands for the row, so that a result is
- * never judged against the other sex's range.
+ * never judged against the other sex's range. Of ranges printed by age, the adult one counts.
  */
 function sexRanges(text: string): PrintedRange | null {
   const male = text.match(MALE_RANGE)?.[1];
   const female = text.match(FEMALE_RANGE)?.[1];
   const [m, f] = [male && readRange([male]), female && readRange([female])];
+  // "Children: 0.3-0.7  Adults: 0.7-1.3": the adult range, wherever it stands.
+  const adult = !m || !f ? text.match(ADULT_RANGE)?.[1] : undefined;
+  if (adult) return readRange([adult]);
   if (!m || !f) return null;
   const lower = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value <= b.value ? a : b) : undefined);
   const higher = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value >= b.value ? a : b) : undefined);
