@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
 
 /** key -> [value, unit, status, critical] for every marker read from the lines. */
@@ -36,8 +38,18 @@ describe('numbers as scans print them', () => {
     ]);
   });
 
-  test('ranges padded to two digits and doubled dashes', () => {
+  test('a one-digit result read as its look-alike letter counts only before a unit, and only as an everyday value', () => {
     check([
+      { name: 'S for 5 before a garbled million', lines: ['TOTAL RBC COUNT\tS\tmilkon/cumm'], expect: { rbc: [5, 'x10^6/ul', 'normal'] } },
+      { name: 'B for 8 before the unit', lines: ['WBC\tB\tx10^9/L'], expect: { wbc: [8, 'x10^9/l', 'normal'] } },
+      { name: 'an extreme value is not believed', lines: ['Haemoglobin\tS\tg/dl'], expect: {} },
+      { name: 'no unit after it', lines: ['Haemoglobin S\t%', 'TOTAL RBC COUNT\tS'], expect: {} },
+    ]);
+  });
+
+  test('ranges padded to two digits and doubled dashes, and a reference column before the result', () => {
+    check([
+      { name: 'range before the result', lines: ['Hemoglobin\t13.0-17.0\t14.2\tg/dL', 'Glucose\t70-99\t105\tmg/dL'], expect: { hemoglobin: [14.2, 'g/dl', 'normal'], glucose: [105, 'mg/dl', 'High'] } },
       { name: 'padded bounds are whole numbers', lines: ['Eosinophils\t0.1\t%\t01-06'], expect: { eosinophils_pct: [0.1, '%', 'Low'] } },
       { name: 'doubled dash', lines: ['PLT\t血小板\t311.0\t10^9/L 125--350'], expect: { platelets: [311, 'x10^9/l', 'normal'] } },
     ]);
@@ -65,6 +77,84 @@ describe('names, units and words on lab rows', () => {
       // Two numbers far from the marker's range are no range of its own.
       { name: 'a dashless pair that does not fit', lines: ['TSH\t2.1\tmIU/L\t150 400'], expect: { tsh: [2.1, 'miu/l', 'normal'] } },
     ]);
+  });
+
+  test('panels a US or SI report prints beyond the everyday ones: each row to its own marker, in its own unit', () => {
+    check([
+      {
+        name: 'blood count, chemistry and lipids',
+        lines: ['Immature Granulocytes\t0\t%\tNot Estab.', 'Immature Grans (Abs)\t0.0\tx10E3/uL\t0.0-0.1', 'Anion Gap\t12\tmmol/L\t3-11', 'LDL/HDL Ratio\t2.2\tratio\t0.0-3.6', 'Apolipoprotein B\t1.2\tg/L\t0.5-1.0', 'Lipoprotein (a)\t25\tnmol/L\t<75', 'Ionized Calcium\t1.22\tmmol/L\t1.15-1.33'],
+        expect: { immature_granulocytes_pct: [0, '%', 'normal'], immature_granulocytes: [0, 'x10^3/ul', 'normal'], anion_gap: [12, 'mmol/l', 'High'], ldl_hdl_ratio: [2.2, 'ratio', 'normal'], apob: [1.2, 'g/l', 'High'], lpa: [25, 'nmol/l', 'normal'], ionized_calcium: [1.22, 'mmol/l', 'normal'] },
+      },
+      {
+        name: 'iron, thyroid and sugar',
+        lines: ['UIBC\t210\tug/dL\t111-343', 'Iron Bind.Cap.(TIBC)\t305\tug/dL\t250-450', 'Triiodothyronine (T3), Free\t3.1\tpg/mL\t2.0-4.4', 'Thyroglobulin Antibody\t<1.0\tIU/mL\t0.0-0.9', 'C-Peptide\t0.6\tnmol/L\t0.26-1.39', 'Vitamin B9 (Folic Acid)\t9.5\tng/ml\t3.1-17.5', 'Mean Plasma Glucose\t128\tmg/dl'],
+        expect: { uibc: [210, 'ug/dl', 'normal'], tibc: [305, 'ug/dl', 'normal'], free_t3: [3.1, 'pg/ml', 'normal'], anti_tg: [1, 'iu/ml', 'normal'], c_peptide: [0.6, 'nmol/l', 'normal'], folate: [9.5, 'ng/ml', 'normal'], eag: [128, 'mg/dl', 'Borderline'] },
+      },
+      {
+        name: 'hormones',
+        lines: ['LH\t4.5\tmIU/mL\t1.7-8.6', 'FSH\t6\tIU/L\t1.5-12.4', 'Oestradiol\t150\tpmol/L\t41-159', 'Prolactin\t250\tmU/L\t86-324', 'DHEA-Sulfate\t250\tug/dL\t138.5-475.2', 'Sex Horm Binding Glob, Serum\t35\tnmol/L\t16.5-55.9', 'Free Testosterone (Direct)\t6.1\tpg/mL\t8.7-25.1', 'PTH, Intact\t7.5\tpmol/L\t1.6-6.9', 'Prostate Specific Ag\t0.8\tng/mL\t0.0-4.0', 'Testosterone\t7.1\tnmol/L\t8.6-29.0', 'Beta HCG\t<1.2\tmIU/ml\t<5'],
+        expect: { lh: [4.5, 'miu/ml', 'normal'], fsh: [6, 'u/l', 'normal'], estradiol: [150, 'pmol/l', 'normal'], prolactin: [250, 'miu/l', 'normal'], dhea_s: [250, 'ug/dl', 'normal'], shbg: [35, 'nmol/l', 'normal'], free_testosterone: [6.1, 'pg/ml', 'Low'], pth: [7.5, 'pmol/l', 'High'], psa: [0.8, 'ng/ml', 'normal'], testosterone: [7.1, 'nmol/l', 'Low'], beta_hcg: [1.2, 'miu/ml', 'normal'] },
+      },
+      {
+        name: 'clotting and inflammation',
+        lines: ['D-Dimer\t0.3\tmg/L FEU\t0.00-0.49', 'Procalcitonin\t0.05\tng/mL\t<0.10', 'C-Reactive Protein, Cardiac\t1.2\tmg/L\t0.00-3.00'],
+        expect: { d_dimer: [0.3, 'mg/l', 'normal'], procalcitonin: [0.05, 'ng/ml', 'normal'], hs_crp: [1.2, 'mg/l', 'normal'] },
+      },
+    ]);
+  });
+
+  test('names as LOINC writes them, with their property, specimen and method', () => {
+    check([
+      {
+        name: 'blood and serum',
+        lines: ['Hematocrit [Volume Fraction] of Blood by Automated count\t42\t%\t41-53', 'Erythrocyte distribution width [Ratio] by Automated count\t13\t%\t11.5-14.5', 'Cholesterol in HDL [Mass/volume] in Serum or Plasma\t50\tmg/dL\t>40', 'Cholesterol in LDL [Mass/volume] in Serum or Plasma by Direct assay\t130\tmg/dL\t<100', 'Hemoglobin A1c/Hemoglobin.total in Blood\t5.6\t%\t<5.7', 'Glomerular filtration rate/1.73 sq M.predicted\t95\tmL/min/{1.73_m2}\t>60', 'Thyrotropin [Units/volume] in Serum or Plasma\t2.1\tm[IU]/L\t0.4-4.0'],
+        expect: { hematocrit: [42, '%', 'normal'], rdw: [13, '%', 'normal'], hdl: [50, 'mg/dl', 'normal'], ldl: [130, 'mg/dl', 'High'], hba1c: [5.6, '%', 'normal'], egfr: [95, 'ml/min/1.73m2', 'normal'], tsh: [2.1, 'miu/l', 'normal'] },
+      },
+      {
+        name: 'urine',
+        lines: ['Protein [Mass/volume] in Urine by Test strip\t30\tmg/dL', 'Glucose [Mass/volume] in Urine by Test strip\t100\tmg/dL', 'Specific gravity of Urine by Test strip\t1.020\t\t1.005-1.030'],
+        expect: { urine_protein: [30, 'mg/dl', 'High'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
+      },
+    ]);
+  });
+
+  test('a urine result is never the blood marker of the same name, and a specimen word before a name is passed over', () => {
+    check([
+      {
+        name: 'urine',
+        lines: ['Creatinine, Urine\t120\tmg/dL\t20-370', 'Albumin, Urine\t1.2\tmg/dL', 'Glucose, Urine\t100\tmg/dL', 'Urine Glucose\t100\tmg/dL', 'Protein (urine)\t30\tmg/dL'],
+        expect: { urine_creatinine: [120, 'mg/dl', 'normal'], urine_albumin: [1.2, 'mg/dl', 'normal'], urine_protein: [30, 'mg/dl', 'High'] },
+      },
+      { name: 'microalbumin', lines: ['Microalbumin\t45\tmg/L\t<30'], expect: { urine_albumin: [45, 'mg/l', 'High'] } },
+      {
+        // Under a urine heading protein and creatinine are the urine's, and glucose is no blood glucose, until another section starts.
+        name: 'a urine section',
+        lines: ['URINE ROUTINE EXAMINATION', 'pH\t6.50\t5-8', 'Protein\t30\tmg/dl', 'Glucose\t100\tmg/dl', 'Creatinine\t90\tmg/dl\t20-370', 'BIOCHEMISTRY', 'Glucose\t92\tmg/dl\t70-99'],
+        expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_protein: [30, 'mg/dl', 'High'], urine_creatinine: [90, 'mg/dl', 'normal'], glucose: [92, 'mg/dl', 'normal'] },
+      },
+      // A unit printed whole is never taken for another a thousand times larger, and a bare number beside another quantity's unit is no result.
+      { name: 'a unit of another quantity', lines: ['Protein\t30\tmg/dl', 'Albumin\t4000\tmg/dl'], expect: {} },
+      { name: 'TSH in mIU/mL as some laboratories print it', lines: ['TSH\t2.5\tmIU/mL\t0.4-4.0'], expect: { tsh: [2.5, 'miu/ml', 'normal'] } },
+      { name: 'specimen first', lines: ['Serum vitamin B12\t350\tng/L\t200-900', 'Plasma glucose\t5.4\tmmol/L\t3.9-6.1'], expect: { vitamin_b12: [350, 'ng/l', 'normal'], glucose: [5.4, 'mmol/l', 'normal'] } },
+    ]);
+  });
+
+  test('a row that prints a range for each sex is judged by the patient\'s own, and by the span of both when the sex is unknown; by age, the adult one', () => {
+    const statusOf = (line: string, sex: 'male' | 'female' | undefined) => {
+      const [reading] = findReadings([line]);
+      return evaluate(reading, sex, null).status;
+    };
+    const cases: [string, 'male' | 'female' | undefined, string][] = [
+      ['Haemoglobin\t12.5\tg/dL\tM: 13.0-17.0 F: 12.0-15.5', 'female', 'normal'],
+      ['Haemoglobin\t12.5\tg/dL\tMale 13.0-17.0, Female 12.0-15.5', 'male', 'Low'],
+      ['Haemoglobin\t12.5\tg/dL\tMale 13.0-17.0, Female 12.0-15.5', undefined, 'normal'],
+      ['Ferritin\t15\tng/mL\tM 30-400 F 13-150', 'female', 'normal'],
+      ['Creatinine\t1.2\tmg/dL\tFemale: 0.6-1.1 Male: 0.7-1.3', 'female', 'High'],
+      // Of ranges printed by age, the adult one counts.
+      ['Creatinine\t1.0\tmg/dL\tChildren: 0.3-0.7 Adults: 0.7-1.3', undefined, 'normal'],
+    ];
+    for (const [line, sex, want] of cases) assert.equal(statusOf(line, sex), want, `${line} (${sex})`);
   });
 
   test('a routine urine report gives its two numbers and none of its words', () => {
@@ -145,7 +235,20 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'a row beside a name that another marker\'s range shows', lines: ['B12; CYANOCOBALAMIN, SERUM', '28.62\tuL\t0-40'], expect: {} },
       { name: 'junk holding digits before the result, with a range that fits', lines: ['A HAR (MCV)', '15. F-35941\t88. 4\t86.0-100.0\tfl'], expect: { mcv: [88.4, 'fl', 'normal'] } },
       { name: 'junk holding digits before a number, with a range that does not fit', lines: ['"RDW-SD £140 Bd 73 15 Tc IF\t36.50. %\t3.9-53'], expect: {} },
+      {
+        name: 'a table whose text comes one cell a line',
+        lines: ['Hemoglobin', '14.2', 'g/dL', '13.5-17.5', 'Hematocrit', '42', '%', '40-50'],
+        expect: { hemoglobin: [14.2, 'g/dl', 'normal'], hematocrit: [42, '%', 'normal'] },
+      },
+      { name: 'cells whose range does not fit the marker', lines: ['Hemoglobin', '140', 'mg/dL', '70-99'], expect: {} },
       { name: 'a bracket the line leaves open', lines: ['PCV (Packed Cell\t25.6\t%\t42 - 52', 'Volume)/Hematocrit'], expect: { hematocrit: [25.6, '%', 'Significantly low'] } },
+      {
+        name: 'the result row past a method line and specks, its own name garbled',
+        lines: ['HbA1c\too', '(HPLC, NGSP certified)\t:', 'oo\tSo', '|HoAte\too\t:\t5.3\tCC\t%\t400-560'],
+        expect: { hba1c: [5.3, '%', 'normal'] },
+      },
+      { name: 'not past a line with figures', lines: ['HbA1c', 'Method 2023 NGSP', '|HoAte\t5.3\t%\t4.0-5.6'], expect: {} },
+      { name: 'not past more than two lines', lines: ['HbA1c', '(HPLC)', 'certified', 'by NGSP', '|HoAte\t5.3\t%\t4.0-5.6'], expect: {} },
     ]);
   });
 
@@ -176,5 +279,22 @@ describe('rows of bilingual slips and broken tables', () => {
       { name: 'extreme bare numbers', lines: ['‘Lam\tHCT\t15.00\t4\t36--30\thf 40 fa AY', 'PDW\t1.0\ttL\tg--17'], expect: {} },
       { name: 'everyday bare numbers', lines: ['HCT\t41.0', 'PDW\t12.1'], expect: { hematocrit: [41, '%', 'normal'], pdw: [12.1, 'fl', 'normal'] } },
     ]);
+  });
+});
+
+describe('other readings of a photo', () => {
+  const valuesOf = (lines: string[], alternatives: string[][]) => {
+    const doc: DocumentText = { format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 60, alternatives }] };
+    const result: JsonRecord = labReport(doc, {}, contextFor());
+    return Object.fromEntries(((result.markers ?? []) as { key: string; value: number }[]).map((m) => [m.key, m.value]));
+  };
+
+  test('a figure that stood only with a lost point put back gives way to a reading that printed the point', () => {
+    const first = ['Albumin\t4.1\tg/dl\t3.5-5.2', 'Globulin\t27\tg/dl\t2.3-3.6'];
+    // "2.77" lost its point and a digit in the first reading; the other reading printed it.
+    assert.deepEqual(valuesOf(first, [['Albumin\t4.1\tg/dl\t3.5-5.2', 'Globulin\t2.77\tg/dl\t2.3-3.6']]), { albumin: 4.1, globulin: 2.77 });
+    // Other digits are another figure, not the same one more fully read; a figure read as printed stands.
+    assert.deepEqual(valuesOf(first, [['Globulin\t3.27\tg/dl\t2.3-3.6']]), { albumin: 4.1, globulin: 2.7 });
+    assert.deepEqual(valuesOf(['Globulin\t2.7\tg/dl\t2.3-3.6'], [['Globulin\t2.77\tg/dl\t2.3-3.6']]), { globulin: 2.7 });
   });
 });

@@ -133,6 +133,13 @@ function settleValue(reading: RawReading, system: 'si' | 'us' | null): { value: 
  */
 function settleRange(printed: PrintedRange | null, marker: MarkerInfo, unit: string, sex: Sex): Bounds | null {
   if (!printed || (!printed.low && !printed.high)) return null;
+  const settled = settleRangeFor(printed, marker, unit, sex);
+  // Sex unknown, and the sexes' ranges far apart (testosterone): a printed range that fits either sex stands.
+  if (settled || sex || !('male' in marker.range)) return settled;
+  return settleRangeFor(printed, marker, unit, 'male') ?? settleRangeFor(printed, marker, unit, 'female');
+}
+
+function settleRangeFor(printed: PrintedRange, marker: MarkerInfo, unit: string, sex: Sex): Bounds | null {
   const table = tableRange(marker, sex);
   const settle = (bound: PrintedNumber | undefined, reference: number | undefined, [min, max]: [number, number]): number | undefined | null => {
     if (!bound) return undefined;
@@ -224,7 +231,9 @@ function agreedReading(reading: RawReading): RawReading {
 }
 
 export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
-  const reading = agreedReading(read);
+  // A row that prints a range for each sex is judged by the patient's own.
+  const own = sex && read.range?.bySex ? { ...read, range: read.range.bySex[sex] } : read;
+  const reading = agreedReading(own);
   const { marker } = reading;
   const settled = settleValue(reading, system);
   const unit = settled.unit;

@@ -1,6 +1,6 @@
 import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
-import { looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
+import { isKnownUnit, looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
 
 /**
@@ -9,7 +9,8 @@ import { lookupTable } from '../../../../lookup';
  */
 export type PrintedNumber = { value: number; comparator?: '<' | '>'; decimals: number; text: string; otherReadings?: number[] };
 
-export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber };
+/** A range as printed; a row that prints one for each sex keeps both, and the span of the two stands for either. */
+export type PrintedRange = { low?: PrintedNumber; high?: PrintedNumber; bySex?: { male: PrintedRange; female: PrintedRange } };
 
 export type Flag = 'H' | 'L' | 'HH' | 'LL' | 'A';
 
@@ -181,6 +182,29 @@ function readRange(parts: string[]): PrintedRange | null {
   return null;
 }
 
+const SEX_RANGE = (sex: string) => new RegExp(`(?:^|[\\s,;(])(?:${sex})\\b\\.?\\s*[:=-]?\\s*([<>≤≥]?\\s*\\d[\\d.,]*(?:\\s*(?:[-–—]|to)\\s*\\d[\\d.,]*)?)`, 'i');
+const MALE_RANGE = SEX_RANGE('m|male|males|men');
+const FEMALE_RANGE = SEX_RANGE('f|female|females|women');
+const ADULT_RANGE = SEX_RANGE('adults?');
+
+/**
+ * Ranges printed for each sex on one row ("M: 13.0-17.0  F: 12.0-15.5"): both are kept, and
+ * the span from the lower low to the higher high stands for the row, so that a result is
+ * never judged against the other sex's range. Of ranges printed by age, the adult one counts.
+ */
+function sexRanges(text: string): PrintedRange | null {
+  const male = text.match(MALE_RANGE)?.[1];
+  const female = text.match(FEMALE_RANGE)?.[1];
+  const [m, f] = [male && readRange([male]), female && readRange([female])];
+  // "Children: 0.3-0.7  Adults: 0.7-1.3": the adult range, wherever it stands.
+  const adult = !m || !f ? text.match(ADULT_RANGE)?.[1] : undefined;
+  if (adult) return readRange([adult]);
+  if (!m || !f) return null;
+  const lower = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value <= b.value ? a : b) : undefined);
+  const higher = (a?: PrintedNumber, b?: PrintedNumber) => (a && b ? (a.value >= b.value ? a : b) : undefined);
+  return { low: lower(m.low, f.low), high: higher(m.high, f.high), bySex: { male: m, female: f } };
+}
+
 // Words of an interpretation table ("Vitamin D  Deficiency  < 20", "Cholesterol  Desirable  <200"):
 // a band of values, not a result.
 const BAND_WORDS = new Set([
@@ -212,14 +236,14 @@ const plausibleAsPrinted = (marker: MarkerInfo, value: number) => unitsOf(marker
  * name and number with nothing else on the row is believed only then, unless the marker is a
  * ratio, which has no unit to print.
  */
-function ordinary(marker: MarkerInfo, value: PrintedNumber): boolean {
+function ordinary(marker: MarkerInfo, value: PrintedNumber, units = unitsOf(marker)): boolean {
   if (marker.unit === 'ratio') return true;
   const bounds = 'male' in marker.range ? [marker.range.male, marker.range.female] : [marker.range];
   const lows = bounds.map((b) => b.low ?? 0);
   const highs = bounds.map((b) => b.high ?? Infinity);
   const [low, high] = [Math.min(...lows) / 2, Math.max(...highs) * 2];
   const shifts = value.decimals > 0 ? [0] : [0, 1, 2];
-  return shifts.some((k) => unitsOf(marker).some((u) => {
+  return shifts.some((k) => units.some((u) => {
     const canonical = toCanonical(value.value / 10 ** k, marker, u);
     return canonical >= low && canonical <= high;
   }));
@@ -263,6 +287,9 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
 }
 
+// Letters OCR reads for a lone digit.
+const LETTER_DIGITS: Record<string, string> = { S: '5', B: '8', O: '0', Z: '2', l: '1', I: '1' };
+
 /** Reads the value, unit, flag and range of one marker from the text after its name. */
 function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source: string, percentInName = false, columns: ReturnType<typeof datedColumns> = null): RawReading | null {
   let marker = named;
@@ -275,7 +302,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // digits and all; a bracket the line leaves open ("PCV (Packed Cell  25.6") ends at a plain number.
   let inBrackets = false;
   let digitJunk = false;
+  // A one-digit result OCR read as its look-alike letter ("TOTAL RBC COUNT  S  million/cumm"), told by the unit right after it.
+  let letterForDigit = false;
   for (; i < rest.length; i++) {
+    if (LETTER_DIGITS[rest[i]] && i + 1 < rest.length && resolveUnit(rest[i + 1], marker)) {
+      rest = [...rest.slice(0, i), LETTER_DIGITS[rest[i]], ...rest.slice(i + 1)];
+      letterForDigit = true;
+    }
     const token = rest[i];
     const plainNumber = /^[<>]?\d+([.,]\d+)?$/.test(token) && !/\)$/.test(rest[i + 1] ?? '');
     if (!plainNumber && (inBrackets || (token.startsWith('(') && !token.includes(')')))) {
@@ -305,6 +338,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (token.endsWith(':') && !token.startsWith('(') && !QUALIFIERS.has(foldForMatch(token))) return null;
     const word = foldForMatch(token);
     const plainWord = token.toLowerCase().replace(/[^a-z]/g, '');
+    // "Glucose, Urine", "Protein (urine)": a urine result is not the blood marker of that name.
+    if (/^urin/.test(plainWord) && marker.group !== 'urine' && marker.key !== 'acr') return null;
     if (BAND_WORDS.has(plainWord) || (PROSE_WORDS.has(token) && token === token.toLowerCase())) return null;
     // "High  > 240", "Very high  190-219": a band too, when a limit or a span follows at once.
     const next = rest[i + 1] ?? '';
@@ -328,6 +363,12 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (COMPARATORS[valueToken] && rest[i + 1] && /^\d/.test(rest[i + 1])) {
     valueToken += rest[i + 1];
     i++;
+  }
+  // A reference column before the result ("Hemoglobin  13.0-17.0  14.2  g/dL"): the range, then the value.
+  const rangeBefore: string[] = [];
+  if (/^\d+(?:\.\d+)?[-–]\d+(?:\.\d+)?$/.test(valueToken) && !extra.length && /^\d+(\.\d+)?$/.test(rest[i + 1] ?? '')) {
+    rangeBefore.push(valueToken);
+    valueToken = rest[++i];
   }
   let value = readNumber(valueToken);
   if (!value) return null;
@@ -363,11 +404,13 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
 
   let unit: string | null = null;
   let unitPrinted = false;
+  // A unit of another quantity ("Protein  30  mg/dl" where total protein is in g/dL): another analyte.
+  let foreignUnit = false;
   // Words after the result that are no unit, flag or range: a heading or a sentence, not a result row.
   let wordsAfter = 0;
   let lowerWordsAfter = 0;
   let flag: Flag | null = flagBefore;
-  const rangeParts: string[] = [];
+  const rangeParts: string[] = [...rangeBefore];
   for (const token of [...extra, ...rest.slice(i + 1)]) {
     const f = readFlag(token);
     if (f && !flag) {
@@ -393,6 +436,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
         percent = unitPrinted = true;
         continue;
       }
+      foreignUnit = isKnownUnit(token);
     }
     if (/\d/.test(token) || /^[<>«»≤≥\-–—]|^(to|up|below|above)$/i.test(token)) rangeParts.push(token);
     else if (/[A-Za-z]{3}/.test(token) && !isLeaderJunk(token) && !looksLikeUnit(token)) {
@@ -404,22 +448,37 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const share = PERCENT_SHARES.get(marker.key);
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
-  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && ordinary(marker, value))) return null;
+  if (!unitPrinted && !range && !flag && !(exactName && skippedWords === 0 && wordsAfter === 0 && !foreignUnit && ordinary(marker, value))) return null;
   if (afterDash && !range) return null;
+  // Such a digit is believed only as an everyday result in the unit printed after it.
+  if (letterForDigit && !(unit && ordinary(marker, value, [unit]))) return null;
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
   return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
 }
 
+// LOINC names as FHIR narratives and US portals print them: "Hematocrit [Volume Fraction] of Blood by
+// Automated count". The property in brackets and the method add nothing; blood, serum and plasma are
+// what a name means by default, and urine ("Glucose [Mass/volume] in Urine") goes before the name.
+const LOINC_PROPERTY = /\s*\[(?:[^\]\d]*\/[^\]\d]*|[^\]\d]*(?:fraction|entitic|ratio|presence|volume|mass|moles))\]/gi;
+const LOINC_METHOD = /\s+by\s+(?:automated\s+|manual\s+)?(?:count|calculation|direct assay|test strip|immunoassay)\b/gi;
+const LOINC_SYSTEM = /\s+(?:in|of)\s+(?:serum(?:,?\s+plasma|\s+or\s+plasma)?|plasma|(?:capillary\s+|venous\s+|arterial\s+)?blood)\b/gi;
+
+function loincName(cell: string): string {
+  const plain = cell.replace(LOINC_PROPERTY, '').replace(LOINC_METHOD, '').replace(LOINC_SYSTEM, '');
+  const urine = plain.match(/^(.*?)\s+(?:in|of)\s+urine\b(.*)$/i);
+  return urine ? `Urine ${urine[1]}${urine[2]}` : plain;
+}
+
 /** The words of one table cell, with the marks and abbreviated qualifiers OCR and printers put around names. */
 function cellWords(cell: string): string[] {
   const words = (
-    cell
+    loincName(cell)
       // A bullet, or a table border or stray mark OCR put before a name; a dash before a number is the second half of a range cell ("2.00\t- 7.00").
       .replace(/^[•*\-–·|=“”"'‘’{}#]+\s*(?![\s\d.])/, '')
       // Abbreviated qualifiers before a name: "S. Creatinine" (serum), "T. Bilirubin", "D. Bilirubin".
@@ -453,7 +512,10 @@ function hashMisread(words: string[]): NameMatch | null {
 
 /** The marker a cell names and where its name starts: at the front, or in brackets after a name in another script. */
 function nameIn(words: string[]): { match: NameMatch; start: number } | null {
-  const front = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  // "Serum vitamin B12", "Plasma glucose": the specimen before a name our table knows without it.
+  const specimen = words.length > 1 && /^(serum|plasma|blood)$/i.test(words[0]) ? matchMarkerName(words.slice(1)) : null;
+  const own = words.length ? (matchMarkerName(words) ?? hashMisread(words)) : null;
+  const front = specimen && (!own || own.tokensUsed <= 1) ? { ...specimen, tokensUsed: specimen.tokensUsed + 1 } : own;
   // "白细胞计数(WBC)": a name in another script, read as noise, with the abbreviation in brackets after it.
   // The bracket may open the cell when the name before it was read as a cell of its own.
   const bracket = words.findIndex((w, k) => k >= (front?.tokensUsed ?? 0) && /^\([A-Za-z][A-Za-z0-9%#-]{1,9}\)$/.test(w));
@@ -504,14 +566,35 @@ function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
   return { cells, groups };
 }
 
-// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it.
-const onlyName = (group: Group) => group.tokens.every((t) => /^\(.*\)$/.test(t) && !/\d/.test(t));
+// A bracketed abbreviation or method after a name ("(MCH)", "(Calculated)") adds nothing to it,
+// nor do specks OCR reads as a letter or two ("oo", "i") that are no flag.
+const onlyName = (group: Group) =>
+  group.tokens.every((t) => !/\d/.test(t) && (/^\(.*\)$/.test(t) || ((t.match(/[A-Za-z]/g) ?? []).length <= 2 && !readFlag(t) && !/%/.test(t))));
+
+// How many lines without a figure (a method line, specks) may stand between a name alone on its line and the row of its result below.
+const MAX_LINES_BETWEEN = 2;
 
 /**
  * How well a row read for a name on another line fits that name: a printed range close to
  * the marker's counts most, a unit the marker is reported in next.
  */
 const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsRange(reading.range, reading.marker, reading.unit) ? 2 : 0) + (reading.unit ? 1 : 0) : 0);
+
+// The heading of a urine section ("URINE ROUTINE EXAMINATION", "Urinalysis"), and the headings of other
+// sections that end it ("BIOCHEMISTRY", "LIPID PROFILE").
+const URINE_HEADING = /^[^A-Za-z]*(?:urine\s+(?:routine|analysis|examination|exam|r\/?[em]\b|complete|chemistry)|urinalysis|routine\s+urine|complete\s+urine|urine\s*$)/i;
+const OTHER_HEADING = /\b(?:ha?ematology|biochemistry|chemistry|blood|serum|plasma|lipid|liver|kidney|renal|thyroid|cbc|ha?emogram|coagulation|immunology|endocrinology|hormones?|diabetes|glycated|vitamins?|electrolytes|serology)\b/i;
+const URINE_COUNTERPARTS: Record<string, string> = { total_protein: 'urine_protein', albumin: 'urine_albumin', creatinine: 'urine_creatinine', acr: 'acr' };
+
+/** Under a urine heading, protein, albumin and creatinine are the urine's; a blood marker's name there (glucose, bilirubin, red cells) is no blood result. */
+function inUrine(groups: Group[]): Group[] {
+  return groups.flatMap((group) => {
+    if (group.match.marker.group === 'urine') return [group];
+    const key = URINE_COUNTERPARTS[group.match.marker.key];
+    const marker = key && LAB_MARKERS.find((m) => m.key === key);
+    return marker ? [{ ...group, match: { ...group.match, marker } }] : [];
+  });
+}
 
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
@@ -551,24 +634,49 @@ export function findReadings(lines: string[]): RawReading[] {
   };
   const used = new Set<number>();
   let columns: ReturnType<typeof datedColumns> = null;
-  parsed.forEach(({ line, heading, cells, groups }, k) => {
+  let urine = false;
+  parsed.forEach(({ line, heading, cells, groups: named }, k) => {
     if (heading) {
       columns = heading;
       return;
     }
+    if (!named.length && !/\d/.test(line)) {
+      if (URINE_HEADING.test(line)) urine = true;
+      else if (OTHER_HEADING.test(line)) urine = false;
+    }
+    const groups = urine ? inUrine(named) : named;
     // Marks OCR leaves beside the name (":", "i") do not count as cells of their own.
     const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
     if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {
       const { match, percent } = groups[0];
-      const [best] = [k - 1, k + 1]
-        .filter(nameless)
-        // An item number opening the line ("15.") is no result.
-        .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
-        .filter(({ reading }) => fitOf(reading) > 0)
-        .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      // "HbA1c" / "(HPLC, NGSP certified)" / "<name OCR garbled>  5.3  %  4.0-5.6": past lines with no
+      // figure the row below may stand further down, when the lines adjacent give nothing.
+      const below: number[] = [];
+      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && !/\d/.test(parsed[j - 1].line); j++) below.push(j);
+      const fitting = (rows: number[]) =>
+        rows
+          .filter(nameless)
+          // An item number opening the line ("15.") is no result.
+          .map((j) => ({ j, reading: readRest(match.marker, parsed[j].cells.flat().filter((w, n) => n > 0 || !/^\d{1,2}[.)]$/.test(w)), false, parsed[j].line, percent, columns) }))
+          .filter(({ reading }) => fitOf(reading) > 0)
+          .sort((a, b) => fitOf(b.reading) - fitOf(a.reading));
+      const [best] = fitting([k - 1, k + 1]).concat(below.length ? fitting(below).slice(0, 1) : []);
       if (best) {
         used.add(best.j);
         add(best.reading);
+        return;
+      }
+      // A table whose text comes one cell a line ("Hemoglobin" / "14.2" / "g/dL" / "13.5-17.5"):
+      // the cells below, up to the next name, make its row when their range fits the marker.
+      const cellsBelow: number[] = [];
+      for (let j = k + 1; j <= k + 3 && nameless(j) && parsed[j].cells.length === 1 && parsed[j].cells[0].length <= 3; j++) cellsBelow.push(j);
+      for (let m = cellsBelow.length; m >= 2; m--) {
+        const rows = cellsBelow.slice(0, m);
+        const reading = readRest(match.marker, rows.flatMap((j) => parsed[j].cells[0]), false, [line, ...rows.map((j) => parsed[j].line)].join('\n'), percent, columns);
+        if (fitOf(reading) < 3) continue;
+        rows.forEach((j) => used.add(j));
+        add(reading);
+        break;
       }
       return;
     }

@@ -164,12 +164,21 @@ function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
     if (count >= standing[0] * SWITCH_RATIO + SWITCH_MORE && count > standing[base]) base = i;
   });
   const first = readings[base];
+  const judged = first.map((r) => ({ r, e: evaluate(r, undefined, null) }));
   // A result impossible for its marker is left out of the answer: it leaves the marker to another reading.
-  const known = new Set(first.filter((r) => evaluate(r, undefined, null).possible).map((r) => r.marker.key));
+  const known = new Set(judged.filter(({ e }) => e.possible).map(({ r }) => r.marker.key));
+  // A figure that stood only once a lost point was put back ("27" for a globulin of 2.77) may have lost
+  // a digit with it: another reading that printed the point, the same digits first, is the better one.
+  const repaired = new Map(judged.filter(({ r, e }) => e.possible && e.value !== r.value.value).map(({ r }) => [r.marker.key, r]));
+  const digits = (n: RawReading) => n.value.text.replace(/\D/g, '');
+  const fuller = (r: RawReading) => {
+    const weak = repaired.get(r.marker.key);
+    return Boolean(weak) && r.value.decimals > 0 && evaluate(r, undefined, null).value === r.value.value && digits(r).startsWith(digits(weak as RawReading)) && digits(r).length > digits(weak as RawReading).length;
+  };
   let extra: RawReading[] = [];
   readings.forEach((all, i) => {
     if (i === base) return;
-    const found = all.filter((r) => !known.has(r.marker.key) && standsByItsRow(r));
+    const found = all.filter((r) => (!known.has(r.marker.key) || fuller(r)) && standsByItsRow(r));
     if (found.length > extra.length) extra = found;
   });
   const taken = new Set(extra.map((r) => r.marker.key));

@@ -12,12 +12,15 @@ export function normaliseUnit(raw: string): string {
     .replace(/[µμ]/g, 'u')
     .replace(/mcg/g, 'ug')
     .replace(/\s+/g, '')
+    // UCUM as FHIR resources write it: "m[IU]/L", "mL/min/{1.73_m2}".
+    .replace(/[[\]{}_]/g, '')
     .replace(/[.,;:)\]]+$/, '')
     .replace(/^[([]+/, '');
   // A caret printed small is often read as a 7 ("1079/L").
   u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(12|¹²|m2)\/l$/, 'x10^12/l');
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
-  u = u.replace(/^(m|mill|millions?|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
+  // "million" comes back from OCR with a letter or two wrong ("milkon", "milion").
+  u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
   u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
   u = u.replace(/^ml\/min(\/1\.73m?(\^?2|²)?)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
@@ -34,7 +37,7 @@ export function normaliseUnit(raw: string): string {
 const KNOWN_UNITS = new Set([
   'g/dl', 'g/l', 'mg/dl', 'mg/l', 'mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'meq/l', 'u/l', 'miu/l', 'uiu/ml', 'iu/ml', 'ng/ml', 'ng/dl', 'ng/l',
   'pg/ml', 'ug/dl', 'ug/l', '%', 'fl', 'pg', 'x10^9/l', 'x10^12/l', 'x10^3/ul', 'x10^6/ul', 'mm/hr', 's', 'ml/min/1.73m2', 'ratio', 'l/l',
-  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul',
+  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul', 'miu/ml', 'ug/ml',
 ]);
 
 export function isKnownUnit(token: string): boolean {
@@ -74,6 +77,8 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const unit of accepted) {
+    // A unit printed whole is not a slip for one a prefix longer or shorter: "mg/dl" is never "g/dl", a thousand times more.
+    if (KNOWN_UNITS.has(token) && squash(unit).length !== plain.length) continue;
     const d = editDistance(plain, squash(unit), 2);
     const allowed = plain.length >= 6 ? 2 : plain.length >= 4 ? 1 : 0;
     if (d <= allowed && d < bestDistance) [best, bestDistance] = [unit, d];
@@ -112,7 +117,7 @@ const DISPLAY = lookupTable<string>({
   'g/dl': 'g/dL', 'g/l': 'g/L', 'mg/dl': 'mg/dL', 'mg/l': 'mg/L', 'mmol/l': 'mmol/L', 'umol/l': 'µmol/L', 'nmol/l': 'nmol/L', 'pmol/l': 'pmol/L',
   'meq/l': 'mEq/L', 'u/l': 'U/L', 'miu/l': 'mIU/L', 'uiu/ml': 'µIU/mL', 'iu/ml': 'IU/mL', 'ng/ml': 'ng/mL', 'ng/dl': 'ng/dL', 'ng/l': 'ng/L', 'pg/ml': 'pg/mL',
   'ug/dl': 'µg/dL', 'ug/l': 'µg/L', '%': '%', fl: 'fL', pg: 'pg', 'x10^9/l': '×10⁹/L', 'x10^12/l': '×10¹²/L', 'x10^3/ul': '×10³/µL', 'x10^6/ul': '×10⁶/µL',
-  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL',
+  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL', 'miu/ml': 'mIU/mL', 'ug/ml': 'µg/mL',
 });
 
 export function displayUnit(unit: string): string {
