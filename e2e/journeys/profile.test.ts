@@ -34,6 +34,21 @@ async function backgroundUnder(page: Page, text: string): Promise<number[]> {
   }, text);
 }
 
+/**
+ * Resolves once the screen is at rest: the toast, when one shows, has slid all the way in, and
+ * the screen's heading stands in the middle of the page (the screen is not sliding in).
+ */
+async function settled(page: Page, heading: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const toast = document.querySelector('[data-testid="toast"]');
+    if (toast && new DOMMatrix(getComputedStyle(toast).transform).m42 !== 0) return false;
+    const title = [...document.querySelectorAll<HTMLElement>('[role="heading"]')].find((e) => e.textContent === wanted && e.offsetParent);
+    if (!title) return false;
+    const box = title.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - innerWidth / 2) < 1;
+  }, heading);
+}
+
 /** A button of the drawn confirmation box. */
 const inBox = (page: Page, name: string) => page.getByTestId('confirm-card').getByRole('button', { name, exact: true });
 
@@ -147,6 +162,7 @@ describe('profile journeys', () => {
       await visible(page, 'Change profile photo').click();
       await (await chooser).setFiles(fileURLToPath(new URL('../../app/assets/app-icon.png', import.meta.url)));
       await page.getByText('Photo updated ✅').waitFor({ timeout: 20_000 });
+      await settled(page, 'Mira O.');
       await shot('photo-updated');
     }),
   );

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Tesseract from 'tesseract.js';
-import { closeOcr, OCR_LANG_DIR, ocrImage, prepareForOcr } from '../src/ai/builtin/analysis/reading/ocr';
+import { closeOcr, OCR_LANG_DIR, OCR_PARAMETERS, ocrImage, prepareForOcr } from '../src/ai/builtin/analysis/reading/ocr';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..', '..');
@@ -93,6 +93,8 @@ async function ocrRatio(dir: string): Promise<{ ours: number; bare: number; page
     .filter((f) => /\.(jpe?g|png)$/i.test(f))
     .sort();
   const bare = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, { langPath: OCR_LANG_DIR, cacheMethod: 'none', gzip: true });
+  // Told the page's resolution as ours is: the same image read with the same settings.
+  await bare.setParameters(OCR_PARAMETERS);
   let ours = 0;
   let plain = 0;
   try {

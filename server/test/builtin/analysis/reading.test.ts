@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { buildLabDoc, LAB_PANELS, renderLabImage } from '../../../scripts/analysis-fixtures/lab';
 import { writePdf } from '../../../scripts/analysis-fixtures/pdf-writer';
@@ -14,6 +17,7 @@ import { readPdf } from '../../../src/ai/builtin/analysis/reading/pdf';
 import { ReadingPool } from '../../../src/ai/builtin/analysis/reading/pool';
 import type { ReadLimits } from '../../../src/ai/builtin/analysis/reading/types';
 
+const require = createRequire(import.meta.url);
 const TABLE: ReadLimits = { maxPages: 10, maxOcrPages: 4, layout: 'table' };
 
 let scan: Buffer;
@@ -161,6 +165,40 @@ describe('responsiveness and offline use', () => {
       await closeAnalysis();`;
     const out = execFileSync('unshare', ['-n', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script], { cwd: path.resolve(import.meta.dirname, '../../..'), encoding: 'utf8', timeout: 60_000 });
     assert.equal(out.trim(), '9');
+  });
+});
+
+describe("the OCR engine's own messages", () => {
+  test('stay off stderr, here on a speckled page the engine finds hundreds of diacritics on', () => {
+    // Specks of 2 x 2 pixels over a prepared page: the layout analysis reports them as diacritics.
+    const root = path.resolve(import.meta.dirname, '../../..');
+    const from = (file: string) => JSON.stringify(pathToFileURL(path.join(root, file)).href);
+    const script = `
+      import { closeOcr, ocrImage, prepareForOcr } from ${from('src/ai/builtin/analysis/reading/ocr.ts')};
+      import { LAB_PANELS, renderLabImage } from ${from('scripts/analysis-fixtures/lab.ts')};
+      import { FONTS } from ${from('scripts/analysis-fixtures/render.ts')};
+      import sharp from ${JSON.stringify(pathToFileURL(require.resolve('sharp')).href)};
+      const page = await prepareForOcr(await renderLabImage(LAB_PANELS[2], 'table', FONTS.liberation));
+      let seed = 7;
+      const next = (n) => Math.floor(((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) * n);
+      for (let k = 0; k < 3000; k++) {
+        const at = next(page.height - 2) * page.width + next(page.width - 2);
+        page.pixels[at] = page.pixels[at + 1] = page.pixels[at + page.width] = page.pixels[at + page.width + 1] = 0;
+      }
+      page.png = await sharp(page.pixels, { raw: { width: page.width, height: page.height, channels: 1 } }).png().toBuffer();
+      const { lines } = await ocrImage(page, 'auto');
+      console.log(lines.some((l) => l.includes('Potassium')));
+      await closeOcr();`;
+    // A file rather than -e: the engine's worker thread inherits the flags, and --input-type with them.
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'olvena-ocr-'));
+    try {
+      writeFileSync(path.join(dir, 'read.mjs'), script);
+      const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, 'read.mjs')], { cwd: root, encoding: 'utf8', timeout: 60_000 });
+      assert.equal(run.stdout.trim(), 'true', run.stderr);
+      assert.equal(run.stderr, '');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -11,6 +11,15 @@ const require = createRequire(import.meta.url);
 /** The English model ships in an npm package; pointing at it keeps tesseract from downloading anything. */
 export const OCR_LANG_DIR = path.dirname(require.resolve('@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'));
 
+/**
+ * Settings every OCR worker starts with. Pages are scaled so body text comes near the letter
+ * height of print scanned at 300 dpi, and the engine is told so: their PNGs, written from raw
+ * pixels, say 25 dpi, which it would refuse with a warning and replace by a guess of its own.
+ * Its remarks ("Detected 94 diacritics", "Line cannot be recognized!!") go to its debug file,
+ * /dev/null, instead of the server's stderr.
+ */
+export const OCR_PARAMETERS = { user_defined_dpi: '300', debug_file: '/dev/null' };
+
 // Phone photos are large; beyond this many pixels the decoder refuses (decompression bombs).
 const MAX_INPUT_PIXELS = 80_000_000;
 
@@ -25,7 +34,7 @@ function getOcrWorker(): Promise<OcrWorker> {
       cacheMethod: 'none',
       gzip: true,
     });
-    await worker.setParameters({ user_defined_dpi: '300' });
+    await worker.setParameters(OCR_PARAMETERS);
     return worker;
   })();
   return ocrWorker;
