@@ -17,6 +17,10 @@ type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual('react-dom/client') as { createRoot: (host: Element) => Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Expo's jest setup leaves `fetch` as a lazy getter that loads a native module. Nothing here
+// fetches, but the page's teardown walks its globals and would load it after the tests, logging
+// the module's absence; a plain value takes the getter's place once the tests are done.
+afterAll(() => Object.defineProperty(globalThis, 'fetch', { value: undefined, configurable: true, writable: true }));
 
 function page(drawing: ReactNode): string {
   const host = document.createElement('div');
@@ -67,10 +71,23 @@ const drawings: [string, (kit: Kit) => ReactNode][] = [
   ],
 ];
 
+// The library passes the phone-only accessibility props on to the page as stray attributes; the
+// stand-in leaves them out, so the library is shown the drawing without them.
+const PHONE_ONLY = ['accessibilityElementsHidden', 'importantForAccessibility'];
+const libraryOnPage: Kit = {
+  ...library,
+  Svg: (props) => {
+    const LibrarySvg = library.Svg;
+    return <LibrarySvg {...Object.fromEntries(Object.entries(props).filter(([k]) => !PHONE_ONLY.includes(k)))} />;
+  },
+};
+
 describe('the drawing stand-in', () => {
-  it.each(drawings)('draws %s as the library does', (_name, draw) => {
+  it.each(drawings)('draws %s as the library does, without a warning', (_name, draw) => {
+    const warned = jest.spyOn(console, 'error');
     const ours = page(draw(standIn));
+    expect(warned).not.toHaveBeenCalled();
     expect(ours).toContain('<svg');
-    expect(ours).toBe(page(draw(library)));
+    expect(ours).toBe(page(draw(libraryOnPage)));
   });
 });

@@ -6,7 +6,8 @@ import * as ReactNative from 'react-native';
  * The browser's stand-in for react-native-svg: the few elements the app draws with (Svg, Defs,
  * LinearGradient, Stop, Circle, Rect, Path), each the page's own SVG element made as the library
  * makes it, through React Native for the web's element factory (which turns testID, accessibility
- * props and React Native styles into the page's attributes). Attributes go through as written; the
+ * props and React Native styles into the page's attributes). Attributes go through as written, but for
+ * the phone-only accessibility props; the
  * app uses none of the library's extra props (transform objects, origin, font props, onPress).
  */
 
@@ -16,7 +17,9 @@ const createElement = (ReactNative as unknown as { unstable_createElement: Creat
 type ElementProps = { style?: unknown; children?: ReactNode; [attribute: string]: unknown };
 
 function element(tag: string): ComponentType<ElementProps> {
-  function SvgElement({ style, ...rest }: ElementProps) {
+  // The phone's own ways of hiding a drawing from screen readers mean nothing on the page, where
+  // `aria-hidden` does it: passed on, they became stray attributes and a warning from React.
+  function SvgElement({ style, accessibilityElementsHidden: _hidden, importantForAccessibility: _important, ...rest }: ElementProps) {
     // The library always hands the factory a style, an empty one when none is given.
     return createElement(tag, { ...rest, style: style ? [style, {}] : {} });
   }
