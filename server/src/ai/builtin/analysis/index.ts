@@ -12,7 +12,7 @@ import { skinReport } from './skin/report';
 // Nutrition panels are tables too; ingredient labels are running text.
 const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
   lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table', followRows: true },
-  food: { maxPages: 2, maxOcrPages: 1, layout: 'table' },
+  food: { maxPages: 2, maxOcrPages: 1, layout: 'table', quickTurns: true },
   cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
 };
 

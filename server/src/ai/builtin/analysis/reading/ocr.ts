@@ -722,12 +722,13 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
   }
 }
 
-/** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
-export const ocrPasses = { count: 0 };
+/** Full-page OCR passes run in this thread and the pixels they read (for tests and diagnostics: each one costs seconds). */
+export const ocrPasses = { count: 0, pixels: 0 };
 
 async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
+  ocrPasses.pixels += page.width * page.height;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const read = splitTrailingArrows(page, wordsOf(data));
@@ -786,6 +787,41 @@ export function linesRunAcross(page: PreparedPage, margin = 2): boolean | null {
   return null;
 }
 
+// Letters of a reduced copy read for a trial of an orientation: small, but still read as words.
+const TRIAL_LETTER = 15;
+
+/**
+ * The orientations of a page worth a full reading: each is first tried on a copy reduced so its
+ * letters stand about 15 pixels tall (a quarter of the pixels or fewer, so about a quarter of the
+ * time) and only the one that reads most confident words there is read whole. Where the page may
+ * be upright after all (the direction of its lines unknown, all three turns to try) the turn must
+ * also read clearly more than the page as it stands, reduced the same way: a photo with no lines of
+ * text in any direction (a meal, a cluttered shelf) costs one page's worth of trials instead of
+ * three full readings.
+ */
+async function turnsWorthReading(page: PreparedPage, turns: readonly (90 | 180 | 270)[], layout: ReadLimits['layout']): Promise<(90 | 180 | 270)[]> {
+  if (turns.length < 2) return [...turns];
+  // Noise (a meal's texture, glare) makes letter-sized blobs of its own: the measure is trusted only when it is large.
+  const letter = letterHeight(page.pixels, page.width, page.height) ?? 0;
+  const small = await reduced(page, letter >= 20 ? Math.max(0.4, TRIAL_LETTER / letter) : 0.5);
+  const standing = turns.length > 2 ? (await recognise(small, layout)).strongWords : -1;
+  let winner: { angle: 90 | 180 | 270; words: number } | null = null;
+  for (const angle of turns) {
+    const { strongWords } = await recognise(await turn(small, angle), layout);
+    if ((standing < 0 || strongWords > standing * 1.5 + 3) && strongWords > (winner?.words ?? 0)) winner = { angle, words: strongWords };
+  }
+  return winner ? [winner.angle] : [];
+}
+
+/** A binarised page scaled down by `factor` and thresholded again. */
+async function reduced(page: PreparedPage, factor: number): Promise<PreparedPage> {
+  const width = Math.max(1, Math.round(page.width * factor));
+  const height = Math.max(1, Math.round(page.height * factor));
+  const grey = await mono(page.pixels, page.width, page.height).resize(width, height, { kernel: 'cubic' }).toColourspace('b-w').raw().toBuffer();
+  for (let i = 0; i < grey.length; i++) grey[i] = grey[i] < 160 ? 0 : 255;
+  return toPage(grey, width, height);
+}
+
 // Confident letter words a page read the right way up gives at the least, and what settles a turned one.
 const UPRIGHT_WORDS = 8;
 const SETTLED_WORDS = 15;
@@ -796,9 +832,10 @@ const SETTLED_WORDS = 15;
  * tried and the one with most confident words wins. The direction of the text lines says
  * which: lines down the page leave the two quarter turns to try, lines across it only upside
  * down. A slip whose other script the model cannot read has a low mean confidence but enough
- * confident Latin words to be known upright, and is not read again.
+ * confident Latin words to be known upright, and is not read again. With `quickTurns` the other
+ * orientations are tried on a reduced copy first and only the one that wins is read whole.
  */
-export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<PageText> {
+export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false, quickTurns = false): Promise<PageText> {
   let best = await recognise(page, layout, followRows);
   const weak = best.strongWords < 3 || best.confidence < 55;
   const across = linesRunAcross(page);
@@ -816,7 +853,7 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
             ? ([90, 270, 180] as const)
             : []
         : [];
-  for (const angle of turns) {
+  for (const angle of quickTurns && turns.length ? await turnsWorthReading(page, turns, layout) : turns) {
     const attempt = await recognise(await turn(page, angle), layout, followRows);
     if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
   }

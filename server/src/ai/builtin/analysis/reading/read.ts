@@ -1,4 +1,5 @@
-import { ocrImage, prepareForOcr } from './ocr';
+import { createHash } from 'node:crypto';
+import { ocrImage, prepareForOcr, type PreparedPage } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
 import { negative } from './panels';
@@ -11,8 +12,8 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows });
-  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows);
+  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows }));
+  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   if (prepared.faint) {
     // Part of the photo is faint print: its second reading is offered beside the first.
@@ -20,4 +21,21 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     page.alternatives = [...(page.alternatives ?? []), again.lines, ...(again.alternatives ?? [])];
   }
   return { format: 'image', pages: [page], pageCount: 1 };
+}
+
+// The page prepared last in this worker. A label photo is read in two or three ways one after
+// another, and preparing a large photo costs as much as reading it (a 12-megapixel page, 2-3 s).
+let lastPrepared: { key: string; page: Promise<PreparedPage & { faint?: PreparedPage }> } | null = null;
+
+function preparedOnce(bytes: Uint8Array, negative: boolean, faint: boolean, prepare: () => Promise<PreparedPage & { faint?: PreparedPage }>) {
+  const key = `${createHash('sha256').update(bytes).digest('hex')}:${negative}:${faint}`;
+  if (lastPrepared?.key !== key) {
+    const page = prepare();
+    lastPrepared = { key, page };
+    // A failed preparation is not kept: the same bytes fail again.
+    page.catch(() => {
+      if (lastPrepared?.page === page) lastPrepared = null;
+    });
+  }
+  return lastPrepared.page;
 }

@@ -39,6 +39,8 @@ export type ReadLimits = {
   measureTilt?: boolean;
   /** Turn the prepared page by this many degrees against its lean before reading it. */
   level?: number;
+  /** Try other orientations of a weak page on a reduced copy first, reading only the winner whole (label photos). */
+  quickTurns?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
