@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../../../types';
-import type { DocumentText } from '../reading/types';
-import { rowsByPosition } from './layout';
+import type { DocumentText, PhotoBox } from '../reading/types';
+import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
@@ -94,17 +94,20 @@ const LEANING = 4;
  * each cell on its own.
  */
 export async function foodFromPhoto(
-  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number) => Promise<DocumentText>,
+  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox) => Promise<DocumentText>,
   partlyDark: () => Promise<boolean> = async () => false,
 ): Promise<JsonRecord> {
   const first = await read('table');
   const readings = [first];
+  const negatives = new Set<DocumentText>();
+  // Readings that only fill in figures the others lack, never lead (the panel cut on its own).
+  const fillers = new Set<DocumentText>();
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
   // The readings combined, made again only when a reading was added.
   let combined: { count: number; label: NutritionLabel | null } = { count: 0, label: null };
   const best = () => {
-    if (combined.count !== readings.length) combined = { count: readings.length, label: combine(readings) };
+    if (combined.count !== readings.length) combined = { count: readings.length, label: combine(readings.filter((r) => !fillers.has(r)), [...fillers]) };
     return combined.label;
   };
   const short = () => {
@@ -117,7 +120,17 @@ export async function foodFromPhoto(
     if (namesNutrients && short()) readings.push(await read('auto'));
     // Light print on a panel that is dark in only part of the photo (white on a red bottle held
     // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
-    if (figuresRead(best()) < ENOUGH && (await partlyDark())) readings.push(await read('auto', true));
+    if (figuresRead(best()) < ENOUGH && (await partlyDark())) {
+      readings.push(await read('auto', true));
+      negatives.add(readings[readings.length - 1]);
+    }
+    // Still short: the panel alone, cut from the photo where the readings place its names, is
+    // prepared by its own light (glare, a pale column) and read once more.
+    const panel = namesNutrients && short() ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
+    if (panel) {
+      readings.push(await read('auto', panel.negative, undefined, panel.box));
+      fillers.add(readings[readings.length - 1]);
+    }
   }
   const label = best();
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
@@ -127,15 +140,18 @@ export async function foodFromPhoto(
 /**
  * The readings of one photo as one label. What one reading shows of the panel's kind (a US
  * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
- * gives more figures wins and takes the figures it lacks from the others where they fit.
+ * gives more figures wins and takes the figures it lacks from the others where they fit; the
+ * fillers (the panel read on its own) come last, giving only what all the others lack.
  */
-function combine(readings: DocumentText[]): NutritionLabel | null {
+function combine(readings: DocumentText[], fillers: DocumentText[] = []): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
-  const lines = readings.flatMap((doc) => {
+  const linesOf = (doc: DocumentText) => {
     const words = doc.pages.flatMap((p) => p.words ?? []);
     return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
-  });
-  const us = lines.some((l) => parseNutritionLabel(l)?.us);
+  };
+  const lines = readings.flatMap(linesOf);
+  const extra = fillers.flatMap(linesOf);
+  const us = [...lines, ...extra].some((l) => parseNutritionLabel(l)?.us);
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = lines
     .map((l) => parseNutritionLabel(l, { us }))
@@ -143,6 +159,7 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
+  labels.push(...extra.map((l) => parseNutritionLabel(l, { us })).filter((l): l is NutritionLabel => l !== null));
   return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
 }
 

@@ -38,7 +38,14 @@ export async function closeOcr(): Promise<void> {
 }
 
 /** A page ready for OCR: black ink on white (0 or 255, one byte a pixel) and the same as PNG for the engine. */
-export type PreparedPage = { png: Buffer; pixels: Buffer; width: number; height: number };
+export type PreparedPage = { png: Buffer; pixels: Buffer; width: number; height: number; frame?: PageFrame };
+
+/**
+ * Where a prepared page lies on the upright photo: the photo was scaled by `scale` to
+ * `width` x `height`, turned by `angle` degrees (clockwise) onto a canvas of `canvasWidth` x
+ * `canvasHeight`, and the page cut from that canvas with its top left corner at `left`, `top`.
+ */
+export type PageFrame = { scale: number; width: number; height: number; angle: number; canvasWidth: number; canvasHeight: number; left: number; top: number };
 
 type RawInput = { raw: Buffer; width: number; height: number; channels: 1 | 3 | 4 };
 
@@ -145,11 +152,14 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
   // Straightening erases rules in place: the second page starts from a copy.
   const faint = options.faint ? Buffer.from(binary) : null;
-  const page = await straightened(binary, w, h);
+  const straight = await straightened(binary, w, h);
+  const page = straight.frame ? { ...straight, frame: { ...straight.frame, scale } } : straight;
   if (!faint) return page;
   // A second page, with faint print taken back, where a good part of the print is faint.
   const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
-  return share >= FAINT_SHARE ? { ...page, faint: await straightened(faint, w, h) } : page;
+  if (share < FAINT_SHARE) return page;
+  const again = await straightened(faint, w, h);
+  return { ...page, faint: again.frame ? { ...again, frame: { ...again.frame, scale } } : again };
 }
 
 // The share of a page's print tiles that must be faint before it is read a second time, and
@@ -175,7 +185,8 @@ async function straightened(binary: Buffer, w: number, h: number): Promise<Prepa
     for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
   }
   removeRules(pixels, pw, ph);
-  return toPage(...(await cropToInk(pixels, pw, ph)));
+  const [cropped, cw, ch, left, top] = await cropToInk(pixels, pw, ph);
+  return { ...(await toPage(cropped, cw, ch)), frame: { scale: 1, width: w, height: h, angle: Math.abs(angle) >= 0.3 ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top } };
 }
 
 /**
@@ -426,7 +437,8 @@ export function skewAngle(pixels: Buffer, width: number, height: number): number
   return bestScore > flat * 1.1 ? Math.round(best * 10) / 10 : 0;
 }
 
-async function cropToInk(pixels: Buffer, width: number, height: number): Promise<[Buffer, number, number]> {
+/** The page cut to its ink with a white margin, and where the cut's top left corner (margin included) lies on the page given. */
+async function cropToInk(pixels: Buffer, width: number, height: number): Promise<[Buffer, number, number, number, number]> {
   let top = height;
   let bottom = -1;
   let left = width;
@@ -440,7 +452,7 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
       if (x > right) right = x;
     }
   }
-  if (bottom < top) return [pixels, width, height];
+  if (bottom < top) return [pixels, width, height, 0, 0];
   const margin = 24;
   const out = await mono(pixels, width, height)
     .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
@@ -448,7 +460,7 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
     .toColourspace('b-w')
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return [out.data, out.info.width, out.info.height];
+  return [out.data, out.info.width, out.info.height, left - margin, top - margin];
 }
 
 type Blob = { x0: number; x1: number; y0: number; y1: number; count: number };
@@ -853,11 +865,14 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
             ? ([90, 270, 180] as const)
             : []
         : [];
+  let turned = false;
   for (const angle of quickTurns && turns.length ? await turnsWorthReading(page, turns, layout) : turns) {
     const attempt = await recognise(await turn(page, angle), layout, followRows);
-    if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
+    if (attempt.strongWords > best.strongWords * 1.5 + 3) [best, turned] = [attempt, true];
   }
   // Rows traced band by band are offered beside the whole rows, for the reading that won only.
   const bands = followRows ? rowsByBand(best.words, 1.5, true) : [];
-  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(bands.length ? { alternatives: bands } : {}) };
+  // The words' boxes are placed on the photo by the page's frame, which a turned page no longer has.
+  const frame = !turned && page.frame ? { frame: page.frame } : {};
+  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(bands.length ? { alternatives: bands } : {}), ...frame };
 }

@@ -3,6 +3,7 @@ import { ocrImage, prepareForOcr, type PreparedPage } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
 import { negative } from './panels';
+import { cutPanel } from './panel';
 import { letterLineTilt, levelPage } from './tilt';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
@@ -12,6 +13,13 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (limits.panel) {
+    // A label's panel on its own: prepared by its own letters and light (a threshold over the
+    // panel, not the whole photo with its glare and background), faint print taken back.
+    const ground = limits.negative ? await negative(picture) : picture;
+    const prepared = await prepareForOcr(await cutPanel(ground, limits.panel), { faint: true });
+    return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
+  }
   const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows }));
   const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
