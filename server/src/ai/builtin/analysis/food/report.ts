@@ -141,7 +141,8 @@ export async function foodFromPhoto(
  * The readings of one photo as one label. What one reading shows of the panel's kind (a US
  * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
  * gives more figures wins and takes the figures it lacks from the others where they fit; the
- * fillers (the panel read on its own) come last, giving only what all the others lack.
+ * fillers (the panel read on its own) come last, giving only what all the others lack, and only
+ * the figures its rows and its words' positions both read alike.
  */
 function combine(readings: DocumentText[], fillers: DocumentText[] = []): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
@@ -150,8 +151,7 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
     return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [rowsByPosition(words)] : [])];
   };
   const lines = readings.flatMap(linesOf);
-  const extra = fillers.flatMap(linesOf);
-  const us = [...lines, ...extra].some((l) => parseNutritionLabel(l)?.us);
+  const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = lines
     .map((l) => parseNutritionLabel(l, { us }))
@@ -159,8 +159,19 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
-  labels.push(...extra.map((l) => parseNutritionLabel(l, { us })).filter((l): l is NutritionLabel => l !== null));
+  for (const doc of fillers) {
+    const [byRows, byPosition] = linesOf(doc).map((l) => parseNutritionLabel(l, { us }));
+    const both = byRows && byPosition ? agreed(byRows, byPosition) : null;
+    if (both) labels.push(both);
+  }
   return labels.length ? labels.slice(1).reduce(mergeReadings, labels[0]) : null;
+}
+
+/** A label holding only the figures two readings of one pass agree on. */
+function agreed(a: NutritionLabel, b: NutritionLabel): NutritionLabel {
+  const both = (x: Nutrients | undefined, y: Nutrients | undefined): Nutrients | undefined =>
+    x && y ? (Object.fromEntries(Object.entries(x).filter(([k, v]) => y[k as keyof Nutrients] === v)) as Nutrients) : undefined;
+  return { ...a, per100: both(a.per100, b.per100), perServing: both(a.perServing, b.perServing) };
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {
