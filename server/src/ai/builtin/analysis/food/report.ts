@@ -124,9 +124,9 @@ export async function foodFromPhoto(
       readings.push(await read('auto', true));
       negatives.add(readings[readings.length - 1]);
     }
-    // Still short: the panel alone, cut from the photo where the readings place its names, is
-    // prepared by its own light (glare, a pale column) and read once more.
-    const panel = namesNutrients && short() ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
+    // Still a main figure out: the panel alone, cut from the photo where the readings place its
+    // names, is prepared by its own light (glare, a pale column) and read once more.
+    const panel = namesNutrients && figuresRead(best()) < CORE.length ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
     if (panel) {
       readings.push(await read('auto', panel.negative, undefined, panel.box));
       fillers.add(readings[readings.length - 1]);
