@@ -86,4 +86,22 @@ describe('the panel cut from a label photo', () => {
     const serving = result.per_serving as Record<string, number>;
     assert.deepEqual([result.calories_per_serving, serving.fat, serving.sodium, serving.protein, serving.sugars], [260, 14, 60, 5, undefined]);
   });
+
+  test('is not read when every main nutrient the readings name has its figure (a supplement prints only some)', async () => {
+    const words = boxes([
+      ['Energy', 100, 70, 200, 100], ['42kJ/10kcal', 210, 70, 380, 100],
+      ['Fat', 100, 120, 150, 150], ['1.1g', 210, 120, 270, 150],
+      ['Saturates', 100, 170, 230, 200], ['0.1g', 240, 170, 300, 200],
+      ['Salt', 100, 220, 160, 250], ['0.01g', 210, 220, 290, 250],
+    ]);
+    const reading: DocumentText = {
+      format: 'image',
+      pageCount: 1,
+      pages: [{ lines: ['Nutrition information per capsule', 'Energy 42kJ/10kcal', 'Fat 1.1g', 'Saturates 0.1g', 'Salt 0.01g'], words, frame: FRAME, source: 'ocr', confidence: 60 }],
+    };
+    const asked: string[] = [];
+    const result = await foodFromPhoto(async (layout, _negative, _level, box) => (asked.push(box ? 'panel' : layout), reading));
+    assert.deepEqual(asked, ['table', 'auto']);
+    assert.equal((result.per_serving as Record<string, number>).fat, 1.1);
+  });
 });

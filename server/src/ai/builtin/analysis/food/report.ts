@@ -2,7 +2,7 @@ import type { JsonRecord } from '../../../types';
 import type { DocumentText, PhotoBox } from '../reading/types';
 import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
-import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -126,7 +126,7 @@ export async function foodFromPhoto(
     }
     // Still a main figure out: the panel alone, cut from the photo where the readings place its
     // names, is prepared by its own light (glare, a pale column) and read once more.
-    const panel = namesNutrients && figuresRead(best()) < CORE.length ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
+    const panel = namesNutrients && namedWithoutFigure(readings, best()) ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
     if (panel) {
       readings.push(await read('auto', panel.negative, undefined, panel.box));
       fillers.add(readings[readings.length - 1]);
@@ -135,6 +135,16 @@ export async function foodFromPhoto(
   const label = best();
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
   return labelAnswer(label);
+}
+
+/**
+ * Whether a reading names a main nutrient the label read so far gives no figure for. A panel
+ * that prints only some of them (a supplement's) has nothing more to give.
+ */
+function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null): boolean {
+  const lacks = (field: keyof Nutrients) => label?.perServing?.[field] === undefined && label?.per100?.[field] === undefined;
+  const named = (line: string) => fieldsNamed(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
+  return readings.some((doc) => doc.pages.some((p) => p.lines.some(named)));
 }
 
 /**
