@@ -31,11 +31,11 @@ export function boxOnPhoto(frame: PageFrame, box: { x0: number; y0: number; x1: 
 /** The part of the upright photo inside the box, as PNG (the preparation then scales it by its own letters). */
 export async function cutPanel(picture: Buffer | { raw: Buffer; width: number; height: number; channels: 1 | 3 | 4 }, box: PhotoBox): Promise<Buffer> {
   const opened = Buffer.isBuffer(picture) ? sharp(picture, { limitInputPixels: 80_000_000 }) : sharp(picture.raw, { raw: { width: picture.width, height: picture.height, channels: picture.channels } });
-  const upright = await opened.rotate().png({ compressionLevel: 1 }).toBuffer();
-  const { width = 0, height = 0 } = await sharp(upright).metadata();
+  const { data, info } = await opened.rotate().raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
   const left = Math.min(box.left, Math.max(0, width - 32));
   const top = Math.min(box.top, Math.max(0, height - 32));
-  return sharp(upright)
+  return sharp(data, { raw: { width, height, channels } })
     .extract({ left, top, width: Math.min(box.width, width - left), height: Math.min(box.height, height - top) })
     .png({ compressionLevel: 1 })
     .toBuffer();
