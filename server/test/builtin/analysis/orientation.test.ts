@@ -30,4 +30,20 @@ describe('page orientation', () => {
       assert.ok(page.lines.some((l) => /^Potassium\b/.test(l) || /\bPotassium\t/.test(l)), page.lines.join('\n'));
     });
   }
+
+  // Label photos try the other orientations on a reduced copy: the turned page is still found, for
+  // fewer pixels read than the full trials, and a page read the right way up is not read again.
+  test('quick trials of the other orientations find the upright page for fewer pixels read', async () => {
+    const page = await prepareForOcr(await turned(90));
+    const read = async (quick: boolean) => {
+      const before = { ...ocrPasses };
+      const text = await ocrImage(page, 'table', false, quick);
+      return { text, pixels: ocrPasses.pixels - before.pixels };
+    };
+    const full = await read(false);
+    const quick = await read(true);
+    assert.ok(quick.text.lines.some((l) => /^Potassium\b/.test(l) || /\bPotassium\t/.test(l)), quick.text.lines.join('\n'));
+    assert.deepEqual(quick.text.lines, full.text.lines);
+    assert.ok(quick.pixels < full.pixels, `${quick.pixels} pixels read against ${full.pixels}`);
+  });
 });

@@ -12,7 +12,7 @@ import { skinReport } from './skin/report';
 // Nutrition panels are tables too; ingredient labels are running text.
 const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
   lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table', followRows: true },
-  food: { maxPages: 2, maxOcrPages: 1, layout: 'table' },
+  food: { maxPages: 2, maxOcrPages: 1, layout: 'table', quickTurns: true },
   cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
 };
 
@@ -41,7 +41,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
       return cosmeticReport(await readingPool().read(bytes, LIMITS.cosmetics), input.userDetails, context);
     case 'food':
       return foodFromPhoto(
-        (layout, negative, level) => readingPool().read(bytes, { ...LIMITS.food, layout, negative, level, measureTilt: layout === 'table' }),
+        (layout, negative, level, panel) => readingPool().read(bytes, { ...LIMITS.food, layout, negative, level, panel, measureTilt: layout === 'table' }),
         // Mostly dark photos are inverted whole by the usual preparation.
         async () => {
           const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));

@@ -1,4 +1,6 @@
+import { boxOnPhoto } from '../reading/panel';
 import type { TextBox } from '../reading/rows';
+import type { DocumentText, PhotoBox } from '../reading/types';
 import { namesNutrient, nutrientsNamed } from './parse';
 
 /** A run of words set close together on one line: the text of one cell. */
@@ -136,4 +138,42 @@ export function rowsByPosition(words: TextBox[]): string[] {
     if (left.length) rows.push({ y: centre(p), x: left[0].x0, text: left.length === p.words.length ? p.text : left.map((w) => w.text.trim()).join(' ') });
   }
   return rows.sort((a, b) => a.y - b.y || a.x - b.x).map((r) => r.text);
+}
+
+/**
+ * Where a label's panel lies among the words read: round the nutrient names, widened along
+ * their rows to the words to their right (the figures, a second column of names) and by a few
+ * letters' heights, so print OCR lost at the panel's edges (a column in glare) is inside. Null
+ * when fewer than three names were read.
+ */
+export function panelBox(words: TextBox[]): { x0: number; y0: number; x1: number; y1: number } | null {
+  const names = words.filter((w) => w.y1 > w.y0 && namesNutrient(w.text));
+  if (names.length < 3) return null;
+  const letter = Math.max(...names.map((w) => w.y1 - w.y0));
+  const box = { x0: Math.min(...names.map((w) => w.x0)), y0: Math.min(...names.map((w) => w.y0)), x1: Math.max(...names.map((w) => w.x1)), y1: Math.max(...names.map((w) => w.y1)) };
+  const across = box.x1 - box.x0;
+  for (const w of words) {
+    const c = centre(w);
+    if (c >= box.y0 && c <= box.y1 && w.x0 > box.x0 && w.x1 <= box.x1 + across) box.x1 = Math.max(box.x1, w.x1);
+  }
+  const margin = letter * 3;
+  return { x0: box.x0 - margin, y0: box.y0 - margin, x1: box.x1 + margin, y1: box.y1 + margin };
+}
+
+/**
+ * The panel to read once more on its own, from the reading of a photo that shows most nutrient
+ * names where its words can be placed on the photo, with whether that reading was of the
+ * photo's negative.
+ */
+export function panelToRead(readings: { doc: DocumentText; negative: boolean }[]): { box: PhotoBox; negative: boolean } | null {
+  let best: { box: PhotoBox; negative: boolean; names: number } | null = null;
+  for (const { doc, negative } of readings) {
+    const page = doc.pages[0];
+    const words = page?.words ?? [];
+    const panel = page?.frame ? panelBox(words) : null;
+    const box = panel && page.frame ? boxOnPhoto(page.frame, panel) : null;
+    const names = words.filter((w) => namesNutrient(w.text)).length;
+    if (box && names > (best?.names ?? 0)) best = { box, negative, names };
+  }
+  return best && { box: best.box, negative: best.negative };
 }

@@ -101,6 +101,9 @@ export function namesNutrient(text: string): boolean {
   return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
 
+/** The nutrients a piece of text names, as the fields they give. */
+export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
+
 /** How many nutrients a piece of text names ("Saturated Fat" one, "Saturates Sugars" two). */
 export const nutrientsNamed = (text: string): number => segmentsOf(spellEnergy(text.toLowerCase())).length;
 

@@ -1,9 +1,9 @@
 import type { JsonRecord } from '../../../types';
-import type { DocumentText } from '../reading/types';
-import { rowsByPosition } from './layout';
+import type { DocumentText, PhotoBox } from '../reading/types';
+import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { stripSalt } from './strip';
-import { mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -95,17 +95,20 @@ const LEANING = 4;
  * each cell on its own.
  */
 export async function foodFromPhoto(
-  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number) => Promise<DocumentText>,
+  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox) => Promise<DocumentText>,
   partlyDark: () => Promise<boolean> = async () => false,
 ): Promise<JsonRecord> {
   const first = await read('table');
   const readings = [first];
+  const negatives = new Set<DocumentText>();
+  // Readings that only fill in figures the others lack, never lead (the panel cut on its own).
+  const fillers = new Set<DocumentText>();
   // A photo whose first reading names no nutrient at all (a plate of food) is not worth a second.
   const namesNutrients = first.pages.some((p) => p.lines.some((l) => NUTRITION_WORDS.test(l)));
   // The readings combined, made again only when a reading was added.
   let combined: { count: number; label: NutritionLabel | null } = { count: 0, label: null };
   const best = () => {
-    if (combined.count !== readings.length) combined = { count: readings.length, label: combine(readings) };
+    if (combined.count !== readings.length) combined = { count: readings.length, label: combine(readings.filter((r) => !fillers.has(r)), [...fillers]) };
     return combined.label;
   };
   const short = () => {
@@ -118,7 +121,17 @@ export async function foodFromPhoto(
     if (namesNutrients && short()) readings.push(await read('auto'));
     // Light print on a panel that is dark in only part of the photo (white on a red bottle held
     // against a wall) is lost when the photo is evened out, names and all; its negative reads as dark print.
-    if (figuresRead(best()) < ENOUGH && (await partlyDark())) readings.push(await read('auto', true));
+    if (figuresRead(best()) < ENOUGH && (await partlyDark())) {
+      readings.push(await read('auto', true));
+      negatives.add(readings[readings.length - 1]);
+    }
+    // Still a main figure out: the panel alone, cut from the photo where the readings place its
+    // names, is prepared by its own light (glare, a pale column) and read once more.
+    const panel = namesNutrients && namedWithoutFigure(readings, best()) ? panelToRead(readings.map((doc) => ({ doc, negative: negatives.has(doc) }))) : null;
+    if (panel) {
+      readings.push(await read('auto', panel.negative, undefined, panel.box));
+      fillers.add(readings[readings.length - 1]);
+    }
   }
   const label = best();
   if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
@@ -126,18 +139,31 @@ export async function foodFromPhoto(
 }
 
 /**
+ * Whether a reading names a main nutrient the label read so far gives no figure for. A panel
+ * that prints only some of them (a supplement's) has nothing more to give.
+ */
+function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null): boolean {
+  const lacks = (field: keyof Nutrients) => label?.perServing?.[field] === undefined && label?.per100?.[field] === undefined;
+  const named = (line: string) => fieldsNamed(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
+  return readings.some((doc) => doc.pages.some((p) => p.lines.some(named)));
+}
+
+/**
  * The readings of one photo as one label. What one reading shows of the panel's kind (a US
  * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
- * gives more figures wins and takes the figures it lacks from the others where they fit.
+ * gives more figures wins and takes the figures it lacks from the others where they fit; the
+ * fillers (the panel read on its own) come last, giving only what all the others lack, and only
+ * the figures its rows and its words' positions both read alike.
  */
-function combine(readings: DocumentText[]): NutritionLabel | null {
+function combine(readings: DocumentText[], fillers: DocumentText[] = []): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
-  const lines = readings.flatMap((doc) => {
+  const linesOf = (doc: DocumentText) => {
     const words = doc.pages.flatMap((p) => p.words ?? []);
     const salt = words.length ? stripSalt(words) : null;
     return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [[...rowsByPosition(words), ...(salt ? [salt] : [])]] : [])];
-  });
-  const us = lines.some((l) => parseNutritionLabel(l)?.us);
+  };
+  const lines = readings.flatMap(linesOf);
+  const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = lines
     .map((l) => parseNutritionLabel(l, { us }))
@@ -145,10 +171,25 @@ function combine(readings: DocumentText[]): NutritionLabel | null {
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
-  if (!labels.length) return null;
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
   const scraps = lines.map((l) => (parseNutritionLabel(l, { us }) ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
-  return [...labels.slice(1), ...scraps].reduce(mergeReadings, labels[0]);
+  const filled: NutritionLabel[] = [];
+  for (const doc of fillers) {
+    const [byRows, byPosition] = linesOf(doc).map((l) => parseNutritionLabel(l, { us }));
+    const both = byRows && byPosition ? agreed(byRows, byPosition) : null;
+    if (both) filled.push(both);
+  }
+  const leader = labels[0] ?? filled[0];
+  if (!leader) return null;
+  // The panel read on its own comes last: it gives only what every other reading lacks.
+  return [...labels.slice(1), ...scraps, ...filled].filter((l) => l !== leader).reduce(mergeReadings, leader);
+}
+
+/** A label holding only the figures two readings of one pass agree on. */
+function agreed(a: NutritionLabel, b: NutritionLabel): NutritionLabel {
+  const both = (x: Nutrients | undefined, y: Nutrients | undefined): Nutrients | undefined =>
+    x && y ? (Object.fromEntries(Object.entries(x).filter(([k, v]) => y[k as keyof Nutrients] === v)) as Nutrients) : undefined;
+  return { ...a, per100: both(a.per100, b.per100), perServing: both(a.perServing, b.perServing) };
 }
 
 function labelAnswer(label: NutritionLabel): JsonRecord {

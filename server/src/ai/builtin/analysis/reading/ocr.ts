@@ -54,7 +54,15 @@ export type PreparedPage = {
   height: number;
   /** The engine reads grey here, which `pixels` only approximate: glyphs are not read again one by one from them. */
   readsGrey?: boolean;
+  frame?: PageFrame;
 };
+
+/**
+ * Where a prepared page lies on the upright photo: the photo was scaled by `scale` to
+ * `width` x `height`, turned by `angle` degrees (clockwise) onto a canvas of `canvasWidth` x
+ * `canvasHeight`, and the page cut from that canvas with its top left corner at `left`, `top`.
+ */
+export type PageFrame = { scale: number; width: number; height: number; angle: number; canvasWidth: number; canvasHeight: number; left: number; top: number };
 
 type RawInput = { raw: Buffer; width: number; height: number; channels: 1 | 3 | 4 };
 
@@ -163,14 +171,16 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   // Straightening erases rules in place: the second page starts from a copy.
   const faint = options.faint ? Buffer.from(binary) : null;
   const angle = skewAngle(binary, w, h);
-  const page = await straightened(binary, w, h, angle);
+  const straight = await straightened(binary, w, h, angle);
+  const page = straight.frame ? { ...straight, frame: { ...straight.frame, scale } } : straight;
   if (!faint) return page;
   // A second page, with faint print taken back, where a good part of the print is faint, and
   // a third in grey, since faint print is often blurred too.
   const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
   if (share < FAINT_SHARE) return page;
   const unthresholded = await greyPage(denoised, faint, w, h, angle);
-  return { ...page, faint: await straightened(faint, w, h, angle), grey: unthresholded };
+  const again = await straightened(faint, w, h, angle);
+  return { ...page, faint: again.frame ? { ...again, frame: { ...again.frame, scale } } : again, grey: unthresholded };
 }
 
 /**
@@ -210,7 +220,8 @@ async function straightened(binary: Buffer, w: number, h: number, angle = skewAn
     for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
   }
   removeRules(pixels, pw, ph);
-  return toPage(...(await cropToInk(pixels, pw, ph)));
+  const [cropped, cw, ch, left, top] = await cropToInk(pixels, pw, ph);
+  return { ...(await toPage(cropped, cw, ch)), frame: { scale: 1, width: w, height: h, angle: Math.abs(angle) >= 0.3 ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top } };
 }
 
 /**
@@ -461,7 +472,8 @@ export function skewAngle(pixels: Buffer, width: number, height: number): number
   return bestScore > flat * 1.1 ? Math.round(best * 10) / 10 : 0;
 }
 
-async function cropToInk(pixels: Buffer, width: number, height: number): Promise<[Buffer, number, number]> {
+/** The page cut to its ink with a white margin, and where the cut's top left corner (margin included) lies on the page given. */
+async function cropToInk(pixels: Buffer, width: number, height: number): Promise<[Buffer, number, number, number, number]> {
   let top = height;
   let bottom = -1;
   let left = width;
@@ -475,7 +487,7 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
       if (x > right) right = x;
     }
   }
-  if (bottom < top) return [pixels, width, height];
+  if (bottom < top) return [pixels, width, height, 0, 0];
   const margin = 24;
   const out = await mono(pixels, width, height)
     .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
@@ -483,7 +495,7 @@ async function cropToInk(pixels: Buffer, width: number, height: number): Promise
     .toColourspace('b-w')
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return [out.data, out.info.width, out.info.height];
+  return [out.data, out.info.width, out.info.height, left - margin, top - margin];
 }
 
 type Blob = { x0: number; x1: number; y0: number; y1: number; count: number };
@@ -757,12 +769,13 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
   }
 }
 
-/** Full-page OCR passes run in this thread (for tests and diagnostics: each one costs seconds). */
-export const ocrPasses = { count: 0 };
+/** Full-page OCR passes run in this thread and the pixels they read (for tests and diagnostics: each one costs seconds). */
+export const ocrPasses = { count: 0, pixels: 0 };
 
 async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
   const worker = await getOcrWorker();
   ocrPasses.count++;
+  ocrPasses.pixels += page.width * page.height;
   await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
   const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
   const read = splitTrailingArrows(page, wordsOf(data));
@@ -821,6 +834,41 @@ export function linesRunAcross(page: PreparedPage, margin = 2): boolean | null {
   return null;
 }
 
+// Letters of a reduced copy read for a trial of an orientation: small, but still read as words.
+const TRIAL_LETTER = 15;
+
+/**
+ * The orientations of a page worth a full reading: each is first tried on a copy reduced so its
+ * letters stand about 15 pixels tall (a quarter of the pixels or fewer, so about a quarter of the
+ * time) and only the one that reads most confident words there is read whole. Where the page may
+ * be upright after all (the direction of its lines unknown, all three turns to try) the turn must
+ * also read clearly more than the page as it stands, reduced the same way: a photo with no lines of
+ * text in any direction (a meal, a cluttered shelf) costs one page's worth of trials instead of
+ * three full readings.
+ */
+async function turnsWorthReading(page: PreparedPage, turns: readonly (90 | 180 | 270)[], layout: ReadLimits['layout']): Promise<(90 | 180 | 270)[]> {
+  if (turns.length < 2) return [...turns];
+  // Noise (a meal's texture, glare) makes letter-sized blobs of its own: the measure is trusted only when it is large.
+  const letter = letterHeight(page.pixels, page.width, page.height) ?? 0;
+  const small = await reduced(page, letter >= 20 ? Math.max(0.4, TRIAL_LETTER / letter) : 0.5);
+  const standing = turns.length > 2 ? (await recognise(small, layout)).strongWords : -1;
+  let winner: { angle: 90 | 180 | 270; words: number } | null = null;
+  for (const angle of turns) {
+    const { strongWords } = await recognise(await turn(small, angle), layout);
+    if ((standing < 0 || strongWords > standing * 1.5 + 3) && strongWords > (winner?.words ?? 0)) winner = { angle, words: strongWords };
+  }
+  return winner ? [winner.angle] : [];
+}
+
+/** A binarised page scaled down by `factor` and thresholded again. */
+async function reduced(page: PreparedPage, factor: number): Promise<PreparedPage> {
+  const width = Math.max(1, Math.round(page.width * factor));
+  const height = Math.max(1, Math.round(page.height * factor));
+  const grey = await mono(page.pixels, page.width, page.height).resize(width, height, { kernel: 'cubic' }).toColourspace('b-w').raw().toBuffer();
+  for (let i = 0; i < grey.length; i++) grey[i] = grey[i] < 160 ? 0 : 255;
+  return toPage(grey, width, height);
+}
+
 // Confident letter words a page read the right way up gives at the least, and what settles a turned one.
 const UPRIGHT_WORDS = 8;
 const SETTLED_WORDS = 15;
@@ -831,9 +879,10 @@ const SETTLED_WORDS = 15;
  * tried and the one with most confident words wins. The direction of the text lines says
  * which: lines down the page leave the two quarter turns to try, lines across it only upside
  * down. A slip whose other script the model cannot read has a low mean confidence but enough
- * confident Latin words to be known upright, and is not read again.
+ * confident Latin words to be known upright, and is not read again. With `quickTurns` the other
+ * orientations are tried on a reduced copy first and only the one that wins is read whole.
  */
-export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<PageText> {
+export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false, quickTurns = false): Promise<PageText> {
   let best = await recognise(page, layout, followRows);
   const weak = best.strongWords < 3 || best.confidence < 55;
   const across = linesRunAcross(page);
@@ -851,11 +900,14 @@ export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'],
             ? ([90, 270, 180] as const)
             : []
         : [];
-  for (const angle of turns) {
+  let turned = false;
+  for (const angle of quickTurns && turns.length ? await turnsWorthReading(page, turns, layout) : turns) {
     const attempt = await recognise(await turn(page, angle), layout, followRows);
-    if (attempt.strongWords > best.strongWords * 1.5 + 3) best = attempt;
+    if (attempt.strongWords > best.strongWords * 1.5 + 3) [best, turned] = [attempt, true];
   }
   // Rows traced band by band are offered beside the whole rows, for the reading that won only.
   const bands = followRows ? rowsByBand(best.words, 1.5, true) : [];
-  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(bands.length ? { alternatives: bands } : {}) };
+  // The words' boxes are placed on the photo by the page's frame, which a turned page no longer has.
+  const frame = !turned && page.frame ? { frame: page.frame } : {};
+  return { lines: best.lines, words: best.words, source: 'ocr', confidence: Math.round(best.confidence), ...(bands.length ? { alternatives: bands } : {}), ...frame };
 }

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { ocrImage, prepareForOcr } from './ocr';
 import { readPdf } from './pdf';
 import { decodeHeic } from './heic';
 import { negative } from './panels';
+import { cutPanel } from './panel';
 import { letterLineTilt, levelPage } from './tilt';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
 
@@ -11,8 +13,15 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (format === 'pdf') return readPdf(bytes, limits);
   if (format === 'other') throw new ReadError('This file is not an image or a PDF we can read. Please upload a JPEG or PNG photo, or a PDF.', 400);
   const picture = format === 'heic' ? await decodeHeic(bytes) : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const prepared = await prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows });
-  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows);
+  if (limits.panel) {
+    // A label's panel on its own: prepared by its own letters and light (a threshold over the
+    // panel, not the whole photo with its glare and background), faint print taken back.
+    const ground = limits.negative ? await negative(picture) : picture;
+    const prepared = await prepareForOcr(await cutPanel(ground, limits.panel), { faint: true });
+    return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
+  }
+  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows }));
+  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   // Part of the photo is faint print: its readings with that print taken back, and in grey, are offered beside the first.
   for (const other of [prepared.faint, prepared.grey]) {
@@ -21,4 +30,22 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     page.alternatives = [...(page.alternatives ?? []), again.lines, ...(again.alternatives ?? [])];
   }
   return { format: 'image', pages: [page], pageCount: 1 };
+}
+
+// The page prepared last in this worker. A label photo is read in two or three ways one after
+// another, and preparing a large photo costs as much as reading it (a 12-megapixel page, 2-3 s).
+type Prepared = Awaited<ReturnType<typeof prepareForOcr>>;
+let lastPrepared: { key: string; page: Promise<Prepared> } | null = null;
+
+function preparedOnce(bytes: Uint8Array, negative: boolean, faint: boolean, prepare: () => Promise<Prepared>) {
+  const key = `${createHash('sha256').update(bytes).digest('hex')}:${negative}:${faint}`;
+  if (lastPrepared?.key !== key) {
+    const page = prepare();
+    lastPrepared = { key, page };
+    // A failed preparation is not kept: the same bytes fail again.
+    page.catch(() => {
+      if (lastPrepared?.page === page) lastPrepared = null;
+    });
+  }
+  return lastPrepared.page;
 }

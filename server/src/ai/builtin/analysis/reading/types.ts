@@ -1,6 +1,7 @@
 import type { TextBox } from './rows';
 import type { SkinPhoto } from '../skin/measure';
 import type { DecodeBudget } from './pdfBudget';
+import type { PageFrame } from './ocr';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = {
@@ -15,6 +16,8 @@ export type PageText = {
    * from a second pass where a good part of the print is faint.
    */
   alternatives?: string[][];
+  /** Where the page the words were read on lies on the upright photo (OCRed photos read as they were prepared). */
+  frame?: PageFrame;
   /** How far the prepared page's text lines lean, in degrees, from its letters (asked for by `measureTilt`). */
   tilt?: number | null;
 };
@@ -39,9 +42,16 @@ export type ReadLimits = {
   measureTilt?: boolean;
   /** Turn the prepared page by this many degrees against its lean before reading it. */
   level?: number;
+  /** Read only this part of the upright photo, in its pixels (a label's panel), prepared on its own. */
+  panel?: PhotoBox;
+  /** Try other orientations of a weak page on a reduced copy first, reading only the winner whole (label photos). */
+  quickTurns?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
+
+/** A box on the upright photo, in its pixels. */
+export type PhotoBox = { left: number; top: number; width: number; height: number };
 
 export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
 
