@@ -312,3 +312,100 @@ Protein / Protéines 0.4 g`),
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'protein']), { energyKcal: 4600, fat: 260, carbohydrate: 500, protein: 60 });
   });
 });
+
+describe('label styles of other countries', () => {
+  test('an Australian panel prints a serving size over a per 100 g column, and its carbohydrate leaves fibre out as in the EU', () => {
+    // Chia seeds: far more fibre than carbohydrate, which a US total (fibre inside) could not hold.
+    const label = parseNutritionLabel(
+      rows(`NUTRITION INFORMATION
+Servings per package: 20
+Serving size: 15g
+\tAvg. Quantity per Serving\tAvg. Quantity per 100g
+Energy\t275kJ (66Cal)\t1830kJ (437Cal)
+Protein\t2.6g\t17.0g
+Fat, total\t4.6g\t30.7g
+- saturated\t0.5g\t3.3g
+Carbohydrate\t0.3g\t2.0g
+- sugars\t0.1g\t0.5g
+Dietary Fibre\t5.1g\t34.0g
+Sodium\t3mg\t19mg`),
+    );
+    assert.equal(label?.us, false);
+    assert.deepEqual(pick(label?.per100, ['energyKj', 'energyKcal', 'fat', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium']), {
+      energyKj: 1830,
+      energyKcal: 437,
+      fat: 30.7,
+      carbohydrate: 2,
+      sugars: 0.5,
+      fibre: 34,
+      protein: 17,
+      sodium: 19,
+    });
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'fibre']), { energyKj: 275, fibre: 5.1 });
+  });
+
+  test('a Canadian panel: the serving after "Per" with its weight in brackets, and the Calories beside the "% Daily Value" heading', () => {
+    const label = parseNutritionLabel(
+      rows(`Nutrition Facts
+Valeur nutritive
+Per 1 cup (250 mL) / pour 1 tasse (250 mL)
+Calories 160\t% Daily Value*
+\t% valeur quotidienne*
+Fat / Lipides 8 g\t11 %
+Carbohydrate / Glucides 20 g
+Sugars / Sucres 18 g\t18 %
+Protein / Protéines 2 g
+Sodium / Sodium 0 mg\t0 %`),
+    );
+    assert.deepEqual(label?.serving, { text: '1 cup (250 mL)', amount: 250, unit: 'ml' });
+    assert.equal(label?.liquid, true);
+    assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'sugars', 'protein', 'sodium']), { energyKcal: 160, fat: 8, carbohydrate: 20, sugars: 18, protein: 2, sodium: 0 });
+  });
+
+  // The reference intakes under a UK or EU panel are an adult's day: they fill nothing the photo lost.
+  const intakes: [where: string, footnote: string][] = [
+    ['on one row', 'Reference intakes: Energy 8400kJ / 2000kcal, Fat 70g, Saturates 20g, Sugars 90g, Salt 6g'],
+    ['under its heading', '*Reference intake of an average adult\nEnergy 8400kJ/2000kcal Fat 70g Saturates 20g Salt 6g'],
+  ];
+  for (const [where, footnote] of intakes) {
+    test(`the reference intakes ${where} are not the food's figures`, () => {
+      const label = parseNutritionLabel(rows(`Typical values\tper 100g\t%RI*\nEnergy\t1046kJ / 250kcal\t13%\nCarbohydrate\t43g\t17%\nof which sugars\t5.0g\t6%\nProtein\t8.0g\t16%\n${footnote}`));
+      assert.deepEqual(pick(label?.per100, ['energyKj', 'energyKcal', 'fat', 'saturates', 'sugars', 'salt']), { energyKj: 1046, energyKcal: 250, fat: undefined, saturates: undefined, sugars: 5, salt: undefined });
+    });
+  }
+
+  const energyRows: [how: string, energy: string][] = [
+    ['"Energy (kJ)" and "Energy (kcal)"', 'Energy (kJ)\t1046\t314\nEnergy (kcal)\t250\t75'],
+    ['"Energy kJ" over "kcal"', 'Energy kJ\t1046\t314\nkcal\t250\t75'],
+  ];
+  for (const [how, energy] of energyRows) {
+    test(`energy with its unit in the row's name: ${how}`, () => {
+      const label = parseNutritionLabel(rows(`Typical values\tper 100g\tper 30g\n${energy}\nFat\t4.0g\t1.2g\nCarbohydrate\t43g\t12.9g\nProtein\t8.0g\t2.4g`));
+      assert.deepEqual(pick(label?.per100, ['energyKj', 'energyKcal', 'fat']), { energyKj: 1046, energyKcal: 250, fat: 4 });
+      assert.deepEqual(pick(label?.perServing, ['energyKj', 'energyKcal', 'fat']), { energyKj: 314, energyKcal: 75, fat: 1.2 });
+    });
+  }
+
+  test('"Tr" and "trace" are figures that round to nothing, in either column', () => {
+    const label = parseNutritionLabel(rows('Typical values\tper 100g\tper 25g\nEnergy\t1500kJ / 358kcal\t375kJ / 90kcal\nFat\t1.0g\t0.3g\nof which saturates\tTr\tTr\nCarbohydrate\t80g\t20g\nof which sugars\ttrace\ttrace\nProtein\t7.0g\t1.8g\nSalt\tTrace\tTrace'));
+    assert.deepEqual(pick(label?.per100, ['saturates', 'sugars', 'salt', 'carbohydrate']), { saturates: 0, sugars: 0, salt: 0, carbohydrate: 80 });
+    assert.deepEqual(pick(label?.perServing, ['saturates', 'sugars', 'salt']), { saturates: 0, sugars: 0, salt: 0 });
+  });
+
+  // A "0.0g" that lost its point reads "00": with its unit it is still 0 g, without one it may be a
+  // bold "5g" misread, and no figure is shown rather than a wrong one.
+  const zeros: [printed: string, protein: number | undefined][] = [
+    ['00', undefined],
+    ['000', undefined],
+    ['00g', 0],
+    ['0.0g', 0],
+    ['0', 0],
+  ];
+  for (const [printed, protein] of zeros) {
+    test(`protein read as "${printed}" gives ${protein ?? 'no figure'}`, () => {
+      const label = parseNutritionLabel(rows(`Nutrition Facts\nServing size 1 bar (40g)\nCalories 190\nTotal Fat 7g\nSaturated Fat 3g\nTotal Carbohydrate 26g\nTotal Sugars 12g\nProtein ${printed}`));
+      assert.equal(label?.perServing?.protein, protein);
+      assert.equal(label?.perServing?.fat, 7);
+    });
+  }
+});

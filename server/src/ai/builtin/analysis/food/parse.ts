@@ -161,7 +161,7 @@ type Amount = { value: number; unit: string; text: string; less?: boolean };
 function amounts(text: string): Amount[] {
   const out: Amount[] = [];
   // "42k" and "8400k|": the J of kJ is often lost or read as a bar.
-  const re = /(<\s*)?(\d+(?:[.,]\d+)?)\s*(kj|kcal|cal|k[|l)]?(?![a-z])|mg|mcg|µg|ug|g|%)?/gi;
+  const re = /(<\s*)?(\d+(?:[.,]\d+)?)(\s*)(kj|kcal|cal|k[|l)]?(?![a-z])|mg|mcg|µg|ug|g|%)?/gi;
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
   const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
   for (const m of joined.matchAll(re)) {
@@ -172,11 +172,16 @@ function amounts(text: string): Amount[] {
     // that are no unit ("1S1GA", "24MAR2019") is a code or a word, not a figure. A name glued to its
     // figure ("Fiber2g") and a unit misread as one letter ("9q") are figures still.
     const after = joined.slice(at + m[0].trimEnd().length);
-    if (/^[a-z]/i.test(after) && ((!m[3] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
+    if (/^[a-z]/i.test(after) && ((!m[4] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
-    let unit = (m[3] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
+    let unit = (m[4] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
-    if (unit === '%') continue;
+    // A "%" a column away is the next cell's heading ("Calories 110   % Daily Value*"), not the figure's unit.
+    if (unit === '%' && !/\t| {2}/.test(m[3])) continue;
+    if (unit === '%') unit = '';
+    // "0.0g" whose point and unit were both lost, or a bold "5g" read as "00": a doubled zero with
+    // no unit is no figure a label prints.
+    if (!unit && /^00+$/.test(m[2])) continue;
     let digits = m[2].replace(',', '.');
     // OCR drops the point after a leading zero ("002 g" is 0.02 g).
     if (/^0\d+$/.test(digits)) digits = `0.${digits.slice(1)}`;
@@ -201,6 +206,9 @@ function servingFrom(text: string): NutritionLabel['serving'] {
     const printed = lower.length === text.length ? text.slice((size.index ?? 0) + size[0].length - size[1].length) : size[1];
     if (weight) return { text: printed.replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
   }
+  // A Canadian heading gives the serving after "Per" with its weight in brackets: "Per 1 cup (250 mL) / pour 1 tasse (250 mL)".
+  const household = lower.match(/^per\s+((?!100\s*(?:g|ml)\b)[^()\d]*\d[^()]{0,24}?\(\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\s*\))/);
+  if (household) return { text: text.slice(4, 4 + household[1].length).trim(), amount: Number(household[2].replace(',', '.')), unit: household[3] as 'g' | 'ml' };
   for (const per of lower.matchAll(/per\s+(?:serving|portion|bar|can|bottle|biscuit|slice|pot)?\s*\(?\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\b/g)) {
     const amount = Number(per[1].replace(',', '.'));
     if (amount !== 100) return { text: `${per[1]} ${per[2]}`, amount, unit: per[2] as 'g' | 'ml' };
@@ -241,7 +249,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     lower[i] = `calories ${figure}`;
     if (below) lower[i + 1] = '';
   });
-  const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|serving size|serv\. size|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l));
+  // "Serving size" alone is no sign of a US panel: Australian/NZ ones print it over a per 100 g column.
+  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings? per package/.test(l));
+  const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l) || (!per100Column && /serving size|serv\. size/.test(l)));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
   const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
@@ -260,7 +270,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   function readRow(line: string, i: number): void {
     for (const { field, rest } of segmentsOf(line)) {
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
-      const cleaned = rest.replace(/^\s*o(?=\s?m?c?g\b)/, '0').replace(/^\s*s(?=\s?g\b)/, '5');
+      // A trace ("Tr", "trace") is printed where a figure rounds to nothing.
+      const cleaned = rest
+        .replace(/^\s*o(?=\s?m?c?g\b)/, '0')
+        .replace(/^\s*s(?=\s?g\b)/, '5')
+        .replace(/(^|[\s:])(?:trace|tr)\b\.?/g, '$10g');
       const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
       // A US row that lost its figure but shows 0 % of a daily value of which half a percent
       // is under half a gram holds what the panel prints as 0 g.
@@ -339,7 +353,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
-    if (energy || unnamedKj || (pendingKj && /^\s*\d+(?:[.,]\d+)?\s*kcal/.test(line))) {
+    if (energy || unnamedKj || (pendingKj && /^\s*(?:\d+(?:[.,]\d+)?\s*kcal|\(?kcal\)?\s+\d)/.test(line))) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
       const energyFigures = energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, '');
       let figures = amounts(energyFigures);
@@ -352,6 +366,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         const bare = amounts(energyText.slice((paired.index ?? 0) + paired[0].length)).filter((a) => a.unit === '');
         if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
       }
+      // "Energy (kJ)  1046  314", "kcal  250  75": one unit in the row's name holds for its bare figures.
+      const named = energyText.match(/^[^\d]*?\b(kj|kcal)\b[^\d]*(?=\d)/);
+      if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] }));
       let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
       const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
       if (pendingKj && !kj.length) kj = pendingKj;
@@ -468,7 +485,9 @@ function agreeWithShare(value: number, text: string, share: number, field: Field
 /** Where the US footnote table starts: the reference diet, not the food. */
 // "Less than" starts the footnote's limits (Total Fat Less than 65g, Sodium Less than 2,400mg);
 // on the panel itself it marks a trace ("Total Sugars Less than 1g"), which the rows read as "<1g".
-const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+(?:[1-9]\d|\d[,.]?\d{3})|calories per gram/;
+// A UK or EU panel's reference intakes ("Reference intake of an average adult (8400 kJ / 2000 kcal)",
+// "Reference intakes: Energy 8400kJ, Fat 70g") are an adult's day, not the food, wherever the "%RI" column stands.
+const FOOTNOTE = /percent daily values?|daily values? (?:are|may)|based on a [\d,. ]+ calorie|^calories\s*:?\s*2,?000\b|\bless than\s+(?:[1-9]\d|\d[,.]?\d{3})|calories per gram|\baverage adult\b|\breference intakes?\s*(?:of|for|:)/;
 
 type Alternatives = Partial<Record<Field, number[]>>;
 
