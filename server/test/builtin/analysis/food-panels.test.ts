@@ -362,6 +362,19 @@ Sodium / Sodium 0 mg\t0 %`),
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'sugars', 'protein', 'sodium']), { energyKcal: 160, fat: 8, carbohydrate: 20, sugars: 18, protein: 2, sodium: 0 });
   });
 
+  // OCR may give each column's heading a row of its own; the figures keep the columns' order.
+  const splitHeadings: [style: string, text: string][] = [
+    ['Australian', 'Servings per package: 6\nServing size: 30g\nQuantity per serving\nQuantity per 100g\nEnergy\t314kJ\t1046kJ\nFat, total\t1.2g\t4.0g\nCarbohydrate\t12.9g\t43.0g\nProtein\t2.4g\t8.0g'],
+    ['EU', 'Typical values\nPer 100g\nPer 30g serving\nEnergy\t1046kJ/250kcal\t314kJ/75kcal\nFat\t4.0g\t1.2g\nCarbohydrate\t43g\t12.9g\nProtein\t8.0g\t2.4g'],
+  ];
+  for (const [style, text] of splitHeadings) {
+    test(`an ${style} panel whose column headings OCR put on two rows`, () => {
+      const label = parseNutritionLabel(rows(text));
+      assert.deepEqual(pick(label?.per100, ['energyKj', 'fat', 'carbohydrate', 'protein']), { energyKj: 1046, fat: 4, carbohydrate: 43, protein: 8 });
+      assert.deepEqual(pick(label?.perServing, ['energyKj', 'fat', 'carbohydrate', 'protein']), { energyKj: 314, fat: 1.2, carbohydrate: 12.9, protein: 2.4 });
+    });
+  }
+
   // The reference intakes under a UK or EU panel are an adult's day: they fill nothing the photo lost.
   const intakes: [where: string, footnote: string][] = [
     ['on one row', 'Reference intakes: Energy 8400kJ / 2000kcal, Fat 70g, Saturates 20g, Sugars 90g, Salt 6g'],

@@ -264,6 +264,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
+  let lastHeading: { column: 'per100' | 'perServing'; at: number } | null = null;
   const open: Record<'per100' | 'perServing', OpenFigures> = { per100: {}, perServing: {} };
 
   // Reads the nutrients named on one row into the label's columns.
@@ -341,10 +342,18 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
     const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
+    let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
-    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) order = ['per100'];
+    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) heading = 'per100';
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
-    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) order = ['perServing'];
+    else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) heading = 'perServing';
+    if (heading) {
+      // OCR may split the column headings over two rows ("Quantity per serving" over "Quantity per 100g"):
+      // before the first figure, the other column's heading on the row just above is the first column.
+      const above = lastHeading && lastHeading.at === i - 1 && lastHeading.column !== heading && found === 0 ? lastHeading.column : null;
+      order = above ? [above, heading] : [heading];
+      lastHeading = { column: heading, at: i };
+    }
 
     // Up to two specks or stray letters from the photo may stand before the name.
     const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
