@@ -399,6 +399,19 @@ Sodium / Sodium 0 mg\t0 %`),
     });
   }
 
+  const euSlips: [row: string, want: Partial<Nutrients>][] = [
+    ['Salt\tO.5g', { salt: 0.5 }],
+    ['Salt\t.5g', { salt: 0.5 }],
+    ['Sodium\t120mq', { sodium: 120 }],
+    ['Sodium\t120rng', { sodium: 120 }],
+  ];
+  for (const [row, want] of euSlips) {
+    test(`a row read as "${row.replace('\t', ' ')}" keeps its figure`, () => {
+      const label = parseNutritionLabel(rows(`Typical values\tper 100g\nEnergy\t1046kJ/250kcal\nFat\t4.0g\nCarbohydrate\t43g\nProtein\t8.0g\n${row}`));
+      assert.deepEqual(pick(label?.per100, Object.keys(want) as (keyof Nutrients)[]), want);
+    });
+  }
+
   test('"Tr" and "trace" are figures that round to nothing, in either column', () => {
     const label = parseNutritionLabel(rows('Typical values\tper 100g\tper 25g\nEnergy\t1500kJ / 358kcal\t375kJ / 90kcal\nFat\t1.0g\t0.3g\nof which saturates\tTr\tTr\nCarbohydrate\t80g\t20g\nof which sugars\ttrace\ttrace\nProtein\t7.0g\t1.8g\nSalt\tTrace\tTrace'));
     assert.deepEqual(pick(label?.per100, ['saturates', 'sugars', 'salt', 'carbohydrate']), { saturates: 0, sugars: 0, salt: 0, carbohydrate: 80 });

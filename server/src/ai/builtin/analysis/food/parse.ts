@@ -223,13 +223,16 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
 export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean } = {}): NutritionLabel | null {
-  // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml.
+  // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
+  // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
     l
       .replace(/\t/g, '  ')
       .replace(/¢/g, 'g')
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
+      .replace(/(^|[\s<])[Oo]?(?=[.,]\d)/g, '$10')
       .replace(/(\d\s?)mi\b/g, '$1ml')
+      .replace(/(\d\s?)(?:rng|mq)\b/gi, '$1mg')
       .trim(),
   );
   const lower = text.map((l) =>
