@@ -362,6 +362,16 @@ Sodium / Sodium 0 mg\t0 %`),
     assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate', 'sugars', 'protein', 'sodium']), { energyKcal: 160, fat: 8, carbohydrate: 20, sugars: 18, protein: 2, sodium: 0 });
   });
 
+  for (const added of ['Includes 10g Added Sugars\t20%', 'Incl. 10g Added Sugars\t20%']) {
+    test(`a US panel of 2016 on: "${added.replace('\t', ' ')}" inside its total sugars, vitamin D and potassium beside the nutrients`, () => {
+      const label = parseNutritionLabel(
+        rows(`Nutrition Facts\n8 servings per container\nServing size 2/3 cup (55g)\nAmount per serving\nCalories 230\n% Daily Value*\nTotal Fat 8g\t10%\nSodium 160mg\t7%\nTotal Carbohydrate 37g\t13%\nDietary Fiber 4g\t14%\nTotal Sugars 12g\n${added}\nProtein 3g\nVitamin D 2mcg\t10%\nPotassium 240mg\t6%`),
+      );
+      assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'sodium', 'carbohydrate', 'fibre', 'sugars', 'addedSugars', 'protein']), { energyKcal: 230, fat: 8, sodium: 160, carbohydrate: 37, fibre: 4, sugars: 12, addedSugars: 10, protein: 3 });
+      assert.deepEqual(label?.micronutrients, [{ name: 'Vitamin D', amount: '2 mcg' }, { name: 'Potassium', amount: '240 mg' }]);
+    });
+  }
+
   // OCR may give each column's heading a row of its own; the figures keep the columns' order.
   const splitHeadings: [style: string, text: string][] = [
     ['Australian', 'Servings per package: 6\nServing size: 30g\nQuantity per serving\nQuantity per 100g\nEnergy\t314kJ\t1046kJ\nFat, total\t1.2g\t4.0g\nCarbohydrate\t12.9g\t43.0g\nProtein\t2.4g\t8.0g'],

@@ -59,7 +59,7 @@ const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\
 const ROWS: [Field, RegExp][] = [
   ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
   ['transFat', name('\\btrans(?: fat)?')],
-  ['addedSugars', name('\\b(?:includes\\b.*?\\badded sugars?|incl\\.? added sugars?|added sugars?)')],
+  ['addedSugars', name('\\b(?:incl(?:udes\\b|\\.)?.*?\\badded sugars?|added sugars?)')],
   // Sugar alcohols (polyols) are a row of their own, not the sugars.
   ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres')],
   ['fat', name('\\b(?:total )?fat|\\blipides')],
