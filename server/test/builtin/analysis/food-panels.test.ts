@@ -344,6 +344,12 @@ Sodium\t3mg\t19mg`),
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'fibre']), { energyKj: 275, fibre: 5.1 });
   });
 
+  test('an Australian panel whose per 100 g heading OCR garbled is still told from a US one by its other headings', () => {
+    const label = parseNutritionLabel(rows('Serving size: 15g\n\tAvg. Quantity per Serving\tAvg. Quantity per 1O0q\nEnergy\t275kJ\nFat, total\t4.6g\nCarbohydrate\t0.3g\n- sugars\t0.1g\nDietary Fibre\t5.1g'));
+    assert.equal(label?.us, false);
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'fat', 'carbohydrate', 'fibre']), { energyKj: 275, fat: 4.6, carbohydrate: 0.3, fibre: 5.1 });
+  });
+
   test('a Canadian panel: the serving after "Per" with its weight in brackets, and the Calories beside the "% Daily Value" heading', () => {
     const label = parseNutritionLabel(
       rows(`Nutrition Facts
@@ -371,6 +377,23 @@ Sodium / Sodium 0 mg\t0 %`),
       assert.deepEqual(label?.micronutrients, [{ name: 'Vitamin D', amount: '2 mcg' }, { name: 'Potassium', amount: '240 mg' }]);
     });
   }
+
+  test('an Australian panel with its "% Daily Intake" column between the two, a % lost on one row', () => {
+    const label = parseNutritionLabel(
+      rows(`NUTRITION INFORMATION
+Servings per package: 6
+Serving size: 40g
+\tQuantity per Serving\t% Daily Intake* (per Serving)\tQuantity per 100g
+Energy\t418kJ\t4.8%\t1046kJ
+Protein\t3.2g\t6.4\t8.0g
+Fat, total\t1.6g\t2.3%\t4.0g
+Carbohydrate\t17.2g\t5.6%\t43.0g
+Sodium\t120mg\t5.2%\t300mg
+* Percentage Daily Intakes are based on an average adult diet of 8700 kJ.`),
+    );
+    assert.deepEqual(pick(label?.per100, ['energyKj', 'protein', 'fat', 'carbohydrate', 'sodium']), { energyKj: 1046, protein: 8, fat: 4, carbohydrate: 43, sodium: 300 });
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'fat', 'carbohydrate', 'sodium']), { energyKj: 418, protein: 3.2, fat: 1.6, carbohydrate: 17.2, sodium: 120 });
+  });
 
   // OCR may give each column's heading a row of its own; the figures keep the columns' order.
   const splitHeadings: [style: string, text: string][] = [

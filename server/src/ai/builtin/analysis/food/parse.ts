@@ -252,8 +252,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     lower[i] = `calories ${figure}`;
     if (below) lower[i + 1] = '';
   });
-  // "Serving size" alone is no sign of a US panel: Australian/NZ ones print it over a per 100 g column.
-  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings? per package/.test(l));
+  // "Serving size" alone is no sign of a US panel: Australian/NZ ones print it over a per 100 g
+  // column, with "Servings per package" and "Avg. Quantity per serving" headings.
+  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings? per (?:package|pack)\b|\bavg\.? quantity\b|\bquantity per serv/.test(l));
   const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l) || (!per100Column && /serving size|serv\. size/.test(l)));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
@@ -279,7 +280,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         .replace(/^\s*o(?=\s?m?c?g\b)/, '0')
         .replace(/^\s*s(?=\s?g\b)/, '5')
         .replace(/(^|[\s:])(?:trace|tr)\b\.?/g, '$10g');
-      const figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      let figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      // A row with more figures than the panel has columns, a figure in grams for each, holds a
+      // "% Daily Intake" or "%RI" share between them whose % OCR lost ("3.2g  6.4  8.0g").
+      const withUnit = figures.filter((a) => a.unit !== '');
+      if (order.length > 1 && figures.length > order.length && withUnit.length >= order.length) figures = withUnit;
       // A US row that lost its figure but shows 0 % of a daily value of which half a percent
       // is under half a gram holds what the panel prints as 0 g.
       if (!figures.length && us && order.length === 1 && ZERO_SHARE.includes(field) && /^[^\d%]*\b0\s?%/.test(cleaned) && columns.perServing[field] === undefined) {
