@@ -395,6 +395,21 @@ Sodium\t120mg\t5.2%\t300mg
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'fat', 'carbohydrate', 'sodium']), { energyKj: 418, protein: 3.2, fat: 1.6, carbohydrate: 17.2, sodium: 120 });
   });
 
+  // A UK portion column named in words, with its weight beside it.
+  const portions: [heading: string, serving: string][] = [
+    ['Per ½ pack (150g)', '½ pack (150g)'],
+    ['per 2 biscuits (150g)', '2 biscuits (150g)'],
+    ['Each 150g serving contains', '150 g'],
+  ];
+  for (const [heading, serving] of portions) {
+    test(`a portion column headed "${heading}"`, () => {
+      const label = parseNutritionLabel(rows(`Typical values\tPer 100g\t${heading}\nEnergy\t1046kJ/250kcal\t1569kJ/375kcal\nFat\t4.0g\t6.0g\nCarbohydrate\t43g\t64.5g\nProtein\t8.0g\t12.0g`));
+      assert.deepEqual(label?.serving, { text: serving, amount: 150, unit: 'g' });
+      assert.deepEqual(pick(label?.per100, ['energyKcal', 'fat', 'carbohydrate']), { energyKcal: 250, fat: 4, carbohydrate: 43 });
+      assert.deepEqual(pick(label?.perServing, ['energyKcal', 'fat', 'carbohydrate']), { energyKcal: 375, fat: 6, carbohydrate: 64.5 });
+    });
+  }
+
   // OCR may give each column's heading a row of its own; the figures keep the columns' order.
   const splitHeadings: [style: string, text: string][] = [
     ['Australian', 'Servings per package: 6\nServing size: 30g\nQuantity per serving\nQuantity per 100g\nEnergy\t314kJ\t1046kJ\nFat, total\t1.2g\t4.0g\nCarbohydrate\t12.9g\t43.0g\nProtein\t2.4g\t8.0g'],

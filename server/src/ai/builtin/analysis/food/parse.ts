@@ -197,6 +197,8 @@ const gramsOf = (a: Amount, field: Field): number | undefined => {
   return a.value;
 };
 
+const PER_PORTION = /\bper\s+((?!100\s*(?:g|ml)\b)[^()]{1,30}?\(\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\s*\))/;
+
 function servingFrom(text: string): NutritionLabel['serving'] {
   const lower = text.toLowerCase();
   const size = lower.match(/(?:serving|serv\.) size\s*:?\s*(.+)$/);
@@ -206,12 +208,18 @@ function servingFrom(text: string): NutritionLabel['serving'] {
     const printed = lower.length === text.length ? text.slice((size.index ?? 0) + size[0].length - size[1].length) : size[1];
     if (weight) return { text: printed.replace(/\s+/g, ' ').trim(), amount: Number(weight[1].replace(',', '.')), unit: weight[2] as 'g' | 'ml' };
   }
-  // A Canadian heading gives the serving after "Per" with its weight in brackets: "Per 1 cup (250 mL) / pour 1 tasse (250 mL)".
-  const household = lower.match(/^per\s+((?!100\s*(?:g|ml)\b)[^()\d]*\d[^()]{0,24}?\(\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\s*\))/);
-  if (household) return { text: text.slice(4, 4 + household[1].length).trim(), amount: Number(household[2].replace(',', '.')), unit: household[3] as 'g' | 'ml' };
   for (const per of lower.matchAll(/per\s+(?:serving|portion|bar|can|bottle|biscuit|slice|pot)?\s*\(?\s*(\d+(?:[.,]\d+)?)\s*(g|ml)\b/g)) {
     const amount = Number(per[1].replace(',', '.'));
     if (amount !== 100) return { text: `${per[1]} ${per[2]}`, amount, unit: per[2] as 'g' | 'ml' };
+  }
+  // "Each 150g serving contains".
+  const each = lower.match(/\beach\s+(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
+  if (each && Number(each[1].replace(',', '.')) !== 100) return { text: `${each[1]} ${each[2]}`, amount: Number(each[1].replace(',', '.')), unit: each[2] as 'g' | 'ml' };
+  // A portion in words with its weight in brackets: "Per ½ pack (150g)", "Per 1 cup (250 mL) / pour 1 tasse (250 mL)".
+  const household = lower.match(PER_PORTION);
+  if (household) {
+    const from = (household.index ?? 0) + household[0].length - household[1].length;
+    return { text: text.slice(from, from + household[1].length).trim(), amount: Number(household[2].replace(',', '.')), unit: household[3] as 'g' | 'ml' };
   }
   return undefined;
 }
@@ -349,7 +357,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
-    const pServ = line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/);
+    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/), line.search(PER_PORTION));
     let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) heading = 'per100';
