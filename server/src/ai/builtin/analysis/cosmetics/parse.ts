@@ -155,7 +155,8 @@ function listsIngredients(piece: string): boolean {
 
 // A US drug-facts panel: the actives with their strengths and what each is for, then the
 // sections of the panel, then the inactive ingredients.
-const ACTIVE_HEADING = /(?<![a-z])active ingredients?\b[^\n]*/i;
+// The heading may carry the dose it counts ("(in each gram)") and the purpose column's heading; the first active may follow on its line.
+const ACTIVE_HEADING = /(?<![a-z])active ingredients?\b(?:\s*\([^)\n]*\))?\s*(?:purposes?\b)?\s*[:.]?/i;
 const INACTIVE_HEADING = /\binactive ingredients?\b\s*[:;.]?/i;
 const PANEL_SECTION = /^\s*(?:uses?\b|warnings?\b|directions\b|do not use\b|stop use\b|ask a doctor\b|when using\b|other information\b|keep out\b|for external use\b|inactive ingredients?\b)/im;
 const PANEL_END = /\b(?:questions(?: or comments)?\s*\??|other information|comments\?|distributed|dist\.? by|manufactured|made in)\b/i;
@@ -196,8 +197,6 @@ export function ingredientText(lines: string[]): string | null {
   }
   // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again.
   body = body.replace(/([a-z])-\s*\n\s*([a-z])/gi, '$1$2');
-  // ...and so is one whose line break OCR turned into a space ("Methylisothia- zolinone").
-  body = body.replace(/([a-z])-[ \t]+([a-z])/gi, '$1-$2');
   const commas = (body.replace(/(\d),(\d)/g, '$1$2').match(/,/g) ?? []).length;
   const bullets = (body.match(BULLET) ?? []).length;
   const rows = body.split('\n').filter((l) => l.trim()).length;
