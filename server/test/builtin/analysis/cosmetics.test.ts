@@ -279,6 +279,17 @@ describe('lists as real labels print them', () => {
     ],
     ['two names glued into one word', ['Ingredients: Aqua, GlycerinNiacinamide, Parfum.'], ['Aqua', 'Glycerin', 'Niacinamide', 'Parfum']],
     [
+      'one name a line, with names too long for their line going on in the next',
+      ['Ingredients:', 'Aqua', 'Glycerin', 'Cetearyl', 'Alcohol', 'Benzyl', 'Alcohol', 'Parfum'],
+      ['Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Benzyl Alcohol', 'Parfum'],
+    ],
+    ['a heading whose i OCR read as l', ['lNGREDlENTS: AQUA, GLYCERIN, LIMONENE'], ['Aqua', 'Glycerin', 'Limonene']],
+    [
+      'footnote marks printed as daggers, degrees and superscript figures, and the footnote after the list',
+      ['Ingredients: Aqua, Aloe Barbadensis Leaf Juice¹, Mel², Parfum°, Citral†. ¹From organic farming. ²Fair trade.'],
+      ['Aqua', 'Aloe Barbadensis Leaf Juice', 'Mel', 'Parfum', 'Citral'],
+    ],
+    [
       'a drug-facts panel: actives with their strengths and purposes, the panel’s sections, then the inactive ingredients',
       [
         'Drug Facts',
@@ -301,4 +312,12 @@ describe('lists as real labels print them', () => {
     ],
   ];
   for (const [name, lines, expected] of cases) test(name, () => assert.deepEqual(read(lines), expected));
+
+  test('colours under a bilingual "may contain" are each a colour, in small amounts', () => {
+    const listed = parseIngredients(['Ingredients: Aqua, Mica, Parfum [+/- MAY CONTAIN/PEUT CONTENIR: CI 77891, CI 77491].']);
+    assert.deepEqual(
+      listed.map((l) => [l.info?.inci ?? l.printed, l.mayContain]),
+      [['Aqua', false], ['Mica', false], ['Parfum', false], ['Titanium Dioxide', true], ['CI 77491', true]],
+    );
+  });
 });

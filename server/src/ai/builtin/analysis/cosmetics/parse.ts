@@ -128,9 +128,12 @@ export function essentialOil(printed: string): IngredientInfo | null {
 }
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
-const START = /\b(?:ingredients?|ingr[eé]dients|inci|composition|contains)\b(?:\s*\/\s*(?:ingr[eé]dients?|inci)\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|composition|contains)\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
 const END = /\b(?:directions|how to use|usage|use:|warnings?|caution|precautions|made in|manufactured|distributed|dist\.? by|store (?:in|below|at)|keep out|batch|lot\b|exp\b|best before|net (?:wt|weight|vol)|www\.|for external use|apply|avoid contact)/i;
 const MAY_CONTAIN = /\[?\s*\(?\+\/?-\)?\s*]?|\bmay contain\b\s*(?:\(\s*\+\/-\s*\))?\s*:?/i;
+// The words of the marker, in the pack's other languages too ("May contain/Peut contenir:").
+const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
 
 /** Function words of label prose ("Apply to clean skin. Avoid the eyes."); ingredient names hardly use them. */
 const PROSE_WORDS = new Set('a an the and or for with to your you is are this that it its use not keep avoid in on our we be from if after before'.split(' '));
@@ -156,8 +159,8 @@ function listsIngredients(piece: string): boolean {
 // A US drug-facts panel: the actives with their strengths and what each is for, then the
 // sections of the panel, then the inactive ingredients.
 // The heading may carry the dose it counts ("(in each gram)") and the purpose column's heading; the first active may follow on its line.
-const ACTIVE_HEADING = /(?<![a-z])active ingredients?\b(?:\s*\([^)\n]*\))?\s*(?:purposes?\b)?\s*[:.]?/i;
-const INACTIVE_HEADING = /\binactive ingredients?\b\s*[:;.]?/i;
+const ACTIVE_HEADING = /(?<![a-z])active [il1|]ngred[il1|]ents?\b(?:\s*\([^)\n]*\))?\s*(?:purposes?\b)?\s*[:.]?/i;
+const INACTIVE_HEADING = /\b[il1|]nactive [il1|]ngred[il1|]ents?\b\s*[:;.]?/i;
 const PANEL_SECTION = /^\s*(?:uses?\b|warnings?\b|directions\b|do not use\b|stop use\b|ask a doctor\b|when using\b|other information\b|keep out\b|for external use\b|inactive ingredients?\b)/im;
 const PANEL_END = /\b(?:questions(?: or comments)?\s*\??|other information|comments\?|distributed|dist\.? by|manufactured|made in)\b/i;
 // The purpose column beside each active ("Sunscreen", "Antiperspirant"), read on the active's line or as lines of its own.
@@ -187,7 +190,8 @@ function drugFactsText(text: string): string | null {
  * a line, or full stops that OCR read in place of commas).
  */
 export function ingredientText(lines: string[]): string | null {
-  const text = lines.join('\n');
+  // Footnote marks as printed (†, ‡, °, superscript figures) are read like asterisks.
+  const text = lines.join('\n').replace(/[†‡°¹²³⁴⁵⁶⁷⁸⁹⁰§¶]+/g, '*');
   let body = drugFactsText(text);
   if (body === null) {
     const start = START.exec(text);
@@ -201,7 +205,7 @@ export function ingredientText(lines: string[]): string | null {
   const bullets = (body.match(BULLET) ?? []).length;
   const rows = body.split('\n').filter((l) => l.trim()).length;
   if (bullets >= 3 && bullets > commas) body = body.replace(BULLET, ', ').replace(/\t+/g, ', ');
-  else if (commas < 2 && rows >= 4) body = body.replace(/\s*\n\s*/g, ', ');
+  else if (commas < 2 && rows >= 4) body = oneNameALine(body);
   body = body.replace(/\s*\n\s*/g, ' ').replace(/\t/g, ' ');
   // The list ends with a full stop; text after it belongs to it only while it still lists
   // ingredients (one stray unknown name between two listing stretches is kept), not when the
@@ -219,6 +223,24 @@ export function ingredientText(lines: string[]): string | null {
     kept.push(piece);
   }
   return kept.join(', ').trim() || null;
+}
+
+/**
+ * A list of one name a line, as commas. A name too long for its line goes on in the next
+ * ("Cetearyl" / "Alcohol"): a line that names nothing alone but does with the next is joined
+ * to it, so the second half is not read as a name of its own ("Alcohol", a drying alcohol).
+ */
+function oneNameALine(body: string): string {
+  const rows = body.split('\n').map((l) => l.trim()).filter(Boolean);
+  const names: string[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const joined = i + 1 < rows.length ? `${rows[i]} ${rows[i + 1]}` : '';
+    if (joined && !matchIngredient(clean(rows[i])) && matchIngredient(clean(joined))) {
+      names.push(joined);
+      i++;
+    } else names.push(rows[i]);
+  }
+  return names.join(', ');
 }
 
 /** Splits on commas (and bullets or semicolons) outside brackets, keeping "1,2-Hexanediol" whole. */
@@ -313,7 +335,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     if (marker && marker[0].trim()) {
       add(raw.slice(0, marker.index));
       mayContain = true;
-      add(raw.slice(marker.index + marker[0].length));
+      // The colours of a bracketed "[+/- ...]" are one entry of the list: each is a name.
+      for (const colour of raw.slice(marker.index + marker[0].length).replace(MAY_CONTAIN_WORDS, ' ').split(/[,;]/)) add(colour);
     } else add(raw);
   }
   return listed;
