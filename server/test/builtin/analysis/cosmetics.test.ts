@@ -231,7 +231,9 @@ describe('what unseen lists carry', () => {
     ['Rosa Centifolia Flower Oil', 'Rosa Centifolia Flower Oil', ['essential']],
     ['Sweet Orange Peel Oil', 'Sweet Orange Peel Oil', ['essential']],
     ['Rosemary Leaf Oil', 'Rosemary Leaf Oil', ['essential']],
-    ['Essential Oil', 'Essential Oil', ['essential']],
+    ['Organic Essential Oil Blend', 'Organic Essential Oil Blend', ['essential']],
+    ['Natural Fragrance', 'Parfum', ['fragrance']],
+    ['Phenethyl Alcohol', 'Phenethyl Alcohol', []],
     // Pressed oils and extracts are not essential oils; fatty alcohols and phenoxyethanol are no concern.
     ['Rosa Canina Oil', null, []],
     ['Rosehip Oil', 'Rosa Canina Fruit Oil', []],
@@ -276,6 +278,11 @@ describe('lists as real labels print them', () => {
       'bullets read as "e" and "¢", and a colour whose bracket must not swallow the names before it',
       ['INGREDIENTS: WATER e GLYCERIN ¢ SODIUM CHLORIDE e CITRONELLOL ¢ GERANIOL e CI 17200 (RED 33).'],
       ['Aqua', 'Glycerin', 'Sodium Chloride', 'Citronellol', 'Geraniol', 'CI 17200'],
+    ],
+    [
+      'allergens a bracket names after the fragrance, not the common names of an oil',
+      ['Ingredients: Aqua, Fragrance (Parfum) (contains Limonene, Linalool), Citrus Aurantium Dulcis (Orange, Sweet) Peel Oil, Glycerin.'],
+      ['Aqua', 'Parfum', 'Limonene', 'Linalool', 'Citrus Aurantium Dulcis Peel Oil', 'Glycerin'],
     ],
     ['two names glued into one word', ['Ingredients: Aqua, GlycerinNiacinamide, Parfum.'], ['Aqua', 'Glycerin', 'Niacinamide', 'Parfum']],
     [

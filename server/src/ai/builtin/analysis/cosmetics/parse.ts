@@ -113,9 +113,9 @@ const titleCase = (text: string) => text.replace(/\b([a-z])/gi, (c) => c.toUpper
 export function essentialOil(printed: string): IngredientInfo | null {
   const plain = printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' ').replace(/[^A-Za-z\s-]/g, ' ').replace(/\s+/g, ' ').trim();
   const lower = plain.toLowerCase();
+  // "Essential Oil", "Organic Essential Oil Blend": a blend the label does not break down.
+  if (/^(?:(?:organic|natural|pure|proprietary|certified|blend|of|a)\s+)*essential oils?(?:\s+blend)?$/.test(lower)) return essentialInfo(titleCase(plain));
   if (!/\boils?$/.test(lower) || /\b(hydrogenated|peg|ppg|sulfated|ethoxylated)\b/.test(lower)) return null;
-  // "Essential Oil", "Essential Oils Blend": a blend the label does not break down.
-  if (/^(?:[a-z]+ )?essential oils?$/.test(lower)) return essentialInfo(titleCase(plain));
   const genus = lower.split(' ')[0];
   if (ESSENTIAL_GENERA.has(genus)) {
     if (PRESSED_PARTS.test(lower) && !(DISTILLED_FRUIT.has(genus) && !(genus === 'citrus' && /\bseed\b/.test(lower)))) return null;
@@ -316,6 +316,15 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
   const listed: ListedIngredient[] = [];
   let mayContain = false;
   const add = (text: string) => {
+    // A bracket that lists names of its own ("Parfum (contains Limonene, Linalool)") adds them
+    // after the entry; a bracket of common names ("(Orange, Sweet)") is part of the name.
+    const inner = /\((\s*(?:contains|including|incl\.?|with)\b\s*:?)?([^()]*,[^()]*)\)/i.exec(text);
+    const innerNames = inner ? inner[2].split(',') : [];
+    if (inner && (inner[1] || innerNames.filter((n) => matchIngredient(clean(n))).length * 2 >= innerNames.length)) {
+      add(text.slice(0, inner.index) + text.slice(inner.index + inner[0].length));
+      for (const name of innerNames) add(name);
+      return;
+    }
     const item = clean(text);
     if (!item || item.length < 2 || !/[a-z]/i.test(item)) return;
     const infos = resolve(item);

@@ -347,6 +347,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   // Preservatives
   entry('Phenoxyethanol', 'preservative', ''),
   entry('Ethylhexylglycerin', 'preservative booster, emollient', ''),
+  entry('Phenethyl Alcohol', 'preservative booster, fragrance', '', '', { aliases: ['Phenylethyl Alcohol'] }),
   entry('Sodium Benzoate', 'preservative', ''),
   entry('Potassium Sorbate', 'preservative', ''),
   entry('Benzoic Acid', 'preservative', ''),
@@ -432,7 +433,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Zinc Oxide', 'uv filter', 'A mineral filter that blocks UVA and UVB and is gentle on sensitive skin.', '', { aliases: ['CI 77947'] }),
   entry('Titanium Dioxide', 'uv filter, colourant', 'A mineral UV filter and white pigment.', '', { aliases: ['CI 77891'] }),
   // Fragrance and the regulated fragrance allergens
-  entry('Parfum', 'fragrance', '', 'fragrance', { aliases: ['Fragrance', 'Aroma', 'Parfum (Fragrance)', 'Fragrance (Parfum)', 'Perfume'] }),
+  entry('Parfum', 'fragrance', '', 'fragrance', { aliases: ['Fragrance', 'Aroma', 'Parfum (Fragrance)', 'Fragrance (Parfum)', 'Perfume', 'Natural Fragrance', 'Fragrance Oil', 'Perfume Oil', 'Parfum Oil', 'Fragrance Blend', 'Natural Parfum'] }),
   entry('Amyl Cinnamal', 'fragrance', '', 'allergen', { aliases: ['Amyl Cinnamaldehyde', 'Alpha-Amylcinnamaldehyde'] }),
   entry('Amylcinnamyl Alcohol', 'fragrance', '', 'allergen', { aliases: ['Amyl Cinnamyl Alcohol'] }),
   entry('Anisyl Alcohol', 'fragrance', '', 'allergen', { aliases: ['Anise Alcohol'] }),
