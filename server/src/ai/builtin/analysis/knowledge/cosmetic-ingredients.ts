@@ -62,6 +62,9 @@ function entry(inci: string, functions: string, benefit = '', tags = '', extra: 
   };
 }
 
+/** Fragrance allergens named on labels, each with the other names it is printed under. */
+const allergens = (rows: string[][]) => rows.map(([inci, ...aliases]) => entry(inci, 'fragrance', '', 'allergen', { aliases }));
+
 const HYDRATES = 'Draws water into the skin and keeps it hydrated.';
 const SOFTENS = 'Softens and smooths the skin and helps it hold moisture.';
 const UV = 'Filters UV light to protect skin from sunburn and sun damage.';
@@ -460,32 +463,34 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Alpha-Isomethyl Ionone', 'fragrance', '', 'allergen', { aliases: ['Isomethyl Ionone', 'Alpha-Isomethylionone'] }),
   entry('Evernia Prunastri Extract', 'fragrance', '', 'allergen sensitiser', { aliases: ['Oakmoss Extract'] }),
   entry('Evernia Furfuracea Extract', 'fragrance', '', 'allergen sensitiser', { aliases: ['Treemoss Extract'] }),
-  // Named on labels since the EU list grew in 2023.
-  entry('Acetyl Cedrene', 'fragrance', '', 'allergen'),
-  entry('Amyl Salicylate', 'fragrance', '', 'allergen'),
-  entry('Anethole', 'fragrance', '', 'allergen', { aliases: ['trans-Anethole'] }),
-  entry('Benzaldehyde', 'fragrance', '', 'allergen'),
-  entry('Carvone', 'fragrance', '', 'allergen', { aliases: ['d-Carvone', 'l-Carvone'] }),
-  entry('Caryophyllene', 'fragrance', '', 'allergen', { aliases: ['beta-Caryophyllene'] }),
-  entry('Damascone', 'fragrance', '', 'allergen', { aliases: ['alpha-Damascone', 'beta-Damascone', 'delta-Damascone', 'Rose Ketones', 'Trimethylcyclohexenyl Butenone'] }),
-  entry('Dimethylbenzyl Carbinyl Acetate', 'fragrance', '', 'allergen'),
-  entry('Eugenyl Acetate', 'fragrance', '', 'allergen'),
-  entry('Geranyl Acetate', 'fragrance', '', 'allergen'),
-  entry('Hexadecanolactone', 'fragrance', '', 'allergen'),
-  entry('Hexamethylindanopyran', 'fragrance', '', 'allergen', { aliases: ['Galaxolide'] }),
-  entry('Isoeugenyl Acetate', 'fragrance', '', 'allergen'),
-  entry('Linalyl Acetate', 'fragrance', '', 'allergen'),
-  entry('Methyl Salicylate', 'fragrance', '', 'allergen', { aliases: ['Wintergreen Oil', 'Gaultheria Procumbens Leaf Oil'] }),
-  entry('Pinene', 'fragrance', '', 'allergen', { aliases: ['alpha-Pinene', 'beta-Pinene'] }),
-  entry('Propylidene Phthalide', 'fragrance', '', 'allergen'),
-  entry('Salicylaldehyde', 'fragrance', '', 'allergen'),
-  entry('Santalol', 'fragrance', '', 'allergen', { aliases: ['alpha-Santalol', 'beta-Santalol'] }),
-  entry('Sclareol', 'fragrance', '', 'allergen'),
-  entry('Terpineol', 'fragrance', '', 'allergen', { aliases: ['alpha-Terpineol', 'Terpinyl Acetate'] }),
-  entry('Terpinolene', 'fragrance', '', 'allergen'),
-  entry('Tetramethyl Acetyloctahydronaphthalenes', 'fragrance', '', 'allergen', { aliases: ['Iso E Super'] }),
-  entry('Trimethylbenzenepropanol', 'fragrance', '', 'allergen', { aliases: ['Majantol'] }),
-  entry('Vanillin', 'fragrance', '', 'allergen'),
+  // Named on labels since the EU list grew in 2023: the name, then other names labels print.
+  ...allergens([
+    ['Acetyl Cedrene'],
+    ['Amyl Salicylate'],
+    ['Anethole', 'trans-Anethole'],
+    ['Benzaldehyde'],
+    ['Carvone', 'd-Carvone', 'l-Carvone'],
+    ['Caryophyllene', 'beta-Caryophyllene'],
+    ['Damascone', 'alpha-Damascone', 'beta-Damascone', 'delta-Damascone', 'Rose Ketones', 'Trimethylcyclohexenyl Butenone'],
+    ['Dimethylbenzyl Carbinyl Acetate'],
+    ['Eugenyl Acetate'],
+    ['Geranyl Acetate'],
+    ['Hexadecanolactone'],
+    ['Hexamethylindanopyran', 'Galaxolide'],
+    ['Isoeugenyl Acetate'],
+    ['Linalyl Acetate'],
+    ['Methyl Salicylate', 'Wintergreen Oil', 'Gaultheria Procumbens Leaf Oil'],
+    ['Pinene', 'alpha-Pinene', 'beta-Pinene'],
+    ['Propylidene Phthalide'],
+    ['Salicylaldehyde'],
+    ['Santalol', 'alpha-Santalol', 'beta-Santalol'],
+    ['Sclareol'],
+    ['Terpineol', 'alpha-Terpineol', 'Terpinyl Acetate'],
+    ['Terpinolene'],
+    ['Tetramethyl Acetyloctahydronaphthalenes', 'Iso E Super'],
+    ['Trimethylbenzenepropanol', 'Majantol'],
+    ['Vanillin'],
+  ]),
   entry('Myroxylon Pereirae Resin', 'fragrance', '', 'allergen sensitiser', { aliases: ['Balsam Peru', 'Peru Balsam', 'Myroxylon Pereirae Balsam'] }),
   entry('Turpentine', 'fragrance', '', 'allergen sensitiser', { aliases: ['Turpentine Oil'] }),
   // Essential oils and strong botanicals
