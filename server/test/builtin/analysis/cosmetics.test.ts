@@ -266,6 +266,18 @@ describe('what unseen lists carry', () => {
   });
 });
 
+describe('products of one or two ingredients', () => {
+  const doc = (lines: string[]): DocumentText => ({ format: 'image', pageCount: 1, pages: [{ source: 'ocr', confidence: 90, lines }] });
+  test('a single oil under its heading is a list, and is flagged', () => {
+    const result = cosmeticReport(doc(['100% Pure Tea Tree Oil', 'Ingredients: Melaleuca Alternifolia Leaf Oil.']), {}, contextFor());
+    assert.deepEqual(namesOf(result.harmful_ingredients), ['Melaleuca Alternifolia Leaf Oil']);
+  });
+  test('a name on a pack front without a heading, or beside a name we do not know, is not', () => {
+    assert.ok(cosmeticReport(doc(['Hydra Calm', 'with niacinamide']), {}, contextFor()).raw_response);
+    assert.ok(cosmeticReport(doc(['Ingredients: Moonstone Essence, Glycerin.']), {}, contextFor()).raw_response);
+  });
+});
+
 describe('lists as real labels print them', () => {
   const read = (lines: string[]) => parseIngredients(lines).map((l) => l.info?.inci ?? l.printed);
   const cases: [string, string[], string[]][] = [
@@ -290,6 +302,7 @@ describe('lists as real labels print them', () => {
       ['Ingredients:', 'Aqua', 'Glycerin', 'Cetearyl', 'Alcohol', 'Benzyl', 'Alcohol', 'Parfum'],
       ['Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Benzyl Alcohol', 'Parfum'],
     ],
+    ['"contains" on the pack before the heading', ['Contains SPF 30 and a light texture.', 'Ingredients: Aqua, Glycerin, Parfum.'], ['Aqua', 'Glycerin', 'Parfum']],
     ['a heading whose i OCR read as l', ['lNGREDlENTS: AQUA, GLYCERIN, LIMONENE'], ['Aqua', 'Glycerin', 'Limonene']],
     [
       'footnote marks printed as daggers, degrees and superscript figures, and the footnote after the list',

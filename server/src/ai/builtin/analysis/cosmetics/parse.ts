@@ -129,7 +129,12 @@ export function essentialOil(printed: string): IngredientInfo | null {
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
 // The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
-const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|composition|contains)\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|])\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
+const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
+
+/** Whether the text prints an ingredients (or INCI) heading. */
+export const hasIngredientHeading = (lines: string[]) => START.test(lines.join('\n'));
 const END = /\b(?:directions|how to use|usage|use:|warnings?|caution|precautions|made in|manufactured|distributed|dist\.? by|store (?:in|below|at)|keep out|batch|lot\b|exp\b|best before|net (?:wt|weight|vol)|www\.|for external use|apply|avoid contact)/i;
 const MAY_CONTAIN = /\[?\s*\(?\+\/?-\)?\s*]?|\bmay contain\b\s*(?:\(\s*\+\/-\s*\))?\s*:?/i;
 // The words of the marker, in the pack's other languages too ("May contain/Peut contenir:").
@@ -194,7 +199,7 @@ export function ingredientText(lines: string[]): string | null {
   const text = lines.join('\n').replace(/[†‡°¹²³⁴⁵⁶⁷⁸⁹⁰§¶]+/g, '*');
   let body = drugFactsText(text);
   if (body === null) {
-    const start = START.exec(text);
+    const start = START.exec(text) ?? WEAK_START.exec(text);
     body = start ? text.slice(start.index + start[0].length) : text;
     const end = END.exec(body);
     if (end) body = body.slice(0, end.index);
