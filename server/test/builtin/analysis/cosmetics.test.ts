@@ -205,3 +205,139 @@ describe('lists separated otherwise than by commas', () => {
   for (const [name, lines, expected] of cases) test(name, () => assert.deepEqual(inci(lines), expected));
 });
 
+
+describe('what unseen lists carry', () => {
+  // [printed, the table's name or null, the concerns it is flagged for]
+  const cases: [string, string | null, string[]][] = [
+    // Fragrance allergens labels name since the EU list grew, and the spellings labels use.
+    ['Linalyl Acetate', 'Linalyl Acetate', ['allergen']],
+    ['alpha-Terpineol', 'Terpineol', ['allergen']],
+    ['Vanillin', 'Vanillin', ['allergen']],
+    ['Hexyl Cinnamaldehyde', 'Hexyl Cinnamal', ['allergen']],
+    // Paraben salts, isothiazolinones, the antiseptics told apart.
+    ['Sodium Methylparaben', 'Sodium Methylparaben', ['paraben']],
+    ['Sodium Propylparaben', 'Sodium Propylparaben', ['endocrine', 'paraben']],
+    ['Benzisothiazolinone', 'Benzisothiazolinone', ['sensitiser']],
+    ['Triclocarban', 'Triclocarban', ['endocrine']],
+    ['Benzalkonium Chloride', 'Benzalkonium Chloride', ['irritant']],
+    ['Benzethonium Chloride', 'Benzethonium Chloride', ['irritant']],
+    // US filter names and drug-facts strengths.
+    ['Dioxybenzone 3%', 'Benzophenone-8', ['endocrine', 'sensitiser']],
+    ['Padimate O', 'Ethylhexyl Dimethyl PABA', ['sensitiser']],
+    ['Octinoxate 7.5% (w/w)', 'Ethylhexyl Methoxycinnamate', ['endocrine']],
+    ['Ethyl Alcohol 70% v/v', 'Alcohol', ['drying']],
+    // Essential oils by a genus whose fruit is distilled, by rose petals, by their English name.
+    ['Coriandrum Sativum Fruit Oil', 'Coriandrum Sativum Fruit Oil', ['essential']],
+    ['Rosa Centifolia Flower Oil', 'Rosa Centifolia Flower Oil', ['essential']],
+    ['Sweet Orange Peel Oil', 'Sweet Orange Peel Oil', ['essential']],
+    ['Rosemary Leaf Oil', 'Rosemary Leaf Oil', ['essential']],
+    ['Organic Essential Oil Blend', 'Organic Essential Oil Blend', ['essential']],
+    ['Natural Fragrance', 'Parfum', ['fragrance']],
+    ['Phenethyl Alcohol', 'Phenethyl Alcohol', []],
+    // Pressed oils and extracts are not essential oils; fatty alcohols and phenoxyethanol are no concern.
+    ['Rosa Canina Oil', null, []],
+    ['Rosehip Oil', 'Rosa Canina Fruit Oil', []],
+    ['Lemon Seed Oil', null, []],
+    ['Citrus Limon Peel Extract', null, []],
+    ['Behenyl Alcohol', 'Behenyl Alcohol', []],
+    ['Phenoxyethanol', 'Phenoxyethanol', []],
+    ['Fragrance-free', null, []],
+    // OCR: "Oil" with a thin letter lost, "rn" read for "m".
+    ['ROSA DAMASCENA FLOWER OL', 'Rosa Damascena Flower Oil', ['essential']],
+    ['Carnphor', 'Camphor', ['irritant', 'allergen']],
+  ];
+  for (const [printed, inci, concerns] of cases) {
+    test(`"${printed}"`, () => {
+      const info = matchIngredient(printed);
+      assert.equal(info?.inci ?? null, inci);
+      assert.deepEqual(info?.concerns ?? [], concerns);
+    });
+  }
+
+  test('a fragrance-free pack with fatty alcohols and benzyl alcohol has no drying alcohol and no fragrance', () => {
+    const doc: DocumentText = {
+      format: 'image',
+      pageCount: 1,
+      pages: [{ source: 'ocr', confidence: 90, lines: ['Fragrance-free, unperfumed baby lotion', 'Ingredients: Aqua, Glycerin, Cetearyl Alcohol, Cetyl Alcohol, Stearyl Alcohol, Behenyl Alcohol, Benzyl Alcohol, Phenoxyethanol, Calendula Officinalis Flower Extract.'] }],
+    };
+    const result = cosmeticReport(doc, {}, contextFor());
+    assert.deepEqual(namesOf(result.harmful_ingredients), ['Benzyl Alcohol']);
+    assert.ok(!(result.unsuitable_for as string[]).some((u) => /drying/.test(u)));
+  });
+});
+
+describe('products of one or two ingredients', () => {
+  const doc = (lines: string[]): DocumentText => ({ format: 'image', pageCount: 1, pages: [{ source: 'ocr', confidence: 90, lines }] });
+  test('a single oil under its heading is a list, and is flagged', () => {
+    const result = cosmeticReport(doc(['100% Pure Tea Tree Oil', 'Ingredients: Melaleuca Alternifolia Leaf Oil.']), {}, contextFor());
+    assert.deepEqual(namesOf(result.harmful_ingredients), ['Melaleuca Alternifolia Leaf Oil']);
+  });
+  test('a name on a pack front without a heading, or beside a name we do not know, is not', () => {
+    assert.ok(cosmeticReport(doc(['Hydra Calm', 'with niacinamide']), {}, contextFor()).raw_response);
+    assert.ok(cosmeticReport(doc(['Ingredients: Moonstone Essence, Glycerin.']), {}, contextFor()).raw_response);
+  });
+});
+
+describe('lists as real labels print them', () => {
+  const read = (lines: string[]) => parseIngredients(lines).map((l) => l.info?.inci ?? l.printed);
+  const cases: [string, string[], string[]][] = [
+    [
+      'a preservative blend sold as one, its names joined by a slash',
+      ['Ingredients: Aqua, Sodium Laureth Sulfate, Methylchloroisothiazolinone/Methylisothiazolinone, Parfum.'],
+      ['Aqua', 'Sodium Laureth Sulfate', 'Methylchloroisothiazolinone', 'Methylisothiazolinone', 'Parfum'],
+    ],
+    [
+      'bullets read as "e" and "¢", and a colour whose bracket must not swallow the names before it',
+      ['INGREDIENTS: WATER e GLYCERIN ¢ SODIUM CHLORIDE e CITRONELLOL ¢ GERANIOL e CI 17200 (RED 33).'],
+      ['Aqua', 'Glycerin', 'Sodium Chloride', 'Citronellol', 'Geraniol', 'CI 17200'],
+    ],
+    [
+      'allergens a bracket names after the fragrance, not the common names of an oil',
+      ['Ingredients: Aqua, Fragrance (Parfum) (contains Limonene, Linalool), Citrus Aurantium Dulcis (Orange, Sweet) Peel Oil, Glycerin.'],
+      ['Aqua', 'Parfum', 'Limonene', 'Linalool', 'Citrus Aurantium Dulcis Peel Oil', 'Glycerin'],
+    ],
+    ['two names glued into one word', ['Ingredients: Aqua, GlycerinNiacinamide, Parfum.'], ['Aqua', 'Glycerin', 'Niacinamide', 'Parfum']],
+    [
+      'one name a line, with names too long for their line going on in the next',
+      ['Ingredients:', 'Aqua', 'Glycerin', 'Cetearyl', 'Alcohol', 'Benzyl', 'Alcohol', 'Parfum'],
+      ['Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Benzyl Alcohol', 'Parfum'],
+    ],
+    ['"contains" on the pack before the heading', ['Contains SPF 30 and a light texture.', 'Ingredients: Aqua, Glycerin, Parfum.'], ['Aqua', 'Glycerin', 'Parfum']],
+    ['a heading whose i OCR read as l', ['lNGREDlENTS: AQUA, GLYCERIN, LIMONENE'], ['Aqua', 'Glycerin', 'Limonene']],
+    [
+      'footnote marks printed as daggers, degrees and superscript figures, and the footnote after the list',
+      ['Ingredients: Aqua, Aloe Barbadensis Leaf Juice¹, Mel², Parfum°, Citral†. ¹From organic farming. ²Fair trade.'],
+      ['Aqua', 'Aloe Barbadensis Leaf Juice', 'Mel', 'Parfum', 'Citral'],
+    ],
+    [
+      'a drug-facts panel: actives with their strengths and purposes, the panel’s sections, then the inactive ingredients',
+      [
+        'Drug Facts',
+        'Active ingredients Purpose',
+        'Avobenzone 3% .............. Sunscreen',
+        'Octinoxate 7.5% ............ Sunscreen',
+        'Oxybenzone 6% .............. Sunscreen',
+        'Uses • helps prevent sunburn',
+        'Warnings For external use only',
+        'Directions • apply liberally 15 minutes before sun exposure',
+        'Inactive ingredients water, glycerin, cetearyl alcohol, fragrance, methylparaben',
+        'Questions? 1-800-000-0000',
+      ],
+      ['Butyl Methoxydibenzoylmethane', 'Ethylhexyl Methoxycinnamate', 'Benzophenone-3', 'Aqua', 'Glycerin', 'Cetearyl Alcohol', 'Parfum', 'Methylparaben'],
+    ],
+    [
+      'a drug-facts panel read column by column, the first active on the heading’s line',
+      ['Active ingredient Zinc Oxide 20%', 'Titanium Dioxide 2%', 'Purpose', 'Sunscreen', 'Sunscreen', 'Warnings Keep out of eyes', 'Inactive Ingredients: Caprylic/Capric Triglyceride, Tocopherol.'],
+      ['Zinc Oxide', 'Titanium Dioxide', 'Caprylic/Capric Triglyceride', 'Tocopherol'],
+    ],
+  ];
+  for (const [name, lines, expected] of cases) test(name, () => assert.deepEqual(read(lines), expected));
+
+  test('colours under a bilingual "may contain" are each a colour, in small amounts', () => {
+    const listed = parseIngredients(['Ingredients: Aqua, Mica, Parfum [+/- MAY CONTAIN/PEUT CONTENIR: CI 77891, CI 77491].']);
+    assert.deepEqual(
+      listed.map((l) => [l.info?.inci ?? l.printed, l.mayContain]),
+      [['Aqua', false], ['Mica', false], ['Parfum', false], ['Titanium Dioxide', true], ['CI 77491', true]],
+    );
+  });
+});

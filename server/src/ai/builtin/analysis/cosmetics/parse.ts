@@ -1,8 +1,20 @@
 import { COSMETIC_INGREDIENTS, type IngredientInfo } from '../knowledge/cosmetic-ingredients';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
 
-// A strength printed with a filter or an active ("Oxybenzone 2.50%") is not part of its name.
-const STRENGTH = /\s*\(?\s*\d+(?:[.,]\d+)?\s*%\s*\)?/g;
+// A strength printed with a filter or an active ("Oxybenzone 2.50%", "Alcohol 70% v/v") is not part of its name.
+const STRENGTH = /\s*\(?\s*\d+(?:[.,]\d+)?\s*%\s*(?:\(?\s*[wv]\s*\/\s*[wv]\s*\)?)?\s*\)?/gi;
+
+/**
+ * The key a name is looked up by: case, punctuation and OCR's look-alike letters folded
+ * ("Cl" and "CI", "0" and "O"), and "rn" read for "m" ("Dirnethicone"), on both sides alike.
+ */
+const inciKey = (text: string) => foldForMatch(text).replace(/rn/g, 'm');
+// OCR drops or doubles the thin letters of "Oil" at the end of a name ("ROSA DAMASCENA FLOWER OL", "Seed 0iI").
+const OIL_READ = /(\s)[O0o][Il1|!iLl]{0,2}$/;
+
+// A dozen words is a few INCI names at most; one INCI name runs to six words at most.
+const MAX_JOINED_WORDS = 12;
+const MAX_NAME_WORDS = 6;
 
 /** One entry of the label's list, in label order, matched to our table or not. */
 export type ListedIngredient = { printed: string; info: IngredientInfo | null; position: number; mayContain: boolean };
@@ -10,7 +22,7 @@ export type ListedIngredient = { printed: string; info: IngredientInfo | null; p
 const BY_NAME = new Map<string, IngredientInfo>();
 for (const info of COSMETIC_INGREDIENTS) {
   for (const name of [info.inci, ...info.aliases]) {
-    const key = foldForMatch(name);
+    const key = inciKey(name);
     if (!BY_NAME.has(key)) BY_NAME.set(key, info);
   }
 }
@@ -23,15 +35,20 @@ const NAMES = [...BY_NAME.entries()];
  */
 export function matchIngredient(printed: string): IngredientInfo | null {
   printed = printed.replace(STRENGTH, ' ').trim();
-  // Round or square brackets: "(Shea)", "[nano]".
-  const forms = [printed, printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '), ...(printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1))];
+  if (OIL_READ.test(printed) && printed.split(/\s+/).length >= 3) printed = printed.replace(OIL_READ, '$1Oil');
+  // Round or square brackets: "(Shea)", "[nano]". The bracket alone names the entry only
+  // after a name of its own length ("Iron Oxide (CI 77491)"), not after a run of names whose
+  // separators OCR lost ("Sodium Chloride e Citronellol e CI 17200 (Red 33)").
+  const outside = printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' ');
+  const inside = outside.trim().split(/\s+/).length <= MAX_NAME_WORDS ? (printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1)) : [];
+  const forms = [printed, outside, ...inside];
   for (const form of forms) {
-    const hit = BY_NAME.get(foldForMatch(form));
+    const hit = BY_NAME.get(inciKey(form));
     if (hit) return hit;
   }
   const oil = essentialOil(printed);
   if (oil) return oil;
-  const key = foldForMatch(forms[1]);
+  const key = inciKey(forms[1]);
   if (key.length < 5) return null;
   const words = wordsOf(forms[1]);
   let best: IngredientInfo | null = null;
@@ -45,8 +62,8 @@ export function matchIngredient(printed: string): IngredientInfo | null {
   return best;
 }
 
-const wordsOf = (text: string) => text.split(/[\s/-]+/).map(foldForMatch).filter(Boolean);
-const WORDS = new Map(NAMES.map(([name, info]) => [name, wordsOf([info.inci, ...info.aliases].find((n) => foldForMatch(n) === name) ?? info.inci)]));
+const wordsOf = (text: string) => text.split(/[\s/-]+/).map(inciKey).filter(Boolean);
+const WORDS = new Map(NAMES.map(([name, info]) => [name, wordsOf([info.inci, ...info.aliases].find((n) => inciKey(n) === name) ?? info.inci)]));
 
 /**
  * The edits of a near match must be spread like OCR slips, not pile up in one word: with the
@@ -64,43 +81,69 @@ function wordsAgree(printed: string[], known: string[]): boolean {
 // other plants are pressed fats and are not among them.
 const ESSENTIAL_GENERA = new Set(
   (
-    'abies achillea amyris aniba anthemis artemisia boswellia cananga cedrus chamaemelum chamomilla chrysopogon cinnamomum cistus citrus ' +
-    'commiphora copaifera coriandrum cupressus cymbopogon elettaria eucalyptus eugenia foeniculum helichrysum illicium jasminum juniperus ' +
-    'laurus lavandula lavendula leptospermum litsea matricaria melaleuca melissa mentha michelia myristica myrtus nardostachys ocimum ' +
-    'ormenis origanum pelargonium picea pimpinella pinus piper pogostemon ravensara rosmarinus salvia santalum styrax syzygium tagetes ' +
-    'thymus vetiveria zingiber'
+    'abies achillea amyris anethum aniba anthemis artemisia backhousia boswellia cananga canarium carum cedrus chamaemelum chamomilla ' +
+    'chrysopogon cinnamomum cistus citrus commiphora copaifera coriandrum cuminum cupressus cymbopogon elettaria eucalyptus eugenia ' +
+    'foeniculum gaultheria helichrysum hyssopus illicium jasminum juniperus laurus lavandula lavendula leptospermum lippia litsea ' +
+    'matricaria melaleuca melissa mentha michelia myristica myrtus nardostachys narcissus ocimum ormenis origanum pelargonium picea ' +
+    'pimenta pimpinella pinus piper pogostemon polianthes ravensara rosa rosmarinus salvia santalum satureja styrax syzygium tagetes ' +
+    'tanacetum thuja thymus vetiveria zingiber'
   ).split(' '),
 );
 const PRESSED_PARTS = /\b(seed|kernel|nut|germ|bran|fruit|butter|wax)\b/;
+// Spices whose seeds, fruits or kernels are what is distilled (coriander, cardamom, fennel,
+// juniper berry, nutmeg, black pepper, star anise), as are citrus peels and fruits.
+const DISTILLED_FRUIT = new Set('anethum carum citrus coriandrum cuminum elettaria foeniculum illicium juniperus litsea myristica pimenta pimpinella piper'.split(' '));
+// Rose petals give the essential oil; rosehips and rose seeds are pressed ("Rosa Canina Oil").
+const FLOWER_ONLY = new Set(['rosa']);
+// Essential oils printed by their English name ("Rosemary Leaf Oil", "Sweet Orange Oil").
+const ENGLISH_ESSENTIAL = new Set(
+  (
+    'basil,bergamot,black pepper,cajeput,cardamom,cedarwood,chamomile,cinnamon,citronella,clary sage,clove,coriander,cypress,eucalyptus,' +
+    'fennel,fir,frankincense,geranium,ginger,grapefruit,hyssop,jasmine,juniper,lavandin,lavender,lemon,lemongrass,lemon balm,lime,litsea,' +
+    'mandarin,manuka,marjoram,melissa,myrrh,neroli,niaouli,nutmeg,orange,oregano,palmarosa,patchouli,peppermint,petitgrain,pine,rose,' +
+    'rosemary,rosewood,sage,sandalwood,spearmint,spruce,tangerine,tea tree,thyme,vetiver,yarrow,ylang ylang'
+  ).split(','),
+);
+const PLANT_PARTS = /\b(leaf|leaves|peel|flower|bark|bud|wood|root|herb|needle|berry|twig|stem|resin|gum|rind|zest|essential|sweet|bitter|blood|organic|pure|natural)\b/g;
 
-/** A plant essential oil our table does not name, recognised by its genus and the part distilled. */
+const essentialInfo = (inci: string): IngredientInfo => ({ inci, aliases: [], functions: ['fragrance'], concerns: ['essential'], active: false, uvFilter: false });
+const titleCase = (text: string) => text.replace(/\b([a-z])/gi, (c) => c.toUpperCase()).replace(/\B([A-Z]+)/g, (c) => c.toLowerCase());
+
+/** A plant essential oil our table does not name, recognised by its genus and the part distilled, or by its English name. */
 export function essentialOil(printed: string): IngredientInfo | null {
   const plain = printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' ').replace(/[^A-Za-z\s-]/g, ' ').replace(/\s+/g, ' ').trim();
   const lower = plain.toLowerCase();
+  // "Essential Oil", "Organic Essential Oil Blend": a blend the label does not break down.
+  if (/^(?:(?:organic|natural|pure|proprietary|certified|blend|of|a)\s+)*essential oils?(?:\s+blend)?$/.test(lower)) return essentialInfo(titleCase(plain));
   if (!/\boils?$/.test(lower) || /\b(hydrogenated|peg|ppg|sulfated|ethoxylated)\b/.test(lower)) return null;
   const genus = lower.split(' ')[0];
-  if (!ESSENTIAL_GENERA.has(genus)) return null;
-  // Citrus peel and fruit oils are distilled or cold-pressed from the rind: essential oils too.
-  if (PRESSED_PARTS.test(lower) && !(genus === 'citrus' && !/\bseed\b/.test(lower))) return null;
-  return {
-    inci: plain.replace(/\b([a-z])/gi, (c) => c.toUpperCase()).replace(/\B([A-Z]+)/g, (c) => c.toLowerCase()),
-    aliases: [],
-    functions: ['fragrance'],
-    concerns: ['essential'],
-    active: false,
-    uvFilter: false,
-  };
+  if (ESSENTIAL_GENERA.has(genus)) {
+    if (PRESSED_PARTS.test(lower) && !(DISTILLED_FRUIT.has(genus) && !(genus === 'citrus' && /\bseed\b/.test(lower)))) return null;
+    if (FLOWER_ONLY.has(genus) && !/\bflower\b/.test(lower)) return null;
+    return essentialInfo(titleCase(plain));
+  }
+  const common = lower.replace(/\boils?$/, ' ').replace(PLANT_PARTS, ' ').replace(/\s+/g, ' ').trim();
+  if (ENGLISH_ESSENTIAL.has(common) && !PRESSED_PARTS.test(lower)) return essentialInfo(titleCase(plain));
+  return null;
 }
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
-const START = /\b(?:ingredients?|ingr[eé]dients|inci|composition|contains)\b(?:\s*\/\s*(?:ingr[eé]dients?|inci)\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|])\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
+const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
+
+/** Whether the text prints an ingredients (or INCI) heading. */
+export const hasIngredientHeading = (lines: string[]) => START.test(lines.join('\n'));
 const END = /\b(?:directions|how to use|usage|use:|warnings?|caution|precautions|made in|manufactured|distributed|dist\.? by|store (?:in|below|at)|keep out|batch|lot\b|exp\b|best before|net (?:wt|weight|vol)|www\.|for external use|apply|avoid contact)/i;
 const MAY_CONTAIN = /\[?\s*\(?\+\/?-\)?\s*]?|\bmay contain\b\s*(?:\(\s*\+\/-\s*\))?\s*:?/i;
+// The words of the marker, in the pack's other languages too ("May contain/Peut contenir:").
+const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
 
 /** Function words of label prose ("Apply to clean skin. Avoid the eyes."); ingredient names hardly use them. */
 const PROSE_WORDS = new Set('a an the and or for with to your you is are this that it its use not keep avoid in on our we be from if after before'.split(' '));
-// Bullets between names, as printed (•, ·) and as OCR reads them («, », ®, a lone "o" or "+").
-const BULLET = /\s+[•·«»®+o]\s+|\s*[•·«»]\s*/g;
+// Bullets between names, as printed (•, ·) and as OCR reads them («, », ®, ¢, ©, a lone "o", "e" or "+").
+const BULLET = /\s+[•·«»®¢©+oe]\s+|\s*[•·«»¢]\s*/g;
 
 function looksLikeProse(text: string): boolean {
   const words = text.toLowerCase().match(/[a-z]+/g) ?? [];
@@ -118,24 +161,56 @@ function listsIngredients(piece: string): boolean {
   return items.length >= 2 && words / items.length <= 6 && !looksLikeProse(piece);
 }
 
+// A US drug-facts panel: the actives with their strengths and what each is for, then the
+// sections of the panel, then the inactive ingredients.
+// The heading may carry the dose it counts ("(in each gram)") and the purpose column's heading; the first active may follow on its line.
+const ACTIVE_HEADING = /(?<![a-z])active [il1|]ngred[il1|]ents?\b(?:\s*\([^)\n]*\))?\s*(?:purposes?\b)?\s*[:.]?/i;
+const INACTIVE_HEADING = /\b[il1|]nactive [il1|]ngred[il1|]ents?\b\s*[:;.]?/i;
+const PANEL_SECTION = /^\s*(?:uses?\b|warnings?\b|directions\b|do not use\b|stop use\b|ask a doctor\b|when using\b|other information\b|keep out\b|for external use\b|inactive ingredients?\b)/im;
+const PANEL_END = /\b(?:questions(?: or comments)?\s*\??|other information|comments\?|distributed|dist\.? by|manufactured|made in)\b/i;
+// The purpose column beside each active ("Sunscreen", "Antiperspirant"), read on the active's line or as lines of its own.
+const PURPOSE = /\b(?:purposes?|sunscreen|antiperspirant|antiseptic|antimicrobial|antibacterial|antifungal|anti-?dandruff|anti-?cavity|anticaries|antigingivitis|antiplaque|acne (?:treatment|medication)|skin protectant|hand sanitizer|analgesic|external analgesic|first aid antiseptic|astringent|emollient)\b/gi;
+
+/** The actives (with their strengths) and the inactive ingredients of a drug-facts panel, as one list. */
+function drugFactsText(text: string): string | null {
+  const inactive = INACTIVE_HEADING.exec(text);
+  const active = ACTIVE_HEADING.exec(text);
+  if (!inactive || !active || active.index > inactive.index) return null;
+  const afterActive = text.slice(active.index + active[0].length, inactive.index);
+  const section = PANEL_SECTION.exec(afterActive);
+  const actives = (section ? afterActive.slice(0, section.index) : afterActive)
+    .split('\n')
+    // Past its strength a line holds only the dot leaders and the purpose column.
+    .map((line) => line.replace(/(\d\s*%).*$/, '$1').replace(/\.{2,}|…+|_{2,}/g, ' ').replace(PURPOSE, ' ').trim())
+    .filter((line) => /[a-z]{3}/i.test(line));
+  let rest = text.slice(inactive.index + inactive[0].length);
+  const end = PANEL_END.exec(rest);
+  if (end) rest = rest.slice(0, end.index);
+  return [...actives, rest.trim()].filter(Boolean).join(', ');
+}
+
 /**
  * The ingredient list text: after "Ingredients:" (or "INCI:"), up to the next section of the
  * label, with its names separated by commas whatever the pack used (commas, bullets, one name
  * a line, or full stops that OCR read in place of commas).
  */
 export function ingredientText(lines: string[]): string | null {
-  const text = lines.join('\n');
-  const start = START.exec(text);
-  let body = start ? text.slice(start.index + start[0].length) : text;
-  const end = END.exec(body);
-  if (end) body = body.slice(0, end.index);
+  // Footnote marks as printed (†, ‡, °, superscript figures) are read like asterisks.
+  const text = lines.join('\n').replace(/[†‡°¹²³⁴⁵⁶⁷⁸⁹⁰§¶]+/g, '*');
+  let body = drugFactsText(text);
+  if (body === null) {
+    const start = START.exec(text) ?? WEAK_START.exec(text);
+    body = start ? text.slice(start.index + start[0].length) : text;
+    const end = END.exec(body);
+    if (end) body = body.slice(0, end.index);
+  }
   // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again.
   body = body.replace(/([a-z])-\s*\n\s*([a-z])/gi, '$1$2');
   const commas = (body.replace(/(\d),(\d)/g, '$1$2').match(/,/g) ?? []).length;
   const bullets = (body.match(BULLET) ?? []).length;
   const rows = body.split('\n').filter((l) => l.trim()).length;
   if (bullets >= 3 && bullets > commas) body = body.replace(BULLET, ', ').replace(/\t+/g, ', ');
-  else if (commas < 2 && rows >= 4) body = body.replace(/\s*\n\s*/g, ', ');
+  else if (commas < 2 && rows >= 4) body = oneNameALine(body);
   body = body.replace(/\s*\n\s*/g, ' ').replace(/\t/g, ' ');
   // The list ends with a full stop; text after it belongs to it only while it still lists
   // ingredients (one stray unknown name between two listing stretches is kept), not when the
@@ -153,6 +228,24 @@ export function ingredientText(lines: string[]): string | null {
     kept.push(piece);
   }
   return kept.join(', ').trim() || null;
+}
+
+/**
+ * A list of one name a line, as commas. A name too long for its line goes on in the next
+ * ("Cetearyl" / "Alcohol"): a line that names nothing alone but does with the next is joined
+ * to it, so the second half is not read as a name of its own ("Alcohol", a drying alcohol).
+ */
+function oneNameALine(body: string): string {
+  const rows = body.split('\n').map((l) => l.trim()).filter(Boolean);
+  const names: string[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const joined = i + 1 < rows.length ? `${rows[i]} ${rows[i + 1]}` : '';
+    if (joined && !matchIngredient(clean(rows[i])) && matchIngredient(clean(joined))) {
+      names.push(joined);
+      i++;
+    } else names.push(rows[i]);
+  }
+  return names.join(', ');
 }
 
 /** Splits on commas (and bullets or semicolons) outside brackets, keeping "1,2-Hexanediol" whole. */
@@ -185,8 +278,6 @@ function clean(item: string): string {
     .trim();
 }
 
-const MAX_JOINED_WORDS = 12;
-const MAX_NAME_WORDS = 6;
 
 /**
  * An entry that matches nothing may be several names whose commas or bullets OCR lost
@@ -198,13 +289,15 @@ function resolve(item: string): IngredientInfo[] | null {
   const direct = matchIngredient(item);
   if (direct) return [direct];
   if (/[/\\]/.test(item)) {
-    const parts = item.split(/[/\\]/).map((p) => p.trim()).filter(Boolean);
-    const hit = parts.map(matchIngredient).find(Boolean);
-    if (hit) return [hit];
+    // Each name of a blend sold as one ("Methylchloroisothiazolinone/Methylisothiazolinone") counts;
+    // the names of one ingredient in several languages ("Aqua/Water/Eau") are one entry.
+    const hits = [...new Set(item.split(/[/\\]/).map((p) => matchIngredient(p.trim())).filter((i): i is IngredientInfo => i !== null))];
+    if (hits.length) return hits;
   }
   // A dozen words is a few INCI names at most; a longer entry is prose (a leaflet with no
   // commas), and trying its splits would hold the event loop for seconds.
-  const words = item.split(' ');
+  // Two names OCR glued into one word ("GlycerinNiacinamide") part at the capital.
+  const words = item.replace(/([a-z]{3})([A-Z][a-z]{2})/g, '$1 $2').split(' ');
   if (words.length > MAX_JOINED_WORDS) return null;
   // best[i]: the fewest known names that make up the first i words.
   const best: (IngredientInfo[] | null)[] = [[]];
@@ -218,7 +311,7 @@ function resolve(item: string): IngredientInfo[] | null {
     }
   }
   const found = best[words.length];
-  return found && found.length > 1 ? found : null;
+  return found && (found.length > 1 || words.length > item.split(' ').length) ? found : null;
 }
 
 /** Reads the ingredient list of a label into entries in label order. */
@@ -228,6 +321,15 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
   const listed: ListedIngredient[] = [];
   let mayContain = false;
   const add = (text: string) => {
+    // A bracket that lists names of its own ("Parfum (contains Limonene, Linalool)") adds them
+    // after the entry; a bracket of common names ("(Orange, Sweet)") is part of the name.
+    const inner = /\((\s*(?:contains|including|incl\.?|with)\b\s*:?)?([^()]*,[^()]*)\)/i.exec(text);
+    const innerNames = inner ? inner[2].split(',') : [];
+    if (inner && (inner[1] || innerNames.filter((n) => matchIngredient(clean(n))).length * 2 >= innerNames.length)) {
+      add(text.slice(0, inner.index) + text.slice(inner.index + inner[0].length));
+      for (const name of innerNames) add(name);
+      return;
+    }
     const item = clean(text);
     if (!item || item.length < 2 || !/[a-z]/i.test(item)) return;
     const infos = resolve(item);
@@ -247,7 +349,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     if (marker && marker[0].trim()) {
       add(raw.slice(0, marker.index));
       mayContain = true;
-      add(raw.slice(marker.index + marker[0].length));
+      // The colours of a bracketed "[+/- ...]" are one entry of the list: each is a name.
+      for (const colour of raw.slice(marker.index + marker[0].length).replace(MAY_CONTAIN_WORDS, ' ').split(/[,;]/)) add(colour);
     } else add(raw);
   }
   return listed;

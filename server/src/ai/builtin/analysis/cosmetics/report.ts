@@ -2,7 +2,7 @@ import type { JsonRecord, UserContext } from '../../../types';
 import type { ConcernTag, IngredientInfo } from '../knowledge/cosmetic-ingredients';
 import type { DocumentText } from '../reading/types';
 import { foldForMatch } from '../text/fuzzy';
-import { parseIngredients, type ListedIngredient } from './parse';
+import { hasIngredientHeading, parseIngredients, type ListedIngredient } from './parse';
 import { textList } from '../../text/values';
 
 export const COSMETIC_DISCLAIMER =
@@ -184,7 +184,10 @@ export function cosmeticReport(doc: DocumentText, details: Record<string, unknow
   const lines = doc.pages.flatMap((p) => p.lines);
   const listed = parseIngredients(lines);
   const known = listed.filter((l) => l.info);
-  if (known.length < 3) return { raw_response: COSMETIC_NOTHING_FOUND };
+  // A product of one or two ingredients ("Ingredients: Melaleuca Alternifolia Leaf Oil") is a
+  // list when it follows the heading and we know every name in it.
+  const shortList = known.length > 0 && known.length === listed.length && hasIngredientHeading(lines);
+  if (known.length < 3 && !shortList) return { raw_response: COSMETIC_NOTHING_FOUND };
   const kind = productKind(lines, listed);
   const person = personOf(details, context);
   const has = (tag: ConcernTag) => known.filter((l) => l.info?.concerns.includes(tag));
