@@ -219,7 +219,8 @@ describe('what unseen lists carry', () => {
     ['Sodium Propylparaben', 'Sodium Propylparaben', ['endocrine', 'paraben']],
     ['Benzisothiazolinone', 'Benzisothiazolinone', ['sensitiser']],
     ['Triclocarban', 'Triclocarban', ['endocrine']],
-    ['Benzalkonium Chloride', 'Benzalkonium Chloride', ['irritant']],
+    // Known, but not flagged at the strengths cosmetics may hold.
+    ['Benzalkonium Chloride', 'Benzalkonium Chloride', []],
     ['Benzethonium Chloride', 'Benzethonium Chloride', ['irritant']],
     // US filter names and drug-facts strengths.
     ['Dioxybenzone 3%', 'Benzophenone-8', ['endocrine', 'sensitiser']],

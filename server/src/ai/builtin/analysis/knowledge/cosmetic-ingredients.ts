@@ -389,9 +389,11 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Triclosan', 'antibacterial', '', 'endocrine', { note: 'Restricted in the EU; linked to hormone effects and bacterial resistance.' }),
   entry('Iodopropynyl Butylcarbamate', 'preservative', '', 'sensitiser'),
   entry('Triclocarban', 'antibacterial', '', 'endocrine', { note: 'Taken out of US antibacterial soaps over hormone effects and bacterial resistance.' }),
-  // Two quaternary ammonium antiseptics one syllable apart: each is matched to its own entry.
+  // Two quaternary ammonium antiseptics one syllable apart: each is matched to its own entry, and
+  // only benzethonium is flagged: benzalkonium, allowed in cosmetics at up to 0.1 %, is rarely a
+  // concern at that strength, and flagging it in every conditioner or wipe would cry wolf.
   entry('Benzethonium Chloride', 'antibacterial, preservative', '', 'irritant'),
-  entry('Benzalkonium Chloride', 'antibacterial, preservative', '', 'irritant'),
+  entry('Benzalkonium Chloride', 'preservative', ''),
   entry('Chloroxylenol', 'antibacterial', '', '', { aliases: ['PCMX'] }),
   entry('Chlorhexidine Digluconate', 'antibacterial', '', 'sensitiser'),
   entry('Polyaminopropyl Biguanide', 'preservative', '', 'sensitiser'),
