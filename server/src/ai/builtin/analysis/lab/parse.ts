@@ -594,8 +594,8 @@ const URINE_COUNTERPARTS: Record<string, string> = {
 
 // Rows only a urinalysis prints: where a report runs its dipstick rows into the blood results with no
 // heading, two of these near a glucose, protein or albumin row make it the urine's. pH counts only with
-// another (a blood gas prints a pH too).
-const URINALYSIS_ROW = /^\W*(?:(ph)\b|(?:urine\s+)?(specific\s+gravity|sp\.?\s*gr(?:avity)?\b|ketones?\b|ketone\s+bodies|nitrites?\b|leu[ck]ocyte\s+esterase|urobilinogen|bile\s+(?:salts?|pigments?)|pus\s+cells?|epithelial\s+cells?|casts\b|crystals\b))/i;
+// another (a blood gas prints a pH too); ketones are not among them, as they are measured in blood as well.
+const URINALYSIS_ROW = /^\W*(?:(ph)\b|(?:urine\s+)?(specific\s+gravity|sp\.?\s*gr(?:avity)?\b|nitrites?\b|leu[ck]ocyte\s+esterase|urobilinogen|bile\s+(?:salts?|pigments?)|pus\s+cells?|epithelial\s+cells?|casts\b|crystals\b))/i;
 const DIPSTICK_ROWS = new Set(['glucose', 'total_protein', 'albumin']);
 const URINALYSIS_REACH = 5;
 
