@@ -24,9 +24,9 @@ describe('markers of cardiac, metabolic, hormone and extended blood count panels
     check([
       {
         name: 'cardiac',
-        lines: ['Troponin I, High Sensitivity\t52\tng/L', 'hs-TnT\t9\tpg/mL', 'NT-proBNP\t50\tpmol/L', 'BNP\t45\tpg/mL\t0-100', 'CK-MB\t18\tU/L', 'CK-MB mass\t7.2\tng/mL', 'Creatine Kinase\t150\tU/L\t30-200'],
+        lines: ['Troponin I, High Sensitivity\t52\tng/L', 'hs-TnT\t9\tpg/mL', 'NT-proBNP\t50\tpmol/L', 'BNP\t45\tpg/mL\t0-100', 'CK-MB\t18\tU/L', 'CK-MB mass\t7.2\tng/mL', 'Creatine Kinase\t150\tU/L\t30-200', 'Iron\t80\tug/dL\t60-170'],
         // 50 pmol/L NT-proBNP is 423 pg/mL.
-        expect: { troponin_i: [52, 'ng/l', 'High'], troponin_t: [9, 'pg/ml', 'normal'], nt_probnp: [50, 'pmol/l', 'Significantly elevated'], bnp: [45, 'pg/ml', 'normal'], ck_mb: [18, 'u/l', 'normal'], ck_mb_mass: [7.2, 'ng/ml', 'High'], ck: [150, 'u/l', 'normal'] },
+        expect: { troponin_i: [52, 'ng/l', 'High'], troponin_t: [9, 'pg/ml', 'normal'], nt_probnp: [50, 'pmol/l', 'Significantly elevated'], bnp: [45, 'pg/ml', 'normal'], ck_mb: [18, 'u/l', 'normal'], ck_mb_mass: [7.2, 'ng/ml', 'High'], ck: [150, 'u/l', 'normal'], iron: [80, 'ug/dl', 'normal'] },
       },
       // An older assay in ng/mL, judged by its own cut-off; 0.02 ng/mL is 20 ng/L.
       { name: 'conventional troponin', lines: ['Troponin I\t0.02\tng/mL\t0.00-0.04'], expect: { troponin_i: [0.02, 'ng/ml', 'normal'] } },
@@ -66,9 +66,8 @@ describe('a urinalysis without its heading', () => {
         expect: { bilirubin: [0.6, 'mg/dl', 'normal'], alt: [22, 'u/l', 'normal'], ast: [20, 'u/l', 'normal'], alp: [80, 'u/l', 'normal'], ggt: [20, 'u/l', 'normal'], glucose: [92, 'mg/dl', 'normal'] },
       },
     ]);
-    // A blood gas prints a pH, and ketones are measured in blood too: the glucose beside them is the blood's.
-    const gas = read(['pH\t7.31\t7.35-7.45', 'Ketones\t3.2\tmmol/L', 'Glucose\t400\tmg/dL\t70-99']);
-    assert.deepEqual([gas.glucose, gas.urine_glucose], [[400, 'mg/dl', 'Significantly elevated'], undefined]);
+    // A blood gas prints a pH, and ketones are measured in blood too: the glucose beside them, and the pH, are the blood's.
+    assert.deepEqual(read(['pH\t7.31\t7.35-7.45', 'Ketones\t3.2\tmmol/L', 'Glucose\t400\tmg/dL\t70-99']), { glucose: [400, 'mg/dl', 'Significantly elevated'] });
   });
 });
 

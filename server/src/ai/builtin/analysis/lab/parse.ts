@@ -289,6 +289,9 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
 }
 
+// Where a blood pH's reference range lies; a urine's spans 4.5 to 8.
+const BLOOD_PH = [7.0, 7.8];
+
 // Letters OCR reads for a lone digit.
 const LETTER_DIGITS: Record<string, string> = { S: '5', B: '8', O: '0', Z: '2', l: '1', I: '1' };
 
@@ -453,6 +456,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
+  // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.
+  if (marker.key === 'urine_ph' && range?.low && range.high && range.low.value >= BLOOD_PH[0] && range.high.value <= BLOOD_PH[1]) return null;
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
