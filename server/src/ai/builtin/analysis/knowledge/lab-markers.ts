@@ -72,6 +72,10 @@ const MOVE_MORE = 'Build up to at least 150 minutes of moderate activity a week,
 const ALCOHOL_LESS = 'Keep alcohol within 14 units a week, with several alcohol-free days.';
 const HYDRATE = 'Drink enough water through the day, unless your doctor has limited your fluids.';
 
+const TROPONIN_HIGH: Direction = { meaning: 'Troponin leaks from heart muscle when it is strained or damaged.', causes: ['A heart attack or heart strain', 'Heart inflammation (myocarditis)', 'Kidney disease', 'Severe infection or a clot in the lungs'], followUp: 'A raised troponin needs a doctor today; with chest pain, breathlessness or fainting, seek emergency care now.' };
+const CK_MB_HIGH: Direction = { meaning: 'CK-MB is the form of creatine kinase found mostly in heart muscle.', causes: ['Heart muscle damage', 'Heavy muscle injury or exercise', 'Kidney disease'], followUp: 'Discuss with your doctor promptly; troponin is the test that confirms heart damage.' };
+const NATRIURETIC_HIGH = (name: string): Direction => ({ meaning: `${name} is released when the heart’s chambers are stretched, as in heart failure.`, causes: ['Heart failure', 'Heart valve or rhythm problems', 'Kidney disease', 'Older age'], followUp: 'Discuss with your doctor; a heart scan (echocardiogram) is often the next step.' });
+
 export const LAB_MARKERS: MarkerInfo[] = [
   // Blood count
   {
@@ -1765,7 +1769,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     // The high-sensitivity assays' 99th centiles; older assays print their own cut-off (0.04 ng/mL).
     range: { male: { high: 34 }, female: { high: 16 } },
     plausible: [0, 500000],
-    high: { meaning: 'Troponin leaks from heart muscle when it is strained or damaged.', causes: ['A heart attack or heart strain', 'Heart inflammation (myocarditis)', 'Kidney disease', 'Severe infection or a clot in the lungs'], followUp: 'A raised troponin needs a doctor today; with chest pain, breathlessness or fainting, seek emergency care now.' },
+    high: TROPONIN_HIGH,
   },
   {
     key: 'troponin_t',
@@ -1776,7 +1780,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     units: { 'pg/ml': 1, 'ng/ml': 1000, 'ug/l': 1000 },
     range: { high: 14 },
     plausible: [0, 500000],
-    high: { meaning: 'Troponin leaks from heart muscle when it is strained or damaged.', causes: ['A heart attack or heart strain', 'Heart inflammation (myocarditis)', 'Kidney disease', 'Severe infection or a clot in the lungs'], followUp: 'A raised troponin needs a doctor today; with chest pain, breathlessness or fainting, seek emergency care now.' },
+    high: TROPONIN_HIGH,
   },
   {
     key: 'nt_probnp',
@@ -1788,7 +1792,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     // Under 75 years; laboratories print higher cut-offs for older people.
     range: { high: 125 },
     plausible: [0, 100000],
-    high: { meaning: 'NT-proBNP is released when the heart’s chambers are stretched, as in heart failure.', causes: ['Heart failure', 'Heart valve or rhythm problems', 'Kidney disease', 'Older age'], followUp: 'Discuss with your doctor; a heart scan (echocardiogram) is often the next step.' },
+    high: NATRIURETIC_HIGH('NT-proBNP'),
   },
   {
     key: 'bnp',
@@ -1799,7 +1803,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     units: { 'ng/l': 1, 'pmol/l': 3.46 },
     range: { high: 100 },
     plausible: [0, 50000],
-    high: { meaning: 'BNP is released when the heart’s chambers are stretched, as in heart failure.', causes: ['Heart failure', 'Heart valve or rhythm problems', 'Kidney disease', 'Older age'], followUp: 'Discuss with your doctor; a heart scan (echocardiogram) is often the next step.' },
+    high: NATRIURETIC_HIGH('BNP'),
   },
   {
     key: 'ck_mb',
@@ -1809,7 +1813,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     unit: 'u/l',
     range: { high: 25 },
     plausible: [0, 5000],
-    high: { meaning: 'CK-MB is the form of creatine kinase found mostly in heart muscle.', causes: ['Heart muscle damage', 'Heavy muscle injury or exercise', 'Kidney disease'], followUp: 'Discuss with your doctor promptly; troponin is the test that confirms heart damage.' },
+    high: CK_MB_HIGH,
   },
   {
     key: 'ck_mb_mass',
@@ -1820,7 +1824,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     units: { 'ug/l': 1 },
     range: { high: 5 },
     plausible: [0, 1000],
-    high: { meaning: 'CK-MB is the form of creatine kinase found mostly in heart muscle.', causes: ['Heart muscle damage', 'Heavy muscle injury or exercise', 'Kidney disease'], followUp: 'Discuss with your doctor promptly; troponin is the test that confirms heart damage.' },
+    high: CK_MB_HIGH,
   },
   {
     key: 'lactate',
