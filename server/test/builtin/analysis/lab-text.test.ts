@@ -209,6 +209,7 @@ describe('rows of bilingual slips and broken tables', () => {
         lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(Lys)\t0.7\t0.80 - 4.00\t10^9/L', '9.\tMOR)\t0.36\t0.10 - 1.00\t10^9/L'],
         expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'], monocytes: [0.36, 'x10^9/l', 'normal'] },
       },
+      { name: 'hash read as Z or =', lines: ['NEUTZ\t3.45\t10^9/L\t2.0-7.0', 'EO=\t0.05\t10^9/L\t0.02-0.5'], expect: { neutrophils: [3.45, 'x10^9/l', 'normal'], eosinophils: [0.05, 'x10^9/l', 'normal'] } },
       { name: 'noise read as a short name gives way to the abbreviation in brackets', lines: ['11\tMo gfh 3 1B (GR#)\t8.1'], expect: { neutrophils: [8.1, 'x10^9/l', 'High'] } },
       { name: 'stray number', lines: ['RBC\t40\t3.65\t10712/3.5-5.5'], expect: { rbc: [3.65, 'x10^12/l', 'normal'] } },
       { name: 'a bare number below a name is not its result', lines: ['Albumin', '4.10'], expect: {} },

@@ -508,8 +508,8 @@ function cellWords(cell: string): string[] {
   return words.length > 1 && /^[{}()[\]#@*•|=:;.,'"`~]+$/.test(words[0]) ? words.slice(1) : words;
 }
 
-// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
-const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSs](\)?)$/;
+// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H, S, Z or "=".
+const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSsZ=](\)?)$/;
 
 /** A short name whose last letter is a misread "#": the count it names, when the rest is one of our abbreviations exactly. */
 function hashMisread(words: string[]): NameMatch | null {
