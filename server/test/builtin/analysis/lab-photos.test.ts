@@ -167,6 +167,17 @@ describe('other readings of a photo', () => {
       assert.equal(got.get('lymphocytes_pct'), 67.9);
       assert.equal(got.get('monocytes'), 0.29);
     });
+
+    test('where the shares come to more than the whole, the one far from its count’s part of the white cells is left out', () => {
+      // Not all five counts were read, so they cannot be summed; 55 % and 60 % of the same cells cannot both stand.
+      const partial = { LYMPH: '2.35', MONO: '0.29' };
+      const got = markersOf(labReport(page(rows(partial, { NEUT: '55.0', LYMPH: '60.0', MONO: '3.5' }), [rows(partial)]), {}, contextFor()));
+      assert.equal(got.has('lymphocytes_pct'), false);
+      assert.deepEqual([got.get('neutrophils_pct'), got.get('monocytes_pct'), got.get('lymphocytes')], [55, 3.5, 2.35]);
+      // Under the whole, a share is left as read.
+      const under = markersOf(labReport(page(rows(partial, { NEUT: '30.0', LYMPH: '60.0', MONO: '3.5' }), [rows(partial)]), {}, contextFor()));
+      assert.equal(under.get('lymphocytes_pct'), 60);
+    });
   });
 
   test('a reading with far more rows that stand gives the figures over a first reading whose strokes broke', () => {

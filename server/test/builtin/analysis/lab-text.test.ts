@@ -114,7 +114,7 @@ describe('names, units and words on lab rows', () => {
       {
         name: 'urine',
         lines: ['Protein [Mass/volume] in Urine by Test strip\t30\tmg/dL', 'Glucose [Mass/volume] in Urine by Test strip\t100\tmg/dL', 'Specific gravity of Urine by Test strip\t1.020\t\t1.005-1.030'],
-        expect: { urine_protein: [30, 'mg/dl', 'High'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
+        expect: { urine_protein: [30, 'mg/dl', 'High'], urine_glucose: [100, 'mg/dl', 'Significantly elevated'], urine_specific_gravity: [1.02, 'ratio', 'normal'] },
       },
     ]);
   });
@@ -124,14 +124,14 @@ describe('names, units and words on lab rows', () => {
       {
         name: 'urine',
         lines: ['Creatinine, Urine\t120\tmg/dL\t20-370', 'Albumin, Urine\t1.2\tmg/dL', 'Glucose, Urine\t100\tmg/dL', 'Urine Glucose\t100\tmg/dL', 'Protein (urine)\t30\tmg/dL'],
-        expect: { urine_creatinine: [120, 'mg/dl', 'normal'], urine_albumin: [1.2, 'mg/dl', 'normal'], urine_protein: [30, 'mg/dl', 'High'] },
+        expect: { urine_creatinine: [120, 'mg/dl', 'normal'], urine_albumin: [1.2, 'mg/dl', 'normal'], urine_glucose: [100, 'mg/dl', 'Significantly elevated'], urine_protein: [30, 'mg/dl', 'High'] },
       },
       { name: 'microalbumin', lines: ['Microalbumin\t45\tmg/L\t<30'], expect: { urine_albumin: [45, 'mg/l', 'High'] } },
       {
-        // Under a urine heading protein and creatinine are the urine's, and glucose is no blood glucose, until another section starts.
+        // Under a urine heading protein, glucose and creatinine are the urine's, until another section starts.
         name: 'a urine section',
         lines: ['URINE ROUTINE EXAMINATION', 'pH\t6.50\t5-8', 'Protein\t30\tmg/dl', 'Glucose\t100\tmg/dl', 'Creatinine\t90\tmg/dl\t20-370', 'BIOCHEMISTRY', 'Glucose\t92\tmg/dl\t70-99'],
-        expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_protein: [30, 'mg/dl', 'High'], urine_creatinine: [90, 'mg/dl', 'normal'], glucose: [92, 'mg/dl', 'normal'] },
+        expect: { urine_ph: [6.5, 'ratio', 'normal'], urine_protein: [30, 'mg/dl', 'High'], urine_glucose: [100, 'mg/dl', 'Significantly elevated'], urine_creatinine: [90, 'mg/dl', 'normal'], glucose: [92, 'mg/dl', 'normal'] },
       },
       // A unit printed whole is never taken for another a thousand times larger, and a bare number beside another quantity's unit is no result.
       { name: 'a unit of another quantity', lines: ['Protein\t30\tmg/dl', 'Albumin\t4000\tmg/dl'], expect: {} },
@@ -209,6 +209,7 @@ describe('rows of bilingual slips and broken tables', () => {
         lines: ['BASOH FERS VERLAN AR\t0.01\t1079/L 0-0.1', '9\t(Lys)\t0.7\t0.80 - 4.00\t10^9/L', '9.\tMOR)\t0.36\t0.10 - 1.00\t10^9/L'],
         expect: { basophils: [0.01, 'x10^9/l', 'normal'], lymphocytes: [0.7, 'x10^9/l', 'Low'], monocytes: [0.36, 'x10^9/l', 'normal'] },
       },
+      { name: 'hash read as Z or =', lines: ['NEUTZ\t3.45\t10^9/L\t2.0-7.0', 'EO=\t0.05\t10^9/L\t0.02-0.5'], expect: { neutrophils: [3.45, 'x10^9/l', 'normal'], eosinophils: [0.05, 'x10^9/l', 'normal'] } },
       { name: 'noise read as a short name gives way to the abbreviation in brackets', lines: ['11\tMo gfh 3 1B (GR#)\t8.1'], expect: { neutrophils: [8.1, 'x10^9/l', 'High'] } },
       { name: 'stray number', lines: ['RBC\t40\t3.65\t10712/3.5-5.5'], expect: { rbc: [3.65, 'x10^12/l', 'normal'] } },
       { name: 'a bare number below a name is not its result', lines: ['Albumin', '4.10'], expect: {} },

@@ -92,16 +92,21 @@ const valuesOf = (readings: RawReading[], valueOf: (r: RawReading) => number): V
 /**
  * Where the counts add up to the white cell count, they and the total were read right, and a
  * share that is far from its count's part of the total (a count's "0.29" put on the share's
- * row) was misread: it is left out.
+ * row) was misread: it is left out. So is such a share where the shares read come to more than
+ * the whole (65.8 % and 60 % of the same cells): one of them is another row's figure, and the
+ * count beside it tells which.
  */
 function withoutStrayShares(readings: RawReading[], valueOf: (r: RawReading) => number): RawReading[] {
   const values = valuesOf(readings, valueOf);
-  const wbc = values.get('wbc') as number;
-  if (!countsAddUp(values)) return readings;
+  const wbc = values.get('wbc');
+  const shares = SHARES.map((key) => values.get(key)).filter((s): s is number => s !== undefined);
+  const overWhole = shares.reduce((a, b) => a + b, 0) > 100 + 1.5;
+  if (wbc === undefined || !(countsAddUp(values) || overWhole)) return readings;
   const stray = new Set(
     SHARES.filter((key, i) => {
       const share = values.get(key);
-      return share !== undefined && !near(share, ((values.get(CELLS[i]) as number) / wbc) * 100, 0.5, 1);
+      const count = values.get(CELLS[i]);
+      return share !== undefined && count !== undefined && !near(share, (count / wbc) * 100, 0.5, 1);
     }),
   );
   return readings.filter((r) => !stray.has(r.marker.key));

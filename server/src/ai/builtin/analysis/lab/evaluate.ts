@@ -230,6 +230,23 @@ function agreedReading(reading: RawReading): RawReading {
   return { ...reading, value: { ...value, value: other, decimals, text: String(other), otherReadings: undefined } };
 }
 
+/**
+ * A row whose printed range was misread low above high ("37-30" for 37-50) still tells where
+ * its laboratory's limits lie: the typical range is widened to the printed figures that lie
+ * near it (within a factor of three), so that a result on the laboratory's own limit is not
+ * flagged by our table's.
+ */
+function widenedByMisread(table: Bounds, misread: [number, number] | undefined): Bounds {
+  if (!misread) return table;
+  const near = (v: number, bound: number | undefined) => bound !== undefined && bound > 0 && v / bound >= 1 / 3 && v / bound <= 3;
+  const lows = misread.filter((v) => near(v, table.low));
+  const highs = misread.filter((v) => near(v, table.high));
+  return {
+    low: table.low === undefined ? undefined : Math.min(table.low, ...lows),
+    high: table.high === undefined ? undefined : Math.max(table.high, ...highs),
+  };
+}
+
 export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null, flags: ReportFlags = { any: false, strays: [] }): Evaluated {
   // A row that prints a range for each sex is judged by the patient's own.
   const own = sex && read.range?.bySex ? { ...read, range: read.range.bySex[sex] } : read;
@@ -241,10 +258,13 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
   const value = settleAgainstRange(settled.value, reading, printed, flags);
   const canonical = toCanonical(value, marker, unit);
   const table = tableRange(marker, sex);
-  const range: Bounds = printed ?? {
-    low: table.low === undefined ? undefined : fromCanonical(table.low, marker, unit),
-    high: table.high === undefined ? undefined : fromCanonical(table.high, marker, unit),
-  };
+  const range: Bounds = printed ?? widenedByMisread(
+    {
+      low: table.low === undefined ? undefined : fromCanonical(table.low, marker, unit),
+      high: table.high === undefined ? undefined : fromCanonical(table.high, marker, unit),
+    },
+    reading.misreadRange,
+  );
   let { status, direction } = statusFor(value, reading.value.comparator, range);
   // A number impossible as printed, whose repaired reading its own row still contradicts
   // (outside the printed range unflagged, or on the other side of its flag), is a misreading.

@@ -25,6 +25,8 @@ export type RawReading = {
   source: string;
   /** On a report with several dated result columns: the date of the column read (the latest) and how many earlier ones it shows. */
   column?: { date: string; earlier: number };
+  /** A range printed low above high ("37-30"): one bound was misread, and which one is unknown. */
+  misreadRange?: [number, number];
 };
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
@@ -287,6 +289,9 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
 }
 
+// Where a blood pH's reference range lies; a urine's spans 4.5 to 8.
+const BLOOD_PH = [7.0, 7.8];
+
 // Letters OCR reads for a lone digit.
 const LETTER_DIGITS: Record<string, string> = { S: '5', B: '8', O: '0', Z: '2', l: '1', I: '1' };
 
@@ -449,6 +454,10 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
   const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
+  const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
+  // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.
+  if (marker.key === 'urine_ph' && range?.low && range.high && range.low.value >= BLOOD_PH[0] && range.high.value <= BLOOD_PH[1]) return null;
   if (share && !unit && (percent || (range && fitsRange(range, share) && !fitsRange(range, marker)))) [marker, unit] = [share, '%'];
   // A name and a number alone might be anything ("Pt 55821"); a real result row shows its
   // unit, range or flag, unless the name was printed exactly and nothing stood in between.
@@ -459,7 +468,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
-  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}) };
+  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}), ...(misreadRange ? { misreadRange } : {}) };
 }
 
 // LOINC names as FHIR narratives and US portals print them: "Hematocrit [Volume Fraction] of Blood by
@@ -499,8 +508,8 @@ function cellWords(cell: string): string[] {
   return words.length > 1 && /^[{}()[\]#@*•|=:;.,'"`~]+$/.test(words[0]) ? words.slice(1) : words;
 }
 
-// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H or S.
-const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSs](\)?)$/;
+// OCR often reads the "#" of an absolute count ("NE#", "BASO#") as R, H, S, Z or "=".
+const HASH_MISREAD = /^(\(?)([A-Z]{2,5}|[A-Z][a-z]{1,4})[RHSsZ=](\)?)$/;
 
 /** A short name whose last letter is a misread "#": the count it names, when the rest is one of our abbreviations exactly. */
 function hashMisread(words: string[]): NameMatch | null {
@@ -584,7 +593,25 @@ const fitOf = (reading: RawReading | null) => (reading ? (reading.range && fitsR
 // sections that end it ("BIOCHEMISTRY", "LIPID PROFILE").
 const URINE_HEADING = /^[^A-Za-z]*(?:urine\s+(?:routine|analysis|examination|exam|r\/?[em]\b|complete|chemistry)|urinalysis|routine\s+urine|complete\s+urine|urine\s*$)/i;
 const OTHER_HEADING = /\b(?:ha?ematology|biochemistry|chemistry|blood|serum|plasma|lipid|liver|kidney|renal|thyroid|cbc|ha?emogram|coagulation|immunology|endocrinology|hormones?|diabetes|glycated|vitamins?|electrolytes|serology)\b/i;
-const URINE_COUNTERPARTS: Record<string, string> = { total_protein: 'urine_protein', albumin: 'urine_albumin', creatinine: 'urine_creatinine', acr: 'acr' };
+const URINE_COUNTERPARTS: Record<string, string> = {
+  total_protein: 'urine_protein', albumin: 'urine_albumin', creatinine: 'urine_creatinine', acr: 'acr', glucose: 'urine_glucose', rbc: 'urine_rbc', wbc: 'urine_wbc',
+};
+
+// Rows only a urinalysis prints: where a report runs its dipstick rows into the blood results with no
+// heading, two of these near a glucose, protein or albumin row make it the urine's. pH counts only with
+// another (a blood gas prints a pH too); ketones are not among them, as they are measured in blood as well.
+const URINALYSIS_ROW = /^\W*(?:(ph)\b|(?:urine\s+)?(specific\s+gravity|sp\.?\s*gr(?:avity)?\b|nitrites?\b|leu[ck]ocyte\s+esterase|urobilinogen|bile\s+(?:salts?|pigments?)|pus\s+cells?|epithelial\s+cells?|casts\b|crystals\b))/i;
+const DIPSTICK_ROWS = new Set(['glucose', 'total_protein', 'albumin']);
+const URINALYSIS_REACH = 5;
+
+function urinalysisNear(lines: string[], k: number): boolean {
+  const kinds = new Set<string>();
+  for (let j = Math.max(0, k - URINALYSIS_REACH); j <= Math.min(lines.length - 1, k + URINALYSIS_REACH); j++) {
+    const m = j === k ? null : lines[j].match(URINALYSIS_ROW);
+    if (m) kinds.add((m[1] ?? m[2]).toLowerCase().slice(0, 5));
+  }
+  return kinds.size >= 2;
+}
 
 /** Under a urine heading, protein, albumin and creatinine are the urine's; a blood marker's name there (glucose, bilirubin, red cells) is no blood result. */
 function inUrine(groups: Group[]): Group[] {
@@ -644,7 +671,8 @@ export function findReadings(lines: string[]): RawReading[] {
       if (URINE_HEADING.test(line)) urine = true;
       else if (OTHER_HEADING.test(line)) urine = false;
     }
-    const groups = urine ? inUrine(named) : named;
+    const dipstick = !urine && named.some((g) => DIPSTICK_ROWS.has(g.match.marker.key)) && urinalysisNear(lines, k);
+    const groups = urine ? inUrine(named) : dipstick ? named.map((g) => (DIPSTICK_ROWS.has(g.match.marker.key) ? inUrine([g])[0] : g)) : named;
     // Marks OCR leaves beside the name (":", "i") do not count as cells of their own.
     const other = cells.filter((words) => words.some((w) => /\d|[A-Za-z]{3}/.test(w)));
     if (groups.length === 1 && other.length === 1 && onlyName(groups[0])) {

@@ -3,6 +3,7 @@ import type { Direction, Supplement } from '../knowledge/lab-markers';
 import type { DocumentText } from '../reading/types';
 import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
 import { settleByDifferential } from './differential';
+import { consistentRedCells } from './indices';
 import { findReadings, readPatient, type RawReading } from './parse';
 import { displayUnit } from './units';
 
@@ -197,7 +198,8 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const system = unitSystem(readings);
   const flags = reportFlags(readings);
   // A value impossible for its marker under every reading of the number was misread: it is left out, never reported as an extreme.
-  const all = readings.map((r) => evaluate(r, sex, system, flags)).filter((e) => e.possible);
+  // So is a red cell figure its own panel contradicts.
+  const all = consistentRedCells(readings.map((r) => evaluate(r, sex, system, flags)).filter((e) => e.possible));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
   // A result its own row contradicts (likely a misreading) never leads the summary.
   const abnormal = all
