@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { buildLabDoc, LAB_PANELS, renderLabImage } from '../../../scripts/analysis-fixtures/lab';
 import { writePdf } from '../../../scripts/analysis-fixtures/pdf-writer';
 import { FONTS } from '../../../scripts/analysis-fixtures/render';
-import { closeOcr, OCR_LANG_DIR, skewAngle } from '../../../src/ai/builtin/analysis/reading/ocr';
+import { closeOcr, OCR_LANG_DIR, ocrImage, prepareForOcr, skewAngle } from '../../../src/ai/builtin/analysis/reading/ocr';
 import { readPdf } from '../../../src/ai/builtin/analysis/reading/pdf';
 import { ReadingPool } from '../../../src/ai/builtin/analysis/reading/pool';
 import type { ReadLimits } from '../../../src/ai/builtin/analysis/reading/types';
@@ -105,6 +105,19 @@ describe('PDF pages', () => {
       assert.equal(doc.pages[0].source, 'text');
       assert.deepEqual(doc.pages[0].lines, ['Potassium\t6.4\tmmol/L', 'Sodium\t128\tmmol/L', 'Chloride\t99\tmmol/L'], `rotated ${rotate}`);
     }
+  });
+});
+
+describe('readings side by side', () => {
+  test('pages read at once, each with its own layout, read as they do one after another', async () => {
+    const prepared = await prepareForOcr(page);
+    const layouts = ['table', 'auto', 'sparse', 'table'] as const;
+    const alone = [];
+    for (const layout of layouts) alone.push((await ocrImage(prepared, layout)).lines);
+    // More readings than the thread has engines: some wait for one, and none may take another's settings.
+    const together = await Promise.all(layouts.map(async (layout) => (await ocrImage(prepared, layout)).lines));
+    assert.deepEqual(together, alone);
+    assert.notDeepEqual(alone[0], alone[2], 'the layouts read the page differently, so a mix-up would show');
   });
 });
 

@@ -25,25 +25,60 @@ const MAX_INPUT_PIXELS = 80_000_000;
 
 type OcrWorker = Tesseract.Worker;
 
-let ocrWorker: Promise<OcrWorker> | null = null;
+// Each reading thread keeps up to two OCR engines (each runs in a thread of its own), so the
+// readings of one photo that do not wait on each other (the faint-print and grey ones) run side
+// by side. An engine does one page at a time: its settings change from page to page.
+const ENGINES_PER_THREAD = 2;
+const engines: Promise<OcrWorker>[] = [];
+const idle: Promise<OcrWorker>[] = [];
+// Pages waiting for an engine; each is handed one wrapped, as a promise resolved with a promise would take on its outcome.
+const waiting: ((handed: { engine: Promise<OcrWorker> }) => void)[] = [];
 
-function getOcrWorker(): Promise<OcrWorker> {
-  ocrWorker ??= (async () => {
-    const worker = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
-      langPath: OCR_LANG_DIR,
-      cacheMethod: 'none',
-      gzip: true,
-    });
-    await worker.setParameters(OCR_PARAMETERS);
-    return worker;
-  })();
-  return ocrWorker;
+async function startEngine(): Promise<OcrWorker> {
+  const worker = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+    langPath: OCR_LANG_DIR,
+    cacheMethod: 'none',
+    gzip: true,
+  });
+  await worker.setParameters(OCR_PARAMETERS);
+  return worker;
+}
+
+/** Starts an engine and counts it among the thread's; one that fails to start is forgotten, so a later page tries again. */
+function launch(): Promise<OcrWorker> {
+  const started = startEngine();
+  engines.push(started);
+  started.catch(() => {
+    const at = engines.indexOf(started);
+    if (at >= 0) engines.splice(at, 1);
+  });
+  return started;
+}
+
+/** Runs `use` with an OCR engine of this thread to itself. */
+async function withOcrWorker<T>(use: (worker: OcrWorker) => Promise<T>): Promise<T> {
+  const engine = idle.pop() ?? (engines.length < ENGINES_PER_THREAD ? launch() : (await new Promise<{ engine: Promise<OcrWorker> }>((resolve) => waiting.push(resolve))).engine);
+  let worker: OcrWorker;
+  try {
+    worker = await engine;
+  } catch (error) {
+    // A page waiting for an engine tries a fresh one instead of waiting for this one for ever.
+    waiting.shift()?.({ engine: launch() });
+    throw error;
+  }
+  try {
+    return await use(worker);
+  } finally {
+    const next = waiting.shift();
+    if (next) next({ engine });
+    else idle.push(engine);
+  }
 }
 
 export async function closeOcr(): Promise<void> {
-  const pending = ocrWorker;
-  ocrWorker = null;
-  if (pending) await (await pending).terminate();
+  const all = engines.splice(0);
+  idle.length = 0;
+  await Promise.all(all.map(async (engine) => (await engine.catch(() => null))?.terminate()));
 }
 
 /** A page ready for OCR: black ink on white (0 or 255, one byte a pixel) and the same as PNG for the engine. */
@@ -773,14 +808,16 @@ async function rereadNumbers(worker: OcrWorker, page: PreparedPage, words: Word[
 export const ocrPasses = { count: 0, pixels: 0 };
 
 async function recognise(page: PreparedPage, layout: ReadLimits['layout'], followRows = false): Promise<{ lines: string[]; words: TextBox[]; confidence: number; strongWords: number; realWords: number }> {
-  const worker = await getOcrWorker();
   ocrPasses.count++;
   ocrPasses.pixels += page.width * page.height;
-  await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
-  const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
-  const read = splitTrailingArrows(page, wordsOf(data));
-  const words = followRows ? dropTallDigits(read) : read;
-  if (layout === 'table' && !page.readsGrey) await rereadNumbers(worker, page, words);
+  const words = await withOcrWorker(async (worker) => {
+    await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
+    const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
+    const read = splitTrailingArrows(page, wordsOf(data));
+    const kept = followRows ? dropTallDigits(read) : read;
+    if (layout === 'table' && !page.readsGrey) await rereadNumbers(worker, page, kept);
+    return kept;
+  });
   const boxes: TextBox[] = words.map((w) => ({ text: restoreDecimalPoints(w.text, w.bbox, page, w.digitsBox), ...w.bbox }));
   const confidence = words.length ? words.reduce((a, w) => a + w.confidence, 0) / words.length : 0;
   const strongWords = words.filter((w) => w.confidence >= 70 && /[A-Za-z0-9]{2}/.test(w.text)).length;

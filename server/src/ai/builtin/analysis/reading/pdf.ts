@@ -124,8 +124,11 @@ export async function readPdf(bytes: Uint8Array, limits: ReadLimits, renderer: P
     throw new ReadError('This PDF could not be opened; it may be damaged. Please upload the original file or a photo of the page.', 400);
   }
   try {
-    const pages: PageText[] = [];
+    const pages: (PageText | Promise<PageText>)[] = [];
     let ocrPages = 0;
+    // A scanned page's OCR runs while the next page is drawn, and no more than that, so at most
+    // two drawn pages are held at once.
+    let reading: Promise<unknown> | null = null;
     for (let n = 1; n <= Math.min(doc.numPages, limits.maxPages); n++) {
       const page = await doc.getPage(n);
       const text = await textOf(pdf, page);
@@ -134,11 +137,17 @@ export async function readPdf(bytes: Uint8Array, limits: ReadLimits, renderer: P
       } else {
         ocrPages++;
         const image = renderer === 'canvas' ? ((await renderWithCanvas(page)) ?? (await largestEmbeddedImage(pdf, page))) : await largestEmbeddedImage(pdf, page);
-        pages.push(image ? await ocrImage(image, limits.layout, limits.followRows) : { lines: text.lines, source: 'text', confidence: null });
+        if (!image) pages.push({ lines: text.lines, source: 'text', confidence: null });
+        else {
+          await reading;
+          const read = ocrImage(image, limits.layout, limits.followRows);
+          pages.push(read);
+          reading = read.catch(() => undefined);
+        }
       }
       page.cleanup();
     }
-    return { format: 'pdf', pages, pageCount: doc.numPages };
+    return { format: 'pdf', pages: await Promise.all(pages), pageCount: doc.numPages };
   } finally {
     await doc.destroy();
   }

@@ -21,14 +21,15 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
   }
   const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows }));
-  const page = await ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns);
+  // Part of the photo is faint print: its readings with that print taken back, and in grey, are
+  // offered beside the first. None waits on another, so they run side by side.
+  const others = [prepared.faint, prepared.grey].filter((other) => other !== undefined);
+  const [page, ...again] = await Promise.all([
+    (async () => ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns))(),
+    ...others.map((other) => ocrImage(other, limits.layout, limits.followRows)),
+  ]);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
-  // Part of the photo is faint print: its readings with that print taken back, and in grey, are offered beside the first.
-  for (const other of [prepared.faint, prepared.grey]) {
-    if (!other) continue;
-    const again = await ocrImage(other, limits.layout, limits.followRows);
-    page.alternatives = [...(page.alternatives ?? []), again.lines, ...(again.alternatives ?? [])];
-  }
+  for (const reading of again) page.alternatives = [...(page.alternatives ?? []), reading.lines, ...(reading.alternatives ?? [])];
   return { format: 'image', pages: [page], pageCount: 1 };
 }
 
