@@ -164,15 +164,15 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   };
   const lines = readings.flatMap(linesOf);
   const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
+  const parsed = lines.map((l) => parseNutritionLabel(l, { us }));
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
-  const labels = lines
-    .map((l) => parseNutritionLabel(l, { us }))
+  const labels = parsed
     .filter((l): l is NutritionLabel => l !== null)
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.label);
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
-  const scraps = lines.map((l) => (parseNutritionLabel(l, { us }) ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
+  const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
   const filled: NutritionLabel[] = [];
   for (const doc of fillers) {
     const [byRows, byPosition] = linesOf(doc).map((l) => parseNutritionLabel(l, { us }));

@@ -9,6 +9,9 @@ const RELATED = new Set(['wbc', ...CELLS, ...SHARES]);
 
 type Values = Map<string, number>;
 
+// How far from 100 % the five shares may add up: each is rounded to a tenth, and a few cells go unclassified.
+const SHARES_ROUNDING = 1.5;
+
 /** Whether two amounts agree, allowing a relative error and the rounding of printed figures. */
 const near = (a: number, b: number, relative: number, rounding: number) => Math.abs(a - b) <= Math.abs(b) * relative + rounding;
 
@@ -24,7 +27,7 @@ function relations(values: Values): boolean[] {
   const shares = SHARES.map((s) => values.get(s));
   const added = countsAddUp(values);
   if (added !== undefined) out.push(added);
-  if (shares.every((s) => s !== undefined)) out.push(near((shares as number[]).reduce((a, b) => a + b, 0), 100, 0, 1.5));
+  if (shares.every((s) => s !== undefined)) out.push(near((shares as number[]).reduce((a, b) => a + b, 0), 100, 0, SHARES_ROUNDING));
   if (wbc !== undefined) {
     CELLS.forEach((_, i) => {
       const count = counts[i];
@@ -100,7 +103,7 @@ function withoutStrayShares(readings: RawReading[], valueOf: (r: RawReading) => 
   const values = valuesOf(readings, valueOf);
   const wbc = values.get('wbc');
   const shares = SHARES.map((key) => values.get(key)).filter((s): s is number => s !== undefined);
-  const overWhole = shares.reduce((a, b) => a + b, 0) > 100 + 1.5;
+  const overWhole = shares.reduce((a, b) => a + b, 0) > 100 + SHARES_ROUNDING;
   if (wbc === undefined || !(countsAddUp(values) || overWhole)) return readings;
   const stray = new Set(
     SHARES.filter((key, i) => {

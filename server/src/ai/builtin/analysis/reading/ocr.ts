@@ -157,7 +157,7 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
  * washed-out part of a photo) also comes prepared a second way, with that print taken back,
  * and a third, in grey.
  */
-export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage; grey?: PreparedPage }> {
+export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean; grey?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage; grey?: PreparedPage }> {
   const open = () =>
     Buffer.isBuffer(input)
       ? sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
@@ -206,16 +206,14 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   // Straightening erases rules in place: the second page starts from a copy.
   const faint = options.faint ? Buffer.from(binary) : null;
   const angle = skewAngle(binary, w, h);
-  const straight = await straightened(binary, w, h, angle);
-  const page = straight.frame ? { ...straight, frame: { ...straight.frame, scale } } : straight;
+  const page = await straightened(binary, w, h, angle, scale);
   if (!faint) return page;
   // A second page, with faint print taken back, where a good part of the print is faint, and
-  // a third in grey, since faint print is often blurred too.
+  // a third in grey where asked for, since faint print is often blurred too.
   const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
   if (share < FAINT_SHARE) return page;
-  const unthresholded = await greyPage(denoised, faint, w, h, angle);
-  const again = await straightened(faint, w, h, angle);
-  return { ...page, faint: again.frame ? { ...again, frame: { ...again.frame, scale } } : again, grey: unthresholded };
+  const unthresholded = options.grey ? await greyPage(denoised, faint, w, h, angle) : undefined;
+  return { ...page, faint: await straightened(faint, w, h, angle, scale), ...(unthresholded ? { grey: unthresholded } : {}) };
 }
 
 /**
@@ -225,12 +223,31 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
  * thresholded page of the same geometry, for the checks that look at glyphs.
  */
 async function greyPage(grey: Buffer, binary: Buffer, w: number, h: number, angle: number): Promise<PreparedPage> {
-  if (Math.abs(angle) < 0.3) return { readsGrey: true, pixels: Buffer.from(binary), width: w, height: h, png: await mono(grey, w, h).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer() };
-  const turn = (pixels: Buffer) => mono(pixels, w, h).rotate(-angle, { background: { r: 255, g: 255, b: 255 } }).toColourspace('b-w');
-  const turned = await turn(grey).raw().toBuffer({ resolveWithObject: true });
-  const pixels = await turn(binary).raw().toBuffer();
-  for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
-  return { readsGrey: true, pixels, width: turned.info.width, height: turned.info.height, png: await mono(turned.data, turned.info.width, turned.info.height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer() };
+  const turned = await turnedBack(grey, w, h, angle, false);
+  // The binarised pixels go on to be straightened in place: the grey page keeps a copy of its own.
+  const pixels = (await turnedBack(binary, w, h, angle, true)).data;
+  return {
+    readsGrey: true,
+    pixels: pixels === binary ? Buffer.from(binary) : pixels,
+    width: turned.width,
+    height: turned.height,
+    png: await mono(turned.data, turned.width, turned.height).toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer(),
+  };
+}
+
+// Tilts smaller than this (degrees) are left as they are.
+const LEVEL_ENOUGH = 0.3;
+
+/** A one-byte page turned back by `angle` degrees on white; a binarised one is thresholded again after the turn's smoothing. */
+async function turnedBack(pixels: Buffer, w: number, h: number, angle: number, binarised: boolean): Promise<{ data: Buffer; width: number; height: number }> {
+  if (Math.abs(angle) < LEVEL_ENOUGH) return { data: pixels, width: w, height: h };
+  const { data, info } = await mono(pixels, w, h)
+    .rotate(-angle, { background: { r: 255, g: 255, b: 255 } })
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (binarised) for (let i = 0; i < data.length; i++) data[i] = data[i] < 128 ? 0 : 255;
+  return { data, width: info.width, height: info.height };
 }
 
 // The share of a page's print tiles that must be faint before it is read a second time, and
@@ -239,24 +256,11 @@ const FAINT_SHARE = 0.15;
 const FAINT_CONTRAST = 28;
 
 /** Straightens a binarised page by the tilt of its lines, erases table rules and crops it to the ink. */
-async function straightened(binary: Buffer, w: number, h: number, angle = skewAngle(binary, w, h)): Promise<PreparedPage> {
-  let pixels: Buffer = binary;
-  let pw = w;
-  let ph = h;
-  if (Math.abs(angle) >= 0.3) {
-    const turned = await mono(binary, w, h)
-      .rotate(-angle, { background: { r: 255, g: 255, b: 255 } })
-      .toColourspace('b-w')
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    pixels = turned.data;
-    pw = turned.info.width;
-    ph = turned.info.height;
-    for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i] < 128 ? 0 : 255;
-  }
+async function straightened(binary: Buffer, w: number, h: number, angle: number, scale: number): Promise<PreparedPage> {
+  const { data: pixels, width: pw, height: ph } = await turnedBack(binary, w, h, angle, true);
   removeRules(pixels, pw, ph);
   const [cropped, cw, ch, left, top] = await cropToInk(pixels, pw, ph);
-  return { ...(await toPage(cropped, cw, ch)), frame: { scale: 1, width: w, height: h, angle: Math.abs(angle) >= 0.3 ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top } };
+  return { ...(await toPage(cropped, cw, ch)), frame: { scale, width: w, height: h, angle: Math.abs(angle) >= LEVEL_ENOUGH ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top } };
 }
 
 /**

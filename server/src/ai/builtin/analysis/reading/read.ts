@@ -20,7 +20,7 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     const prepared = await prepareForOcr(await cutPanel(ground, limits.panel), { faint: true });
     return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
   }
-  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows }));
+  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows, grey: limits.followRows }));
   // Part of the photo is faint print: its readings with that print taken back, and in grey, are
   // offered beside the first. None waits on another, so they run side by side.
   const others = [prepared.faint, prepared.grey].filter((other) => other !== undefined);
