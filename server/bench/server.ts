@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { mealPlan, workoutPlan } from '../src/ai/builtin/plans';
 import { loadConfig } from '../src/config';
+import { logDestination } from '../src/logging';
 
 /**
  * The servers under measurement, in their own process so the load generator does not share their
@@ -16,13 +17,14 @@ async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-bench-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
-    // The level the server ships with; the lines go to a file, as they would to a log collector.
+    // The level the server ships with; the lines go to a file, through the same buffered writer as
+    // the server's standard output.
     LOG_LEVEL: 'info',
     WEB_DIR: process.env.BENCH_WEB_DIR ?? path.join(dataDir, 'none'),
     // The limits stay on, high enough that the run measures the routes and not the 429s.
     RATE_LIMIT_MAX: '1000000000',
   });
-  const app = await buildApp(config, { logStream: fs.createWriteStream(path.join(dataDir, 'server.log')) });
+  const app = await buildApp(config, { logStream: logDestination(path.join(dataDir, 'server.log')) });
   const { accounts, history } = app.services;
   const user = await accounts.signup({ name: 'Bench', email: 'bench@example.com', password: 'bench password 1' });
 

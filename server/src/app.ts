@@ -1,4 +1,4 @@
-import type { Writable } from 'node:stream';
+import type { DestinationStream } from 'pino';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AiEngine } from './ai/types';
@@ -22,7 +22,7 @@ import historyRoutes from './routes/history';
 import profileRoutes from './routes/profile';
 import uploadRoutes from './routes/upload';
 import webPlugin from './routes/web';
-import { errorSummary, logPath, requestSummary } from './logging';
+import { errorSummary, logDestination, logPath, requestSummary } from './logging';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,7 +34,7 @@ export type BuildOptions = {
   /** Replaces the configured AI engine (tests use a scripted one). */
   engine?: AiEngine;
   /** Where logs go instead of stdout. */
-  logStream?: Writable;
+  logStream?: DestinationStream;
 };
 
 /**
@@ -45,6 +45,7 @@ export type BuildOptions = {
 const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'password', 'body.password', 'idToken', 'token'];
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const destination = config.logLevel === 'silent' || options.logStream ? null : logDestination();
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -53,7 +54,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             level: config.logLevel,
             redact: { paths: REDACT, censor: '[redacted]' },
             serializers: { req: requestSummary, err: errorSummary },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: options.logStream ?? destination!,
           },
     // One line per request, written when it is answered (see below), instead of one at each end.
     logController: new LogController({ disableRequestLogging: true }),
@@ -92,6 +93,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
   }
 
+  if (destination) {
+    app.addHook('onClose', (_app, done) => {
+      try {
+        destination.flushSync();
+      } catch {
+        // Not open yet, or already gone: nothing is waiting to be written.
+      }
+      done();
+    });
+  }
+
   await app.register(errorsPlugin);
   await app.register(helmetPlugin);
   await app.register(compressionPlugin);
@@ -104,11 +116,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(
     async (api) => {
       await api.register(rateLimitPlugin);
-      await api.register(multipartPlugin);
       await api.register(healthRoutes);
       await api.register(authRoutes);
       await api.register(profileRoutes);
-      await api.register(uploadRoutes);
+      // Forms are read only where files are sent: elsewhere a form is refused as an unknown type,
+      // and other requests skip the form reader's hooks.
+      await api.register(async (files) => {
+        await files.register(multipartPlugin);
+        await files.register(uploadRoutes);
+      });
       await api.register(aiRoutes);
       await api.register(historyRoutes);
     },

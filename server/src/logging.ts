@@ -1,3 +1,5 @@
+import pino from 'pino';
+
 const FILES = /^(\/api\/v1\/files\/)([^/]{6})[^/]+/;
 const SECRET_KEYS = new Set(['password', 'newPassword', 'currentPassword', 'token', 'idToken', 'accessToken', 'refreshToken', 'authorization', 'cookie']);
 
@@ -31,4 +33,15 @@ export function errorSummary(error: unknown): { [key: string]: unknown; type: st
   for (const [key, v] of Object.entries(error)) out[key] = SECRET_KEYS.has(key) ? '[redacted]' : scrub(v, 1);
   if (error.cause !== undefined) out.cause = errorSummary(error.cause);
   return out;
+}
+
+/**
+ * Where the server's lines go when no stream is given: standard output, written in the
+ * background a few kilobytes at a time instead of one blocking write per line (which cost about
+ * a tenth of a small request). Lines waiting are written within a second, when the server closes,
+ * and on exit, a crash included; only a kill that gives the process no chance to run loses them.
+ */
+export function logDestination(dest: number | string = 1) {
+  // A reader that stops reading costs at most 16 MB; lines past that are dropped.
+  return pino.destination({ dest, sync: false, minLength: 4096, periodicFlush: 1000, maxLength: 16 * 1024 * 1024 });
 }

@@ -29,7 +29,10 @@ async function main() {
     });
   }
   await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Olvena is listening on http://${config.host}:${config.port} (API at /api/v1, docs at /docs)`);
+  // The port as bound: PORT=0 asks the system for a free one.
+  const bound = app.server.address();
+  const port = bound && typeof bound === 'object' ? bound.port : config.port;
+  app.log.info(`Olvena is listening on http://${config.host}:${port} (API at /api/v1, docs at /docs)`);
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
@@ -56,6 +58,35 @@ describe('the envelope', () => {
     assert.ok(!log.includes('PASSWORD-MARKER'));
     assert.ok(!log.includes(me.token));
     assert.ok(!log.includes(me.token.split('.')[2]));
+  });
+});
+
+describe('the server as started', () => {
+  test('writes its lines to standard output in the background, and none is lost when it stops', { timeout: 60_000 }, async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-main-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'info', WEB_DIR: path.join(dataDir, 'none') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    t.after(() => child.kill('SIGKILL'));
+    const started = Date.now();
+    let address: string | undefined;
+    while (!(address = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1])) {
+      assert.ok(Date.now() - started < 45_000, `the server did not start: ${out}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    for (let i = 0; i < 5; i++) assert.equal((await fetch(`${address}/api/v1/health`)).status, 200);
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+    const requests = out.split('\n').filter((line) => line.includes('"msg":"request"'));
+    assert.equal(requests.length, 5, out);
+    assert.ok(requests.every((line) => JSON.parse(line).url === '/api/v1/health'));
+    assert.match(out, /"msg":"shutting down"/);
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
@@ -284,5 +285,26 @@ describe('the first page is kept for a moment', () => {
 
     assert.equal((await first.inject({ method: 'DELETE', url: `/api/v1/ai/history/workout/${saved._id}`, headers: me.headers })).statusCode, 200);
     assert.deepEqual(await names(first), [], 'a delete too');
+  });
+
+  test('goes compressed to clients that take it, the same answer in each form, and a write shows in each at once', async (t) => {
+    const app = await build(t, { ACCOUNT_CACHE_MS: '5000' });
+    const me = await signUp(app);
+    const { history } = app.services;
+    for (let i = 0; i < 12; i++) await history.savePlan(me.id, 'workout', { plan_name: `Plan ${i}`, days: [{}] });
+    const forms = async () => {
+      const get = (encoding?: string) => app.inject({ url: '/api/v1/ai/history', headers: { ...me.headers, ...(encoding ? { 'accept-encoding': encoding } : {}) } });
+      const [plain, br, gzip, again] = await Promise.all([get(), get('br'), get('gzip'), get('gzip, br')]);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.deepEqual([br.headers['content-encoding'], gzip.headers['content-encoding'], again.headers['content-encoding']], ['br', 'gzip', 'br']);
+      for (const res of [plain, br, gzip, again]) assert.match(String(res.headers.vary), /accept-encoding/i);
+      const texts = [plain.body, zlib.brotliDecompressSync(br.rawPayload).toString(), zlib.gunzipSync(gzip.rawPayload).toString(), zlib.brotliDecompressSync(again.rawPayload).toString()];
+      assert.ok(texts.every((text) => text === texts[0]), 'every form holds the same answer');
+      return (JSON.parse(texts[0]).data.workouts as { plan_name: string }[]).map((w) => w.plan_name);
+    };
+    assert.equal((await forms())[0], 'Plan 11');
+    assert.equal((await forms())[0], 'Plan 11', 'the kept page, sent again');
+    await history.savePlan(me.id, 'workout', { plan_name: 'Newest', days: [{}] });
+    assert.equal((await forms())[0], 'Newest');
   });
 });

@@ -4,11 +4,21 @@ import { accountOf } from '../plugins/app/auth';
 import { AuthPayload, DeleteAccountBody, GoogleBody, LoginBody, SignupBody, User } from '../schemas/auth';
 import { envelope, errorResponses, JsonObject } from '../schemas/common';
 import { toUserRecord } from '../services/accounts';
+import type { Database } from '../db/schema';
 import { notFound } from '../errors';
 import { fileUrlFor, ok } from './envelope';
 
 const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const { accounts, accountData } = app.services;
+  // GET /auth/me is asked on every start and resume of the app. Its answer is made once per copy
+  // of the account the account cache hands out: any change makes a new copy, so a kept answer is
+  // never one of an older account.
+  const meAnswers = new WeakMap<Database['users'], string>();
+  const meAnswer = (account: Database['users']) => {
+    let text = meAnswers.get(account);
+    if (text === undefined) meAnswers.set(account, (text = JSON.stringify(ok(toUserRecord(account)))));
+    return text;
+  };
   // Sign-in routes get a strict limit of their own per address, far below the general one.
   const signInLimit = { rateLimit: { max: app.config.rateLimit.authMax, timeWindow: app.config.rateLimit.windowMs } };
   const secured = { preHandler: app.authenticate, schema: { security: [{ bearer: [] }] } };
@@ -39,11 +49,13 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       preHandler: secured.preHandler,
       schema: { ...secured.schema, tags: ['auth'], response: { 200: envelope(User), ...errorResponses(401) } },
-      // Asked on every start and resume of the app: the answer is built field by field
-      // (toUserRecord), so it goes out as it is instead of through a second check of its shape.
-      serializerCompiler: () => (data) => JSON.stringify(data),
+      // The answer is built field by field (toUserRecord) and arrives as JSON text (meAnswer), so
+      // it goes out as it is instead of through a second check of its shape.
+      serializerCompiler: () => (data) => (typeof data === 'string' ? data : JSON.stringify(data)),
     },
-    async (request) => ok(toUserRecord(accountOf(request))),
+    (request, reply) => {
+      reply.type('application/json; charset=utf-8').send(meAnswer(accountOf(request)) as unknown as z.infer<ReturnType<typeof envelope<typeof User>>>);
+    },
   );
 
   app.get(

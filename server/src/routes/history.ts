@@ -4,12 +4,18 @@ import { accountOf } from '../plugins/app/auth';
 import { envelope, errorResponses } from '../schemas/common';
 import { Deleted, HistoryItem, HistoryItemParams, HistoryPage, HistoryPageQuery } from '../schemas/history';
 import { notFound } from '../errors';
+import { createRepeatedAnswers } from '../plugins/external/compression';
 import { fileUrlFor, ok } from './envelope';
+
+const pageAnswer = (json: string) => `{"success":true,"data":${json}}`;
 
 const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   const { history } = app.services;
   const secured = { tags: ['history'], security: [{ bearer: [] }] };
   app.addHook('preHandler', app.authenticate);
+  // A first page is asked for each time Home or History opens and is kept for a few seconds
+  // (history.pageJson): its bytes and compressed forms are made once for all those sends.
+  const sendFirstPage = createRepeatedAnswers(pageAnswer);
 
   app.get(
     '/ai/history',
@@ -20,8 +26,8 @@ const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const json = await history.pageJson(accountOf(request).id, request.query);
-      const text = `{"success":true,"data":${json}}`;
-      return reply.type('application/json; charset=utf-8').send(text as unknown as z.infer<ReturnType<typeof envelope<typeof HistoryPage>>>);
+      if (request.query.before === undefined) return sendFirstPage(request, reply, json);
+      return reply.type('application/json; charset=utf-8').send(pageAnswer(json) as unknown as z.infer<ReturnType<typeof envelope<typeof HistoryPage>>>);
     },
   );
 

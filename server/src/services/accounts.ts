@@ -64,11 +64,20 @@ export function createAccounts(deps: {
     }
   }
 
+  /** The kept copy of an account while it is current: undefined when it must be read again. */
+  const kept = (userId: string) => {
+    const hit = cached.get(userId);
+    return hit && hit.until > Date.now() ? hit : undefined;
+  };
+
   return {
+    /** The account as `get` would answer it, when its kept copy answers it without a read. */
+    kept: (userId: string): { row: UserRow | undefined } | undefined => kept(userId),
+
     async get(userId: string): Promise<UserRow | undefined> {
-      const hit = cached.get(userId);
+      const hit = kept(userId);
+      if (hit) return hit.row;
       const now = Date.now();
-      if (hit && hit.until > now) return hit.row;
       const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
       if (cacheMs > 0) {
         cached.delete(userId);

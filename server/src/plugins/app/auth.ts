@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Database } from '../../db/schema';
 import { unauthorized } from '../../errors';
@@ -6,7 +6,7 @@ import { unauthorized } from '../../errors';
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler for routes that need a signed-in user. */
-    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    authenticate(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void;
   }
   interface FastifyRequest {
     account: Database['users'] | null;
@@ -17,14 +17,25 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     app.decorateRequest('account', null);
-    app.decorate('authenticate', async (request: FastifyRequest) => {
+    const signIn = () => unauthorized('Please sign in to continue');
+    const expired = () => unauthorized('Your session has expired. Please sign in again.');
+    // A callback hook, answered on the spot when the token and the account were seen moments ago
+    // (the usual case: every screen asks several things at once), so most requests wait for no
+    // promise here.
+    app.decorate('authenticate', (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-      if (!match) throw unauthorized('Please sign in to continue');
+      if (!match) return done(signIn());
       const userId = app.services.tokens.verify(match[1]);
-      const account = userId ? await app.services.accounts.get(userId) : undefined;
-      if (!account) throw unauthorized('Your session has expired. Please sign in again.');
-      request.account = account;
+      if (!userId) return done(expired());
+      const settle = (account: Database['users'] | undefined) => {
+        if (!account) return done(expired());
+        request.account = account;
+        done();
+      };
+      const kept = app.services.accounts.kept(userId);
+      if (kept) return settle(kept.row);
+      app.services.accounts.get(userId).then(settle, done);
     });
   },
   { name: 'auth', dependencies: ['services'] },

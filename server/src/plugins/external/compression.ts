@@ -29,6 +29,38 @@ export function chooseEncoding(header: string | string[] | undefined): 'br' | 'g
   return null;
 }
 
+type Encoding = 'br' | 'gzip';
+const compress = (body: Buffer, encoding: Encoding) => (encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body, GZIP_OPTIONS));
+
+/**
+ * JSON answers sent many times over without change (a user's first history page, kept for a few
+ * seconds), with their bytes and compressed forms made once, on first use, instead of on every
+ * send. An answer is known by the text it is made from (`answer(key)` makes it), so an entry can
+ * never stand for a changed one; the oldest go first once `max` are kept.
+ */
+export function createRepeatedAnswers(answer: (key: string) => string, max = 256) {
+  type Forms = { bytes: Buffer } & Partial<Record<Encoding, Promise<Buffer>>>;
+  const kept = new Map<string, Forms>();
+  const packed = (forms: Forms, encoding: Encoding) =>
+    (forms[encoding] ??= compress(forms.bytes, encoding).catch((err: unknown) => {
+      forms[encoding] = undefined;
+      throw err;
+    }));
+  return async function sendRepeated(request: FastifyRequest, reply: FastifyReply, key: string): Promise<FastifyReply> {
+    let forms = kept.get(key);
+    if (!forms) {
+      if (kept.size >= max) kept.delete(kept.keys().next().value as string);
+      kept.set(key, (forms = { bytes: Buffer.from(answer(key)) }));
+    }
+    reply.type('application/json; charset=utf-8');
+    if (forms.bytes.length < COMPRESS_MIN_BYTES) return reply.send(forms.bytes);
+    addVary(reply);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(forms.bytes);
+    return reply.header('content-encoding', encoding).send(await packed(forms, encoding));
+  };
+}
+
 function addVary(reply: FastifyReply) {
   const vary = String(reply.getHeader('vary') ?? '');
   if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
@@ -58,8 +90,7 @@ export default fp(
         const encoding = chooseEncoding(request.headers['accept-encoding']);
         if (!encoding) return done(null, payload);
         const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-        const packing = encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body, GZIP_OPTIONS);
-        packing.then((packed) => {
+        compress(body, encoding).then((packed) => {
           reply.header('content-encoding', encoding).header('content-length', packed.length);
           done(null, packed);
         }, done);
