@@ -16,12 +16,12 @@ export function NotificationCard({ item, onRead, onRemove }: Props) {
   const tint = palette[look.role];
   const time = formatRelative(item.createdAt);
   // The card and its remove cross are two buttons side by side: a button inside a button is
-  // announced as one, and the cross could not be reached on its own.
+  // announced as one, and the cross could not be reached on its own. The card is named by what
+  // it shows, the unread dot included.
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: item.read ? palette.border : UNREAD_BORDER }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}. ${item.body}. ${time}${item.read ? '' : ', unread'}`}
         accessibilityHint="Marks it as read"
         onPress={() => {
           haptic.selection();
@@ -38,7 +38,9 @@ export function NotificationCard({ item, onRead, onRemove }: Props) {
             <AppText variant="title" weight="bold" numberOfLines={1} style={styles.title}>
               {item.title}
             </AppText>
-            {item.read ? null : <View style={[styles.dot, { backgroundColor: palette.accent }]} testID="unread-dot" />}
+            {item.read ? null : (
+              <View style={[styles.dot, { backgroundColor: palette.accent }]} testID="unread-dot" accessible accessibilityRole="image" accessibilityLabel="unread" />
+            )}
           </View>
           <AppText variant="caption" color={palette.textSecondary}>
             {item.body}

@@ -14,7 +14,8 @@ describe('Notifications screen', () => {
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
     // The remove cross is a button of its own beside the card's, never inside it.
     expect(within(screen.getByTestId('notification-seed-1')).queryByTestId('remove-seed-1')).toBeNull();
-    expect(screen.getByRole('button', { name: /^Your weekly health report is ready\. You improved .*, unread$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Your weekly health report is ready/ })).toBeTruthy();
+    expect(within(screen.getByTestId('notification-seed-1')).getByLabelText('unread')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' })));
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
