@@ -133,12 +133,22 @@ describe('analysis journeys', () => {
 
         await chooseFile(page, 'File', files.lab);
         await shot('picked');
+        // The engine's answer waits until the reading view has been checked: a quick reading
+        // would otherwise end within the check and leave the result half faded in under it.
+        let readingChecked!: () => void;
+        const checked = new Promise<void>((resolve) => (readingChecked = resolve));
+        await page.route('**/api/v1/ai/lab-report', async (route) => {
+          const response = await route.fetch();
+          await checked;
+          await route.fulfill({ response });
+        });
         const percentages = await analyzeSlowly(page, shot);
         assert.ok(percentages.length > 0, 'the upload view showed its percentage');
         assert.ok(percentages.every((p, i) => p >= 0 && p <= 100 && (i === 0 || p >= percentages[i - 1])), `percentages rise: ${percentages}`);
         await visible(page, 'Reading your report').waitFor({ timeout: 20_000 });
         await checkSettled(page, 'lab analysing view');
         await shot('reading');
+        readingChecked();
 
         await visible(page, 'Flagged Markers').waitFor({ timeout: 90_000 });
         for (const marker of ['Ferritin', 'Haemoglobin']) await visible(page, new RegExp(marker, 'i')).waitFor();

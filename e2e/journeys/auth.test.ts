@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { guarded, openPhone, shots, useBackendAndBrowser, type Backend } from '../support/harness.ts';
+import { checkSettled } from '../support/plans.ts';
 
 const PASSWORD = 'correct-horse-42';
 
@@ -61,6 +62,7 @@ describe('sign-in journeys', () => {
         await page.waitForURL('**/onboarding', { timeout: 20_000 });
         await page.getByText('AI Fitness Coach').waitFor();
         await shot('onboarding');
+        await checkSettled(page, 'onboarding');
         // A swipe by hand to the last slide: the button follows once the pager settles.
         await page.mouse.move(195, 400);
         await page.mouse.wheel(2 * 390, 0);
@@ -70,6 +72,7 @@ describe('sign-in journeys', () => {
         await page.waitForURL('**/welcome');
         await page.getByText('Reimagined by AI').waitFor();
         await shot('welcome');
+        await checkSettled(page, 'welcome');
 
         await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
         await page.waitForURL('**/register');
@@ -78,6 +81,7 @@ describe('sign-in journeys', () => {
           await page.getByText(message).waitFor();
         }
         await shot('register-messages');
+        await checkSettled(page, 'register form with its messages');
 
         await page.getByLabel('Full Name').filter({ visible: true }).fill('Ada Lovelace');
         await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
@@ -132,6 +136,7 @@ describe('sign-in journeys', () => {
       const toast = page.getByText('Invalid email or password');
       await toast.waitFor({ timeout: 20_000 });
       await shot('error-toast');
+      await checkSettled(page, 'sign-in form');
       assert.equal(await toast.count(), 1, 'exactly one toast');
       assert.equal(await page.getByLabel('Email', { exact: true }).filter({ visible: true }).inputValue(), email);
       assert.equal(await page.getByLabel('Password', { exact: true }).filter({ visible: true }).inputValue(), 'not-the-password');

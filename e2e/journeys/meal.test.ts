@@ -66,6 +66,7 @@ describe('meal plan journey', () => {
         await visible('Notifications').waitFor();
         await visible('Meal plan saved').waitFor();
         await shot('notifications');
+        await checkSettled(page, 'notifications');
       });
     } finally {
       await page.context().close();

@@ -191,3 +191,38 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   assert.deepEqual(bad, [], `${where}: no critical or serious accessibility violation`);
 }
+
+/**
+ * Fails where a text is not shown whole: cut off by an ellipsis or by a box that clips it,
+ * or with one of its words broken over two lines (the browser breaks a word that cannot fit).
+ */
+export async function assertWhole(page: Page, texts: (string | RegExp)[], where: string): Promise<void> {
+  const faults: string[] = [];
+  for (const text of texts) {
+    const target = page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+    await target.waitFor();
+    const fault = await target.evaluate((element) => {
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) return 'cut off by its own box';
+      const box = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        if (box.left < outer.left - 1 || box.right > outer.right + 1) return 'runs past a box that clips it';
+        break;
+      }
+      const node = element.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) return null;
+      const content = node.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) return `"${match[0]}" is broken over two lines`;
+      }
+      return null;
+    });
+    if (fault) faults.push(`${String(text)}: ${fault}`);
+  }
+  assert.deepEqual(faults, [], `${where}: every text shown whole`);
+}

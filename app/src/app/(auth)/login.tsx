@@ -34,7 +34,7 @@ export default function Login() {
       <AuthIntro heading="Sign in" line="Continue your wellness journey" />
       <AnimatedEntrance index={1}>
         <FormField control={control} name="email" label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
-        <FormField control={control} name="password" label="Password" icon="lock-closed-outline" placeholder="••••••••" secureTextEntry autoComplete="password" />
+        <FormField control={control} name="password" label="Password" icon="lock-closed-outline" placeholder="••••••••" secureTextEntry autoComplete="current-password" />
         <TextLink label="Forgot password?" align="right" onPress={() => router.push('/(auth)/forgot-password')} />
       </AnimatedEntrance>
       <AnimatedEntrance index={2}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '../../theme';
 import { AnimatedEntrance, AppText, GlassCard, GradientButton } from '../kit';
+import { hiddenFromReaders } from '../kit/decorative';
 import { BRAND, FEATURE_BADGES } from '../kit/images';
 
 const FEATURES = [
@@ -32,7 +33,7 @@ export function WelcomeContent({ onCreate, onSignIn }: { onCreate: () => void; o
             <Fragment key={feature.text}>
               {index > 0 ? <View style={[styles.separator, { backgroundColor: palette.border }]} /> : null}
               <View style={styles.row}>
-                <Image source={feature.badge} style={styles.badge} contentFit="contain" accessibilityElementsHidden importantForAccessibility="no" />
+                <Image source={feature.badge} style={styles.badge} contentFit="contain" {...hiddenFromReaders} />
                 <AppText variant="title">{feature.text}</AppText>
               </View>
             </Fragment>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { weekBefore } from '../../lib/calendarDays';
 import { formatRelative, greeting } from '../../lib/format';
@@ -25,6 +25,9 @@ const SCORE_GRADIENT = ['#4F6BF2', '#7A5AF0'] as const;
 const WHITE_RING = ['#FFFFFF', '#FFFFFF'] as const;
 
 /** Greeting, score, shortcuts, the tip of the day, the week and the latest saved items. */
+/** Below this window width the score ring shrinks. */
+const NARROW = 360;
+
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const router = useRouter();
@@ -54,6 +57,8 @@ export function HomeScreen() {
 
   const name = (typeof profile?.name === 'string' && profile.name.trim()) || userName || 'there';
   const go = (route: string) => router.push(route as never);
+  // On a narrow phone a smaller ring leaves the headline room for its longest word.
+  const narrow = useWindowDimensions().width < NARROW;
 
   return (
     <ScreenContainer padded={false}>
@@ -110,7 +115,7 @@ export function HomeScreen() {
                   </AppText>
                 </View>
               </View>
-              <ScoreRing value={score} size={112} strokeWidth={10} colors={WHITE_RING} trackColor="rgba(255,255,255,0.25)" label="Health score">
+              <ScoreRing value={score} size={narrow ? 84 : 112} strokeWidth={narrow ? 8 : 10} colors={WHITE_RING} trackColor="rgba(255,255,255,0.25)" label="Health score">
                 <AppText variant="h1" weight="extrabold" color="#FFFFFF" align="center" testID="health-score">
                   {String(score)}
                 </AppText>

@@ -34,7 +34,7 @@ export function MetricPill({ icon, value, label, color, textColor, style }: Metr
           <Ionicons name={icon} size={16} color={tint} />
         </View>
       ) : null}
-      <View>
+      <View style={styles.text}>
         <AppText variant="title" weight="bold" color={textColor}>
           {String(value)}
         </AppText>
@@ -52,4 +52,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   disc: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   round: { borderRadius: 15 },
+  // A long value wraps inside its pill rather than running past the card.
+  text: { flexShrink: 1 },
 });

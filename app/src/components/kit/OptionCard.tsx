@@ -76,7 +76,8 @@ export function OptionCard({
         variant="body"
         weight="bold"
         align="center"
-        numberOfLines={1}
+        // A card with a picture has room for a second line; a compact chip shrinks its label instead.
+        numberOfLines={hasVisual ? 2 : 1}
         adjustsFontSizeToFit={!hasVisual}
         minimumFontScale={hasVisual ? undefined : 0.8}
         color={labelColor ?? (onGradient ? palette.white : palette.textPrimary)}

@@ -14,38 +14,42 @@ type Props = { item: NotificationRecord; onRead: (id: string) => void; onRemove:
 export function NotificationCard({ item, onRead, onRemove }: Props) {
   const look = notificationLook(item.type);
   const tint = palette[look.role];
+  const time = formatRelative(item.createdAt);
+  // The card and its remove cross are two buttons side by side: a button inside a button is
+  // announced as one, and the cross could not be reached on its own. The card is named by what
+  // it shows, the unread dot included.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${item.title}${item.read ? '' : ', unread'}`}
-      accessibilityHint="Marks it as read"
-      onPress={() => {
-        haptic.selection();
-        onRead(item.id);
-      }}
-      style={[
-        styles.card,
-        { backgroundColor: palette.card, borderColor: item.read ? palette.border : UNREAD_BORDER },
-      ]}
-      testID={`notification-${item.id}`}
-    >
-      <View style={[styles.tile, { backgroundColor: `${tint}1F` }]}>
-        <Ionicons name={look.icon} size={20} color={tint} />
-      </View>
-      <View style={styles.text}>
-        <View style={styles.titleRow}>
-          <AppText variant="title" weight="bold" numberOfLines={1} style={styles.title}>
-            {item.title}
-          </AppText>
-          {item.read ? null : <View style={[styles.dot, { backgroundColor: palette.accent }]} testID="unread-dot" />}
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: item.read ? palette.border : UNREAD_BORDER }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Marks it as read"
+        onPress={() => {
+          haptic.selection();
+          onRead(item.id);
+        }}
+        style={styles.open}
+        testID={`notification-${item.id}`}
+      >
+        <View style={[styles.tile, { backgroundColor: `${tint}1F` }]}>
+          <Ionicons name={look.icon} size={20} color={tint} />
         </View>
-        <AppText variant="caption" color={palette.textSecondary}>
-          {item.body}
-        </AppText>
-        <AppText variant="tiny" color={palette.textMuted} style={styles.time}>
-          {formatRelative(item.createdAt)}
-        </AppText>
-      </View>
+        <View style={styles.text}>
+          <View style={styles.titleRow}>
+            <AppText variant="title" weight="bold" numberOfLines={1} style={styles.title}>
+              {item.title}
+            </AppText>
+            {item.read ? null : (
+              <View style={[styles.dot, { backgroundColor: palette.accent }]} testID="unread-dot" accessible accessibilityRole="image" accessibilityLabel="unread" />
+            )}
+          </View>
+          <AppText variant="caption" color={palette.textSecondary}>
+            {item.body}
+          </AppText>
+          <AppText variant="tiny" color={palette.textMuted} style={styles.time}>
+            {time}
+          </AppText>
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.title}`}
@@ -58,7 +62,7 @@ export function NotificationCard({ item, onRead, onRemove }: Props) {
       >
         <Ionicons name="close" size={18} color={palette.textMuted} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -72,6 +76,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: spacing.md,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   tile: { width: 42, height: 42, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

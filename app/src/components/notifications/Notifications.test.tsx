@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/render';
 import Notifications from '../../app/(modals)/notifications';
@@ -12,6 +12,10 @@ describe('Notifications screen', () => {
     expect(screen.getByText('Your weekly health report is ready')).toBeTruthy();
     expect(screen.getByText('Lev sent you a tip')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    // The remove cross is a button of its own beside the card's, never inside it.
+    expect(within(screen.getByTestId('notification-seed-1')).queryByTestId('remove-seed-1')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Your weekly health report is ready/ })).toBeTruthy();
+    expect(within(screen.getByTestId('notification-seed-1')).getByLabelText('unread')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' })));
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);

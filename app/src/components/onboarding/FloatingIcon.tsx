@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import type { Gradient } from '../../theme';
+import { hiddenFromReaders } from '../kit/decorative';
 
 /** The slide's picture on its gradient tile, drifting 10 up and 10 down without end. */
 export function FloatingIcon({ colors, image }: { colors: Gradient; image: ImageSource }) {
@@ -16,7 +17,7 @@ export function FloatingIcon({ colors, image }: { colors: Gradient; image: Image
   const floating = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   return (
-    <Animated.View style={floating} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Animated.View style={floating} {...hiddenFromReaders}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
         <Animated.View style={styles.inner}>
           <Image source={image} style={styles.image} contentFit="contain" />

@@ -90,6 +90,9 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         onMomentumScrollEnd={settle}
         onScrollEndDrag={settle}
         style={styles.pager}
+        accessibilityLabel="Introduction"
+        // Reachable from the keyboard, so the slides can be scrolled without a pointer.
+        focusable
       >
         {SLIDES.map((slide) => (
           <View key={slide.key} style={[styles.slide, { width }]} accessibilityRole="summary">

@@ -21,7 +21,7 @@ export function FormHero({ colors, image, title, subtitle }: FormHeroProps) {
         <FeatureIcon source={image} size={40} rounded={12} iconRatio={0.8} style={styles.icon} />
       </View>
       <View style={styles.text}>
-        <AppText variant="h2" weight="extrabold" color={palette.white} numberOfLines={1} accessibilityRole="header">
+        <AppText variant="h2" weight="extrabold" color={palette.white} numberOfLines={2} accessibilityRole="header">
           {title}
         </AppText>
         <AppText variant="caption" color="rgba(255,255,255,0.9)" style={styles.subtitle}>

@@ -61,7 +61,7 @@ export function WorkoutResult() {
           </AppText>
         ) : null}
         <View style={styles.metrics}>
-          <MetricPill icon="calendar" value={daysValue(plan)} label="Days" color="#FFFFFF" textColor="#FFFFFF" style={styles.metric} />
+          <MetricPill icon="calendar" value={daysValue(plan)} label="Days" color="#FFFFFF" textColor="#FFFFFF" style={styles.days} />
           <View style={styles.divider} />
           <MetricPill icon="barbell" value={levelValue(plan)} label="Level" color="#FFFFFF" textColor="#FFFFFF" style={styles.metric} />
         </View>
@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
   banner: { borderRadius: radius.xl, overflow: 'hidden', padding: 20, marginTop: 8 },
   description: { marginTop: 6 },
   metrics: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // The day count takes only its own width, so a long level has the rest of the row.
+  days: { flexShrink: 0 },
   metric: { flex: 1 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)', marginHorizontal: 12 },
   heading: { marginTop: 24, marginBottom: 12 },
