@@ -19,23 +19,24 @@ export default fp(
     app.decorateRequest('account', null);
     const signIn = () => unauthorized('Please sign in to continue');
     const expired = () => unauthorized('Your session has expired. Please sign in again.');
+    function settle(request: FastifyRequest, done: HookHandlerDoneFunction, account: Database['users'] | undefined) {
+      if (!account) return done(expired());
+      request.account = account;
+      done();
+    }
     // A callback hook, answered on the spot when the token and the account were seen moments ago
     // (the usual case: every screen asks several things at once), so most requests wait for no
-    // promise here.
+    // promise here. It makes no function of its own per request: the server runs through tsx,
+    // which names each such function as it is made, at a cost.
     app.decorate('authenticate', (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
       if (!match) return done(signIn());
       const userId = app.services.tokens.verify(match[1]);
       if (!userId) return done(expired());
-      const settle = (account: Database['users'] | undefined) => {
-        if (!account) return done(expired());
-        request.account = account;
-        done();
-      };
       const kept = app.services.accounts.kept(userId);
-      if (kept) return settle(kept.row);
-      app.services.accounts.get(userId).then(settle, done);
+      if (kept) return settle(request, done, kept.row);
+      app.services.accounts.get(userId).then((account) => settle(request, done, account), done);
     });
   },
   { name: 'auth', dependencies: ['services'] },
