@@ -17,4 +17,10 @@ export function preloadTabs(): void {
   });
 }
 
-export default lazy(() => load().then((module) => ({ default: module.TabsLayout })));
+const LazyTabsLayout = lazy(() => load().then((module) => ({ default: module.TabsLayout })));
+
+// The router puts each layout behind a lazy component of its own, and a lazy component may not
+// resolve to another one: the route's export is a plain component that draws it.
+export default function TabsRoute() {
+  return <LazyTabsLayout />;
+}
