@@ -1,16 +1,12 @@
-// The app's entry in the browser. Before the router's entry runs, the largest libraries it needs
-// are evaluated one at a time, each in a task of its own, with the browser free to handle input
-// and paint between them: in one piece this was a single task of about half a second on a slow
-// phone's processor. The router's entry then finds them evaluated and only runs the app's code.
-// Only the moment each library is evaluated changes: none of them depends on what ran before it.
+// The app's entry in the browser. React DOM, the largest library of the start, is evaluated in a
+// task of its own before the router's entry runs, with the browser free to handle input and paint
+// in between, so the start is two shorter tasks instead of one long one. It has no side effect on
+// the page, so evaluating it first changes nothing else. (Evaluating React Native for the web ahead
+// of Expo's own set-up, in further steps, broke the layout of a screen after a photo pick.)
 import '@expo/metro-runtime';
 
 const STEPS = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web'),
   () => require('expo-router/entry-classic'),
 ];
 
