@@ -12,7 +12,7 @@ const app = join(root, 'app');
 const outDir = process.env.OLVENA_WEB_DIR || join(app, 'dist');
 const stamp = join(outDir, '.source-hash');
 // The root lockfile counts too: a dependency update changes the bundle without touching app/.
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
+const INPUTS = ['index.js', 'index.web.js', 'src', 'assets', 'public', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
 
 function* files(path) {
   const info = statSync(path);

@@ -8,6 +8,7 @@ import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { applyTheme, palette } from '../../theme';
 import { AppDialog, Toast } from '../kit';
+import { preloadTabs } from '../tabs/tabsRoute';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { removePageSplash } from './pageSplash';
@@ -52,6 +53,12 @@ export function ThemedApp() {
   useEffect(() => {
     if (deepLink && !holding) removePageSplash();
   }, [deepLink, holding]);
+  // Once the visitor is known to be signed in, the tabs' layout (loaded apart in the browser) is
+  // fetched while the splash or the sign-in finishes, so the first tab opens without waiting for it.
+  const signedIn = useAppSelector((s) => s.auth.isAuthenticated);
+  useEffect(() => {
+    if (signedIn) preloadTabs();
+  }, [signedIn]);
   const choice = useAppSelector((s) => s.ui.theme);
   const hapticsEnabled = useAppSelector((s) => s.ui.hapticsEnabled);
   // Applied on every render, before anything below reads the palette in this pass.
