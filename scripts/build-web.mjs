@@ -11,8 +11,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const outDir = process.env.OLVENA_WEB_DIR || join(app, 'dist');
 const stamp = join(outDir, '.source-hash');
-// The root lockfile counts too: a dependency update changes the bundle without touching app/.
-const INPUTS = ['index.js', 'index.web.js', 'src', 'assets', 'public', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json'];
+// The root lockfile counts too (a dependency update changes the bundle without touching app/), and
+// so does this script, which writes the compressed copies.
+const INPUTS = ['index.js', 'index.web.js', 'src', 'assets', 'public', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../package-lock.json', '../scripts/build-web.mjs'];
 
 function* files(path) {
   const info = statSync(path);
@@ -64,13 +65,15 @@ const splashFont = exported(join(outDir, 'assets', '_node_modules', '@expo-googl
 writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('%SPLASH_LOGO%', splashLogo).replace('%SPLASH_FONT%', splashFont));
 
 // Text files are compressed once here, at the strongest settings, and the back end sends the copy
-// the browser accepts (brotli, else gzip). Small files are not worth a second request header.
+// the browser accepts (brotli, else gzip). Small files are not worth a second request header,
+// except scripts: every script goes compressed, the page's own small splash script included.
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|ttf|otf|ico|wasm|xml)$/;
+const SCRIPT = /\.m?js$/;
 let packed = 0;
 for (const file of [...files(outDir)]) {
   if (!COMPRESSIBLE.test(file)) continue;
   const body = readFileSync(file);
-  if (body.length < 1024) continue;
+  if (body.length < 1024 && !SCRIPT.test(file)) continue;
   writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
   writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   packed += 1;
