@@ -41,6 +41,18 @@ describe('formatDate', () => {
     expect(text).toMatch(/\b5\b/);
     expect(text).toMatch(/2026/);
   });
+
+  it("gives each calendar day its own text, the formatter's, at any time of that day", () => {
+    const formatter = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+    // Two years of days, each at its first and last minute (local time): a day kept under the
+    // wrong day, or a time read in another zone, shows as a mismatch.
+    for (let day = 0; day < 731; day++) {
+      for (const [hour, minute] of [[0, 0], [23, 59]]) {
+        const time = new Date(2025, 0, 1 + day, hour, minute).getTime();
+        expect(formatDate(time)).toBe(formatter.format(time));
+      }
+    }
+  });
 });
 
 describe('initials', () => {

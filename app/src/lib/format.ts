@@ -29,8 +29,11 @@ function toTime(value: DateValue): number {
 }
 
 // Making a date formatter costs about a tenth of a millisecond, reusing one about a microsecond:
-// a long history formats every row, so it is made once, on first use.
+// a long history formats every row, so it is made once, on first use. Rows of one day share
+// their text, kept by calendar day (the text of a day depends only on the locale).
 let shortDate: Intl.DateTimeFormat | null = null;
+const dayTexts = new Map<number, string>();
+const DAY_TEXTS_KEPT = 2000;
 
 /** A short date in the device's locale: month abbreviation, day, year ("Mar 5, 2026" in US English). */
 export function formatDate(value: DateValue): string {
@@ -38,8 +41,16 @@ export function formatDate(value: DateValue): string {
   try {
     const time = toTime(value);
     if (!Number.isFinite(time)) return '';
-    shortDate ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
-    return shortDate.format(time);
+    const date = new Date(time);
+    const day = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+    let text = dayTexts.get(day);
+    if (text === undefined) {
+      shortDate ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+      text = shortDate.format(time);
+      if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+      dayTexts.set(day, text);
+    }
+    return text;
   } catch {
     return '';
   }
