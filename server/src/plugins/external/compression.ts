@@ -16,16 +16,31 @@ const GZIP_OPTIONS = { level: 6 };
 
 /** The encoding to answer with: brotli when the client takes it, else gzip, else none. */
 export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
-  const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (!text) return null;
+  // The weight each name is given (an explicit one wins over "*"; of repeats, the last counts).
+  // Written without a function made per call: this runs on every answer over 1 KB.
+  let br: number | undefined;
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const part of text.split(',')) {
+    const [rawName, ...params] = part.split(';');
+    const name = rawName.trim().toLowerCase();
     if (!name) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
-    accepted.set(name, q ? Number(q[1]) : 1);
+    let weight = 1;
+    for (const param of params) {
+      const q = /^\s*q=([0-9.]+)\s*$/.exec(param);
+      if (q) {
+        weight = Number(q[1]);
+        break;
+      }
+    }
+    if (name === 'br') br = weight;
+    else if (name === 'gzip') gzip = weight;
+    else if (name === '*') any = weight;
   }
-  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
+  if ((br ?? any ?? 0) > 0) return 'br';
+  if ((gzip ?? any ?? 0) > 0) return 'gzip';
   return null;
 }
 
@@ -46,7 +61,7 @@ export function createRepeatedAnswers(answer: (key: string) => string, max = 256
       forms[encoding] = undefined;
       throw err;
     }));
-  return async function sendRepeated(request: FastifyRequest, reply: FastifyReply, key: string): Promise<FastifyReply> {
+  return function sendRepeated(request: FastifyRequest, reply: FastifyReply, key: string): FastifyReply | Promise<FastifyReply> {
     let forms = kept.get(key);
     if (!forms) {
       if (kept.size >= max) kept.delete(kept.keys().next().value as string);
@@ -57,7 +72,7 @@ export function createRepeatedAnswers(answer: (key: string) => string, max = 256
     addVary(reply);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return reply.send(forms.bytes);
-    return reply.header('content-encoding', encoding).send(await packed(forms, encoding));
+    return packed(forms, encoding).then((body) => reply.header('content-encoding', encoding).send(body));
   };
 }
 
