@@ -6,7 +6,7 @@ import { checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
 describe('on a 320 px phone', () => {
   const stack = useBackendAndBrowser();
 
-  it('Home, the plan questionnaires and a workout plan show their titles and figures whole', async () => {
+  it('Home, the plan questionnaires, a workout plan and History show their titles, choices and figures whole', async () => {
     const { page, errors } = await openPhone(stack.browser);
     await page.setViewportSize({ width: 320, height: 568 });
     const save = shots('narrow');
@@ -29,6 +29,9 @@ describe('on a 320 px phone', () => {
         await page.getByPlaceholder('175').filter({ visible: true }).fill('178');
         await button('Continue').click();
         await button('Intermediate').click();
+        // Compact chips: the browser does not shrink a label to fit as the phone does.
+        await assertWhole(page, ['Beginner', 'Intermediate', 'Advanced'], 'workout level step');
+        await shot('workout-level');
         await button('Gym').click();
         await button('Continue').click();
         await button('Generate Plan ✨').click();
@@ -38,6 +41,15 @@ describe('on a 320 px phone', () => {
 
         // Back through the questionnaire to Home.
         for (let i = 0; i < 4 && (await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0; i++) await page.goBack();
+        await page.getByTestId('tab-history').filter({ visible: true }).click();
+        // The row's delete button is named after its title; Home's recent list shows the same title.
+        const row = page.getByTestId(/^history-row-/).filter({ visible: true }).first();
+        const remove = row.getByRole('button', { name: /^Delete / });
+        await remove.waitFor();
+        const title = (await remove.getAttribute('aria-label'))?.replace(/^Delete /, '') ?? '';
+        await assertWhole(row, [title], 'History');
+        await shot('history');
+        await page.getByTestId('tab-index').filter({ visible: true }).click();
         await openFromHome(page, 'Generate Meal Plan', '/meal');
         await assertWhole(page, ['Plan your nutrition', 'Maintain Weight', 'Build Muscle'], 'meal questionnaire');
         await checkSettled(page, 'meal questionnaire at 320');

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
 
@@ -195,11 +195,12 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
 /**
  * Fails where a text is not shown whole: cut off by an ellipsis or by a box that clips it,
  * or with one of its words broken over two lines (the browser breaks a word that cannot fit).
+ * The texts are looked for in `scope`: the page, or a part of it where a text shown twice counts.
  */
-export async function assertWhole(page: Page, texts: (string | RegExp)[], where: string): Promise<void> {
+export async function assertWhole(scope: Page | Locator, texts: (string | RegExp)[], where: string): Promise<void> {
   const faults: string[] = [];
   for (const text of texts) {
-    const target = page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+    const target = scope.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
     await target.waitFor();
     const fault = await target.evaluate((element) => {
       if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) return 'cut off by its own box';

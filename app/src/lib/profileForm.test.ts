@@ -1,4 +1,4 @@
-import { buildProfileBody, digitsOnly, measureChars, profileFormDefaults, toggleChoice } from './profileForm';
+import { ageError, buildProfileBody, digitsOnly, measureChars, profileFormDefaults, toggleChoice } from './profileForm';
 
 describe('edit-profile form', () => {
   it('opens with no record as a new account named Sam would see it', () => {
@@ -79,10 +79,21 @@ describe('edit-profile form', () => {
     expect(toggleChoice(once, 'Cardio')).toEqual(['Yoga', 'HIIT', 'Cardio']);
   });
 
+  it.each([
+    ['', null],
+    ['1', null],
+    ['130', null],
+    ['0', 'Enter an age between 1 and 130'],
+    ['131', 'Enter an age between 1 and 130'],
+    ['007', null],
+  ])('the age %p is refused for the reason %p', (typed, message) => {
+    expect(ageError(typed)).toBe(message);
+  });
+
   describe('the save body', () => {
     const base = profileFormDefaults(null, 'Sam');
 
-    it('sends texts and lists as they stand, and leaves out the measures and age that are empty', () => {
+    it('sends texts and lists as they stand, an empty age as null (cleared) and leaves out the measures that are empty', () => {
       const body = buildProfileBody({ ...base, name: ' Sam ', dietTypes: [] });
       expect(body).toEqual({
         name: ' Sam ',
@@ -98,6 +109,7 @@ describe('edit-profile form', () => {
         skin_condition: [],
         daily_skincare_routine: [],
         skin_goals: [],
+        age: null,
       });
       expect(Object.keys(body)).not.toContain('current_weight');
     });

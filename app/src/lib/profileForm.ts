@@ -92,6 +92,16 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+export const AGE_LIMITS = { min: 1, max: 130 } as const;
+
+/** Why the age as typed cannot be saved, or null; the field is optional, so empty is fine. */
+export function ageError(text: string): string | null {
+  if (text === '') return null;
+  const age = Number(text);
+  if (Number.isInteger(age) && age >= AGE_LIMITS.min && age <= AGE_LIMITS.max) return null;
+  return `Enter an age between ${AGE_LIMITS.min} and ${AGE_LIMITS.max}`;
+}
+
 /** The measure fields keep digits and points. */
 export function measureChars(text: string): string {
   return text.replace(/[^0-9.]/g, '');
@@ -109,9 +119,9 @@ function measure(text: string, unit: string): { value: number | null; unit: stri
 }
 
 /**
- * The save request. Texts and lists go as they stand; age and the measures only when their text
- * is not empty, so clearing a field leaves the stored value alone. The goal weight goes with the
- * weight's unit.
+ * The save request. Texts and lists go as they stand; an emptied age goes as null, which
+ * removes it from the profile. The measures go only when their text is not empty, so clearing
+ * one leaves the stored value alone. The goal weight goes with the weight's unit.
  */
 export function buildProfileBody(form: ProfileForm): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -129,7 +139,7 @@ export function buildProfileBody(form: ProfileForm): Record<string, unknown> {
     daily_skincare_routine: form.skincareRoutine,
     skin_goals: form.skinGoals,
   };
-  if (form.age !== '') body.age = Number(form.age);
+  body.age = form.age === '' ? null : Number(form.age);
   if (form.weight !== '') body.current_weight = measure(form.weight, form.weightUnit);
   if (form.height !== '') body.current_height = measure(form.height, form.heightUnit);
   if (form.goalWeight !== '') body.goal_weight = measure(form.goalWeight, form.weightUnit);

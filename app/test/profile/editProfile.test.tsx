@@ -95,16 +95,74 @@ describe('edit-profile sheet', () => {
   });
 
   it('a refused save shows the back end message and keeps the sheet open with the form as typed', async () => {
-    const message = 'Age must be at most 120';
+    const message = 'Bio can be at most 1000 characters';
     answer = async () => ({ status: 400, json: { success: false, data: null, message } });
     const { store, shown } = openSheet();
-    fireEvent.changeText(screen.getByLabelText('Age'), '200');
+    fireEvent.changeText(screen.getByLabelText('Bio'), 'Climbing, mostly.');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     });
     await waitFor(() => expect(shown).toEqual([{ type: 'error', message }]), AFTER_THE_BACK_END);
     expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('200')).toBeTruthy();
+    expect(screen.getByDisplayValue('Climbing, mostly.')).toBeTruthy();
     expect(store.getState().profile.saving).toBe(false);
+  });
+
+  describe('the age', () => {
+    const STORED = { name: 'Ada', age: 41 };
+    const REFUSED = 'Enter an age between 1 and 130';
+    const save = () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      });
+
+    beforeEach(() => {
+      // As the back end does: a member sent as null is removed, and the answer is the whole record.
+      let stored: Record<string, unknown> = { ...STORED };
+      answer = async (body) => {
+        stored = { ...stored, ...(body as object) };
+        for (const [key, value] of Object.entries(stored)) if (value === null) delete stored[key];
+        return envelope(stored);
+      };
+    });
+
+    it.each(['0', '131'])('typed as %p is refused beside the field, kept as typed, and nothing is sent', async (typed) => {
+      const { shown } = openSheet(STORED);
+      const age = () => screen.getByLabelText('Age');
+      expect(age().props.value).toBe('41');
+      fireEvent.changeText(age(), typed);
+      await save();
+      expect(screen.getByText(REFUSED)).toBeTruthy();
+      expect(shown).toEqual([{ type: 'error', message: REFUSED }]);
+      expect(age().props.value).toBe(typed);
+      expect(server.requests).toHaveLength(0);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+
+      // Mended in the field, the reason goes at once and the age is saved.
+      fireEvent.changeText(age(), '42');
+      expect(screen.queryByText(REFUSED)).toBeNull();
+      await save();
+      await waitFor(() => expect(mockRouter.back).toHaveBeenCalled(), AFTER_THE_BACK_END);
+      expect(server.requests[0].json).toMatchObject({ age: 42 });
+    });
+
+    it('emptied, clears the stored age, and the sheet opened again shows it empty', async () => {
+      const { store, shown } = openSheet(STORED);
+      fireEvent.changeText(screen.getByLabelText('Age'), '');
+      await save();
+      await waitFor(() => expect(mockRouter.back).toHaveBeenCalled(), AFTER_THE_BACK_END);
+      expect(server.requests[0].json).toMatchObject({ age: null });
+      expect(shown).toEqual([{ type: 'success', message: 'Profile updated ✅' }]);
+      expect(store.getState().profile.data).not.toHaveProperty('age');
+      expect(screen.queryByText(REFUSED)).toBeNull();
+
+      screen.unmount();
+      render(
+        <Provider store={store}>
+          <EditProfile />
+        </Provider>,
+      );
+      expect(screen.getByLabelText('Age').props.value).toBe('');
+    });
   });
 });

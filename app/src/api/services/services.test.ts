@@ -67,9 +67,9 @@ describe('request bodies', () => {
     ['login', () => authService.login({ email: 'ada@x.io', password: 'pw' }), 'POST', '/api/v1/auth/login', { email: 'ada@x.io', password: 'pw' }],
     ['Google sign-in', () => authService.googleLogin('google-id-token'), 'POST', '/api/v1/auth/google', { idToken: 'google-id-token' }],
     [
-      'a profile save leaves absent members out',
+      'a profile save leaves absent members out and sends null for a member to remove',
       () => userService.upsertProfile({ name: 'Ada', age: undefined, bio: null, current_weight: { value: 70, unit: 'kg' } }),
-      'POST', '/api/v1/profile', { name: 'Ada', current_weight: { value: 70, unit: 'kg' } },
+      'POST', '/api/v1/profile', { name: 'Ada', bio: null, current_weight: { value: 70, unit: 'kg' } },
     ],
     ['a food analysis sends only the image', () => foodAnalysisService.analyze({ ...IMAGE, userDetails: { age: 30 } }), 'POST', '/api/v1/ai/food', IMAGE],
     [

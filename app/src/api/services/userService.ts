@@ -1,6 +1,6 @@
 import { apiClient, isApiError } from '../client';
 import { ENDPOINTS } from '../endpoints';
-import { compact, type JsonRecord } from './body';
+import type { JsonRecord } from './body';
 
 export const userService = {
   /** Null while the user has no profile yet (the back end answers 404). */
@@ -13,9 +13,12 @@ export const userService = {
       throw error;
     }
   },
-  /** Whole or partial record; the answer is the whole stored profile. */
+  /**
+   * Whole or partial record; the answer is the whole stored profile. A member sent as null is
+   * removed from the stored profile (an emptied age); one left undefined is not sent.
+   */
   async upsertProfile(profile: JsonRecord): Promise<JsonRecord> {
-    const { data } = await apiClient.post<JsonRecord>(ENDPOINTS.profile.base, compact(profile));
+    const { data } = await apiClient.post<JsonRecord>(ENDPOINTS.profile.base, profile);
     return data;
   },
 };

@@ -140,13 +140,15 @@ describe('the capture flow', () => {
     expect(store.getState().labReport.stage).toBe('idle');
   });
 
-  it('a failed upload: its message in a toast, the default text on the card; "Try Again" sends the same file again from 0%', async () => {
+  it('an upload the back end could not take: its message on the card and in a toast; "Try Again" sends the same file again from 0%', async () => {
     let upload = held();
     let failUpload = true;
     respond = async (request) => {
       if (!request.url.endsWith('/upload')) return envelope(LAB_RESULT, 201);
       await upload.gate;
-      return failUpload ? { status: 413, json: { success: false, message: 'File too large' } } : envelope({ url: 'http://files/u2', public_id: 'u2' }, 201);
+      return failUpload
+        ? { status: 503, json: { success: false, message: 'The service is briefly unavailable. Please try again.' } }
+        : envelope({ url: 'http://files/u2', public_id: 'u2' }, 201);
     };
     const { store } = renderWithStore(<LabAnalysis />);
     const toasts = recordToasts(store);
@@ -155,9 +157,9 @@ describe('the capture flow', () => {
     await waitFor(() => expect(screen.getByTestId('upload-percent').props.children).toBe('100%'), AFTER_THE_BACK_END);
     await act(async () => upload.release());
     await waitFor(() => expect(screen.getByText('Analysis failed')).toBeTruthy(), AFTER_THE_BACK_END);
-    expect(screen.getByText('We couldn’t analyze that image. Please try again.')).toBeTruthy();
-    expect(toasts).toEqual([{ type: 'error', message: 'File too large' }]);
-    expect(store.getState().labReport).toMatchObject({ stage: 'error', error: null });
+    expect(screen.getByText('The service is briefly unavailable. Please try again.')).toBeTruthy();
+    expect(toasts).toEqual([{ type: 'error', message: 'The service is briefly unavailable. Please try again.' }]);
+    expect(store.getState().labReport).toMatchObject({ stage: 'error', errorStatus: 503 });
 
     upload = held();
     failUpload = false;
@@ -196,6 +198,44 @@ describe('the capture flow', () => {
     expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
     expect(store.getState().labReport).toMatchObject({ stage: 'idle', error: null });
+  });
+
+  it.each<[string, string, (request: SeenRequest) => Reply, string, boolean]>([
+    ['an upload of a type not read', 'upload', () => ({ status: 415, json: { success: false, message: 'Unsupported file type' } }), 'Unsupported file type', false],
+    ['an upload too large', 'upload', () => ({ status: 413, json: { success: false, message: 'File too large' } }), 'File too large', false],
+    ['a malformed file', 'analysis', () => ({ status: 400, json: { success: false, message: 'The file could not be read.' } }), 'The file could not be read.', false],
+    ['an upload with no answer', 'upload', () => 'drop', 'Cannot reach the server. Check your connection and try again.', true],
+    ['a failing analysis', 'analysis', () => ({ status: 500, json: { success: false, message: 'Something went wrong on our side.' } }), 'Something went wrong on our side.', true],
+  ])('%s: the card says why, and offers "Try Again" only where a second try can pass', async (_case, where, failure, message, retries) => {
+    respond = (request) => {
+      if (request.url.endsWith('/upload')) return where === 'upload' ? failure(request) : envelope({ url: 'http://files/u1', public_id: 'u1' }, 201);
+      return failure(request);
+    };
+    renderWithStore(<FoodAnalysis />);
+    await press('Gallery');
+    await press('Analyze Now');
+    await waitFor(() => expect(screen.getByText('Analysis failed')).toBeTruthy(), AFTER_THE_BACK_END);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('We couldn’t analyze that image. Please try again.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(retries);
+    await press('Choose Another');
+    expect(screen.getByRole('button', { name: 'Gallery' })).toBeTruthy();
+  });
+
+  it.each<[string, string, () => jest.Mock, unknown[]]>([
+    ['File', 'Change file', () => pickDocumentFile as jest.Mock, []],
+    ['Camera', 'Change photo', () => pickPhoto as jest.Mock, ['camera']],
+    ['Gallery', 'Change photo', () => pickPhoto as jest.Mock, ['library']],
+  ])('a file picked with "%s" is changed by "%s" through the same picker', async (option, change, picker, args) => {
+    (pickDocumentFile as jest.Mock).mockResolvedValue({ uri: photo.uri, name: 'blood-panel.pdf', mimeType: 'application/pdf' });
+    renderWithStore(<LabAnalysis />);
+    await press(option);
+    expect(screen.getAllByRole('button', { name: /^Change/ }).map((b) => b.props.accessibilityLabel)).toEqual([change]);
+    await press(change);
+    expect(picker()).toHaveBeenCalledTimes(2);
+    expect(picker().mock.calls[1]).toEqual(args);
+    const others = [pickPhoto, pickDocumentFile].filter((mock) => mock !== picker());
+    for (const other of others) expect(other).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isDocumentFile } from '../../lib/analysisFields';
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, radius, spacing, type Gradient } from '../../theme';
 import { AILoader, AnimatedEntrance, AppText, ErrorCard, FeatureIcon, GlassCard, GradientButton, Header, ProgressBar, SavedToHistory, ScreenContainer } from '../kit';
@@ -54,6 +55,48 @@ function Option({ label, onPress, children }: { label: string; onPress?: () => v
       <AppText variant="caption" weight="semibold" style={styles.optionLabel}>
         {label}
       </AppText>
+    </Pressable>
+  );
+}
+
+/** The "Change" badge over a picked file. */
+function ChangeBadge() {
+  return (
+    <>
+      <Ionicons name="sync" size={14} color={palette.white} />
+      <AppText variant="tiny" weight="bold" color={palette.white} style={styles.changeLabel}>
+        Change
+      </AppText>
+    </>
+  );
+}
+
+/**
+ * The picked file, changed through the picker it came from. A photo is pressed as a whole; a
+ * document's tile shows its name, so only the badge is the button and its name says "Change".
+ */
+function PickedFilePreview({ flow }: { flow: ImageAnalysisFlow }) {
+  if (!flow.asset) return null;
+  const change = () => {
+    haptic.light();
+    void flow.change();
+  };
+  if (isDocumentFile(flow.asset)) {
+    return (
+      <View>
+        <FilePreview file={flow.asset} height={280} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Change file" hitSlop={8} onPress={change} style={styles.badge}>
+          <ChangeBadge />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Change photo" onPress={change}>
+      <FilePreview file={flow.asset} height={280} />
+      <View style={styles.badge}>
+        <ChangeBadge />
+      </View>
     </Pressable>
   );
 }
@@ -127,8 +170,14 @@ export function AnalyzeFlow({
   } else if (view === 'error') {
     content = (
       <AnimatedEntrance>
-        <ErrorCard title="Analysis failed" message={flow.error || DEFAULT_ERROR_MESSAGE} onRetry={flow.analyze} retryLabel="Try Again" />
-        <GradientButton title="Choose Another" variant="glass" onPress={flow.reset} fullWidth style={styles.gapTop} />
+        {/* Where the back end refused the file itself, the same file again would fail the same way. */}
+        <ErrorCard
+          title="Analysis failed"
+          message={flow.error || DEFAULT_ERROR_MESSAGE}
+          onRetry={flow.canRetry ? flow.analyze : undefined}
+          retryLabel="Try Again"
+        />
+        <GradientButton title="Choose Another" variant={flow.canRetry ? 'glass' : 'primary'} onPress={flow.reset} fullWidth style={styles.gapTop} />
       </AnimatedEntrance>
     );
   } else {
@@ -154,22 +203,7 @@ export function AnalyzeFlow({
         </AnimatedEntrance>
         <AnimatedEntrance index={1} style={styles.gap}>
           {flow.asset ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change photo"
-              onPress={() => {
-                haptic.light();
-                void flow.pickFromGallery();
-              }}
-            >
-              <FilePreview file={flow.asset} height={280} />
-              <View style={styles.change}>
-                <Ionicons name="sync" size={14} color={palette.white} />
-                <AppText variant="tiny" weight="bold" color={palette.white} style={styles.changeLabel}>
-                  Change
-                </AppText>
-              </View>
-            </Pressable>
+            <PickedFilePreview flow={flow} />
           ) : (
             <GlassCard padding={spacing.md}>
               <View style={styles.options}>
@@ -242,7 +276,7 @@ const styles = StyleSheet.create({
   optionTile: { width: 64, height: 64, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   optionLabel: { marginTop: spacing.sm },
   divider: { width: StyleSheet.hairlineWidth, marginVertical: spacing.sm },
-  change: {
+  badge: {
     position: 'absolute',
     right: 12,
     bottom: 12,

@@ -5,14 +5,14 @@ import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
 import { loadMedia } from '../../lib/loadMedia';
 import type { PhotoSource, PickedFile } from '../../lib/media';
-import type { AnalysisKey, AnalysisResult, AnalysisSlice, AnalysisStage } from '../../state/analysis';
+import { failureStatus, refusesTheFile, type AnalysisKey, type AnalysisResult, type AnalysisSlice, type AnalysisStage } from '../../state/analysis';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showToast } from '../../state/ui';
 
 export type ImageAnalysisFlowInput = {
   sliceKey: AnalysisKey;
   analyze: AnalysisSlice['analyze'];
-  actions: Pick<AnalysisSlice['actions'], 'setStage' | 'setProgress' | 'resetAnalysis'>;
+  actions: Pick<AnalysisSlice['actions'], 'setStage' | 'setProgress' | 'resetAnalysis' | 'failed'>;
   userDetails?: Record<string, unknown>;
 };
 
@@ -23,12 +23,20 @@ export type ImageAnalysisFlow = {
   stage: AnalysisStage;
   result: AnalysisResult | null;
   error: string | null;
+  /** False when the last failure refused the file itself: only another file can help. */
+  canRetry: boolean;
+  /** Where the picked file came from, so that changing it asks the same picker. */
+  pickedWith: PickSource | null;
   pickFromGallery: () => Promise<void>;
   captureFromCamera: () => Promise<void>;
   pickDocument: () => Promise<void>;
+  /** Picks again from where the current file came from. */
+  change: () => Promise<void>;
   analyze: () => Promise<void>;
   reset: () => void;
 };
+
+export type PickSource = PhotoSource | 'document';
 
 const PERMISSION_NAMES: Record<PhotoSource, string> = { camera: 'camera', library: 'photo library' };
 
@@ -38,8 +46,9 @@ const PERMISSION_NAMES: Record<PhotoSource, string> = { camera: 'camera', librar
  */
 export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, userDetails }: ImageAnalysisFlowInput): ImageAnalysisFlow {
   const dispatch = useAppDispatch();
-  const { stage, current, error } = useAppSelector((state) => state[sliceKey]);
-  const [asset, setAsset] = useState<PickedFile | null>(null);
+  const { stage, current, error, errorStatus } = useAppSelector((state) => state[sliceKey]);
+  const [picked, setPicked] = useState<{ file: PickedFile; from: PickSource } | null>(null);
+  const asset = picked?.file ?? null;
   const [uploadProgress, setUploadProgress] = useState(0);
   const mounted = useRef(true);
   // Only the newest try of this screen may move its percentage.
@@ -57,10 +66,10 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
   const toastError = useCallback((message: string) => dispatch(showToast({ type: 'error', message })), [dispatch]);
 
   const took = useCallback(
-    (file: PickedFile | null) => {
+    (file: PickedFile | null, from: PickSource) => {
       if (!file) return;
       haptic.light();
-      setAsset(file);
+      setPicked({ file, from });
       dispatch(actions.resetAnalysis());
     },
     [actions, dispatch],
@@ -74,7 +83,7 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
           toastError(`Please allow ${PERMISSION_NAMES[source]} access in settings.`);
           return;
         }
-        took(await pickPhoto(source));
+        took(await pickPhoto(source), source);
       } catch (failure) {
         toastError(errorMessage(failure) || 'Could not open the picker.');
       }
@@ -88,11 +97,17 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
   const pickDocument = useCallback(async () => {
     try {
       const { pickDocumentFile } = await loadMedia();
-      took(await pickDocumentFile());
+      took(await pickDocumentFile(), 'document');
     } catch (failure) {
       toastError(errorMessage(failure) || 'Could not open the file picker.');
     }
   }, [took, toastError]);
+
+  const pickedWith = picked?.from ?? null;
+  const change = useCallback(() => {
+    if (pickedWith === 'document') return pickDocument();
+    return pickFrom(pickedWith ?? 'library');
+  }, [pickedWith, pickDocument, pickFrom]);
 
   const analyze = useCallback(async () => {
     if (!asset) return;
@@ -109,8 +124,9 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
       upload = await uploadService.uploadImage(file, setMine);
     } catch (failure) {
       haptic.error();
-      dispatch(actions.setStage('error'));
-      toastError(errorMessage(failure) || 'Upload failed');
+      const message = errorMessage(failure);
+      dispatch(actions.failed({ message, status: failureStatus(failure) }));
+      toastError(message || 'Upload failed');
       return;
     }
     dispatch(actions.setStage('analyzing'));
@@ -125,10 +141,24 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
 
   const reset = useCallback(() => {
     attempt.current += 1;
-    setAsset(null);
+    setPicked(null);
     setUploadProgress(0);
     dispatch(actions.resetAnalysis());
   }, [actions, dispatch]);
 
-  return { asset, uploadProgress, stage, result: current, error, pickFromGallery, captureFromCamera, pickDocument, analyze, reset };
+  return {
+    asset,
+    uploadProgress,
+    stage,
+    result: current,
+    error,
+    canRetry: !refusesTheFile(errorStatus),
+    pickedWith,
+    pickFromGallery,
+    captureFromCamera,
+    pickDocument,
+    change,
+    analyze,
+    reset,
+  };
 }

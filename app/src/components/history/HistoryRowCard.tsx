@@ -7,6 +7,7 @@ import type { HistoryRow } from '../../lib/historyRows';
 import { palette, radius, spacing } from '../../theme';
 import { AppText } from '../kit';
 import { hiddenFromReaders } from '../kit/decorative';
+import { useNarrowWindow } from '../kit/narrow';
 
 type Props = { row: HistoryRow; onOpen: (row: HistoryRow) => void; onDelete: (row: HistoryRow) => void };
 
@@ -22,6 +23,9 @@ export function RowTile({ row, size = 46 }: { row: HistoryRow; size?: number }) 
 /** One saved item: tile, title, subtitle, relative time, a delete button and a chevron. */
 export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDelete }: Props) {
   const when = formatRelative(row.at as string);
+  // On a narrow phone the title column is some 110 px wide: a plan name takes the lines it needs
+  // ("4-Day / Upper/Lower / Fat Loss Plan") rather than being cut.
+  const titleLines = useNarrowWindow() ? undefined : 1;
   // The delete button sits beside the opening area, never inside it: a button within a button
   // is one control to assistive tech.
   return (
@@ -34,7 +38,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
       >
         <RowTile row={row} />
         <View style={styles.text}>
-          <AppText variant="title" weight="bold" numberOfLines={1}>
+          <AppText variant="title" weight="bold" numberOfLines={titleLines}>
             {row.title}
           </AppText>
           {row.subtitle ? (

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { weekBefore } from '../../lib/calendarDays';
 import { formatRelative, greeting } from '../../lib/format';
@@ -16,6 +16,7 @@ import { AnimatedEntrance, AppText, Avatar, Badge, EmptyState, FeatureIcon, Glas
 import { hiddenFromReaders } from '../kit/decorative';
 import { SCROLL_BOTTOM_CLEARANCE } from '../kit/ScreenContainer';
 import { BRAND, FEATURE_ICONS } from '../kit/images';
+import { useNarrowWindow } from '../kit/narrow';
 import { RowTile } from '../history/HistoryRowCard';
 import { QuickActionCard } from './QuickActionCard';
 import { changeLabel, QUICK_ACTIONS, scoreHeadline } from './quickActions';
@@ -24,8 +25,6 @@ import { WeeklyChart } from './WeeklyChart';
 const SCORE_GRADIENT = ['#4F6BF2', '#7A5AF0'] as const;
 const WHITE_RING = ['#FFFFFF', '#FFFFFF'] as const;
 
-/** Below this window width the score ring shrinks. */
-const NARROW = 360;
 
 /** Greeting, score, shortcuts, the tip of the day, the week and the latest saved items. */
 export function HomeScreen() {
@@ -58,7 +57,7 @@ export function HomeScreen() {
   const name = (typeof profile?.name === 'string' && profile.name.trim()) || userName || 'there';
   const go = (route: string) => router.push(route as never);
   // On a narrow phone a smaller ring leaves the headline room for its longest word.
-  const narrow = useWindowDimensions().width < NARROW;
+  const narrow = useNarrowWindow();
 
   return (
     <ScreenContainer padded={false}>

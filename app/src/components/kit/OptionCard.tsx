@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { gradients, palette, radius, type Gradient } from '../../theme';
 import { AppText } from './AppText';
 import { GradientLayer } from './GradientLayer';
+import { useNarrowWindow } from './narrow';
 import { selectableProps } from './selectable';
 
 export type OptionCardProps = {
@@ -46,6 +47,9 @@ export function OptionCard({
   const plain = !bgColors;
   const onGradient = selected || !plain;
   const hasVisual = Boolean(IconComponent || emoji || icon);
+  // On a narrow phone a compact chip's label starts at the size the phone would shrink it to
+  // (the browser does not shrink it), and the chip gives it its padding.
+  const tight = useNarrowWindow() && !hasVisual;
 
   let visual = null;
   if (IconComponent) visual = <IconComponent size={30} />;
@@ -62,6 +66,7 @@ export function OptionCard({
         styles.card,
         { minHeight: hasVisual ? OPTION_CARD_HEIGHTS.withVisual : OPTION_CARD_HEIGHTS.compact },
         { backgroundColor: palette.card, borderColor: outlineColor },
+        tight && styles.tightCard,
         style,
       ]}
     >
@@ -81,6 +86,7 @@ export function OptionCard({
         adjustsFontSizeToFit={!hasVisual}
         minimumFontScale={hasVisual ? undefined : 0.8}
         color={labelColor ?? (onGradient ? palette.white : palette.textPrimary)}
+        style={tight ? styles.tightLabel : undefined}
       >
         {label}
       </AppText>
@@ -108,6 +114,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 12,
   },
+  tightCard: { paddingHorizontal: 3 },
+  // 15 × 0.8, the smallest the phone shrinks a compact label to.
+  tightLabel: { fontSize: 12, lineHeight: 16 },
   visual: { marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 26, lineHeight: 32 },
   sublabel: { marginTop: 2 },

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, EmptyState, GlassCard, GradientButton, Header, SavedToHistory, ScoreRing, ScreenContainer } from '../kit';
 import { GradientLayer } from '../kit/GradientLayer';
+import { useNarrowWindow } from '../kit/narrow';
 import { useAppSelector } from '../../state/hooks';
 import type { PlanRecord } from '../../state/plans';
 import { gradients, palette, radius } from '../../theme';
@@ -13,13 +14,12 @@ import { MacroBar } from './MacroBar';
 import { MealCard } from './MealCard';
 import { caloriesText, dayList, macroGrams, mealCount, mealNotificationBody, mealTitle } from './mealFields';
 
-const NARROW = 360;
 
 const notice = (plan: PlanRecord) => ({ type: 'meal', title: 'Meal plan saved', body: mealNotificationBody(plan) });
 
 export function MealResult() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const narrow = useNarrowWindow();
   const plan = useAppSelector((s) => s.meal.current);
   const fromHistory = useOpenedFromHistory();
   usePlanNotice(plan, fromHistory, notice);
@@ -42,9 +42,9 @@ export function MealResult() {
     <ScreenContainer scroll>
       <Header title="Your Meal Plan" />
       {/* On a narrow phone the ring goes under the title, which then keeps its words whole. */}
-      <View style={[styles.banner, width < NARROW ? styles.bannerNarrow : null]}>
+      <View style={[styles.banner, narrow ? styles.bannerNarrow : null]}>
         <GradientLayer colors={gradients.success} />
-        <View style={width < NARROW ? styles.bannerTextNarrow : styles.bannerText}>
+        <View style={narrow ? styles.bannerTextNarrow : styles.bannerText}>
           <BannerBadge label="AI NUTRITION" />
           <AppText variant="h2" weight="extrabold" color={palette.white}>
             {mealTitle(plan)}

@@ -19,7 +19,7 @@ import {
   type ChoiceOption,
 } from '../../lib/choices';
 import { haptic } from '../../lib/haptics';
-import { buildProfileBody, digitsOnly, measureChars, profileFormDefaults, toggleChoice, type ProfileForm } from '../../lib/profileForm';
+import { ageError, buildProfileBody, digitsOnly, measureChars, profileFormDefaults, toggleChoice, type ProfileForm } from '../../lib/profileForm';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { saveProfile } from '../../state/profile';
 import { showToast } from '../../state/ui';
@@ -75,6 +75,9 @@ export function EditProfileForm() {
   const accountName = useAppSelector((s) => s.auth.user?.name);
   // Copied once: later changes of the record do not reach an open form.
   const [form, setForm] = useState<ProfileForm>(() => profileFormDefaults(profile, accountName));
+  // Shown from the first save on, and then kept up to date as the age is typed.
+  const [checked, setChecked] = useState(false);
+  const ageProblem = checked ? ageError(form.age) : null;
 
   const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) => setForm((old) => ({ ...old, [key]: value }));
   const toggle = (key: ListKey) => (value: string) => setForm((old) => ({ ...old, [key]: toggleChoice(old[key], value) }));
@@ -82,6 +85,14 @@ export function EditProfileForm() {
   const save = async () => {
     if (saving) return;
     haptic.light();
+    setChecked(true);
+    const problem = ageError(form.age);
+    if (problem) {
+      // What was typed stays in the field, with the reason beside it.
+      haptic.error();
+      dispatch(showToast({ type: 'error', message: problem }));
+      return;
+    }
     const result = await dispatch(saveProfile(buildProfileBody(form)));
     if (saveProfile.fulfilled.match(result)) {
       haptic.success();
@@ -112,6 +123,7 @@ export function EditProfileForm() {
             keyboardType="number-pad"
             value={form.age}
             onChangeText={(v) => set('age', digitsOnly(v))}
+            error={ageProblem ?? undefined}
             style={styles.half}
           />
           <AppTextInput

@@ -42,10 +42,10 @@ describe('an analysis slice', () => {
     expect(state()).toMatchObject({ stage: 'done', current: null, results: [] });
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['an ApiError', buildError('Upload not found. Please upload the file again.', 404), 'Upload not found. Please upload the file again.'],
-    ['an error without a message', new Error(''), null],
-  ])('rejects with the message of %s and keeps the earlier result', async (_case, failure, message) => {
+  it.each<[string, unknown, string | null, number | null]>([
+    ['an ApiError', buildError('Upload not found. Please upload the file again.', 404), 'Upload not found. Please upload the file again.', 404],
+    ['an error without a message', new Error(''), null, null],
+  ])('rejects with the message and status of %s and keeps the earlier result', async (_case, failure, message, status) => {
     let fail = false;
     const { slice, store, state } = storeWith(async () => {
       if (fail) throw failure;
@@ -55,11 +55,11 @@ describe('an analysis slice', () => {
     fail = true;
     const outcome = await store.dispatch(slice.analyze(REQUEST));
     expect(slice.analyze.rejected.match(outcome)).toBe(true);
-    expect(state()).toMatchObject({ stage: 'error', error: message, current: { _id: 'kept' } });
+    expect(state()).toMatchObject({ stage: 'error', error: message, errorStatus: status, current: { _id: 'kept' } });
 
     // A new start clears the message; clearError does too, leaving the stage.
     store.dispatch(slice.actions.clearError());
-    expect(state()).toMatchObject({ stage: 'error', error: null });
+    expect(state()).toMatchObject({ stage: 'error', error: null, errorStatus: null });
   });
 
   it('setStage and setProgress change only their own field', () => {
