@@ -25,7 +25,6 @@ import { WeeklyChart } from './WeeklyChart';
 const SCORE_GRADIENT = ['#4F6BF2', '#7A5AF0'] as const;
 const WHITE_RING = ['#FFFFFF', '#FFFFFF'] as const;
 
-
 /** Greeting, score, shortcuts, the tip of the day, the week and the latest saved items. */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
