@@ -190,6 +190,22 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   });
   const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   assert.deepEqual(bad, [], `${where}: no critical or serious accessibility violation`);
+  await assertNoSideways(page, where);
+}
+
+/**
+ * Fails where a box that clips its content sideways holds a control and is wider inside than it
+ * shows: the browser scrolls such a box to bring a focused control into view, and the whole
+ * screen slides sideways (a decoration reaching past the edges is the usual cause).
+ */
+export async function assertNoSideways(page: Page, where: string): Promise<void> {
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX === 'hidden')
+      .filter((e) => e.querySelector('button, a[href], input, textarea, select, [tabindex], [role="button"]'))
+      .map((e) => `${e.getAttribute('data-testid') ?? e.tagName.toLowerCase()} is ${e.scrollWidth} wide inside, ${e.clientWidth} shown`),
+  );
+  assert.deepEqual(boxes, [], `${where}: no clipped box that holds a control can slide sideways`);
 }
 
 /**

@@ -130,6 +130,9 @@ const styles = StyleSheet.create({
   iconTop: { marginTop: 14 },
   input: {
     flex: 1,
+    // A browser's text box is about 200 px wide on its own; without this it kept that width in a
+    // narrow field and the field scrolled sideways, icon and all, when it took focus.
+    minWidth: 0,
     height: '100%',
     fontFamily: fonts.regular,
     fontSize: 15,
