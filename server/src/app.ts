@@ -95,11 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   if (destination) {
     app.addHook('onClose', (_app, done) => {
-      try {
-        destination.flushSync();
-      } catch {
-        // Not open yet, or already gone: nothing is waiting to be written.
-      }
+      destination.flushSync();
       done();
     });
   }

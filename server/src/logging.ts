@@ -35,13 +35,46 @@ export function errorSummary(error: unknown): { [key: string]: unknown; type: st
   return out;
 }
 
+/** A log destination: what pino writes its lines to, and what is called to write out the rest. */
+export type LogDestination = { write(line: string): void; flushSync(): void };
+
 /**
  * Where the server's lines go when no stream is given: standard output, written in the
- * background a few kilobytes at a time instead of one blocking write per line (which cost about
- * a tenth of a small request). Lines waiting are written within a second, when the server closes,
- * and on exit, a crash included; only a kill that gives the process no chance to run loses them.
+ * background. The lines of one turn of the event loop are joined and handed on as one, then
+ * written while the server goes on (a blocking write per line, or the writer's own buffering,
+ * which measures its buffer on every line, cost about a sixth of a small request). Lines are
+ * written within a turn of the loop or two, and what is waiting is written when the server
+ * closes and on exit, a crash included; only a kill that gives the process no chance to run
+ * loses them. A reader that stops reading costs at most 16 MB; lines past that are dropped.
  */
-export function logDestination(dest: number | string = 1) {
-  // A reader that stops reading costs at most 16 MB; lines past that are dropped.
-  return pino.destination({ dest, sync: false, minLength: 4096, periodicFlush: 1000, maxLength: 16 * 1024 * 1024 });
+export function logDestination(dest: number | string = 1): LogDestination {
+  const out = pino.destination({ dest, sync: false, maxLength: 16 * 1024 * 1024 });
+  let waiting: string[] = [];
+  let scheduled = false;
+  const handOn = () => {
+    scheduled = false;
+    if (waiting.length === 0) return;
+    const text = waiting.join('');
+    waiting = [];
+    out.write(text);
+  };
+  const flushSync = () => {
+    handOn();
+    try {
+      out.flushSync();
+    } catch {
+      // Not open yet, or already gone: nothing more can be written.
+    }
+  };
+  process.once('exit', flushSync);
+  return {
+    write(line) {
+      waiting.push(line);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(handOn);
+      }
+    },
+    flushSync,
+  };
 }
