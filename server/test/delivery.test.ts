@@ -151,6 +151,7 @@ describe('compression', () => {
       ['gzip, deflate, br, zstd', 'br'],
       ['GZIP', 'gzip'],
       ['br;q=0', null],
+      ['br; Q=0, gzip', 'gzip'],
       ['*', 'br'],
       ['*;q=0, gzip', 'gzip'],
       ['deflate', null],

@@ -29,7 +29,7 @@ export function chooseEncoding(header: string | string[] | undefined): 'br' | 'g
     if (!name) continue;
     let weight = 1;
     for (const param of params) {
-      const q = /^\s*q=([0-9.]+)\s*$/.exec(param);
+      const q = /^\s*q=([0-9.]+)\s*$/i.exec(param);
       if (q) {
         weight = Number(q[1]);
         break;
