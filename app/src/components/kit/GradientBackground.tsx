@@ -16,7 +16,7 @@ export function GradientBackground({ variant = 'default', style, children }: Gra
   const glow = variant === 'vivid' ? gradients.accentWashVivid : gradients.accentWash;
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }, style]}>
-      <View style={styles.wash} pointerEvents="none">
+      <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none">
         <GradientLayer colors={gradients.appBg} direction="vertical" />
         <GradientLayer colors={glow} direction="vertical" style={styles.glow} testID="background-glow" />
       </View>
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   // that takes focus. Clipped by the screen's box instead, it made that box wider inside than it
   // shows, and a browser scrolls such a box sideways to bring a focused control into view (the
   // Profile screen slid 37 px left when its photo button was focused again after a redraw).
-  wash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  wash: { overflow: 'hidden' },
   // Overrides the layer's full fill: a box from 160 above the top, 60 past each side.
   glow: { top: -160, left: -60, right: -60, bottom: undefined, height: 420, borderRadius: 300 },
 });
