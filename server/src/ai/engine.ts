@@ -17,5 +17,11 @@ export function createEngine(config: Config['ai']): AiEngine {
       pdf: config.pdf,
     });
   }
-  return createBuiltinEngine({ readingWorkers: config.readingWorkers, pdf: config.pdf });
+  return createBuiltinEngine({
+    workers: config.readingWorkers,
+    decode: config.pdf,
+    maxQueue: config.readingQueueMax,
+    timeoutMs: config.readingTimeoutMs,
+    caps: { maxChars: config.readMaxChars, maxCells: config.readMaxCells },
+  });
 }

@@ -85,6 +85,12 @@ export type AnalysisInput = {
   /** The user's own stored upload, read from storage by the server. */
   file: { bytes: Buffer; mimeType: string };
   userDetails: Record<string, unknown>;
+  /** Aborted when the client has gone: the work is dropped from the queue or stopped. */
+  signal?: AbortSignal;
+  /** When the request arrived (epoch ms): its time limit counts from then, queueing included. */
+  arrivedAt?: number;
+  /** Whose work it is, so one account's queued jobs do not hold back everyone else's. */
+  owner?: string;
 };
 
 /** Plan and analysis bodies are plain JSON records whose fields the app reads by name. */
@@ -105,6 +111,8 @@ export class EngineError extends Error {
   constructor(
     message: string,
     readonly statusCode: number = 502,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'EngineError';

@@ -53,6 +53,7 @@ function handle(error: FastifyError, request: FastifyRequest, reply: FastifyRepl
     return sendError(reply, 503, UNAVAILABLE);
   }
   if (error instanceof EngineError) {
+    for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
     if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
     return sendError(reply, error.statusCode, error.message);
   }

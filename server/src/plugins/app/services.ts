@@ -10,6 +10,7 @@ import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
+import { createInFlight } from '../../services/inflight';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
@@ -32,11 +33,11 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
   });
   const profiles = createProfiles(db, dialect);
-  const uploads = createUploads(db, store);
+  const uploads = createUploads(db, store, { quotaBytes: config.storage.quotaBytes });
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
   const coach = createCoachThreads(db);
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { tokens, accounts, profiles, uploads, history, coach, accountData, engine };
+  return { tokens, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight() };
 }
 
 export type Services = ReturnType<typeof makeServices>;

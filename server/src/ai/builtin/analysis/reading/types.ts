@@ -2,6 +2,8 @@ import type { TextBox } from './rows';
 import type { SkinPhoto } from '../skin/measure';
 import type { DecodeBudget } from './pdfBudget';
 import type { PageFrame } from './ocr';
+import type { JsonRecord } from '../../../types';
+import type { AnalysisTask } from './analysis';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = {
@@ -53,10 +55,13 @@ export type ReadLimits = {
 /** A box on the upright photo, in its pixels. */
 export type PhotoBox = { left: number; top: number; width: number; height: number };
 
-export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
+export type WorkerTask =
+  | { type: 'read'; bytes: Uint8Array; limits: ReadLimits }
+  | { type: 'skin'; bytes: Uint8Array }
+  | { type: 'analyze'; bytes: Uint8Array; analysis: Omit<AnalysisTask, 'bytes'> };
 
 export type WorkerReply =
-  | { id: number; ok: true; value: DocumentText | SkinPhoto }
+  | { id: number; ok: true; value: DocumentText | SkinPhoto | JsonRecord }
   | { id: number; ok: false; message: string; statusCode: number; expose: boolean };
 
 /** A failure the user caused (unreadable file, locked PDF): its message is fit to show. */

@@ -1,6 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
+import { runAnalysis } from './analysis';
 import { heicAsJpeg } from './heic';
 import { ReadError, sniffFormat, type WorkerReply, type WorkerTask } from './types';
 
@@ -18,7 +19,9 @@ async function measurePhoto(bytes: Uint8Array) {
 parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask }) => {
   let reply: WorkerReply;
   try {
-    reply = { id, ok: true, value: task.type === 'skin' ? await measurePhoto(task.bytes) : await readDocument(task.bytes, task.limits) };
+    const value =
+      task.type === 'skin' ? await measurePhoto(task.bytes) : task.type === 'analyze' ? await runAnalysis({ ...task.analysis, bytes: task.bytes }) : await readDocument(task.bytes, task.limits);
+    reply = { id, ok: true, value };
   } catch (error) {
     if (error instanceof ReadError) reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
     else {
