@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ping } from '../db';
+import { canWrite } from '../storage/full';
 import { envelope, errorResponses } from '../schemas/common';
 import { sendError, UNAVAILABLE } from '../plugins/app/errors';
 import { ok } from './envelope';
@@ -15,7 +16,8 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
       config: { rateLimit: false },
       schema: {
         tags: ['health'],
-        description: 'Answers 200 while the database answers, 503 otherwise, so an orchestrator can restart or route around this instance.',
+        description:
+          'Answers 200 while the database answers and the data directory takes writes, 503 otherwise, so an orchestrator can restart or route around this instance.',
         response: { 200: envelope(z.object({ status: z.literal('ok'), database: z.string(), engine: z.string() })), ...errorResponses(503) },
       },
     },
@@ -34,6 +36,11 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
         return sendError(reply, 503, UNAVAILABLE);
       } finally {
         clearTimeout(timer);
+      }
+      if (!(await canWrite(app.config.dataDir))) {
+        request.log.warn('health check: the data directory cannot be written');
+        reply.header('retry-after', '30');
+        return sendError(reply, 503, UNAVAILABLE);
       }
       return ok({ status: 'ok' as const, database: app.database.dialect, engine: app.services.engine.name });
     },

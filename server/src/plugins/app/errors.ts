@@ -2,7 +2,8 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { EngineError } from '../../ai/types';
-import { isDatabaseUnavailable } from '../../db';
+import { isDatabaseUnavailable, isForeignKeyViolation } from '../../db';
+import { isStorageFull, STORAGE_FULL } from '../../storage/full';
 import { HttpError } from '../../errors';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
@@ -40,7 +41,9 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).send({ success: false, data: null, message });
 }
 
-function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
+async function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (hasZodFastifySchemaValidationErrors(error) || error.validation) return sendError(reply, 400, validationMessage(error));
   if (error instanceof HttpError) {
     for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
@@ -51,6 +54,18 @@ function handle(error: FastifyError, request: FastifyRequest, reply: FastifyRepl
     request.log.warn({ err: error }, 'database unavailable');
     reply.header('retry-after', '5');
     return sendError(reply, 503, UNAVAILABLE);
+  }
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'storage full');
+    reply.header('retry-after', '60');
+    return sendError(reply, 507, STORAGE_FULL);
+  }
+  if (isForeignKeyViolation(error) && request.account) {
+    // The account was deleted while this request was on its way: its rows are gone with it.
+    const { accounts } = request.server.services;
+    accounts.forget(request.account.id);
+    const still = await accounts.get(request.account.id).catch(() => undefined);
+    if (!still) return sendError(reply, 401, SIGN_IN_AGAIN);
   }
   if (error instanceof EngineError) {
     for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);

@@ -52,8 +52,27 @@ declare module 'fastify' {
 export default fp(
   async (app, opts: { engine?: AiEngine }) => {
     const engine = opts.engine ?? createEngine(app.config.ai);
-    app.decorate('services', makeServices(app, engine));
+    const services = makeServices(app, engine);
+    app.decorate('services', services);
+    // Uploads no report came to use are swept once an hour, the first time a minute after start.
+    const { orphanHours } = app.config.storage;
+    let sweep: NodeJS.Timeout | null = null;
+    const sweepNow = () => {
+      services.uploads.sweepOrphans(new Date(Date.now() - orphanHours * 3_600_000)).then(
+        (removed) => removed && app.log.info({ removed }, 'unused uploads removed'),
+        (err: unknown) => app.log.warn({ err }, 'sweeping unused uploads failed'),
+      );
+    };
+    if (orphanHours > 0) {
+      app.addHook('onReady', async () => {
+        sweep = setTimeout(function again() {
+          sweepNow();
+          sweep = setTimeout(again, 3_600_000).unref();
+        }, 60_000).unref();
+      });
+    }
     app.addHook('onClose', async () => {
+      if (sweep) clearTimeout(sweep);
       await engine.close?.();
     });
   },
