@@ -93,7 +93,7 @@ describe('security headers', () => {
   });
 
   test('HSTS goes with HTTPS: through a trusted proxy only', async (t) => {
-    const trusted = await build(t, { TRUST_PROXY: 'true' });
+    const trusted = await build(t, { TRUST_PROXY: '1' });
     const untrusted = await build(t);
     const viaHttps = { 'x-forwarded-proto': 'https' };
     assert.equal((await trusted.inject({ url: '/api/v1/health', headers: viaHttps })).headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');

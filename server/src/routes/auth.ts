@@ -29,7 +29,7 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
       config: signInLimit,
       schema: { tags: ['auth'], body: SignupBody, response: { 201: envelope(AuthPayload), ...errorResponses(400, 409, 429) } },
     },
-    async (request, reply) => reply.code(201).send(ok(await accounts.signup(request.body))),
+    async (request, reply) => reply.code(201).send(ok(await accounts.signup(request.body, request.ip))),
   );
 
   app.post(

@@ -40,8 +40,10 @@ export function createAccounts(deps: {
   cacheMs?: number;
 }) {
   const { db, tokens, scrypt } = deps;
-  const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
-  const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
+  // Sign-ins share the hashing queue by address; a signed-in user's own checks go first (`priority`).
+  type Place = { key?: string; priority?: boolean };
+  const hash = (password: string, place: Place = {}) => deps.hashing.run(() => hashPassword(password, scrypt), place);
+  const verify = (password: string, stored: string, place: Place = {}) => deps.hashing.run(() => verifyPassword(password, stored), place);
   const cacheMs = deps.cacheMs ?? 0;
   // Every signed-in request reads its account: the row is kept for a moment, and dropped at once
   // by any change made through this instance (see forget).
@@ -90,7 +92,7 @@ export function createAccounts(deps: {
     /** Drops the kept copy of an account: every change to a users row goes through here. */
     forget,
 
-    async signup(input: { name: string; email: string; password: string }): Promise<AuthPayload> {
+    async signup(input: { name: string; email: string; password: string }, address = ''): Promise<AuthPayload> {
       const problem = passwordProblem(input.password, input.email);
       if (problem) throw new HttpError(400, problem);
       if (await findByEmail(input.email)) throw new HttpError(409, 'An account with this email already exists');
@@ -99,7 +101,7 @@ export function createAccounts(deps: {
         email: input.email.trim(),
         email_key: emailKey(input.email),
         name: input.name.trim(),
-        password_hash: await hash(input.password),
+        password_hash: await hash(input.password, { key: address }),
         google_sub: null,
         created_at: nowIso(),
       });
@@ -116,14 +118,14 @@ export function createAccounts(deps: {
           decoyHash = null;
           throw err;
         });
-        await verify(input.password, await decoyHash);
+        await verify(input.password, await decoyHash, { key: address });
         throw new HttpError(401, INVALID_CREDENTIALS);
       }
-      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, INVALID_CREDENTIALS);
+      if (!(await verify(input.password, row.password_hash, { key: address }))) throw new HttpError(401, INVALID_CREDENTIALS);
       if (needsRehash(row.password_hash, scrypt)) {
         await db
           .updateTable('users')
-          .set({ password_hash: await hash(input.password) })
+          .set({ password_hash: await hash(input.password, { key: address }) })
           .where('id', '=', row.id)
           .execute();
         forget(row.id);
@@ -144,7 +146,7 @@ export function createAccounts(deps: {
       if (!input.password) throw new HttpError(400, 'Please enter your password');
       const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
-      if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
+      if (!(await verify(input.password, row.password_hash, { priority: true }))) throw new HttpError(401, 'Incorrect password');
     },
 
     /** Signs in with a Google ID token: the linked account, else the account of that verified e-mail, else a new one. */

@@ -30,7 +30,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
     cacheMs: config.accountCacheMs,
     accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
-    hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
+    hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax, config.hashing.perAddress),
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store, { quotaBytes: config.storage.quotaBytes });
