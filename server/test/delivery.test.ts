@@ -214,7 +214,7 @@ describe('signed-in requests', () => {
     const [head, body, signature] = me.token.split('.');
     const flipped = signature.slice(0, -2) + (signature.at(-2) === 'A' ? 'B' : 'A') + signature.at(-1);
     assert.equal(app.services.tokens.verify(`${head}.${body}.${flipped}`), null);
-    assert.equal(app.services.tokens.verify(me.token), me.id);
+    assert.deepEqual(app.services.tokens.verify(me.token), { userId: me.id, version: 0 });
     const realNow = Date.now;
     t.after(() => (Date.now = realNow));
     Date.now = () => realNow() + 31 * 24 * 60 * 60 * 1000;

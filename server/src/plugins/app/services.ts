@@ -11,6 +11,7 @@ import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
 import { createInFlight } from '../../services/inflight';
+import { createMailer } from '../../services/mail';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
@@ -21,7 +22,9 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const { config } = app;
   const { db, dialect } = app.database;
   const store = config.s3 ? createS3Store(config.s3) : createLocalStore(path.join(config.dataDir, 'uploads'));
-  const tokens = createTokenService(resolveJwtSecret(config.jwtSecret, config.dataDir));
+  const secret = resolveJwtSecret(config.jwtSecret, config.dataDir);
+  const tokens = createTokenService(secret);
+  const mailer = createMailer({ smtpUrl: config.mail.smtpUrl, from: config.mail.from, dataDir: config.dataDir });
   const accounts = createAccounts({
     db,
     tokens,
@@ -30,6 +33,9 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
     cacheMs: config.accountCacheMs,
     accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
+    mailer,
+    codeSecret: `reset codes\n${secret}`,
+    onMailError: (err) => app.log.error({ err }, 'a password reset mail could not be sent'),
     hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax, config.hashing.perAddress),
   });
   const profiles = createProfiles(db, dialect);
@@ -37,7 +43,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
   const coach = createCoachThreads(db);
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { tokens, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight() };
+  return { mailer, tokens, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight() };
 }
 
 export type Services = ReturnType<typeof makeServices>;
@@ -73,6 +79,7 @@ export default fp(
     }
     app.addHook('onClose', async () => {
       if (sweep) clearTimeout(sweep);
+      services.mailer.close();
       await engine.close?.();
     });
   },
