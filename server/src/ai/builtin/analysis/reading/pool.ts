@@ -13,6 +13,10 @@ export type JobOptions = { deadline?: number; signal?: AbortSignal; owner?: stri
 
 const TOO_LONG = 'Reading this file took too long. Please try a single page or a clearer photo.';
 const SHUTTING_DOWN = 'The analysis service is shutting down. Please try again.';
+/** A worker whose heap has grown past this after a task is replaced. */
+const RECYCLE_HEAP_BYTES = 200 * 1024 * 1024;
+/** A worker idle this long is stopped. */
+const IDLE_MS = 60_000;
 /** Seconds a refused caller is told to wait: about one reading. */
 const RETRY_AFTER_S = 30;
 
@@ -189,6 +193,7 @@ export class ReadingPool {
       const job = this.nextJob();
       if (job.waiting) clearTimeout(job.waiting);
       job.waiting = null;
+      if (slot.timer) clearTimeout(slot.timer);
       slot.job = job;
       slot.worker.ref();
       slot.timer = setTimeout(() => {
@@ -212,6 +217,8 @@ export class ReadingPool {
       if (reply.ok) job.resolve(reply.value);
       else if (reply.expose) job.reject(new EngineError(reply.message, reply.statusCode));
       else job.reject(new EngineError('We could not read this file. Please try another photo or PDF.', 422));
+      // V8 keeps the heap a large document grew to: such a worker is replaced, and its memory goes back.
+      if ((reply.heapBytes ?? 0) > RECYCLE_HEAP_BYTES) void this.retire(slot, new EngineError(SHUTTING_DOWN, 503));
       this.dispatch();
     });
     const lost = (why: string) => {
@@ -219,6 +226,7 @@ export class ReadingPool {
       this.slots.splice(this.slots.indexOf(slot), 1);
       const job = slot.job;
       this.finish(slot);
+      if (slot.timer) clearTimeout(slot.timer);
       if (job) job.reject(new EngineError('We could not read this file. Please try another photo or PDF.', 422));
       if (why === 'error') void worker.terminate();
       this.dispatch();
@@ -237,9 +245,12 @@ export class ReadingPool {
   private finish(slot: Slot): void {
     if (slot.job) this.settle(slot.job);
     if (slot.timer) clearTimeout(slot.timer);
-    slot.timer = null;
     slot.job = null;
     slot.worker.unref();
+    // An idle worker (its OCR engine, its heap) is let go after a while; the next reading starts another.
+    slot.timer = setTimeout(() => {
+      if (!slot.job) void this.retire(slot, new EngineError(SHUTTING_DOWN, 503));
+    }, IDLE_MS).unref();
   }
 
   private async retire(slot: Slot, reason: Error): Promise<void> {
@@ -247,6 +258,7 @@ export class ReadingPool {
     if (index >= 0) this.slots.splice(index, 1);
     const job = slot.job;
     this.finish(slot);
+    if (slot.timer) clearTimeout(slot.timer);
     job?.reject(reason);
     await slot.worker.terminate();
   }

@@ -60,9 +60,10 @@ export type WorkerTask =
   | { type: 'skin'; bytes: Uint8Array }
   | { type: 'analyze'; bytes: Uint8Array; analysis: Omit<AnalysisTask, 'bytes'> };
 
-export type WorkerReply =
+export type WorkerReply = (
   | { id: number; ok: true; value: DocumentText | SkinPhoto | JsonRecord }
-  | { id: number; ok: false; message: string; statusCode: number; expose: boolean };
+  | { id: number; ok: false; message: string; statusCode: number; expose: boolean }
+) & { heapBytes?: number };
 
 /** A failure the user caused (unreadable file, locked PDF): its message is fit to show. */
 export class ReadError extends Error {

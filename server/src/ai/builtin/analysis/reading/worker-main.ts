@@ -1,3 +1,4 @@
+import { getHeapStatistics } from 'node:v8';
 import { parentPort } from 'node:worker_threads';
 import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
@@ -30,5 +31,6 @@ parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask })
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error), statusCode: 500, expose: false };
     }
   }
-  parentPort?.postMessage(reply);
+  // The heap this worker holds now: the pool replaces a worker a large document has left swollen.
+  parentPort?.postMessage({ ...reply, heapBytes: getHeapStatistics().total_heap_size });
 });
