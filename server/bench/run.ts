@@ -1,3 +1,4 @@
+import { benchAttacks } from './attacks';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchBundle } from './bundle';
@@ -56,6 +57,13 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       for (const [name, value] of Object.entries(await benchLoginFlood(seconds))) {
         console.log(`${name.padEnd(34)} ${typeof value === 'number' ? Math.round(value) : JSON.stringify(value)}`);
       }
+    },
+  ],
+  [
+    'attacks',
+    async () => {
+      console.log('\nHostile input from outside (BENCH_ATTACKS=pool,quota,... runs only those)\n');
+      await benchAttacks();
     },
   ],
   [
