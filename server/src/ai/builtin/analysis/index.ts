@@ -59,6 +59,14 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
   }
 }
 
+/** A PDF's text for a model, read in a worker under the same limits as the built-in analyses. */
+export function pdfTextOffThread(bytes: Uint8Array, budget: DecodeBudget | undefined, input: Pick<AnalysisInput, 'signal' | 'arrivedAt' | 'owner'> = {}): Promise<string> {
+  if (budget) decode = budget;
+  const pool = readingPool();
+  pool.setDecodeBudget(decode);
+  return pool.pdfText(bytes, { signal: input.signal, owner: input.owner, deadline: input.arrivedAt !== undefined ? input.arrivedAt + poolOptions.timeoutMs : undefined });
+}
+
 /** Stops the reading workers (and their OCR engines). */
 export async function closeAnalysis(): Promise<void> {
   const current = pool;

@@ -6,7 +6,7 @@ import type { DecodeBudget } from './pdfBudget';
 import type { AnalysisTask } from './analysis';
 import type { DocumentText, ReadLimits, WorkerReply, WorkerTask } from './types';
 
-type Value = DocumentText | SkinPhoto | JsonRecord;
+type Value = DocumentText | SkinPhoto | JsonRecord | string;
 
 /** How a caller's job is bounded: a deadline from its request's arrival, a signal for a client that has gone, its owner for fairness. */
 export type JobOptions = { deadline?: number; signal?: AbortSignal; owner?: string };
@@ -88,6 +88,11 @@ export class ReadingPool {
   /** Reads a document and parses its text, both in a worker. */
   analyze(analysis: Omit<AnalysisTask, 'bytes' | 'decode'>, bytes: Uint8Array, options: JobOptions = {}): Promise<JsonRecord> {
     return this.run({ type: 'analyze', bytes, analysis: { ...analysis, decode: this.decode } }, options) as Promise<JsonRecord>;
+  }
+
+  /** The plain text of a PDF's pages, for a model to read. */
+  pdfText(bytes: Uint8Array, options: JobOptions = {}): Promise<string> {
+    return this.run({ type: 'pdfText', bytes, decode: this.decode }, options) as Promise<string>;
   }
 
   private run(task: WorkerTask, { deadline, signal, owner = '' }: JobOptions): Promise<Value> {

@@ -58,10 +58,11 @@ export type PhotoBox = { left: number; top: number; width: number; height: numbe
 export type WorkerTask =
   | { type: 'read'; bytes: Uint8Array; limits: ReadLimits }
   | { type: 'skin'; bytes: Uint8Array }
-  | { type: 'analyze'; bytes: Uint8Array; analysis: Omit<AnalysisTask, 'bytes'> };
+  | { type: 'analyze'; bytes: Uint8Array; analysis: Omit<AnalysisTask, 'bytes'> }
+  | { type: 'pdfText'; bytes: Uint8Array; decode?: DecodeBudget };
 
 export type WorkerReply = (
-  | { id: number; ok: true; value: DocumentText | SkinPhoto | JsonRecord }
+  | { id: number; ok: true; value: DocumentText | SkinPhoto | JsonRecord | string }
   | { id: number; ok: false; message: string; statusCode: number; expose: boolean }
 ) & { heapBytes?: number };
 

@@ -3,6 +3,7 @@ import { parentPort } from 'node:worker_threads';
 import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
 import { runAnalysis } from './analysis';
+import { pdfText } from '../../../llm/pdfText';
 import { heicAsJpeg } from './heic';
 import { ReadError, sniffFormat, type WorkerReply, type WorkerTask } from './types';
 
@@ -21,7 +22,13 @@ parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask })
   let reply: WorkerReply;
   try {
     const value =
-      task.type === 'skin' ? await measurePhoto(task.bytes) : task.type === 'analyze' ? await runAnalysis({ ...task.analysis, bytes: task.bytes }) : await readDocument(task.bytes, task.limits);
+      task.type === 'skin'
+        ? await measurePhoto(task.bytes)
+        : task.type === 'analyze'
+          ? await runAnalysis({ ...task.analysis, bytes: task.bytes })
+          : task.type === 'pdfText'
+            ? await pdfText(Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength), task.decode)
+            : await readDocument(task.bytes, task.limits);
     reply = { id, ok: true, value };
   } catch (error) {
     if (error instanceof ReadError) reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
