@@ -1,4 +1,4 @@
-import { HttpError, tryLater } from '../errors';
+import { tryLater, type HttpError } from '../errors';
 
 /**
  * Password hashing is costly and runs on libuv's thread pool, the same threads file reads and
