@@ -1,3 +1,5 @@
+const MAX_TRACED_WORDS = 4000;
+
 /** A piece of text with its box on the page (y grows downwards). */
 export type TextBox = { text: string; x0: number; y0: number; x1: number; y1: number };
 
@@ -41,7 +43,10 @@ function bandAt(all: { x0: number; x1: number; y0: number; y1: number; h: number
  * a row's right end sit half a line lower than its left, which a single band for the whole
  * row would split into two rows that each hold half a result.
  */
-export function assembleRows(boxes: TextBox[], tabGap = 1.5, follow = false): string[] {
+export function assembleRows(boxes: TextBox[], tabGap = 1.5, followRows = false): string[] {
+  // Tracing compares a word with every row so far: past a few thousand words (more than any
+  // photographed page holds) the level bands are used instead, which cost a logarithm per word.
+  const follow = followRows && boxes.length <= MAX_TRACED_WORDS;
   const items = boxes
     .filter((b) => b.text.trim() !== '' && b.y1 > b.y0)
     .map((b) => ({ ...b, h: b.y1 - b.y0 }))
