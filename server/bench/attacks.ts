@@ -145,7 +145,7 @@ export async function benchAttacks(only = process.env.BENCH_ATTACKS ?? ''): Prom
     const spellings: [string, Buffer][] = [
       ['indirect', pdfBomb(1500, 1, '/FlateDecode', (b) => ({ dict: `<< /Length ${b.length} /Filter 5 0 R >>`, data: b }))],
       ['hex+flate', pdfBomb(1500, 1, '', (b) => ({ dict: `<< /Filter [/ASCIIHexDecode /FlateDecode] >>`, data: hex(b) }))],
-      ['long dict', pdfBomb(1500, 1, '', (b) => ({ dict: `<< /Length ${b.length} /Pad (${'x'.repeat(5000)}) /Filter /FlateDecode >>`, data: b }))],
+      ['long dict', pdfBomb(1500, 1, '', (b) => ({ dict: `<< /Filter /FlateDecode /Length ${b.length} /Pad (${'x'.repeat(5000)}) >>`, data: b }))],
     ];
     const out: string[] = [];
     for (const [name, pdf] of spellings) {
