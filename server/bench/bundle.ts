@@ -17,7 +17,7 @@ import { loadConfig } from '../src/config';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webDir = process.env.OLVENA_WEB_DIR || path.join(root, 'app', 'dist');
 /** The blank app's scripts when they were measured on these machines, used if it cannot be built. */
-const BLANK_FALLBACK = { gzip: 294 * 1024, brotli: 250 * 1024 };
+const BLANK_FALLBACK = { gzip: 294 * 1024, brotli: 222 * 1024 };
 
 type Sizes = { gzip: number; brotli: number };
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
