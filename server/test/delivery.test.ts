@@ -210,6 +210,17 @@ describe('signed-in requests', () => {
     assert.equal((await me(first, kept)).statusCode, 200);
   });
 
+  test('a write for an account deleted behind this instance\'s back answers 401, not 500, and signs it out here', async (t) => {
+    // As when another instance deletes it and its message has not arrived yet: the kept copy is used.
+    const app = await build(t, { ACCOUNT_CACHE_MS: '5000' });
+    const me = await signUp(app);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
+    await app.database.db.deleteFrom('users').where('id', '=', me.id).execute();
+    const saved = await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { name: 'Late' } });
+    assert.deepEqual([saved.statusCode, failure(saved).message], [401, 'Your session has expired. Please sign in again.']);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 401, 'the kept copy is gone');
+  });
+
   test('a kept token still expires, and a forged one is never taken for it', async (t) => {
     const app = await build(t);
     const me = await signUp(app);
