@@ -157,6 +157,18 @@ describe('several instances on one database', { skip }, () => {
     assert.equal(shared.before, max, `shared again: ${shared.statuses}`);
   });
 
+  test('an instance started while Redis is away starts in memory and joins Redis when it comes up', async (t) => {
+    const redis = await startRedis(t);
+    await redis.stop();
+    const a = await listen(await build(t, { REDIS_URL: redis.url }));
+    assert.equal((await health(a)).limits, 'memory');
+    const me = await signUp(a);
+    assert.equal((await call(a, 'POST', '/auth/login', { body: { email: me.email, password: PASSWORD } })).status, 200);
+    await redis.start();
+    await within(5000, 'on Redis once it answers', async () => (await health(a)).status === 'ok');
+    assert.equal((await health(a)).limits, 'redis');
+  });
+
   test('the listener comes back by itself when its database connection is cut, and changes reach it again', async (t) => {
     const [a, b] = await twoInstances(t, { ACCOUNT_CACHE_MS: '5000' });
     const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
