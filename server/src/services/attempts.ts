@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { CounterStore } from './counters';
 
 /**
@@ -12,7 +13,9 @@ export type AttemptLimiter = {
 export function createAttemptLimiter(counters: CounterStore, name: string, max: number, windowMs: number): AttemptLimiter {
   return {
     async take(key) {
-      const { count, resetMs } = await counters.hit(`attempts:${name}:${key}`, windowMs);
+      // Keys name an e-mail and an address: Redis holds only their digest.
+      const digest = createHash('sha256').update(key).digest('base64url');
+      const { count, resetMs } = await counters.hit(`attempts:${name}:${digest}`, windowMs);
       return count <= max ? 0 : Math.max(1, Math.ceil(resetMs / 1000));
     },
   };

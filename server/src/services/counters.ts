@@ -11,7 +11,8 @@ export interface CounterStore {
   /**
    * Adds `delta` (negative to take away, never below 0) to a running count, which lapses `ttlMs`
    * after its last change, so the share of an instance that died with work in hand does not stay
-   * for ever. Answers the new count.
+   * for ever (and so does a count raised in one store and lowered in the other, when Redis went
+   * or came back in between). Answers the new count.
    */
   add(key: string, delta: number, ttlMs: number): Promise<number>;
 }
