@@ -143,7 +143,15 @@ function postgresCarrier(
   };
 
   async function connect() {
-    const c = new pg.Client({ connectionString: options.url, application_name: `olvena-listen/${channel}`, connectionTimeoutMillis: 5000 });
+    // Keep-alive probes find a connection that died without a word (a vanished host), which would
+    // otherwise sit idle for ever and hear nothing.
+    const c = new pg.Client({
+      connectionString: options.url,
+      application_name: `olvena-listen/${channel}`,
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    });
     client = c;
     // Events of a connection given up on earlier must not touch the current one.
     c.on('error', () => {
