@@ -4,6 +4,7 @@ import { benchPlans } from './builtin-plans';
 import { benchBundle } from './bundle';
 import { benchFormat } from './format';
 import { benchHistory, printHistory } from './history';
+import { benchInstances, printInstances } from './instances';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
@@ -59,6 +60,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['instances', async () => printInstances(await benchInstances())],
   [
     'pg-restart',
     async () => {
