@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { HttpError, tryLater } from '../errors';
 import type { UserRecord } from '../schemas/auth';
 import type { AttemptLimiter } from './attempts';
+import type { ChangeFeed } from './changes';
 import type { GoogleVerifier } from './google';
 import type { HashQueue } from './hashQueue';
 import type { Mailer } from './mail';
@@ -48,8 +49,10 @@ export function createAccounts(deps: {
   codeSecret?: string;
   /** Told of a reset mail that could not be sent (the answer to the request never says). */
   onMailError?: (err: unknown) => void;
-  /** How long an account read stays fresh; another instance's change is seen after at most this long. */
+  /** How long an account read stays fresh: the bound on seeing another instance's change when its message is lost. */
   cacheMs?: number;
+  /** Carries account changes to and from the other instances. */
+  changes: ChangeFeed;
 }) {
   const { db, tokens, scrypt } = deps;
   // Sign-ins share the hashing queue by address; a signed-in user's own checks go first (`priority`).
@@ -58,9 +61,23 @@ export function createAccounts(deps: {
   const verify = (password: string, stored: string, place: Place = {}) => deps.hashing.run(() => verifyPassword(password, stored), place);
   const cacheMs = deps.cacheMs ?? 0;
   // Every signed-in request reads its account: the row is kept for a moment, and dropped at once
-  // by any change made through this instance (see forget).
+  // by any change made through any instance (see forget).
   const cached = new Map<string, { row: UserRow | undefined; until: number }>();
-  const forget = (userId: string) => void cached.delete(userId);
+  // Counts drops, so a row read while a change went on is not kept as if it were current.
+  let drops = 0;
+  const drop = (userId: string) => {
+    drops += 1;
+    cached.delete(userId);
+  };
+  deps.changes.on('account', drop);
+  deps.changes.onReset(() => {
+    drops += 1;
+    cached.clear();
+  });
+  const forget = (userId: string) => {
+    drop(userId);
+    deps.changes.publish('account', userId);
+  };
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -85,8 +102,8 @@ export function createAccounts(deps: {
   };
 
   const codeHash = (userId: string, code: string) => createHmac('sha256', deps.codeSecret ?? 'olvena reset codes').update(`${userId}\n${code}`).digest('base64url');
-  const takeAttempt = (key: string, address: string) => {
-    const wait = Math.max(deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key));
+  const takeAttempt = async (key: string, address: string) => {
+    const wait = Math.max(...(await Promise.all([deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key)])));
     if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
   };
 
@@ -127,7 +144,7 @@ export function createAccounts(deps: {
      */
     async changePassword(row: UserRow, input: { currentPassword: string; newPassword: string }, address: string): Promise<AuthPayload> {
       if (!row.password_hash) throw new HttpError(400, 'This account signs in with Google and has no password to change.');
-      takeAttempt(row.email_key, address);
+      await takeAttempt(row.email_key, address);
       if (!(await verify(input.currentPassword, row.password_hash, { priority: true }))) throw new HttpError(401, 'Incorrect password');
       return setPassword(row, input.newPassword, { priority: true });
     },
@@ -140,7 +157,7 @@ export function createAccounts(deps: {
     /** Ends a reset: at most five tries per code, each counted against the account's sign-in limits. */
     async confirmReset(input: { email: string; code: string; password: string }, address: string): Promise<AuthPayload> {
       const key = emailKey(input.email);
-      takeAttempt(key, address);
+      await takeAttempt(key, address);
       const row = await findByEmail(input.email);
       if (!row) throw new HttpError(400, WRONG_CODE);
       // A password that would be refused is refused before the code is spent.
@@ -172,8 +189,9 @@ export function createAccounts(deps: {
       const hit = kept(userId);
       if (hit) return hit.row;
       const now = Date.now();
+      const seen = drops;
       const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-      if (cacheMs > 0) {
+      if (cacheMs > 0 && drops === seen) {
         cached.delete(userId);
         if (cached.size >= ACCOUNT_CACHE_SIZE) cached.delete(cached.keys().next().value as string);
         cached.set(userId, { row, until: now + cacheMs });
@@ -181,7 +199,7 @@ export function createAccounts(deps: {
       return row;
     },
 
-    /** Drops the kept copy of an account: every change to a users row goes through here. */
+    /** Drops the kept copy of an account here and on every other instance: every change to a users row goes through here. */
     forget,
 
     async signup(input: { name: string; email: string; password: string }, address = ''): Promise<AuthPayload> {
@@ -203,7 +221,7 @@ export function createAccounts(deps: {
 
     async login(input: { email: string; password: string }, address: string): Promise<AuthPayload> {
       const key = emailKey(input.email);
-      const wait = Math.max(deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key));
+      const wait = Math.max(...(await Promise.all([deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key)])));
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       const row = await findByEmail(input.email);
       if (!row?.password_hash) {
@@ -237,7 +255,7 @@ export function createAccounts(deps: {
         return;
       }
       if (!input.password) throw new HttpError(400, 'Please enter your password');
-      const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
+      const wait = Math.max(...(await Promise.all([deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key)])));
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       if (!(await verify(input.password, row.password_hash, { priority: true }))) throw new HttpError(401, 'Incorrect password');
     },

@@ -1,6 +1,8 @@
+import type { CounterStore } from './counters';
+
 /**
- * Counts of work in flight per key (an account's analyses), held in this process. The calls are
- * the ones a shared store would offer, so several instances can share the counts later.
+ * Counts of work in flight per key (an account's analyses), in the counter store the limits use:
+ * this process's memory, or Redis so that every instance counts together.
  */
 export type InFlight = {
   /** Takes a place for `key` when it has fewer than `max`; answers whether it did. */
@@ -9,19 +11,18 @@ export type InFlight = {
   release(key: string): Promise<void>;
 };
 
-export function createInFlight(): InFlight {
-  const counts = new Map<string, number>();
+/** `ttlMs` bounds how long the places of an instance that died with work in hand stay taken: the longest an analysis may run. */
+export function createInFlight(counters: CounterStore, ttlMs: number): InFlight {
+  const name = (key: string) => `inflight:${key}`;
   return {
     async acquire(key, max) {
-      const now = counts.get(key) ?? 0;
-      if (now >= max) return false;
-      counts.set(key, now + 1);
-      return true;
+      const now = await counters.add(name(key), 1, ttlMs);
+      if (now <= max) return true;
+      await counters.add(name(key), -1, ttlMs);
+      return false;
     },
     async release(key) {
-      const now = (counts.get(key) ?? 0) - 1;
-      if (now > 0) counts.set(key, now);
-      else counts.delete(key);
+      await counters.add(name(key), -1, ttlMs);
     },
   };
 }

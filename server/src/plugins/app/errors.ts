@@ -43,6 +43,20 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 
+/**
+ * A write that names a missing row, for a signed-in request whose account is gone: the account was
+ * deleted elsewhere (another instance, before its message arrived) while this request used its
+ * kept copy. The user is signed out, which is what the next request would say anyway.
+ */
+async function accountGone(error: FastifyError, request: FastifyRequest): Promise<boolean> {
+  if (!request.account || !isForeignKeyViolation(error)) return false;
+  const { db } = request.server.database;
+  const row = await db.selectFrom('users').select('id').where('id', '=', request.account.id).executeTakeFirst();
+  if (row) return false;
+  request.server.services.accounts.forget(request.account.id);
+  return true;
+}
+
 async function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (hasZodFastifySchemaValidationErrors(error) || error.validation) return sendError(reply, 400, validationMessage(error));
   if (error instanceof HttpError) {
@@ -60,18 +74,12 @@ async function handle(error: FastifyError, request: FastifyRequest, reply: Fasti
     reply.header('retry-after', '60');
     return sendError(reply, 507, STORAGE_FULL);
   }
-  if (isForeignKeyViolation(error) && request.account) {
-    // The account was deleted while this request was on its way: its rows are gone with it.
-    const { accounts } = request.server.services;
-    accounts.forget(request.account.id);
-    const still = await accounts.get(request.account.id).catch(() => undefined);
-    if (!still) return sendError(reply, 401, SIGN_IN_AGAIN);
-  }
   if (error instanceof EngineError) {
     for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
     if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
     return sendError(reply, error.statusCode, error.message);
   }
+  if (await accountGone(error, request).catch(() => false)) return sendError(reply, 401, SIGN_IN_AGAIN);
   const known = error.code ? KNOWN[error.code] : undefined;
   if (known) return sendError(reply, known[0], known[1]);
   const status = error.statusCode ?? 500;

@@ -6,6 +6,8 @@ import type { AiEngine } from '../../ai/types';
 import { createAccountData } from '../../services/accountData';
 import { createAccounts } from '../../services/accounts';
 import { createAttemptLimiter } from '../../services/attempts';
+import { createChangeFeed } from '../../services/changes';
+import { createMemoryCounters, createSharedCounters } from '../../services/counters';
 import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
@@ -25,25 +27,34 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const secret = resolveJwtSecret(config.jwtSecret, config.dataDir);
   const tokens = createTokenService(secret);
   const mailer = createMailer({ smtpUrl: config.mail.smtpUrl, from: config.mail.from, dataDir: config.dataDir });
+  // Every limit of our own counts here: in Redis (falling back to memory) when REDIS_URL is set.
+  const counters = app.redis ? createSharedCounters(app.redis) : createMemoryCounters();
+  const changes = createChangeFeed({
+    postgres: config.databaseUrl ? { url: config.databaseUrl, db, schema: app.database.schema } : undefined,
+    redis: app.redis ?? undefined,
+    log: app.log,
+  });
+  const { windowMs } = config.rateLimit;
   const accounts = createAccounts({
     db,
     tokens,
     google: createGoogleVerifier(config.google),
     scrypt: config.scrypt,
-    loginAttempts: createAttemptLimiter(config.rateLimit.authAccountMax, config.rateLimit.windowMs),
+    loginAttempts: createAttemptLimiter(counters, 'account-address', config.rateLimit.authAccountMax, windowMs),
     cacheMs: config.accountCacheMs,
-    accountAttempts: createAttemptLimiter(config.rateLimit.authAccountAnyAddressMax, config.rateLimit.windowMs),
+    accountAttempts: createAttemptLimiter(counters, 'account', config.rateLimit.authAccountAnyAddressMax, windowMs),
     mailer,
     codeSecret: `reset codes\n${secret}`,
     onMailError: (err) => app.log.error({ err }, 'a password reset mail could not be sent'),
     hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax, config.hashing.perAddress),
+    changes,
   });
   const profiles = createProfiles(db, dialect);
   const uploads = createUploads(db, store, { quotaBytes: config.storage.quotaBytes });
-  const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
+  const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs, changes });
   const coach = createCoachThreads(db);
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { mailer, tokens, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight() };
+  return { mailer, tokens, counters, changes, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight(counters, config.ai.readingTimeoutMs + 60_000) };
 }
 
 export type Services = ReturnType<typeof makeServices>;
@@ -60,6 +71,14 @@ export default fp(
     const engine = opts.engine ?? createEngine(app.config.ai);
     const services = makeServices(app, engine);
     app.decorate('services', services);
+    await services.changes.started;
+    // On a shared database, say once what this instance keeps to itself.
+    if (app.config.databaseUrl && !app.config.redisUrl) {
+      app.log.warn('REDIS_URL is not set: rate and sign-in limits are counted per instance, so N instances allow N times each limit');
+    }
+    if (app.config.databaseUrl && !app.config.s3) {
+      app.log.warn('S3 storage is not set: uploads are kept on this instance\'s disk, and other instances cannot read them');
+    }
     // Uploads no report came to use are swept once an hour, the first time a minute after start.
     const { orphanHours } = app.config.storage;
     let sweep: NodeJS.Timeout | null = null;
@@ -80,8 +99,9 @@ export default fp(
     app.addHook('onClose', async () => {
       if (sweep) clearTimeout(sweep);
       services.mailer.close();
+      await services.changes.close();
       await engine.close?.();
     });
   },
-  { name: 'services', dependencies: ['database'] },
+  { name: 'services', dependencies: ['database', 'redis'] },
 );
