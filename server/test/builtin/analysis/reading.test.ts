@@ -72,6 +72,16 @@ describe('the reading pool', () => {
     assert.ok(Date.now() - quick < 20_000);
   });
 
+  test('a full queue takes a newcomer in place of the latest job of the owner holding the most', async () => {
+    const other = new ReadingPool({ size: 1, timeoutMs: 60_000, maxQueue: 2 });
+    after(() => other.close());
+    const flood = [0, 1, 2].map(() => other.read(page, TABLE, { owner: 'flood' }).then(() => 'read', (err: EngineError) => err.statusCode));
+    const newcomer = other.read(page, TABLE, { owner: 'someone' });
+    // The third flood job gave way to the newcomer.
+    assert.deepEqual(await Promise.all(flood), ['read', 'read', 503]);
+    assert.ok((await newcomer).pages[0].lines.some((l) => l.startsWith('Potassium')));
+  });
+
   test('an owner with work running waits behind an owner with none', async () => {
     const other = new ReadingPool({ size: 1, timeoutMs: 60_000, maxQueue: 8 });
     after(() => other.close());

@@ -20,6 +20,8 @@ const IDLE_MS = 60_000;
 /** Seconds a refused caller is told to wait: about one reading. */
 const RETRY_AFTER_S = 30;
 
+const busy = () => new EngineError('The analysis service is busy right now. Please try again in a minute.', 503, { 'retry-after': String(RETRY_AFTER_S) });
+
 /** The client went away: nothing is answered, so the message is only for the logs. */
 export class JobCancelled extends EngineError {
   constructor() {
@@ -98,9 +100,7 @@ export class ReadingPool {
   private run(task: WorkerTask, { deadline, signal, owner = '' }: JobOptions): Promise<Value> {
     if (this.closed) return Promise.reject(new EngineError(SHUTTING_DOWN, 503, { 'retry-after': '5' }));
     if (signal?.aborted) return Promise.reject(new JobCancelled());
-    if (this.queue.length >= this.options.maxQueue) {
-      return Promise.reject(new EngineError('The analysis service is busy right now. Please try again in a minute.', 503, { 'retry-after': String(RETRY_AFTER_S) }));
-    }
+    if (this.queue.length >= this.options.maxQueue && !this.makeRoomFor(owner)) return Promise.reject(busy());
     // A copy of its own, so the transfer never detaches a buffer the caller still holds.
     const copy = { ...task, bytes: new Uint8Array(task.bytes) };
     return new Promise<Value>((resolve, reject) => {
@@ -120,6 +120,31 @@ export class ReadingPool {
       this.queue.push(job);
       this.dispatch();
     });
+  }
+
+  /** Jobs an owner has queued and running. */
+  private held(owner: string): number {
+    return this.queue.filter((j) => j.owner === owner).length + this.slots.filter((s) => s.job?.owner === owner).length;
+  }
+
+  /**
+   * A full queue takes a newcomer by refusing the latest waiting job of the owner holding the
+   * most, when that owner holds more than the newcomer would: many accounts at their own limit
+   * cannot keep someone else's first analysis out.
+   */
+  private makeRoomFor(owner: string): boolean {
+    let heaviest: Job | null = null;
+    let most = this.held(owner) + 1;
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const held = this.held(this.queue[i].owner);
+      if (held > most) {
+        most = held;
+        heaviest = this.queue[i];
+      }
+    }
+    if (!heaviest) return false;
+    this.cancel(heaviest, busy());
+    return true;
   }
 
   /** Drops a waiting job, or stops the worker running it. */
