@@ -180,6 +180,19 @@ export async function benchAttacks(only = process.env.BENCH_ATTACKS ?? ''): Prom
     const count = (c: number) => codes.filter((x) => x === c).length;
     return `row of 20000 runs (${bomb.length} B) x 26: ${count(201)}x201 ${count(422)}x422 ${count(429)}x429 ${count(503)}x503; other account's small lab PDF ${mine.status} in ${victimMs} ms`;
   });
+  await phase('pool-many', async () => {
+    const accounts = await Promise.all(Array.from({ length: 13 }, () => signUp()));
+    const bomb = rowPdf(20000);
+    const ids = await Promise.all(accounts.map(async (token) => (await uploadFile(token, bomb, 'row.pdf', 'application/pdf')).json.data!.public_id as string));
+    const attack = accounts.flatMap((token, i) => [0, 1].map(() => req('POST', '/ai/lab-report', { publicId: ids[i] }, token)));
+    await new Promise((r) => setTimeout(r, 300));
+    const t = performance.now();
+    const mine = await analyse(victim, SMALL_LAB);
+    const victimMs = Math.round(performance.now() - t);
+    const codes = (await Promise.all(attack)).map((a) => a.status);
+    const count = (c: number) => codes.filter((x) => x === c).length;
+    return `13 accounts x 2 rows of 20000 runs: ${count(201)}x201 ${count(429)}x429 ${count(503)}x503; other account's small lab PDF ${mine.status} in ${victimMs} ms`;
+  });
   await phase('proxy', async () => {
     const codes: number[] = [];
     for (let i = 0; i < 60; i++) {
