@@ -82,6 +82,8 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
           if (!reply.raw.writableFinished) gone.abort();
         };
         reply.raw.once('close', onClose);
+        // Gone already, while the upload was being read.
+        if (request.raw.socket?.destroyed) gone.abort();
         try {
           const answer = await engine.analyze(
             { kind, file: { bytes, mimeType: upload.mime_type }, userDetails: request.body.userDetails ?? {}, signal: gone.signal, arrivedAt, owner: account.id },
