@@ -52,7 +52,16 @@ export function createUploads(db: Db, store: FileStore, options: UploadOptions =
     return Number(row?.total ?? 0);
   }
 
+  const refuseOverQuota = async (userId: string, adding: number) => {
+    if (quotaBytes > 0 && (await usedBytes(userId)) + (pending.get(userId) ?? 0) + adding > quotaBytes) {
+      throw new HttpError(413, quotaFull(Math.round(quotaBytes / (1024 * 1024))));
+    }
+  };
+
   return {
+    /** Refuses at once an account whose storage is already full, before its next file is read. */
+    checkRoom: (userId: string) => refuseOverQuota(userId, 1),
+
     /** Checks, cleans and stores one file of the user; the client's name and declared type play no part. */
     async create(userId: string, bytes: Buffer): Promise<UploadRow> {
       const kind = sniffFileKind(bytes);
@@ -68,9 +77,7 @@ export function createUploads(db: Db, store: FileStore, options: UploadOptions =
       const row: UploadRow = { id: newUploadId(), user_id: userId, mime_type: kind.mime, size_bytes: clean.length, created_at: nowIso() };
       pending.set(userId, (pending.get(userId) ?? 0) + clean.length);
       try {
-        if (quotaBytes > 0 && (await usedBytes(userId)) + (pending.get(userId) ?? 0) > quotaBytes) {
-          throw new HttpError(413, quotaFull(Math.round(quotaBytes / (1024 * 1024))));
-        }
+        await refuseOverQuota(userId, 0);
         try {
           await store.put(row.id, clean);
         } catch (err) {
