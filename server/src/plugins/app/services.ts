@@ -10,6 +10,7 @@ import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
+import { createLabs } from '../../services/labs';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
@@ -35,8 +36,9 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const uploads = createUploads(db, store);
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs });
   const coach = createCoachThreads(db);
+  const labs = createLabs({ db, accounts, profiles, history });
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { tokens, accounts, profiles, uploads, history, coach, accountData, engine };
+  return { tokens, accounts, profiles, uploads, history, coach, labs, accountData, engine };
 }
 
 export type Services = ReturnType<typeof makeServices>;
