@@ -136,6 +136,29 @@ describe('lab results over time', () => {
   });
 });
 
+describe('the coach and the plans', () => {
+  test('Ari cites the trend of the marker asked about, and a meal plan follows the latest results by the date taken', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app, { name: 'Alex Morgan' });
+    await analyse(app, me, NOVEMBER);
+    await analyse(app, me, OTHER);
+    // Uploaded last, taken first: not the latest results.
+    await analyse(app, me, MARCH);
+    const ask = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'Is my ferritin getting better?', coachPersona: { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' } } });
+    const reply = String(ask.json().data.history.at(-1).content);
+    assert.match(reply, /Your ferritin rose from \*\*9\*\* to \*\*24 ng\/mL\*\* since March 2026 \(2 results, and the latest change is towards the healthy range\)\./);
+    const meal = await app.inject({
+      method: 'POST',
+      url: '/api/v1/ai/meal',
+      headers: me.headers,
+      payload: { userProfile: { age: 45, gender: 'male' }, requirements: { goal: 'maintenance', diet_types: ['Balanced'], allergies: [], days: 1, daily_meals: 3, activity_level: 'moderate' } },
+    });
+    const description = String(meal.json().data.description);
+    assert.match(description, /LDL cholesterol 118 mg\/dL \(flagged high\)/);
+    assert.doesNotMatch(description, /4\.2 mmol|5\.9 mmol/);
+  });
+});
+
 describe('results from earlier columns and other engines', () => {
   const scripted = (answer: Record<string, unknown>): AiEngine => ({
     name: 'builtin',

@@ -1,6 +1,6 @@
 import { nowIso, parseJson, type Db } from '../db';
 import { labFacts, printedPersonOf, type LabRow } from '../db/labColumns';
-import type { JsonRecord } from '../ai/types';
+import type { JsonRecord, LabHistory } from '../ai/types';
 import type { Accounts } from './accounts';
 import type { History, ReportRecord } from './history';
 import {
@@ -217,6 +217,19 @@ export function createLabs(deps: { db: Db; accounts: Accounts; profiles: Profile
         leftOut: reports.length - own.length,
         today: now.toISOString().slice(0, 10),
       };
+    },
+
+    /** What the coach and the plans may know: the latest own report by the date taken, and the markers with several results. */
+    async history(userId: string, now = new Date()): Promise<LabHistory> {
+      const { reports, own } = await judged(userId, now);
+      const newest = reports
+        .filter((r) => own.includes(r.id))
+        .sort((a, b) => (a.takenAt !== b.takenAt ? (a.takenAt < b.takenAt ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1))[0];
+      const row = newest ? await db.selectFrom('reports').select('analysis_result').where('id', '=', newest.id).where('user_id', '=', userId).executeTakeFirst() : undefined;
+      const trends = allSeries(await resultRows(userId, own))
+        .filter((s) => s.points.length >= 2)
+        .map((s) => ({ key: s.marker, name: s.name, unit: s.unit, points: s.points.map((p) => ({ date: p.date, value: p.value })), direction: s.direction, status: s.latest.status }));
+      return { latest: newest && row ? { analysis_result: parseJson(row.analysis_result), takenAt: newest.takenAt } : null, trends };
     },
 
     async report(userId: string, reportId: string, now = new Date()): Promise<LabReportView | null> {
