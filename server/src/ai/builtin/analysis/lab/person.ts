@@ -9,7 +9,7 @@ export type PrintedPerson = { name?: string; sex?: 'male' | 'female'; age?: numb
 
 // Labels that end a name on the same line ("Patient: Alex Morgan  Sex: Male").
 const NEXT_LABEL = /\s*(?:\b(?:sex|gender|age|dob|d\.o\.b|date|born|birth|id|mrn|uhid|nhs|ref|referr\w*|doctor|dr\.?|physician|sample|specimen|collected|lab|no\.?|number|phone|tel|address|ward|bed|visit|reg\w*|patient id|geschlecht|alter|geb\w*|sexe|âge|edad|sexo)\b\s*[:.#/]|\t|\s{2,}|\||;)/i;
-const NAME_LABEL = /(?:^|\t|\s{2,}|\|)\s*(?:patient(?:'s)?\s+name|name\s+of\s+(?:the\s+)?patient|pt\.?\s*name|patient|patientenname|patient\(e\)|nom(?:\s+du\s+patient)?|nombre(?:\s+del\s+paciente)?|paziente|naam|name)\s*[:\-]?\s*[:\t]\s*|(?:^|\t|\s{2,})(?:patient(?:'s)?\s+name|patient|name)\s*:\s*/i;
+const NAME_LABEL = /(?:^|\t|\s{2,}|\|)\s*(?:patient(?:'s)?\s+name|name\s+of\s+(?:the\s+)?patient|pt\.?\s*name|patient|patientenname|patient\(e\)|nom(?:\s+du\s+patient)?|nombre(?:\s+del\s+paciente)?|paziente|naam|name)\s*[:-]?\s*[:\t]\s*|(?:^|\t|\s{2,})(?:patient(?:'s)?\s+name|patient|name)\s*:\s*/i;
 const TITLES = /^(?:mr|mrs|ms|miss|mx|dr|prof|master|baby|herr|frau|m|mme|mlle|sr|sra|srta)\.?$/i;
 
 function cleanName(raw: string): string | undefined {
@@ -18,7 +18,7 @@ function cleanName(raw: string): string | undefined {
   const kept = words.filter((w, i) => !(i === 0 && TITLES.test(w)));
   if (!kept.length || kept.length > 6) return undefined;
   // A name is words of letters (with ' - . ,), at least one of two letters or more.
-  if (!kept.every((w) => /^[\p{L}][\p{L}'’.\-]*,?$/u.test(w)) || !kept.some((w) => /\p{L}{2}/u.test(w))) return undefined;
+  if (!kept.every((w) => /^[\p{L}][\p{L}'’.-]*,?$/u.test(w)) || !kept.some((w) => /\p{L}{2}/u.test(w))) return undefined;
   // Column headings are no names.
   if (/^(?:test|result|value|units?|reference|range|flag|analyte|parameter|investigation)s?$/i.test(kept[0])) return undefined;
   return kept.join(' ');
