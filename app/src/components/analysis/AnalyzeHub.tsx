@@ -76,8 +76,7 @@ function TrendsLink() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Lab trends: your results over time, and a summary for your doctor"
-      testID="hub-trends"
+            testID="hub-trends"
       onPress={() => {
         haptic.light();
         router.push('/analysis/trends');

@@ -93,7 +93,7 @@ describe('the Analyze hub', () => {
     ['Cosmetics', '/analysis/cosmetic'],
     ['Food', '/analysis/food'],
     ['Lab Report Analysis', '/analysis/lab'],
-    ['Lab trends', '/analysis/trends'],
+    ['Trends', '/analysis/trends'],
   ])('the %s tile opens %s', async (title, route) => {
     render(<AnalyzeHub />);
     await act(async () => {

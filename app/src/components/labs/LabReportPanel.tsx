@@ -36,8 +36,8 @@ export function LabReportPanel({ reportId }: { reportId: string }) {
             {note}
           </AppText>
           <View style={styles.actions}>
-            <GradientButton title="It's mine" size="sm" variant="primary" loading={facts.saving} onPress={() => facts.setMine(true)} accessibilityLabel="This report is mine: include it in my trends" style={styles.action} />
-            <GradientButton title="Not mine" size="sm" variant="glass" disabled={facts.saving} onPress={() => facts.setMine(false)} accessibilityLabel="This report is not mine: keep it out of my trends" style={styles.action} />
+            <GradientButton title="It's mine" size="sm" variant="primary" loading={facts.saving} onPress={() => facts.setMine(true)} accessibilityLabel="It's mine: include this report in my trends" style={styles.action} />
+            <GradientButton title="Not mine" size="sm" variant="glass" disabled={facts.saving} onPress={() => facts.setMine(false)} accessibilityLabel="Not mine: keep this report out of my trends" style={styles.action} />
           </View>
         </View>
       ) : null}
@@ -46,7 +46,7 @@ export function LabReportPanel({ reportId }: { reportId: string }) {
           <AppText variant="caption" color={palette.textSecondary} style={styles.flex}>
             {"You said this report is someone else's: it stays out of your trends."}
           </AppText>
-          <GradientButton title="It's mine" size="sm" variant="ghost" loading={facts.saving} onPress={() => facts.setMine(true)} accessibilityLabel="This report is mine after all: include it in my trends" />
+          <GradientButton title="It's mine" size="sm" variant="ghost" loading={facts.saving} onPress={() => facts.setMine(true)} accessibilityLabel="It's mine: include this report in my trends after all" />
         </View>
       ) : null}
       {data?.person_status === 'mine' ? (

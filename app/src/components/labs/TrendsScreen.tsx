@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LabReportFacts, LabSeries } from '../../api/services/labsService';
 import { haptic } from '../../lib/haptics';
-import { chartSummary, DIRECTIONS, shortDate, statusLabel, statusTone, withUnit } from '../../lib/labTrends';
+import { DIRECTIONS, shortDate, statusLabel, statusTone, withUnit } from '../../lib/labTrends';
 import { useLabTrends } from '../../state/labs';
 import { layout, palette, radius, spacing } from '../../theme';
 import { AppText, EmptyState, ErrorCard, Header, ScreenContainer } from '../kit';
@@ -16,7 +16,7 @@ function MarkerCard({ series }: { series: LabSeries }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${chartSummary(series)} Opens the ${series.name} trend.`}
+      accessibilityHint={`Opens the ${series.name} trend`}
       testID={`trend-${series.marker}`}
       onPress={() => {
         haptic.light();
@@ -58,7 +58,7 @@ function OtherReports({ reports }: { reports: LabReportFacts[] }) {
         <Pressable
           key={r.report_id}
           accessibilityRole="link"
-          accessibilityLabel={`Open the report of ${shortDate(r.taken_at)}${r.person?.name ? ` for ${r.person.name}` : ''}`}
+          accessibilityHint="Opens the report"
           onPress={() => router.push({ pathname: '/analysis/view', params: { id: r.report_id } })}
           style={styles.link}
         >

@@ -76,7 +76,7 @@ describe('the Trends screen', () => {
     expect(screen.getByText("Another person's report?")).toBeTruthy();
     fireEvent.press(screen.getByTestId('trend-ldl'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/analysis/trend', params: { marker: 'ldl' } });
-    fireEvent.press(screen.getByRole('link', { name: 'Open the report of 1 Jun 2026 for Jan Novak' }));
+    fireEvent.press(screen.getByText('1 Jun 2026 · Jan Novak'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/analysis/view', params: { id: 'r-other' } });
   });
 
@@ -132,7 +132,7 @@ describe('the lab report panel', () => {
     expect(await screen.findByText("Another person's report?")).toBeTruthy();
     expect(screen.getByText('Sample taken 1 Jun 2026')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'This report is mine: include it in my trends' }));
+      fireEvent.press(screen.getByRole('button', { name: "It's mine: include this report in my trends" }));
     });
     expect(await screen.findByText('You said this report is yours: it counts in your trends.')).toBeTruthy();
     expect(screen.queryByText("Another person's report?")).toBeNull();

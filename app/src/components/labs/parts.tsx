@@ -35,7 +35,7 @@ export function SummaryButton() {
         loading={summary.status === 'working'}
         onPress={summary.share}
         icon={<Ionicons name="document-text-outline" size={18} color={palette.textPrimary} />}
-        accessibilityLabel="Share a summary of your lab results for your doctor (PDF)"
+        accessibilityLabel="Summary for your doctor: your lab results as a PDF"
         testID="lab-summary"
       />
       {summary.status === 'working' ? (
