@@ -152,6 +152,7 @@ describe('lab trends journeys', () => {
           await page.waitForURL('**/analysis/trends');
         });
       } finally {
+        if (process.env.DEBUG_TRENDS) console.log('PAGE ERRORS', errors);
         await page.context().close();
       }
     });
