@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LabSeries, SeriesPoint } from '../../api/services/labsService';
 import { haptic } from '../../lib/haptics';
-import { formatValue, rangeText, shortDate, statusLabel, statusTone, withUnit } from '../../lib/labTrends';
+import { formatValue, rangeText, shortDate, statusLabel, withUnit } from '../../lib/labTrends';
 import { useMarkerTrend } from '../../state/labs';
 import { layout, palette, radius, spacing } from '../../theme';
 import { AppText, EmptyState, ErrorCard, Header, ScreenContainer } from '../kit';
-import { DirectionBadge } from './parts';
+import { DirectionBadge, StatusValue } from './parts';
 import { TrendChart } from './TrendChart';
 
 const change = (c: LabSeries['change_since_first'], unit: string) => {
@@ -49,9 +49,9 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
           </AppText>
         ) : null}
       </View>
-      <AppText variant="caption" weight="bold" color={palette[statusTone(point.status)]} style={styles.valueCell} role="cell">
-        {withUnit(point.value, unit)}
-      </AppText>
+      <View style={styles.valueCell} role="cell">
+        <StatusValue text={withUnit(point.value, unit)} status={point.status} size="caption" />
+      </View>
       <AppText variant="tiny" color={palette.textSecondary} style={styles.statusCell} role="cell">
         {statusLabel(point.status)}
       </AppText>
@@ -103,9 +103,7 @@ export function MarkerTrendScreen({ marker }: { marker: string | undefined }) {
                   <AppText variant="label" color={palette.textSecondary}>
                     Latest
                   </AppText>
-                  <AppText variant="h2" weight="bold" color={palette[statusTone(series.latest.status)]}>
-                    {withUnit(series.latest.value, series.unit)}
-                  </AppText>
+                  <StatusValue text={withUnit(series.latest.value, series.unit)} status={series.latest.status} size="h2" />
                   <AppText variant="tiny" color={palette.textSecondary}>
                     {`${statusLabel(series.latest.status)} · ${shortDate(series.latest.date)}`}
                   </AppText>

@@ -3,16 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LabReportFacts, LabSeries } from '../../api/services/labsService';
 import { haptic } from '../../lib/haptics';
-import { DIRECTIONS, shortDate, statusLabel, statusTone, withUnit } from '../../lib/labTrends';
+import { DIRECTIONS, shortDate, statusLabel, withUnit } from '../../lib/labTrends';
 import { useLabTrends } from '../../state/labs';
 import { layout, palette, radius, spacing } from '../../theme';
 import { AppText, EmptyState, ErrorCard, Header, ScreenContainer } from '../kit';
-import { DirectionBadge, SummaryButton } from './parts';
+import { DirectionBadge, StatusValue, SummaryButton } from './parts';
 import { TrendChart } from './TrendChart';
 
 function MarkerCard({ series }: { series: LabSeries }) {
   const router = useRouter();
-  const tone = statusTone(series.latest.status);
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,9 +28,7 @@ function MarkerCard({ series }: { series: LabSeries }) {
           <AppText weight="bold" numberOfLines={2}>
             {series.name}
           </AppText>
-          <AppText variant="title" weight="bold" color={palette[tone]}>
-            {withUnit(series.latest.value, series.unit)}
-          </AppText>
+          <StatusValue text={withUnit(series.latest.value, series.unit)} status={series.latest.status} />
           <AppText variant="tiny" color={palette.textSecondary}>
             {`${statusLabel(series.latest.status)} · ${shortDate(series.latest.date)}`}
           </AppText>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { TrendDirection } from '../../api/services/labsService';
-import { DIRECTIONS } from '../../lib/labTrends';
+import { DIRECTIONS, statusTone } from '../../lib/labTrends';
 import { useLabSummary } from '../../state/labs';
 import { palette, radius, spacing } from '../../theme';
 import { AppText, GradientButton } from '../kit';
@@ -17,6 +17,22 @@ export function DirectionBadge({ direction }: { direction: TrendDirection | null
       <Ionicons name={d.icon} size={14} color={color} />
       <AppText variant="tiny" weight="semibold" color={palette.textPrimary} style={styles.badgeText}>
         {d.label}
+      </AppText>
+    </View>
+  );
+}
+
+/**
+ * A value in its status colour: a tinted chip with a dot of the colour, the figure itself in the
+ * text colour (the status colours are too light for small text on the card).
+ */
+export function StatusValue({ text, status, size = 'title' }: { text: string; status: string; size?: 'title' | 'h2' | 'caption' }) {
+  const color = palette[statusTone(status)];
+  return (
+    <View style={[styles.value, size === 'caption' && styles.valueSmall, { backgroundColor: `${color}1F`, borderColor: `${color}80` }]}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <AppText variant={size} weight="bold" color={palette.textPrimary}>
+        {text}
       </AppText>
     </View>
   );
@@ -55,6 +71,9 @@ export function SummaryButton() {
 }
 
 const styles = StyleSheet.create({
+  value: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 2, borderRadius: radius.pill, borderWidth: 1, marginVertical: 2 },
+  valueSmall: { paddingHorizontal: 8, paddingVertical: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill, borderWidth: 1, alignSelf: 'flex-start' },
   badgeText: { marginLeft: 4 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
