@@ -19,6 +19,15 @@ describe('chart geometry', () => {
     expect(g.min).toBeLessThan(116);
   });
 
+  it('a bound far from the results stays off the scale, so the results keep their slope', () => {
+    const g = chartGeometry({ points: [point('2025-08-01', 9), point('2026-03-01', 24)], range: { low: 30, high: 400 } }, 200, 100, 0);
+    expect(g.max).toBeLessThan(400);
+    expect(g.points[0].y - g.points[1].y).toBeGreaterThan(40);
+    // The band starts at 30 and runs off the top.
+    expect(g.band!.top).toBe(0);
+    expect(g.band!.bottom).toBeLessThan(g.points[1].y);
+  });
+
   it.each<[string, SeriesPoint[], LabSeries['range']]>([
     ['one result', [point('2026-01-01', 5)], { low: 4, high: 6 }],
     ['equal values on one day', [point('2026-01-01', 5), point('2026-01-01', 5)], { low: null, high: null }],

@@ -70,17 +70,23 @@ export type ChartGeometry = {
 export function chartGeometry(series: Pick<LabSeries, 'points' | 'range'>, width: number, height: number, pad = 6): ChartGeometry {
   const values = series.points.map((p) => p.value);
   const bounds = [series.range.low, series.range.high].filter((v): v is number => v !== null);
-  let min = Math.min(...values, ...bounds);
-  let max = Math.max(...values, ...bounds);
+  const [vmin, vmax] = [Math.min(...values), Math.max(...values)];
+  const span = Math.max(vmax - vmin, Math.abs(vmax) * 0.1);
+  // A bound far from the results (ferritin's 400 beside results of 9 and 24) would flatten them: it is
+  // left off the scale and its band runs off the chart. A range open below shows some room under its bound.
+  const near = bounds.filter((b) => b >= vmin - 1.5 * span && b <= vmax + 1.5 * span);
+  const below = series.range.low === null && series.range.high !== null && near.includes(series.range.high) ? [series.range.high - span / 2] : [];
+  let min = Math.min(...values, ...near, ...below);
+  let max = Math.max(...values, ...near);
   if (!Number.isFinite(min) || !Number.isFinite(max)) [min, max] = [0, 1];
   if (max - min < 1e-9) [min, max] = [min - Math.abs(min || 1) * 0.1, max + Math.abs(max || 1) * 0.1];
   const room = (max - min) * 0.08;
   [min, max] = [min - room, max + room];
   const days = series.points.map((p) => Date.parse(p.date) / 86_400_000);
   const [first, last] = [Math.min(...days), Math.max(...days)];
-  const span = last - first;
+  const period = last - first;
   const n = series.points.length;
-  const x = (i: number) => (n === 1 ? width / 2 : span > 0 ? pad + ((days[i] - first) / span) * (width - 2 * pad) : pad + (i / (n - 1)) * (width - 2 * pad));
+  const x = (i: number) => (n === 1 ? width / 2 : period > 0 ? pad + ((days[i] - first) / period) * (width - 2 * pad) : pad + (i / (n - 1)) * (width - 2 * pad));
   const y = (v: number) => pad + (1 - (v - min) / (max - min)) * (height - 2 * pad);
   // Several results of one day are spread a little, so each dot stays visible.
   const points = series.points.map((point, i) => ({ x: x(i), y: y(point.value), point }));

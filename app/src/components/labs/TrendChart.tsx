@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import type { LabSeries } from '../../api/services/labsService';
-import { chartGeometry, chartSummary, formatValue, shortDate, statusTone } from '../../lib/labTrends';
+import { chartGeometry, chartSummary, shortDate, statusTone } from '../../lib/labTrends';
 import { palette } from '../../theme';
 import { AppText } from '../kit';
 
@@ -60,9 +60,6 @@ export function TrendChart({ series, size = 'small' }: TrendChartProps) {
         <View style={styles.axis} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <AppText variant="tiny" color={palette.textSecondary}>
             {shortDate(series.points[0].date)}
-          </AppText>
-          <AppText variant="tiny" color={palette.textSecondary}>
-            {`${formatValue(geometry.min)}–${formatValue(geometry.max)} ${series.unit}`.trim()}
           </AppText>
           <AppText variant="tiny" color={palette.textSecondary}>
             {shortDate(series.latest.date)}
