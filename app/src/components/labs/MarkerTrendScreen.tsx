@@ -14,7 +14,7 @@ import { TrendChart } from './TrendChart';
 const change = (c: LabSeries['change_since_first'], unit: string) => {
   if (!c) return '';
   const sign = c.value > 0 ? '+' : c.value < 0 ? '−' : '±';
-  return `${sign}${formatValue(Math.abs(c.value))}${unit ? ` ${unit}` : ''}${c.percent !== null ? ` (${sign}${Math.abs(c.percent)} %)` : ''}`;
+  return `${sign}${formatValue(Math.abs(c.value))}${unit ? ` ${unit}` : ''}${c.percent !== null ? ` (${sign}${Math.abs(c.percent)}\u00a0%)` : ''}`;
 };
 
 function dateNote(p: SeriesPoint): string {
