@@ -73,11 +73,14 @@ export function chartGeometry(series: Pick<LabSeries, 'points' | 'range'>, width
   const [vmin, vmax] = [Math.min(...values), Math.max(...values)];
   const span = Math.max(vmax - vmin, Math.abs(vmax) * 0.1);
   // A bound far from the results (ferritin's 400 beside results of 9 and 24) would flatten them: it is
-  // left off the scale and its band runs off the chart. A range open below shows some room under its bound.
+  // left off the scale and its band runs off the chart.
   const near = bounds.filter((b) => b >= vmin - 1.5 * span && b <= vmax + 1.5 * span);
-  const below = series.range.low === null && series.range.high !== null && near.includes(series.range.high) ? [series.range.high - span / 2] : [];
+  // A range whose other side is open or off the scale shows some room past its bound, so its band is seen.
+  const { low, high } = series.range;
+  const below = high !== null && near.includes(high) && (low === null || !near.includes(low)) ? [high - span / 2] : [];
+  const above = low !== null && near.includes(low) && (high === null || !near.includes(high)) ? [low + span / 2] : [];
   let min = Math.min(...values, ...near, ...below);
-  let max = Math.max(...values, ...near);
+  let max = Math.max(...values, ...near, ...above);
   if (!Number.isFinite(min) || !Number.isFinite(max)) [min, max] = [0, 1];
   if (max - min < 1e-9) [min, max] = [min - Math.abs(min || 1) * 0.1, max + Math.abs(max || 1) * 0.1];
   const room = (max - min) * 0.08;
@@ -91,9 +94,7 @@ export function chartGeometry(series: Pick<LabSeries, 'points' | 'range'>, width
   // Several results of one day are spread a little, so each dot stays visible.
   const points = series.points.map((point, i) => ({ x: x(i), y: y(point.value), point }));
   for (let i = 1; i < points.length; i++) if (Math.abs(points[i].x - points[i - 1].x) < 4) points[i].x = Math.min(width - pad, points[i - 1].x + 4);
-  const low = series.range.low ?? min;
-  const high = series.range.high ?? max;
-  const band = bounds.length ? { top: Math.max(0, y(Math.min(high, max))), bottom: Math.min(height, y(Math.max(low, min))) } : null;
+  const band = bounds.length ? { top: Math.max(0, y(Math.min(high ?? max, max))), bottom: Math.min(height, y(Math.max(low ?? min, min))) } : null;
   return { points, band, min, max };
 }
 
