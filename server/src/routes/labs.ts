@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { accountOf } from '../plugins/app/auth';
 import { envelope, errorResponses } from '../schemas/common';
 import { LabReportFacts, LabReportParams, LabSeries, LabTrends, MarkerParams, OwnerBody } from '../schemas/labs';
@@ -46,7 +45,8 @@ const labRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/ai/labs/summary.pdf',
-    { schema: { ...secured, produces: ['application/pdf'], response: { 200: z.any().describe('The summary as a PDF'), ...errorResponses(401) } } },
+    // Bytes, not JSON: the document's 200 answer is written by the OpenAPI plugin (plugins/external/swagger.ts).
+    { schema: secured },
     async (request, reply) => {
       const pdf = await labSummaryPdf(await labs.summary(accountOf(request).id));
       return reply
