@@ -96,6 +96,8 @@ describe('lab results over time', () => {
     const one = await get(app, me, '/ai/labs/trends/ldl');
     assert.deepEqual(one.json().data.points, ldl.points);
     assert.deepEqual(failure(await get(app, me, '/ai/labs/trends/unobtainium')), { status: 404, message: 'No results for this marker yet.' });
+    const exported = (await get(app, me, '/auth/me/export')).json().data;
+    assert.equal(exported.labReports.find((r: { report_id: string }) => r.report_id === other._id)?.person.name, 'Jan Novak', 'the export holds what the reports no longer carry');
     const facts = (await get(app, me, `/ai/labs/reports/${other._id}`)).json().data;
     assert.deepEqual([facts.person, facts.taken_at, facts.taken_at_source], [{ name: 'Jan Novak', sex: 'male', age: 58 }, '2026-06-01', 'printed']);
   });

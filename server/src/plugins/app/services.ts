@@ -48,7 +48,7 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs, changes });
   const coach = createCoachThreads(db);
   const labs = createLabs({ db, accounts, profiles, history });
-  const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
+  const accountData = createAccountData({ db, store, accounts, profiles, history, coach, labs });
   return { tokens, counters, changes, accounts, profiles, uploads, history, coach, labs, accountData, engine };
 }
 
