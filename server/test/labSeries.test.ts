@@ -110,6 +110,8 @@ describe('same person', () => {
       ['an age a year later is the same person', { age: 45, now }, [report('a', { age: 44 }, { takenAt: '2026-01-05' }), report('bb', { age: 45 }, { takenAt: '2026-12-01' })], ['same', 'same']],
       ['no profile name: the first printed name stands', { now }, [report('a', { name: 'Alex Morgan' }), report('bb', { name: 'Jan Novak' }), report('ccc', null)], ['same', 'other:name', 'unknown']],
       ['a date of birth must agree with the one before', { now }, [report('a', { birth_date: '1981-05-02' }), report('bb', { birth_date: '1968-03-14' })], ['same', 'other:age']],
+      ['the account name counts where a report prints it', { accountName: 'Alex Morgan', now }, [report('a', { name: 'Jan Novak' }), report('bb', { name: 'Alex Morgan' })], ['other:name', 'same']],
+      ['an account name no report prints is left aside', { accountName: 'Test User', now }, [report('a', { name: 'Alex Morgan' }), report('bb', { name: 'Jan Novak' })], ['same', 'other:name']],
       ['what the user said stands', { name: 'Alex Morgan', now }, [report('a', { name: 'Jan Novak' }, { owner: 'mine' }), report('bb', { name: 'Alex Morgan' }, { owner: 'not_mine' })], ['mine', 'not_mine']],
     ];
     for (const [name, profile, reports, expected] of cases) {

@@ -102,6 +102,17 @@ describe('lab results over time', () => {
     assert.deepEqual([facts.person, facts.taken_at, facts.taken_at_source], [{ name: 'Jan Novak', sex: 'male', age: 58 }, '2026-06-01', 'printed']);
   });
 
+  test('an account named otherwise than its reports, with no profile name: the first printed person stands', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app, { name: 'Lexi' });
+    const march = await analyse(app, me, MARCH);
+    const november = await analyse(app, me, NOVEMBER);
+    const other = await analyse(app, me, OTHER);
+    const { markers, reports } = await trends(app, me);
+    assert.deepEqual(markers.find((m) => m.marker === 'ldl')?.points.map((p) => p.report_id), [march._id, november._id]);
+    assert.equal(reports.find((r) => r.report_id === other._id)?.person_status, 'other');
+  });
+
   test('a report the user calls theirs joins the trends; nobody else sees or changes it; deleting takes its rows', async (t) => {
     const { app, me, other, november } = await setUp(t);
     const stranger = await signUp(app);

@@ -12,8 +12,12 @@ export type Owner = 'mine' | 'not_mine' | null;
 /** What we keep of one lab report beside its rows. */
 export type LabReportFacts = { id: string; takenAt: string; takenAtSource: 'printed' | 'upload'; createdAt: string; person: PrintedPerson | null; owner: Owner };
 
-/** The account's own person: the profile's name, sex and age (on `now`). */
-export type ProfilePerson = { name?: string; sex?: 'male' | 'female'; age?: number; birthDate?: string; now: Date };
+/**
+ * The account's own person: the profile's name, sex and age (on `now`). The name the account was
+ * opened with stands in for a profile without one, but only where a report prints a name that
+ * agrees with it: otherwise it may be a nickname, and the reports' own names decide.
+ */
+export type ProfilePerson = { name?: string; accountName?: string; sex?: 'male' | 'female'; age?: number; birthDate?: string; now: Date };
 
 export type PersonVerdict = {
   /** same: the printed person agrees; unknown: the report prints no one; other: it prints someone else; mine/not_mine: the user said so. */
@@ -87,8 +91,10 @@ function disagreement(known: Known, person: PrintedPerson, on: string): PersonVe
  */
 export function personVerdicts(reports: LabReportFacts[], profile: ProfilePerson): Map<string, PersonVerdict> {
   const today = profile.now.toISOString().slice(0, 10);
+  const { accountName } = profile;
+  const accountNamePrinted = accountName !== undefined && reports.some((r) => r.owner !== 'not_mine' && r.person?.name && namesAgree(accountName, r.person.name));
   const known: Known = {
-    name: profile.name,
+    name: profile.name ?? (accountNamePrinted ? accountName : undefined),
     sex: profile.sex,
     born: birthYearsOf({ age: profile.age, birth_date: profile.birthDate }, today),
   };

@@ -58,11 +58,11 @@ export function createLabs(deps: { db: Db; accounts: Accounts; profiles: Profile
   async function profilePerson(userId: string, now: Date): Promise<ProfilePerson> {
     const [profile, account] = await Promise.all([deps.profiles.get(userId), deps.accounts.get(userId)]);
     const p = (profile ?? {}) as Record<string, unknown>;
-    const name = (typeof p.name === 'string' && p.name.trim()) || account?.name || undefined;
+    const name = (typeof p.name === 'string' && p.name.trim()) || undefined;
     const sex = p.gender === 'male' || p.gender === 'female' ? p.gender : undefined;
     const age = typeof p.age === 'number' && p.age > 0 ? p.age : undefined;
     const birth = [p.date_of_birth, p.birth_date].find((v): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v));
-    return { name, sex, age, birthDate: birth, now };
+    return { name, accountName: account?.name?.trim() || undefined, sex, age, birthDate: birth, now };
   }
 
   async function reportFacts(userId: string, q: Db = db): Promise<LabReportFacts[]> {
@@ -211,7 +211,7 @@ export function createLabs(deps: { db: Db; accounts: Accounts; profiles: Profile
         : [];
       const photoIds = new Set(photos.map((p) => p.id));
       return {
-        name: profile.name ?? null,
+        name: profile.name ?? profile.accountName ?? null,
         series: allSeries(await resultRows(userId, own)),
         photoDates: reports.filter((r) => photoIds.has(r.id)).map((r) => r.takenAt),
         leftOut: reports.length - own.length,
