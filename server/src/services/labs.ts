@@ -155,7 +155,7 @@ export function createLabs(deps: { db: Db; accounts: Accounts; profiles: Profile
         const self: LabReportFacts = { id: '', takenAt: facts.takenAt, takenAtSource: facts.takenAtSource, createdAt, person: facts.person, owner: null };
         const verdict = personVerdicts([...reports, self], profile).get('');
         if (!inTrends(verdict)) {
-          result.summary = `${result.summary} This report seems to be about another person (its ${verdict?.reason === 'sex' ? 'sex' : verdict?.reason === 'age' ? 'age' : 'name'} differs from your profile or your earlier reports), so it is kept out of your trends and comparisons until you confirm it is yours.`;
+          result.summary = `${result.summary} This report seems to be about another person (its ${verdict?.reason === 'sex' ? 'sex' : verdict?.reason === 'age' ? 'age' : 'name'} differs from your profile or your earlier reports), so it is kept out of your trends and comparisons unless you say it is yours.`;
         } else {
           const sentence = comparison(facts.rows, await resultRows(userId, own), facts.takenAt);
           if (sentence) result.summary = `${result.summary} ${sentence}`;
