@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -55,6 +56,12 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
       <AppText variant="tiny" color={palette.textSecondary} style={styles.statusCell} role="cell">
         {statusLabel(point.status)}
       </AppText>
+      <View style={styles.open} role="cell">
+        <AppText variant="tiny" color={palette.accent}>
+          Report
+        </AppText>
+        <Ionicons name="chevron-forward" size={14} color={palette.accent} />
+      </View>
     </Pressable>
   );
 }
@@ -188,4 +195,5 @@ const styles = StyleSheet.create({
   valueCell: { flex: 1.2 },
   statusCell: { flex: 1, textAlign: 'right' },
   pressed: { opacity: 0.85 },
+  open: { flexDirection: 'row', alignItems: 'center' },
 });
