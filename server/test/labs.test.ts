@@ -3,7 +3,9 @@ import { after, describe, test, type TestContext } from 'node:test';
 import { renderDatedLabPdf, type DatedLabReport } from '../scripts/analysis-fixtures/lab';
 import { closeAnalysis } from '../src/ai/builtin/analysis';
 import type { AiEngine } from '../src/ai/types';
+import { describeUser } from '../src/ai/llm/prompts';
 import { runMigrations } from '../src/db/migrations';
+import { buildUserContext } from '../src/services/context';
 import { build, failure, signUp, upload, type Session, type TestApp } from './helper';
 
 after(closeAnalysis);
@@ -169,6 +171,10 @@ describe('the coach and the plans', () => {
     const description = String(meal.json().data.description);
     assert.match(description, /LDL cholesterol 118 mg\/dL \(flagged high\)/);
     assert.doesNotMatch(description, /4\.2 mmol|5\.9 mmol/);
+    // What a model server would be told about the user: their own trends, nothing of the other person.
+    const told = describeUser(await buildUserContext(app.services, me.id));
+    assert.match(told, /"lab_trends":\[.*"marker":"Ferritin","unit":"ng\/mL","results":\[\["2026-03-14",9\],\["2026-11-20",24\]\]/);
+    assert.doesNotMatch(told, /another person|Novak|5\.9/);
   });
 });
 

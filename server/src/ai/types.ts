@@ -33,6 +33,8 @@ export type LabHistory = {
   latest: { analysis_result: Record<string, unknown>; takenAt: string } | null;
   /** Markers with two results or more. */
   trends: LabTrend[];
+  /** Lab reports that are not the user's own (another person's), left out of everything said about the user. */
+  others: string[];
 };
 
 /** What both plan questionnaires send about the body, as the profile stores it. */

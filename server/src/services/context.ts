@@ -22,7 +22,8 @@ export async function buildUserContext(
     userId,
     name: (typeof profile?.name === 'string' && profile.name.trim()) || account?.name,
     profile,
-    latestReports: latest.reports,
+    // Another person's lab report is no part of what the engines are told about the user.
+    latestReports: labs ? latest.reports.filter((r) => !labs.others.includes(r.id)) : latest.reports,
     latestWorkouts: latest.workouts,
     latestMeals: latest.meals,
     recentCoachMessages,

@@ -342,7 +342,7 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
         // An answer in words only ("no skin in this photo") says nothing about the user, so it
         // must not hide the last report that did.
         reports: saved
-          .map((r) => ({ report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at }))
+          .map((r) => ({ id: r.id, report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at }))
           .filter((r) => !isTextOnly(r.analysis_result)),
       };
     },

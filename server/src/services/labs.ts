@@ -229,7 +229,8 @@ export function createLabs(deps: { db: Db; accounts: Accounts; profiles: Profile
       const trends = allSeries(await resultRows(userId, own))
         .filter((s) => s.points.length >= 2)
         .map((s) => ({ key: s.marker, name: s.name, unit: s.unit, points: s.points.map((p) => ({ date: p.date, value: p.value })), direction: s.direction, status: s.latest.status }));
-      return { latest: newest && row ? { analysis_result: parseJson(row.analysis_result), takenAt: newest.takenAt } : null, trends };
+      const others = reports.filter((r) => !own.includes(r.id)).map((r) => r.id);
+      return { latest: newest && row ? { analysis_result: parseJson(row.analysis_result), takenAt: newest.takenAt } : null, trends, others };
     },
 
     async report(userId: string, reportId: string, now = new Date()): Promise<LabReportView | null> {
