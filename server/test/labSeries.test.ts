@@ -97,6 +97,8 @@ describe('same person', () => {
       ['Alex Morgan', 'Jan Novak', false],
       ['Alex Morgan', 'Alexandra Morgan', false],
       ['Alex Morgan', 'Alex Moran', false],
+      ['Alex Morgan', 'ALEX MORQAN', true], // one letter misread in a long word
+      ['Jana Novakova', 'Jana Novotna', false],
     ];
     for (const [a, b, same] of cases) assert.equal(namesAgree(a, b), same, `${a} / ${b}`);
   });

@@ -6,6 +6,7 @@
 import { LAB_MARKERS, type MarkerInfo } from '../ai/builtin/analysis/knowledge/lab-markers';
 import type { PrintedPerson } from '../ai/builtin/analysis/lab/person';
 import { displayUnit, fromCanonical, normaliseUnit, unitsOf } from '../ai/builtin/analysis/lab/units';
+import { editDistance } from '../ai/builtin/analysis/text/fuzzy';
 
 export type Owner = 'mine' | 'not_mine' | null;
 
@@ -41,7 +42,8 @@ function nameWords(name: string): string[] {
 
 /**
  * Two names agree when every word of the shorter one is a word of the other, in any order
- * ("MORGAN, ALEX" and "Alex Morgan"), an initial standing for any word it starts ("A. Morgan").
+ * ("MORGAN, ALEX" and "Alex Morgan"), an initial standing for any word it starts ("A. Morgan"),
+ * and a word of six letters or more allowing one letter misread from a photo ("MORQAN").
  */
 export function namesAgree(a: string, b: string): boolean {
   const [x, y] = [nameWords(a), nameWords(b)];
@@ -49,7 +51,7 @@ export function namesAgree(a: string, b: string): boolean {
   const [short, long] = x.length <= y.length ? [x, y] : [y, x];
   const left = [...long];
   return short.every((w) => {
-    const k = left.findIndex((v) => v === w || (w.length === 1 && v.startsWith(w)) || (v.length === 1 && w.startsWith(v)));
+    const k = left.findIndex((v) => v === w || (w.length === 1 && v.startsWith(w)) || (v.length === 1 && w.startsWith(v)) || (w.length >= 6 && v.length >= 6 && editDistance(v, w, 1) <= 1));
     if (k < 0) return false;
     left.splice(k, 1);
     return true;
