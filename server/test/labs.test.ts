@@ -6,6 +6,8 @@ import type { AiEngine } from '../src/ai/types';
 import { describeUser } from '../src/ai/llm/prompts';
 import { runMigrations } from '../src/db/migrations';
 import { buildUserContext } from '../src/services/context';
+import { buildSeries } from '../src/services/labSeries';
+import { labSummaryPdf } from '../src/services/labSummary';
 import { build, failure, signUp, upload, type Session, type TestApp } from './helper';
 
 after(closeAnalysis);
@@ -148,6 +150,29 @@ describe('lab results over time', () => {
     }
     assert.ok(!text.includes('Novak') && !text.includes('5.9'), text);
     assert.match(text, /1 saved report that seems to be about another person is left out/);
+  });
+});
+
+describe('the summary PDF on its own', () => {
+  test('names the reports read from photos, and stays within two pages however many markers there are', async () => {
+    const one = buildSeries('ferritin', [
+      { reportId: 'a', markerKey: 'ferritin', value: 9, unit: 'ng/mL', status: 'Low', rangeLow: 30, rangeHigh: 400, takenAt: '2025-08-10', takenAtSource: 'printed', earlier: false, createdAt: '2025-08-11T00:00:00Z' },
+      { reportId: 'b', markerKey: 'ferritin', value: 24, unit: 'µg/L', status: 'Low', rangeLow: 30, rangeHigh: 400, takenAt: '2026-03-02', takenAtSource: 'printed', earlier: false, createdAt: '2026-03-03T00:00:00Z' },
+    ]);
+    assert.ok(one);
+    const short = await pdfText(Buffer.from(await labSummaryPdf({ name: 'Jana Nováková', series: [one], photoDates: ['2026-03-02'], leftOut: 0, today: '2027-01-03' })));
+    assert.match(short, /Jana Nováková/);
+    assert.match(short, /Values from the reports taken on 2 March 2026 were read by the app from photos: please check them against the original reports\./);
+    // pdf.js reads the micro sign back as the Greek letter.
+    assert.match(short, /Ferritin: 24 [µμ]g\/L \(Low; range 30–400\)/);
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...one, marker: `m${i}`, name: `Marker ${i}`, group: `group ${i % 7}` }));
+    const long = await labSummaryPdf({ name: null, series: many, photoDates: [], leftOut: 0, today: '2027-01-03' });
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    // pdf.js takes the bytes it is given: it gets a copy.
+    const doc = await pdfjs.getDocument({ data: long.slice(), isEvalSupported: false }).promise;
+    assert.equal(doc.numPages, 2);
+    await doc.destroy();
+    assert.match(await pdfText(Buffer.from(long)), /Shortened to two pages/);
   });
 });
 
