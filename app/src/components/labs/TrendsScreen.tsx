@@ -68,6 +68,13 @@ function OtherReports({ reports }: { reports: LabReportFacts[] }) {
   );
 }
 
+/** The markers by panel ("blood count", "lipids"), in the order the back end gives them. */
+function panels(markers: LabSeries[]): [string, LabSeries[]][] {
+  const out = new Map<string, LabSeries[]>();
+  for (const m of markers) out.set(m.group, [...(out.get(m.group) ?? []), m]);
+  return [...out.entries()];
+}
+
 /** Every marker the user has had tested twice or more, each with a small chart, and the summary for the doctor. */
 export function TrendsScreen() {
   const trends = useLabTrends();
@@ -95,11 +102,16 @@ export function TrendsScreen() {
               <SummaryButton />
             </View>
             <OtherReports reports={trends.data?.reports ?? []} />
-            <View style={styles.list}>
-              {markers.map((s) => (
-                <MarkerCard key={s.marker} series={s} />
-              ))}
-            </View>
+            {panels(markers).map(([group, list]) => (
+              <View key={group} style={styles.list}>
+                <AppText variant="label" color={palette.textSecondary} style={styles.group} accessibilityRole="header">
+                  {group}
+                </AppText>
+                {list.map((s) => (
+                  <MarkerCard key={s.marker} series={s} />
+                ))}
+              </View>
+            ))}
           </>
         )}
       </View>
@@ -113,7 +125,8 @@ const styles = StyleSheet.create({
   loading: { marginTop: spacing.xxl },
   intro: { marginBottom: spacing.md },
   summary: { marginBottom: spacing.lg },
-  list: {},
+  list: { marginTop: spacing.sm },
+  group: { marginBottom: spacing.sm },
   card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: spacing.md, gap: spacing.sm, marginBottom: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   flex: { flex: 1 },
