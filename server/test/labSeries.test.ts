@@ -111,6 +111,7 @@ describe('same person', () => {
       ['an age 13 years off', { age: 45, now }, [report('a', { age: 58 })], ['other:age']],
       ['an age a year later is the same person', { age: 45, now }, [report('a', { age: 44 }, { takenAt: '2026-01-05' }), report('bb', { age: 45 }, { takenAt: '2026-12-01' })], ['same', 'same']],
       ['no profile name: the first printed name stands', { now }, [report('a', { name: 'Alex Morgan' }), report('bb', { name: 'Jan Novak' }), report('ccc', null)], ['same', 'other:name', 'unknown']],
+      ['another person saved first: most reports agree on the user', { now }, [report('a', { name: 'Jan Novak', sex: 'male' }), report('bb', { name: 'Alex Morgan' }), report('ccc', { name: 'A. Morgan', sex: 'female' })], ['other:name', 'same', 'same']],
       ['a date of birth must agree with the one before', { now }, [report('a', { birth_date: '1981-05-02' }), report('bb', { birth_date: '1968-03-14' })], ['same', 'other:age']],
       ['the account name counts where a report prints it', { accountName: 'Alex Morgan', now }, [report('a', { name: 'Jan Novak' }), report('bb', { name: 'Alex Morgan' })], ['other:name', 'same']],
       ['an account name no report prints is left aside', { accountName: 'Test User', now }, [report('a', { name: 'Alex Morgan' }), report('bb', { name: 'Jan Novak' })], ['same', 'other:name']],

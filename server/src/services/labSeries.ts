@@ -85,11 +85,39 @@ function disagreement(known: Known, person: PrintedPerson, on: string): PersonVe
   return null;
 }
 
+const printsSomeone = (p: PrintedPerson | null): p is PrintedPerson => Boolean(p && (p.name || p.sex || p.age !== undefined || p.birth_date));
+
+function learn(known: Known, person: PrintedPerson, on: string): void {
+  known.name ??= person.name;
+  known.sex ??= person.sex;
+  const born = birthYearsOf(person, on);
+  if (born) known.born = known.born ? (overlap(known.born, born) ?? known.born) : born;
+}
+
+/**
+ * The report whose printed person leads where the profile leaves details open: one the user
+ * called theirs, else the one that most of the other reports agree with (the earliest saved of
+ * equals), so that another person's report saved first does not make the user's own the odd ones.
+ */
+function leadingReport(order: LabReportFacts[], known: Known): LabReportFacts | undefined {
+  const open = order.filter((r) => r.owner !== 'not_mine' && printsSomeone(r.person) && (r.owner === 'mine' || !disagreement(known, r.person as PrintedPerson, r.takenAt)));
+  const mine = open.find((r) => r.owner === 'mine');
+  if (mine) return mine;
+  let best: { report: LabReportFacts; agreeing: number } | undefined;
+  for (const r of open) {
+    const seed: Known = { ...known };
+    learn(seed, r.person as PrintedPerson, r.takenAt);
+    const agreeing = open.filter((o) => !disagreement(seed, o.person as PrintedPerson, o.takenAt)).length;
+    if (!best || agreeing > best.agreeing) best = { report: r, agreeing };
+  }
+  return best?.report;
+}
+
 /**
  * Which reports are about the account's person. The profile is the first word; reports the user
- * called theirs (or not) are taken as said; the others are read in the order they were saved,
- * each agreeing with the profile and with the reports before it, whose printed details then
- * join what is known (a profile without a name takes the first printed name that agrees).
+ * called theirs (or not) are taken as said; what the profile leaves open is taken from the
+ * leading report (see leadingReport); the others are then read in the order they were saved,
+ * each agreeing with what is known, whose printed details then join it.
  */
 export function personVerdicts(reports: LabReportFacts[], profile: ProfilePerson): Map<string, PersonVerdict> {
   const today = profile.now.toISOString().slice(0, 10);
@@ -102,6 +130,8 @@ export function personVerdicts(reports: LabReportFacts[], profile: ProfilePerson
   };
   const out = new Map<string, PersonVerdict>();
   const order = [...reports].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+  const lead = leadingReport(order, known);
+  if (lead) learn(known, lead.person as PrintedPerson, lead.takenAt);
   for (const r of order) {
     if (r.owner) {
       out.set(r.id, { status: r.owner });
@@ -113,12 +143,8 @@ export function personVerdicts(reports: LabReportFacts[], profile: ProfilePerson
       out.set(r.id, { status: 'other', reason });
       continue;
     }
-    const printed = Boolean(person.name || person.sex || person.age !== undefined || person.birth_date);
-    out.set(r.id, { status: printed ? 'same' : 'unknown' });
-    known.name ??= person.name;
-    known.sex ??= person.sex;
-    const born = birthYearsOf(person, r.takenAt);
-    if (born) known.born = known.born ? (overlap(known.born, born) ?? known.born) : born;
+    out.set(r.id, { status: printsSomeone(r.person) ? 'same' : 'unknown' });
+    learn(known, person, r.takenAt);
   }
   return out;
 }
