@@ -150,6 +150,18 @@ describe('lab trends journeys', () => {
           await navigateInApp(page, '/analyze');
           await page.getByTestId('hub-trends').filter({ visible: true }).click();
           await page.waitForURL('**/analysis/trends');
+
+          // The user says the other report is theirs after all: back on Trends it counts.
+          await visible(page, '1 Jun 2026 · Jan Novak').click();
+          await page.waitForURL('**/analysis/view**');
+          await button(page, "It's mine: include this report in my trends").click();
+          await visible(page, 'You said this report is yours: it counts in your trends.').waitFor({ timeout: 20_000 });
+          await button(page, 'Go back').click();
+          await page.waitForURL('**/analysis/trends');
+          await page.getByText("Another person's report?").filter({ visible: true }).waitFor({ state: 'detached', timeout: 20_000 });
+          await visible(page, /^LDL cholesterol: 3 results from/).waitFor().catch(() => {});
+          assert.equal(await page.getByRole('img', { name: /^LDL cholesterol: 3 results from 14 Mar 2026 to 20 Nov 2026/ }).filter({ visible: true }).count(), 1);
+          await shot('after-mine');
         });
       } finally {
         if (process.env.DEBUG_TRENDS) console.log('PAGE ERRORS', errors);

@@ -1,4 +1,5 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LabReportFacts, LabSeries } from '../../api/services/labsService';
@@ -78,6 +79,15 @@ function panels(markers: LabSeries[]): [string, LabSeries[]][] {
 /** Every marker the user has had tested twice or more, each with a small chart, and the summary for the doctor. */
 export function TrendsScreen() {
   const trends = useLabTrends();
+  // Back from a report the user has just called theirs (or not): the trends are read again.
+  const focused = useRef(false);
+  const { reload } = trends;
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) reload();
+      focused.current = true;
+    }, [reload]),
+  );
   const markers = trends.data?.markers ?? [];
   const improving = markers.filter((m) => m.direction === 'improving').length;
   const worsening = markers.filter((m) => m.direction === 'worsening').length;

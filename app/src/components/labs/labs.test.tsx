@@ -11,7 +11,7 @@ import { MarkerTrendScreen } from './MarkerTrendScreen';
 import { TrendsScreen } from './TrendsScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: () => {} }));
 
 // The phone's file system and share sheet cannot run here: the file records what is written.
 const mockWritten: { uri: string; bytes: Uint8Array }[] = [];
