@@ -115,6 +115,8 @@ describe('same person', () => {
       ['a date of birth must agree with the one before', { now }, [report('a', { birth_date: '1981-05-02' }), report('bb', { birth_date: '1968-03-14' })], ['same', 'other:age']],
       ['the account name counts where a report prints it', { accountName: 'Alex Morgan', now }, [report('a', { name: 'Jan Novak' }), report('bb', { name: 'Alex Morgan' })], ['other:name', 'same']],
       ['an account name no report prints is left aside', { accountName: 'Test User', now }, [report('a', { name: 'Alex Morgan' }), report('bb', { name: 'Jan Novak' })], ['same', 'other:name']],
+      ['one report called the user\'s does not make their others another person\'s', { now }, [report('a', { name: 'Jan Novak' }, { owner: 'mine' }), report('bb', { name: 'Alex Morgan' }), report('ccc', { name: 'Alex Morgan' })], ['mine', 'same', 'same']],
+      ['the report called the user\'s settles a tie', { now }, [report('a', { name: 'Jan Novak' }), report('bb', { name: 'Alex Morgan' }, { owner: 'mine' })], ['other:name', 'mine']],
       ['what the user said stands', { name: 'Alex Morgan', now }, [report('a', { name: 'Jan Novak' }, { owner: 'mine' }), report('bb', { name: 'Alex Morgan' }, { owner: 'not_mine' })], ['mine', 'not_mine']],
     ];
     for (const [name, profile, reports, expected] of cases) {

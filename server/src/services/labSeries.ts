@@ -94,21 +94,25 @@ function learn(known: Known, person: PrintedPerson, on: string): void {
   if (born) known.born = known.born ? (overlap(known.born, born) ?? known.born) : born;
 }
 
+// A report the user called theirs weighs more than one they have not answered for, but does not
+// outweigh two: one confirmed report of another name (a maiden name, a child's report kept on
+// purpose) must not make the user's other reports the odd ones.
+const MINE_WEIGHT = 1.5;
+
 /**
- * The report whose printed person leads where the profile leaves details open: one the user
- * called theirs, else the one that most of the other reports agree with (the earliest saved of
- * equals), so that another person's report saved first does not make the user's own the odd ones.
+ * The report whose printed person leads where the profile leaves details open: the one most of
+ * the other reports agree with, those the user called theirs counting a little more, the earliest
+ * saved of equals; so that another person's report saved first does not make the user's own the
+ * odd ones.
  */
 function leadingReport(order: LabReportFacts[], known: Known): LabReportFacts | undefined {
   const open = order.filter((r) => r.owner !== 'not_mine' && printsSomeone(r.person) && (r.owner === 'mine' || !disagreement(known, r.person as PrintedPerson, r.takenAt)));
-  const mine = open.find((r) => r.owner === 'mine');
-  if (mine) return mine;
-  let best: { report: LabReportFacts; agreeing: number } | undefined;
+  let best: { report: LabReportFacts; score: number } | undefined;
   for (const r of open) {
     const seed: Known = { ...known };
     learn(seed, r.person as PrintedPerson, r.takenAt);
-    const agreeing = open.filter((o) => !disagreement(seed, o.person as PrintedPerson, o.takenAt)).length;
-    if (!best || agreeing > best.agreeing) best = { report: r, agreeing };
+    const score = open.filter((o) => !disagreement(seed, o.person as PrintedPerson, o.takenAt)).reduce((sum, o) => sum + (o.owner === 'mine' ? MINE_WEIGHT : 1), 0);
+    if (!best || score > best.score) best = { report: r, score };
   }
   return best?.report;
 }
