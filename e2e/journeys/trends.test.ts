@@ -159,12 +159,10 @@ describe('lab trends journeys', () => {
           await button(page, 'Go back').click();
           await page.waitForURL('**/analysis/trends');
           await page.getByText("Another person's report?").filter({ visible: true }).waitFor({ state: 'detached', timeout: 20_000 });
-          await visible(page, /^LDL cholesterol: 3 results from/).waitFor().catch(() => {});
-          assert.equal(await page.getByRole('img', { name: /^LDL cholesterol: 3 results from 14 Mar 2026 to 20 Nov 2026/ }).filter({ visible: true }).count(), 1);
+          await page.getByRole('img', { name: /^LDL cholesterol: 3 results from 14 Mar 2026 to 20 Nov 2026/ }).filter({ visible: true }).waitFor({ timeout: 20_000 });
           await shot('after-mine');
         });
       } finally {
-        if (process.env.DEBUG_TRENDS) console.log('PAGE ERRORS', errors);
         await page.context().close();
       }
     });
