@@ -260,7 +260,8 @@ describe('the migration', () => {
     const app = await build(t);
     const me = await signUp(app);
     const { db } = app.database;
-    const result = { summary: 'x', markers: [{ key: 'ldl', name: 'LDL Cholesterol', value: 162, unit: 'mg/dL', canonical: 4.19, status: 'High' }], taken_at: '2026-03-14' };
+    const summary = 'We read 1 marker. LDL cholesterol has risen by 23 % since your report of 2027-01-03. Total cholesterol has fallen by 12 % since your report of 2027-01-03. Keep your reports.';
+    const result = { summary, markers: [{ key: 'ldl', name: 'LDL Cholesterol', value: 162, unit: 'mg/dL', canonical: 4.19, status: 'High' }], taken_at: '2026-03-14' };
     await db.insertInto('reports').values({ id: 'old-report', user_id: me.id, report_type: 'lab_report', upload_id: null, analysis_result: JSON.stringify(result), created_at: '2026-04-01T10:00:00.000Z', summary: null }).execute();
     await db.insertInto('reports').values({ id: 'old-skin', user_id: me.id, report_type: 'skin', upload_id: null, analysis_result: '{"summary":"x"}', created_at: '2026-04-01T10:00:00.000Z', summary: null }).execute();
     // As the database stood before the lab tables.
@@ -273,6 +274,9 @@ describe('the migration', () => {
       // No range was kept with older answers: the table's adult range stands.
       { report_id: 'old-report', marker_key: 'ldl', value: 4.19, unit: 'mg/dL', taken_at: '2026-03-14', taken_at_source: 'printed', range_high: 3 },
     ]);
+    // The comparison by upload date, which may have been with another person's report, is gone; the rest stays.
+    const kept = await db.selectFrom('reports').select('analysis_result').where('id', '=', 'old-report').executeTakeFirstOrThrow();
+    assert.equal(JSON.parse(kept.analysis_result).summary, 'We read 1 marker. Keep your reports.');
     await db.deleteFrom('reports').where('id', '=', 'old-report').execute();
     assert.deepEqual(await db.selectFrom('lab_reports').selectAll().execute(), []);
   });

@@ -143,7 +143,12 @@ function migrations(dialect: DialectName): Record<string, Migration> {
             .execute();
           if (rows.length === 0) break;
           for (const row of rows) {
-            const facts = labFacts(parseObject(row.analysis_result), row.created_at);
+            const result = parseObject(row.analysis_result);
+            // Comparisons written by upload date with whichever report came before, possibly another
+            // person's, are taken out: the saved results now compare by the date taken, same person only.
+            const summary = typeof result.summary === 'string' ? result.summary.replace(UPLOAD_DATE_COMPARISON, '') : result.summary;
+            if (summary !== result.summary) await db.updateTable('reports').set({ analysis_result: JSON.stringify({ ...result, summary }) }).where('id', '=', row.id).execute();
+            const facts = labFacts(result, row.created_at);
             if (!facts.rows.length) continue;
             await db
               .insertInto('lab_reports')
@@ -157,6 +162,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
   };
 }
+
+/** "Total cholesterol has risen by 23 % since your report of 2027-01-03.", as lab answers wrote it before 0003. */
+const UPLOAD_DATE_COMPARISON = / [^.]+? has (?:risen|fallen) by \d+ % since your report of \d{4}-\d{2}-\d{2}\./g;
 
 /** Any number, the same in every process: it names the lock that keeps two starts from migrating at once. */
 const MIGRATION_LOCK = 4_810_223;
