@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { after, describe, test, type TestContext } from 'node:test';
 import { renderDatedLabPdf, type DatedLabReport } from '../scripts/analysis-fixtures/lab';
 import { closeAnalysis } from '../src/ai/builtin/analysis';
@@ -47,9 +49,12 @@ const get = async (app: TestApp, me: Session, url: string) => app.inject({ metho
 type Series = { marker: string; unit: string; direction: string; sentence: string; points: { date: string; value: number; report_id: string; from_earlier_column: boolean }[] };
 const trends = async (app: TestApp, me: Session) => (await get(app, me, '/ai/labs/trends')).json().data as { markers: Series[]; reports: { report_id: string; person_status: string; person_reason?: string; in_trends: boolean }[] };
 
+// pdf.js draws the standard fonts from its own files, here as when the server reads a PDF.
+const STANDARD_FONTS = path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + path.sep;
+const readPdf = async (data: Uint8Array) => (await import('pdfjs-dist/legacy/build/pdf.mjs')).getDocument({ data, isEvalSupported: false, standardFontDataUrl: STANDARD_FONTS }).promise;
+
 async function pdfText(bytes: Buffer): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
+  const doc = await readPdf(new Uint8Array(bytes));
   const pages: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
@@ -167,9 +172,8 @@ describe('the summary PDF on its own', () => {
     assert.match(short, /Ferritin: 24 [µμ]g\/L \(Low; range 30–400\)/);
     const many = Array.from({ length: 120 }, (_, i) => ({ ...one, marker: `m${i}`, name: `Marker ${i}`, group: `group ${i % 7}` }));
     const long = await labSummaryPdf({ name: null, series: many, photoDates: [], leftOut: 0, today: '2027-01-03' });
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     // pdf.js takes the bytes it is given: it gets a copy.
-    const doc = await pdfjs.getDocument({ data: long.slice(), isEvalSupported: false }).promise;
+    const doc = await readPdf(long.slice());
     assert.equal(doc.numPages, 2);
     await doc.destroy();
     assert.match(await pdfText(Buffer.from(long)), /Shortened to two pages/);
