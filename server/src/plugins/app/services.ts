@@ -13,6 +13,7 @@ import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
 import { createInFlight } from '../../services/inflight';
+import { createLabs } from '../../services/labs';
 import { createMailer } from '../../services/mail';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
@@ -53,8 +54,10 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const uploads = createUploads(db, store, { quotaBytes: config.storage.quotaBytes });
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs, changes });
   const coach = createCoachThreads(db);
-  const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { mailer, tokens, counters, changes, accounts, profiles, uploads, history, coach, accountData, engine, inFlight: createInFlight(counters, config.ai.readingTimeoutMs + 60_000) };
+  const labs = createLabs({ db, accounts, profiles, history });
+  const accountData = createAccountData({ db, store, accounts, profiles, history, coach, labs });
+  const inFlight = createInFlight(counters, config.ai.readingTimeoutMs + 60_000);
+  return { mailer, tokens, counters, changes, accounts, profiles, uploads, history, coach, labs, accountData, engine, inFlight };
 }
 
 export type Services = ReturnType<typeof makeServices>;
