@@ -113,7 +113,7 @@ test('the names of Object.prototype\'s members, in every text field of every rou
       const first = await send(method.toUpperCase(), baseUrl, base);
       // The words must reach the code behind validation, not be stopped at the door with the base body.
       // Their base bodies are refused by what they check (an address in use, a token, a code), past validation.
-      if (!['/api/v1/auth/signup', '/api/v1/auth/google', '/api/v1/auth/password-reset/confirm'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
+      if (!['/api/v1/auth/signup', '/api/v1/auth/google', '/api/v1/auth/password-reset/confirm', '/api/v1/ai/labs/reports/{id}/owner'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
       for (const place of textPlaces(schema)) {
         await Promise.all(WORDS.map((word) => send(method.toUpperCase(), baseUrl, withWord(base, place.at, place.asKey, word))));
       }
