@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
 import { recordToasts, renderWithStore } from '../../../test/render';
@@ -161,5 +162,34 @@ describe('CoachChat', () => {
     expect(flatStyle(input()).height).toBe(40);
     await settled(store);
     expect(sentMessages()).toEqual(['a long message']);
+  });
+
+  describe('with the keyboard (edge-to-edge, so the window is not resized for it)', () => {
+    const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>('react-native-keyboard-controller');
+    const original = keyboard.useKeyboardState.getMockImplementation();
+    afterEach(() => keyboard.useKeyboardState.mockImplementation(original));
+    const showKeyboard = (isVisible: boolean) =>
+      keyboard.useKeyboardState.mockImplementation((select?: (s: object) => unknown) => {
+        const state = { isVisible, height: isVisible ? 300 : 0 };
+        return select ? select(state) : state;
+      });
+    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+
+    it.each([
+      ['closed: above the tab bar and the bottom inset', false, 48 + 76],
+      ['open: right on the keyboard, the tab bar and inset under it', true, 10],
+    ])('the composer sits %s', (_case, open, bottom) => {
+      showKeyboard(open);
+      renderWithStore(
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <CoachTab />
+        </SafeAreaInsetsContext.Provider>,
+      );
+      expect(flatStyle(screen.getByTestId('composer-bar')).paddingBottom).toBe(bottom);
+      // The list and the composer ride up together on a column that pads itself by the keyboard.
+      const column = screen.getByTestId('coach-keyboard-avoiding');
+      expect(column.props.behavior).toBe('padding');
+      expect(column).toContainElement(screen.getByTestId('composer-bar'));
+    });
   });
 });

@@ -25,3 +25,4 @@ export { SavedToHistory } from './SavedToHistory';
 export { FloatingParticles } from './FloatingParticles';
 export { MetricPill } from './MetricPill';
 export { FeatureIcon } from './FeatureIcon';
+export { FixedFooter } from './FixedFooter';

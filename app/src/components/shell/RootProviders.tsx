@@ -7,9 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { persistor, store } from '../../state/store';
+import { KeyboardRoot } from '../kit/keyboard';
 import { palette } from '../../theme';
 
-/** Gesture root, store, persistence gate and safe area, from the outside in. */
+/** Gesture root, store, persistence gate, safe area and keyboard tracking, from the outside in. */
 export function RootProviders({ children }: { children: ReactNode }) {
   // The launch screen goes on the first layout only; a refusal to hide changes nothing.
   const hidden = useRef(false);
@@ -22,7 +23,9 @@ export function RootProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: palette.background }]} onLayout={onLayout}>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          <SafeAreaProvider>{children}</SafeAreaProvider>
+          <SafeAreaProvider>
+            <KeyboardRoot>{children}</KeyboardRoot>
+          </SafeAreaProvider>
         </PersistGate>
       </Provider>
     </GestureHandlerRootView>

@@ -11,6 +11,7 @@ import { AppDialog, Toast } from '../kit';
 import { preloadTabs } from '../tabs/tabsRoute';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import { removePageSplash } from './pageSplash';
 import { isPublicPath } from './splashRoute';
 
@@ -92,6 +93,7 @@ export function ThemedApp() {
         </Stack>
         )}
       </View>
+      <OfflineBanner />
       <Toast />
       <AppDialog />
       <ConfirmHost />

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
+import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, FixedFooter, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
 import { FEATURE_ICONS } from '../kit/images';
 import { OptionCard } from '../kit/OptionCard';
 import { EQUIPMENT, EXPERIENCE_LEVELS, GENDERS, GOALS, HEIGHT_UNITS, WEIGHT_UNITS, WORKOUT_LOCATIONS, WORKOUT_TYPES } from '../../lib/choices';
@@ -10,7 +10,7 @@ import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showDialog } from '../../state/ui';
 import { generateWorkout } from '../../state/workout';
-import { layout, palette } from '../../theme';
+import { palette } from '../../theme';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
 import { HeightInput } from '../plans/HeightInput';
@@ -87,9 +87,9 @@ export function WorkoutWizard() {
     <ScreenContainer
       scroll
       footer={
-        <View style={[styles.footer, { borderTopColor: palette.border }]}>
+        <FixedFooter testID="wizard-footer">
           <GradientButton title={step < 4 ? 'Continue' : 'Generate Plan ✨'} onPress={next} disabled={!valid} fullWidth />
-        </View>
+        </FixedFooter>
       }
     >
       <Header title="AI Workout Plan" onBack={back} />
@@ -225,7 +225,6 @@ function FinalStep({ form, patch }: StepProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  footer: { paddingHorizontal: layout.screenPadding, paddingTop: 12, paddingBottom: 20, borderTopWidth: StyleSheet.hairlineWidth },
   progress: { marginTop: 18, marginBottom: 18 },
   subtitle: { marginTop: 4 },
   row: { flexDirection: 'row', gap: 10 },
