@@ -1,5 +1,5 @@
-import { forwardRef, type ReactNode } from 'react';
-import { ScrollView, type ScrollViewProps, type ViewProps } from 'react-native';
+import type { ReactNode } from 'react';
+import type { ScrollViewProps, ViewProps } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider, useKeyboardState } from 'react-native-keyboard-controller';
 
 /*
@@ -17,9 +17,9 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
 const FIELD_CLEARANCE = 24;
 
 /** A scroll view that scrolls the focused field into view above the keyboard. */
-export const KeyboardAwareScroll = forwardRef<ScrollView, ScrollViewProps>(function KeyboardAwareScroll(props, ref) {
-  return <KeyboardAwareScrollView ref={ref} bottomOffset={FIELD_CLEARANCE} {...props} />;
-});
+export function KeyboardAwareScroll(props: ScrollViewProps) {
+  return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />;
+}
 
 /** A column whose bottom rises with the keyboard, so what sits at its foot stays above it. */
 export function KeyboardAvoiding(props: ViewProps) {

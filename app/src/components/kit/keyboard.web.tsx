@@ -1,4 +1,4 @@
-import { forwardRef, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
 /* The browser resizes the page for an on-screen keyboard itself: plain views stand in. */
@@ -7,9 +7,9 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <Fragment>{children}</Fragment>;
 }
 
-export const KeyboardAwareScroll = forwardRef<ScrollView, ScrollViewProps>(function KeyboardAwareScroll(props, ref) {
-  return <ScrollView ref={ref} {...props} />;
-});
+export function KeyboardAwareScroll(props: ScrollViewProps) {
+  return <ScrollView {...props} />;
+}
 
 export function KeyboardAvoiding(props: ViewProps) {
   return <View {...props} />;
