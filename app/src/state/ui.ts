@@ -8,6 +8,8 @@ export type ToastRecord = {
   /** Any other text shows as "info". */
   type: ToastType | (string & {});
   message: string;
+  /** A button on the notice that opens `route`. */
+  action?: { label: string; route: string };
 };
 
 export type DialogAction = {

@@ -12,17 +12,16 @@ import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';
 import { GroceryCard } from './GroceryCard';
 import { MacroBar } from './MacroBar';
 import { MealCard } from './MealCard';
-import { caloriesText, dayList, macroGrams, mealCount, mealNotificationBody, mealTitle } from './mealFields';
+import { caloriesText, dayList, macroGrams, mealCount, mealTitle, mealNotice } from './mealFields';
 
 
-const notice = (plan: PlanRecord) => ({ type: 'meal', title: 'Meal plan saved', body: mealNotificationBody(plan) });
 
 export function MealResult() {
   const router = useRouter();
   const narrow = useNarrowWindow();
   const plan = useAppSelector((s) => s.meal.current);
   const fromHistory = useOpenedFromHistory();
-  usePlanNotice(plan, fromHistory, notice);
+  usePlanNotice(plan, fromHistory, mealNotice);
   const again = () => router.replace('/meal');
 
   if (!plan) {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, FixedFooter, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
 import { FEATURE_ICONS } from '../kit/images';
@@ -15,10 +15,12 @@ import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
 import { HeightInput } from '../plans/HeightInput';
 import { decimalOnly, digitsOnly, failureText, switchHeightUnit, toggleText, workoutDefaults, workoutRequest, workoutStepValid, type WorkoutForm, type WorkoutStep } from '../plans/planForm';
+import { announceLatePlan, usePlanFormOnScreen } from '../plans/latePlan';
 import { Section } from '../plans/Section';
 import { Stepper } from '../plans/Stepper';
 import { UnitToggle } from '../plans/UnitToggle';
 import { WizardProgress } from '../plans/WizardProgress';
+import { workoutNotice } from './workoutFields';
 
 const STEPS: Record<WorkoutStep, { title: string; subtitle: string }> = {
   1: { title: "What's your goal?", subtitle: 'We\u2019ll tailor the plan to this.' },
@@ -37,7 +39,19 @@ export function WorkoutWizard() {
   // Read from the profile once, when the screen opens.
   const [form, setForm] = useState<WorkoutForm>(() => workoutDefaults(profile));
   const [step, setStep] = useState<WorkoutStep>(1);
+  const formOnScreen = usePlanFormOnScreen('workout');
   const patch = (change: Partial<WorkoutForm>) => setForm((f) => ({ ...f, ...change }));
+
+  // Android's back button (or gesture) goes back a step like the header's; on step 1, and while
+  // the plan is being made, it leaves as usual.
+  useEffect(() => {
+    if (step === 1 || generating) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setStep((s) => (s > 1 ? ((s - 1) as WorkoutStep) : s));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [step, generating]);
 
   if (generating) {
     return (
@@ -60,7 +74,9 @@ export function WorkoutWizard() {
     const result = await dispatch(generateWorkout(workoutRequest(form, profile)));
     if (generateWorkout.fulfilled.match(result)) {
       haptic.success();
-      router.replace('/workout/result');
+      // Opened only over the form: a screen the user went on to meanwhile is never replaced.
+      if (formOnScreen()) router.replace('/workout/result');
+      else announceLatePlan(dispatch, 'workout', result.payload, workoutNotice);
       return;
     }
     haptic.error();
