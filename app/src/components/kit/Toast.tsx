@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -81,7 +81,8 @@ export function Toast() {
             accessibilityRole="button"
             onPress={() => {
               dispatch(hideToast());
-              router.push(action.route);
+              if (action.opensSettings) Linking.openSettings().catch(() => {});
+              else if (action.route) router.push(action.route as never);
             }}
             hitSlop={8}
             style={styles.action}
