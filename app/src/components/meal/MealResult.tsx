@@ -5,7 +5,6 @@ import { AppText, EmptyState, GlassCard, GradientButton, Header, SavedToHistory,
 import { GradientLayer } from '../kit/GradientLayer';
 import { useNarrowWindow } from '../kit/narrow';
 import { useAppSelector } from '../../state/hooks';
-import type { PlanRecord } from '../../state/plans';
 import { gradients, palette, radius } from '../../theme';
 import { BannerBadge } from '../plans/BannerBadge';
 import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';

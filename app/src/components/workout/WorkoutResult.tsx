@@ -6,7 +6,6 @@ import { AnimatedEntrance, AppText, EmptyState, GlassCard, GradientButton, Heade
 import { GradientLayer } from '../kit/GradientLayer';
 import { haptic } from '../../lib/haptics';
 import { useAppSelector } from '../../state/hooks';
-import type { PlanRecord } from '../../state/plans';
 import { gradients, palette, radius } from '../../theme';
 import { BannerBadge } from '../plans/BannerBadge';
 import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';
