@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
+import { FixedFooter } from './FixedFooter';
+import { GradientButton } from './GradientButton';
 import { Header } from './Header';
 import * as kit from './index';
 import { OptionCard } from './OptionCard';
@@ -191,6 +193,8 @@ describe('ScreenContainer', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom, paddingHorizontal: 20 });
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    // The keyboard-aware scroll view: a field that takes focus is scrolled to 24 above the keyboard.
+    expect(scroll.props.bottomOffset).toBe(24);
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
     expect(scroll.props.refreshControl).toBeUndefined();
   });
@@ -205,5 +209,39 @@ describe('ScreenContainer', () => {
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingHorizontal).toBeUndefined();
     expect(within(scroll).queryByText('Footer')).toBeNull();
     expect(screen.getByText('Footer')).toBeTruthy();
+  });
+});
+
+describe('FixedFooter', () => {
+  const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>('react-native-keyboard-controller');
+  const original = keyboard.useKeyboardState.getMockImplementation();
+  afterEach(() => keyboard.useKeyboardState.mockImplementation(original));
+
+  it.each([
+    ['three-button navigation', 48, false, 48],
+    ['no bottom inset', 0, false, 20],
+    ['the keyboard open over the inset', 48, true, 20],
+  ])('with %s keeps its content %p above the bottom', (_case, bottom, open, padding) => {
+    keyboard.useKeyboardState.mockImplementation((select: (s: object) => unknown) => select({ isVisible: open }));
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+        <FixedFooter testID="footer">
+          <AppText>Continue</AppText>
+        </FixedFooter>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(flatStyle(screen.getByTestId('footer')).paddingBottom).toBe(padding);
+  });
+});
+
+describe('large text', () => {
+  // Text in a box of fixed height stops growing at 1.3× (the phone's text size setting goes past 2×).
+  it.each([
+    ['a form field', () => render(<AppTextInput label="Email" value="" onChangeText={() => {}} />), () => screen.getByLabelText('Email')],
+    ['a one-line button', () => render(<GradientButton title="Continue" onPress={() => {}} />), () => screen.getByText('Continue')],
+    ['a header title', () => render(<Header title="AI Workout Plan" showBack={false} />), () => screen.getByText('AI Workout Plan')],
+  ])('%s caps its text scale', (_case, draw, find) => {
+    draw();
+    expect(find().props.maxFontSizeMultiplier).toBe(1.3);
   });
 });

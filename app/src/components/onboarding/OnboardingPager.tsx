@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -95,7 +95,16 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         focusable
       >
         {SLIDES.map((slide) => (
-          <View key={slide.key} style={[styles.slide, { width }]} accessibilityRole="summary">
+          // A slide scrolls on its own when large text makes it taller than the pager.
+          <ScrollView
+            key={slide.key}
+            style={{ width }}
+            contentContainerStyle={styles.slide}
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+            accessibilityRole="summary"
+            testID={`slide-${slide.key}`}
+          >
             <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
             <AppText variant="hero" align="center" style={styles.title}>
               {slide.title}
@@ -103,7 +112,7 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
             <AppText variant="bodyLg" align="center" color={palette.textSecondary} style={styles.text}>
               {slide.text}
             </AppText>
-          </View>
+          </ScrollView>
         ))}
       </Animated.ScrollView>
       <View style={styles.footer}>
@@ -118,7 +127,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   pager: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding },
+  slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   title: { marginTop: spacing.huge },
   text: { marginTop: spacing.md, maxWidth: 320 },
   footer: { paddingHorizontal: layout.screenPadding },

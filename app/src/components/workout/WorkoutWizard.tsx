@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, FixedFooter, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
+import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
+import { FixedFooter } from '../kit/FixedFooter';
 import { FEATURE_ICONS } from '../kit/images';
 import { OptionCard } from '../kit/OptionCard';
 import { EQUIPMENT, EXPERIENCE_LEVELS, GENDERS, GOALS, HEIGHT_UNITS, WEIGHT_UNITS, WORKOUT_LOCATIONS, WORKOUT_TYPES } from '../../lib/choices';
