@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
 import { FixedFooter } from '../kit/FixedFooter';
@@ -44,9 +44,9 @@ export function WorkoutWizard() {
   const patch = (change: Partial<WorkoutForm>) => setForm((f) => ({ ...f, ...change }));
 
   // Android's back button (or gesture) goes back a step like the header's; on step 1, and while
-  // the plan is being made, it leaves as usual.
+  // the plan is being made, it leaves as usual. (A browser's back button walks its history.)
   useEffect(() => {
-    if (step === 1 || generating) return;
+    if (Platform.OS !== 'android' || step === 1 || generating) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       setStep((s) => (s > 1 ? ((s - 1) as WorkoutStep) : s));
       return true;
