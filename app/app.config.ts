@@ -8,7 +8,7 @@ const RELEASE_PROFILES = ['preview', 'production'];
  * none, which falls back to the emulator's http://10.0.2.2) could not reach its back end at all.
  * Such a build is refused here, before anything is compiled.
  */
-export function checkReleaseApiAddress(env: NodeJS.ProcessEnv): void {
+export function checkReleaseApiAddress(env: Readonly<Record<string, string | undefined>>): void {
   const profile = env.EAS_BUILD_PROFILE || env.OLVENA_BUILD_PROFILE;
   if (!profile || !RELEASE_PROFILES.includes(profile)) return;
   const address = env.OLVENA_API_BASE_URL?.trim() ?? '';

@@ -6,7 +6,7 @@ import buildConfig, { checkReleaseApiAddress } from '../app.config';
 const context = { config: {} } as ConfigContext;
 
 describe('release builds need an https API address', () => {
-  it.each<[string, NodeJS.ProcessEnv, boolean]>([
+  it.each<[string, Record<string, string>, boolean]>([
     ['production with https', { EAS_BUILD_PROFILE: 'production', OLVENA_API_BASE_URL: 'https://api.example.com/api/v1' }, true],
     ['production with http', { EAS_BUILD_PROFILE: 'production', OLVENA_API_BASE_URL: 'http://api.example.com/api/v1' }, false],
     ['production with none (the emulator address would be baked in)', { EAS_BUILD_PROFILE: 'production' }, false],
