@@ -177,7 +177,7 @@ describe('CoachChat', () => {
 
     it.each([
       ['closed: above the tab bar and the bottom inset', false, 48 + 76],
-      ['open: right on the keyboard, the tab bar and inset under it', true, 10],
+      ['open: right on the keyboard, the tab bar and inset under it', true, 16],
     ])('the composer sits %s', (_case, open, bottom) => {
       showKeyboard(open);
       renderWithStore(

@@ -94,7 +94,6 @@ export function CoachChat() {
           onVoice={() => dispatch(showToast({ type: 'info', message: 'Voice input coming soon \u{1F399}\uFE0F' }))}
           coachName={coach.name}
           sending={sending}
-          bottomInset={insets.bottom}
         />
       </KeyboardAvoiding>
     </GradientBackground>

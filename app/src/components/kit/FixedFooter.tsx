@@ -8,6 +8,8 @@ import { useKeyboardVisible } from './keyboard';
 export type FixedFooterProps = {
   /** Room kept under the content on a phone without a bottom inset (and above an open keyboard). */
   minBottom?: number;
+  /** Room for something drawn under the footer (the floating tab bar); the keyboard covers it too. */
+  above?: number;
   /** Draws the hairline that parts the footer from the content above it. */
   divider?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -18,12 +20,13 @@ export type FixedFooterProps = {
 /**
  * A bar fixed at the foot of a screen. Its content stays above the system's bottom inset (the
  * gesture bar or the three navigation buttons of an edge-to-edge screen); while the keyboard is
- * open the inset lies under the keyboard, so only `minBottom` is kept.
+ * open the inset (and whatever `above` makes room for) lies under the keyboard, so only
+ * `minBottom` is kept.
  */
-export function FixedFooter({ minBottom = 20, divider = true, style, children, testID }: FixedFooterProps) {
+export function FixedFooter({ minBottom = 20, above = 0, divider = true, style, children, testID }: FixedFooterProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardVisible();
-  const bottom = keyboard ? minBottom : Math.max(insets.bottom, minBottom);
+  const bottom = keyboard ? minBottom : Math.max(insets.bottom, minBottom) + above;
   return (
     <View
       testID={testID}
