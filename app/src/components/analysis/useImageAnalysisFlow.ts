@@ -5,7 +5,7 @@ import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
 import { loadMedia } from '../../lib/loadMedia';
 import type { PhotoSource, PickedFile } from '../../lib/media';
-import { ANALYSIS_ROUTES, captureInProgress, forgetCapture, rememberCapture } from '../../lib/pendingCapture';
+import { ANALYSIS_ROUTES, forgetCapture, recoverCapture, rememberCapture, takeRecoveredCapture } from '../../lib/pendingCapture';
 import { refusedAccess } from '../../lib/permissions';
 import { addNotification } from '../../state/notification';
 import { failureStatus, refusesTheFile, type AnalysisKey, type AnalysisResult, type AnalysisSlice, type AnalysisStage } from '../../state/analysis';
@@ -78,9 +78,9 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
     media.catch(() => undefined);
     // A photo taken for this screen just before Android ended the app behind the camera.
     void (async () => {
-      if ((await captureInProgress()) !== sliceKey) return;
-      await forgetCapture();
-      const file = await (await media).pendingPhoto().catch(() => null);
+      const { pendingPhoto } = await media;
+      if ((await recoverCapture(pendingPhoto)) !== sliceKey) return;
+      const file = takeRecoveredCapture(sliceKey);
       if (mounted.current) took(file, 'camera');
     })().catch(() => undefined);
     return () => {

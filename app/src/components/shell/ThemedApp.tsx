@@ -12,6 +12,7 @@ import { preloadTabs } from '../tabs/tabsRoute';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
+import { PendingCaptureNotice } from './PendingCaptureNotice';
 import { removePageSplash } from './pageSplash';
 import { isPublicPath } from './splashRoute';
 
@@ -94,6 +95,7 @@ export function ThemedApp() {
         )}
       </View>
       <OfflineBanner />
+      <PendingCaptureNotice />
       <Toast />
       <AppDialog />
       <ConfirmHost />
