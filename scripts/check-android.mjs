@@ -166,6 +166,8 @@ function checkPrebuild(work) {
     filter: (src) => !/[\\/](node_modules|\.jest-cache|dist|android|ios|\.expo)$/.test(src),
   });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  // Packages npm could not hoist live under app/node_modules; the copy sees them there too.
+  if (existsSync(join(app, 'node_modules'))) symlinkSync(join(app, 'node_modules'), join(copy, 'node_modules'), 'dir');
   copyFileSync(join(root, 'package.json'), join(work, 'package.json'));
   run(['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
   checkManifest(copy);
