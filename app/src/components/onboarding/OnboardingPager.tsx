@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, spacing } from '../../theme';
 import { AppText, GradientBackground, GradientButton } from '../kit';
+import { FixedFooter } from '../kit/FixedFooter';
 import { ONBOARDING_ICONS } from '../kit/images';
 import { pageAt } from './dots';
 import { FloatingIcon } from './FloatingIcon';
@@ -72,7 +73,7 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
+    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Skip" hitSlop={10} onPress={onFinish}>
           <AppText variant="title" color={palette.textSecondary}>
@@ -115,10 +116,10 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
           </ScrollView>
         ))}
       </Animated.ScrollView>
-      <View style={styles.footer}>
+      <FixedFooter minBottom={spacing.lg} divider={false} style={styles.footer} testID="onboarding-footer">
         <PageDots count={SLIDES.length} pageWidth={width} scrollX={scrollX} />
         <GradientButton title={index === last ? 'Get Started' : 'Continue'} onPress={next} />
-      </View>
+      </FixedFooter>
     </GradientBackground>
   );
 }
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
   slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   title: { marginTop: spacing.huge },
   text: { marginTop: spacing.md, maxWidth: 320 },
-  footer: { paddingHorizontal: layout.screenPadding },
+  footer: { paddingTop: 0 },
 });
