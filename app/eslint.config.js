@@ -15,8 +15,6 @@ module.exports = defineConfig([
           paths: [
             { name: '@expo/vector-icons', message: "Import one family: import Ionicons from '@expo/vector-icons/Ionicons'." },
             { name: 'zod', message: 'The app has no schema library in its bundle: write the rule out (see lib/authForms.ts).' },
-            { name: 'react-native-reanimated', message: "Animate with React Native's Animated (kit/motion.ts); the library is installed only for the keyboard library." },
-            { name: 'react-native-worklets', message: "Animate with React Native's Animated (kit/motion.ts); the library is installed only for the keyboard library." },
           ],
         },
       ],
@@ -33,8 +31,6 @@ module.exports = defineConfig([
           paths: [
             { name: '@expo/vector-icons', message: "Import one family: import Ionicons from '@expo/vector-icons/Ionicons'." },
             { name: 'zod', message: 'The app has no schema library in its bundle: write the rule out (see lib/authForms.ts).' },
-            { name: 'react-native-reanimated', message: "Animate with React Native's Animated (kit/motion.ts); the library is installed only for the keyboard library." },
-            { name: 'react-native-worklets', message: "Animate with React Native's Animated (kit/motion.ts); the library is installed only for the keyboard library." },
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

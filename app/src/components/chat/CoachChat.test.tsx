@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
+import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
 import { recordToasts, renderWithStore } from '../../../test/render';
 import { flatStyle } from '../../../test/style';
 import { apiClient } from '../../api/client';
@@ -165,31 +166,37 @@ describe('CoachChat', () => {
   });
 
   describe('with the keyboard (edge-to-edge, so the window is not resized for it)', () => {
-    const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>('react-native-keyboard-controller');
-    const original = keyboard.useKeyboardState.getMockImplementation();
-    afterEach(() => keyboard.useKeyboardState.mockImplementation(original));
-    const showKeyboard = (isVisible: boolean) =>
-      keyboard.useKeyboardState.mockImplementation((select?: (s: object) => unknown) => {
-        const state = { isVisible, height: isVisible ? 300 : 0 };
-        return select ? select(state) : state;
-      });
+    afterEach(hideKeyboard);
     const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    const column = () => screen.getByTestId('coach-keyboard-avoiding');
+    const bar = () => screen.getByTestId('composer-bar');
 
-    it.each([
-      ['closed: above the tab bar and the bottom inset', false, 48 + 76],
-      ['open: right on the keyboard, the tab bar and inset under it', true, 16],
-    ])('the composer sits %s', (_case, open, bottom) => {
-      showKeyboard(open);
+    it('the composer rests on the keyboard while it is open and returns above the tab bar when it goes', () => {
       renderWithStore(
         <SafeAreaInsetsContext.Provider value={insets}>
           <CoachTab />
         </SafeAreaInsetsContext.Provider>,
       );
-      expect(flatStyle(screen.getByTestId('composer-bar')).paddingBottom).toBe(bottom);
-      // The list and the composer ride up together on a column that pads itself by the keyboard.
-      const column = screen.getByTestId('coach-keyboard-avoiding');
-      expect(column.props.behavior).toBe('padding');
-      expect(column).toContainElement(screen.getByTestId('composer-bar'));
+      // Closed: above the tab bar (76) and the bottom inset.
+      expect(flatStyle(bar()).paddingBottom).toBe(48 + 76);
+      expect(flatStyle(column()).paddingBottom).toBeUndefined();
+      expect(column()).toContainElement(bar());
+
+      // Open: the column's foot rises by the keyboard and the inset it stands on; the bar keeps only its margin.
+      showKeyboard(300);
+      expect(flatStyle(column()).paddingBottom).toBe(300 + 48);
+      expect(flatStyle(bar()).paddingBottom).toBe(16);
+
+      hideKeyboard();
+      expect(flatStyle(column()).paddingBottom).toBeUndefined();
+      expect(flatStyle(bar()).paddingBottom).toBe(48 + 76);
+    });
+
+    it('a composer drawn while the keyboard is already open starts on it', () => {
+      showKeyboard(280);
+      renderWithStore(<CoachTab />);
+      expect(flatStyle(column()).paddingBottom).toBe(280);
+      expect(flatStyle(bar()).paddingBottom).toBe(16);
     });
   });
 });

@@ -11,6 +11,7 @@ import { Header } from './Header';
 import * as kit from './index';
 import { OptionCard } from './OptionCard';
 import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
 import { flatStyle } from '../../../test/style';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn() };
@@ -193,8 +194,6 @@ describe('ScreenContainer', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom, paddingHorizontal: 20 });
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
-    // The keyboard-aware scroll view: a field that takes focus is scrolled to 24 above the keyboard.
-    expect(scroll.props.bottomOffset).toBe(24);
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
     expect(scroll.props.refreshControl).toBeUndefined();
   });
@@ -213,16 +212,14 @@ describe('ScreenContainer', () => {
 });
 
 describe('FixedFooter', () => {
-  const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>('react-native-keyboard-controller');
-  const original = keyboard.useKeyboardState.getMockImplementation();
-  afterEach(() => keyboard.useKeyboardState.mockImplementation(original));
+  afterEach(hideKeyboard);
 
   it.each([
     ['three-button navigation', 48, false, 48],
     ['no bottom inset', 0, false, 20],
     ['the keyboard open over the inset', 48, true, 20],
   ])('with %s keeps its content %p above the bottom', (_case, bottom, open, padding) => {
-    keyboard.useKeyboardState.mockImplementation((select: (s: object) => unknown) => select({ isVisible: open }));
+    if (open) showKeyboard(300);
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
         <FixedFooter testID="footer">

@@ -1,11 +1,6 @@
-import { Fragment, type ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
 /* The browser resizes the page for an on-screen keyboard itself: plain views stand in. */
-
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <Fragment>{children}</Fragment>;
-}
 
 export function KeyboardAwareScroll(props: ScrollViewProps) {
   return <ScrollView {...props} />;

@@ -6,10 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { persistor, store } from '../../state/store';
-import { KeyboardRoot } from '../kit/keyboard';
 import { palette } from '../../theme';
 
-/** The root view, store, persistence gate, safe area and keyboard tracking, from the outside in. */
+/** The root view, store, persistence gate and safe area, from the outside in. */
 export function RootProviders({ children }: { children: ReactNode }) {
   // The launch screen goes on the first layout only; a refusal to hide changes nothing.
   const hidden = useRef(false);
@@ -23,7 +22,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
           <SafeAreaProvider>
-            <KeyboardRoot>{children}</KeyboardRoot>
+            {children}
           </SafeAreaProvider>
         </PersistGate>
       </Provider>
