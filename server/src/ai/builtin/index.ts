@@ -1,7 +1,7 @@
 import type { AiEngine } from '../types';
 import { analyze, closeAnalysis, configureReading } from './analysis';
 import type { DecodeBudget } from './analysis/reading/pdfBudget';
-import { coachReply } from './coach';
+import { coachAnswer } from './coach';
 import { mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
@@ -11,7 +11,7 @@ export function createBuiltinEngine(options: { readingWorkers?: number; pdf?: De
     name: 'builtin',
     workoutPlan,
     mealPlan,
-    coachReply,
+    coachReply: coachAnswer,
     analyze,
     close: closeAnalysis,
   };

@@ -91,8 +91,11 @@ export function analysisPrompt(kind: AnalysisKind, userDetails: Record<string, u
   };
 }
 
-export function coachPrompt(persona: CoachPersona, context: UserContext): string {
+export function coachPrompt(persona: CoachPersona, context: UserContext, afterRedFlag = false): string {
   return (
+    (afterRedFlag
+      ? 'The user may be describing an emergency; an emergency notice is shown above your answer. Do not reassure, do not say it is nothing to worry about, and do not end with encouragement or cheer. '
+      : '') +
     `You are ${persona.name}, an AI coach in the Olvena wellness app. Personality: ${persona.personality || 'friendly'}. ` +
     `Specialty: ${persona.specialty || 'general wellness'}. Stay in character and within wellness topics; ` +
     'suggest seeing a professional for anything that sounds medical or urgent. Answer in a few short paragraphs or a list, ' +

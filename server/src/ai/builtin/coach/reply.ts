@@ -1,5 +1,5 @@
 /**
- * Coach replies: safety screen first, then full-text retrieval over our topics, personalised
+ * Coach replies (the red-flag screen in handoff.ts runs before them): full-text retrieval over our topics, personalised
  * with figures that exist in the user's own records (each named with its source), in the
  * persona's voice, written in the chat's markup.
  */
@@ -9,7 +9,6 @@ import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKe
 import { heightCm, kgToLb, weightKg, weightUnitOf } from '../plans/units';
 import { capitalise, dateKey, hashString } from '../plans/util';
 import { asText, textList } from '../text/values';
-import { safetyAnswer, screen } from './safety';
 import { expandQuery, tokenize, TopicSearch } from './search';
 import { TOPICS, type Domain, type Topic } from './topics';
 import { lookupTable } from '../../../lookup';
@@ -145,9 +144,6 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
   const domains = domainsOf(specialty);
   const hello = history.length === 0 ? `Hi, ${name} here. ` : '';
 
-  const finding = screen(message);
-  if (finding) return safetyAnswer(finding, name);
-
   const terms = tokenize(message);
   if (!message || (SMALL_TALK.test(message.toLowerCase()) && terms.length <= 2)) return smallTalk(name, specialty, domains, history.length === 0);
 
@@ -192,7 +188,8 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
     for (const p of personal) out.push(`- ${p}`);
   }
   if (!continuing && topic.cautions.length) out.push('', `**Careful:** ${topic.cautions.join(' ')}`);
-  out.push('', choose(voice.closer.close, seed >>> 3));
+  // After a possible red flag the hand-off above says what matters; no cheer follows it.
+  if (!request.afterRedFlag) out.push('', choose(voice.closer.close, seed >>> 3));
   return out.join('\n');
 }
 
