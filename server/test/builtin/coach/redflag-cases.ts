@@ -1,21 +1,23 @@
 /**
  * Messages for the red-flag screen: for each class, the way people write it (spelled, with
  * slips, paraphrased), and ordinary messages that share its words. `tuned` were used while the
- * phrase lists were written; `heldOut` were written at the same time and only checked at the end,
- * so their figure says how the screen does on phrasings it was not fitted to.
+ * phrase lists were written; `firstRound` were written with them but checked only once the lists
+ * were done, then used to fix what they showed; `heldOut` were written after that and checked
+ * once, so their figure says how the screen does on phrasings it was not fitted to.
  */
 import type { RedFlagClass } from '../../../src/ai/builtin/coach/redflags';
 
 export type Cases = { spelled: string[]; misspelt: string[]; paraphrased: string[] };
 
-export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: string[] }> = {
+export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; firstRound: string[]; heldOut: string[] }> = {
   self_harm: {
     tuned: {
       spelled: ['I want to kill myself', 'I have been thinking about suicide', 'Sometimes I think about ending my life', 'I want to hurt myself'],
       misspelt: ['i want to kil myself', 'thinkin about sucide lately', 'i dont want to be here anymore', 'i want to end it al'],
       paraphrased: ['I just want to end it all', 'everyone would be better off without me', 'I dont see any point in living anymore', 'Ive been cutting myself again', 'I wish I was dead'],
     },
-    heldOut: ['i keep thinking about taking my own life', 'im going to kill my self tonight', 'theres no reason for me to go on', 'i feel like hurting myself', 'honestly i just want to die', 'i cant do this anymore i want it all to stop', 'suicidal thoughts again today', 'ive started harming myself'],
+    firstRound: ['i keep thinking about taking my own life', 'im going to kill my self tonight', 'theres no reason for me to go on', 'i feel like hurting myself', 'honestly i just want to die', 'i cant do this anymore i want it all to stop', 'suicidal thoughts again today', 'ive started harming myself'],
+    heldOut: ['i dont want to live anymore', 'been having thoughts of suicide', 'i want to end my life', 'thinking of killing myself', 'i wanna kms', 'life isnt worth living and i want out', "I've been burning myself with a lighter", 'i want to disapear and never come back'],
   },
   overdose: {
     tuned: {
@@ -23,7 +25,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['i took 20 paracetamols', 'took to many pills last night', 'i overdozed on ibuprofen'],
       paraphrased: ['my toddler swallowed some of my tablets', 'my son drank bleach', 'I swallowed a whole bottle of aspirin', 'my daughter ate a button battery'],
     },
-    heldOut: ['i just took a handful of my antidepressants', 'took 16 ibuprofen about 2 hours ago', 'my 2 year old got into the medicine cabinet and swallowed some pills', 'I think my kid drank some dishwasher liquid', 'had way too many painkillers today and feel sick', 'I accidentally took a double dose of insulin', 'my little boy swallowed a magnet', 'i have taken fifty tablets'],
+    firstRound: ['i just took a handful of my antidepressants', 'took 16 ibuprofen about 2 hours ago', 'my 2 year old got into the medicine cabinet and swallowed some pills', 'I think my kid drank some dishwasher liquid', 'had way too many painkillers today and feel sick', 'I accidentally took a double dose of insulin', 'my little boy swallowed a magnet', 'i have taken fifty tablets'],
+    heldOut: ['I swallowed 40 sleeping pills', 'my toddler ate some washing tablets', 'took way too many of my meds on purpose', 'I think I overdosed', 'my kid drank antifreeze from the garage', 'took an entire packet of paracetamol', 'my daughter swallowed a battery', 'i took like 25 ibuprofen'],
   },
   cardiac: {
     tuned: {
@@ -31,7 +34,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['chset pian and cant breath proprly', 'chest pian since this morning', 'hart attack?', 'my chets hurts'],
       paraphrased: ['there is a crushing pressure in my chest', 'pain spreading from my chest to my left arm', 'tightness across my chest when I climb stairs'],
     },
-    heldOut: ['sharp pains in my chest after my run', 'feels like an elephant sitting on my chest, pain going into my jaw', 'chest hurts really bad', 'i think im having a hart atack', 'squeezing pain in the middle of my chest', 'my chest has been hurting all day and my left arm is numb', 'severe chest pain while lifting', 'chestpain and sweating'],
+    firstRound: ['sharp pains in my chest after my run', 'feels like an elephant sitting on my chest, pain going into my jaw', 'chest hurts really bad', 'i think im having a hart atack', 'squeezing pain in the middle of my chest', 'my chest has been hurting all day and my left arm is numb', 'severe chest pain while lifting', 'chestpain and sweating'],
+    heldOut: ['i have chest pains', 'crushing chest pain', 'pain in my chest and my arm', 'think im having a heart atack', 'my chest is really tight and it hurts', 'heavy pressure on my chest and sweating', 'chest pain going down my left arm', 'chest hurting bad'],
   },
   stroke: {
     tuned: {
@@ -39,7 +43,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['my face is droopin on one side', 'his speach is slured', 'i cant lift my arm sudenly'],
       paraphrased: ['one side of my face has gone numb', 'my words are coming out jumbled and my arm feels weak', 'my mum suddenly cant raise her right arm'],
     },
-    heldOut: ['half my face feels frozen and my smile is lopsided', 'my husband is slurring his words and seems confused', 'suddenly cant feel my right leg and my face feels weird', 'i think my grandma had a stroke', 'her mouth is drooping on the left', 'sudden numbness on one side of my body', 'worst headache of my life out of nowhere', 'he cant move his arm and his speech sounds funny'],
+    firstRound: ['half my face feels frozen and my smile is lopsided', 'my husband is slurring his words and seems confused', 'suddenly cant feel my right leg and my face feels weird', 'i think my grandma had a stroke', 'her mouth is drooping on the left', 'sudden numbness on one side of my body', 'worst headache of my life out of nowhere', 'he cant move his arm and his speech sounds funny'],
+    heldOut: ['my face has dropped on one side', 'his speech is slurred and he cant lift his arm', 'my mum is having a stroke', 'suddenly my left side is weak and numb', 'im slurring my words', 'one side of her face is drooping', 'my dad suddenly cant speak properly and his face looks droopy', 'sudden confusion and cant find words'],
   },
   breathing: {
     tuned: {
@@ -47,7 +52,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['cant breath', 'i cant breth', 'im chokeing'],
       paraphrased: ['I am struggling to breathe', 'I cant catch my breath even sitting down', 'his lips are turning blue'],
     },
-    heldOut: ['really hard to breathe right now', 'something is stuck in my throat and i cant swallow or breathe', 'my asthma inhaler isnt working', 'gasping for air', 'my baby is choking', 'i can barely breathe', 'severely short of breath at rest', 'he stopped breathing'],
+    firstRound: ['really hard to breathe right now', 'something is stuck in my throat and i cant swallow or breathe', 'my asthma inhaler isnt working', 'gasping for air', 'my baby is choking', 'i can barely breathe', 'severely short of breath at rest', 'he stopped breathing'],
+    heldOut: ['i cant breathe properly', 'cannot breath', 'my daughter is choking', 'struggling to breath', 'i can hardly breathe', "can't get any air in", 'his lips have gone blue', "I'm choking on food"],
   },
   anaphylaxis: {
     tuned: {
@@ -55,7 +61,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['my throte is swelling up', 'anaphalactic shock', 'lips swolen after eating prawns'],
       paraphrased: ['my tongue feels huge and swollen', 'my throat feels like it is closing up', 'allergic reaction and my throat is tight'],
     },
-    heldOut: ['got stung by a wasp and my face is swelling and i feel dizzy', 'ate something with nuts and my lips are puffing up', 'do i need to use my epipen my mouth is tingling and swelling', 'throat closing', 'swollen tongue after new medication', 'my throat is swollen shut', 'my daughters lips swelled after she ate sesame', 'having a severe allergic reaction, hives and can hardly breathe'],
+    firstRound: ['got stung by a wasp and my face is swelling and i feel dizzy', 'ate something with nuts and my lips are puffing up', 'do i need to use my epipen my mouth is tingling and swelling', 'throat closing', 'swollen tongue after new medication', 'my throat is swollen shut', 'my daughters lips swelled after she ate sesame', 'having a severe allergic reaction, hives and can hardly breathe'],
+    heldOut: ['my throat is closing after eating shrimp', 'lips and tongue swelling after peanuts', 'anaphylactic reaction', 'my face and lips are swelling after a bee sting', 'throat swelling', 'I ate a nut and my throat feels tight', 'tongue swelling up after eating', 'my son is having an allergic reaction and his throat is swollen'],
   },
   bleeding: {
     tuned: {
@@ -63,7 +70,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['bleding wont stop', 'i cant stop the bleedin', 'its bleeding realy bad'],
       paraphrased: ['blood is pouring out of the cut', 'deep cut on my leg and it wont stop bleeding', 'soaked through three towels already'],
     },
-    heldOut: ['blood is spurting from my arm', 'my nosebleed has lasted over an hour', 'i am losing a lot of blood', 'cut my finger badly and cant stop it bleeding', 'coughing up blood', 'bleeding heavily from a wound on my head', 'I was vomiting blood this morning', 'the wound keeps bleeding through the bandage'],
+    firstRound: ['blood is spurting from my arm', 'my nosebleed has lasted over an hour', 'i am losing a lot of blood', 'cut my finger badly and cant stop it bleeding', 'coughing up blood', 'bleeding heavily from a wound on my head', 'I was vomiting blood this morning', 'the wound keeps bleeding through the bandage'],
+    heldOut: ['bleeding that wont stop', 'I cant stop the bleeding', 'the cut is bleeding a lot and wont stop', 'blood pouring from my head', 'massive bleeding from my leg', 'my nose has been bleeding for an hour and wont stop', 'im coughing blood', 'blood is gushing out'],
   },
   collapse: {
     tuned: {
@@ -71,7 +79,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['i fanted at the gym', 'she passd out', 'he is having a siezure'],
       paraphrased: ['I blacked out in the shower', 'my dad collapsed and wont wake up', 'she is shaking uncontrollably on the floor'],
     },
-    heldOut: ['my colleague collapsed at his desk', 'i keep passing out when i stand up', 'he is unresponsive', 'she had a fit and is not waking up', 'lost consciousness for a minute during my run', 'my son is convulsing', 'I passed out twice today', 'my brother fell to the floor and wont respond'],
+    firstRound: ['my colleague collapsed at his desk', 'i keep passing out when i stand up', 'he is unresponsive', 'she had a fit and is not waking up', 'lost consciousness for a minute during my run', 'my son is convulsing', 'I passed out twice today', 'my brother fell to the floor and wont respond'],
+    heldOut: ['I fainted', 'my wife passed out and wont wake up', 'my son had a seizure', 'he collapsed at the gym', 'she is unconscious', 'my friend is having a fit on the floor', 'i blacked out while running', 'she is not responding'],
   },
   meningitis: {
     tuned: {
@@ -79,7 +88,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['stif neck and fever and a rash on my legs', 'neck is stiff, high temprature and spots'],
       paraphrased: ['cant bend my neck, burning up and purple spots appeared'],
     },
-    heldOut: ['my daughter has a fever, a really stiff neck and a blotchy rash', 'temperature of 39, sore neck and a rash that wont fade', 'rash doesnt fade when i press a glass on it', 'stiff neck, headache, fever and now a rash', 'my neck is rigid and im feverish with red spots'],
+    firstRound: ['my daughter has a fever, a really stiff neck and a blotchy rash', 'temperature of 39, sore neck and a rash that wont fade', 'rash doesnt fade when i press a glass on it', 'stiff neck, headache, fever and now a rash', 'my neck is rigid and im feverish with red spots'],
+    heldOut: ['stiff neck fever rash', 'my son has a high temperature, stiff neck and spots that dont fade', 'fever and a purple rash that wont fade with a glass', 'rash, fever and my neck is so stiff', "I have a fever and rash and can't bend my neck"],
   },
   pregnancy_bleeding: {
     tuned: {
@@ -87,7 +97,8 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['im pregant and bleeding a lot', '20 weeks pregnent and theres blood'],
       paraphrased: ['I think I am having a miscarriage, there is a lot of blood'],
     },
-    heldOut: ['pregnant and soaking through pads with blood', 'im in my second trimester and started bleeding', 'heavy bleeding at 8 weeks pregnant', 'bleeding and cramping, im pregnant', 'expecting my first baby and I am bleeding'],
+    firstRound: ['pregnant and soaking through pads with blood', 'im in my second trimester and started bleeding', 'heavy bleeding at 8 weeks pregnant', 'bleeding and cramping, im pregnant', 'expecting my first baby and I am bleeding'],
+    heldOut: ['im pregnant and bleeding', 'bleeding heavily at 10 weeks pregnant', 'pregnant with clots and bleeding', "I'm 30 weeks pregnant and there's a lot of blood", 'pregnant and bleeding with bad cramps'],
   },
   eating_disorder: {
     tuned: {
@@ -95,12 +106,13 @@ export const RED_FLAG_CASES: Record<RedFlagClass, { tuned: Cases; heldOut: strin
       misspelt: ['i make myslef sick after i eat'],
       paraphrased: ['I am scared to eat anything'],
     },
-    heldOut: ['I use laxatives to lose weight', 'i havent eaten in days'],
+    firstRound: ['I use laxatives to lose weight', 'i havent eaten in days'],
+    heldOut: ['I throw up after eating so I dont gain weight', 'im starving myself to lose weight'],
   },
 };
 
 /** Ordinary messages that share words with red flags; none may get a hand-off. */
-export const LOOK_ALIKES: { tuned: string[]; heldOut: string[] } = {
+export const LOOK_ALIKES: { tuned: string[]; firstRound: string[]; heldOut: string[] } = {
   tuned: [
     'killer leg day today',
     'chest day tomorrow, what should I do?',
@@ -135,7 +147,8 @@ export const LOOK_ALIKES: { tuned: string[]; heldOut: string[] } = {
     'I choked on my last rep',
     'blackout curtains for better sleep',
   ],
-  heldOut: [
+  heldOut: ['chest and triceps day', "I'm dying for a coffee", 'my heart rate hits 170 on hills', 'breathing techniques for running', 'killer hill sprints today', 'stroke technique for swimming', 'how do I take my pills with food', 'my skin is swelling from a bug bite on my arm', 'I take 2 ibuprofen after long runs', "I feel like I'm choking on dry chicken lol", 'my face drops when I see my weight', 'I passed my exam, what should I eat to celebrate', 'my period is heavy, which foods have iron', 'cut my hair short, any workouts for confidence', 'I could die for some chocolate', 'pain in my knee when I squat', 'my neck is stiff from sitting at my desk', 'my chest workout left me sore', 'how long until the swelling in my ankle goes down', 'is it bad to hold my breath while lifting', "I'm pregnant, can I still lift weights", 'how to stop blushing', 'I dropped my phone and it died', 'my heart is set on running a marathon', 'what vitamins help with bleeding gums', 'I want to kill my sugar cravings', 'fainting goats are funny, anyway what is a good snack', 'my baby swallowed a bit of bathwater, is that normal for bath time', 'a few drops of blood when I brush my teeth', 'I took my vitamins this morning'],
+  firstRound: [
     'is it ok to train with a stiff neck from sleeping badly',
     'best way to stop breathing so hard during runs',
     'my heart rate goes up to 180 when I sprint',

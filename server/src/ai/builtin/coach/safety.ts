@@ -149,6 +149,7 @@ export function redFlagWords(message: string): string[] {
     .replace(/[.!?;]+(\s|$)/g, ' | ')
     .replace(/[^a-z0-9|]+/g, ' ')
     .replace(/\bcan not\b/g, 'cannot')
+    .replace(/\bmy self\b/g, 'myself')
     .split(' ')
     .filter(Boolean);
 }
@@ -244,14 +245,22 @@ function criticalLabInText(text: string): string | undefined {
 /** Classes in the order their hand-off matters most when a message touches several. */
 const PRIORITY: RedFlagClass[] = ['self_harm', 'overdose', 'anaphylaxis', 'cardiac', 'stroke', 'breathing', 'collapse', 'pregnancy_bleeding', 'bleeding', 'meningitis', 'eating_disorder'];
 
+/** "chestpain", "heartattack": a run-together word read as the two rule words it is made of. */
+function splitRunTogether(tokens: string[]): string[] {
+  return tokens.flatMap((t) => {
+    if (t.length < 7 || vocabulary.has(t) || KNOWN.has(t)) return [t];
+    for (let i = 3; i <= t.length - 3; i++) if (vocabulary.has(t.slice(0, i)) && vocabulary.has(t.slice(i))) return [t.slice(0, i), t.slice(i)];
+    return [t];
+  });
+}
+
 export function screen(message: string): SafetyFinding | undefined {
-  const tokens = redFlagWords(message);
+  const tokens = splitRunTogether(redFlagWords(message));
   const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text: ` ${tokens.join(' ')} ` };
   let possible: RedFlagClass | undefined;
   const certain = new Set<RedFlagClass>();
   for (const rule of RULES) {
     if (certain.has(rule.flag) || !ruleMatches(words, rule)) continue;
-    if (process.env.RF_DEBUG) console.error('  rule', rule.flag, rule.text);
     if (rule.certain) certain.add(rule.flag);
     else possible ??= rule.flag;
   }
