@@ -6,6 +6,7 @@ import { benchHistory, printHistory } from './history';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
+import { benchRedFlags } from './redflags';
 import { benchThroughput } from './throughput';
 
 /**
@@ -41,6 +42,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['redflags', async () => benchRedFlags()],
   [
     'realdocs',
     async () => {
