@@ -129,7 +129,6 @@ describe('coach personal figures', () => {
 });
 
 describe('coach safety', () => {
-  const handOffOf = (reply: string) => reply.split('\n---\n')[0];
   const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|💪|🌟|🌱/;
 
   for (const [flag, { tuned, firstRound, heldOut }] of Object.entries(RED_FLAG_CASES)) {
