@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../../types';
+import { EngineError, type JsonRecord } from '../../../types';
 import type { DocumentText, PhotoBox } from '../reading/types';
 import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
@@ -7,9 +7,6 @@ import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, t
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
-
-const NO_LABEL_DISCLAIMER =
-  'No figures are estimated from this photo. The built-in engine reads nutrition labels; it does not recognise dishes.';
 
 /** Reference intakes for an average adult (EU Regulation 1169/2011). */
 const REFERENCE = { energyKcal: 2000, fat: 70, saturates: 20, carbohydrate: 260, sugars: 90, protein: 50, salt: 6 };
@@ -32,19 +29,49 @@ const lightOf = (field: keyof typeof HIGH, value: number, drink: boolean): 'high
   return value > HIGH[field] * k ? 'high' : value <= LOW[field] * k ? 'low' : 'medium';
 };
 
-/** The answer for a photo with no readable nutrition label: honest, with no invented figures. */
-export function noLabelAnswer(): JsonRecord {
-  return {
-    food_name: 'No nutrition label found',
-    summary:
-      'We could not find a nutrition label in this photo. Recognising a dish and estimating its calories from a picture needs an image-recognition model, which the built-in engine does not include; the server can be set up with one (AI_PROVIDER=openai). Rather than guess, we have not estimated any figures for this meal.',
-    tips: [
-      'For packaged food, photograph the nutrition table on the back or side of the pack, straight on and filling the frame.',
-      'Make sure the column headings ("per 100 g", "per serving") are in the picture, in sharp focus and without glare.',
-      'For a home-cooked meal, weigh the main ingredients and look them up, or log them in a food diary app.',
-    ],
-    disclaimer: NO_LABEL_DISCLAIMER,
-  };
+/** Said, with 422 and nothing saved, for a photo in which no nutrition label is found. */
+export const NO_LABEL_MESSAGE =
+  'We could not find a nutrition label in this photo, so there is nothing to grade. The built-in engine reads nutrition labels; it does not recognise dishes. Please take a straight, well-lit photo of the nutrition panel on the pack, filling the frame.';
+
+/** Said, with 422 and nothing saved, for a label read too poorly to grade. */
+export const LABEL_UNREADABLE_MESSAGE =
+  'We could not read enough of the nutrition panel in this photo (the energy and at least two of fat, carbohydrate and protein) to grade it without guessing. Please take a straight, well-lit photo of the panel, filling the frame, without glare.';
+
+/** The refusal for a photo with no readable nutrition label: no figures are estimated from it. */
+export function noLabel(): EngineError {
+  return new EngineError(NO_LABEL_MESSAGE, 422);
+}
+
+/**
+ * The column figures a grade may rest on: what a column of the label printed and was read,
+ * without figures no label can print (more than 100 g of a nutrient in 100 g).
+ */
+function printed(n: Nutrients | undefined, per100: boolean): Nutrients | undefined {
+  if (!n || !per100) return n;
+  const grams = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt', 'addedSugars', 'transFat'] as const;
+  return Object.fromEntries(Object.entries(n).filter(([k, v]) => !(grams as readonly string[]).includes(k) || (v as number) <= 100)) as Nutrients;
+}
+
+/**
+ * Whether a column holds enough read figures to describe and grade the food: the energy and at
+ * least two of fat, carbohydrate and protein, and those figures agree with the energy (fat at
+ * 9 kcal a gram, carbohydrate and protein at 4 cannot come to far more than the label's energy).
+ */
+export function enoughToGrade(n: Nutrients | undefined): boolean {
+  if (!n || n.energyKcal === undefined) return false;
+  const macros = [n.fat, n.carbohydrate, n.protein].filter((v) => v !== undefined) as number[];
+  if (macros.length < 2) return false;
+  // Fibre counts in a US panel's carbohydrate but gives little energy.
+  const fromMacros = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (n.fibre ?? 0)) * 4 + (n.protein ?? 0) * 4;
+  return fromMacros <= n.energyKcal * 1.2 + 15;
+}
+
+/** The label with only the figures it printed and was read; throws 422 when they are too few to grade. */
+function gradable(label: NutritionLabel | null): NutritionLabel {
+  if (!label || (!label.per100 && !label.perServing)) throw noLabel();
+  const read = { ...label, per100: printed(label.per100, true), perServing: printed(label.perServing, false) };
+  if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return read;
+  throw new EngineError(LABEL_UNREADABLE_MESSAGE, 422);
 }
 
 function macrosOf(n: Nutrients): Record<string, string> {
@@ -60,9 +87,7 @@ function macrosOf(n: Nutrients): Record<string, string> {
 
 /** Reads a nutrition label and answers the fields the food result view shows. */
 export function foodReport(doc: DocumentText): JsonRecord {
-  const label = labelOf(doc);
-  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
-  return labelAnswer(label);
+  return labelAnswer(gradable(labelOf(doc)));
 }
 
 const labelOf = (doc: DocumentText) => parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
@@ -94,10 +119,14 @@ const LEANING = 4;
  * straightening misses, is turned level by the lean of its letters and read as loose text,
  * each cell on its own.
  */
-export async function foodFromPhoto(
-  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox) => Promise<DocumentText>,
-  partlyDark: () => Promise<boolean> = async () => false,
-): Promise<JsonRecord> {
+export async function foodFromPhoto(read: ReadPhoto, partlyDark: () => Promise<boolean> = async () => false): Promise<JsonRecord> {
+  return labelAnswer(gradable(await labelFromPhoto(read, partlyDark)));
+}
+
+type ReadPhoto = (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox, levelInGrey?: boolean) => Promise<DocumentText>;
+
+/** The label a photo's readings give together, before the check that it holds enough to grade. */
+export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<boolean> = async () => false): Promise<NutritionLabel | null> {
   const first = await read('table');
   const readings = [first];
   const negatives = new Set<DocumentText>();
@@ -113,9 +142,12 @@ export async function foodFromPhoto(
   };
   const short = () => {
     const label = best();
-    return figuresRead(label) < ENOUGH || (label?.perServing?.energyKcal === undefined && label?.per100?.energyKcal === undefined);
+    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing));
   };
   if (first.format === 'image' && short()) {
+    // A photo a few degrees off straight: read again turned level before thresholding, as a straight photo is read.
+    const turned = first.pages[0]?.frame?.angle;
+    if (turned !== undefined && Math.abs(turned) >= 1) readings.push(await read('table', false, undefined, undefined, true));
     const lean = first.pages[0]?.tilt;
     if (lean !== undefined && lean !== null && Math.abs(lean) >= LEANING) readings.push(await read('sparse', false, lean));
     if (namesNutrients && short()) readings.push(await read('auto'));
@@ -133,9 +165,7 @@ export async function foodFromPhoto(
       fillers.add(readings[readings.length - 1]);
     }
   }
-  const label = best();
-  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
-  return labelAnswer(label);
+  return best();
 }
 
 /**
@@ -192,7 +222,8 @@ function agreed(a: NutritionLabel, b: NutritionLabel): NutritionLabel {
   return { ...a, per100: both(a.per100, b.per100), perServing: both(a.perServing, b.perServing) };
 }
 
-function labelAnswer(label: NutritionLabel): JsonRecord {
+/** The answer the app shows for a label; `foodFromPhoto` and `foodReport` give it only a label that can be graded. */
+export function labelAnswer(label: NutritionLabel): JsonRecord {
   const drink = label.liquid;
   const per = drink ? '100 ml' : '100 g';
   const per100 = label.per100;
@@ -259,7 +290,7 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   else parts.push('The label shows no weight for its serving, so figures per 100 g and a score cannot be worked out.');
 
   const reasoning = score
-    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label, counted as 0: ${score.missing.map((k) => NUTRIENT_WORDS[k] ?? k).join(', ')}.` : ''}`
+    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label or not read, counted as 0: ${score.missing.map((k) => NUTRIENT_WORDS[k] ?? k).join(', ')}.` : ''}`
     : undefined;
 
   const micronutrients = [...label.micronutrients];
