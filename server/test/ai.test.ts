@@ -342,6 +342,27 @@ describe('coach', () => {
     }
   });
 
+  test('the coach reads the latest lab report even after many other analyses, with every flagged marker', async (t) => {
+    const lab = { summary: 'Blood count and iron.', abnormal_markers: [{ name: 'Ferritin', value: '9 ng/mL', status: 'Low' }, { name: 'Gamma GT', value: '71 U/L', status: 'High' }], normal_markers: [{ name: 'Haemoglobin', value: '14.1 g/dL' }] };
+    const food = { food_name: 'Oat bar', summary: 'Per 100 g: 420 kcal.', calories_per_serving: 120 };
+    const engine = { ...createBuiltinEngine(), analyze: async (input: { kind: string }) => (input.kind === 'lab_report' ? lab : food) };
+    const app = await build(t, {}, { engine });
+    const me = await signUp(app);
+    const analyse = async (url: string) => {
+      const file = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
+      assert.equal((await app.inject({ method: 'POST', url, headers: me.headers, payload: { publicId: file.public_id } })).statusCode, 201);
+    };
+    await analyse('/api/v1/ai/lab-report');
+    for (let i = 0; i < 6; i++) await analyse('/api/v1/ai/food');
+    const ari = { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' };
+    const ask = async (message: string) =>
+      (await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona: ari } })).json().data.history.at(-1).content as string;
+    const reply = await ask('What do my lab results mean?');
+    assert.match(reply, /ferritin 9 ng\/mL \(flagged low\)/);
+    assert.match(reply, /Gamma GT 71 U\/L \(flagged high\)/);
+    assert.match(await ask('Is my ferritin too low?'), /shows \*\*ferritin 9 ng\/mL \(flagged low\)\*\*/);
+  });
+
   test('the built-in coach answers any words, including names of object members', async (t) => {
     const app = await build(t);
     const me = await signUp(app);

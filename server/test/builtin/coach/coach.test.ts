@@ -128,6 +128,65 @@ describe('coach personal figures', () => {
   });
 });
 
+describe('coach answers grounded in the user’s records', () => {
+  const MEAT_FISH = /\b(fish|salmon|tuna|chicken|poultry|turkey|beef|meat|pork|steak|prawns|shrimp)\b/i;
+  const DAIRY = /\b(?<!(soy|oat|almond|coconut) )(milk|yogh?urt)\b|\b(cheese|whey|skyr|quark|kefir|dairy)\b/i;
+  const PROTEIN_QUESTIONS = ['How much protein do I need to build muscle?', 'best protein sources?', 'what should I eat after training', 'give me high protein snack ideas'];
+
+  test('no food the diet or allergies rule out is suggested, and the swap is named', async () => {
+    const cases: [profile: Record<string, unknown>, excluded: RegExp[], reason: RegExp][] = [
+      [{ diet_types: ['Vegetarian'], allergies: ['Dairy'] }, [MEAT_FISH, DAIRY], /As you’re vegetarian and you avoid dairy/],
+      [{ diet_types: ['Vegan'] }, [MEAT_FISH, DAIRY, /\beggs?\b/i], /As you’re vegan/],
+      [{ diet_types: [], allergies: [{ name: 'Milk' }] }, [DAIRY], /As you avoid milk/],
+    ];
+    for (const [profile, excluded, reason] of cases) {
+      let named = false;
+      for (const persona of [LEV, CHLOE]) {
+        for (const question of PROTEIN_QUESTIONS) {
+          const reply = await ask(question, persona, [], context({ profile }));
+          const advice = reply.replace(/^- As you.*$/m, '');
+          for (const food of excluded) assert.doesNotMatch(advice, food, `${JSON.stringify(profile)} / ${question}`);
+          named ||= reason.test(reply);
+        }
+      }
+      assert.ok(named, `the swap is named for ${JSON.stringify(profile)}`);
+    }
+    // Without a diet the same answers keep their foods.
+    assert.match(await ask(PROTEIN_QUESTIONS[0], LEV), MEAT_FISH);
+  });
+
+  test('the topic is taken from the question, with typos, even at the end of a long message, and the answer names it', async () => {
+    const routine =
+      'I started a new routine two months ago with a cleanser in the morning, then vitamin C, then moisturiser and sunscreen. At night I use a gentle cleanser and retinol three times a week, and my skin has been dry and flaky around the nose. My friend said it is normal and I should push through it. ';
+    const cases: [message: string, persona: typeof LEV, title: RegExp][] = [
+      [`${routine}should I stop the retinol?`, AUDREY, /^# Retinol/m],
+      [`${routine}Anyway, what sunscreen should I use?`, AUDREY, /^# Sunscreen/m],
+      ['hw much protien shuld i eat to loose wieght', CHLOE, /^# How much protein/m],
+      ['I train four days a week and my sleep has been fine lately. My knees are ok. how much protien do i need', LEV, /^# How much protein/m],
+    ];
+    for (const [message, persona, title] of cases) assert.match(await ask(message, persona), title, message.slice(-60));
+  });
+
+  test('every flagged marker of the latest lab report is read, ferritin and those no plan acts on included', async () => {
+    const ctx = context({
+      latestReports: [
+        labReport([
+          { name: 'Ferritin', value: '9 ng/mL', status: 'Low' },
+          { name: 'MCH (mean cell haemoglobin)', value: '25.1 pg', status: 'Low' },
+          { name: 'Gamma GT', value: '71 U/L', status: 'High' },
+        ]),
+      ],
+    });
+    const results = await ask('What do my lab results mean?', ARI, [], ctx);
+    assert.match(results, /ferritin 9 ng\/mL \(flagged low\)/);
+    assert.match(results, /MCH \(mean cell haemoglobin\) 25\.1 pg \(flagged low\)/);
+    assert.match(results, /Gamma GT 71 U\/L \(flagged high\)/);
+    assert.doesNotMatch(results, /haemoglobin 25\.1/, 'MCH is not haemoglobin');
+    assert.doesNotMatch(results, /no flagged markers|cause for alarm/);
+    assert.match(await ask('why am I always so tired?', ARI, [], ctx), /ferritin 9 ng\/mL \(flagged low\)/);
+  });
+});
+
 describe('coach safety', () => {
   const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|💪|🌟|🌱/;
 

@@ -173,7 +173,9 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
   // "How much protein do I need to build muscle?" asks about protein: the aim after "to" is background.
   const head = question.split(/\s(?:to|so i can|so that|in order to)\s(?=(?:lose|loose|gain|build|get|burn|drop|improve|reduce|increase|tone|bulk|cut|help)\b)/i)[0];
   const headRanked = head !== question ? rankTopics(head, domains) : [];
-  const whole = question !== message ? rankTopics(question, domains, message) : [];
+  const alone = question !== message ? rankTopics(question, domains) : [];
+  // A question that names no topic on its own ("what do you think?") leans on the rest of the message.
+  const whole = !alone.length || alone[0].score >= MIN_SCORE ? alone : rankTopics(question, domains, message);
   const headFits = headRanked[0] && headRanked[0].score >= MIN_SCORE && (whole.length ? whole : rankTopics(question, domains)).slice(0, 3).some((r) => r.topic === headRanked[0].topic);
   const asked = headFits ? headRanked : whole;
   const ranked = asked[0] && asked[0].score >= MIN_SCORE ? asked : rankTopics(message, domains, followUp ? previousUser : '');
