@@ -209,11 +209,21 @@ function negated(tokens: string[], i: number): boolean {
   return NEGATION.has(p1) || (/^(have|had|get|got|any|feel|felt|experienced|experience|a)$/.test(p1) && NEGATED_VERB.has(p2));
 }
 
+/** "… runs in my family", "… is hereditary": a trait of the family, not an event now. */
+function familyTrait(after: string[]): boolean {
+  return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran') && after.includes('family'));
+}
+
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
 function aboutRisk(tokens: string[], i: number): boolean {
   const before = tokens.slice(Math.max(0, i - 5), i);
   const end = before.lastIndexOf('|');
-  return before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t));
+  const after = tokens.slice(i + 1, i + 6);
+  const stop = after.indexOf('|');
+  return (
+    before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t)) ||
+    familyTrait(stop < 0 ? after : after.slice(0, stop))
+  );
 }
 
 function ruleMatches(words: Words, rule: Rule): boolean {
