@@ -41,7 +41,9 @@ export const UK_PROTEIN_LABEL: FoodLabel = {
   },
 };
 
-export const TILTED_UK_LABEL: FoodLabel = { ...UK_PROTEIN_LABEL, id: 'food-uk-protein-tilted', degrade: { ...UK_PROTEIN_LABEL.degrade, tilt: 3.5 } };
+// Upscaled and slightly soft, as a phone's crop of a larger photo: the straight photo reads whole, and before a short reading was read again levelled in grey this one lost its energy and per 100 g column.
+export const TILTED_UK_LABEL: FoodLabel = { ...UK_PROTEIN_LABEL, id: 'food-uk-protein-tilted', degrade: { ...UK_PROTEIN_LABEL.degrade, width: 1600, blur: 1.2, tilt: 3.5 } };
+export const STRAIGHT_UK_LABEL: FoodLabel = { ...TILTED_UK_LABEL, id: 'food-uk-protein-straight', degrade: { ...TILTED_UK_LABEL.degrade, tilt: 0 } };
 
 /** A rendered nutrition label and the figures reading it must give. */
 export type FoodLabel = {

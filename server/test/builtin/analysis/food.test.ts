@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, TILTED_UK_LABEL, TRAFFIC_LIGHT_STRIP, UK_PROTEIN_LABEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, STRAIGHT_UK_LABEL, TILTED_UK_LABEL, TRAFFIC_LIGHT_STRIP, UK_PROTEIN_LABEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
 import { foodFromPhoto, foodReport, LABEL_UNREADABLE_MESSAGE, labelAnswer, labelFromPhoto, NO_LABEL_MESSAGE } from '../../../src/ai/builtin/analysis/food/report';
@@ -41,7 +41,7 @@ before(async () => {
     (async () => (jar = await food(await JAR_PANEL.render())))(),
     (async () => (plate = await food({ bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' })))(),
     (async () => (tilted = await food(await renderFoodLabel(TILTED_UK_LABEL))))(),
-    (async () => (straight = await food(await renderFoodLabel(UK_PROTEIN_LABEL))))(),
+    (async () => (straight = await food(await renderFoodLabel(STRAIGHT_UK_LABEL))))(),
   ]);
 });
 
