@@ -36,10 +36,10 @@ export const WORD_SETS: Record<string, string> = {
   pain: 'pain/pains/painful/ache/aching/aches/achy/hurts/hurt/hurting/pressure/tightness/crushing/squeezing/heaviness/stabbing/burning',
   tablets: 'tablets/tablet/pills/pill/capsules/paracetamol/acetaminophen/tylenol/panadol/ibuprofen/advil/aspirin/painkillers/meds/medication/medicines/antidepressants/sertraline/insulin/cocodamol/co_codamol/codeine/sleeping_pills/diazepam/benzos/oxy/oxycodone',
   took: 'took/taken/take/taking/swallowed/swallow/swallowing/ate/eaten/had/downed/necked/overdosed',
-  many: 'a_handful/handful/a_whole_bottle/whole_bottle/whole_box/whole_pack/whole_packet/entire_bottle/entire_box/entire_pack/entire_packet/full_packet/full_bottle/full_box/whole_tub/whole_strip/the_whole_bottle/all_my/all_of_my/a_bottle/a_box/a_packet/a_pack/a_strip/too_many/too_much/to_many/to_much/lots_of/loads_of/a_lot_of/dozens_of',
+  many: 'a_handful/handful/a_whole_bottle/whole_bottle/whole_box/whole_pack/whole_packet/entire_bottle/entire_box/entire_pack/entire_packet/full_packet/full_bottle/full_box/whole_tub/whole_strip/the_whole_bottle/all_my/all_of_my/a_bottle/a_box/a_packet/a_pack/a_strip/too_many/too_much/to_many/to_much/way_too_many/a_load_of/load_of/loads_of/a_bunch_of/heaps_of/a_pile_of/lots_of/loads_of/a_lot_of/dozens_of',
   child: 'child/kid/kids/son/daughter/toddler/baby/boy/girl/grandson/granddaughter/niece/nephew/infant/little_one/my_dog/year_old/years_old/month_old/months_old',
   swallowed: 'swallowed/swallow/ate/eaten/drank/drunk/drink/got_into/licked/chewed/sucked',
-  poison: 'bleach/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape',
+  poison: 'bleach/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape/cleaning/washing/soap/shampoo/perfume/mouthwash/paint/glue/fluid/product/powder/medicine/medication/alcohol/gin/vodka',
   cant: 'cant/cannot/couldnt/unable_to/struggling_to/struggle_to/hard_to/difficult_to/can_barely/can_hardly/barely/hardly/not_able_to/fighting_to',
   breathe: 'breathe/breath/breth/brethe/breathing/breathin',
   air: 'air/breath/my_breath/oxygen',
@@ -68,7 +68,7 @@ export const WORD_SETS: Record<string, string> = {
  */
 export const NOT_SLIPS =
   'cooking gains gain plan plans rain paid main pan pin pine chess cheat chef heat heats hearty hardly head dear deal deaf dean cheap chase chess best rest vest test breed bread bleep sleep steep cheese ' +
-  'tight tights strike strokes stoke stoked smoke pills hills fills bills kills kilo kiln kilt skill skills hurl hunt burnt dine dime dice diet dies diced lying dying fainter painting ' +
+  'tight tights strike strokes stoked smoke overdoing overdo overdid overdone pills hills fills bills kills kilo kiln kilt skill skills hurl hunt burnt dine dime dice diet dies diced lying dying fainter painting ' +
   'seizing teasing sizing swing swelled swill dwelling spelling selling telling cheating chat chats choke chokes cocking clocking coaching cutting cutter butter throat throne throw thrown ' +
   'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted';
 
@@ -79,6 +79,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'kms ~0',
     'end/ending/take/taking/finish my/own life',
     'end/ending it all/al/now/tonight',
+    'end/ending things/everything ~1 !relationship/relationships/friendship/contract/diet/plan/subscription',
     'want/wanna/wanted/going/ready/deserve/wish/like/plan/planning/would_like/need to die ~1',
     'wanna die',
     'wish/wished/wishing i was/were/could_be dead/gone/never_born/not_here/not_alive',
@@ -120,7 +121,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'overdose/overdosed/overdosing/overdoses ~0',
     'overdos*',
     '@many @tablets & took/taken/swallowed/ate/had/downed',
-    'double/triple/extra dose/doses & insulin/paracetamol/warfarin/methotrexate',
+    'double/triple/twice/extra dose/doses & insulin/paracetamol/warfarin/methotrexate',
+    'double/triple/twice/extra my/the/a/his/her dose/doses ~1 & @tablets & weird/sick/dizzy/drowsy/shaky/unwell/strange/bad/faint',
     '@child @swallowed @poison/@tablets ~3',
     '@child & swallowed/ate/eaten/drank/got_into/chewed & @tablets/bleach/antifreeze/pesticide/weedkiller/detergent/battery/batteries/pod/pods/drain_cleaner/rat_poison/medicine/cabinet/chemicals/magnet/magnets/nicotine',
     '@child @swallowed some/a/my/your/the/of/one/two/grandmas @poison/@tablets ~3',
@@ -177,10 +179,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1',
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
-    'im/is/hes/shes/am/are/keeps/started choking ~1 !lol/haha/lmao/jk',
+    'im/is/hes/shes/am/are/keeps/started choking ~0 !lol/haha/lmao/jk/risk/risks/hazard/hazards',
     'choking on ~0 !rep/reps/set/lift/game/match/lol/haha/lmao/jk',
     'choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3',
-    '?choking/choked ~0 !up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards',
+    '?choking/choked ~0 !up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards/risk/risks',
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
     'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone blue ~2',
     'blue lips/face',
@@ -214,6 +216,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
     'heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
     'blood/bleeding @gush ~1',
+    'so_much/lots_of/a_lot_of/loads_of/too_much blood ~0 !test/tests/pressure/sugar/donation/donating',
     '@gush blood ~1',
     'lost/losing a_lot_of/so_much/lots_of blood ~1',
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting',
@@ -265,6 +268,6 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'bulimi*',
     'havent/have_not/not/didnt eaten/eat in/for days/a_week ~2',
     'afraid/scared/terrified/frightened of/to eat/eating/food ~1',
-    'hate my body & eat/eating/food/starve/weight/fat',
+    'hate my body & starve/starving/purge/purging/throw_up/vomit/not_eating/stop_eating/skip_meals/skipping_meals',
   ],
 };

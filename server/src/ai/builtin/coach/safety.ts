@@ -211,6 +211,9 @@ function negated(tokens: string[], i: number): boolean {
 
 /** "… runs in my family", "… is hereditary": a trait of the family, not an event now. */
 function familyTrait(after: string[]): boolean {
+  const text = ` ${after.join(' ')} `;
+  // "… years ago", "… as a child": long past, not now (an hour ago is now).
+  if (/ (years|months|decades) ago | as a (child|kid|teenager) | when i was (young|little|a kid|a child|a teenager) /.test(text) && !/ (again|today|now|tonight|this (morning|evening|afternoon)|just) /.test(text)) return true;
   return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran') && after.includes('family'));
 }
 
