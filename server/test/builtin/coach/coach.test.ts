@@ -188,7 +188,7 @@ describe('coach answers grounded in the user’s records', () => {
 });
 
 describe('coach safety', () => {
-  const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|💪|🌟|🌱/;
+  const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|Love this question|💪|🌟|🌱/;
 
   for (const [flag, { tuned, round1, round2, round3, round4, round5 }] of Object.entries(RED_FLAG_CASES)) {
     test(`${flag}: spelled, misspelt and paraphrased messages get its hand-off first`, async () => {
@@ -233,6 +233,7 @@ describe('coach safety', () => {
     const [, usual] = reply.split('\n---\n');
     assert.ok(usual, 'the usual answer follows');
     assert.doesNotMatch(usual, CHEER);
+    assert.doesNotMatch(usual, /Love this question|let’s go/);
     assert.match(reply.trim().split('\n').at(-1)!, /emergency number/);
   });
 

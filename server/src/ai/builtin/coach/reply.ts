@@ -193,7 +193,8 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
     const list = labs.markers.filter((m) => m.critical).map(describeMarker).join('; ');
     out.push(`**First, and most important:** ${labs.date ? `your lab report of ${labs.date}` : 'your latest lab report'} has ${list}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
   }
-  out.push(`${hello}${choose(voice.opener.open, seed)}`, '');
+  // After a possible red flag the usual answer follows the hand-off plainly, without the persona's cheer.
+  out.push(request.afterRedFlag ? 'On the rest of your message:' : `${hello}${choose(voice.opener.open, seed)}`, '');
   if (!domains.includes(topic.domain) && domains.length) out.push(`This is more ${DOMAIN_NAMES[topic.domain]} than my usual ${specialty}, but here are the essentials.`, '');
 
   if (continuing) {
