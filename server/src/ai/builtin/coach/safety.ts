@@ -225,6 +225,7 @@ function aboutRisk(tokens: string[], i: number): boolean {
   const stop = after.indexOf('|');
   return (
     before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t)) ||
+    /^(risk|risks|prevention)$/.test(after[0] ?? '') ||
     familyTrait(stop < 0 ? after : after.slice(0, stop))
   );
 }
@@ -269,7 +270,9 @@ function splitRunTogether(tokens: string[]): string[] {
 
 export function screen(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
-  const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text: ` ${tokens.join(' ')} ` };
+  // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
+  const text = ` ${message.toLowerCase().replace(/[’'`´]/g, '').replace(/[^a-z0-9,.;:!?]+/g, ' ')} `;
+  const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text };
   let possible: RedFlagClass | undefined;
   const certain = new Set<RedFlagClass>();
   for (const rule of RULES) {
