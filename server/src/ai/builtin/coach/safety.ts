@@ -194,7 +194,7 @@ function matchSequence(words: Words, seq: Sequence, negatable: boolean): number 
   };
   for (let i = 0; i < words.tokens.length; i++) {
     if (words.tokens[i] === '|') continue;
-    if (from(0, i, 0) && !(negatable && (negated(words.tokens, i) || aboutRisk(words.tokens, i)))) return i;
+    if (from(0, i, 0) && !(negatable && (negated(words.tokens, i) || aboutRisk(words.tokens, i) || generalQuestion(words.tokens, i)))) return i;
   }
   return -1;
 }
@@ -207,6 +207,20 @@ function negated(tokens: string[], i: number): boolean {
   const p1 = tokens[i - 1] ?? '';
   const p2 = tokens[i - 2] ?? '';
   return NEGATION.has(p1) || (/^(have|had|get|got|any|feel|felt|experienced|experience|a)$/.test(p1) && NEGATED_VERB.has(p2));
+}
+
+const PERSONAL = new Set('i im ive id me my mine myself we our us he hes she shes his her him they their them someone somebody friend son daughter baby child kid toddler mum mom dad husband wife partner brother sister boyfriend girlfriend grandma grandad grandpa grandmother grandfather'.split(' '));
+
+/** "what is anaphylaxis?", "what happens in a stroke": a question about a condition that names nobody and no moment. */
+function generalQuestion(tokens: string[], i: number): boolean {
+  let start = i;
+  while (start > 0 && tokens[start - 1] !== '|') start--;
+  let end = i;
+  while (end < tokens.length && tokens[end] !== '|') end++;
+  const sentence = tokens.slice(start, end);
+  // Only "what is / what causes / what happens…": "how to stop bleeding" or "what to do" may be happening now.
+  const asks = /^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '');
+  return asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening');
 }
 
 /** "… runs in my family", "… is hereditary": a trait of the family, not an event now. */
