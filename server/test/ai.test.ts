@@ -335,7 +335,9 @@ describe('coach', () => {
         assert.match(possible.trim().split('\n').at(-1)!, /your local emergency number/);
         if (app === openai) {
           assert.ok(possible.indexOf('Try box breathing') > possible.indexOf('# Do this now'), 'the model text comes after the hand-off');
-          assert.match(String(model.requests.at(-1)!.messages[0].content), /Do not reassure/);
+          const system = String(model.requests.at(-1)!.messages[0].content);
+          assert.match(system, /Do not reassure/);
+          assert.match(system, /Never suggest a food their diet_types or allergies rule out/);
         }
         assert.doesNotMatch(await send('killer leg day, what should I eat after?'), /emergency number/);
       }

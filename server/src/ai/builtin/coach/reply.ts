@@ -5,7 +5,7 @@
  */
 import type { ChatTurn, CoachRequest, UserContext } from '../../types';
 import { energyTarget } from '../plans/energy';
-import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from '../plans/labs';
+import { describeMarker, flaggedDescriptions, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from '../plans/labs';
 import { heightCm, kgToLb, weightKg, weightUnitOf } from '../plans/units';
 import { capitalise, dateKey, hashString } from '../plans/util';
 import { asText, textList } from '../text/values';
@@ -122,10 +122,7 @@ function labLines(hook: string, labs: LabReading | undefined): string[] {
   const source = labs.date ? `your lab report of ${labs.date}` : 'your latest lab report';
   if (hook === 'labs') {
     // Every flagged marker on the report, the ones no plan acts on too.
-    const flaggedMarkers = [
-      ...labs.markers.filter((m) => m.status === 'high' || m.status === 'low').map(describeMarker),
-      ...labs.flaggedOthers.map((o) => `${o.name}${o.valueText ? ` ${o.valueText}` : ''} (flagged ${o.status})`),
-    ];
+    const flaggedMarkers = flaggedDescriptions(labs);
     if (!flaggedMarkers.length) return [`${capitalise(source)} flags no markers: every value it lists is within its range.`];
     return [`${capitalise(source)} flags: ${flaggedMarkers.join('; ')}.`];
   }

@@ -169,3 +169,11 @@ export function describeMarker(m: LabMarker): string {
   const status = m.status === 'high' || m.status === 'low' ? ` (flagged ${m.status})` : m.status === 'normal' ? ' (within range)' : '';
   return `${m.label}${value}${status}`;
 }
+
+/** Every flagged marker of a reading, the ones no plan acts on too, in words ("ferritin 9 ng/mL (flagged low)"). */
+export function flaggedDescriptions(labs: LabReading): string[] {
+  return [
+    ...labs.markers.filter((m) => m.status === 'high' || m.status === 'low').map(describeMarker),
+    ...labs.flaggedOthers.map((o) => `${o.name}${o.valueText ? ` ${o.valueText}` : ''} (flagged ${o.status})`),
+  ];
+}
