@@ -99,6 +99,13 @@ const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => strin
     `3. If you feel faint, have chest pain or a racing heart, or have not eaten for days, ${CALL}.`,
     'I won’t set calorie targets or weight goals in this situation.',
   ],
+  unsure: () => [
+    'If anything you describe is happening now and feels serious, please put getting help first.',
+    '# If it might be an emergency',
+    `- ${capitalised(CALL)}.`,
+    `- For thoughts of suicide or self-harm: ${CRISIS_LINES}`,
+    `- For a medicine or poison swallowed: ${POISON_CONTROL}`,
+  ],
   critical_lab: (finding) => [
     `The ${finding.detail ?? 'value'} you mention is far outside the usual range, so please treat it as a medical matter first.`,
     '# What to do',
@@ -132,7 +139,7 @@ export async function screenedReply(request: CoachRequest, answer: (request: Coa
     finding = screen(message);
   } catch {
     // A fault in the screen must not let a red flag through unmet.
-    finding = { flag: 'collapse', certain: false };
+    finding = { flag: 'unsure', certain: false };
   }
   if (!finding) return answer(request);
   const coach = request.coachPersona && typeof request.coachPersona.name === 'string' && request.coachPersona.name.trim() ? request.coachPersona.name.trim() : 'your coach';

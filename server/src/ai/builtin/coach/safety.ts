@@ -13,7 +13,8 @@ import { isCritical, markerKeyOf, MARKERS } from '../plans/labs';
 import { NOT_SLIPS, RED_FLAG_RULES, WORD_SETS, type RedFlagClass } from './redflags';
 import { TOPICS } from './topics';
 
-export type RedFlag = RedFlagClass | 'critical_lab';
+/** `unsure`: the screen itself failed on the message, so it is treated as possibly urgent. */
+export type RedFlag = RedFlagClass | 'critical_lab' | 'unsure';
 
 export type SafetyFinding = {
   flag: RedFlag;
