@@ -161,9 +161,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?swallowed/drank/ate @poison ~2 & @child',
   ],
   cardiac: [
-    '@chest @pain ~0',
+    '@chest @pain ~0 !from_coughing',
     '@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2',
-    'my @chest @pain ~1',
+    'my @chest @pain ~1 !from_coughing',
     '?my @chest tight/heavy ~1',
     '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the @chest ~2',
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',

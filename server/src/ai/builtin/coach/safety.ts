@@ -212,7 +212,7 @@ function negated(tokens: string[], i: number): boolean {
 
 const PERSONAL = new Set('i im ive id me my mine myself we our us he hes she shes his her him they their them someone somebody friend son daughter baby child kid toddler mum mom dad husband wife partner brother sister boyfriend girlfriend grandma grandad grandpa grandmother grandfather'.split(' '));
 
-/** "what is anaphylaxis?", "what happens in a stroke": a question about a condition that names nobody and no moment. */
+/** "what is anaphylaxis?", "is fainting common?": a question about a condition that names nobody and no moment. */
 function generalQuestion(tokens: string[], i: number): boolean {
   let start = i;
   while (start > 0 && tokens[start - 1] !== '|') start--;
@@ -220,7 +220,10 @@ function generalQuestion(tokens: string[], i: number): boolean {
   while (end < tokens.length && tokens[end] !== '|') end++;
   const sentence = tokens.slice(start, end);
   // Only "what is / what causes / what happens…": "how to stop bleeding" or "what to do" may be happening now.
-  const asks = /^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '');
+  const asks =
+    (/^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '')) ||
+    // "is fainting common in teenagers?"
+    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious)$/.test(t)));
   return asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening');
 }
 
