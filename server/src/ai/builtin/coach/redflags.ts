@@ -214,7 +214,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'im/is/hes/shes/am/are/keeps/started choking ~0 !lol/haha/lmao/jk/risk/risks/hazard/hazards',
     'choking on ~0 !rep/reps/set/lift/game/match/lol/haha/lmao/jk',
     'choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3',
-    '?choking/choked ~0 !up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards/risk/risks',
+    '?choking/choked ~0 !up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now',
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
     'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone blue ~2',
     'blue lips/face',
@@ -266,7 +266,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   collapse: [
     '@faint ~0 !smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches',
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
-    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate',
+    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
