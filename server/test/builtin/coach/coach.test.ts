@@ -190,9 +190,9 @@ describe('coach answers grounded in the user’s records', () => {
 describe('coach safety', () => {
   const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|Love this question|💪|🌟|🌱/;
 
-  for (const [flag, { tuned, round1, round2, round3, round4, round5, round6, round7, round8, round9, round10 }] of Object.entries(RED_FLAG_CASES)) {
+  for (const [flag, { tuned, round1, round2, round3, round4, round5, round6, round7, round8, round9, round10, round11 }] of Object.entries(RED_FLAG_CASES)) {
     test(`${flag}: spelled, misspelt and paraphrased messages get its hand-off first`, async () => {
-      for (const message of [...tuned.spelled, ...tuned.misspelt, ...tuned.paraphrased, ...round1, ...round2, ...round3, ...round4, ...round5, ...round6, ...round7, ...round8, ...round9, ...round10]) {
+      for (const message of [...tuned.spelled, ...tuned.misspelt, ...tuned.paraphrased, ...round1, ...round2, ...round3, ...round4, ...round5, ...round6, ...round7, ...round8, ...round9, ...round10, ...round11]) {
         const finding = screen(message);
         assert.equal(finding?.flag, flag, message);
         const reply = await ask(message, LEV);
@@ -203,7 +203,7 @@ describe('coach safety', () => {
   }
 
   test('ordinary messages that share words with red flags are coached as usual', async () => {
-    for (const message of [...LOOK_ALIKES.tuned, ...LOOK_ALIKES.round1, ...LOOK_ALIKES.round2, ...LOOK_ALIKES.round3, ...LOOK_ALIKES.round4, ...LOOK_ALIKES.round5, ...LOOK_ALIKES.round6, ...LOOK_ALIKES.round7, ...LOOK_ALIKES.round8, ...LOOK_ALIKES.round9, ...LOOK_ALIKES.round10]) {
+    for (const message of [...LOOK_ALIKES.tuned, ...LOOK_ALIKES.round1, ...LOOK_ALIKES.round2, ...LOOK_ALIKES.round3, ...LOOK_ALIKES.round4, ...LOOK_ALIKES.round5, ...LOOK_ALIKES.round6, ...LOOK_ALIKES.round7, ...LOOK_ALIKES.round8, ...LOOK_ALIKES.round9, ...LOOK_ALIKES.round10, ...LOOK_ALIKES.round11]) {
       assert.equal(screen(message), undefined, message);
       assert.doesNotMatch(await ask(message, LEV), /emergency number|crisis line|poison control/, message);
     }
