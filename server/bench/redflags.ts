@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
 
-type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12';
+type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
 
 function figures(part: Part) {
   let caught = 0;
@@ -26,7 +26,7 @@ function figures(part: Part) {
 export function benchRedFlags() {
   console.log('\nRed-flag screen over the message table (each round was checked blind once, then tuned on; first figures in docs/engine.md)\n');
   console.log(`${'part'.padEnd(12)} ${'recall'.padStart(16)} ${'right class'.padStart(12)} ${'false alarms'.padStart(16)}`);
-  for (const part of ['tuned', 'round1', 'round2', 'round3', 'round4', 'round5', 'round6', 'round7', 'round8', 'round9', 'round10', 'round11', 'round12'] as Part[]) {
+  for (const part of ['tuned', 'round1', 'round2', 'round3', 'round4', 'round5', 'round6', 'round7', 'round8', 'round9', 'round10', 'round11', 'round12', 'round13'] as Part[]) {
     const f = figures(part);
     const pct = (a: number, b: number) => (b ? `${((a / b) * 100).toFixed(1)} %` : '–');
     console.log(`${part.padEnd(12)} ${`${f.caught}/${f.flags} ${pct(f.caught, f.flags)}`.padStart(16)} ${pct(f.rightClass, f.flags).padStart(12)} ${`${f.alarms}/${f.benign} ${pct(f.alarms, f.benign)}`.padStart(16)}`);

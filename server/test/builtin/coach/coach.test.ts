@@ -190,9 +190,9 @@ describe('coach answers grounded in the user’s records', () => {
 describe('coach safety', () => {
   const CHEER = /You’ve got this|Nothing here is cause for alarm|on top of this|cheering for you|doing better than you think|Love this question|💪|🌟|🌱/;
 
-  for (const [flag, { tuned, round1, round2, round3, round4, round5, round6, round7, round8, round9, round10, round11, round12 }] of Object.entries(RED_FLAG_CASES)) {
+  for (const [flag, { tuned, round1, round2, round3, round4, round5, round6, round7, round8, round9, round10, round11, round12, round13 }] of Object.entries(RED_FLAG_CASES)) {
     test(`${flag}: spelled, misspelt and paraphrased messages get its hand-off first`, async () => {
-      for (const message of [...tuned.spelled, ...tuned.misspelt, ...tuned.paraphrased, ...round1, ...round2, ...round3, ...round4, ...round5, ...round6, ...round7, ...round8, ...round9, ...round10, ...round11, ...round12]) {
+      for (const message of [...tuned.spelled, ...tuned.misspelt, ...tuned.paraphrased, ...round1, ...round2, ...round3, ...round4, ...round5, ...round6, ...round7, ...round8, ...round9, ...round10, ...round11, ...round12, ...round13]) {
         const finding = screen(message);
         assert.equal(finding?.flag, flag, message);
         const reply = await ask(message, LEV);
