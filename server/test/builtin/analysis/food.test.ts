@@ -137,7 +137,7 @@ describe('no grade without the figures it rests on', () => {
     ['energy and two macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nProtein 70 g', true],
     ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', false],
     ['energy and one macro', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nSugars 2 g\nSalt 0.85 g', false],
-    ['figures that cannot add up to the energy (18 g fat in 114 kcal with 60 g carbohydrate)', 'Per 100 g\nEnergy 477 kJ / 114 kcal\nFat 18 g\nCarbohydrate 60 g\nProtein 1 g', false],
+    ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', false],
   ];
   for (const [name, text, graded] of cases) {
     test(name, async () => {

@@ -54,8 +54,9 @@ function printed(n: Nutrients | undefined, per100: boolean): Nutrients | undefin
 
 /**
  * Whether a column holds enough read figures to describe and grade the food: the energy and at
- * least two of fat, carbohydrate and protein, and those figures agree with the energy (fat at
- * 9 kcal a gram, carbohydrate and protein at 4 cannot come to far more than the label's energy).
+ * least two of fat, carbohydrate and protein, and those figures agree with the energy: fat at 9 kcal
+ * a gram, carbohydrate and protein at 4 come to no more than the energy over 0.7, the least share
+ * of them real labels state (foods' own factors, US rounding), as the label reader allows too.
  */
 export function enoughToGrade(n: Nutrients | undefined): boolean {
   if (!n || n.energyKcal === undefined) return false;
@@ -63,7 +64,7 @@ export function enoughToGrade(n: Nutrients | undefined): boolean {
   if (macros.length < 2) return false;
   // Fibre counts in a US panel's carbohydrate but gives little energy.
   const fromMacros = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (n.fibre ?? 0)) * 4 + (n.protein ?? 0) * 4;
-  return fromMacros <= n.energyKcal * 1.2 + 15;
+  return fromMacros <= n.energyKcal / 0.7 + 15;
 }
 
 /** The label with only the figures it printed and was read; throws 422 when they are too few to grade. */
