@@ -106,9 +106,15 @@ describe('nutrition labels read from rendered photos', () => {
     for (const [field, value] of Object.entries(STACKED_PANEL.perServing)) close(serving[field], value, `serving ${field}`);
   });
 
-  test('a front-of-pack strip prints no carbohydrate or protein: it is refused, not graded', () => {
-    assert.ok(strip instanceof EngineError && strip.statusCode === 422, 'refused');
-    assert.equal(strip.message, LABEL_UNREADABLE_MESSAGE);
+  test('a front-of-pack strip prints no carbohydrate or protein: its cells read right, and no grade', () => {
+    // A cell whose figure is lost (a name with no figure) makes it a refusal instead.
+    if (strip instanceof EngineError) return assert.deepEqual([strip.statusCode, strip.message], [422, LABEL_UNREADABLE_MESSAGE]);
+    const serving = (strip.per_serving ?? {}) as Record<string, number>;
+    const printed = TRAFFIC_LIGHT_STRIP.perServing as Record<string, number>;
+    for (const field of ['fat', 'saturates', 'salt']) close(serving[field], printed[field], `serving ${field}`);
+    for (const [field, value] of Object.entries(printed)) if (serving[field] !== undefined) close(serving[field], value, `serving ${field}`);
+    assert.equal(strip.nutri_score, undefined);
+    assert.equal(strip.health_score, undefined);
   });
 
   test('a label photographed 3.5° off straight reads like the straight one', () => {
@@ -132,18 +138,22 @@ describe('nutrition labels read from rendered photos', () => {
 
 describe('no grade without the figures it rests on', () => {
   const doc = (text: string): DocumentText => ({ format: 'image', pageCount: 1, pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 80 }] });
-  const cases: [name: string, text: string, graded: boolean][] = [
-    ['energy and all three macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', true],
-    ['energy and two macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nProtein 70 g', true],
-    ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', false],
-    ['energy and one macro', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nSugars 2 g\nSalt 0.85 g', false],
-    ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', false],
+  const cases: [name: string, text: string, outcome: 'graded' | 'figures only' | 'refused'][] = [
+    ['energy and all three macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'graded'],
+    ['energy and two macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nProtein 70 g', 'graded'],
+    ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'refused'],
+    ['a panel that prints the energy and one macro only (a supplement)', 'Per softgel\nEnergy 42 kJ / 10 kcal\nFat 1.1 g\nof which saturates 0.1 g\nSalt 0.01 g', 'figures only'],
+    ['a macro the photo names without its figure', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate\nProtein\nSalt 0.85 g', 'refused'],
+    ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', 'refused'],
   ];
-  for (const [name, text, graded] of cases) {
+  for (const [name, text, outcome] of cases) {
     test(name, async () => {
       const answer = await foodFromPhoto(async () => doc(text)).catch((err: unknown) => err);
-      if (graded) assert.ok(!(answer instanceof Error) && typeof (answer as JsonRecord).nutri_score === 'string', String(answer));
-      else assert.ok(answer instanceof EngineError && answer.statusCode === 422 && answer.message === LABEL_UNREADABLE_MESSAGE, String(answer));
+      if (outcome === 'refused') return assert.ok(answer instanceof EngineError && answer.statusCode === 422 && answer.message === LABEL_UNREADABLE_MESSAGE, String(answer));
+      assert.ok(!(answer instanceof Error), String(answer));
+      const result = answer as JsonRecord;
+      assert.equal(typeof result.nutri_score === 'string' && typeof result.health_score === 'number', outcome === 'graded', JSON.stringify(result.summary));
+      if (outcome === 'figures only') assert.match(String(result.summary), /too few of fat, carbohydrate and protein for a Nutri-Score/);
     });
   }
 });

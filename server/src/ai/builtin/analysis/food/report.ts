@@ -61,17 +61,29 @@ function printed(n: Nutrients | undefined, per100: boolean): Nutrients | undefin
 export function enoughToGrade(n: Nutrients | undefined): boolean {
   if (!n || n.energyKcal === undefined) return false;
   const macros = [n.fat, n.carbohydrate, n.protein].filter((v) => v !== undefined) as number[];
-  if (macros.length < 2) return false;
+  return macros.length >= 2 && fitsEnergy(n);
+}
+
+/** Whether the column's fat, carbohydrate and protein fit within its energy (see `enoughToGrade`). */
+function fitsEnergy(n: Nutrients): boolean {
+  if (n.energyKcal === undefined) return false;
   // Fibre counts in a US panel's carbohydrate but gives little energy.
   const fromMacros = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (n.fibre ?? 0)) * 4 + (n.protein ?? 0) * 4;
   return fromMacros <= n.energyKcal / 0.7 + 15;
 }
 
-/** The label with only the figures it printed and was read; throws 422 when they are too few to grade. */
-function gradable(label: NutritionLabel | null): NutritionLabel {
+/**
+ * The answer for a label from the figures it printed and that were read. Too few to grade: a
+ * panel that prints only these (a supplement's, a front-of-pack strip: every nutrient the photo
+ * names has its figure, and the energy is there) is answered with its figures and no grade; a
+ * reading that lost figures the photo names is refused with 422.
+ */
+function answerFor(label: NutritionLabel | null, readings: DocumentText[]): JsonRecord {
   if (!label || (!label.per100 && !label.perServing)) throw noLabel();
   const read = { ...label, per100: printed(label.per100, true), perServing: printed(label.perServing, false) };
-  if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return read;
+  if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return labelAnswer(read);
+  const fits = [read.per100, read.perServing].some((n) => n && fitsEnergy(n));
+  if (fits && !namedWithoutFigure(readings, read)) return labelAnswer(read, false);
   throw new EngineError(LABEL_UNREADABLE_MESSAGE, 422);
 }
 
@@ -88,7 +100,7 @@ function macrosOf(n: Nutrients): Record<string, string> {
 
 /** Reads a nutrition label and answers the fields the food result view shows. */
 export function foodReport(doc: DocumentText): JsonRecord {
-  return labelAnswer(gradable(labelOf(doc)));
+  return answerFor(labelOf(doc), [doc]);
 }
 
 const labelOf = (doc: DocumentText) => parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
@@ -121,7 +133,13 @@ const LEANING = 4;
  * each cell on its own.
  */
 export async function foodFromPhoto(read: ReadPhoto, partlyDark: () => Promise<boolean> = async () => false): Promise<JsonRecord> {
-  return labelAnswer(gradable(await labelFromPhoto(read, partlyDark)));
+  const readings: DocumentText[] = [];
+  const label = await labelFromPhoto(async (...args) => {
+    const doc = await read(...args);
+    readings.push(doc);
+    return doc;
+  }, partlyDark);
+  return answerFor(label, readings);
 }
 
 type ReadPhoto = (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox, levelInGrey?: boolean) => Promise<DocumentText>;
@@ -224,7 +242,7 @@ function agreed(a: NutritionLabel, b: NutritionLabel): NutritionLabel {
 }
 
 /** The answer the app shows for a label; `foodFromPhoto` and `foodReport` give it only a label that can be graded. */
-export function labelAnswer(label: NutritionLabel): JsonRecord {
+export function labelAnswer(label: NutritionLabel, graded = true): JsonRecord {
   const drink = label.liquid;
   const per = drink ? '100 ml' : '100 g';
   const per100 = label.per100;
@@ -232,7 +250,7 @@ export function labelAnswer(label: NutritionLabel): JsonRecord {
   const shown = serving ?? per100 ?? {};
   // Figures for a serving whose size the photo does not show are still a serving's, not 100 g's.
   const servingText = serving && label.serving ? label.serving.text : label.perServing ? 'one serving' : per;
-  const score = per100 ? nutriScore(per100, drink) : null;
+  const score = per100 && graded ? nutriScore(per100, drink) : null;
 
   const benefits: string[] = [];
   const concerns: string[] = [];
@@ -288,6 +306,7 @@ export function labelAnswer(label: NutritionLabel): JsonRecord {
     parts.push(`Per ${per}: ${list.join(', ')}.`);
   }
   if (score) parts.push(`Nutri-Score ${score.grade} (score ${score.score}), which gives ${score.healthScore} out of 10.`);
+  else if (!graded) parts.push('The label prints too few of fat, carbohydrate and protein for a Nutri-Score, so no grade is given.');
   else parts.push('The label shows no weight for its serving, so figures per 100 g and a score cannot be worked out.');
 
   const reasoning = score
