@@ -32,7 +32,7 @@ function checked<T extends JsonRecord>(schema: z.ZodType<T>, answer: unknown, wh
 }
 
 const aiRoutes: FastifyPluginAsyncZod = async (app) => {
-  const { engine, history, uploads, coach } = app.services;
+  const { engine, history, uploads, coach, labs } = app.services;
   const contextOf = (request: FastifyRequest) => buildUserContext(app.services, accountOf(request).id);
   const secured = { tags: ['ai'], security: [{ bearer: [] }] };
   app.addHook('preHandler', app.authenticate);
@@ -81,7 +81,9 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
         // says so with 422 and saves nothing, so it never counts as an analysis.
         const nothing = nothingFound(result);
         if (nothing) throw new EngineError(nothing, 422);
-        return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload, result, fileUrlFor(request))));
+        const saved =
+          kind === 'lab_report' ? await labs.saveReport(account.id, upload, result, fileUrlFor(request)) : await history.saveReport(account.id, kind, upload, result, fileUrlFor(request));
+        return reply.code(201).send(ok(saved));
       },
     );
   }
