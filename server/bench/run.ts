@@ -9,6 +9,7 @@ import { benchInstances, printInstances } from './instances';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
+import { benchRedFlags } from './redflags';
 import { benchThroughput } from './throughput';
 
 /**
@@ -44,6 +45,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['redflags', async () => benchRedFlags()],
   [
     'realdocs',
     async () => {

@@ -90,6 +90,11 @@ export type CoachRequest = {
   coachPersona: CoachPersona;
   /** The thread so far with this coach, oldest first, without the new message. */
   history: ChatTurn[];
+  /**
+   * Set when the red-flag screen found the message close to an emergency: the hand-off is
+   * already shown first, so this answer must not reassure or cheer.
+   */
+  afterRedFlag?: boolean;
 };
 
 export type AnalysisKind = 'skin' | 'cosmetics' | 'food' | 'lab_report';

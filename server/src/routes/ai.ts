@@ -90,6 +90,10 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
             await contextOf(request),
           );
           const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
+          // An analysis that found nothing to report (no skin in the photo, no values on the page)
+          // says so with 422 and saves nothing, so it never counts as an analysis.
+          const nothing = nothingFound(result);
+          if (nothing) throw new EngineError(nothing, 422);
           const saved =
             kind === 'lab_report' ? await labs.saveReport(account.id, upload, result, fileUrlFor(request)) : await history.saveReport(account.id, kind, upload, result, fileUrlFor(request));
           return reply.code(201).send(ok(saved));
@@ -119,5 +123,13 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 };
+
+/** The message of an answer that is only a message (`raw_response` and nothing else). */
+function nothingFound(result: unknown): string | null {
+  if (!result || typeof result !== 'object') return null;
+  const entries = Object.entries(result as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  const text = entries.length === 1 && entries[0][0] === 'raw_response' ? entries[0][1] : null;
+  return typeof text === 'string' && text.trim() ? text.trim() : null;
+}
 
 export default aiRoutes;

@@ -1,6 +1,6 @@
 import type { AiEngine } from '../types';
 import { analyze, closeAnalysis, configureReading, type ReadingSettings } from './analysis';
-import { coachReply } from './coach';
+import { coachAnswer } from './coach';
 import { mealPlan, workoutPlan } from './plans';
 
 /** The offline engine: plans and coaching from our own rules and tables, analyses from OCR and pixels. */
@@ -10,7 +10,7 @@ export function createBuiltinEngine(options: ReadingSettings = {}): AiEngine {
     name: 'builtin',
     workoutPlan,
     mealPlan,
-    coachReply,
+    coachReply: coachAnswer,
     analyze,
     close: closeAnalysis,
   };

@@ -141,7 +141,7 @@ export function createOpenAiEngine(options: OpenAiOptions): AiEngine {
 
     async coachReply(request, context) {
       const messages: ChatCompletionMessageParam[] = [
-        { role: 'system', content: coachPrompt(request.coachPersona, context) },
+        { role: 'system', content: coachPrompt(request.coachPersona, context, request.afterRedFlag) },
         ...request.history.slice(-COACH_HISTORY_TURNS).map((t) => ({ role: t.role, content: t.content })),
         { role: 'user', content: request.message },
       ];

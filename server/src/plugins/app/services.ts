@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { createEngine } from '../../ai/engine';
+import { createEngine, withRedFlagScreen } from '../../ai/engine';
 import type { AiEngine } from '../../ai/types';
 import { createAccountData } from '../../services/accountData';
 import { createAccounts } from '../../services/accounts';
@@ -71,7 +71,7 @@ declare module 'fastify' {
 /** The app's services, made once and shared by the routes. */
 export default fp(
   async (app, opts: { engine?: AiEngine }) => {
-    const engine = opts.engine ?? createEngine(app.config.ai);
+    const engine = withRedFlagScreen(opts.engine ?? createEngine(app.config.ai));
     const services = makeServices(app, engine);
     app.decorate('services', services);
     await services.changes.started;

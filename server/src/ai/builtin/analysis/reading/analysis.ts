@@ -61,7 +61,7 @@ export async function runAnalysis({ kind, bytes, details, context, caps, decode 
       return cosmeticReport(await read(LIMITS.cosmetics), details, context);
     case 'food':
       return foodFromPhoto(
-        (layout, negative, level, panel) => read({ ...LIMITS.food, layout, negative, level, panel, measureTilt: layout === 'table' }),
+        (layout, negative, level, panel, levelInGrey) => read({ ...LIMITS.food, layout, negative, level, panel, levelInGrey, measureTilt: layout === 'table' && !levelInGrey }),
         // Mostly dark photos are inverted whole by the usual preparation.
         async () => {
           const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));

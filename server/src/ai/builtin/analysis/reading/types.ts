@@ -38,6 +38,8 @@ export type ReadLimits = {
   layout: 'table' | 'auto' | 'sparse';
   /** Rows are traced along a page that leans or bends (phone photos of lab slips); a nutrition panel's rows are read level. */
   followRows?: boolean;
+  /** A tilted photo is turned level before it is thresholded (a second reading of a label read short). */
+  levelInGrey?: boolean;
   /** Read the photo's negative: a label printed light on a dark panel that covers only part of the photo. */
   negative?: boolean;
   /** Measure the lean of the prepared page's lines from its letters (`PageText.tilt`). */
