@@ -5,6 +5,7 @@ import { readDocument } from './read';
 import { runAnalysis } from './analysis';
 import { pdfText } from '../../../llm/pdfText';
 import { heicAsJpeg } from './heic';
+import { EngineError } from '../../../types';
 import { ReadError, sniffFormat, type WorkerReply, type WorkerTask } from './types';
 
 /** A photo the image library cannot decode is the user's file, not a fault of ours. */
@@ -31,8 +32,10 @@ parentPort?.on('message', async ({ id, task }: { id: number; task: WorkerTask })
             : await readDocument(task.bytes, task.limits);
     reply = { id, ok: true, value };
   } catch (error) {
-    if (error instanceof ReadError) reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
-    else {
+    // A refusal meant for the user (an unreadable page, a label too incomplete to grade) keeps its words.
+    if (error instanceof ReadError || (error instanceof EngineError && error.statusCode < 500)) {
+      reply = { id, ok: false, message: error.message, statusCode: error.statusCode, expose: true };
+    } else {
       // Not the user's doing: keep the details in the log, not in the answer.
       console.error('analysis worker: reading failed:', error);
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error), statusCode: 500, expose: false };
