@@ -108,7 +108,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'total rbc', 'total rbc count', 'total red cell count', 'erythrocytes', 'erythrocyte count'],
     group: 'blood count',
     unit: 'x10^12/l',
-    units: { 'x10^6/ul': 1 },
+    units: { 'x10^6/ul': 1, '/ul': 1e-6 },
     range: { male: { low: 4.5, high: 5.9 }, female: { low: 4.0, high: 5.2 } },
     plausible: [0.8, 9],
     low: {
@@ -1996,6 +1996,67 @@ export const LAB_MARKERS: MarkerInfo[] = [
     high: { meaning: 'Many skin-type cells in a urine sample usually mean it was contaminated during collection.', causes: ['A sample not taken mid-stream'], followUp: 'A repeat clean-catch sample may be asked for.' },
   },
 ];
+
+/**
+ * Names and abbreviations French, Portuguese/Brazilian, Spanish, German and Italian reports
+ * print, matched as our own names are (accents folded away, OCR slips allowed). An entry names
+ * one marker only: a word two languages use for different tests stays out.
+ */
+const OTHER_LANGUAGES: Record<string, string[]> = {
+  hemoglobin: ['hémoglobine', 'hemoglobina', 'hämoglobin', 'haemoglobin hb', 'emoglobina', 'hémoglobine hb'],
+  rbc: ['hématies', 'hematies', 'globules rouges', 'érythrocytes', 'eritrócitos', 'hemácias', 'eritrocitos', 'hematíes', 'erythrozyten', 'globuli rossi'],
+  hematocrit: ['hématocrite', 'hematócrito', 'hämatokrit', 'ematocrito', 'hematocrito'],
+  mcv: ['vgm', 'vcm', 'volume globulaire moyen', 'volume globulaire moyen vgm', 'volume corpuscular médio', 'volumen corpuscular medio', 'volume corpuscolare medio', 'mcv vcm'],
+  mch: ['tcmh', 'tgmh', 'hcm', 'teneur corpusculaire moyenne en hémoglobine', 'charge globulaire', 'charge globulaire tgmh', 'hemoglobina corpuscular média', 'hemoglobina corpuscular media'],
+  mchc: ['ccmh', 'cgmh', 'chcm', 'concentration globulaire', 'concentration globulaire cgmh', 'concentration corpusculaire moyenne en hémoglobine', 'concentração de hemoglobina corpuscular média', 'concentración de hemoglobina corpuscular media'],
+  rdw: ['idr', 'cvgr', 'idr cv', 'index de distribution', 'index de distribution cvgr', 'indice de distribution des globules rouges', 'ery dw'],
+  wbc: ['leucocytes', 'globules blancs', 'leucócitos', 'leucocitos', 'leukozyten', 'globuli bianchi', 'leucociti'],
+  neutrophils: ['polynucléaires neutrophiles', 'neutrophiles', 'neutrófilos', 'neutrofilos', 'neutrophile', 'neutrofili', 'segmentados', 'segmentkernige'],
+  lymphocytes: ['linfócitos', 'linfocitos', 'lymphozyten', 'linfociti'],
+  monocytes: ['monócitos', 'monocitos', 'monozyten', 'monociti'],
+  eosinophils: ['polynucléaires éosinophiles', 'éosinophiles', 'eosinófilos', 'eosinofilos', 'eosinophile', 'eosinofili'],
+  basophils: ['polynucléaires basophiles', 'basophiles', 'basófilos', 'basofilos', 'basophile', 'basofili'],
+  platelets: ['plaquettes', 'plaquetas', 'contagem de plaquetas', 'recuento de plaquetas', 'thrombozyten', 'piastrine'],
+  glucose: ['glycémie', 'glycémie à jeun', 'glycemie a jeun', 'glucose à jeun', 'glicose', 'glicemia', 'glicemia de jejum', 'glicose de jejum', 'glucosa', 'glucosa basal', 'glukose', 'nüchternglukose', 'glicemia a digiuno'],
+  hba1c: ['hémoglobine glyquée', 'hemoglobina glicada', 'hemoglobina glicosilada', 'emoglobina glicata'],
+  total_cholesterol: ['cholestérol total', 'cholesterol total', 'colesterol total', 'colesterol', 'cholesterin', 'gesamtcholesterin', 'colesterolo totale', 'colesterolo'],
+  hdl: ['hdl cholestérol', 'cholestérol hdl', 'colesterol hdl', 'hdl colesterol', 'hdl cholesterin', 'colesterolo hdl'],
+  ldl: ['ldl cholestérol', 'cholestérol ldl', 'colesterol ldl', 'ldl colesterol', 'ldl cholesterin', 'colesterolo ldl'],
+  triglycerides: ['triglycérides', 'triglicérides', 'triglicerídeos', 'triglyceride', 'trigliceridi'],
+  creatinine: ['créatinine', 'créatininémie', 'creatinina', 'kreatinin', 'creatinemia'],
+  urea: ['urée', 'urémie', 'ureia', 'harnstoff', 'azotemia'],
+  uric_acid: ['acide urique', 'uricémie', 'ácido úrico', 'acido urico', 'harnsäure', 'acido urico'],
+  sodium: ['natrémie', 'sódio', 'sodio', 'natrium'],
+  potassium: ['kaliémie', 'potássio', 'potasio', 'kalium', 'potassio'],
+  chloride: ['chlore', 'chlorures', 'cloro', 'cloreto', 'chlorid', 'cloruro'],
+  calcium: ['calcémie', 'cálcio', 'calcio', 'kalzium'],
+  magnesium: ['magnésium', 'magnésio', 'magnesio'],
+  bilirubin: ['bilirubine totale', 'bilirrubina total', 'bilirubina totale', 'gesamtbilirubin', 'bilirubine'],
+  direct_bilirubin: ['bilirubine directe', 'bilirubine conjuguée', 'bilirrubina direta', 'bilirrubina directa', 'bilirubina diretta'],
+  indirect_bilirubin: ['bilirubine indirecte', 'bilirubine libre', 'bilirrubina indireta', 'bilirrubina indirecta', 'bilirubina indiretta'],
+  iron: ['fer sérique', 'ferro sérico', 'ferro', 'hierro', 'eisen', 'sideremia'],
+  ferritin: ['ferritine', 'ferritina', 'ferritin'],
+  ast: ['transaminases asat', 'asat sgot', 'tgo', 'transaminase oxalacética', 'got ast'],
+  alt: ['transaminases alat', 'alat sgpt', 'tgp', 'transaminase pirúvica', 'gpt alt'],
+  ggt: ['gamma gt', 'gamma g t', 'gama gt', 'gamma glutamyl transférase', 'gama glutamil transferase'],
+  alp: ['phosphatases alcalines', 'fosfatase alcalina', 'fosfatasa alcalina', 'alkalische phosphatase', 'fosfatasi alcalina'],
+  albumin: ['albumine', 'albumina'],
+  total_protein: ['protéines totales', 'protides totaux', 'proteínas totais', 'proteínas totales', 'gesamteiweiß', 'proteine totali'],
+  crp: ['crp ultra sensible', 'protéine c réactive', 'proteína c reativa', 'proteína c reactiva', 'proteina c reattiva'],
+  esr: ['vitesse de sédimentation', 'vitesse de sedimentation 1ère heure', 'vs 1ère heure', 'vhs', 'velocidade de hemossedimentação', 'velocidad de sedimentación', 'blutsenkung'],
+  amylase: ['amylasémie', 'amilase', 'amilasa'],
+  lipase: ['lipasémie', 'lipasa'],
+  tsh: ['thyréostimuline', 'tsh ultra sensible', 'tsh us'],
+  vitamin_d: ['vitamine d', 'vitamina d', 'vitamin d 25-oh', 'vitamine d 25 oh', '25 oh vitamine d'],
+  vitamin_b12: ['vitamine b12', 'vitamina b12'],
+  folate: ['folates', 'acide folique', 'ácido fólico', 'folsäure'],
+  egfr: ['formule mdrd', 'formule mdrd simplifiée', 'dfg', 'débit de filtration glomérulaire', 'taxa de filtração glomerular', 'tfg'],
+  pt: ['taux de prothrombine', 'tempo de protrombina', 'tiempo de protrombina'],
+};
+for (const marker of LAB_MARKERS) {
+  const more = OTHER_LANGUAGES[marker.key];
+  if (more) marker.aliases.push(...more.filter((alias) => !marker.aliases.includes(alias)));
+}
 
 export function markerByKey(key: string): MarkerInfo | undefined {
   return LAB_MARKERS.find((m) => m.key === key);

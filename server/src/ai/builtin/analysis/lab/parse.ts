@@ -2,6 +2,7 @@ import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
 import { isKnownUnit, looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
+import { localiseLines } from './locale';
 
 /**
  * A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point.
@@ -24,10 +25,15 @@ export type RawReading = {
   flag: Flag | null;
   source: string;
   /** On a report with several dated result columns: the date of the column read (the latest) and how many earlier ones it shows. */
-  column?: { date: string; earlier: number };
+  column?: { date: string; earlier: number; iso?: string };
+  /** Results of earlier dates printed on the same row (a dated column, or a date and a value after the range), oldest first. */
+  earlier?: EarlierResult[];
   /** A range printed low above high ("37-30"): one bound was misread, and which one is unknown. */
   misreadRange?: [number, number];
 };
+
+/** A result of an earlier date printed beside the current one. */
+export type EarlierResult = { date: string; value: number; unit: string | null };
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
 
@@ -270,7 +276,7 @@ type Dated = { text: string; day: number; month: number; year: number };
  * more dates: where the latest one stands (first or last) and its date. Day and month are
  * told apart by a part above 12 anywhere in the heading; otherwise day first.
  */
-export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number } | null {
+export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number; dates: string[] } | null {
   // Collection and report dates in a header are not result columns.
   if (/collect|report|receiv|regist|print|sampl|birth|\bdob\b|issued|approv|time/i.test(line)) return null;
   const found = line.split(/\s+/).map((t) => t.replace(/^[([]|[)\],;:]$/g, '')).filter((t) => DATE.test(t));
@@ -286,7 +292,25 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   const first = key(dated[0]);
   const last = key(dated[dated.length - 1]);
   if (first === last) return null;
-  return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
+  const dates = dated.map(isoDate);
+  return last > first
+    ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length, dates }
+    : { latest: 'first', date: dated[0].text, count: dated.length, dates };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDate = (d: Dated) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+
+/** A date printed on a result row ("29/08/08", day first), as YYYY-MM-DD; null for no plausible date. */
+export function rowDate(token: string): string | null {
+  const m = token.replace(/^[([]|[)\],;:]$/g, '').match(DATE);
+  if (!m) return null;
+  const d: Dated = m[4]
+    ? { text: token, year: Number(m[4]), month: Number(m[5]), day: Number(m[6]) }
+    : { text: token, year: Number(m[3]) < 100 ? 2000 + Number(m[3]) : Number(m[3]), month: Number(m[2]), day: Number(m[1]) };
+  // Month first where the day part cannot be one ("08/29/08").
+  if (d.month > 12 && d.day <= 12) [d.month, d.day] = [d.day, d.month];
+  return d.month >= 1 && d.month <= 12 && d.day >= 1 && d.day <= 31 ? isoDate(d) : null;
 }
 
 // Where a blood pH's reference range lies; a urine's spans 4.5 to 8.
@@ -389,6 +413,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     value = after;
     i++;
   }
+  let seriesEarlier: { date: string; value: number }[] = [];
   // Results of several dates side by side: the latest column is the one that counts.
   if (columns && !extra.length) {
     const series = [value];
@@ -404,7 +429,26 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (series.length > 1) {
       value = columns.latest === 'last' ? series[series.length - 1] : series[0];
       i = j - 1;
+      // The other columns are kept with their dates, oldest first (the columns' dates as the heading printed them).
+      const older = columns.latest === 'last' ? series.slice(0, -1) : series.slice(1);
+      const olderDates = columns.latest === 'last' ? columns.dates.slice(-series.length, -1) : columns.dates.slice(1, series.length);
+      seriesEarlier = older.map((n, k) => ({ date: olderDates[k], value: n.value })).filter((e) => e.date !== undefined);
+      if (columns.latest === 'first') seriesEarlier.reverse();
     }
+  }
+  // "… 1500 à 7000  29/08/08  3 854": a date after the result and its range opens an earlier result
+  // (a column of previous results printed with their date); neither is part of this row's range.
+  let tail = rest.slice(i + 1);
+  const dateAt = tail.findIndex((t) => rowDate(t) !== null);
+  const inlineEarlier: { date: string; value: number }[] = [];
+  if (dateAt >= 0) {
+    for (let j = dateAt; j < tail.length; j++) {
+      const date = rowDate(tail[j]);
+      if (!date) continue;
+      const n = /^[<>]?\d[\d.,]*$/.test(tail[j + 1] ?? '') ? readNumber(tail[j + 1]) : null;
+      if (n) inlineEarlier.push({ date, value: n.value });
+    }
+    tail = tail.slice(0, dateAt);
   }
 
   let unit: string | null = null;
@@ -416,7 +460,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let lowerWordsAfter = 0;
   let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [...rangeBefore];
-  for (const token of [...extra, ...rest.slice(i + 1)]) {
+  for (const token of [...extra, ...tail]) {
     const f = readFlag(token);
     if (f && !flag) {
       flag = f;
@@ -453,7 +497,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const share = PERCENT_SHARES.get(marker.key);
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
   // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.
@@ -468,7 +512,20 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
-  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}), ...(misreadRange ? { misreadRange } : {}) };
+  // An earlier column printed in another scale ("5 260 000 /mm3" now, "5,06" then) keeps no unit: it is not known.
+  const earlier = [...seriesEarlier, ...inlineEarlier].map((e) => ({ ...e, unit: e.value / value.value < 100 && e.value / value.value > 0.01 ? unit : null }));
+  const latestIso = columns ? (columns.latest === 'last' ? columns.dates[columns.dates.length - 1] : columns.dates[0]) : undefined;
+  return {
+    marker,
+    value,
+    unit,
+    range,
+    flag,
+    source,
+    ...(columns ? { column: { date: columns.date, earlier: columns.count - 1, iso: latestIso } } : {}),
+    ...(earlier.length ? { earlier } : {}),
+    ...(misreadRange ? { misreadRange } : {}),
+  };
 }
 
 // LOINC names as FHIR narratives and US portals print them: "Hematocrit [Volume Fraction] of Blood by
@@ -623,6 +680,41 @@ function inUrine(groups: Group[]): Group[] {
   });
 }
 
+const COUNT_UNITS = new Set(['/ul', 'x10^3/ul', 'x10^9/l', 'x10^6/ul']);
+// "G/L" in capitals is giga per litre.
+const isCountUnit = (token: string) => COUNT_UNITS.has(normaliseUnit(token)) || token.trim() === 'G/L';
+const plainNumber = (token: string) => /^\d+(?:[.,]\d+)?$/.test(token);
+
+/** The units of a heading row that prints nothing else ("%  /µL"): one for each result column below it. */
+function unitHeading(line: string): string[] | null {
+  const tokens = line.split(/\s+/).filter(Boolean);
+  return tokens.length >= 2 && tokens.length <= 4 && tokens.every((t) => normaliseUnit(t) === '%' || isCountUnit(t)) && tokens.some((t) => normaliseUnit(t) === '%') ? tokens : null;
+}
+
+/**
+ * A differential row with its share and its count: "55,3 %  3982 /mm3  1500 - 7000", or, under a
+ * heading of units ("%  /µL"), "77,7  7366  40,0 - 80,0  %  1800 - 7800  /µL" where the two results
+ * come first and each range is followed by its column's unit. The tokens of the share and of the
+ * count, each as a row of its own; null for any other row.
+ */
+function shareAndCount(marker: MarkerInfo, tokens: string[], unitColumns: string[] | null): [string[] | null, string[]] | null {
+  if (!COUNT_UNITS.has(marker.unit) && !unitsOf(marker).some((u) => COUNT_UNITS.has(u))) return null;
+  const first = tokens.findIndex((t) => /\d/.test(t));
+  if (first < 0 || !plainNumber(tokens[first])) return null;
+  const before = tokens.slice(0, first);
+  const t = tokens.slice(first);
+  // "55,3 %  3982 /mm3 …"
+  if (normaliseUnit(t[1] ?? '') === '%' && plainNumber(t[2] ?? '') && isCountUnit(t[3] ?? '')) return [[...before, t[0], '%'], t.slice(2)];
+  // Under a heading of units: two results, then each column's range closed by its unit.
+  if (unitColumns && unitColumns.length === 2 && plainNumber(t[1] ?? '')) {
+    const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
+    const shareFirst = normaliseUnit(unitColumns[0]) === '%';
+    if (shareUnit < 0 || !shareFirst) return null;
+    return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
+  }
+  return null;
+}
+
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
@@ -632,7 +724,8 @@ function inUrine(groups: Group[]): Group[] {
  * method line under the name) takes its result from the line just above or below that names
  * nothing, whichever fits it better; such a row must show a unit or range that fits the marker.
  */
-export function findReadings(lines: string[]): RawReading[] {
+export function findReadings(printed: string[]): RawReading[] {
+  const lines = localiseLines(printed);
   const readings: RawReading[] = [];
   const seen = new Set<string>();
   const add = (reading: RawReading | null) => {
@@ -662,11 +755,19 @@ export function findReadings(lines: string[]): RawReading[] {
   const used = new Set<number>();
   let columns: ReturnType<typeof datedColumns> = null;
   let urine = false;
+  // A heading row of units alone ("%  /µL") over rows that print two results each.
+  let unitColumns: string[] | null = null;
   parsed.forEach(({ line, heading, cells, groups: named }, k) => {
     if (heading) {
       columns = heading;
       return;
     }
+    const units = unitHeading(line);
+    if (units) {
+      unitColumns = units;
+      return;
+    }
+    if (!/\d/.test(line)) unitColumns = null;
     if (!named.length && !/\d/.test(line)) {
       if (URINE_HEADING.test(line)) urine = true;
       else if (OTHER_HEADING.test(line)) urine = false;
@@ -709,6 +810,14 @@ export function findReadings(lines: string[]): RawReading[] {
       return;
     }
     for (const { match, tokens, percent } of groups) {
+      // A differential row that prints its share and its count side by side gives both.
+      const parts = shareAndCount(match.marker, tokens, unitColumns);
+      if (parts) {
+        const [share, count] = parts;
+        if (share && PERCENT_SHARES.has(match.marker.key)) add(readRest(match.marker, share, match.exact, line, true, columns));
+        add(readRest(match.marker, count, match.exact, line, false, columns));
+        continue;
+      }
       const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
       if (reading || groups.length !== 1) {
         add(reading);

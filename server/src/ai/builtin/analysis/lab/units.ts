@@ -15,7 +15,15 @@ export function normaliseUnit(raw: string): string {
     // UCUM as FHIR resources write it: "m[IU]/L", "mL/min/{1.73_m2}".
     .replace(/[[\]{}_]/g, '')
     .replace(/[.,;:)\]]+$/, '')
-    .replace(/^[([]+/, '');
+    .replace(/^[([]+/, '')
+    .replace(/³/g, '3')
+    // A litre's l read as a one ("g/1", "umol/1l"), per 100 mL for per decilitre ("g/100ml"), "UI" for IU.
+    .replace(/\/1l?$/, '/l')
+    .replace(/\/100ml$/, '/dl')
+    .replace(/^ui\//, 'iu/')
+    .replace(/\/mn$/, '/min');
+  // Cubic microns are femtolitres (older French reports write a cell's volume "µ3").
+  if (/^u(m)?3$/.test(u)) return 'fl';
   // A caret printed small is often read as a 7 ("1079/L").
   u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(12|¹²|m2)\/l$/, 'x10^12/l');
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
@@ -74,6 +82,9 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   const swappedBack = token.replace(/^u(mol)/, 'p$1');
   if (accepted.includes(swappedBack) && !accepted.includes(token)) return swappedBack;
   if (token === 'u/l' || token === 'iu/l') return accepted.find((u) => u === 'u/l' || u === 'miu/l') ?? null;
+  // "G/L" and "T/L" (giga, tera per litre) for a cell count, where grams or tera make no sense.
+  if (token === 'g/l' && accepted.includes('x10^9/l')) return 'x10^9/l';
+  if (token === 't/l' && accepted.includes('x10^12/l')) return 'x10^12/l';
   const plain = squash(token);
   if (plain.length < 3) return null;
   let best: string | null = null;
@@ -92,8 +103,14 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
 const PER_LITRE: Record<string, string> = { 'mg/l': 'mg/dl', 'g/l': 'g/dl', 'ug/l': 'ug/dl', 'ng/l': 'ng/dl' };
 
 function perDecilitre(marker: MarkerInfo, unit: string): UnitConversion | null {
+  if (marker.units?.[unit] !== undefined || unit === marker.unit) return null;
+  // Grams per litre where the table knows milligrams per decilitre ("Glycémie 0,88 g/l" is 88 mg/dL).
+  const mg = marker.unit === 'mg/dl' ? 1 : marker.units?.['mg/dl'];
+  if (unit === 'g/l' && mg !== undefined && marker.units?.['g/dl'] === undefined && marker.unit !== 'g/dl') {
+    return typeof mg === 'number' ? mg * 100 : { toCanonical: (v) => mg.toCanonical(v * 100), fromCanonical: (v) => mg.fromCanonical(v) / 100 };
+  }
   const base = PER_LITRE[unit];
-  if (!base || marker.units?.[unit] !== undefined || unit === marker.unit) return null;
+  if (!base) return null;
   const c = base === marker.unit ? 1 : marker.units?.[base];
   if (c === undefined) return null;
   return typeof c === 'number' ? c / 10 : { toCanonical: (v) => c.toCanonical(v / 10), fromCanonical: (v) => c.fromCanonical(v) * 10 };
