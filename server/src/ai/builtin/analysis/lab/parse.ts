@@ -303,11 +303,12 @@ const isoDate = (d: Dated) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 /** A date printed on a result row ("29/08/08", day first), as YYYY-MM-DD; null for no plausible date. */
 export function rowDate(token: string): string | null {
-  const m = token.replace(/^[([]|[)\],;:]$/g, '').match(DATE);
+  // Day and month of two digits each and one separator throughout: "4.5-11" is a range.
+  const m = token.replace(/^[([]|[)\],;:]$/g, '').match(/^(\d{2})([/.-])(\d{2})\2(\d{2}|\d{4})$|^(\d{4})-(\d{2})-(\d{2})$/);
   if (!m) return null;
-  const d: Dated = m[4]
-    ? { text: token, year: Number(m[4]), month: Number(m[5]), day: Number(m[6]) }
-    : { text: token, year: Number(m[3]) < 100 ? 2000 + Number(m[3]) : Number(m[3]), month: Number(m[2]), day: Number(m[1]) };
+  const d: Dated = m[5]
+    ? { text: token, year: Number(m[5]), month: Number(m[6]), day: Number(m[7]) }
+    : { text: token, year: Number(m[4]) < 100 ? (Number(m[4]) > 50 ? 1900 : 2000) + Number(m[4]) : Number(m[4]), month: Number(m[3]), day: Number(m[1]) };
   // Month first where the day part cannot be one ("08/29/08").
   if (d.month > 12 && d.day <= 12) [d.month, d.day] = [d.day, d.month];
   return d.month >= 1 && d.month <= 12 && d.day >= 1 && d.day <= 31 ? isoDate(d) : null;
@@ -553,6 +554,8 @@ function cellWords(cell: string): string[] {
       .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
       // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
       .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
+      // "Vitamin D, 25 OH", "25(OH)D", "25 (OH) D3": the vitamin's form, not its result.
+      .replace(/\b25\s*[-(]?\s*OH(?:\s*\))?(?:\s*-?\s*D[23]?\b)?/gi, '25-OH')
       .replace(/:(?=[<>]?\d)/g, ': ')
       // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
       .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
