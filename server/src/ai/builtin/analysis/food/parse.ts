@@ -38,6 +38,8 @@ export type NutritionLabel = {
   open?: Partial<Record<'per100' | 'perServing', OpenFigures>>;
   /** Alcohol by volume, in %, of a drink that prints it. */
   abv?: number;
+  /** How many of the two columns the panel itself gave figures for (a column worked out from the other does not count). */
+  columnsRead?: number;
 };
 
 /** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
@@ -474,7 +476,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv };
+  const columnsRead = [columns.per100, columns.perServing].filter((c) => Object.keys(c).length > 0).length;
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead };
 }
 
 /**

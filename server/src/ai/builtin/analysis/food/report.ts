@@ -169,7 +169,8 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   const labels = parsed
     .filter((l): l is NutritionLabel => l !== null)
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
-    .sort((a, b) => b.n - a.n || a.i - b.i)
+    // Of readings as full, one that found both columns of a two-column panel knows where each figure stands.
+    .sort((a, b) => b.n - a.n || (b.label.columnsRead ?? 0) - (a.label.columnsRead ?? 0) || a.i - b.i)
     .map((x) => x.label);
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
   const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
+
+describe('panels of several columns', () => {
+  test('per serving, with milk, and per 100 g last: each block gets its own column, the columns between are passed over', () => {
+    const label = parseNutritionLabel([
+      'Servings per package: 12   Serving size: 40g',
+      'Avg. Quantity\tAvg. Quantity per serve\tAvg. Quantity',
+      'per serving\t%DI\twith ½ cup skim milk\tper 100g',
+      'ENERGY\t620 kJ\t7%\t820kJ\t1550kJ',
+      'PROTEIN\t8.5g\t17%\t13.1g\t21.2g',
+      'FAT, TOTAL\t0.2g\t0.3%\t0.4g\t0.6g',
+      'CARBOHYDRATE\t26.6g\t9%\t33.0g\t66.4g',
+      '- SUGARS\t10.7g\t12%\t17.2g\t26.7g',
+      'SODIUM\t144mg\t6%\t200mg\t360mg',
+    ]);
+    assert.deepEqual(
+      [label?.perServing?.energyKj, label?.perServing?.protein, label?.perServing?.carbohydrate, label?.perServing?.sugars, label?.perServing?.sodium],
+      [620, 8.5, 26.6, 10.7, 144],
+    );
+    assert.deepEqual([label?.per100?.energyKj, label?.per100?.protein, label?.per100?.carbohydrate, label?.per100?.sugars, label?.per100?.sodium], [1550, 21.2, 66.4, 26.7, 360]);
+  });
+
+  test('per 100 g first and per serving second keep their order, a %RI after them is no figure', () => {
+    const label = parseNutritionLabel(['Typical values\tper 100g\tper 30g serving\t%RI*', 'Energy\t1600kJ\t480kJ\t6%', 'Fat\t10g\t3.0g\t4%', 'Carbohydrate\t60g\t18g\t7%', 'Protein\t9.0g\t2.7g\t5%']);
+    assert.deepEqual([label?.per100?.fat, label?.perServing?.fat, label?.per100?.carbohydrate, label?.perServing?.carbohydrate], [10, 3, 60, 18]);
+  });
+
+  test('"Less than 1g" run together, and the 1 of "per 100g" read as a letter', () => {
+    const label = parseNutritionLabel(['Serving size: 50g', 'Avg. Quantity per Serving\tAvg. Quantity perl00g', 'Energy\t722kJ\t1440kJ', 'Fat, total\t1.6g\t3.3g', 'saturated\tLessthanlg\tlessthanlg', 'Carbohydrate\t26.1g\t52.1g']);
+    assert.equal(label?.per100?.fat, 3.3);
+    assert.equal(label?.per100?.energyKj, 1440);
+    assert.ok((label?.per100?.saturates ?? 9) <= 1 && (label?.perServing?.saturates ?? 9) <= 1);
+  });
+});
+
+describe('a whole number is never given a decimal the page does not show', () => {
+  const rows = (sugars: string) => ['Typical values\tper 100g', 'Energy 1700kJ / 405kcal', 'Fat 12g', 'of which saturates 5.1g', 'Carbohydrate 65g', `of which sugars ${sugars}`, 'Protein 6.2g', 'Salt 0.3g'];
+  const cases: [string, number][] = [
+    ['40g', 40],
+    // The g read as a 9 after a speck.
+    ['40.9', 40],
+    ['40.5g', 40.5],
+  ];
+  for (const [printed, want] of cases) {
+    test(printed, () => assert.equal(parseNutritionLabel(rows(printed))?.per100?.sugars, want));
+  }
+});
