@@ -40,7 +40,8 @@ export function matchIngredient(printed: string): IngredientInfo | null {
   // after a name of its own length ("Iron Oxide (CI 77491)"), not after a run of names whose
   // separators OCR lost ("Sodium Chloride e Citronellol e CI 17200 (Red 33)").
   const outside = printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' ');
-  const inside = outside.trim().split(/\s+/).length <= MAX_NAME_WORDS ? (printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1)) : [];
+  // Nor where names run on past it ("Parfum (Fragrance) Limonene Linalool"): only a bracket that ends the entry.
+  const inside = outside.trim().split(/\s+/).length <= MAX_NAME_WORDS && /[)\]]\s*$/.test(printed) ? (printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1)) : [];
   const forms = [printed, outside, ...inside];
   for (const form of forms) {
     const hit = BY_NAME.get(inciKey(form));
@@ -129,7 +130,9 @@ export function essentialOil(printed: string): IngredientInfo | null {
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
 // The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
-const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|])\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes"),
+// and "(INCI):" with its thin letters lost ("(NC):").
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
 // Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
 const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
 
@@ -306,6 +309,9 @@ function resolve(item: string): IngredientInfo[] | null {
     for (let start = Math.max(0, end - MAX_NAME_WORDS); start < end; start++) {
       const before = best[start];
       if (!before || (best[end] && before.length + 1 >= (best[end] as IngredientInfo[]).length)) continue;
+      // A bracket closes the name before it ("Parfum (Fragrance)"); no name starts with one, or the
+      // bracket's common name would stand for the names after it ("(Fragrance) Limonene Linalool").
+      if (/^[([]/.test(words[start])) continue;
       const info = matchIngredient(words.slice(start, end).join(' '));
       if (info) best[end] = [...before, info];
     }
@@ -330,7 +336,10 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
       for (const name of innerNames) add(name);
       return;
     }
-    const item = clean(text);
+    // A heading inside the list ("Contains: Limonene", "Fragrance allergens: Linalool", "Allergènes : …")
+    // is no name: the name after it is.
+    const labelled = /^([^:,()]{3,40}):\s*(\S.*)$/.exec(clean(text));
+    const item = labelled && !matchIngredient(labelled[1]) && matchIngredient(clean(labelled[2])) ? clean(labelled[2]) : clean(text);
     if (!item || item.length < 2 || !/[a-z]/i.test(item)) return;
     const infos = resolve(item);
     if (!infos) {

@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { parseIngredients } from '../../../src/ai/builtin/analysis/cosmetics/parse';
+
+const names = (text: string) => parseIngredients(text.split('\n')).map((l) => l.info?.inci ?? `${l.printed}?`);
+
+describe('the whole list, to its last name', () => {
+  const allergens = ['Limonene', 'Linalool', 'Citronellol', 'Geraniol'];
+  const cases: [string, string, string[]][] = [
+    ['allergens run on after a bracketed "Parfum" with their commas lost', 'Ingredients: Aqua, Glycerin, Parfum (Fragrance) Limonene Linalool Citronellol Geraniol', allergens],
+    ['allergens under a heading of their own inside the list', 'Ingredients: Aqua, Glycerin, Parfum. Contains: Limonene, Linalool, Citronellol, Geraniol.', allergens],
+    ['"Fragrance allergens:" after the fragrance', 'Ingredients: Water (Aqua), Glycerin, Fragrance (Parfum). Fragrance allergens: Limonene, Linalool, Citronellol, Geraniol.', allergens],
+    ['names split over lines at a hyphen', 'Ingredients: Aqua, Glycerin, Parfum, Limo-\nnene, Lina-\nlool, Citro-\nnellol, Geran-\niol.', allergens],
+    ['a "+/-" part between the fragrance and its allergens', 'Ingredients: Aqua, Glycerin, Parfum, [+/- CI 77891, CI 77491], Limonene, Linalool, Citronellol, Geraniol.', allergens],
+    ['a heading in several languages, Cyrillic first', 'Состав/Склад/Құрамы/Compoziţie/Ingredients: Aqua, Glycerin, Parfum, Limonene, Linalool, Citronellol, Geraniol.', allergens],
+    ['"(INCI):" with its thin letters lost, footnote marks after names', 'Ingredients (NC): Aqua, Glycerin, Parfum*, Limonene*, Linalool*, Citronellol*, Geraniol*.\n* from essential oils', allergens],
+  ];
+  for (const [name, text, want] of cases) {
+    test(name, () => {
+      const got = names(text);
+      for (const w of ['Parfum', ...want]) assert.ok(got.includes(w), `${w} in ${got.join(' | ')}`);
+      assert.ok(!got.some((g) => g.endsWith('?') && /limonene|linalool|heading|contains|allergen/i.test(g)), got.join(' | '));
+    });
+  }
+
+  test('a common name in brackets still names an entry it ends', () => {
+    assert.deepEqual(names('Ingredients: Aqua, Mica, Iron Oxides (CI 77491), Tocopherol (Vitamin E).'), ['Aqua', 'Mica', 'CI 77491', 'Tocopherol']);
+  });
+});
