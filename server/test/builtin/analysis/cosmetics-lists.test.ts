@@ -23,6 +23,13 @@ describe('the whole list, to its last name', () => {
     });
   }
 
+  test('a name that closes an entry whose comma OCR lost with the end of the name before it stands on its own', () => {
+    const got = names('Ingredients: Aqua, Glycerin, Poiass Late Parfum, Acetyl Glucosamine, Linalool.');
+    assert.ok(got.includes('Parfum'), got.join(' | '));
+    // Two words are one name our table lacks, not the known name at their end.
+    assert.ok(got.includes('Acetyl Glucosamine?'), got.join(' | '));
+  });
+
   test('a common name in brackets still names an entry it ends', () => {
     assert.deepEqual(names('Ingredients: Aqua, Mica, Iron Oxides (CI 77491), Tocopherol (Vitamin E).'), ['Aqua', 'Mica', 'CI 77491', 'Tocopherol']);
   });

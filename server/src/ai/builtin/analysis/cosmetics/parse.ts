@@ -317,7 +317,17 @@ function resolve(item: string): IngredientInfo[] | null {
     }
   }
   const found = best[words.length];
-  return found && (found.length > 1 || words.length > item.split(' ').length) ? found : null;
+  if (found && (found.length > 1 || words.length > item.split(' ').length)) return found;
+  // The comma before a name lost along with the end of the name before it ("Poiass Late Parfum",
+  // "Barbadersszx Benzy Alcohol"): a name we know that closes the entry stands on its own. A lone
+  // "Alcohol" is only the end of a longer name. Two words at least must stand before it: "Acetyl
+  // Glucosamine" is a name our table lacks, not glucosamine.
+  for (let k = Math.min(MAX_NAME_WORDS, words.length - 2); k >= 1; k--) {
+    const tail = words.slice(-k).join(' ');
+    const info = matchIngredient(tail);
+    if (info && !(k === 1 && /^alcohol$/i.test(tail))) return [info];
+  }
+  return null;
 }
 
 /** Reads the ingredient list of a label into entries in label order. */
