@@ -23,8 +23,9 @@ type Reader = { ort: Ort; det: Session; rec: Session; keys: string[] };
 
 const require = createRequire(import.meta.url);
 
-// Detection's longest side: a 4032 x 3024 photo read whole costs 3 GB and 6 s, at 2000 px about 1 GB and 2 s.
-const DETECT_SIDE = 1920;
+// Detection's longest side. A 4032 x 3024 photo read whole costs 3 GB and 6 s; measured on one
+// page: 1920 px 500 MB over the page and 2.5 s, 1600 px 420 MB and 1.5 s, 1280 px 350 MB and 1.0 s.
+const DETECT_SIDE = 1600;
 // Recognition reads each segment at this height; a long segment is read in one piece up to this width.
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1600;
