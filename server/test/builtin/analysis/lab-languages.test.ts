@@ -131,3 +131,13 @@ describe('a name with a comma and a qualifier', () => {
     });
   }
 });
+
+describe('names a reader glued into one word', () => {
+  test('a capitalised word no name spells is parted where both halves are words of our names; a real word is left whole', () => {
+    const got = read(['TOTALWBC 7.2 x10^9/L 4.0-11.0', 'ABSOLUTENEUTROPHIL 3.9 x10^9/L 2.0-7.5', 'HDLCHOLESTEROL 1.4 mmol/L >1.0', 'HAEMOGLOBIN 13.2 g/dL 13-17']);
+    assert.deepEqual(
+      [got.wbc?.[0], got.neutrophils?.[0], got.hdl?.[0], got.hemoglobin?.[0]],
+      [7.2, 3.9, 1.4, 13.2],
+    );
+  });
+});

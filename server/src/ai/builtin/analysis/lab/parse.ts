@@ -614,6 +614,19 @@ function splitRunTogether(words: string[]): string[][] {
   return [words];
 }
 
+// Words of our marker names, for parting names a reader glued together ("TOTALWBC", "ABSOLUTENEUTROPHIL").
+const NAME_WORDS = new Set(ALIASES.flatMap((a) => [a.marker.name, ...a.marker.aliases]).flatMap((n) => n.split(/[\s,()/-]+/)).map(foldForMatch).filter((w) => w.length >= 2));
+
+/** A capitalised word no name spells, parted where both halves are words of our names ("TOTALWBC" is "TOTAL WBC"). */
+export function partGlued(word: string): string[] {
+  if (!/^[A-Z]{6,}$/.test(word) || NAME_WORDS.has(foldForMatch(word))) return [word];
+  const folded = foldForMatch(word);
+  for (let cut = 2; cut <= word.length - 2; cut++) {
+    if (NAME_WORDS.has(folded.slice(0, cut)) && NAME_WORDS.has(folded.slice(cut)) && folded.slice(0, cut).length + folded.slice(cut).length >= 6) return [word.slice(0, cut), word.slice(cut)];
+  }
+  return [word];
+}
+
 type Group = { match: NameMatch; tokens: string[]; percent: boolean };
 
 /** The cells of a line, and the marker names that open groups of them. */
@@ -622,7 +635,7 @@ function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
     .split('\t')
     .map((c) => c.trim())
     .filter(Boolean)
-    .flatMap((cell) => splitRunTogether(cellWords(cell)));
+    .flatMap((cell) => splitRunTogether(cellWords(cell).flatMap((w, k) => (k === 0 ? partGlued(w) : [w]))));
   const groups: Group[] = [];
   for (const words of cells) {
     const named = nameIn(words);
