@@ -26,6 +26,8 @@ describe('reports in other languages', () => {
         'CREATININE\t9,9 mg/l\t7,3 à 13,5',
         'TRANSAMINASES ALAT (SGPT)\t52 UI/1\tInf à 40',
         'HDL CHOLESTEROL\t0,38 g/l\tSup à 0.45',
+        'LUC\t2,1 %\t151 /mm3',
+        'Formule de COCKCROFT\t52 ml/min\tSup à 60',
       ],
       expect: {
         rbc: [5260000, '/ul', 'normal'],
@@ -37,6 +39,9 @@ describe('reports in other languages', () => {
         creatinine: [9.9, 'mg/l', 'normal'],
         alt: [52, 'u/l', 'High'],
         hdl: [0.38, 'g/l', 'Low'],
+        luc_pct: [2.1, '%', 'normal'],
+        luc: [151, '/ul', 'normal'],
+        creatinine_clearance: [52, 'ml/min', 'Low'],
       },
     },
     {

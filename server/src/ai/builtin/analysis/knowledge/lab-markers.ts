@@ -329,6 +329,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
       ['immature_granulocytes', 'Immature granulocytes (%)', 0, 1, 'A raised share of young white cells goes with infection, inflammation or pregnancy.', undefined],
       ['bands', 'Band forms (%)', 0, 5, 'A raised share of band neutrophils (a "left shift") goes with bacterial infection or inflammation.', undefined],
       ['nrbc', 'NRBC (%)', 0, 0.2, 'Nucleated red cells in the blood are seen with severe anaemia, low oxygen or marrow conditions.', undefined],
+      ['luc', 'LUC, large unstained cells (%)', 0, 4, 'A raised share of large unstained cells is seen with viral infections and, rarely, with abnormal white cells.', undefined],
     ] as const
   ).map(
     ([of, name, low, high, highMeaning, lowMeaning]): MarkerInfo => ({
@@ -344,6 +345,18 @@ export const LAB_MARKERS: MarkerInfo[] = [
       ...(lowMeaning ? { low: { meaning: lowMeaning, causes: [] } } : {}),
     }),
   ),
+  {
+    // Counted by analysers that stain for peroxidase (Siemens ADVIA): large cells that take no stain.
+    key: 'luc',
+    name: 'LUC, large unstained cells',
+    aliases: ['luc', 'large unstained cells', 'large unstained cell count'],
+    group: 'blood count',
+    unit: 'x10^9/l',
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
+    range: { low: 0, high: 0.4 },
+    plausible: [0, 20],
+    high: { meaning: 'More large unstained cells than usual, most often activated lymphocytes in a viral infection.', causes: ['Viral infection', 'Recent vaccination'], followUp: 'Discuss with your doctor; a blood film is the usual next step if it persists.' },
+  },
   {
     key: 'nlr',
     name: 'Neutrophil lymphocyte ratio (NLR)',
@@ -815,6 +828,8 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['egfr', 'estimated gfr', 'gfr', 'e gfr', 'egfr ckd epi', 'estimated glomerular filtration rate', 'gfr estimated', 'glomerular filtration rate', 'glomerular filtration rate 1.73 sq m predicted', 'ckd epi', 'ckd-epi egfr', 'egfr ckd epi 2021', 'egfr ckd epi creatinine', 'egfr creatinine', 'egfr cr', 'egfr mdrd', 'mdrd', 'mdrd egfr', 'mdrd gfr', 'egfr non afr american', 'egfr non african american', 'egfr if non african am', 'egfr african american', 'egfr if african am', 'egfr by ckd epi'],
     group: 'kidney',
     unit: 'ml/min/1.73m2',
+    // Printed without the body surface too.
+    units: { 'ml/min': 1 },
     range: { low: 60 },
     critical: { low: 15 },
     plausible: [1, 200],
@@ -824,6 +839,22 @@ export const LAB_MARKERS: MarkerInfo[] = [
       diet: ['Keep salt under 6 g a day; ask your doctor before cutting protein or potassium.'],
       lifestyle: [HYDRATE, 'Keep blood pressure and blood sugar well controlled; both protect the kidneys.'],
       followUp: 'Repeat eGFR within 2 weeks, and a urine albumin test to complete the picture.',
+    },
+  },
+  {
+    // Cockcroft-Gault: creatinine clearance in mL/min, not scaled to body surface as eGFR is.
+    key: 'creatinine_clearance',
+    name: 'Creatinine clearance (Cockcroft-Gault)',
+    aliases: ['creatinine clearance', 'estimated creatinine clearance', 'cockcroft', 'cockcroft gault', 'cockroft', 'formule de cockcroft', 'formule de cockroft', 'clairance de la créatinine', 'clearance de creatinina', 'depuração de creatinina'],
+    group: 'kidney',
+    unit: 'ml/min',
+    units: { 'ml/min/1.73m2': 1 },
+    range: { low: 60 },
+    plausible: [1, 250],
+    low: {
+      meaning: 'Creatinine clearance estimates how well the kidneys clear creatinine; below 60 mL/min suggests reduced kidney function.',
+      causes: ['Chronic kidney disease', 'Dehydration', 'Older age or low body weight'],
+      followUp: 'Discuss with your doctor; medicine doses are often set by this figure.',
     },
   },
   {

@@ -30,7 +30,7 @@ export function normaliseUnit(raw: string): string {
   // "million" comes back from OCR with a letter or two wrong ("milkon", "milion").
   u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
   u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
-  u = u.replace(/^ml\/min(\/1\.73m?(\^?2|²)?)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
+  u = u.replace(/^ml\/min\/1\.73m?(\^?2|²)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
   u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
   // Cells seen under the microscope per high-power field; OCR often reads the f as a t.
@@ -47,7 +47,7 @@ export function normaliseUnit(raw: string): string {
 const KNOWN_UNITS = new Set([
   'g/dl', 'g/l', 'mg/dl', 'mg/l', 'mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'meq/l', 'u/l', 'miu/l', 'uiu/ml', 'iu/ml', 'ng/ml', 'ng/dl', 'ng/l',
   'pg/ml', 'ug/dl', 'ug/l', '%', 'fl', 'pg', 'x10^9/l', 'x10^12/l', 'x10^3/ul', 'x10^6/ul', 'mm/hr', 's', 'ml/min/1.73m2', 'ratio', 'l/l',
-  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul', 'miu/ml', 'ug/ml', '/hpf',
+  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul', 'miu/ml', 'ug/ml', '/hpf', 'ml/min',
 ]);
 
 export function isKnownUnit(token: string): boolean {
@@ -136,7 +136,7 @@ const DISPLAY = lookupTable<string>({
   'g/dl': 'g/dL', 'g/l': 'g/L', 'mg/dl': 'mg/dL', 'mg/l': 'mg/L', 'mmol/l': 'mmol/L', 'umol/l': 'µmol/L', 'nmol/l': 'nmol/L', 'pmol/l': 'pmol/L',
   'meq/l': 'mEq/L', 'u/l': 'U/L', 'miu/l': 'mIU/L', 'uiu/ml': 'µIU/mL', 'iu/ml': 'IU/mL', 'ng/ml': 'ng/mL', 'ng/dl': 'ng/dL', 'ng/l': 'ng/L', 'pg/ml': 'pg/mL',
   'ug/dl': 'µg/dL', 'ug/l': 'µg/L', '%': '%', fl: 'fL', pg: 'pg', 'x10^9/l': '×10⁹/L', 'x10^12/l': '×10¹²/L', 'x10^3/ul': '×10³/µL', 'x10^6/ul': '×10⁶/µL',
-  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL', 'miu/ml': 'mIU/mL', 'ug/ml': 'µg/mL', '/hpf': '/hpf',
+  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', 'ml/min': 'mL/min', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL', 'miu/ml': 'mIU/mL', 'ug/ml': 'µg/mL', '/hpf': '/hpf',
 });
 
 export function displayUnit(unit: string): string {
