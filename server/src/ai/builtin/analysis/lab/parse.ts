@@ -797,7 +797,9 @@ export function findReadings(printed: string[]): RawReading[] {
       // "HbA1c" / "(HPLC, NGSP certified)" / "<name OCR garbled>  5.3  %  4.0-5.6": past lines with no
       // figure the row below may stand further down, when the lines adjacent give nothing.
       const below: number[] = [];
-      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && !/\d/.test(parsed[j - 1].line); j++) below.push(j);
+      // A method line in brackets may carry digits of its own ("(Méthode … TEST1)").
+      const noFigure = (line: string) => !/\d/.test(line) || /^\W*\([^()]*\)\W*$/.test(line);
+      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && noFigure(parsed[j - 1].line); j++) below.push(j);
       const fitting = (rows: number[]) =>
         rows
           .filter(nameless)

@@ -29,7 +29,8 @@ export function normaliseUnit(raw: string): string {
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
   // "million" comes back from OCR with a letter or two wrong ("milkon", "milion").
   u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
-  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
+  // A sedimentation rate is printed in mm alone too (the millimetres of the first hour).
+  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr|mm|mm\/1h|mm\/1st hr)$/, 'mm/hr');
   u = u.replace(/^ml\/min\/1\.73m?(\^?2|²)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
   u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
