@@ -62,6 +62,11 @@ describe('reports in other languages', () => {
     });
   }
 
+  test('a name alone on its line finds its row past a bracketed method line with digits of its own; a sedimentation rate in mm', () => {
+    const got = read(['VITESSE DE SEDIMENTATION', '(Méthode Automatisée INDUMED BVBA, TEST1)', '1ère HEURE\t32 mm\t1 à 18']);
+    assert.deepEqual(got.esr, [32, 'mm/hr', 'High']);
+  });
+
   test('a point followed by three digits stays a decimal on a report that writes decimals with a point', () => {
     const got = read(['Creatinine 1.020 mg/dL 0.7 - 1.3', 'Potassium 4.1 mmol/L 3.5 - 5.1', 'Sodium 139 mmol/L 135 - 145']);
     assert.deepEqual(got.creatinine, [1.02, 'mg/dl', 'normal']);

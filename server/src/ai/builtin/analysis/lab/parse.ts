@@ -351,6 +351,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     }
     // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
+    // An ordinal ("1ère heure", "2nd hour", "1º") is part of the name.
+    if (/^\d(?:[èe]re|re|[èe]me|er|st|nd|rd|th|º|ª)$/i.test(token)) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) {
       // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
       if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
