@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
+import { foodFromPhoto } from '../../../src/ai/builtin/analysis/food/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import type { JsonRecord } from '../../../src/ai/types';
 
 describe('panels of several columns', () => {
   test('per serving, with milk, and per 100 g last: each block gets its own column, the columns between are passed over', () => {
@@ -46,4 +49,23 @@ describe('a whole number is never given a decimal the page does not show', () =>
   for (const [printed, want] of cases) {
     test(printed, () => assert.equal(parseNutritionLabel(rows(printed))?.per100?.sugars, want));
   }
+});
+
+describe('the second reader on a label photo', () => {
+  const page = (lines: string[], alternatives: string[][]): DocumentText => ({ format: 'image', pages: [{ lines, source: 'ocr', confidence: 80, alternatives }], pageCount: 1 });
+  const serving = (answer: JsonRecord) => (answer.nutrition as { per_serving?: Record<string, number> } | undefined)?.per_serving ?? (answer.per_serving as Record<string, number> | undefined);
+
+  test('its reading of a panel of the Australian style leads where it reads more', async () => {
+    const first = ['Servings per package: 12  Serving size: 40g', 'per serving  per 100g', 'ENERGY 620 kJ', 'PROTEIN 8.5g'];
+    const second = ['Servings per package: 12  Serving size: 40g', 'Avg. Quantity per serving\tAvg. Quantity per 100g', 'ENERGY\t620 kJ\t1550kJ', 'PROTEIN\t8.5g\t21.2g', 'FAT, TOTAL\t0.2g\t0.6g', 'CARBOHYDRATE\t26.6g\t66.4g', '- SUGARS\t10.7g\t26.7g', 'DIETARY FIBRE\t2.0g\t5.1g', 'SODIUM\t144mg\t360mg'];
+    const answer = await foodFromPhoto(async () => page(first, [second]));
+    assert.equal(serving(answer)?.carbohydrate, 26.6);
+  });
+
+  test('its reading of a US panel is left out: whole grams come back with their g as a 9', async () => {
+    const first = ['Nutrition Facts', 'Serving size 1 bar (55g)', 'Calories 200', 'Total Fat 8g', 'Saturated Fat 3g', 'Sodium 60mg', 'Total Carbohydrate 30g', 'Dietary Fiber 2g', 'Total Sugars 23g', 'Protein 5g'];
+    const second = ['Nutrition Facts', 'Serving size 1 bar (55g)', 'Calories 200', 'Total Fat 89', 'Saturated Fat 39', 'Sodium 60mg', 'Total Carbohydrate 309', 'Dietary Fiber 29', 'Total Sugars 239', 'Protein 59', 'Vitamin D 2mcg'];
+    const answer = await foodFromPhoto(async () => page(first, [second]));
+    assert.deepEqual([serving(answer)?.fibre, serving(answer)?.protein, serving(answer)?.carbohydrate], [2, 5, 30]);
+  });
 });

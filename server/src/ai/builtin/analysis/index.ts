@@ -41,7 +41,7 @@ export async function analyze(input: AnalysisInput, context: UserContext): Promi
       return cosmeticReport(await readingPool().read(bytes, LIMITS.cosmetics), input.userDetails, context);
     case 'food':
       return foodFromPhoto(
-        (layout, negative, level, panel) => readingPool().read(bytes, { ...LIMITS.food, layout, negative, level, panel, measureTilt: layout === 'table' }),
+        (layout, negative, level, panel) => readingPool().read(bytes, { ...LIMITS.food, layout, negative, level, panel, measureTilt: layout === 'table', secondReader: layout === 'table' && !panel && !negative && !level }),
         // Mostly dark photos are inverted whole by the usual preparation.
         async () => {
           const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));

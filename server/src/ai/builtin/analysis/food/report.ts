@@ -164,6 +164,11 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   };
   const lines = readings.flatMap(linesOf);
   const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
+  // The second reader's rows of the page (PP-OCR, where it read it) are one more reading, on a
+  // panel of the EU, UK or Australian style. On a US panel it reads the "g" after whole grams as a 9
+  // ("2g" as "29"), which the US rules cannot tell from a figure: measured on the set, it lost more
+  // US fields than it gained.
+  if (!us) lines.push(...readings.flatMap((doc) => doc.pages.flatMap((p) => p.alternatives ?? [])));
   const parsed = lines.map((l) => parseNutritionLabel(l, { us }));
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = parsed

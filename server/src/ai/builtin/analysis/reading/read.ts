@@ -35,7 +35,7 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   // more, and takes from the others only the markers whose rows bear them out.
   // On a large photo the two readers take turns, so that their peaks do not add up in one worker.
   const together = prepared.width * prepared.height <= TOGETHER_PIXELS;
-  const readSecond = () => (limits.followRows ? ppocrWords(prepared.grey ?? prepared).catch(() => null) : Promise.resolve(null));
+  const readSecond = () => (limits.followRows || limits.secondReader ? ppocrWords(prepared.grey ?? prepared).catch(() => null) : Promise.resolve(null));
   const second = together ? readSecond() : null;
   const [page, ...again] = await Promise.all([
     (async () => ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns))(),
@@ -44,7 +44,7 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   for (const reading of again) page.alternatives = [...(page.alternatives ?? []), reading.lines, ...(reading.alternatives ?? [])];
   const pp = await (second ?? readSecond());
-  if (pp?.words.length) page.alternatives = [...(page.alternatives ?? []), assembleRows(pp.words, 1.5, true), ...rowsByBand(pp.words, 1.5, true)];
+  if (pp?.words.length) page.alternatives = [...(page.alternatives ?? []), assembleRows(pp.words, 1.5, limits.followRows), ...(limits.followRows ? rowsByBand(pp.words, 1.5, true) : [])];
   return { format: 'image', pages: [page], pageCount: 1 };
 }
 
