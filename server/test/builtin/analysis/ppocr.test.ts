@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { FONTS, renderPng } from '../../../scripts/analysis-fixtures/render';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 import { prepareForOcr } from '../../../src/ai/builtin/analysis/reading/ocr';
@@ -62,5 +67,29 @@ describe('the second reader (PP-OCR)', () => {
       ],
     );
     assert.ok(read.confidence > 80);
+  });
+
+  test('where it cannot load, the pool reads with tesseract alone and says so once for all its workers', () => {
+    const root = path.resolve(import.meta.dirname, '../../..');
+    const from = (file: string) => JSON.stringify(pathToFileURL(path.join(root, file)).href);
+    const script = `
+      import { ReadingPool } from ${from('src/ai/builtin/analysis/reading/pool.ts')};
+      import { LAB_PANELS, renderLabImage } from ${from('scripts/analysis-fixtures/lab.ts')};
+      import { FONTS } from ${from('scripts/analysis-fixtures/render.ts')};
+      const pool = new ReadingPool({ size: 2, timeoutMs: 60_000, maxQueue: 8 });
+      const image = await renderLabImage(LAB_PANELS[2], 'table', FONTS.liberation);
+      const limits = { maxPages: 1, maxOcrPages: 1, layout: 'table', followRows: true };
+      const docs = await Promise.all([pool.read(image, limits), pool.read(image, limits)]);
+      console.log(pool.threads === 2 && docs.every((d) => d.pages[0].lines.some((l) => l.includes('Potassium'))));
+      await pool.close();`;
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'olvena-ppocr-'));
+    try {
+      writeFileSync(path.join(dir, 'read.mjs'), script);
+      const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, 'read.mjs')], { cwd: root, encoding: 'utf8', timeout: 120_000, env: { ...process.env, PPOCR_MODEL_DIR: path.join(dir, 'no-models') } });
+      assert.equal(run.stdout.trim(), 'true', run.stderr);
+      assert.equal(run.stderr.match(/PP-OCR reader unavailable/g)?.length, 1, run.stderr);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
