@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { parseIngredients } from '../../../src/ai/builtin/analysis/cosmetics/parse';
+import { cosmeticReport } from '../../../src/ai/builtin/analysis/cosmetics/report';
+import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import { contextFor } from './helpers';
 
 const names = (text: string) => parseIngredients(text.split('\n')).map((l) => l.info?.inci ?? `${l.printed}?`);
 
@@ -30,7 +33,27 @@ describe('the whole list, to its last name', () => {
     assert.ok(got.includes('Acetyl Glucosamine?'), got.join(' | '));
   });
 
+  test('a footnote whose full stop was lost ends the list: its words are no ingredient', () => {
+    const got = names('Ingredients: Aqua, Glycerin, Linalool*, Limonene*, Citric Acid * as natural essential oil ** as preservative');
+    assert.deepEqual(got, ['Aqua', 'Glycerin', 'Linalool', 'Limonene', 'Citric Acid']);
+    // Its mark read as a quote, the footnote stands as an entry of its own: still no name.
+    assert.deepEqual(names("Ingredients: Aqua, Glycerin, Linalool*, Limonene*, Citric Acid, ' as natural essential oil, \"' as preservative"), ['Aqua', 'Glycerin', 'Linalool', 'Limonene', 'Citric Acid']);
+  });
+
   test('a common name in brackets still names an entry it ends', () => {
     assert.deepEqual(names('Ingredients: Aqua, Mica, Iron Oxides (CI 77491), Tocopherol (Vitamin E).'), ['Aqua', 'Mica', 'CI 77491', 'Tocopherol']);
+  });
+});
+
+describe('the second reader on an ingredient photo', () => {
+  test('of the two readings, the one that names more ingredients we know is read', () => {
+    const doc: DocumentText = {
+      format: 'image',
+      pages: [{ lines: ['lngred ents: Aqu, Glycern, Methy paraben'], source: 'ocr', confidence: 60, alternatives: [['Ingredients: Aqua, Glycerin, Cetearyl Alcohol, Methylparaben, Parfum, Limonene.']] }],
+      pageCount: 1,
+    };
+    const answer = cosmeticReport(doc, {}, contextFor()) as { harmful_ingredients?: { name: string }[] };
+    const flagged = (answer.harmful_ingredients ?? []).map((h) => h.name.toLowerCase()).join(' | ');
+    for (const name of ['methylparaben', 'parfum', 'limonene']) assert.ok(flagged.includes(name), flagged);
   });
 });

@@ -13,7 +13,7 @@ import { skinReport } from './skin/report';
 const LIMITS: Record<'lab_report' | 'cosmetics' | 'food', ReadLimits> = {
   lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table', followRows: true },
   food: { maxPages: 2, maxOcrPages: 1, layout: 'table', quickTurns: true },
-  cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
+  cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto', secondReader: true },
 };
 
 let pool: ReadingPool | null = null;

@@ -351,6 +351,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     const labelled = /^([^:,()]{3,40}):\s*(\S.*)$/.exec(clean(text));
     const item = labelled && !matchIngredient(labelled[1]) && matchIngredient(clean(labelled[2])) ? clean(labelled[2]) : clean(text);
     if (!item || item.length < 2 || !/[a-z]/i.test(item)) return;
+    // An entry opening on a small function word is a footnote whose mark OCR misread ("' as natural essential oil"), no name.
+    if (/^[^A-Za-z]*(?:as|from|of|in|with|for|by|and|or|the|to)\s/.test(item)) return;
     const infos = resolve(item);
     if (!infos) {
       listed.push({ printed: item, info: null, position: listed.length + 1, mayContain });
@@ -361,7 +363,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     }
   };
   // A footnote mark glued between two names ("Methylisothiazolinone*Essential Oil") ends the first.
-  const entries = splitList(body).flatMap((raw) => raw.split(/(?<=[A-Za-z)\]])\s*[*†‡]+\s*(?=[A-Z])/));
+  // A mark after a space and before words in lower case is the footnote itself ("Citric Acid * as natural essential oil"), its full stop lost: it ends the entry.
+  const entries = splitList(body).flatMap((raw) => raw.replace(/\s[*†‡]+\s*(?=[a-z]{2,}\s)[\s\S]*$/, '').split(/(?<=[A-Za-z)\]])\s*[*†‡]+\s*(?=[A-Z])/));
   for (const raw of entries) {
     // Colourants after "May contain" / "+/-" are in some shades only, in small amounts.
     const marker = MAY_CONTAIN.exec(raw);
