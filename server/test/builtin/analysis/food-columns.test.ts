@@ -30,6 +30,11 @@ describe('panels of several columns', () => {
     assert.deepEqual([label?.per100?.fat, label?.perServing?.fat, label?.per100?.carbohydrate, label?.perServing?.carbohydrate], [10, 3, 60, 18]);
   });
 
+  test('on a plain two-column panel a speck after the figures is no third column', () => {
+    const label = parseNutritionLabel(['Serving Size: 31g (2 biscuits) Servings Per Pack: 18', 'PER SERVE\tPER 100g', 'Energy(kJ)\t459\t1480', 'Protein (g)\t3.8\t12.4\tS', 'Carbohydrate (g)\t20.4\t65.9', 'Sodium (mg)\t84\t270\tB1']);
+    assert.deepEqual([label?.perServing?.sodium, label?.per100?.sodium, label?.per100?.protein], [84, 270, 12.4]);
+  });
+
   test('"Less than 1g" run together, and the 1 of "per 100g" read as a letter', () => {
     const label = parseNutritionLabel(['Serving size: 50g', 'Avg. Quantity per Serving\tAvg. Quantity perl00g', 'Energy\t722kJ\t1440kJ', 'Fat, total\t1.6g\t3.3g', 'saturated\tLessthanlg\tlessthanlg', 'Carbohydrate\t26.1g\t52.1g']);
     assert.equal(label?.per100?.fat, 3.3);

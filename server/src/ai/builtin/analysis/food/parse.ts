@@ -176,6 +176,8 @@ function amounts(text: string): Amount[] {
     // figure ("Fiber2g") and a unit misread as one letter ("9q") are figures still.
     const after = joined.slice(at + m[0].trimEnd().length);
     if (/^[a-z]/i.test(after) && ((!m[4] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
+    // A digit after a lone letter ("B1", a vitamin's name or a speck beside the panel) is no figure.
+    if (!m[4] && /(?:^|\s)[a-z]$/i.test(joined.slice(0, at))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[4] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
@@ -301,7 +303,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       let figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
       // A panel of three to five columns (per serving, "with ½ cup milk", % daily intake, per 100 g)
       // whose per 100 g column is the last: the row's last figure is that column's, whatever stands between.
-      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2) figures = [figures[0], figures[figures.length - 1]];
+      // The last figure must carry its unit: a bare one after the figures is a speck or a mark beside the panel.
+      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && figures[figures.length - 1].unit !== '') figures = [figures[0], figures[figures.length - 1]];
       // A row with more figures than the panel has columns, a figure in grams for each, holds a
       // "% Daily Intake" or "%RI" share between them whose % OCR lost ("3.2g  6.4  8.0g").
       const withUnit = figures.filter((a) => a.unit !== '');
