@@ -151,3 +151,12 @@ describe('names a reader glued into one word', () => {
     );
   });
 });
+
+describe('the item number a slip prints before each name', () => {
+  test('is passed over before a capitalised name; a result before its unit stays a result', () => {
+    const got = read(['2 RBC\t红细泡\t4.76\t3.8--5.1\t10^12/L', '15 MCV\t红细泡平均体积\t78.20\t82--100\tfL']);
+    assert.deepEqual([got.rbc?.[0], got.mcv?.[0], got.mcv?.[2]], [4.76, 78.2, 'Low']);
+    const [vitaminD] = findReadings(['Vitamin D, 25-OH', '18 ng/mL 30 - 100']);
+    assert.equal(vitaminD?.value.value, 18);
+  });
+});

@@ -637,7 +637,12 @@ function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
     .split('\t')
     .map((c) => c.trim())
     .filter(Boolean)
-    .flatMap((cell) => splitRunTogether(cellWords(cell).flatMap((w, k) => (k === 0 ? partGlued(w) : [w]))));
+    .flatMap((cell, c) => {
+      const words = cellWords(cell);
+      // The item number a slip prints before each name ("2 RBC", "12. HGB", "!0 EOS%" as OCR reads "10").
+      if (c === 0 && words.length > 1 && /^[\d'!|]{1,2}[.)]?$/.test(words[0]) && /\d/.test(words[0]) && /^[A-Z(]/.test(words[1]) && !looksLikeUnit(words[1])) words.shift();
+      return splitRunTogether(words.flatMap((w, k) => (k === 0 ? partGlued(w) : [w])));
+    });
   const groups: Group[] = [];
   for (const words of cells) {
     const named = nameIn(words);
