@@ -25,7 +25,9 @@ const require = createRequire(import.meta.url);
 
 // Detection's longest side. A 4032 x 3024 photo read whole costs 3 GB and 6 s; measured on one
 // page: 1920 px 500 MB over the page and 2.5 s, 1600 px 420 MB and 1.5 s, 1280 px 350 MB and 1.0 s.
-const DETECT_SIDE = 1600;
+// On the real-document set 1280 px read as many lab values as 1600 px (more, in fact) and two
+// nutrition fields fewer.
+const DETECT_SIDE = 1280;
 // Recognition reads each segment at this height; a long segment is read in one piece up to this width.
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1600;
