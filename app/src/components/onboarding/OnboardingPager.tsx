@@ -2,18 +2,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, spacing } from '../../theme';
 import { AppText, GradientBackground, GradientButton } from '../kit';
+import { FixedFooter } from '../kit/FixedFooter';
 import { ONBOARDING_ICONS } from '../kit/images';
 import { useAnimatedValue } from '../kit/motion';
 import { pageAt } from './dots';
@@ -86,7 +87,7 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
+    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Skip" hitSlop={10} onPress={onFinish}>
           <AppText variant="title" color={palette.textSecondary}>
@@ -109,7 +110,16 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         focusable
       >
         {SLIDES.map((slide) => (
-          <View key={slide.key} style={[styles.slide, { width }]} accessibilityRole="summary">
+          // A slide scrolls on its own when large text makes it taller than the pager.
+          <ScrollView
+            key={slide.key}
+            style={{ width }}
+            contentContainerStyle={styles.slide}
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+            accessibilityRole="summary"
+            testID={`slide-${slide.key}`}
+          >
             <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
             <AppText variant="hero" align="center" style={styles.title}>
               {slide.title}
@@ -117,13 +127,13 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
             <AppText variant="bodyLg" align="center" color={palette.textSecondary} style={styles.text}>
               {slide.text}
             </AppText>
-          </View>
+          </ScrollView>
         ))}
       </Animated.ScrollView>
-      <View style={styles.footer}>
+      <FixedFooter minBottom={spacing.lg} divider={false} style={styles.footer} testID="onboarding-footer">
         <PageDots count={SLIDES.length} pageWidth={width} scrollX={scrollX} />
         <GradientButton title={index === last ? 'Get Started' : 'Continue'} onPress={next} />
-      </View>
+      </FixedFooter>
     </GradientBackground>
   );
 }
@@ -132,8 +142,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   pager: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding },
+  slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   title: { marginTop: spacing.huge },
   text: { marginTop: spacing.md, maxWidth: 320 },
-  footer: { paddingHorizontal: layout.screenPadding },
+  footer: { paddingTop: 0 },
 });
