@@ -108,8 +108,8 @@ describe('earlier results printed beside the current one', () => {
     assert.deepEqual([glucose.range?.low?.value, glucose.range?.high?.value], [0.7, 1.1]);
     assert.deepEqual(glucose.earlier, [{ date: '2008-08-29', value: 0.9, unit: 'g/l' }]);
     assert.deepEqual(wbc.earlier, [{ date: '2008-08-29', value: 6680, unit: '/ul' }]);
-    // Printed in another scale then (millions): its unit is not known.
-    assert.deepEqual(rbc.earlier, [{ date: '2008-08-29', value: 5.06, unit: null }]);
+    // Printed in millions then: brought to the row's unit.
+    assert.deepEqual(rbc.earlier, [{ date: '2008-08-29', value: 5060000, unit: '/ul' }]);
   });
 
   test('dated result columns: the latest counts, the earlier ones are kept with their dates, and the report names the latest date', () => {

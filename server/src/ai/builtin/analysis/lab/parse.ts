@@ -515,8 +515,15 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
-  // An earlier column printed in another scale ("5 260 000 /mm3" now, "5,06" then) keeps no unit: it is not known.
-  const earlier = [...seriesEarlier, ...inlineEarlier].map((e) => ({ ...e, unit: e.value / value.value < 100 && e.value / value.value > 0.01 ? unit : null }));
+  // An earlier column printed in another scale ("5 260 000 /mm3" now, "5,06" then, in millions) is
+  // brought to the row's unit by the power of a thousand that puts it near the current result; one
+  // no such power brings near is left out, as its unit is not known.
+  const earlier = [...seriesEarlier, ...inlineEarlier].flatMap((e) => {
+    if (e.value === 0 || value.value === 0) return [{ ...e, unit }];
+    const k = Math.round(Math.log10(value.value / e.value) / 3);
+    const scaled = e.value * 1000 ** k;
+    return scaled / value.value <= 3 && scaled / value.value >= 1 / 3 ? [{ ...e, value: Number(scaled.toPrecision(6)), unit }] : [];
+  });
   const latestIso = columns ? (columns.latest === 'last' ? columns.dates[columns.dates.length - 1] : columns.dates[0]) : undefined;
   return {
     marker,
