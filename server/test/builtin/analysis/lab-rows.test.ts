@@ -52,6 +52,61 @@ describe('rows the printed range and flag contradict', () => {
   });
 });
 
+// A photographed slip whose ranges OCR misread: a neighbour's range ("40.0 - 75.0" of the neutrophil
+// share on the lymphocyte share's row), a dropped lower limit ("0 - 17.0"), a range no laboratory
+// prints for the marker ("0.45 - 0.52" for a count that starts at 0). Two rows keep plausible ranges.
+const MISREAD_SLIP = [
+  'WBC\t14.68\t10^9/L\t3.5 - 9.5',
+  'Neutrophils #\t10.61\t10^9/L\t1.8 - 6.3',
+  'Basophils #\t0.25\t10^9/L\t0.40 - 0.52',
+  'Eosinophils #\t0.30\t10^9/L\t0.45 - 0.52\tH',
+  'Lymphocytes %\t16.3\t%\t40.0 - 75.0',
+  'PDW\t8.2\t%\t0 - 17.0',
+  'MPV\t10.1\tfL\t9.0 - 13.0',
+];
+
+describe('printed ranges a misreading made implausible', () => {
+  test('a misread range gives way to the typical one, and a status neither backs is not given', () => {
+    const readings = findReadings(MISREAD_SLIP);
+    const flags = reportFlags(readings);
+    const got = Object.fromEntries(
+      readings.map((r) => evaluate(r, undefined, unitSystem(readings), flags)).map((e) => [e.marker.key, [e.status, e.rangeSource, e.range.low, e.range.high, e.unbacked]]),
+    );
+    assert.deepEqual(got, {
+      // Ranges of other laboratories stand, though they differ from ours.
+      wbc: ['High', 'report', 3.5, 9.5, false],
+      neutrophils: ['High', 'report', 1.8, 6.3, false],
+      mpv: ['normal', 'report', 9, 13, false],
+      // Low against "0.40 - 0.52" as read, high against the typical 0 - 0.2: no direction is backed.
+      basophils: ['High', 'table', 0, 0.2, true],
+      // The laboratory's own flag still says which way.
+      eosinophils: ['High', 'table', 0, 0.5, false],
+      lymphocytes_pct: ['Low', 'table', 20, 45, false],
+      pdw: ['Low', 'table', 9, 17, false],
+    });
+  });
+
+  test('a unit we inferred is the one the printed range fits, not a unit that would throw the range out', () => {
+    // An SI report, and an illegible "g/dL": 9.1 mmol/L is a possible haemoglobin, but "13.0-17.0" is no range of it.
+    const lines = ['Haemoglobin\t9.10\tgmidl\t13.0-17.0', 'Sodium\t140\tmmol/L\t135 - 145', 'Potassium\t4.1\tmmol/L\t3.5 - 5.1'];
+    const readings = findReadings(lines);
+    const e = evaluate(readings.find((r) => r.marker.key === 'hemoglobin')!, undefined, unitSystem(readings), reportFlags(readings));
+    assert.deepEqual([e.value, e.unit, e.status, e.rangeSource], [9.1, 'g/dl', 'Low', 'report']);
+  });
+
+  test('the answer names the unjudged result and says which statuses come from typical ranges', () => {
+    const result = labReport({ format: 'image', pageCount: 1, pages: [{ lines: MISREAD_SLIP, source: 'ocr', confidence: 80 }] }, {}, contextFor());
+    const summary = String(result.summary);
+    assert.match(summary, /We read Basophils as 0\.25 ×10⁹\/L, but could not read the reference range printed beside it reliably: check this against your report\./);
+    assert.match(summary, /or one we could not read reliably, we compared with typical adult ranges/);
+    const abnormal = result.abnormal_markers as { name: string; normal_range?: string }[];
+    const normal = result.normal_markers as { name: string }[];
+    assert.ok(![...abnormal, ...normal].some((m) => m.name === 'Basophils'));
+    assert.equal(abnormal.find((m) => m.name === 'Lymphocytes (%)')?.normal_range, '20.0–45.0 % (typical adult range)');
+    assert.equal(abnormal.find((m) => m.name === 'Neutrophils')?.normal_range, '1.80–6.30 ×10⁹/L');
+  });
+});
+
 describe('printed flags, ranges and units', () => {
   const cases: [name: string, line: string, key: string, expected: [number, string, string]][] = [
     ['a printed flag beats our borderline band', 'HDL Cholesterol 38 mg/dL (ref >40) L', 'hdl', [38, 'mg/dl', 'Low']],

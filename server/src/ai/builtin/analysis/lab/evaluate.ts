@@ -17,6 +17,10 @@ export type Evaluated = {
   /** The range the status was judged against, in the report's unit. */
   range: Bounds;
   rangeSource: 'report' | 'table';
+  /** A range was printed but could not be trusted (misread): the table's stood in for it. */
+  rangeUnread: boolean;
+  /** The status has no evidence behind it: the misread range and the typical one point opposite ways and the row carries no flag. */
+  unbacked: boolean;
   status: Status;
   direction: 'high' | 'low' | null;
   critical: boolean;
@@ -158,7 +162,29 @@ function settleRangeFor(printed: PrintedRange, marker: MarkerInfo, unit: string,
   const high = table.high !== undefined ? settle(printed.high, table.high, [1 / 3, 3]) : settle(printed.high, table.low, [1, 10]);
   if (low === null || high === null) return null;
   if (low !== undefined && high !== undefined && low >= high) return null;
-  return { low, high };
+  return plausibleRange({ low, high }, table, marker, unit) ? { low, high } : null;
+}
+
+/**
+ * Whether a printed range, its bounds each near our table's, is a range this marker could
+ * have: OCR of a photo takes a neighbouring row's range ("40-75" of the neutrophil share
+ * beside the lymphocyte share) or drops a lower limit to 0 ("0-13" for "9.0-13.0"), and a
+ * status judged against such a range has no evidence behind it. It must meet the typical
+ * range (sharing at least a quarter of the narrower of the two), and a lower limit of 0
+ * stands only for a marker whose typical lower limit is small beside its upper one.
+ * Ranges of children and of other laboratories differ from ours by far less than this.
+ */
+function plausibleRange(printed: Bounds, table: Bounds, marker: MarkerInfo, unit: string): boolean {
+  const low = printed.low === undefined ? undefined : toCanonical(printed.low, marker, unit);
+  const high = printed.high === undefined ? undefined : toCanonical(printed.high, marker, unit);
+  if (low === 0 && table.low !== undefined && table.high !== undefined && table.low > table.high / 4) return false;
+  if (low !== undefined && table.high !== undefined && low >= table.high) return false;
+  if (high !== undefined && table.low !== undefined && high <= table.low) return false;
+  if (low === undefined || high === undefined || table.low === undefined || table.high === undefined) return true;
+  const shared = Math.min(high, table.high) - Math.max(low, table.low);
+  // Nor is it far narrower for its height than any laboratory's ("0.45-0.52" for a count whose range starts at 0).
+  const relativeWidth = (l: number, h: number) => (h - l) / h;
+  return shared >= Math.min(high - low, table.high - table.low) / 4 && relativeWidth(low, high) >= relativeWidth(table.low, table.high) / 5;
 }
 
 /**
@@ -252,9 +278,20 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
   const own = sex && read.range?.bySex ? { ...read, range: read.range.bySex[sex] } : read;
   const reading = agreedReading(own);
   const { marker } = reading;
-  const settled = settleValue(reading, system);
+  let settled = settleValue(reading, system);
+  let printed = settleRange(reading.range, marker, settled.unit, sex);
+  // A unit we inferred (none legible on the row) is the one the printed range fits as well:
+  // "Haemoglobin 9.10 gmidl 13.0-17.0" is in g/dL, though 9.1 mmol/L would be a possible value too.
+  if (!printed && reading.range && settled.unit !== reading.unit) {
+    for (const u of unitsOf(marker)) {
+      const fits = u !== settled.unit && plausible(marker, toCanonical(settled.value, marker, u)) && settleRange(reading.range, marker, u, sex);
+      if (fits) {
+        [settled, printed] = [{ value: settled.value, unit: u }, fits];
+        break;
+      }
+    }
+  }
   const unit = settled.unit;
-  const printed = settleRange(reading.range, marker, unit, sex);
   const value = settleAgainstRange(settled.value, reading, printed, flags);
   const canonical = toCanonical(value, marker, unit);
   const table = tableRange(marker, sex);
@@ -282,6 +319,17 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     if (direction !== 'low' || status === 'Borderline') [status, direction] = ['Low', 'low'];
     if (flag === 'LL') status = 'Significantly low';
   }
+  // A range printed but not trusted stands aside for the typical one (and the answer says so).
+  // Where the two point opposite ways (low against a two-sided range as read, high against the
+  // typical one) and the row carries no flag, nothing backs either direction: no status is given.
+  // ("< 10 Deficiency" is a one-sided cut-off of a graded scale, not a misread range.)
+  const rangeUnread = !printed && Boolean(reading.range?.low || reading.range?.high);
+  const asRead = rangeUnread ? statusFor(value, reading.value.comparator, { low: reading.range?.low?.value, high: reading.range?.high?.value }).direction : direction;
+  const twoSided = reading.range?.low !== undefined && reading.range?.high !== undefined;
+  const unbacked = rangeUnread && twoSided && !flag && asRead !== null && direction !== null && asRead !== direction;
+  // Typical ranges differ between laboratories by as much as a borderline band: against the
+  // typical range alone, with the range as read saying normal, a borderline result is normal.
+  if (rangeUnread && !flag && status === 'Borderline' && asRead === null) [status, direction] = ['normal', null];
   const crit = marker.critical;
   // The row itself says normal (no flag where the report flags the rest): never raise an alarm on it.
   const contradicted = flagsEvery(flags, reading) && !flag && direction !== null && Boolean(printed);
@@ -305,6 +353,8 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     canonical,
     range,
     rangeSource: printed ? 'report' : 'table',
+    rangeUnread,
+    unbacked: unbacked && !critical,
     status,
     direction,
     critical,

@@ -199,9 +199,12 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   // A value impossible for its marker under every reading of the number was misread: it is left out, never reported as an extreme.
   // So is a red cell figure its own panel contradicts.
   const evaluated = readings.map((r) => ({ reading: r, e: evaluate(r, sex, system, flags) }));
-  const all = consistentRedCells(evaluated.map(({ e }) => e).filter((e) => e.possible));
+  const read = consistentRedCells(evaluated.map(({ e }) => e).filter((e) => e.possible));
+  // A result whose status nothing on the page backs (its printed range misread) is named with its value, never judged.
+  const unjudged = read.filter((e) => e.unbacked);
+  const all = read.filter((e) => !e.unbacked);
   // A result the report flags but whose value we could not trust is named, never dropped in silence.
-  const unsure = evaluated.filter(({ reading, e }) => reading.flag && !all.includes(e)).map(({ reading, e }) => ({ name: e.marker.name, flag: reading.flag }));
+  const unsure = evaluated.filter(({ reading, e }) => reading.flag && !read.includes(e)).map(({ reading, e }) => ({ name: e.marker.name, flag: reading.flag }));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
   const takenAt = readTakenDate(lines);
   // A result its own row contradicts (likely a misreading) never leads the summary.
@@ -236,7 +239,13 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   if (unsure.length) {
     summaryParts.push(`Your report also flags ${unsure.map((u) => u.name).join(', ')}, but we could not read ${unsure.length === 1 ? 'its value' : 'their values'} reliably: check this against your report.`);
   }
-  if (fromTable) summaryParts.push('Where the report showed no reference range we compared with typical adult ranges, which differ a little between laboratories.');
+  if (unjudged.length) {
+    summaryParts.push(`We read ${unjudged.map((e) => `${e.marker.name} as ${formatValue(e)}`).join(', ')}, but could not read ${unjudged.length === 1 ? 'the reference range printed beside it' : 'the reference ranges printed beside them'} reliably: check this against your report.`);
+  }
+  const unread = all.some((e) => e.rangeUnread);
+  if (fromTable) {
+    summaryParts.push(`Where the report showed no reference range${unread ? ', or one we could not read reliably,' : ''} we compared with typical adult ranges, which differ a little between laboratories.`);
+  }
   // The comparison with the user's earlier results is added when the report is saved (services/labs.ts).
 
   const directions = abnormal.map(directionOf).filter((d): d is Direction => Boolean(d));
@@ -262,7 +271,7 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     recommendations.push({ title: 'Keep up your healthy routine', detail: 'Nothing in this report needs action. Keep your usual check-ups and repeat routine bloods as your doctor advises, typically once a year.' });
   }
   if (fromTable) {
-    recommendations.push({ title: 'Check ranges with your laboratory', detail: 'Some results had no printed reference range, so we used typical adult ranges. Your laboratory’s own ranges take precedence.' });
+    recommendations.push({ title: 'Check ranges with your laboratory', detail: `Some results had no printed reference range${unread ? ', or one we could not read reliably' : ''}, so we used typical adult ranges. Your laboratory’s own ranges take precedence.` });
   }
   recommendations.push({ title: 'Look at the trend, not one value', detail: 'A single result can be off because of a meal, exercise, illness or the sample itself. Keep your reports so that changes over time are easy to see.' });
 
