@@ -227,8 +227,7 @@ async function binarised(grey: Buffer, w: number, h: number): Promise<{ denoised
   const first = otsu(denoised);
   for (let i = 0; i < denoised.length; i++) rough[i] = denoised[i] < first ? 0 : 255;
   const masses = solidMasses(rough, w, h);
-  const rest = masses.count ? Buffer.from(denoised.filter((_, i) => !masses.mask[i])) : denoised;
-  const threshold = Math.min(200, Math.max(110, otsu(rest)));
+  const threshold = Math.min(200, Math.max(110, otsu(denoised, masses.count ? masses.mask : undefined)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
   return { denoised, rough, binary };
@@ -481,10 +480,19 @@ export function solidMasses(pixels: Buffer, width: number, height: number, lette
 }
 
 /** Otsu's threshold: the grey level that best splits the histogram into ink and paper. */
-function otsu(pixels: Buffer): number {
+/**
+ * Otsu's threshold of the pixels, leaving out those `skip` marks. The histogram is counted in
+ * place: a filtered copy of a 12-megapixel page passes through a JS array of numbers first
+ * (hundreds of megabytes).
+ */
+function otsu(pixels: Buffer, skip?: ArrayLike<number>): number {
   const histogram = new Float64Array(256);
-  for (const value of pixels) histogram[value]++;
-  const total = pixels.length;
+  let total = 0;
+  for (let i = 0; i < pixels.length; i++) {
+    if (skip?.[i]) continue;
+    histogram[pixels[i]]++;
+    total++;
+  }
   let sum = 0;
   for (let i = 0; i < 256; i++) sum += i * histogram[i];
   let sumB = 0;
