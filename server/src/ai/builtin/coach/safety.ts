@@ -26,7 +26,7 @@ export type SafetyFinding = {
 
 // ---- rules ----
 
-type Piece = { kind: 'word'; word: string } | { kind: 'stem'; stem: string } | { kind: 'count' };
+type Piece = { kind: 'word'; word: string } | { kind: 'stem'; stem: string } | { kind: 'count' } | { kind: 'number' };
 /** One way to fill a slot: one word, or several that must follow each other. */
 type Alternative = Piece[];
 type Sequence = { slots: Alternative[][]; gap: number };
@@ -36,6 +36,7 @@ const DEFAULT_GAP = 2;
 
 function parsePiece(word: string): Piece {
   if (word === '#') return { kind: 'count' };
+  if (word === '%') return { kind: 'number' };
   if (word.endsWith('*')) return { kind: 'stem', stem: word.slice(0, -1) };
   return { kind: 'word', word };
 }
@@ -160,6 +161,8 @@ export function redFlagWords(message: string): string[] {
     .replace(/[^a-z0-9|]+/g, ' ')
     .replace(/\bcan not\b/g, 'cannot')
     .replace(/\bmy self\b/g, 'myself')
+    // "my 3yo", "a 2 yr old": the age of a child, read as "year old".
+    .replace(/\b(\d+)\s?(yo|yr|yrs)\b/g, '$1 year old')
     .split(' ')
     .filter(Boolean);
 }
@@ -174,13 +177,21 @@ function isCount(words: Words, i: number): boolean {
   return COUNT_WORDS.has(t);
 }
 
+const SMALL_NUMBERS = /^(one|two|three|four|five|six|seven|eight|nine|a_few|several)$/;
+
+/** Any number at all, "3", "eight" or "forty": used only beside other evidence. */
+function isNumber(words: Words, i: number): boolean {
+  const t = words.tokens[i];
+  return /^\d+$/.test(t) || SMALL_NUMBERS.test(t) || COUNT_WORDS.has(t);
+}
+
 /** Where `alt` ends when it starts at word i, or -1. */
 function matchAlternative(words: Words, alt: Alternative, i: number): number {
   let at = i;
   for (const piece of alt) {
     if (at >= words.tokens.length) return -1;
     const ok =
-      piece.kind === 'count' ? isCount(words, at) : piece.kind === 'stem' ? words.readings[at].has(`${piece.stem}*`) : words.readings[at].has(piece.word);
+      piece.kind === 'count' ? isCount(words, at) : piece.kind === 'number' ? isNumber(words, at) : piece.kind === 'stem' ? words.readings[at].has(`${piece.stem}*`) : words.readings[at].has(piece.word);
     if (!ok) return -1;
     at += 1;
     // "twenty five", "a hundred and twenty": a count may run over several words.
