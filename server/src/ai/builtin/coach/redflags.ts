@@ -176,7 +176,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@chest @pain ~0 !from_coughing',
     '@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2',
     'my @chest @pain ~1 !from_coughing',
-    '?my @chest tight/heavy ~1 !bench/press/pressing/workout/doms/pushups/push_ups/flys/flyes/gym/lifting/stretch/stretches/stretching/sore_muscles',
+    '?my @chest tight/heavy ~1',
     '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the @chest ~2',
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
     'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch',
@@ -191,7 +191,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'heart @pain ~1 !rate/break/broken/heartbreak',
     '?heart racing/pounding/fluttering/skipping & dizzy/faint/breathless/@chest/sweaty/sick',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
-    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !bench/press/pressing/workout/doms/pushups/push_ups/flys/flyes/gym/lifting/stretch/stretches/stretching/sore_muscles',
+    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2',
     '?angina',
   ],
   stroke: [
