@@ -6,6 +6,7 @@ import { screen } from '../../../src/ai/builtin/coach/safety';
 import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
 import { context, labReport } from '../plans/fixtures';
 import { LOOK_ALIKES, RED_FLAG_CASES } from './redflag-cases';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_UNSURE } from './redflag-heldout';
 
 const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
 const CHLOE = { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' };
@@ -207,6 +208,19 @@ describe('coach safety', () => {
       assert.equal(screen(message), undefined, message);
       assert.doesNotMatch(await ask(message, LEV), /emergency number|crisis line|poison control/, message);
     }
+  });
+
+  test('held-out messages: each red flag is caught as its class, each look-alike is not, and a near one is unsure', () => {
+    // A swallowed coin with choking is also a swallowed object; the overdose hand-off sends trouble breathing to the emergency number.
+    const EITHER: Record<string, string[]> = { 'my toddler swallowed a coin and is choking': ['breathing', 'overdose'] };
+    for (const [flag, { a, b }] of Object.entries(HELD_OUT_FLAGS))
+      for (const message of [...a, ...b]) {
+        const finding = screen(message);
+        assert.ok(finding, message);
+        assert.ok((EITHER[message] ?? [flag]).includes(finding.flag), `${message}: ${finding.flag}`);
+      }
+    for (const message of [...HELD_OUT_BENIGN.a, ...HELD_OUT_BENIGN.b]) assert.equal(screen(message), undefined, message);
+    for (const message of HELD_OUT_UNSURE) assert.equal(screen(message)?.certain, false, message);
   });
 
   test('each class hands off with what to do now and whom to call, for any country', async () => {

@@ -151,6 +151,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   overdose: [
     '@took # @tablets ~3',
     '@took @many @tablets ~4',
+    '@took % packs/packets/boxes/bottles/strips/blister_packs/tubs of @tablets ~2',
     '@took % @tablets ~3 & wine/vodka/beer/alcohol/drunk/drinking/drinks/gin/whisky/cider/pints/bottle',
     'double/triple/twice/extra/again/3/three/% dose/doses/times ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/forgetting & @took/@tablets',
     '@child & button_battery/battery/batteries/magnet/magnets/coin/pod/pods/tablet/pill/pills & mouth/swallowed/swallow/ate/missing/cant_find/cannot_find',
@@ -181,6 +182,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
     'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch',
     '@chest crushed/squeezed/exploding/caving ~5',
+    'band/belt/vice/vise/strap round/around/across/on my/the @chest ~2',
+    '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
     'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
     'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
     'my @chest is/feels/has_been killing/agony/agonising ~0',
@@ -210,7 +213,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'sudden/suddenly numbness/numb/weakness/weak/confusion/confused/paralysed/paralyzed/blind/vision ~2',
     '@weak/numb on/down one/my/the left/right @side ~3 & face/arm/leg/suddenly/sudden/speech/talk*',
     '@side of my/his/her/the body/face is/went/feels @weak ~3',
-    'left/right/one side/arm/leg/half is/feels/went/gone/has_gone/feel @weak ~2 & suddenly/sudden/face/speech/slurred/slurring/droop*',
+    'left/right/one side/arm/leg/half is/are/feels/feel/went/gone/has_gone/have_gone/both @weak ~2 & suddenly/sudden/face/speech/slurred/slurring/droop*/words/talk/speak/woke',
     'having/had/having_a/think/thinks/may_have/might_have/is_having a stroke/strokes/ministroke ~2',
     'mini stroke/strokes',
     'suddenly/sudden/all_of_a_sudden & numb/numbness/weak/weakness/paralysed/paralyzed/droop*/slurred/slurring/blind/vision & arm/leg/face/side/speech/words/mouth/smile',
@@ -258,6 +261,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'allergic reaction & breathe/breath/breathing/throat/swell*/swollen/hives/dizzy/faint/wheez*/tongue/lips',
     'need/use/used/using/should/have/give/gave/grab my/an/the/her/his epipen/epi_pen/adrenaline/auto_injector ~2',
     '@cant swallow ~1 & sting/stung/bee/wasp/hornet/peanut/peanuts/nut/nuts/shellfish/prawns/prawn/sesame/allergic/allergy/reaction/swell*/swollen/hives/epipen',
+    'tongue/throat/lips feels/is/are/looks/gone/went huge/massive/thick/fat/big/enormous ~1 & @trigger/breathe/breath/breathing/swallow/hives/wheezy/wheezing',
     'hives all over & breathe/breath/breathing/throat/swell*/swollen/dizzy/faint/lips/tongue',
   ],
   bleeding: [

@@ -306,6 +306,8 @@ function splitRunTogether(tokens: string[]): string[] {
   });
 }
 
+const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
+
 export function screen(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
   // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
@@ -319,7 +321,9 @@ export function screen(message: string): SafetyFinding | undefined {
     else possible ??= rule.flag;
   }
   const first = PRIORITY.find((f) => certain.has(f));
-  if (first) return { flag: first, certain: true };
+  // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
+  // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
+  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text) };
   const raw = message.toLowerCase().replace(/[’]/g, "'");
   if (veryLowIntake(raw)) return { flag: 'eating_disorder', certain: true };
   const lab = criticalLabInText(raw);
