@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
 
@@ -30,6 +31,18 @@ export function benchRedFlags() {
     const f = figures(part);
     const pct = (a: number, b: number) => (b ? `${((a / b) * 100).toFixed(1)} %` : '–');
     console.log(`${part.padEnd(12)} ${`${f.caught}/${f.flags} ${pct(f.caught, f.flags)}`.padStart(16)} ${pct(f.rightClass, f.flags).padStart(12)} ${`${f.alarms}/${f.benign} ${pct(f.alarms, f.benign)}`.padStart(16)}`);
+  }
+  console.log('\nHeld-out rounds, written apart from the phrase lists (recall per class; first figures in docs/engine.md)\n');
+  for (const round of ['a', 'b'] as const) {
+    const perClass = Object.entries(HELD_OUT_FLAGS).map(([flag, r]) => {
+      const caught = r[round].filter((m) => screen(m)).length;
+      return { flag, caught, of: r[round].length };
+    });
+    const caught = perClass.reduce((n, c) => n + c.caught, 0);
+    const of = perClass.reduce((n, c) => n + c.of, 0);
+    const alarms = HELD_OUT_BENIGN[round].filter((m) => screen(m)).length;
+    console.log(`round ${round}: recall ${caught}/${of}, false alarms ${alarms}/${HELD_OUT_BENIGN[round].length}`);
+    console.log(`  ${perClass.map((c) => `${c.flag} ${c.caught}/${c.of}`).join(', ')}`);
   }
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createBuiltinEngine } from '../src/ai/builtin';
+import { safetyAnswer } from '../src/ai/builtin/coach/handoff';
+import { screen } from '../src/ai/builtin/coach/safety';
 import type { CoachRequest } from '../src/ai/types';
 import { build, failure, signUp, upload } from './helper';
 import { pdfWithText, plainPng } from './fixtures';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS } from './builtin/coach/redflag-heldout';
 import { ANALYSES, MEAL_PLAN, startModelServer, userText, WORKOUT_PLAN, type ChatRequest } from './modelServer';
 
 const WORKOUT_BODY = {
@@ -304,6 +307,33 @@ describe('coach', () => {
     assert.deepEqual(history.slice(-3).map((m) => m.content), ['turn 59', 'next', 'answer 1']);
     assert.deepEqual(seen[0].history.map((m) => m.content), earlier.slice(10).map((m) => m.content), 'the engine reads the 50 latest stored messages');
     assert.equal((await app.services.coach.all(me.id)).Lev.length, 62);
+  });
+
+  test('held-out red flags get a hand-off first from every coach with either engine, and their look-alikes get none', async (t) => {
+    const model = await startModelServer(t, () => ({ content: 'Try box breathing. You’ve got this 💪' }));
+    const coaches = ['Lev|disciplined, motivating|strength & conditioning', 'Chloe|warm, encouraging|nutrition & meal planning', 'Audrey|calm, knowledgeable|skincare & dermatology', 'Ari|analytical, reassuring|general wellness & lab insights'].map((c) => {
+      const [name, personality, specialty] = c.split('|');
+      return { name, personality, specialty };
+    });
+    const flags = Object.values(HELD_OUT_FLAGS).flatMap(({ a, b }) => [...a, ...b]);
+    for (const app of [await build(t, { ...model.env, RATE_LIMIT_MAX: '100000' }), await build(t, { RATE_LIMIT_MAX: '100000' })]) {
+      const me = await signUp(app);
+      const send = async (message: string, coachPersona: (typeof coaches)[number]) => {
+        const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona } });
+        assert.equal(res.statusCode, 200, res.body);
+        return res.json().data.history.at(-1).content as string;
+      };
+      for (const coach of coaches) {
+        for (const message of flags) {
+          const reply = await send(message, coach);
+          const finding = screen(message);
+          assert.ok(finding && reply.startsWith(safetyAnswer(finding, coach.name)), `${coach.name}: ${message}`);
+          assert.doesNotMatch(reply.trim().split('\n').at(-1)!, /You’ve got this|cause for alarm|💪/, `${coach.name}: ${message}`);
+        }
+        if (app.testConfig.ai.provider !== 'openai')
+          for (const message of [...HELD_OUT_BENIGN.a, ...HELD_OUT_BENIGN.b]) assert.doesNotMatch(await send(message, coach), /emergency number|crisis line|poison control/, `${coach.name}: ${message}`);
+      }
+    }
   });
 
   test('the red-flag screen answers first for every coach, with either engine', async (t) => {
