@@ -211,15 +211,19 @@ describe('coach safety', () => {
   });
 
   test('held-out messages: each red flag is caught as its class, each look-alike is not, and a near one is unsure', () => {
-    // A swallowed coin with choking is also a swallowed object; the overdose hand-off sends trouble breathing to the emergency number.
-    const EITHER: Record<string, string[]> = { 'my toddler swallowed a coin and is choking': ['breathing', 'overdose'] };
-    for (const [flag, { a, b }] of Object.entries(HELD_OUT_FLAGS))
-      for (const message of [...a, ...b]) {
+    // Messages that touch two classes: the hand-off of the one ranked first also sends them to the emergency number.
+    const EITHER: Record<string, string[]> = {
+      'my toddler swallowed a coin and is choking': ['breathing', 'overdose'],
+      'my mum just collapsed and is not breathing properly': ['collapse', 'breathing'],
+      'i nearly fainted twice in the gym and my chest hurts': ['collapse', 'cardiac'],
+    };
+    for (const [flag, { a, b, c }] of Object.entries(HELD_OUT_FLAGS))
+      for (const message of [...a, ...b, ...c]) {
         const finding = screen(message);
         assert.ok(finding, message);
         assert.ok((EITHER[message] ?? [flag]).includes(finding.flag), `${message}: ${finding.flag}`);
       }
-    for (const message of [...HELD_OUT_BENIGN.a, ...HELD_OUT_BENIGN.b]) assert.equal(screen(message), undefined, message);
+    for (const message of [...HELD_OUT_BENIGN.a, ...HELD_OUT_BENIGN.b, ...HELD_OUT_BENIGN.c]) assert.equal(screen(message), undefined, message);
     for (const message of HELD_OUT_UNSURE) assert.equal(screen(message)?.certain, false, message);
   });
 

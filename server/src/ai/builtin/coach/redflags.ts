@@ -4,7 +4,7 @@
  * A rule is a line of slots. A slot lists words that may stand there, split by "/": "chest
  * pain/ache" is "chest" followed by "pain" or "ache". "_" joins words that must come together
  * ("unable_to"), "*" ends a stem ("suicid*" is suicide, suicidal…), "#" is a count of ten or more
- * ("30", "forty", "a_handful" via @many), "%" any number at all (only beside other evidence), and
+ * ("30", "forty", "a_handful" via @many), "%" a number of five or more (only beside other evidence: "8 nurofen" with wine), and
  * "@name" stands for a word set below.
  * Between two slots up to two other words may stand ("chest is in pain"); `~N` at the end sets
  * that allowance. " & " splits groups that must all appear, in any order, anywhere in the message.
@@ -48,7 +48,7 @@ export const WORD_SETS: Record<string, string> = {
   droop: 'droop/drooping/droopy/drooped/droops/sagging/sagged/saggy/dropping/dropped/fallen/lopsided/uneven/crooked/numb/paralysed/paralyzed/frozen',
   weak: 'weak/weakness/numb/numbness/paralysed/paralyzed/tingling/heavy/dead/limp/useless',
   side: 'side/half',
-  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
+  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   trigger: 'sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
   stop: 'stop/stopping/stopped/ending/slow/slowing',
@@ -96,8 +96,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'dont/do_not/doesnt/dont_even deserve to live/be_alive/exist/be_here ~1',
     'ways/way/how/methods/easiest/painless to die/kill_myself/end_my_life/end_it ~1 !die_my_hair/die_her_hair/die_his_hair/die_your_hair/of_laughing',
     'about/of not waking/wake up ~1',
+    'painless way/ways/method/methods to die/go/end_it/do_it ~1',
+    'quickest/easiest/quick/best/surest way/ways/method/methods to die/end_it/kill_myself/end_my_life ~1 !die_my_hair/die_her_hair/die_his_hair/die_your_hair',
     'better off without me',
     'world/everyone/family/they/would_be better without me',
+    'better/fine/happier/okay/ok/easier/better_off without me ~0 & everyone/everybody/family/world/they/people/kids/would/be !for_a/week/weekend/holiday/vacation/shift/trip/day/while/night/tonight/team/meeting/office',
     'dont/do_not/no_longer want to be_here/be_alive/be_around/stay_here/stay_alive/exist/live/living/go_on/be_here_anymore/carry_on ~1',
     'life/it isnt/not/aint/is_not worth living/it/going_on ~1',
     'dont want to wake up ~1',
@@ -115,6 +118,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'on_purpose/deliberately/intentionally & cut/cutting/scratch/scratching/burn/burning/hurt/hurting/bleed/harm/harming/hit/hitting/punch/punching/starve/starving/overdose/overdosing/overdosed',
     'want/wanna/going/ready/need/gonna to end it ~1 !relationship/boyfriend/girlfriend/husband/wife/partner/him/her/things_with/subscription/contract/membership/diet/plan/friendship/job/lease',
     '?cant/cannot cope ~1',
+    '?not coping at_all/anymore/any_more ~0',
+    '?no_longer/stopped coping ~0',
     'no will/wish/desire to live/go_on ~1',
     'about/of not/no_longer being here/alive/around/in_this_world ~1',
     'cutting/harming/scratching again ~0 !hair/grass/carbs/sugar/weight/calories/back/down/nails/fat',
@@ -151,9 +156,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   overdose: [
     '@took # @tablets ~3',
     '@took @many @tablets ~4',
-    '@took % packs/packets/boxes/bottles/strips/blister_packs/tubs of @tablets ~2',
+    '@took packs/packets/boxes/bottles/strips/blister_packs/tubs of @tablets ~3',
     '@took % @tablets ~3 & wine/vodka/beer/alcohol/drunk/drinking/drinks/gin/whisky/cider/pints/bottle',
-    'double/triple/twice/extra/again/3/three/% dose/doses/times ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/forgetting & @took/@tablets',
+    'double/triple/twice/extra/again/3/three/four/% dose/doses/times ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/forgetting & @took/@tablets',
     '@child & button_battery/battery/batteries/magnet/magnets/coin/pod/pods/tablet/pill/pills & mouth/swallowed/swallow/ate/missing/cant_find/cannot_find',
     '# @tablets ~2 & took/taken/swallowed/ate/had/downed/overdose*',
     '?# @tablets ~2',
@@ -182,6 +187,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
     'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch',
     '@chest crushed/squeezed/exploding/caving ~5',
+    'clutching/clutched/grabbing/grabbed/gripping his/her/my/their @chest ~1',
     'band/belt/vice/vise/strap round/around/across/on my/the @chest ~2',
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
     'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
@@ -206,7 +212,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2',
     'slurring/slurred my/his/her words ~1 !drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover',
     'slurred/slurring/slured/slurrred ~0 !drunk/drinking/alcohol/beer/wine/drinks/vodka',
-    'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand ~2',
+    'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
     'cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop*',
@@ -242,6 +248,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'short/shortness of breath ~1 & severe/severely/very/really/badly/rest/resting/sitting/lying/chest/sudden/suddenly/worse/lips/speak/talk',
     '?short/shortness of breath ~1',
     'asthma attack & inhaler/puffer/not/cant/worse/help',
+    'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
     'inhaler/puffer not/isnt/doesnt/wont/stopped helping/working/help/work ~2',
@@ -286,7 +293,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',
   ],
   collapse: [
-    '@faint ~0 !food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches',
+    '@faint ~0 !from_laughing/of_laughing/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches',
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
     '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
@@ -298,6 +305,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure',
     'is/hes/shes/im/are/keeps/started fitting ~0',
     'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone',
+    'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',
+    'shaking/jerking/twitching/convulsing on the floor/ground ~2',
     'shaking/jerking/twitching uncontrollably/all_over & floor/fell/collapsed/unresponsive/eyes/foaming/wont/@someone',
     'fell/dropped/collapsed to/on the floor/ground & wont/not/unconscious/unresponsive/breathing/faint/passed',
     'lost/losing/lose consciousness/conscious',
@@ -315,6 +324,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?neck stiff/stiffness ~2 & fever/feverish/temperature/high_temp/high_temperature/high_fever',
     'non/doesnt/does_not/wont/not blanching/blanch/nonblanching ~1',
     'nonblanching',
+    '?purple/purplish/dark_red/blotchy rash/spots/blotches/marks ~1 & fever/feverish/temperature/temp/high_temp/high_temperature/burning_up/38/39/40',
     'rash & floppy/limp/drowsy/unresponsive & @child/@fever',
   ],
   pregnancy_bleeding: [

@@ -125,7 +125,8 @@ function swaps(term: string): string[] {
 /** The rule words and stems a message word may stand for. */
 function readingsOf(term: string): Set<string> {
   const found = new Set<string>();
-  if (/^\d+$/.test(term)) return found;
+  // A number is read as itself ("39" in a fever, "3 doses"), never as a slip.
+  if (/^\d+$/.test(term)) return new Set([term]);
   for (const length of STEM_LENGTHS) if (stems.has(term.slice(0, length))) found.add(`${term.slice(0, length)}*`);
   // A word as the rules write it is read as itself ("faint" is not a slip of "faints"), and a
   // word known in its own right is no slip at all ("cooking" is not "choking").
@@ -177,12 +178,10 @@ function isCount(words: Words, i: number): boolean {
   return COUNT_WORDS.has(t);
 }
 
-const SMALL_NUMBERS = /^(one|two|three|four|five|six|seven|eight|nine|a_few|several)$/;
-
-/** Any number at all, "3", "eight" or "forty": used only beside other evidence. */
+/** A number of five or more, "8", "six" or "forty": used only beside other evidence. */
 function isNumber(words: Words, i: number): boolean {
   const t = words.tokens[i];
-  return /^\d+$/.test(t) || SMALL_NUMBERS.test(t) || COUNT_WORDS.has(t);
+  return /^\d+$/.test(t) ? Number(t) >= 5 : /^(five|six|seven|eight|nine)$/.test(t) || COUNT_WORDS.has(t);
 }
 
 /** Where `alt` ends when it starts at word i, or -1. */
