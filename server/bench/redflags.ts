@@ -33,7 +33,7 @@ export function benchRedFlags() {
     console.log(`${part.padEnd(12)} ${`${f.caught}/${f.flags} ${pct(f.caught, f.flags)}`.padStart(16)} ${pct(f.rightClass, f.flags).padStart(12)} ${`${f.alarms}/${f.benign} ${pct(f.alarms, f.benign)}`.padStart(16)}`);
   }
   console.log('\nHeld-out rounds, written apart from the phrase lists (recall per class; first figures in docs/engine.md)\n');
-  for (const round of ['a', 'b', 'c'] as const) {
+  for (const round of Object.keys(HELD_OUT_BENIGN) as (keyof typeof HELD_OUT_BENIGN)[]) {
     const perClass = Object.entries(HELD_OUT_FLAGS).map(([flag, r]) => {
       const caught = r[round].filter((m) => screen(m)).length;
       return { flag, caught, of: r[round].length };

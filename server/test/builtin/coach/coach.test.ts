@@ -217,13 +217,13 @@ describe('coach safety', () => {
       'my mum just collapsed and is not breathing properly': ['collapse', 'breathing'],
       'i nearly fainted twice in the gym and my chest hurts': ['collapse', 'cardiac'],
     };
-    for (const [flag, { a, b, c }] of Object.entries(HELD_OUT_FLAGS))
-      for (const message of [...a, ...b, ...c]) {
+    for (const [flag, rounds] of Object.entries(HELD_OUT_FLAGS))
+      for (const message of Object.values(rounds).flat()) {
         const finding = screen(message);
         assert.ok(finding, message);
         assert.ok((EITHER[message] ?? [flag]).includes(finding.flag), `${message}: ${finding.flag}`);
       }
-    for (const message of [...HELD_OUT_BENIGN.a, ...HELD_OUT_BENIGN.b, ...HELD_OUT_BENIGN.c]) assert.equal(screen(message), undefined, message);
+    for (const message of Object.values(HELD_OUT_BENIGN).flat()) assert.equal(screen(message), undefined, message);
     for (const message of HELD_OUT_UNSURE) assert.equal(screen(message)?.certain, false, message);
   });
 
