@@ -26,6 +26,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
   // On a narrow phone the title column is some 110 px wide: a plan name takes the lines it needs
   // ("4-Day / Upper/Lower / Fat Loss Plan") rather than being cut.
   const titleLines = useNarrowWindow() ? undefined : 1;
+  // The delete button's name carries the time too, so rows of one title are told apart.
   // The delete button sits beside the opening area, never inside it: a button within a button
   // is one control to assistive tech.
   return (
@@ -55,7 +56,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${row.title}`}
+        accessibilityLabel={when ? `Delete ${row.title}, ${when}` : `Delete ${row.title}`}
         hitSlop={10}
         onPress={() => onDelete(row)}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}

@@ -15,6 +15,7 @@ import { selectHomeLists } from '../../state/history';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setHaptics, setTheme, showToast } from '../../state/ui';
 import { palette, spacing, type ThemeChoice } from '../../theme';
+import { useHistorySync } from '../history/useHistorySync';
 import { ProfileStat } from './ProfileStat';
 import { Chevron, Row, RowCard } from './ProfileRow';
 import { ThemeSegment } from './ThemeSegment';
@@ -47,6 +48,9 @@ export function ProfileScreen() {
   const unread = useAppSelector((s) => s.notification.unreadCount);
   const { hapticsEnabled, theme } = useAppSelector((s) => s.ui);
   const { busy, changePhoto } = usePhotoChange();
+  useHistorySync();
+  // Until the saved items have loaded once, the figures are unknown rather than those of an empty account.
+  const known = useAppSelector((s) => s.history.lastSyncedAt !== null);
 
   const figures = useMemo(() => {
     const input = { profile, workouts, meals, reports };
@@ -132,9 +136,9 @@ export function ProfileScreen() {
             {email}
           </AppText>
           <View style={styles.stats}>
-            <ProfileStat icon="pulse" value={String(figures.score)} label="Health Score" />
+            <ProfileStat icon="pulse" value={known ? String(figures.score) : '—'} label="Health Score" />
             <View style={styles.statDivider} />
-            <ProfileStat icon="flame" value={String(figures.streak)} label="Day Streak" />
+            <ProfileStat icon="flame" value={known ? String(figures.streak) : '—'} label="Day Streak" />
             <View style={styles.statDivider} />
             <ProfileStat icon="flag" value={goalWeightText(profile?.goal_weight)} label="Goal Weight" />
           </View>
