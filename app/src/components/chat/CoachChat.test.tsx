@@ -8,7 +8,7 @@ import { flatStyle } from '../../../test/style';
 import { apiClient } from '../../api/client';
 import CoachTab from '../../app/(tabs)/coach';
 import { COACH_PROMPTS, SUGGESTED_PROMPTS } from '../../lib/choices';
-import { pushUserMessage, setActiveCoach } from '../../state/chat';
+import { setActiveCoach } from '../../state/chat';
 
 type Store = ReturnType<typeof renderWithStore>['store'];
 
