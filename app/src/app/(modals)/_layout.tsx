@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { SignedInOnly } from '../../components/shell/SignedInOnly';
 import { palette } from '../../theme';
 
 export default function ModalsLayout() {
   return (
+    <SignedInOnly>
     <Stack
       screenOptions={{
         headerShown: false,
@@ -16,5 +18,6 @@ export default function ModalsLayout() {
       <Stack.Screen name="notifications" />
       <Stack.Screen name="privacy" />
     </Stack>
+    </SignedInOnly>
   );
 }
