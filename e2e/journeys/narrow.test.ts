@@ -42,11 +42,11 @@ describe('on a 320 px phone', () => {
         // Back through the questionnaire to Home.
         for (let i = 0; i < 4 && (await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0; i++) await page.goBack();
         await page.getByTestId('tab-history').filter({ visible: true }).click();
-        // The row's delete button is named after its title; Home's recent list shows the same title.
+        // The row's delete button is named after its title and time; Home's recent list shows the same title.
         const row = page.getByTestId(/^history-row-/).filter({ visible: true }).first();
         const remove = row.getByRole('button', { name: /^Delete / });
         await remove.waitFor();
-        const title = (await remove.getAttribute('aria-label'))?.replace(/^Delete /, '') ?? '';
+        const title = (await remove.getAttribute('aria-label'))?.replace(/^Delete /, '').replace(/, [^,]*$/, '') ?? '';
         await assertWhole(row, [title], 'History');
         await shot('history');
         await page.getByTestId('tab-index').filter({ visible: true }).click();

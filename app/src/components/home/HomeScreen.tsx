@@ -24,7 +24,8 @@ import { QuickActionCard } from './QuickActionCard';
 import { changeLabel, QUICK_ACTIONS, scoreHeadline } from './quickActions';
 import { WeeklyChart } from './WeeklyChart';
 
-const SCORE_GRADIENT = ['#4F6BF2', '#7A5AF0'] as const;
+// Deep enough for its white text (see the theme's gradients).
+const SCORE_GRADIENT = ['#3B5BDB', '#6741D9'] as const;
 const WHITE_RING = ['#FFFFFF', '#FFFFFF'] as const;
 
 /** Greeting, score, shortcuts, the tip of the day, the week and the latest saved items. */
@@ -113,7 +114,7 @@ export function HomeScreen() {
 
         <AnimatedEntrance index={1}>
           {unknown ? retry : (
-          <LinearGradient colors={SCORE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.scoreCard}>
+          <LinearGradient colors={SCORE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.scoreCard} testID="score-card">
             <View style={styles.scoreTop}>
               <View style={styles.scoreText}>
                 <AppText variant="tiny" weight="bold" color="rgba(255,255,255,0.85)" style={styles.eyebrow}>

@@ -21,7 +21,8 @@ import { Chevron, Row, RowCard } from './ProfileRow';
 import { ThemeSegment } from './ThemeSegment';
 import { usePhotoChange } from './usePhotoChange';
 
-const HEADER_GRADIENT = ['#4FA8F5', '#7C7CF0', '#A06CEF'] as const;
+// Deep enough for its white text (see the theme's gradients).
+const HEADER_GRADIENT = ['#3B5BDB', '#4F46E5', '#6741D9'] as const;
 const AVATAR_RING = ['#FFFFFF', '#E0E7FF'] as const;
 const AVATAR_SIZE = 94;
 const AVATAR_RING_WIDTH = 3;
@@ -99,7 +100,7 @@ export function ProfileScreen() {
   return (
     <ScreenContainer scroll padded={false} edges={{ top: false }}>
       <AnimatedEntrance index={0}>
-        <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + spacing.md }]} testID="profile-header">
           <View style={styles.headerTop}>
             <Pressable
               onPress={() => open('/(modals)/edit-profile')}
