@@ -258,17 +258,35 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
   const box = await container.boundingBox();
   if (!box) throw new Error('the container is not on screen');
   const texts = await container.evaluate((root) => {
-    const leaves = [...root.querySelectorAll<HTMLElement>('*')].filter(
-      (e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden',
-    );
-    return leaves.map((e, i) => {
-      e.setAttribute('data-contrast-probe', String(i));
+    // Each text's own glyph boxes (not its element's, which may reach over a neighbour); icon
+    // glyphs (the icon font's private-use characters) are pictures, not text.
+    const found: { i: number; text: string; color: string; rect: { x: number; y: number; width: number; height: number }; large: boolean }[] = [];
+    for (const e of root.querySelectorAll<HTMLElement>('*')) {
+      const nodes = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent));
+      if (nodes.length === 0 || getComputedStyle(e).visibility === 'hidden') continue;
+      const rects = nodes.flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+      if (rects.length === 0) continue;
+      const left = Math.min(...rects.map((r) => r.left));
+      const top = Math.min(...rects.map((r) => r.top));
+      const right = Math.max(...rects.map((r) => r.right));
+      const bottom = Math.max(...rects.map((r) => r.bottom));
       const style = getComputedStyle(e);
-      const rect = e.getBoundingClientRect();
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
-      return { i, text: (e.textContent ?? '').trim(), color: style.color, rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, large: size >= 24 || (bold && size >= 18.66) };
-    });
+      e.setAttribute('data-contrast-probe', String(found.length));
+      found.push({
+        i: found.length,
+        text: nodes.map((n) => n.textContent ?? '').join('').trim(),
+        color: style.color,
+        rect: { x: left, y: top, width: right - left, height: bottom - top },
+        large: size >= 24 || (bold && size >= 18.66),
+      });
+    }
+    return found;
   });
   const page = container.page();
   const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
@@ -292,6 +310,8 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
   // The photograph is read in a blank page of the same browser (no page policy applies there).
   const reader = await page.context().newPage();
   try {
+    // The test runner's compiler names inner functions through a helper the blank page lacks.
+    await reader.evaluate('window.__name = (fn) => fn');
     return await reader.evaluate(
       async ({ png, texts, origin }) => {
         const image = new Image();
@@ -309,10 +329,11 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
         const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
         return texts.map(({ text, color, rect, large }) => {
           const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
-          const x0 = Math.max(0, Math.floor(rect.x - origin.x));
-          const y0 = Math.max(0, Math.floor(rect.y - origin.y));
-          const w = Math.max(1, Math.min(canvas.width - x0, Math.ceil(rect.width)));
-          const h = Math.max(1, Math.min(canvas.height - y0, Math.ceil(rect.height)));
+          // Inside the glyph boxes, a pixel in from their edges (anti-aliased neighbours stay out).
+          const x0 = Math.max(0, Math.ceil(rect.x - origin.x) + 1);
+          const y0 = Math.max(0, Math.ceil(rect.y - origin.y) + 1);
+          const w = Math.max(1, Math.min(canvas.width - x0, Math.floor(rect.width) - 2));
+          const h = Math.max(1, Math.min(canvas.height - y0, Math.floor(rect.height) - 2));
           const pixels = context.getImageData(x0, y0, w, h).data;
           let worst = Infinity;
           for (let p = 0; p < pixels.length; p += 4) {

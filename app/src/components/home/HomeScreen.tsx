@@ -277,7 +277,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '100%',
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    // A darker veil, not a lighter one: white text on it stays above 4.5:1.
+    backgroundColor: 'rgba(15,23,42,0.22)',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: spacing.lg },
   stats: { flexDirection: 'row', alignItems: 'center' },

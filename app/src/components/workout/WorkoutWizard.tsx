@@ -10,6 +10,7 @@ import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showDialog } from '../../state/ui';
 import { generateWorkout } from '../../state/workout';
+import { offerProfileUpdate } from '../plans/offerProfileUpdate';
 import { layout, palette } from '../../theme';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
@@ -60,6 +61,7 @@ export function WorkoutWizard() {
     const result = await dispatch(generateWorkout(workoutRequest(form, profile)));
     if (generateWorkout.fulfilled.match(result)) {
       haptic.success();
+      void offerProfileUpdate(dispatch, form, profile);
       router.replace('/workout/result');
       return;
     }
@@ -141,7 +143,7 @@ function AboutStep({ form, patch }: StepProps) {
             value={form.weight}
             onChangeText={(t) => patch({ weight: decimalOnly(t) })}
             keyboardType="decimal-pad"
-            placeholder="70"
+            placeholder="e.g. 70"
             style={styles.grow}
           />
           <View style={styles.toggle}>
