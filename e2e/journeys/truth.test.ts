@@ -90,6 +90,7 @@ describe('the app keeps up and tells the truth', () => {
           await page.getByTestId('home-bell').filter({ visible: true }).click();
           await visible(page, 'Welcome to Olvena, Nora!').waitFor();
           await visible(page, 'Just now').waitFor();
+          await page.waitForTimeout(700);
           for (const untrue of [/improved/i, /sent you a tip/i, /streak/i]) assert.equal(await page.getByText(untrue).filter({ visible: true }).count(), 0, String(untrue));
           await shot('notifications-new-account');
           await button(page, 'Go back').click();

@@ -1,4 +1,5 @@
 import { formatClock } from '../../lib/format';
+import { palette } from '../../theme';
 import { Badge } from '../kit';
 
 type Props = { syncing: boolean; failed: boolean; lastSyncedAt: number | null };
@@ -9,8 +10,9 @@ type Props = { syncing: boolean; failed: boolean; lastSyncedAt: number | null };
  */
 export function SyncBadge({ syncing, failed, lastSyncedAt }: Props) {
   const at = lastSyncedAt === null ? '' : ` · ${formatClock(lastSyncedAt)}`;
-  if (syncing) return <Badge label="SYNCING" tone="info" dot />;
-  if (failed) return <Badge label={`OFFLINE${at}`} tone="warning" dot />;
+  // The tone shows in the dot; the words are in the text colour, readable in either theme.
+  if (syncing) return <Badge label="SYNCING" tone="info" dot textColor={palette.textPrimary} />;
+  if (failed) return <Badge label={`OFFLINE${at}`} tone="warning" dot textColor={palette.textPrimary} />;
   if (lastSyncedAt === null) return null;
-  return <Badge label={`SYNCED${at}`} tone="success" dot />;
+  return <Badge label={`SYNCED${at}`} tone="success" dot textColor={palette.textPrimary} />;
 }
