@@ -125,7 +125,7 @@ describe('the app keeps up and tells the truth', () => {
           await shot('home-after-analysis');
           const recent = page.getByTestId('recent-row').filter({ visible: true });
           assert.equal(await recent.count(), 2);
-          const foodTitle = (await recent.first().locator('div[dir="auto"]').first().innerText()).trim();
+          const foodTitle = (await recent.first().getByTestId('recent-title').innerText()).trim();
           assert.notEqual(foodTitle, 'Food Analysis', 'the row names the food it read');
 
           // A recent row opens its record.

@@ -91,10 +91,14 @@ describe('History screen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   });
 
-  it('opens a plan whole, merged with its saved fields, and a report whole for the viewer', async () => {
+  it('opens a plan whole, once however often it is tapped meanwhile, and a report whole for the viewer', async () => {
     const { store } = await shown();
-    await act(async () => fireEvent.press(screen.getByText('Strength Builder')));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Strength Builder'));
+      fireEvent.press(screen.getByText('Strength Builder'));
+    });
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/workout/result?saved=1'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(store.getState().workout.current).toMatchObject({ _id: 'w1', plan_name: 'Strength Builder', description: 'Four days' });
 
     await act(async () => fireEvent.press(screen.getByText('Skin Analysis')));

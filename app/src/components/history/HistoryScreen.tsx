@@ -26,7 +26,7 @@ export function HistoryScreen() {
   const theme = useAppSelector((s) => s.ui.theme);
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
-  const { openItem, confirmDelete } = useHistoryActions();
+  const { openItem, confirmDelete, openingId } = useHistoryActions();
   useHistorySync();
 
   // The words and the chip are searched by the server, over everything saved, not only the
@@ -57,10 +57,10 @@ export function HistoryScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: HistoryRow; index: number }) => (
       <AnimatedEntrance index={Math.min(index, 6)} step={45}>
-        <HistoryRowCard row={item} onOpen={openItem} onDelete={confirmDelete} />
+        <HistoryRowCard row={item} onOpen={openItem} onDelete={confirmDelete} opening={openingId === item.id} />
       </AnimatedEntrance>
     ),
-    [openItem, confirmDelete],
+    [openItem, confirmDelete, openingId],
   );
 
   const loading = searching ? history.search.status === 'loading' && rows.length === 0 : status === 'loading' && !refreshing;
@@ -117,6 +117,7 @@ export function HistoryScreen() {
         <FlatList
           data={rows}
           keyExtractor={(row) => `${row.kind}:${row.id}`}
+          extraData={openingId}
           renderItem={renderItem}
           contentContainerStyle={[styles.listPad, styles.listEnd]}
           showsVerticalScrollIndicator={false}

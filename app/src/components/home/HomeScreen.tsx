@@ -208,7 +208,7 @@ export function HomeScreen() {
                 >
                   <RowTile row={row} size={40} />
                   <View style={styles.recentText}>
-                    <AppText weight="semibold" numberOfLines={1}>
+                    <AppText weight="semibold" numberOfLines={1} testID="recent-title">
                       {row.title}
                     </AppText>
                     <AppText variant="tiny" color={palette.textMuted}>
