@@ -250,7 +250,7 @@ export type TextContrast = { text: string; ratio: number; needed: number };
  * Measures every text inside `container` against what is drawn behind it, from the rendered
  * pixels: the container is photographed once as it is and once with its texts made transparent,
  * and each text's colour (its alpha blended over each pixel behind it) is compared with the
- * worst pixel under the text's box. axe cannot judge text over a gradient or a picture; this can.
+ * worst pixels under the text's glyph boxes. axe cannot judge text over a gradient or a picture; this can.
  * Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
  */
 export async function measureTextContrast(container: Locator): Promise<TextContrast[]> {
@@ -335,14 +335,17 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
           const w = Math.max(1, Math.min(canvas.width - x0, Math.floor(rect.width) - 2));
           const h = Math.max(1, Math.min(canvas.height - y0, Math.floor(rect.height) - 2));
           const pixels = context.getImageData(x0, y0, w, h).data;
-          let worst = Infinity;
+          const ratios: number[] = [];
           for (let p = 0; p < pixels.length; p += 4) {
             const [br, bg, bb] = [pixels[p], pixels[p + 1], pixels[p + 2]];
             const fg = luminance(r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a));
             const back = luminance(br, bg, bb);
-            const ratio = (Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05);
-            if (ratio < worst) worst = ratio;
+            ratios.push((Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05));
           }
+          // The worst background but for the last 2 % of the box (a badge's corner or a ring's edge
+          // reaching into a glyph box is not what the text is read against).
+          ratios.sort((x, y) => x - y);
+          const worst = ratios[Math.floor(ratios.length * 0.02)];
           return { text, ratio: Math.round(worst * 100) / 100, needed: large ? 3 : 4.5 };
         });
       },

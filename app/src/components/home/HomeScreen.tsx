@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { weekBefore } from '../../lib/calendarDays';
+import { warmRoutes } from '../../lib/warmRoutes';
 import { formatRelative, greeting } from '../../lib/format';
 import { buildHistoryRows } from '../../lib/historyRows';
 import { computeHealthScore, currentStreak, dailyInsight, weeklyActivity, type HomeInput } from '../../lib/home';
@@ -42,6 +43,8 @@ export function HomeScreen() {
 
   const { openItem } = useHistoryActions();
   useHistorySync();
+  // The screens Home leads to are fetched ahead, so none opens blank the first time.
+  useEffect(() => warmRoutes([...QUICK_ACTIONS.map((a) => a.route), '/notifications', '/edit-profile', '/analysis/view', '/workout/result', '/meal/result', '/coach', '/analyze', '/history', '/profile']), []);
   const onRefresh = useCallback(() => {
     dispatch(setRefreshing(true));
     dispatch(fetchHistory());

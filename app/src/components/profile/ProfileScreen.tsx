@@ -257,7 +257,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    // A darker veil, not a lighter one: the white figures and labels on it stay above 4.5:1.
+    backgroundColor: 'rgba(15,23,42,0.18)',
   },
   statDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
