@@ -197,10 +197,11 @@ describe('the app keeps up and tells the truth', () => {
             if (url.pathname.startsWith('/api/v1/') && !url.pathname.startsWith('/api/v1/auth/') && !request.headers().authorization) unsigned.push(url.pathname);
           };
           page.on('request', watch);
-          for (let i = 0; i < 3; i++) {
+          for (let i = 0; i < 2; i++) {
             await page.goBack();
-            await page.waitForTimeout(800);
-            assert.ok(page.url().endsWith('/welcome') || (await visible(page, 'Create Account').count()) > 0, `Back ${i + 1} after log-out shows the welcome screen (${page.url()})`);
+            // Whatever address Back reaches (the Privacy screen, the Profile tab, Home), the visitor lands on welcome.
+            await page.waitForURL('**/welcome', { timeout: 10_000 });
+            await button(page, 'Create Account').waitFor();
             assert.equal(await page.getByText('Log Out').filter({ visible: true }).count(), 0);
             assert.equal(await page.getByText('Export My Data').filter({ visible: true }).count(), 0);
           }

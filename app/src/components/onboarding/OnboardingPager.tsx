@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -95,7 +95,8 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         focusable
       >
         {SLIDES.map((slide) => (
-          <View key={slide.key} style={[styles.slide, { width }]} accessibilityRole="summary">
+          // On a short screen (320 × 568) a slide scrolls on its own rather than running under the dots.
+          <ScrollView key={slide.key} style={{ width }} contentContainerStyle={styles.slide} showsVerticalScrollIndicator={false} accessibilityRole="summary">
             <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
             <AppText variant="hero" align="center" style={styles.title}>
               {slide.title}
@@ -103,7 +104,7 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
             <AppText variant="bodyLg" align="center" color={palette.textSecondary} style={styles.text}>
               {slide.text}
             </AppText>
-          </View>
+          </ScrollView>
         ))}
       </Animated.ScrollView>
       <View style={styles.footer}>
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   pager: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding },
+  slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   title: { marginTop: spacing.huge },
   text: { marginTop: spacing.md, maxWidth: 320 },
   footer: { paddingHorizontal: layout.screenPadding },
