@@ -1,5 +1,6 @@
-export type { ShareOutcome } from './shareText';
 import type { ShareOutcome } from './shareText';
+
+export type { ShareOutcome } from './shareText';
 
 type ShareNavigator = Navigator & { share?: (data: { text?: string; title?: string }) => Promise<void> };
 
