@@ -257,7 +257,12 @@ const historySlice = createSlice({
       })
       .addCase(searchHistory.pending, (state, action) => {
         const { q = '', category = 'all' } = action.meta.arg;
-        state.search = { ...initialSearch, q, category, status: 'loading', requestId: action.meta.requestId, workouts: state.search.workouts, meals: state.search.meals, reports: state.search.reports, total: state.search.total };
+        // The same search again keeps its rows on screen while it refreshes; another one starts empty,
+        // so rows and count of the last search never stand for this one.
+        const again = state.search.q === q && state.search.category === category && state.search.status !== 'idle';
+        state.search = again
+          ? { ...state.search, status: 'loading', error: null, requestId: action.meta.requestId }
+          : { ...initialSearch, q, category, status: 'loading', requestId: action.meta.requestId };
       })
       .addCase(searchHistory.fulfilled, (state, action) => {
         if (state.search.requestId !== action.meta.requestId) return;

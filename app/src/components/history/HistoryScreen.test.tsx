@@ -63,7 +63,7 @@ describe('History screen', () => {
     expect(screen.queryByText('Strength Builder')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cosmetics' }));
     expect(await screen.findByText('No records found')).toBeTruthy();
-    expect(screen.getByText('Try a different search.')).toBeTruthy();
+    expect(screen.getByText('Generate plans or run analyses to build your history.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(screen.getByText('3 records')).toBeTruthy();

@@ -77,7 +77,7 @@ export function HistoryScreen() {
               History
             </AppText>
             <AppText variant="caption" color={palette.textSecondary} testID="history-count">
-              {failedFirst || (loading && lastSyncedAt === null) ? ' ' : recordCount(count, searching)}
+              {failedFirst || loading ? ' ' : recordCount(count, searching)}
             </AppText>
           </View>
           <SyncBadge syncing={history.syncing} failed={status === 'failed'} lastSyncedAt={lastSyncedAt} />
@@ -131,7 +131,7 @@ export function HistoryScreen() {
             <EmptyState
               emoji="🗂️"
               title="No records found"
-              message={searching ? 'Try a different search.' : 'Generate plans or run analyses to build your history.'}
+              message={search.trim() ? 'Try a different search.' : 'Generate plans or run analyses to build your history.'}
             />
           }
           ListFooterComponent={(searching ? history.search.loadingMore : loadingMore) ? <ActivityIndicator color={palette.accent} style={styles.more} accessibilityLabel="Loading more records" /> : null}
