@@ -10,13 +10,10 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// In the browser the app's animations and drawings run on small stand-ins of its own (src/web): the
-// animation library would be the largest part of the scripts loaded before the first screen, and the
-// drawing library, shared by several screens, would load with the page. Only the app's
-// own imports are redirected; the phone keeps the real libraries.
+// In the browser the app's drawings run on a small stand-in of its own (src/web/svg.tsx): the
+// drawing library, shared by several screens, would load with the page. Only the app's own
+// imports are redirected; the phone keeps the real library.
 const WEB_STAND_INS = {
-  'react-native-reanimated': path.join(__dirname, 'src/web/reanimated.tsx'),
-  'react-native-worklets': path.join(__dirname, 'src/web/worklets.ts'),
   'react-native-svg': path.join(__dirname, 'src/web/svg.tsx'),
 };
 const appSources = path.join(__dirname, 'src') + path.sep;

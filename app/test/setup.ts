@@ -1,7 +1,5 @@
 /* Official mocks of the native modules, and the project's own seams. */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -32,3 +30,26 @@ jest.mock('../src/lib/googleSignInModule', () => ({ loadGoogleSignInModule: jest
 
 // Video player: the native player is absent here; the seam records the player's settings.
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
+
+
+// Animation frames: React Native's preset runs each frame on a timer, and an animation stepped in
+// JavaScript (a drawing's props, a width) redraws its component on every frame. A frame is the
+// animation clock's, not a test's update: outside an act() scope it runs as React runs it outside a
+// test (as Testing Library's own waiting does), so a test that happens to wait through one is not
+// warned of updates outside act(). Inside a scope it joins that scope, and a test's own updates
+// are checked as before.
+type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const internals = (require('react') as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue?: unknown } })
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const frameOnTimer = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback) =>
+  frameOnTimer((time) => {
+    const flag = globalThis as ActFlag;
+    const before = flag.IS_REACT_ACT_ENVIRONMENT;
+    if (internals?.actQueue == null) flag.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      callback(time);
+    } finally {
+      flag.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });

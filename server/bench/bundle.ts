@@ -11,15 +11,25 @@ import { loadConfig } from '../src/config';
 /**
  * What the browser fetches before the app draws its splash gate (the page's own copy of the splash,
  * in index.html, shows earlier and needs no script), against a blank expo-router app of the same
- * versions exported here (the yardstick: 1.5 times its gzipped scripts). The web build must exist
+ * versions exported here (the yardstick: 1.5 times its scripts, gzipped and brotli). The web build must exist
  * (node scripts/build-web.mjs); Chromium comes from CHROMIUM_PATH or PATH.
  */
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webDir = process.env.OLVENA_WEB_DIR || path.join(root, 'app', 'dist');
-/** The blank app's gzipped scripts when it was measured on these machines, used if it cannot be built. */
-const BLANK_FALLBACK_BYTES = 294 * 1024;
+/** The blank app's scripts when they were measured on these machines, used if it cannot be built. */
+const BLANK_FALLBACK = { gzip: 294 * 1024, brotli: 222 * 1024 };
 
+type Sizes = { gzip: number; brotli: number };
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+// At the settings scripts/build-web.mjs compresses the app's own copies with.
+const brotliSize = (file: string) => {
+  const body = fs.readFileSync(file);
+  return zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).length;
+};
+const sizesOf = (files: string[]): Sizes => ({
+  gzip: files.reduce((sum, file) => sum + gzipSize(file), 0),
+  brotli: files.reduce((sum, file) => sum + brotliSize(file), 0),
+});
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function findChromium(): string | null {
@@ -28,8 +38,8 @@ function findChromium(): string | null {
   return candidates.find((c) => c && fs.existsSync(c)) ?? null;
 }
 
-/** Exports a blank expo-router app against the repository's own packages; answers its gzipped script bytes. */
-function blankAppBytes(): number | null {
+/** Exports a blank expo-router app against the repository's own packages; answers its scripts' compressed bytes. */
+function blankAppSizes(): Sizes | null {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-blank-'));
   try {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -47,7 +57,7 @@ function blankAppBytes(): number | null {
     });
     if (built.status !== 0) return null;
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-    return [...html.matchAll(/<script src="([^"]+)"/g)].reduce((sum, m) => sum + gzipSize(path.join(out, m[1])), 0);
+    return sizesOf([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(out, m[1])));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -85,16 +95,19 @@ export async function benchBundle(): Promise<void> {
     await page.getByTestId('splash-gate').waitFor({ timeout: 30_000 });
     painted = true;
     const wire = (await Promise.all(scripts.map((s) => s.wire))).reduce((a, b) => a + b, 0);
-    const gzip = scripts.reduce((sum, s) => sum + gzipSize(path.join(webDir, s.url)), 0);
+    const ours = sizesOf(scripts.map((s) => path.join(webDir, s.url)));
     const raw = scripts.reduce((sum, s) => sum + fs.statSync(path.join(webDir, s.url)).size, 0);
     if (process.env.BENCH_VERBOSE) for (const s of scripts) console.log(`  ${s.url} ${s.encoding} ${kb(gzipSize(path.join(webDir, s.url)))} gzipped`);
-    const blank = blankAppBytes();
-    const yardstick = blank ?? BLANK_FALLBACK_BYTES;
+    const blank = blankAppSizes();
+    const yardstick = blank ?? BLANK_FALLBACK;
+    const ratio = (bytes: number, to: number) => (bytes / to).toFixed(2);
     console.log(`${'scripts before the splash'.padEnd(30)} ${scripts.length} (${[...new Set(scripts.map((s) => s.encoding))].join(', ')})`);
     console.log(`${'uncompressed'.padEnd(30)} ${kb(raw)}`);
-    console.log(`${'gzipped'.padEnd(30)} ${kb(gzip)}   ratio to the blank app ${(gzip / yardstick).toFixed(2)} (goal 1.5)`);
-    console.log(`${'on the wire'.padEnd(30)} ${kb(wire)}   ratio to the blank app ${(wire / yardstick).toFixed(2)}`);
-    console.log(`${'blank expo-router app, gzipped'.padEnd(30)} ${kb(yardstick)}${blank ? ' (exported by this run)' : ' (could not export here: the recorded figure)'}`);
+    console.log(`${'gzipped'.padEnd(30)} ${kb(ours.gzip)}   ratio to the blank app's ${ratio(ours.gzip, yardstick.gzip)} (goal 1.5)`);
+    console.log(`${'brotli'.padEnd(30)} ${kb(ours.brotli)}   ratio to the blank app's ${ratio(ours.brotli, yardstick.brotli)} (goal 1.5)`);
+    console.log(`${'on the wire'.padEnd(30)} ${kb(wire)}   ratio to the blank app's brotli ${ratio(wire, yardstick.brotli)}`);
+    const source = blank ? ' (exported by this run)' : ' (could not export here: the recorded figures)';
+    console.log(`${'blank expo-router app'.padEnd(30)} ${kb(yardstick.gzip)} gzipped, ${kb(yardstick.brotli)} brotli${source}`);
   } finally {
     await browser.close();
     await app.close();

@@ -18,7 +18,7 @@ export async function benchPgRestart(url = process.env.BENCH_DATABASE_URL) {
   const schema = `bench_${Date.now().toString(36)}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-pgbench-'));
   const app = await buildApp(
-    loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'none'), DATABASE_URL: url, DATABASE_SCHEMA: schema, RATE_LIMIT_MAX: '1000000000' }),
+    loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'none'), DATABASE_URL: url, DATABASE_SCHEMA: schema, JWT_SECRET: 'olvena bench secret of at least 32 characters', RATE_LIMIT_MAX: '1000000000' }),
   );
   try {
     const user = await app.services.accounts.signup({ name: 'Bench', email: 'pg@example.com', password: 'bench password 1' });

@@ -1,8 +1,10 @@
+import { capturingOutput, writeSectionFigures } from './docs';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
 import { benchBundle } from './bundle';
 import { benchFormat } from './format';
 import { benchHistory, printHistory } from './history';
+import { benchInstances, printInstances } from './instances';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
@@ -58,6 +60,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['instances', async () => printInstances(await benchInstances())],
   [
     'pg-restart',
     async () => {
@@ -69,9 +72,20 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
   ],
 ];
 
+/** `--write-docs` (or BENCH_WRITE_DOCS=1): each section's printed figures also replace its block in docs/benchmarks.md. */
+const writeDocs = process.argv.includes('--write-docs') || process.env.BENCH_WRITE_DOCS === '1';
+
 async function main() {
   const only = (process.env.BENCH_SECTIONS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-  for (const [name, run] of SECTIONS) if (only.length === 0 || only.includes(name)) await run();
+  for (const [name, run] of SECTIONS) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    if (!writeDocs) {
+      await run();
+      continue;
+    }
+    const printed = await capturingOutput(run);
+    writeSectionFigures(name, printed);
+  }
 }
 
 main().catch((err: unknown) => {

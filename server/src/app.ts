@@ -14,6 +14,7 @@ import databasePlugin from './plugins/external/database';
 import helmetPlugin from './plugins/external/helmet';
 import multipartPlugin from './plugins/external/multipart';
 import rateLimitPlugin from './plugins/external/rateLimit';
+import redisPlugin from './plugins/external/redis';
 import swaggerPlugin from './plugins/external/swagger';
 import aiRoutes from './routes/ai';
 import authRoutes from './routes/auth';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(corsPlugin);
   await app.register(swaggerPlugin);
   await app.register(databasePlugin);
+  await app.register(redisPlugin);
   await app.register(servicesPlugin, { engine: options.engine });
   await app.register(authPlugin);
 

@@ -42,6 +42,7 @@ const EnvSchema = z.object({
   DATABASE_SCHEMA: optionalText.pipe(
     z.string().regex(/^[a-z_][a-z0-9_]{0,62}$/, 'DATABASE_SCHEMA must be a plain lower-case identifier').optional(),
   ),
+  REDIS_URL: optionalText.pipe(z.string().regex(/^rediss?:\/\//, 'REDIS_URL must start with redis:// or rediss://').optional()),
   JWT_SECRET: optionalText.pipe(z.string().min(32, 'JWT_SECRET must be at least 32 characters long').optional()),
   PUBLIC_URL: optionalText.pipe(origin.optional()),
   MAX_UPLOAD_MB: integer(10, 1, 100),
@@ -92,6 +93,8 @@ export type Config = {
   dataDir: string;
   databaseUrl?: string;
   databaseSchema?: string;
+  /** Redis, where every instance's limits are counted together and changes are announced. */
+  redisUrl?: string;
   jwtSecret?: string;
   publicUrl?: string;
   maxUploadBytes: number;
@@ -160,6 +163,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (e.S3_BUCKET && !(e.S3_ACCESS_KEY_ID && e.S3_SECRET_ACCESS_KEY)) {
     throw new ConfigError('S3_BUCKET needs S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY.');
   }
+  if (e.DATABASE_URL && !e.JWT_SECRET) {
+    // A secret made up by one instance would make every other instance refuse its tokens.
+    throw new ConfigError(
+      'DATABASE_URL needs JWT_SECRET: every instance on a shared database must sign tokens with the same secret. Set JWT_SECRET to the same random text of at least 32 characters on each one (for example the output of: openssl rand -base64 48).',
+    );
+  }
   if (e.AI_PROVIDER === 'openai' && !e.OPENAI_MODEL) {
     throw new ConfigError('AI_PROVIDER=openai needs OPENAI_MODEL (and usually OPENAI_BASE_URL and OPENAI_API_KEY).');
   }
@@ -169,6 +178,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     dataDir: path.resolve(e.DATA_DIR),
     databaseUrl: e.DATABASE_URL,
     databaseSchema: e.DATABASE_SCHEMA,
+    redisUrl: e.REDIS_URL,
     jwtSecret: e.JWT_SECRET,
     publicUrl: e.PUBLIC_URL,
     maxUploadBytes: e.MAX_UPLOAD_MB * 1024 * 1024,

@@ -95,7 +95,8 @@ describe('headers', () => {
     const app = await build(t);
     const res = await app.inject({ url: '/api/v1/health', headers: { 'ngrok-skip-browser-warning': '69420' } });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().data, { status: 'ok', database: app.database.dialect, engine: 'builtin' });
+    const changes = app.database.dialect === 'postgres' ? { postgres: 'listening' } : {};
+    assert.deepEqual(res.json().data, { status: 'ok', database: app.database.dialect, engine: 'builtin', limits: 'memory', changes });
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
     assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'");
     assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');
@@ -217,6 +218,8 @@ describe('settings', () => {
       [{ PORT: '70000' }, /PORT/],
       [{ JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32 characters/],
       [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must start with postgres/],
+      [{ DATABASE_URL: 'postgres://db.test/olvena' }, /DATABASE_URL needs JWT_SECRET: every instance/],
+      [{ REDIS_URL: 'http://cache.test' }, /REDIS_URL must start with redis:\/\//],
       [{ DATABASE_SCHEMA: 'x"; drop' }, /DATABASE_SCHEMA/],
       [{ AI_PROVIDER: 'magic' }, /AI_PROVIDER/],
       [{ AI_PROVIDER: 'openai' }, /OPENAI_MODEL/],

@@ -136,7 +136,8 @@ describe('access tokens', () => {
   });
 
   test('without JWT_SECRET a secret is generated once, kept with mode 0600, and survives a restart', async (t) => {
-    const first = await build(t);
+    // On SQLite only: a shared database refuses to start without JWT_SECRET.
+    const first = await build(t, { DATABASE_URL: '', JWT_SECRET: '' });
     const { token } = await signUp(first);
     const file = path.join(first.dataDir, 'jwt-secret');
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);

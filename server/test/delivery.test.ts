@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import { build, buildAlongside, failure, signUp } from './helper';
+import { build, buildAlongside, failure, signUp, TEST_DATABASE_URL } from './helper';
 import { chooseEncoding } from '../src/plugins/external/compression';
 
 /** The headers every answer carries, whatever its path. */
@@ -183,9 +183,12 @@ describe('request logs', () => {
 });
 
 describe('signed-in requests', () => {
-  test('a deleted account is refused at once on its own instance, and within the cache time on another', async (t) => {
-    const first = await build(t, { ACCOUNT_CACHE_MS: '300' });
-    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: '300' });
+  test('a deleted account is refused at once on its own instance, and on another within the cache time (SQLite) or at once (PostgreSQL tells it)', async (t) => {
+    // Instances on one SQLite file have no change feed: the cache time is all that bounds them.
+    const told = Boolean(TEST_DATABASE_URL);
+    const cacheMs = told ? 5000 : 300;
+    const first = await build(t, { ACCOUNT_CACHE_MS: String(cacheMs) });
+    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: String(cacheMs) });
     const gone = await signUp(first);
     const kept = await signUp(first);
     const me = (app: typeof first, session: typeof gone) => app.inject({ url: '/api/v1/auth/me', headers: session.headers });
@@ -198,13 +201,24 @@ describe('signed-in requests', () => {
     assert.equal(failure(await me(second, gone)).status, 401, 'seen at once where it was deleted');
     const started = Date.now();
     while ((await me(first, gone)).statusCode === 200) {
-      assert.ok(Date.now() - started < 2000, 'the other instance must notice within its cache time');
+      assert.ok(Date.now() - started < (told ? 1000 : 2000), 'the other instance must notice in time');
       await new Promise((r) => setTimeout(r, 25));
     }
     // Measured from the read that filled the cache, since the deletion itself (a password hash)
     // may take most of the cache time on a busy machine.
-    assert.ok(Date.now() - cachedAt >= 290, 'a kept account is reused within the cache time');
+    if (!told) assert.ok(Date.now() - cachedAt >= 290, 'a kept account is reused within the cache time');
     assert.equal((await me(first, kept)).statusCode, 200);
+  });
+
+  test('a write for an account deleted behind this instance\'s back answers 401, not 500, and signs it out here', async (t) => {
+    // As when another instance deletes it and its message has not arrived yet: the kept copy is used.
+    const app = await build(t, { ACCOUNT_CACHE_MS: '5000' });
+    const me = await signUp(app);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
+    await app.database.db.deleteFrom('users').where('id', '=', me.id).execute();
+    const saved = await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { name: 'Late' } });
+    assert.deepEqual([saved.statusCode, failure(saved).message], [401, 'Your session has expired. Please sign in again.']);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 401, 'the kept copy is gone');
   });
 
   test('a kept token still expires, and a forged one is never taken for it', async (t) => {

@@ -11,6 +11,9 @@ import { loadConfig, type Config } from '../src/config';
 /** PostgreSQL when TEST_DATABASE_URL is set (each app gets a fresh schema), SQLite in a temp folder otherwise. */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
 
+/** Instances on one shared database sign with one secret, as a deployment's do. */
+export const TEST_JWT_SECRET = 'olvena test secret shared by every instance';
+
 export type TestApp = FastifyInstance & { dataDir: string; testConfig: Config };
 
 /**
@@ -24,7 +27,7 @@ export async function build(t: TestContext, env: Record<string, string> = {}, op
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
-    ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL, DATABASE_SCHEMA: schema } : {}),
+    ...(TEST_DATABASE_URL ? { DATABASE_URL: TEST_DATABASE_URL, DATABASE_SCHEMA: schema, JWT_SECRET: TEST_JWT_SECRET } : {}),
     ...env,
   });
   const started: { app?: TestApp } = {};

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { runMigrations } from '../src/db/migrations';
-import { build, buildAlongside, failure, signUp, upload, type Session, type TestApp } from './helper';
+import { build, buildAlongside, failure, signUp, TEST_DATABASE_URL, upload, type Session, type TestApp } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer, WORKOUT_PLAN } from './modelServer';
 
@@ -322,9 +322,11 @@ describe('history', () => {
 });
 
 describe('the first page is kept for a moment', () => {
-  test('a write shows at once on its own instance, and within the cache time on another', async (t) => {
-    const first = await build(t, { ACCOUNT_CACHE_MS: '300' });
-    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: '300' });
+  test('a write shows at once on its own instance, and on another within the cache time (SQLite) or at once (PostgreSQL tells it)', async (t) => {
+    const told = Boolean(TEST_DATABASE_URL);
+    const cacheMs = String(told ? 5000 : 300);
+    const first = await build(t, { ACCOUNT_CACHE_MS: cacheMs });
+    const second = await buildAlongside(t, first, { ACCOUNT_CACHE_MS: cacheMs });
     const me = await signUp(first);
     const names = async (app: TestApp) =>
       ((await app.inject({ url: '/api/v1/ai/history', headers: me.headers })).json().data.workouts as { plan_name: string }[]).map((w) => w.plan_name);
@@ -336,7 +338,7 @@ describe('the first page is kept for a moment', () => {
     assert.deepEqual(await names(first), ['Fresh'], 'seen at once where it was saved');
     const started = Date.now();
     while ((await names(second)).length === 0) {
-      assert.ok(Date.now() - started < 2000, 'the other instance must see it within its cache time');
+      assert.ok(Date.now() - started < (told ? 1000 : 2000), 'the other instance must see it in time');
       await new Promise((r) => setTimeout(r, 25));
     }
 

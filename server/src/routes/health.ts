@@ -15,8 +15,25 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
       config: { rateLimit: false },
       schema: {
         tags: ['health'],
-        description: 'Answers 200 while the database answers, 503 otherwise, so an orchestrator can restart or route around this instance.',
-        response: { 200: envelope(z.object({ status: z.literal('ok'), database: z.string(), engine: z.string() })), ...errorResponses(503) },
+        description:
+          'Answers 200 while the database answers, 503 otherwise, so an orchestrator can restart or route around this instance. ' +
+          'Status "degraded" (still 200) means a shared part is away and this instance carries on alone: limits counted in its own memory while Redis does not answer, ' +
+          'or changes made on other instances seen only when its copies expire while a change carrier reconnects.',
+        response: {
+          200: envelope(
+            z.object({
+              status: z.enum(['ok', 'degraded']),
+              database: z.string(),
+              engine: z.string(),
+              /** Where limits are counted now. */
+              limits: z.enum(['redis', 'memory']),
+              redis: z.enum(['ok', 'unavailable']).optional(),
+              /** Each carrier of changes between instances. */
+              changes: z.record(z.string(), z.enum(['listening', 'reconnecting'])),
+            }),
+          ),
+          ...errorResponses(503),
+        },
       },
     },
     async (request, reply) => {
@@ -35,7 +52,17 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
       } finally {
         clearTimeout(timer);
       }
-      return ok({ status: 'ok' as const, database: app.database.dialect, engine: app.services.engine.name });
+      const redis = app.redis ? (app.redis.available() ? ('ok' as const) : ('unavailable' as const)) : undefined;
+      const changes = app.services.changes.state();
+      const degraded = redis === 'unavailable' || Object.values(changes).includes('reconnecting');
+      return ok({
+        status: degraded ? ('degraded' as const) : ('ok' as const),
+        database: app.database.dialect,
+        engine: app.services.engine.name,
+        limits: redis === 'ok' ? ('redis' as const) : ('memory' as const),
+        ...(redis ? { redis } : {}),
+        changes,
+      });
     },
   );
 };

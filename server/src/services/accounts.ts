@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { HttpError, tryLater } from '../errors';
 import type { UserRecord } from '../schemas/auth';
 import type { AttemptLimiter } from './attempts';
+import type { ChangeFeed } from './changes';
 import type { GoogleVerifier } from './google';
 import type { HashQueue } from './hashQueue';
 import { hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
@@ -36,17 +37,33 @@ export function createAccounts(deps: {
   /** Looser: one account from every address together, so a spread-out guesser is slowed without locking the owner out. */
   accountAttempts: AttemptLimiter;
   hashing: HashQueue;
-  /** How long an account read stays fresh; another instance's change is seen after at most this long. */
+  /** How long an account read stays fresh: the bound on seeing another instance's change when its message is lost. */
   cacheMs?: number;
+  /** Carries account changes to and from the other instances. */
+  changes: ChangeFeed;
 }) {
   const { db, tokens, scrypt } = deps;
   const hash = (password: string) => deps.hashing.run(() => hashPassword(password, scrypt));
   const verify = (password: string, stored: string) => deps.hashing.run(() => verifyPassword(password, stored));
   const cacheMs = deps.cacheMs ?? 0;
   // Every signed-in request reads its account: the row is kept for a moment, and dropped at once
-  // by any change made through this instance (see forget).
+  // by any change made through any instance (see forget).
   const cached = new Map<string, { row: UserRow | undefined; until: number }>();
-  const forget = (userId: string) => void cached.delete(userId);
+  // Counts drops, so a row read while a change went on is not kept as if it were current.
+  let drops = 0;
+  const drop = (userId: string) => {
+    drops += 1;
+    cached.delete(userId);
+  };
+  deps.changes.on('account', drop);
+  deps.changes.onReset(() => {
+    drops += 1;
+    cached.clear();
+  });
+  const forget = (userId: string) => {
+    drop(userId);
+    deps.changes.publish('account', userId);
+  };
   // Checked against when no account matches, so a wrong e-mail costs as long as a wrong password.
   let decoyHash: Promise<string> | null = null;
 
@@ -78,8 +95,9 @@ export function createAccounts(deps: {
       const hit = kept(userId);
       if (hit) return hit.row;
       const now = Date.now();
+      const seen = drops;
       const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-      if (cacheMs > 0) {
+      if (cacheMs > 0 && drops === seen) {
         cached.delete(userId);
         if (cached.size >= ACCOUNT_CACHE_SIZE) cached.delete(cached.keys().next().value as string);
         cached.set(userId, { row, until: now + cacheMs });
@@ -87,7 +105,7 @@ export function createAccounts(deps: {
       return row;
     },
 
-    /** Drops the kept copy of an account: every change to a users row goes through here. */
+    /** Drops the kept copy of an account here and on every other instance: every change to a users row goes through here. */
     forget,
 
     async signup(input: { name: string; email: string; password: string }): Promise<AuthPayload> {
@@ -108,7 +126,7 @@ export function createAccounts(deps: {
 
     async login(input: { email: string; password: string }, address: string): Promise<AuthPayload> {
       const key = emailKey(input.email);
-      const wait = Math.max(deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key));
+      const wait = Math.max(...(await Promise.all([deps.loginAttempts.take(`${key}\n${address}`), deps.accountAttempts.take(key)])));
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       const row = await findByEmail(input.email);
       if (!row?.password_hash) {
@@ -142,7 +160,7 @@ export function createAccounts(deps: {
         return;
       }
       if (!input.password) throw new HttpError(400, 'Please enter your password');
-      const wait = Math.max(deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key));
+      const wait = Math.max(...(await Promise.all([deps.loginAttempts.take(`${row.email_key}\n${address}`), deps.accountAttempts.take(row.email_key)])));
       if (wait) throw tryLater(429, 'Too many sign-in attempts for this account. Please wait a minute and try again.', wait);
       if (!(await verify(input.password, row.password_hash))) throw new HttpError(401, 'Incorrect password');
     },

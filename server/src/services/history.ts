@@ -5,6 +5,7 @@ import { planColumns, planSearchText, reportSearchText, reportSummary, searchabl
 import { badRequest } from '../errors';
 import type { Database } from '../db/schema';
 import type { AnalysisKind, JsonRecord } from '../ai/types';
+import type { ChangeFeed } from './changes';
 import type { Uploads } from './uploads';
 
 export type PlanKind = 'workout' | 'meal';
@@ -141,20 +142,30 @@ function reportRowJson(row: Pick<ReportRow, 'id' | 'report_type' | 'created_at' 
 
 /**
  * The first page (what Home and History ask for each time they open) is kept for a few seconds
- * per user and dropped at once by this instance's own writes for that user; another instance
- * sees a write when its copy expires (`cacheMs`, at most 5 s, as for accounts).
+ * per user and dropped at once by any instance's write for that user (through the change feed);
+ * a lost message costs at most the copy's expiry (`cacheMs`, at most 5 s, as for accounts).
  */
 const MAX_CACHED_PAGES = 10_000;
 
-export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: number } = {}) {
+export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: number; changes: ChangeFeed }) {
   const cacheMs = options.cacheMs ?? 0;
+  const { changes } = options;
   // user id -> page size -> the first page's answer and when it expires
   const firstPages = new Map<string, Map<number, { until: number; json: string }>>();
   // Counts writes, so a page built while a write went on is not kept as if it were current.
   let writes = 0;
-  const forget = (userId: string) => {
+  const drop = (userId: string) => {
     writes += 1;
     firstPages.delete(userId);
+  };
+  changes.on('history', drop);
+  changes.onReset(() => {
+    writes += 1;
+    firstPages.clear();
+  });
+  const forget = (userId: string) => {
+    drop(userId);
+    changes.publish('history', userId);
   };
   const plans = (userId: string, kind: PlanKind, limit?: number) => {
     let q = db.selectFrom('plans').select(['id', 'data', 'created_at']).where('user_id', '=', userId).where('kind', '=', kind).orderBy('seq', 'desc');
@@ -259,7 +270,7 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
       return json;
     },
 
-    /** Drops this instance's cached first pages of the user (after a write, or the account's deletion). */
+    /** Drops the cached first pages of the user here and on every other instance (after a write, or the account's deletion). */
     forget,
 
     async buildPage(userId: string, options: PageOptions): Promise<string> {

@@ -1,23 +1,17 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { palette } from '../../theme';
 import { GradientLayer } from '../kit/GradientLayer';
 import { hiddenFromReaders, passTouches } from '../kit/decorative';
+import { useLoop } from '../kit/motion';
 
 const TRAVEL = 220;
+const SWEEP = Easing.inOut(Easing.ease);
 
 /** A glowing line sweeping down the preview and back while the file is worked on. */
 export function ScanOverlay() {
-  const offset = useSharedValue(0);
-
-  useEffect(() => {
-    offset.set(withRepeat(withTiming(TRAVEL, { duration: 1600, easing: Easing.inOut(Easing.ease) }), -1, true));
-    return () => cancelAnimation(offset);
-  }, [offset]);
-
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const t = useLoop({ durationMs: 1600, easing: SWEEP, reverse: true });
+  const moving = { transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) }] };
 
   return (
     <Animated.View style={[styles.line, passTouches, moving]} {...hiddenFromReaders} testID="scan-overlay">

@@ -1,25 +1,24 @@
-import { Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptic } from '../../lib/haptics';
 import { palette, radius } from '../../theme';
 import { AppText, FeatureIcon } from '../kit';
+import { NATIVE_DRIVER, useAnimatedValue } from '../kit/motion';
 
-const SPRING = { damping: 14, stiffness: 320 } as const;
+const SPRING = { damping: 14, stiffness: 320, mass: 1, useNativeDriver: NATIVE_DRIVER } as const;
 
 type Props = { label: string; picture: ImageSourcePropType; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A feature picture over its label; shrinks a little while held. */
 export function QuickActionCard({ label, picture, onPress, style }: Props) {
-  const scale = useSharedValue(1);
-  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const scale = useAnimatedValue(1);
   return (
-    <Animated.View style={[style, pressStyle]}>
+    <Animated.View style={[style, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPressIn={() => scale.set(withSpring(0.95, SPRING))}
-        onPressOut={() => scale.set(withSpring(1, SPRING))}
+        onPressIn={() => Animated.spring(scale, { toValue: 0.95, ...SPRING }).start()}
+        onPressOut={() => Animated.spring(scale, { toValue: 1, ...SPRING }).start()}
         onPress={() => {
           haptic.light();
           onPress();

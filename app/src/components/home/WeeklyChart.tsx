@@ -1,10 +1,10 @@
 import { useEffect, useId } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedProps, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../../theme';
 import { AppText } from '../kit';
+import { useAnimatedValue } from '../kit/motion';
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
@@ -20,12 +20,22 @@ export function barX(i: number, count: number): number {
 export const barHeight = (value: number) => Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0)) * (CHART.height - 4);
 
 function Bar({ x, value, index, fill }: { x: number; value: number; index: number; fill: string }) {
-  const height = useSharedValue(0);
+  const height = useAnimatedValue(0);
   useEffect(() => {
-    height.set(withDelay(index * CHART.staggerMs, withTiming(barHeight(value), { duration: CHART.growMs, easing: Easing.out(Easing.cubic) })));
+    // Drawing props are not the native driver's: the bars step in JavaScript.
+    const run = Animated.timing(height, {
+      toValue: barHeight(value),
+      delay: index * CHART.staggerMs,
+      duration: CHART.growMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
   }, [height, index, value]);
-  const props = useAnimatedProps(() => ({ y: CHART.height - height.value, height: height.value }));
-  return <AnimatedRect x={x} width={CHART.barWidth} rx={CHART.barWidth / 2.5} fill={fill} animatedProps={props} />;
+  // Bars stand on the bottom edge: the top goes up as the bar grows.
+  const y = Animated.subtract(CHART.height, height);
+  return <AnimatedRect x={x} y={y} height={height} width={CHART.barWidth} rx={CHART.barWidth / 2.5} fill={fill} />;
 }
 
 export type WeeklyChartProps = { data: readonly number[]; labels: readonly string[]; counts?: readonly number[] };

@@ -1,30 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { gradients, palette } from '../../theme';
 import { AppText } from './AppText';
 import { hiddenFromReaders, passTouches } from './decorative';
-import { PULSE_CYCLE_MS, PULSE_RING_OFFSETS, pulsePhase, pulseRingStyle } from './geometry';
+import { PULSE_CYCLE_MS, PULSE_RING_OFFSETS, pulseRingStyle } from './geometry';
 import { DIRECTIONS } from './GradientLayer';
+import { useLoop, type Driven } from './motion';
 import { TypingDots } from './TypingDots';
 
 export type AILoaderProps = { size?: number; title?: string; subtitle?: string };
 
-function PulseRing({ clock, offset, size }: { clock: SharedValue<number>; offset: number; size: number }) {
-  const animated = useAnimatedStyle(() => {
-    const { scale, opacity } = pulseRingStyle(pulsePhase(clock.value, offset));
-    return { opacity, transform: [{ scale }] };
-  });
+const PULSE = Easing.out(Easing.quad);
+// The style is linear in the phase, so its two ends define it.
+const [START, END] = [pulseRingStyle(0), pulseRingStyle(1)];
+
+function PulseRing({ clock, offset, size }: { clock: Driven; offset: number; size: number }) {
+  // Ring i runs `offset` of a cycle ahead, wrapping round to the start.
+  const phase = Animated.modulo(Animated.add(clock, offset), 1);
+  const animated = {
+    opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [START.opacity, END.opacity] }),
+    transform: [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [START.scale, END.scale] }) }],
+  };
   return (
     <Animated.View
       style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: palette.accent }, animated]}
@@ -34,11 +31,7 @@ function PulseRing({ clock, offset, size }: { clock: SharedValue<number>; offset
 
 /** Shown while an AI request runs: pulse rings around a sparkle, a title, and typing dots. */
 export function AILoader({ size = 120, title = 'AI is analyzing', subtitle }: AILoaderProps) {
-  const clock = useSharedValue(0);
-  useEffect(() => {
-    clock.set(withRepeat(withTiming(1, { duration: PULSE_CYCLE_MS, easing: Easing.out(Easing.quad) }), -1, false));
-    return () => cancelAnimation(clock);
-  }, [clock]);
+  const clock = useLoop({ durationMs: PULSE_CYCLE_MS, easing: PULSE });
 
   const disc = size * 0.42;
   return (

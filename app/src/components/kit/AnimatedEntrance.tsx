@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { entranceDelay } from './geometry';
+import { NATIVE_DRIVER, useAnimatedValue } from './motion';
 
 export type AnimatedEntranceProps = {
   index?: number;
@@ -25,23 +25,26 @@ export function AnimatedEntrance({
   style,
   children,
 }: AnimatedEntranceProps) {
-  const progress = useSharedValue(0);
+  const progress = useAnimatedValue(0);
 
   useEffect(() => {
-    progress.set(
-      withDelay(
-        entranceDelay(index, step, delay),
-        withTiming(1, { duration, easing: Easing.out(Easing.cubic) }),
-      ),
-    );
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      delay: entranceDelay(index, step, delay),
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
     // Runs once, on first appearance; later prop changes do not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const animated = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * from }],
-  }));
+  const animated = {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }],
+  };
 
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
 }

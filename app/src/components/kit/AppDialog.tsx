@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -11,6 +10,7 @@ import { hideDialog, type DialogAction } from '../../state/ui';
 import { gradients, palette, radius, shadows, type GradientName } from '../../theme';
 import { AppText } from './AppText';
 import { GradientButton } from './GradientButton';
+import { NATIVE_DRIVER, useAnimatedValue } from './motion';
 import { DIRECTIONS } from './GradientLayer';
 import { pick } from './lookup';
 
@@ -30,8 +30,8 @@ export function AppDialog() {
   const dialog = useAppSelector((s) => s.ui.dialog);
   const dispatch = useAppDispatch();
   const router = useRouter();
-  const backdrop = useSharedValue(0);
-  const card = useSharedValue(0);
+  const backdrop = useAnimatedValue(0);
+  const card = useAnimatedValue(0);
   // Set once an action of the showing dialog was taken: a second tap that lands before the
   // dialog has gone away must not push the route twice.
   const answered = useRef(false);
@@ -39,17 +39,18 @@ export function AppDialog() {
   useEffect(() => {
     if (!dialog) return;
     answered.current = false;
-    backdrop.set(0);
-    card.set(0);
-    backdrop.set(withTiming(1, { duration: 160, easing: Easing.out(Easing.quad) }));
-    card.set(withTiming(1, { duration: 220, easing: Easing.out(Easing.cubic) }));
+    backdrop.setValue(0);
+    card.setValue(0);
+    const run = Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: 160, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(card, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }),
+    ]);
+    run.start();
+    return () => run.stop();
   }, [dialog, backdrop, card]);
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: card.value,
-    transform: [{ scale: 0.9 + 0.1 * card.value }],
-  }));
+  const backdropStyle = { opacity: backdrop };
+  const cardStyle = { opacity: card, transform: [{ scale: card.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] };
 
   const close = () => dispatch(hideDialog());
 

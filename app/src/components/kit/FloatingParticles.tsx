@@ -1,17 +1,9 @@
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, type PaletteRoles } from '../../theme';
 import { hiddenFromReaders, passTouches } from './decorative';
+import { useLoop } from './motion';
 
 export type FloatingParticlesProps = { count?: number; style?: StyleProp<ViewStyle> };
 
@@ -50,21 +42,15 @@ export function particleLayout(index: number): Particle {
   };
 }
 
+const SWAY = Easing.inOut(Easing.sin);
+
 function Dot({ particle }: { particle: Particle }) {
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.set(
-      withDelay(
-        particle.delayMs,
-        withRepeat(withTiming(1, { duration: particle.durationMs, easing: Easing.inOut(Easing.sin) }), -1, true),
-      ),
-    );
-    return () => cancelAnimation(t);
-  }, [particle, t]);
-  const drift = useAnimatedStyle(() => ({
-    opacity: particle.opacity * (0.6 + 0.4 * t.value),
-    transform: [{ translateY: -particle.rise * t.value }, { translateX: particle.sway * t.value }],
-  }));
+  const t = useLoop({ durationMs: particle.durationMs, delayMs: particle.delayMs, easing: SWAY, reverse: true });
+  const to = (end: number, start = 0) => t.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  const drift = {
+    opacity: to(particle.opacity, particle.opacity * 0.6),
+    transform: [{ translateY: to(-particle.rise) }, { translateX: to(particle.sway) }],
+  };
   return (
     <Animated.View
       style={[

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Pressable,
   StyleSheet,
   View,
@@ -8,12 +9,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, shadows, type Gradient, type GradientName, type ShadowStyle } from '../../theme';
 import { AppText } from './AppText';
 import { GradientLayer } from './GradientLayer';
+import { NATIVE_DRIVER, useAnimatedValue } from './motion';
 import { owns } from './lookup';
 
 export const BUTTON_HEIGHTS = { sm: 40, md: 48, lg: 56 } as const;
@@ -67,7 +68,7 @@ function solidFill(look: Look): string {
   return look.fill && look.shadow !== shadows.none ? look.fill[0] : 'transparent';
 }
 
-const PRESS_SPRING = { damping: 15, stiffness: 320 };
+const PRESS_SPRING = { damping: 15, stiffness: 320, mass: 1, useNativeDriver: NATIVE_DRIVER };
 
 /** The pill-shaped action button. Loading shows a spinner; loading or disabled ignore presses. */
 export function GradientButton({
@@ -84,8 +85,7 @@ export function GradientButton({
   accessibilityLabel,
   testID,
 }: GradientButtonProps) {
-  const scale = useSharedValue(1);
-  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const scale = useAnimatedValue(1);
   const look = lookOf(variant);
   const sizeKey = owns(BUTTON_HEIGHTS, size) ? size : 'lg';
   const inactive = disabled || loading;
@@ -100,10 +100,10 @@ export function GradientButton({
     <Pressable
       onPress={press}
       onPressIn={() => {
-        if (!inactive) scale.set(withSpring(0.96, PRESS_SPRING));
+        if (!inactive) Animated.spring(scale, { toValue: 0.96, ...PRESS_SPRING }).start();
       }}
       onPressOut={() => {
-        scale.set(withSpring(1, PRESS_SPRING));
+        Animated.spring(scale, { toValue: 1, ...PRESS_SPRING }).start();
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
@@ -124,7 +124,7 @@ export function GradientButton({
           },
           look.border,
           look.shadow,
-          scaled,
+          { transform: [{ scale }] },
         ]}
         testID={testID ? `${testID}-body` : undefined}
       >

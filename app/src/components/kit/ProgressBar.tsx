@@ -1,23 +1,26 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gradients, palette, type Gradient } from '../../theme';
 import { progressFraction } from './geometry';
 import { GradientLayer } from './GradientLayer';
+import { useAnimatedValue } from './motion';
 
 export type ProgressBarProps = { progress?: number; height?: number; colors?: Gradient; style?: StyleProp<ViewStyle> };
 
 /** A horizontal bar whose gradient fill eases to `progress` (limited to 0 to 1) of the track. */
 export function ProgressBar({ progress = 0, height = 8, colors, style }: ProgressBarProps) {
   const fraction = progressFraction(progress);
-  const shown = useSharedValue(0);
+  const shown = useAnimatedValue(0);
 
   useEffect(() => {
-    shown.set(withTiming(fraction, { duration: 450, easing: Easing.out(Easing.cubic) }));
+    // A width is layout, which only JavaScript can animate.
+    const run = Animated.timing(shown, { toValue: fraction, duration: 450, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    run.start();
+    return () => run.stop();
   }, [fraction, shown]);
 
-  const fill = useAnimatedStyle(() => ({ width: `${shown.value * 100}%` }));
+  const fill = { width: shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) };
 
   return (
     <View

@@ -1,11 +1,11 @@
 import { useEffect, useId, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { palette } from '../../theme';
 import { AppText } from './AppText';
 import { dashOffset, ringGeometry, scoreFraction } from './geometry';
+import { useAnimatedValue } from './motion';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -35,18 +35,20 @@ export function ScoreRing({
 }: ScoreRingProps) {
   const { center, radius, circumference } = ringGeometry(size, strokeWidth);
   const fraction = scoreFraction(value);
-  const shown = useSharedValue(0);
+  const shown = useAnimatedValue(0);
   const gradientId = `ring${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
-    shown.set(withTiming(fraction, { duration: 1100, easing: Easing.out(Easing.cubic) }));
+    // Drawing props are not the native driver's: the arc steps in JavaScript.
+    const run = Animated.timing(shown, { toValue: fraction, duration: 1100, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    run.start();
+    return () => run.stop();
   }, [fraction, shown]);
 
-  const arcProps = useAnimatedProps(() => ({
-    strokeDashoffset: dashOffset(circumference, shown.value),
-    // A zero-length dash with round caps would still leave a dot.
-    strokeOpacity: shown.value > 0.0005 ? 1 : 0,
-  }));
+  // The offset is linear in the share shown, so its two ends define it.
+  const strokeDashoffset = shown.interpolate({ inputRange: [0, 1], outputRange: [dashOffset(circumference, 0), dashOffset(circumference, 1)] });
+  // A zero-length dash with round caps would still leave a dot: the arc shows from 0.05 % on.
+  const strokeOpacity = shown.interpolate({ inputRange: [0.0005, 0.0006], outputRange: [0, 1], extrapolate: 'clamp' });
 
   const number = Number.isFinite(value) ? Math.round(value) : 0;
 
@@ -77,7 +79,8 @@ export function ScoreRing({
             strokeLinecap="round"
             strokeDasharray={`${circumference} ${circumference}`}
             fill="none"
-            animatedProps={arcProps}
+            strokeDashoffset={strokeDashoffset}
+            strokeOpacity={strokeOpacity}
             testID="score-ring-arc"
           />
         </Svg>

@@ -1,19 +1,11 @@
-import { useEffect } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, radius as radii, spacing } from '../../theme';
 import { hiddenFromReaders, passTouches } from './decorative';
 import { GlassCard } from './GlassCard';
 import { GradientLayer } from './GradientLayer';
 import { SHIMMER } from './geometry';
+import { useLoop } from './motion';
 
 const BAND = ['rgba(255,255,255,0)', 'rgba(255,255,255,0.12)', 'rgba(255,255,255,0)'] as const;
 
@@ -21,12 +13,8 @@ export type ShimmerProps = { width?: DimensionValue; height?: number; radius?: n
 
 /** A placeholder bar with a light band sweeping across it. */
 export function Shimmer({ width = '100%', height = 16, radius = radii.sm, style }: ShimmerProps) {
-  const x = useSharedValue(-SHIMMER.travel);
-  useEffect(() => {
-    x.set(withRepeat(withTiming(SHIMMER.travel, { duration: SHIMMER.durationMs, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(x);
-  }, [x]);
-  const sweep = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  const t = useLoop({ durationMs: SHIMMER.durationMs, easing: Easing.linear });
+  const sweep = { transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-SHIMMER.travel, SHIMMER.travel] }) }] };
 
   return (
     <View

@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -18,6 +9,7 @@ import { palette, radius, shadows, type PaletteRoles } from '../../theme';
 import { AppText } from './AppText';
 import { TOAST_CYCLE_MS, TOAST_TIMELINE } from './geometry';
 import { pick } from './lookup';
+import { NATIVE_DRIVER, useAnimatedValue } from './motion';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -37,26 +29,27 @@ export function Toast() {
   const toast = useAppSelector((s) => s.ui.toast);
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const offset = useSharedValue<number>(TOAST_TIMELINE.startOffset);
+  const offset = useAnimatedValue(TOAST_TIMELINE.startOffset);
 
   useEffect(() => {
     if (!toast) return;
     const { enterMs, holdMs, exitMs, startOffset, exitOffset } = TOAST_TIMELINE;
-    cancelAnimation(offset);
-    offset.set(startOffset);
-    offset.set(
-      withSequence(
-        withTiming(0, { duration: enterMs, easing: Easing.out(Easing.cubic) }),
-        withDelay(holdMs, withTiming(exitOffset, { duration: exitMs, easing: Easing.in(Easing.cubic) })),
-      ),
-    );
+    offset.setValue(startOffset);
+    const cycle = Animated.sequence([
+      Animated.timing(offset, { toValue: 0, duration: enterMs, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(offset, { toValue: exitOffset, delay: holdMs, duration: exitMs, easing: Easing.in(Easing.cubic), useNativeDriver: NATIVE_DRIVER }),
+    ]);
+    cycle.start();
     // The clearing is timed on the logic thread to the end of the slide-out; a newer record
     // (or the bar going away) cancels it, so a stale cycle can never clear a newer notice.
     const timer = setTimeout(() => dispatch(hideToast()), TOAST_CYCLE_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cycle.stop();
+      clearTimeout(timer);
+    };
   }, [toast, dispatch, offset]);
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const slide = { transform: [{ translateY: offset }] };
 
   if (!toast) return null;
   const look = pick(TOAST_LOOKS, toast.type, 'info');

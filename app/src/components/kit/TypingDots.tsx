@@ -1,33 +1,19 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme';
 import { TYPING_DOT_DELAYS, TYPING_DOT_MS, typingDotStyle } from './geometry';
+import { useLoop } from './motion';
+
+const BOUNCE = Easing.inOut(Easing.ease);
+// The style is linear in t, so its two ends define it.
+const [LOW, HIGH] = [typingDotStyle(0), typingDotStyle(1)];
 
 function Dot({ delay }: { delay: number }) {
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.set(
-      withDelay(
-        delay,
-        withRepeat(withTiming(1, { duration: TYPING_DOT_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
-      ),
-    );
-    return () => cancelAnimation(t);
-  }, [delay, t]);
-  const animated = useAnimatedStyle(() => {
-    const { opacity, translateY } = typingDotStyle(t.value);
-    return { opacity, transform: [{ translateY }] };
-  });
+  const t = useLoop({ durationMs: TYPING_DOT_MS, delayMs: delay, easing: BOUNCE, reverse: true });
+  const animated = {
+    opacity: t.interpolate({ inputRange: [0, 1], outputRange: [LOW.opacity, HIGH.opacity] }),
+    transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [LOW.translateY, HIGH.translateY] }) }],
+  };
   return <Animated.View style={[styles.dot, { backgroundColor: palette.accent }, animated]} />;
 }
 

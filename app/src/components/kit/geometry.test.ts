@@ -3,9 +3,7 @@ import {
   dashOffset,
   entranceDelay,
   progressFraction,
-  pulsePhase,
   pulseRingStyle,
-  PULSE_RING_OFFSETS,
   ringGeometry,
   scoreFraction,
   TOAST_CYCLE_MS,
@@ -62,12 +60,6 @@ describe('entrance delay', () => {
 });
 
 describe('pulse rings', () => {
-  it('runs the three rings a third of the clock apart, wrapping past 1', () => {
-    expect(PULSE_RING_OFFSETS.map((o) => pulsePhase(0, o))).toEqual([0, 0.33, 0.66]);
-    expect(pulsePhase(0.5, 0.66)).toBeCloseTo(0.16, 10);
-    expect(pulsePhase(0.99, 0.33)).toBeCloseTo(0.32, 10);
-  });
-
   it.each([
     [0, 0.6, 0.5],
     [0.5, 1.0, 0.25],

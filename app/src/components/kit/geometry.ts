@@ -1,12 +1,10 @@
 /**
  * The numbers behind the kit's drawings and motions, as plain functions so that the
- * components and their tests share one definition. The ones marked 'worklet' also run
- * inside animated styles.
+ * components and their tests share one definition.
  */
 
 /** Limits `value` to [min, max]; anything that is not a finite number counts as `min`. */
 export function clamp(value: number, min: number, max: number): number {
-  'worklet';
   if (typeof value !== 'number' || Number.isNaN(value)) return min;
   return Math.min(max, Math.max(min, value));
 }
@@ -26,7 +24,6 @@ export function scoreFraction(value: number): number {
 
 /** The arc is one dash of the full circumference, shifted back by the part not covered. */
 export function dashOffset(circumference: number, fraction: number): number {
-  'worklet';
   return circumference * (1 - clamp(fraction, 0, 1));
 }
 
@@ -40,19 +37,12 @@ export function entranceDelay(index = 0, step = 70, delay = 0): number {
   return Number.isFinite(ms) ? Math.max(0, ms) : 0;
 }
 
-/** Pulse rings: ring i runs a third of the clock behind the one before it. */
+/** Pulse rings: ring i runs a third of the clock behind the one before it, wrapping round past 1. */
 export const PULSE_RING_OFFSETS = [0, 0.33, 0.66] as const;
 export const PULSE_CYCLE_MS = 2000;
 
-export function pulsePhase(clock: number, offset: number): number {
-  'worklet';
-  const sum = clock + offset;
-  return sum - Math.floor(sum);
-}
-
 /** Scale grows from 0.6 to 1.4 and opacity falls from 0.5 to 0 over one phase. */
 export function pulseRingStyle(phase: number): { scale: number; opacity: number } {
-  'worklet';
   return { scale: 0.6 + 0.8 * phase, opacity: 0.5 * (1 - phase) };
 }
 
@@ -61,7 +51,6 @@ export const TYPING_DOT_MS = 600;
 
 /** At value t a typing dot is lit to 0.3 + 0.7 t and raised by 4 t points. */
 export function typingDotStyle(t: number): { opacity: number; translateY: number } {
-  'worklet';
   return { opacity: 0.3 + 0.7 * t, translateY: -4 * t };
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { useRef } from 'react';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated } from 'react-native';
 
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
@@ -142,12 +141,7 @@ describe('decorative layers', () => {
   });
 
   it('particles keep drifting when their parent redraws', () => {
-    // On the device a shared value is the same object on every draw; the mock makes a new one.
-    const makeShared = Reanimated.useSharedValue;
-    jest
-      .spyOn(Reanimated, 'useSharedValue')
-      .mockImplementation((init) => useRef(makeShared(init)).current);
-    const started = jest.spyOn(Reanimated, 'withRepeat');
+    const started = jest.spyOn(Animated, 'loop');
     const { rerender } = render(<FloatingParticles count={5} />);
     rerender(<FloatingParticles count={5} style={{ opacity: 0.9 }} />);
     expect(started).toHaveBeenCalledTimes(5);

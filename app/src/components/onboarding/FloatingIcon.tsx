@@ -1,27 +1,24 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { Gradient } from '../../theme';
 import { hiddenFromReaders } from '../kit/decorative';
+import { useLoop } from '../kit/motion';
+
+const FLOAT = Easing.inOut(Easing.ease);
 
 /** The slide's picture on its gradient tile, drifting 10 up and 10 down without end. */
 export function FloatingIcon({ colors, image }: { colors: Gradient; image: ImageSource }) {
-  const offset = useSharedValue(-10);
-  useEffect(() => {
-    offset.value = withRepeat(withTiming(10, { duration: 2600, easing: Easing.inOut(Easing.ease) }), -1, true);
-    return () => cancelAnimation(offset);
-  }, [offset]);
-  const floating = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const t = useLoop({ durationMs: 2600, easing: FLOAT, reverse: true });
+  const floating = { transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [-10, 10] }) }] };
 
   return (
     <Animated.View style={floating} {...hiddenFromReaders}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
-        <Animated.View style={styles.inner}>
+        <View style={styles.inner}>
           <Image source={image} style={styles.image} contentFit="contain" />
-        </Animated.View>
+        </View>
       </LinearGradient>
     </Animated.View>
   );

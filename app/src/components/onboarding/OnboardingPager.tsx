@@ -1,13 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, spacing } from '../../theme';
 import { AppText, GradientBackground, GradientButton } from '../kit';
 import { ONBOARDING_ICONS } from '../kit/images';
+import { useAnimatedValue } from '../kit/motion';
 import { pageAt } from './dots';
 import { FloatingIcon } from './FloatingIcon';
 import { PageDots } from './PageDots';
@@ -19,8 +27,8 @@ const SETTLE_MS = 120;
 export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const pager = useAnimatedRef<Animated.ScrollView>();
-  const scrollX = useSharedValue(0);
+  const pager = useRef<ScrollView>(null);
+  const scrollX = useAnimatedValue(0);
   const [index, setIndex] = useState(0);
   // The press handler reads the index through a ref so two quick presses move two pages, not one.
   const indexRef = useRef(0);
@@ -50,15 +58,21 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
     },
     [],
   );
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x);
-
-  const onScroll = useAnimatedScrollHandler(
-    (event) => {
-      scrollX.value = event.contentOffset.x;
-      scheduleOnRN(settleAt, event.contentOffset.x);
-    },
+  const settle = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x),
     [settleAt],
   );
+
+  // The dots follow the finger through their widths, which are layout: the scroll position is
+  // tracked in JavaScript, not by the native driver. Every position restarts the settling wait.
+  const onScroll = useMemo(
+    () => Animated.event<NativeScrollEvent>([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+    [scrollX],
+  );
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => settleAt(value));
+    return () => scrollX.removeListener(id);
+  }, [scrollX, settleAt]);
 
   const next = () => {
     haptic.light();

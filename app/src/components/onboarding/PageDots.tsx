@@ -1,19 +1,26 @@
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme';
 import { dotShape } from './dots';
 
-function Dot({ index, pageWidth, scrollX }: { index: number; pageWidth: number; scrollX: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    const shape = dotShape(index, pageWidth, scrollX.value);
-    return { width: shape.width, opacity: shape.opacity };
-  });
-  return <Animated.View style={[styles.dot, { backgroundColor: palette.accent }, style]} />;
+type DotsProps = { count: number; pageWidth: number; scrollX: Animated.Value };
+
+/** The dot's shape at the previous page, its own and the next; linear between, held outside. */
+function dotStyle(index: number, pageWidth: number, scrollX: Animated.Value) {
+  if (pageWidth <= 0) return dotShape(index, pageWidth, 0);
+  const stops = [index - 1, index, index + 1].map((page) => page * pageWidth);
+  const shapes = stops.map((x) => dotShape(index, pageWidth, x));
+  const along = (key: 'width' | 'opacity') =>
+    scrollX.interpolate({ inputRange: stops, outputRange: shapes.map((shape) => shape[key]), extrapolate: 'clamp' });
+  return { width: along('width'), opacity: along('opacity') };
+}
+
+function Dot({ index, pageWidth, scrollX }: { index: number; pageWidth: number; scrollX: Animated.Value }) {
+  return <Animated.View style={[styles.dot, { backgroundColor: palette.accent }, dotStyle(index, pageWidth, scrollX)]} />;
 }
 
 /** One dot per page, stretching and lighting with the finger as the pager scrolls. */
-export function PageDots({ count, pageWidth, scrollX }: { count: number; pageWidth: number; scrollX: SharedValue<number> }) {
+export function PageDots({ count, pageWidth, scrollX }: DotsProps) {
   return (
     <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {Array.from({ length: count }, (_, index) => (

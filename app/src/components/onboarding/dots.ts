@@ -3,7 +3,6 @@
  * linearly between the neighbouring pages and held at the ends outside them.
  */
 export function dotShape(index: number, pageWidth: number, scrollX: number): { width: number; opacity: number } {
-  'worklet';
   if (pageWidth <= 0) return { width: 8, opacity: 0.3 };
   const distance = Math.min(1, Math.abs(scrollX - index * pageWidth) / pageWidth);
   return { width: 26 - 18 * distance, opacity: 1 - 0.7 * distance };

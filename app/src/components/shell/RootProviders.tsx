@@ -1,6 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { persistor, store } from '../../state/store';
 import { palette } from '../../theme';
 
-/** Gesture root, store, persistence gate and safe area, from the outside in. */
+/** The root view, store, persistence gate and safe area, from the outside in. */
 export function RootProviders({ children }: { children: ReactNode }) {
   // The launch screen goes on the first layout only; a refusal to hide changes nothing.
   const hidden = useRef(false);
@@ -19,13 +18,13 @@ export function RootProviders({ children }: { children: ReactNode }) {
     SplashScreen.hideAsync().catch(() => {});
   }, []);
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: palette.background }]} onLayout={onLayout}>
+    <View style={[styles.fill, { backgroundColor: palette.background }]} onLayout={onLayout}>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
           <SafeAreaProvider>{children}</SafeAreaProvider>
         </PersistGate>
       </Provider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../kit';
 import { BRAND } from '../kit/images';
+import { NATIVE_DRIVER, useAnimatedValue } from '../kit/motion';
 import { bootstrapAuth } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { gradients, palette } from '../../theme';
@@ -29,19 +29,25 @@ export function SplashGate() {
   const [onPage] = useState(pageSplashShowing);
   useEffect(() => () => removePageSplash(), []);
 
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.94);
-  const captionOpacity = useSharedValue(0);
+  const logoOpacity = useAnimatedValue(0);
+  const logoScale = useAnimatedValue(0.94);
+  const captionOpacity = useAnimatedValue(0);
 
   useEffect(() => {
     dispatch(bootstrapAuth());
-    logoOpacity.value = withTiming(1, { duration: 600, easing: easeOut });
-    logoScale.value = withTiming(1, { duration: 700, easing: easeOut });
-    captionOpacity.value = withDelay(350, withTiming(1, { duration: 600, easing: easeOut }));
+    const entrance = Animated.parallel([
+      Animated.timing(logoOpacity, { toValue: 1, duration: 600, easing: easeOut, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(logoScale, { toValue: 1, duration: 700, easing: easeOut, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(captionOpacity, { toValue: 1, delay: 350, duration: 600, easing: easeOut, useNativeDriver: NATIVE_DRIVER }),
+    ]);
+    entrance.start();
     // Leaving before the minimum has passed cancels the timer, so no routing happens afterwards.
     const timer = setTimeout(() => setMinTimeElapsed(true), SPLASH_MIN_MS);
-    return () => clearTimeout(timer);
-    // The gate starts once per mount; shared values are stable refs.
+    return () => {
+      entrance.stop();
+      clearTimeout(timer);
+    };
+    // The gate starts once per mount; animated values are stable refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
@@ -51,8 +57,8 @@ export function SplashGate() {
     router.replace(splashRoute({ onboardingComplete, isAuthenticated }));
   }, [bootstrapped, minTimeElapsed, onboardingComplete, isAuthenticated, router]);
 
-  const logoStyle = useAnimatedStyle(() => ({ opacity: logoOpacity.value, transform: [{ scale: logoScale.value }] }));
-  const captionStyle = useAnimatedStyle(() => ({ opacity: captionOpacity.value }));
+  const logoStyle = { opacity: logoOpacity, transform: [{ scale: logoScale }] };
+  const captionStyle = { opacity: captionOpacity };
 
   return (
     <View style={styles.screen} testID="splash-gate">

@@ -1,30 +1,29 @@
-/* The press animation runs on the real animation engine here, stepped by jest's fake clock. */
+/* The press animation runs on the native driver: the test reads what it hands to the (mocked) native module. */
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
-jest.unmock('react-native-reanimated');
+import { TabItem } from './FloatingTabBar';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the unmock above
-const Reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { TabItem } = require('./FloatingTabBar') as typeof import('./FloatingTabBar');
+type FramesConfig = { type: string; frames?: number[]; toValue?: number };
 
-beforeAll(() => Reanimated.setUpTests());
+const started = () =>
+  (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mock.calls.map((call) => call[2] as FramesConfig);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const scaleOf = () => {
-  const style = Reanimated.getAnimatedStyle(screen.getByTestId('tab-history-face') as never) as { transform?: { scale: number }[] };
-  return style.transform?.[0]?.scale;
-};
-
 describe('the tab press animation', () => {
-  it('dips and is back at full size within 400 ms', () => {
+  it('dips and is back at full size within 400 ms, all on the UI thread', () => {
     render(<TabItem focused={false} routeName="history" isCenter={false} onPress={() => undefined} />);
-    expect(scaleOf()).toBe(1);
     fireEvent.press(screen.getByTestId('tab-history'));
-    jest.advanceTimersByTime(100);
-    expect(scaleOf()).toBeLessThan(0.95);
-    jest.advanceTimersByTime(300);
-    expect(scaleOf()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    const legs = started();
+    expect(legs.map((leg) => leg.toValue)).toEqual([0.85, 1]);
+    // Each leg is a fixed run of 60 Hz frames (a spring would settle only when it came to rest).
+    expect(legs.every((leg) => leg.type === 'frames')).toBe(true);
+    const ms = legs.reduce((sum, leg) => sum + (leg.frames?.length ?? Infinity), 0) * (1000 / 60);
+    expect(ms).toBeLessThanOrEqual(400);
+    // The return overshoots a little before it rests at 1.
+    expect(Math.max(...(legs[1].frames ?? []))).toBeGreaterThan(1);
   });
 });

@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '../../lib/haptics';
 import { gradients, palette, radius, shadows } from '../../theme';
 import { DARK_PALETTE } from '../../theme/palette';
 import { AppText } from '../kit';
+import { NATIVE_DRIVER, useAnimatedValue } from '../kit/motion';
 import { CENTER_TAB, TAB_ITEMS, tabBarBottom } from './tabItems';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -17,8 +17,8 @@ type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tab
 // A press dips the tab and brings it straight back: 300 ms in all, so the bar is at rest again
 // before the next screen has finished drawing. (A spring's completion callback only fires once
 // it has fully settled, which kept the tab shrunk for seconds.)
-const PRESS_DIP = { duration: 110, easing: Easing.out(Easing.quad) };
-const PRESS_RETURN = { duration: 190, easing: Easing.out(Easing.back(2)) };
+const PRESS_DIP = { toValue: 0.85, duration: 110, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER };
+const PRESS_RETURN = { toValue: 1, duration: 190, easing: Easing.out(Easing.back(2)), useNativeDriver: NATIVE_DRIVER };
 // Dark, nearly opaque in both appearances so the bar reads over any content.
 const BAR_FILL = 'rgba(14,17,28,0.96)';
 // Its inks are the dark theme's in both appearances too: the light theme's accent, and the dark
@@ -29,13 +29,12 @@ const INK_IDLE = DARK_PALETTE.textSecondary;
 type TabItemProps = { focused: boolean; routeName: string; isCenter: boolean; onPress: () => void };
 
 export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps) {
-  const scale = useSharedValue(1);
+  const scale = useAnimatedValue(1);
   const item = TAB_ITEMS[routeName] ?? { label: routeName, icon: 'ellipse-outline', iconFocused: 'ellipse' };
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   const press = () => {
     haptic.selection();
-    scale.set(withSequence(withTiming(0.85, PRESS_DIP), withTiming(1, PRESS_RETURN)));
+    Animated.sequence([Animated.timing(scale, PRESS_DIP), Animated.timing(scale, PRESS_RETURN)]).start();
     onPress();
   };
 
@@ -48,7 +47,7 @@ export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps)
       accessibilityState={{ selected: focused }}
       testID={`tab-${routeName}`}
     >
-      <Animated.View style={[styles.itemInner, animated]} testID={`tab-${routeName}-face`}>
+      <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]} testID={`tab-${routeName}-face`}>
         {isCenter ? (
           <View style={[styles.centerRing, shadows.glowPrimary]}>
             <LinearGradient colors={gradients.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.centerButton}>

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { EngineError } from '../../ai/types';
-import { isDatabaseUnavailable } from '../../db';
+import { isDatabaseUnavailable, isForeignKeyViolation } from '../../db';
 import { HttpError } from '../../errors';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
@@ -40,7 +40,21 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).send({ success: false, data: null, message });
 }
 
-function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * A write that names a missing row, for a signed-in request whose account is gone: the account was
+ * deleted elsewhere (another instance, before its message arrived) while this request used its
+ * kept copy. The user is signed out, which is what the next request would say anyway.
+ */
+async function accountGone(error: FastifyError, request: FastifyRequest): Promise<boolean> {
+  if (!request.account || !isForeignKeyViolation(error)) return false;
+  const { db } = request.server.database;
+  const row = await db.selectFrom('users').select('id').where('id', '=', request.account.id).executeTakeFirst();
+  if (row) return false;
+  request.server.services.accounts.forget(request.account.id);
+  return true;
+}
+
+async function handle(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (hasZodFastifySchemaValidationErrors(error) || error.validation) return sendError(reply, 400, validationMessage(error));
   if (error instanceof HttpError) {
     for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
@@ -56,6 +70,7 @@ function handle(error: FastifyError, request: FastifyRequest, reply: FastifyRepl
     if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
     return sendError(reply, error.statusCode, error.message);
   }
+  if (await accountGone(error, request).catch(() => false)) return sendError(reply, 401, 'Your session has expired. Please sign in again.');
   const known = error.code ? KNOWN[error.code] : undefined;
   if (known) return sendError(reply, known[0], known[1]);
   const status = error.statusCode ?? 500;
