@@ -318,7 +318,7 @@ describe('coach', () => {
     const read = async (query = '', who = me, coach = 'Lev') => {
       const res = await app.inject({ url: `/api/v1/ai/coach/${coach}${query}`, headers: who.headers });
       assert.equal(res.statusCode, 200, res.body);
-      return res.json().data as { messages: { id: string; content: string }[]; next: string | null; coachName: string };
+      return res.json().data as { messages: { id: string; role: string; content: string }[]; next: string | null; coachName: string };
     };
 
     const newest = await read();
