@@ -68,6 +68,11 @@ describe('the app keeps up and tells the truth', () => {
       const email = `nora.${theme}.${Date.now()}@example.com`;
       const figures: TextContrast[] = [];
       try {
+        // Every script the page fetches, to see the screens' chunks fetched ahead of their first opening.
+        const scripts: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
         await guarded(errors, shot, async () => {
           await seedTheme(page, theme);
           // Registration, submitted with Enter from the last field.
@@ -113,7 +118,9 @@ describe('the app keeps up and tells the truth', () => {
           await visible(page, mealName).waitFor();
           await shot('home-after-plan');
 
-          // An analysis made in the app counts there too, and its row names the food it read.
+          // An analysis made in the app counts there too, and its row names the food it read. Its
+          // screen's code came while Home was idle, so it opens without a blank moment.
+          assert.ok(scripts.some((path) => /\/food-[0-9a-f]+\.js$/.test(path)), 'the food screen was fetched ahead');
           await openFromHome(page, 'Analyze Food', '/analysis/food');
           const chooser = page.waitForEvent('filechooser');
           await button(page, 'Gallery').click();

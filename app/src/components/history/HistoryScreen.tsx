@@ -14,6 +14,8 @@ import { SyncBadge } from './SyncBadge';
 import { useHistoryActions } from './useHistoryActions';
 import { useHistorySync } from './useHistorySync';
 
+const NO_RESULTS = { workouts: [], meals: [], reports: [] };
+
 /** How long typing pauses before the search goes to the server. */
 const SEARCH_PAUSE_MS = 300;
 
@@ -38,7 +40,10 @@ export function HistoryScreen() {
     return () => clearTimeout(timer);
   }, [dispatch, search, filter]);
 
-  const shown = searching ? history.search : history;
+  // Results stand for the words and chip on screen only: until the answer for those has come, the
+  // list shows it is loading rather than the last search's rows.
+  const current = history.search.q === search && history.search.category === filter;
+  const shown = searching ? (current ? history.search : NO_RESULTS) : history;
   const { workouts, meals, reports } = shown;
   const rows = useMemo(
     () => buildHistoryRows({ workouts, meals, reports }, { primaryFrom: palette.primaryFrom, success: palette.success, accent: palette.accent }),
@@ -63,9 +68,9 @@ export function HistoryScreen() {
     [openItem, confirmDelete, openingId],
   );
 
-  const loading = searching ? history.search.status === 'loading' && rows.length === 0 : status === 'loading' && !refreshing;
+  const loading = searching ? !current || (history.search.status === 'loading' && rows.length === 0) : status === 'loading' && !refreshing;
   // Nothing was ever loaded and the fetch failed: an error to retry, not an empty account.
-  const failedFirst = searching ? history.search.status === 'failed' : status === 'failed' && lastSyncedAt === null;
+  const failedFirst = searching ? current && history.search.status === 'failed' : status === 'failed' && lastSyncedAt === null;
   const retry = () => (searching ? dispatch(searchHistory({ q: search, category: filter })) : dispatch(fetchHistory()));
 
   return (
