@@ -264,4 +264,26 @@ describe('the app keeps up and tells the truth', () => {
       }
     });
   }
+
+  it('on a 320 × 568 phone the onboarding text stays clear of the page dots', async () => {
+    const { page, errors } = await openPhone(stack.browser);
+    const save = shots('truth-onboarding-320');
+    try {
+      await guarded(errors, (step) => save(page, step), async () => {
+        await page.setViewportSize({ width: 320, height: 568 });
+        await page.goto(stack.backend.url);
+        await page.waitForURL('**/onboarding', { timeout: 20_000 });
+        const text = visible(page, 'Get personalized workout and meal plans crafted by AI that adapts to your body, goals and lifestyle.');
+        await text.waitFor();
+        await page.waitForTimeout(900);
+        await save(page, 'first-slide');
+        const dots = await page.getByTestId('page-dots').filter({ visible: true }).boundingBox();
+        const box = await text.boundingBox();
+        assert.ok(dots && box, 'the text and the dots are on screen');
+        assert.ok(box.y + box.height <= dots.y + 1, `the text ends (${Math.round(box.y + box.height)}) above the dots (${Math.round(dots.y)})`);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
 });
