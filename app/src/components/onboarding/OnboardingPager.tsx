@@ -23,9 +23,10 @@ import { SLIDES } from './slides';
 
 const SETTLE_MS = 120;
 
-/** Three slides, page dots, "Continue"/"Get Started" and "Skip"; `onFinish` runs on the last page or on skip. */
+/** Below this window height the slide's picture is drawn smaller. */
 const SHORT_SCREEN = 700;
 
+/** Three slides, page dots, "Continue"/"Get Started" and "Skip"; `onFinish` runs on the last page or on skip. */
 export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   const { width, height } = useWindowDimensions();
   // A short phone (320 × 568) draws the picture smaller, so a slide fits above the dots.
