@@ -187,6 +187,13 @@ describe('the app keeps up and tells the truth', () => {
           await page.getByLabel('Message from Lev').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
           await shot('coach-thread');
 
+          // Profile's figures are Home's, also when the Profile is what a reload opens.
+          await page.getByTestId('tab-index').filter({ visible: true }).click();
+          const score = (await page.getByTestId('health-score').filter({ visible: true }).innerText()).trim();
+          await page.goto(`${stack.backend.url}/profile`);
+          await page.getByLabel(`Health Score: ${score}`).filter({ visible: true }).waitFor({ timeout: 20_000 });
+          await page.getByLabel('Day Streak: 1').filter({ visible: true }).waitFor();
+
           // Log-out: Back shows no signed-in screen, the token and the account's data are gone.
           await page.getByTestId('tab-profile').filter({ visible: true }).click();
           await visible(page, 'Log Out').waitFor();
