@@ -1,4 +1,4 @@
-import { register } from './auth';
+import { googleLogin, register } from './auth';
 import reducer, {
   addNotification,
   clearNotifications,
@@ -20,6 +20,15 @@ describe('notification slice', () => {
     expect(Date.parse(state.items[0].createdAt)).toBeGreaterThanOrEqual(before);
     const nameless = reducer(undefined, register.fulfilled({}, 'r2', { name: '  ', email: 'n@x.io', password: 'pw' }));
     expect(nameless.items[0].title).toBe('Welcome to Olvena!');
+  });
+
+  it.each([
+    ['made just now', new Date().toISOString(), 1],
+    ['made last week', new Date(Date.now() - 7 * 86_400_000).toISOString(), 0],
+    ['of unknown age', undefined, 0],
+  ])('a Google sign-in to an account %s greets it %p times', (_case, createdAt, greeted) => {
+    const state = reducer(undefined, googleLogin.fulfilled({ name: 'Ines Duarte', createdAt }, 'g', 'id-token'));
+    expect(state.items.filter((item) => item.title === 'Welcome to Olvena, Ines!')).toHaveLength(greeted);
   });
 
   const seeded = [

@@ -1,6 +1,6 @@
 import { createSlice, nanoid, type PayloadAction } from '@reduxjs/toolkit';
 
-import { register } from './auth';
+import { googleLogin, register } from './auth';
 
 export type NotificationType = 'insight' | 'coach' | 'workout' | 'meal' | 'info';
 
@@ -18,6 +18,9 @@ export type NotificationState = {
   items: NotificationRecord[];
   unreadCount: number;
 };
+
+/** How recently a Google account must have been made for its sign-in to count as its first. */
+const NEW_ACCOUNT_MS = 2 * 60_000;
 
 /** A device starts with no notifications: each one says something true about the account it belongs to. */
 export const initialNotificationState: NotificationState = { items: [], unreadCount: 0 };
@@ -87,6 +90,13 @@ const notificationSlice = createSlice({
     // The account was made just now (its data was reset for it before this runs): it is greeted.
     builder.addCase(register.fulfilled, (state, action) => {
       state.items.unshift(welcomeNotification(action.payload?.name ?? action.meta.arg.name, new Date().toISOString(), `welcome-${action.meta.requestId}`));
+      recount(state);
+    });
+    // A Google sign-in makes the account on its first use: an account made moments ago is new.
+    builder.addCase(googleLogin.fulfilled, (state, action) => {
+      const made = Date.parse(String(action.payload?.createdAt ?? ''));
+      if (!(Date.now() - made < NEW_ACCOUNT_MS)) return;
+      state.items.unshift(welcomeNotification(action.payload?.name, new Date().toISOString(), `welcome-${action.meta.requestId}`));
       recount(state);
     });
   },
