@@ -194,6 +194,18 @@ describe('the app keeps up and tells the truth', () => {
           await page.getByLabel(`Health Score: ${score}`).filter({ visible: true }).waitFor({ timeout: 20_000 });
           await page.getByLabel('Day Streak: 1').filter({ visible: true }).waitFor();
 
+          // With the history unreachable, History says so and offers to try again, never an empty account.
+          await page.route('**/api/v1/ai/history**', (route) => route.abort());
+          await page.goto(`${stack.backend.url}/history`);
+          await visible(page, 'Couldn’t load your history').waitFor({ timeout: 40_000 });
+          await visible(page, /^OFFLINE/).waitFor();
+          assert.equal(await page.getByText('No records found').count(), 0);
+          await shot('history-unreachable');
+          await page.unroute('**/api/v1/ai/history**');
+          await button(page, 'Try Again').click();
+          await visible(page, '57 records').waitFor({ timeout: 20_000 });
+          await visible(page, /^SYNCED · /).waitFor();
+
           // Log-out: Back shows no signed-in screen, the token and the account's data are gone.
           await page.getByTestId('tab-profile').filter({ visible: true }).click();
           await visible(page, 'Log Out').waitFor();
