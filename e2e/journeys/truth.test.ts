@@ -201,6 +201,7 @@ describe('the app keeps up and tells the truth', () => {
           await visible(page, /^OFFLINE/).waitFor();
           assert.equal(await page.getByText('No records found').count(), 0);
           await shot('history-unreachable');
+          figures.push(...(await assertTextContrast(button(page, 'Try Again'), `retry button (${theme})`)));
           await page.unroute('**/api/v1/ai/history**');
           await button(page, 'Try Again').click();
           await visible(page, '57 records').waitFor({ timeout: 20_000 });

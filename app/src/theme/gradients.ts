@@ -25,7 +25,7 @@ export const COMMON_GRADIENTS: Readonly<Record<CommonGradientName, Gradient>> = 
   secondary: ['#22B8CF', '#4D7CFE'],
   success: ['#047857', '#0F766E'],
   warning: ['#FBBF24', '#F59E0B'],
-  danger: ['#F87171', '#EF4444'],
+  danger: ['#DC2626', '#B91C1C'],
   accent: ['#8E9BFF', '#6E7BFF'],
   aurora: ['#5A63E8', '#7A5AF0', '#22B8CF'],
   sunset: ['#FBBF24', '#F87171', '#8E9BFF'],
