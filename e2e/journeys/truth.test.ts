@@ -179,8 +179,13 @@ describe('the app keeps up and tells the truth', () => {
           await button(page, 'Go to Home').click();
           await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ timeout: 20_000 });
 
-          // A coach thread is kept on the server.
+          // A coach thread is kept on the server. (Each coach's pill carries its name legibly.)
           await page.getByTestId('tab-coach').filter({ visible: true }).click();
+          for (const [name, specialty] of [['Chloe', 'nutrition & meal planning'], ['Audrey', 'skincare & dermatology'], ['Ari', 'general wellness & lab insights'], ['Lev', 'strength & conditioning']]) {
+            await page.getByRole('tab', { name: `${name}, ${specialty}` }).filter({ visible: true }).click();
+            await page.waitForTimeout(300);
+            figures.push(...(await assertTextContrast(page.getByTestId('coach-pill-active').filter({ visible: true }), `${name}'s pill (${theme})`)));
+          }
           const composer = page.getByPlaceholder('Message Lev…').filter({ visible: true });
           await composer.fill('My knee hurts after squats, private note 7731');
           await composer.press('Enter');
