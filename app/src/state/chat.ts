@@ -18,9 +18,11 @@ export type ChatState = {
   olderCursor: Record<string, string | null>;
   /** Coach names whose older messages are being read. */
   loadingOlder: string[];
+  /** Coach names whose thread could not be read from the back end the last time it was opened. */
+  loadFailed: string[];
 };
 
-export const initialChatState: ChatState = { activeCoachId: 'lev', threadsByCoach: {}, sending: false, error: null, olderCursor: {}, loadingOlder: [] };
+export const initialChatState: ChatState = { activeCoachId: 'lev', threadsByCoach: {}, sending: false, error: null, olderCursor: {}, loadingOlder: [], loadFailed: [] };
 
 /** The reply's fields over the persona's name: a `coachName` in the reply names the thread it fills. */
 export type CoachReplyResult = JsonRecord & { coachName: string; history?: unknown };
@@ -138,6 +140,12 @@ const chatSlice = createSlice({
         const { coachName, history } = action.payload;
         // The back end's thread replaces the device's copy, optimistic message included.
         if (Array.isArray(history)) state.threadsByCoach[coachName] = withNewest(state.threadsByCoach[coachName] ?? [], threadFrom(history));
+      })
+      .addCase(loadThread.pending, (state, action) => {
+        state.loadFailed = (state.loadFailed ?? []).filter((name) => name !== action.meta.arg);
+      })
+      .addCase(loadThread.rejected, (state, action) => {
+        (state.loadFailed ??= []).push(action.meta.arg);
       })
       .addCase(loadThread.fulfilled, (state, action) => {
         const { coachName, messages, next } = action.payload;

@@ -81,6 +81,15 @@ describe('Profile screen', () => {
     expect(screen.getByTestId('badge')).toHaveTextContent('1');
   });
 
+  it('shows no figures (not those of an empty account) until the saved items have loaded', async () => {
+    answer = async () => ({ status: 403, json: { success: false, data: null, message: 'Not now' } });
+    openProfile();
+    await waitFor(() => expect(server.requests.some((r) => r.url.startsWith('/api/v1/ai/history'))).toBe(true), AFTER_THE_BACK_END);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Health Score: —')).toBeTruthy();
+    expect(screen.getByLabelText('Day Streak: —')).toBeTruthy();
+  });
+
   it("counts the day streak from the history Home reads, items beyond the loaded page included", () => {
     const { store } = openProfile();
     const now = new Date();

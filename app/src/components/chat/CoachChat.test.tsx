@@ -156,6 +156,17 @@ describe('CoachChat', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('a thread that cannot be read says so with "Try Again" instead of greeting as if new', async () => {
+    threads = () => ({ status: 403, json: { success: false, message: 'Not now' } });
+    const { store } = renderWithStore(<CoachTab />);
+    expect(await screen.findByText('Couldn’t load your conversation')).toBeTruthy();
+    expect(screen.queryByText('Hi, I’m Lev 👋')).toBeNull();
+    threads = () => envelope({ messages: [{ id: '1', role: 'user', content: 'still here' }], next: null });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByText('still here')).toBeTruthy();
+    await settled(store);
+  });
+
   it('clearing asks first, then deletes the thread on the back end; the voice button only announces itself', async () => {
     threads = (request) => (request.method === 'DELETE' ? envelope({ coachName: 'Lev', deleted: 2 }) : envelope({ messages: [{ id: '1', role: 'user', content: 'old question' }], next: null }));
     const { store } = renderWithStore(<CoachTab />);

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { showToast } from '../../state/ui';
 import { layout, palette } from '../../theme';
-import { GradientBackground, TypingDots } from '../kit';
+import { ErrorCard, GradientBackground, TypingDots } from '../kit';
 import { ChatBubble, CoachBadge } from './ChatBubble';
 import { CoachEmpty } from './CoachEmpty';
 import { CoachHeader } from './CoachHeader';
@@ -32,6 +32,7 @@ export function CoachChat() {
   const thread = useAppSelector((s) => s.chat.threadsByCoach[coach.name]) ?? NO_MESSAGES;
   const hasOlder = useAppSelector((s) => Boolean(s.chat.olderCursor?.[coach.name]));
   const loadingOlder = useAppSelector((s) => Boolean(s.chat.loadingOlder?.includes(coach.name)));
+  const loadFailed = useAppSelector((s) => Boolean(s.chat.loadFailed?.includes(coach.name)));
   // The palette changes in place with the theme: the thread redraws in the new colours.
   const theme = useAppSelector((s) => s.ui.theme);
   const [draft, setDraft] = useState('');
@@ -126,7 +127,16 @@ export function CoachChat() {
           onScroll={onScroll}
           scrollEventThrottle={100}
           maintainVisibleContentPosition={hasOlder ? { minIndexForVisible: 0 } : undefined}
-          ListEmptyComponent={<CoachEmpty coach={coach} onPrompt={(prompt) => void send(prompt)} />}
+          ListEmptyComponent={
+            // A thread that could not be read is not shown as a new conversation.
+            loadFailed ? (
+              <View style={styles.failed}>
+                <ErrorCard title="Couldn’t load your conversation" message="Check your connection and try again." onRetry={() => dispatch(loadThread(coach.name))} />
+              </View>
+            ) : (
+              <CoachEmpty coach={coach} onPrompt={(prompt) => void send(prompt)} />
+            )
+          }
           contentContainerStyle={[styles.list, thread.length === 0 ? styles.grow : null]}
           onContentSizeChange={onContentSize}
           keyboardShouldPersistTaps="handled"
@@ -166,6 +176,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: layout.screenPadding, paddingTop: 4, paddingBottom: 12 },
   grow: { flexGrow: 1 },
   older: { marginVertical: 8 },
+  failed: { flex: 1, justifyContent: 'center' },
   typing: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: layout.screenPadding, paddingBottom: 10 },
   typingBubble: { borderWidth: 1, borderRadius: 18, borderBottomLeftRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
 });
