@@ -259,10 +259,12 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
   if (!box) throw new Error('the container is not on screen');
   const texts = await container.evaluate((root) => {
     // Each text's own glyph boxes (not its element's, which may reach over a neighbour); icon
-    // glyphs (the icon font's private-use characters) are pictures, not text.
+    // glyphs (the icon font's private-use characters) and lone emoji are pictures, not text.
     const found: { i: number; text: string; color: string; rect: { x: number; y: number; width: number; height: number }; large: boolean }[] = [];
     for (const e of root.querySelectorAll<HTMLElement>('*')) {
-      const nodes = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent));
+      // An emoji alone is a picture drawn in its own colours, not text in the element's colour.
+      const pictureOnly = (text: string) => /^[\p{Extended_Pictographic}\u200d\ufe0f\s]+$/u.test(text);
+      const nodes = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent) && !pictureOnly(n.textContent));
       if (nodes.length === 0 || getComputedStyle(e).visibility === 'hidden') continue;
       const rects = nodes.flatMap((n) => {
         const range = document.createRange();
