@@ -263,8 +263,10 @@ export async function measureTextContrast(container: Locator): Promise<TextContr
     const found: { i: number; text: string; color: string; rect: { x: number; y: number; width: number; height: number }; large: boolean }[] = [];
     for (const e of root.querySelectorAll<HTMLElement>('*')) {
       // An emoji alone is a picture drawn in its own colours, not text in the element's colour.
-      const pictureOnly = (text: string) => /^[\p{Extended_Pictographic}\u200d\ufe0f\s]+$/u.test(text);
-      const nodes = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent) && !pictureOnly(n.textContent));
+      // (No named helper here: this runs in the page, where the runner's naming helper is absent.)
+      const nodes = [...e.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent) && !/^[\p{Extended_Pictographic}\u200d\ufe0f\s]+$/u.test(n.textContent),
+      );
       if (nodes.length === 0 || getComputedStyle(e).visibility === 'hidden') continue;
       const rects = nodes.flatMap((n) => {
         const range = document.createRange();
