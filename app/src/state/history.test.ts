@@ -214,7 +214,12 @@ describe('history search', () => {
     await s.dispatch(fetchMoreSearch());
     expect(s.getState().history.search).toMatchObject({ meals: [M1], next: null });
     expect(server.requests.at(-1)?.url).toBe('/api/v1/ai/history?q=strength&before=c1&limit=50');
-    // The plain list is untouched by a search.
+    // The plain list is untouched by a search; a plan saved meanwhile marks the search to be asked again.
     expect(s.getState().history.workouts).toEqual([]);
+    expect(s.getState().history.search.stale).toBe(false);
+    s.dispatch(generateWorkout.fulfilled({ _id: 'w7', plan_name: 'New', createdAt: new Date().toISOString() }, 'g', { userProfile: {}, requirements: {} }));
+    expect(s.getState().history.search.stale).toBe(true);
+    await s.dispatch(searchHistory({ q: 'strength', category: 'all' }));
+    expect(s.getState().history.search.stale).toBe(false);
   });
 });

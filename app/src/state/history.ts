@@ -46,6 +46,8 @@ export type HistorySearch = {
   loadingMore: boolean;
   /** The request whose answer the search shows: an older one answering late is dropped. */
   requestId: string | null;
+  /** An item was saved since the answer: the search is asked again (it may match). */
+  stale: boolean;
 };
 
 const initialSearch: HistorySearch = {
@@ -60,6 +62,7 @@ const initialSearch: HistorySearch = {
   error: null,
   loadingMore: false,
   requestId: null,
+  stale: false,
 };
 
 export const initialHistoryState: HistoryState = {
@@ -261,7 +264,7 @@ const historySlice = createSlice({
         // so rows and count of the last search never stand for this one.
         const again = state.search.q === q && state.search.category === category && state.search.status !== 'idle';
         state.search = again
-          ? { ...state.search, status: 'loading', error: null, requestId: action.meta.requestId }
+          ? { ...state.search, status: 'loading', error: null, requestId: action.meta.requestId, stale: false }
           : { ...initialSearch, q, category, status: 'loading', requestId: action.meta.requestId };
       })
       .addCase(searchHistory.fulfilled, (state, action) => {
@@ -319,6 +322,7 @@ function savedNow(state: HistoryState, kind: HistoryCategory, item: unknown) {
     state.summary.recent.unshift({ _id: saved._id, kind, createdAt });
   }
   if (state.total !== null) state.total += 1;
+  if (state.search.status !== 'idle') state.search.stale = true;
 }
 
 export const { setRefreshing } = historySlice.actions;

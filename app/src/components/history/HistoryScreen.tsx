@@ -34,11 +34,13 @@ export function HistoryScreen() {
   // The words and the chip are searched by the server, over everything saved, not only the
   // pages loaded here.
   const searching = isSearching({ q: search, category: filter });
+  // Asked again when an item was saved since its answer (it may match).
+  const stale = history.search.stale;
   useEffect(() => {
     if (!isSearching({ q: search, category: filter })) return;
-    const timer = setTimeout(() => dispatch(searchHistory({ q: search, category: filter })), search.trim() ? SEARCH_PAUSE_MS : 0);
+    const timer = setTimeout(() => dispatch(searchHistory({ q: search, category: filter })), search.trim() && !stale ? SEARCH_PAUSE_MS : 0);
     return () => clearTimeout(timer);
-  }, [dispatch, search, filter]);
+  }, [dispatch, search, filter, stale]);
 
   // Results stand for the words and chip on screen only: until the answer for those has come, the
   // list shows it is loading rather than the last search's rows.
