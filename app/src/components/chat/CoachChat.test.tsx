@@ -9,6 +9,8 @@ import { apiClient } from '../../api/client';
 import CoachTab from '../../app/(tabs)/coach';
 import { COACH_PROMPTS, SUGGESTED_PROMPTS } from '../../lib/choices';
 import { setActiveCoach } from '../../state/chat';
+import { setTheme } from '../../state/ui';
+import { applyTheme, palette } from '../../theme';
 
 type Store = ReturnType<typeof renderWithStore>['store'];
 
@@ -204,6 +206,27 @@ describe('CoachChat', () => {
     expect(toasts).toEqual([{ type: 'error', message: 'Not allowed' }]);
     expect(screen.getByText('keep me')).toBeTruthy();
     alert.mockRestore();
+  });
+
+  it('a theme switch redraws the screen in the new colours at once', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    applyTheme('light');
+    act(() => {
+      store.dispatch(setTheme('light'));
+    });
+    const light = palette.surface;
+    try {
+      act(() => {
+        applyTheme('dark');
+        store.dispatch(setTheme('dark'));
+      });
+      expect(palette.surface).not.toBe(light);
+      expect(screen.UNSAFE_root.findAll((node) => flatStyle(node).backgroundColor === palette.surface).length).toBeGreaterThan(0);
+      expect(screen.UNSAFE_root.findAll((node) => flatStyle(node).backgroundColor === light)).toHaveLength(0);
+    } finally {
+      applyTheme('light');
+    }
+    await settled(store);
   });
 
   it('the composer grows with its text up to 120 points, then scrolls, and is short again once sent', async () => {
