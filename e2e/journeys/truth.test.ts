@@ -250,6 +250,10 @@ describe('the app keeps up and tells the truth', () => {
           await visible(page, 'Page not found').waitFor({ timeout: 20_000 });
           await button(page, 'Go to start').click();
           await page.waitForURL('**/welcome', { timeout: 20_000 });
+          // Signed out, a screen opened straight from its address goes back to the welcome screen.
+          await page.goto(`${stack.backend.url}/login`);
+          await button(page, 'Go back').click();
+          await page.waitForURL('**/welcome', { timeout: 20_000 });
           await page.waitForTimeout(1200);
           figures.push(...(await assertTextContrast(button(page, 'Create Account'), `primary button (${theme})`)));
 
