@@ -17,9 +17,14 @@ const WEB_STAND_INS = {
   'react-native-svg': path.join(__dirname, 'src/web/svg.tsx'),
 };
 const appSources = path.join(__dirname, 'src') + path.sep;
+// The router's native tab bar (which the app does not use) imports expo-symbols only to turn a
+// Material icon name into a picture, and that import alone bundles the 976 KB Material Symbols font.
+const nativeTabs = `${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
+const symbolsStandIn = path.join(__dirname, 'src/components/shell/symbolsStandIn.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (standIn && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: standIn };
+  if (moduleName === 'expo-symbols' && context.originModulePath.includes(nativeTabs)) return { type: 'sourceFile', filePath: symbolsStandIn };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -22,6 +22,12 @@ const ART = [
   ['app-icon.svg', 'images/favicon.png', 48, 48],
   // Full-bleed square: Android masks it to its own launcher shape (the mark stays in the safe zone).
   ['launcher-icon.svg', 'images/icon.png', 1024, 1024],
+  // The adaptive icon's layers: foreground mark, background, and the one-ink layer of themed icons.
+  ['launcher-foreground.svg', 'images/adaptive-foreground.png', 1024, 1024],
+  ['launcher-background.svg', 'images/adaptive-background.png', 1024, 1024],
+  ['launcher-monochrome.svg', 'images/adaptive-monochrome.png', 1024, 1024],
+  // The launch screen's picture in dark mode.
+  ['logo-dark.svg', 'images/splash-dark.png', 800, 500],
   // FEATURE_ICONS
   ...['coach', 'nutrition', 'fitness', 'skin', 'cosmetic', 'food', 'lab', 'insight'].map((key) => [
     `features/${key}.svg`,

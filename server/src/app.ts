@@ -20,6 +20,7 @@ import aiRoutes from './routes/ai';
 import authRoutes from './routes/auth';
 import healthRoutes from './routes/health';
 import historyRoutes from './routes/history';
+import labRoutes from './routes/labs';
 import profileRoutes from './routes/profile';
 import uploadRoutes from './routes/upload';
 import webPlugin from './routes/web';
@@ -125,6 +126,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       });
       await api.register(aiRoutes);
       await api.register(historyRoutes);
+      await api.register(labRoutes);
     },
     { prefix: '/api/v1' },
   );

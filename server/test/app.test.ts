@@ -173,6 +173,11 @@ describe('web app and documentation', () => {
       '/api/v1/ai/coach/{coachName}',
       '/api/v1/ai/history',
       '/api/v1/ai/history/{category}/{id}',
+      '/api/v1/ai/labs/trends',
+      '/api/v1/ai/labs/trends/{marker}',
+      '/api/v1/ai/labs/reports/{id}',
+      '/api/v1/ai/labs/reports/{id}/owner',
+      '/api/v1/ai/labs/summary.pdf',
     ]) {
       assert.ok(paths.includes(p), p);
     }
@@ -199,6 +204,8 @@ describe('web app and documentation', () => {
     assert.equal(file.parameters[0].name, 'id');
     assert.equal(file.responses['200'].content['image/jpeg'].schema.format, 'binary');
     assert.ok(file.responses['404']);
+    assert.equal(doc.paths['/api/v1/ai/labs/summary.pdf'].get.responses['200'].content['application/pdf'].schema.format, 'binary');
+    assert.ok(doc.paths['/api/v1/ai/labs/trends'].get.responses['200'].content['application/json'].schema.properties.data.properties.markers);
   });
 });
 

@@ -111,7 +111,8 @@ test('the names of Object.prototype\'s members, in every text field of every rou
       const base = minimal(schema, overrides);
       const first = await send(method.toUpperCase(), baseUrl, base);
       // The words must reach the code behind validation, not be stopped at the door with the base body.
-      if (!['/api/v1/auth/signup', '/api/v1/auth/google'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
+      // A lab report's owner answer is a yes/no for a report that does not exist here: its words go to the path only.
+      if (!['/api/v1/auth/signup', '/api/v1/auth/google', '/api/v1/ai/labs/reports/{id}/owner'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
       for (const place of textPlaces(schema)) {
         await Promise.all(WORDS.map((word) => send(method.toUpperCase(), baseUrl, withWord(base, place.at, place.asKey, word))));
       }

@@ -22,5 +22,8 @@ export const ENDPOINTS = {
     food: '/ai/food',
     coach: '/ai/coach',
     history: '/ai/history',
+    labTrends: '/ai/labs/trends',
+    labReports: '/ai/labs/reports',
+    labSummary: '/ai/labs/summary.pdf',
   },
 } as const;

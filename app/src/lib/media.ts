@@ -28,13 +28,27 @@ export async function requestPhotoPermission(source: PhotoSource): Promise<boole
   return answer.granted === true;
 }
 
-/** One photo from the camera or the library, or null when the user cancels. */
-export async function pickPhoto(source: PhotoSource): Promise<PickedFile | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
-  const answer = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+function firstPhoto(answer: ImagePicker.ImagePickerResult): PickedFile | null {
   const first = answer.canceled ? undefined : answer.assets?.[0];
   if (!first?.uri) return null;
   return { uri: first.uri, fileName: first.fileName ?? null, mimeType: first.mimeType ?? null, width: first.width, height: first.height };
+}
+
+/** One photo from the camera or the library, or null when the user cancels. */
+export async function pickPhoto(source: PhotoSource): Promise<PickedFile | null> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
+  return firstPhoto(source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options));
+}
+
+/**
+ * The photo of a camera or library opening that Android's app restart cut off: with little memory
+ * the system ends the app while the camera is open, and the photo then waits here instead of
+ * reaching the screen that asked. Null when there is none (always, off Android).
+ */
+export async function pendingPhoto(): Promise<PickedFile | null> {
+  const answer = await ImagePicker.getPendingResultAsync();
+  if (!answer || !('canceled' in answer)) return null;
+  return firstPhoto(answer);
 }
 
 /** A square crop from the photo library for the profile picture, or null when the user cancels. */

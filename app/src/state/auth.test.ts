@@ -107,25 +107,60 @@ describe('start-up sign-in check', () => {
     expect(world.secure.memory.has('olvena.token')).toBe(false);
   });
 
-  it('with an unreachable back end tries three times within the 10 s limit, then discards the token', async () => {
+  // A phone without signal, a server that never answers or one that fails must not sign anyone out.
+  it.each<[string, Reply]>([
+    ['no answer', 'hang'],
+    ['a dropped connection', 'drop'],
+    ['a server error', { status: 503, json: { success: false, message: 'Down' } }],
+  ])('with %s keeps the token and opens signed in, offline', async (_case, answer) => {
+    reply = () => answer;
+    const world = launch({ storedToken: 'tok-1' });
+    // Each attempt's limit is shortened so the test need not wait for it.
+    world.client.apiClient.interceptors.request.use((config) => ({ ...config, timeout: 100 }));
+    await world.store.dispatch(world.auth.bootstrapAuth());
+    expect(world.store.getState().auth).toMatchObject({ user: null, isAuthenticated: true, bootstrapped: true, offline: true });
+    expect(world.tokens.getTokenSync()).toBe('tok-1');
+    expect(world.secure.memory.get('olvena.token')).toBe('tok-1');
+  });
+
+  it('gives up on a back end that never answers after 8 s in all, retries included', async () => {
     reply = () => 'hang';
     const world = launch({ storedToken: 'tok-1' });
-    // Each attempt's configured limit is recorded, then shortened so the test need not wait 30 s.
-    const limits: (number | undefined)[] = [];
-    world.client.apiClient.interceptors.request.use((config) => {
-      const attempt = config as typeof config & { configuredTimeout?: number };
-      attempt.configuredTimeout ??= attempt.timeout;
-      limits.push(attempt.configuredTimeout);
-      attempt.timeout = 100;
-      return attempt;
-    });
+    // The overall limit is the check's own timer: firing it early stands in for 8 s passing.
+    const timers = jest.spyOn(global, 'setTimeout');
+    const check = world.store.dispatch(world.auth.bootstrapAuth());
+    await server.received(1);
+    const limit = timers.mock.calls.find(([, ms]) => ms === world.auth.BOOTSTRAP_LIMIT_MS);
+    timers.mockRestore();
+    expect(world.auth.BOOTSTRAP_LIMIT_MS).toBe(8000);
+    expect(world.store.getState().auth.bootstrapped).toBe(false);
+    (limit?.[0] as () => void)();
+    await check;
+    expect(world.store.getState().auth).toMatchObject({ isAuthenticated: true, bootstrapped: true, offline: true });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('an offline launch is confirmed once the back end answers again, or signed out by a 401', async () => {
+    reply = () => 'drop';
+    const world = launch({ storedToken: 'tok-1' });
     await world.store.dispatch(world.auth.bootstrapAuth());
-    await server.received(3);
-    expect(server.requests).toHaveLength(3);
-    expect(limits).toEqual([10000, 10000, 10000]);
-    expect(world.store.getState().auth).toMatchObject(SIGNED_OUT);
-    expect(world.tokens.getTokenSync()).toBeNull();
-    expect(world.secure.memory.has('olvena.token')).toBe(false);
+    expect(world.store.getState().auth.offline).toBe(true);
+
+    reply = () => envelope({ name: 'Ada', email: 'ada@x.io' });
+    await world.store.dispatch(world.auth.reconnectAuth());
+    expect(world.store.getState().auth).toMatchObject({ user: { name: 'Ada' }, isAuthenticated: true, offline: false });
+    // Online again: a second reconnect sends nothing.
+    const sent = server.requests.length;
+    await world.store.dispatch(world.auth.reconnectAuth());
+    expect(server.requests).toHaveLength(sent);
+
+    const other = launch({ storedToken: 'tok-old' });
+    reply = () => 'drop';
+    await other.store.dispatch(other.auth.bootstrapAuth());
+    reply = () => ({ status: 401, json: { success: false, message: 'Invalid token' } });
+    await other.store.dispatch(other.auth.reconnectAuth());
+    expect(other.store.getState().auth).toMatchObject({ ...SIGNED_OUT, offline: false });
+    expect(other.tokens.getTokenSync()).toBeNull();
   });
 });
 
@@ -169,7 +204,7 @@ describe('sign-in operations', () => {
 });
 
 describe('auth transitions', () => {
-  const signedIn: AuthState = { user: { name: 'Ada' }, isAuthenticated: true, status: 'succeeded', bootstrapped: true, error: 'shown before' };
+  const signedIn: AuthState = { user: { name: 'Ada' }, isAuthenticated: true, status: 'succeeded', bootstrapped: true, error: 'shown before', offline: false };
   const loginArg = { email: 'a@x.io', password: 'pw' };
   const registerArg = { name: 'Ada', email: 'a@x.io', password: 'pw' };
 

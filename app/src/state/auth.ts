@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice, type GetThunkAPI, type PayloadAction } from '@reduxjs/toolkit';
 
-import { errorMessage } from '../api/client';
+import { errorMessage, isApiError } from '../api/client';
 import { authService, isJsonRecord, type DeleteAccountInput, type LoginInput, type RegisterInput, type UserRecord } from '../api/services';
 import { clearToken, loadToken } from '../api/tokenStore';
 
@@ -14,6 +14,12 @@ export type AuthState = {
   status: LoadStatus;
   bootstrapped: boolean;
   error: string | null;
+  /**
+   * Signed in on the strength of the stored token alone: the start-up check got no answer (no
+   * network, a time-out, a server error), so the app shows the saved data until the back end
+   * confirms the sign-in.
+   */
+  offline: boolean;
 };
 
 export const initialAuthState: AuthState = {
@@ -22,6 +28,7 @@ export const initialAuthState: AuthState = {
   status: 'idle',
   bootstrapped: false,
   error: null,
+  offline: false,
 };
 
 export type Rejects = { rejectValue: string };
@@ -37,23 +44,61 @@ export function rejectingWithMessage<Arg, Result>(call: (arg: Arg) => Promise<Re
   };
 }
 
+/** The longest the start-up check waits for the back end, retries included. */
+export const BOOTSTRAP_LIMIT_MS = 8000;
+
+export type BootstrapResult = { user: UserRecord | null; offline?: true };
+
+/** Only a refusal of the token (401) or an answer without a user ends the sign-in. */
+function refusedSignIn(error: unknown): boolean {
+  return isApiError(error) && error.status === 401;
+}
+
 /**
- * Start-up sign-in check: a stored token the back end still accepts signs the user in.
- * Any failure of the check (refused, server error, no network) discards the stored token.
+ * Start-up sign-in check: a stored token the back end still accepts signs the user in. A token
+ * the back end refuses is discarded. When the back end cannot be reached, times out or fails
+ * (5xx), the user stays signed in on the saved data (`offline`) and the check is made again when
+ * the network comes back (`reconnectAuth`); a phone opened without signal must not sign out.
  */
-export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promise<{ user: UserRecord | null }> => {
+export const bootstrapAuth = createAsyncThunk('auth/bootstrap', async (): Promise<BootstrapResult> => {
   const token = await loadToken();
   if (!token) return { user: null };
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), BOOTSTRAP_LIMIT_MS);
   try {
-    const user = await authService.getMe();
+    const user = await authService.getMe({ signal: limit.signal });
     // An answer that carries no user record cannot sign anyone in.
     if (isJsonRecord(user)) return { user };
-  } catch {
-    // Refused, unreachable or failing: the token goes whatever the cause.
+  } catch (error) {
+    if (!refusedSignIn(error)) return { user: null, offline: true };
+  } finally {
+    clearTimeout(timer);
   }
   await clearToken();
   return { user: null };
 });
+
+/**
+ * The start-up check again, once the network is back, for a launch that opened offline: the
+ * answer fills in the user, a 401 signs out (through the client's handler), anything else leaves
+ * the app offline for the next try.
+ */
+export const reconnectAuth = createAsyncThunk<UserRecord, void, Rejects>(
+  'auth/reconnect',
+  async (_arg, { dispatch, rejectWithValue }) => {
+    try {
+      const user = await authService.getMe();
+      if (isJsonRecord(user)) return user;
+    } catch (error) {
+      return rejectWithValue(errorMessage(error));
+    }
+    // Answered, but with no user: the sign-in is over, as after a refusal.
+    await clearToken();
+    dispatch(forceLogout());
+    return rejectWithValue('Signed out');
+  },
+  { condition: (_arg, { getState }) => (getState() as { auth: AuthState }).auth.offline },
+);
 
 export const register = createAsyncThunk<UserRecord, RegisterInput, Rejects>('auth/register', rejectingWithMessage(authService.register));
 
@@ -79,6 +124,7 @@ function signedOut(state: AuthState) {
   state.status = 'idle';
   state.user = null;
   state.isAuthenticated = false;
+  state.offline = false;
 }
 
 const authSlice = createSlice({
@@ -99,9 +145,15 @@ const authSlice = createSlice({
       .addCase(bootstrapAuth.fulfilled, (state, action) => {
         state.status = 'succeeded';
         state.user = action.payload.user;
-        state.isAuthenticated = action.payload.user !== null;
+        state.offline = action.payload.offline === true;
+        state.isAuthenticated = action.payload.user !== null || state.offline;
         state.bootstrapped = true;
       })
+      .addCase(reconnectAuth.fulfilled, (state, action) => {
+        state.user = action.payload;
+        state.offline = false;
+      })
+
       .addCase(bootstrapAuth.rejected, (state) => {
         signedOut(state);
         state.bootstrapped = true;

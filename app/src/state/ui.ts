@@ -8,6 +8,8 @@ export type ToastRecord = {
   /** Any other text shows as "info". */
   type: ToastType | (string & {});
   message: string;
+  /** A button on the notice: it opens `route`, or the app's page in the system settings. */
+  action?: { label: string; route?: string; opensSettings?: boolean };
 };
 
 export type DialogAction = {

@@ -9,7 +9,7 @@ export type { Gradient, GradientName, GradientSet } from './gradients';
 export type { PaletteRoles } from './palette';
 export type { ShadowName, ShadowStyle } from './scales';
 export type { FontWeightKey, TypographyVariant } from './typography';
-export { DEFAULT_VARIANT } from './typography';
+export { DEFAULT_VARIANT, FIXED_TEXT_SCALE } from './typography';
 export { fonts, layout, radius, spacing, typography };
 
 export type ThemeName = 'light' | 'dark';

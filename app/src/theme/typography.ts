@@ -11,6 +11,13 @@ export const fonts = {
 
 export type FontWeightKey = keyof typeof fonts;
 
+/**
+ * The most the phone's text size setting may enlarge text that sits in a box of fixed height (a
+ * field, a one-line button, the tab bar, a code cell): beyond it the text would be cut off. Text
+ * that flows freely follows the setting without a limit.
+ */
+export const FIXED_TEXT_SCALE = 1.3;
+
 export type TypographyVariant =
   | 'hero'
   | 'h1'

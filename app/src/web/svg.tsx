@@ -4,7 +4,7 @@ import * as ReactNative from 'react-native';
 
 /**
  * The browser's stand-in for react-native-svg: the few elements the app draws with (Svg, Defs,
- * LinearGradient, Stop, Circle, Rect, Path), each the page's own SVG element made as the library
+ * LinearGradient, Stop, Circle, Rect, Path, Line, Polyline), each the page's own SVG element made as the library
  * makes it, through React Native for the web's element factory (which turns testID, accessibility
  * props and React Native styles into the page's attributes). Attributes go through as written, but for
  * the phone-only accessibility props; the
@@ -34,5 +34,7 @@ export const Stop = element('stop');
 export const Circle = element('circle');
 export const Rect = element('rect');
 export const Path = element('path');
+export const Line = element('line');
+export const Polyline = element('polyline');
 export { Svg };
 export default Svg;

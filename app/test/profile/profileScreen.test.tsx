@@ -210,7 +210,7 @@ describe('Profile screen', () => {
     });
 
     it.each([
-      ['photo access is refused', () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse), [{ type: 'error', message: 'Please allow photo access in settings.' }], 0],
+      ['photo access is refused', () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse), [{ type: 'error', message: 'Please allow photo access in settings.', action: { label: 'Open Settings', opensSettings: true } }], 0],
       ['the picker is cancelled', () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }), [], 0],
       ['the upload fails', () => (answer = async () => ({ status: 413, json: { success: false, message: 'The file is too large.' } })), [{ type: 'error', message: 'The file is too large.' }], 1],
       [

@@ -364,3 +364,26 @@ export async function renderLetter(): Promise<Buffer> {
   ];
   return renderPng({ width: 1240, height: 700, runs: lines.map((text, i) => ({ x: 80, y: 120 + i * 44, text, size: 26, font })) });
 }
+
+/** A follow-up report as the lab's own PDF: who it is about, when the sample was taken, and a few rows. */
+export type DatedLabReport = { patient: string; sex: 'Male' | 'Female'; age: number; collected: string; rows: { label: string; value: string; unit: string; range: string; flag?: string }[] };
+
+export function renderDatedLabPdf(report: DatedLabReport): Buffer {
+  const texts: PdfText[] = [
+    { x: 50, y: 790, size: 16, text: 'Northfield Clinical Laboratory', font: 'bold' },
+    { x: 50, y: 768, size: 10, text: `Patient: ${report.patient}   Sex: ${report.sex}   Age: ${report.age}` },
+    { x: 50, y: 752, size: 10, text: `Collected: ${report.collected}   Report ID: NCL-${report.collected.replace(/\D/g, '')}` },
+    { x: 50, y: 720, size: 10, text: 'Test', font: 'bold' },
+    { x: 260, y: 720, size: 10, text: 'Result', font: 'bold' },
+    { x: 330, y: 720, size: 10, text: 'Flag', font: 'bold' },
+    { x: 370, y: 720, size: 10, text: 'Units', font: 'bold' },
+    { x: 460, y: 720, size: 10, text: 'Reference', font: 'bold' },
+  ];
+  let y = 700;
+  for (const r of report.rows) {
+    texts.push({ x: 50, y, size: 10, text: r.label }, { x: 260, y, size: 10, text: r.value }, { x: 370, y, size: 10, text: r.unit }, { x: 460, y, size: 10, text: r.range.replace(' - ', ' \u2013 ') });
+    if (r.flag) texts.push({ x: 330, y, size: 10, text: r.flag, font: 'bold' });
+    y -= 18;
+  }
+  return writePdf([{ texts }]);
+}

@@ -21,6 +21,20 @@ export type UserContext = {
   recentCoachMessages: { coachName: string; role: string; content: string }[];
   /** The date the request is answered on (deterministic output for the same input and date). */
   now: Date;
+  /** The user's own lab results over time (another person's reports left out), where the server keeps them. */
+  labs?: LabHistory;
+};
+
+/** One marker's results over time, oldest first, in one unit. */
+export type LabTrend = { key: string; name: string; unit: string; points: { date: string; value: number }[]; direction: 'improving' | 'worsening' | 'stable' | null; status: string };
+
+export type LabHistory = {
+  /** The user's latest own lab report by the date its sample was taken. */
+  latest: { analysis_result: Record<string, unknown>; takenAt: string } | null;
+  /** Markers with two results or more. */
+  trends: LabTrend[];
+  /** Lab reports that are not the user's own (another person's), left out of everything said about the user. */
+  others: string[];
 };
 
 /** What both plan questionnaires send about the body, as the profile stores it. */

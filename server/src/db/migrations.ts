@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DialectName } from './index';
 import { parseObject, planColumns, planSearchText, reportSearchText, reportSummary } from './historyColumns';
+import { labFacts } from './labColumns';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
 type AnyDb = Kysely<any>;
@@ -97,7 +98,69 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
-    '0003_history_search': {
+    '0003_lab_results': {
+      // Each lab report's results as rows, for trends across reports; filled for the reports already saved.
+      async up(db: AnyDb) {
+        const real = dialect === 'postgres' ? 'double precision' : 'real';
+        await db.schema
+          .createTable('lab_reports')
+          .addColumn('report_id', 'text', (c) => c.primaryKey().references('reports.id').onDelete('cascade'))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('taken_at', 'text', (c) => c.notNull())
+          .addColumn('taken_at_source', 'text', (c) => c.notNull())
+          .addColumn('person', 'text')
+          .addColumn('owner', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('lab_reports_user').on('lab_reports').columns(['user_id', 'taken_at']).execute();
+        await db.schema
+          .createTable('lab_results')
+          .addColumn('seq', seqType, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('report_id', 'text', (c) => c.notNull().references('reports.id').onDelete('cascade'))
+          .addColumn('marker_key', 'text', (c) => c.notNull())
+          .addColumn('value', real as 'real', (c) => c.notNull())
+          .addColumn('printed_value', real as 'real')
+          .addColumn('unit', 'text')
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('range_low', real as 'real')
+          .addColumn('range_high', real as 'real')
+          .addColumn('range_text', 'text')
+          .addColumn('taken_at', 'text', (c) => c.notNull())
+          .addColumn('taken_at_source', 'text', (c) => c.notNull())
+          .addColumn('earlier', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('lab_results_user_marker').on('lab_results').columns(['user_id', 'marker_key', 'taken_at']).execute();
+        await db.schema.createIndex('lab_results_report').on('lab_results').column('report_id').execute();
+        for (let after = 0; ; ) {
+          const rows = await db
+            .selectFrom('reports')
+            .select(['seq', 'id', 'user_id', 'analysis_result', 'created_at'])
+            .where('report_type', '=', 'lab_report')
+            .where('seq', '>', after)
+            .orderBy('seq')
+            .limit(200)
+            .execute();
+          if (rows.length === 0) break;
+          for (const row of rows) {
+            const result = parseObject(row.analysis_result);
+            // Comparisons written by upload date with whichever report came before, possibly another
+            // person's, are taken out: the saved results now compare by the date taken, same person only.
+            const summary = typeof result.summary === 'string' ? result.summary.replace(UPLOAD_DATE_COMPARISON, '') : result.summary;
+            if (summary !== result.summary) await db.updateTable('reports').set({ analysis_result: JSON.stringify({ ...result, summary }) }).where('id', '=', row.id).execute();
+            const facts = labFacts(result, row.created_at);
+            if (!facts.rows.length) continue;
+            await db
+              .insertInto('lab_reports')
+              .values({ report_id: row.id, user_id: row.user_id, taken_at: facts.takenAt, taken_at_source: facts.takenAtSource, person: facts.person ? JSON.stringify(facts.person) : null, owner: null, created_at: row.created_at })
+              .execute();
+            await db.insertInto('lab_results').values(facts.rows.map((r) => ({ ...r, user_id: row.user_id, report_id: row.id }))).execute();
+          }
+          after = rows[rows.length - 1].seq;
+        }
+      },
+    },
+    '0004_history_search': {
       // Each item keeps the words a search of the history compares (see historyColumns.ts), and
       // reports keep the names of their first flagged markers for the row's subtitle.
       async up(db: AnyDb) {
@@ -122,6 +185,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
   };
 }
+
+/** "Total cholesterol has risen by 23 % since your report of 2027-01-03.", as lab answers wrote it before 0003. */
+const UPLOAD_DATE_COMPARISON = / [^.]+? has (?:risen|fallen) by \d+ % since your report of \d{4}-\d{2}-\d{2}\./g;
 
 /** Any number, the same in every process: it names the lock that keeps two starts from migrating at once. */
 const MIGRATION_LOCK = 4_810_223;

@@ -54,6 +54,39 @@ export type Database = {
     /** The words a history search compares (see historyColumns.ts). */
     search_text: string | null;
   };
+  /** One row per lab report whose results are in `lab_results` (see labColumns.ts). */
+  lab_reports: {
+    report_id: string;
+    user_id: string;
+    /** YYYY-MM-DD: the date printed on the report, else the upload's (`taken_at_source` says which). */
+    taken_at: string;
+    taken_at_source: 'printed' | 'upload';
+    /** JSON text of the person the report prints (name, sex, age, birth_date); never sent to a model. */
+    person: string | null;
+    /** What the user said: 'mine' or 'not_mine'; null until they say. */
+    owner: 'mine' | 'not_mine' | null;
+    created_at: string;
+  };
+  lab_results: {
+    seq: Generated<number>;
+    user_id: string;
+    report_id: string;
+    marker_key: string;
+    /** In the marker's canonical unit. */
+    value: number;
+    printed_value: number | null;
+    /** As the report printed it. */
+    unit: string | null;
+    status: string;
+    /** The healthy range the result was judged against, canonical unit. */
+    range_low: number | null;
+    range_high: number | null;
+    range_text: string | null;
+    taken_at: string;
+    taken_at_source: 'printed' | 'upload';
+    /** 1 for a result read from an earlier dated column of a cumulative report. */
+    earlier: number;
+  };
   coach_messages: {
     seq: Generated<number>;
     user_id: string;

@@ -32,7 +32,7 @@ function checked<T extends JsonRecord>(schema: z.ZodType<T>, answer: unknown, wh
 }
 
 const aiRoutes: FastifyPluginAsyncZod = async (app) => {
-  const { engine, history, uploads, coach } = app.services;
+  const { engine, history, uploads, coach, labs } = app.services;
   const contextOf = (request: FastifyRequest) => buildUserContext(app.services, accountOf(request).id);
   const secured = { tags: ['ai'], security: [{ bearer: [] }] };
   app.addHook('preHandler', app.authenticate);
@@ -77,7 +77,9 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
           await contextOf(request),
         );
         const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
-        return reply.code(201).send(ok(await history.saveReport(account.id, kind, upload, result, fileUrlFor(request))));
+        const saved =
+          kind === 'lab_report' ? await labs.saveReport(account.id, upload, result, fileUrlFor(request)) : await history.saveReport(account.id, kind, upload, result, fileUrlFor(request));
+        return reply.code(201).send(ok(saved));
       },
     );
   }

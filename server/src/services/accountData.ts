@@ -3,10 +3,11 @@ import type { FileStore } from '../storage';
 import { toUserRecord, type Accounts } from './accounts';
 import type { CoachThreads } from './coach';
 import type { History } from './history';
+import type { Labs } from './labs';
 import type { Profiles } from './profiles';
 
 /** The user's rights over their data: a copy of all of it, and erasure with the account. */
-export function createAccountData(deps: { db: Db; store: FileStore; accounts: Accounts; profiles: Profiles; history: History; coach: CoachThreads }) {
+export function createAccountData(deps: { db: Db; store: FileStore; accounts: Accounts; profiles: Profiles; history: History; coach: CoachThreads; labs?: Labs }) {
   const { db } = deps;
   const uploadsOf = (userId: string) =>
     db.selectFrom('uploads').select(['id', 'mime_type', 'size_bytes', 'created_at']).where('user_id', '=', userId).orderBy('created_at', 'asc').execute();
@@ -15,11 +16,12 @@ export function createAccountData(deps: { db: Db; store: FileStore; accounts: Ac
     async export(userId: string, fileUrl: (id: string) => string) {
       const account = await deps.accounts.get(userId);
       if (!account) return null;
-      const [profile, history, coachThreads, uploads] = await Promise.all([
+      const [profile, history, coachThreads, uploads, labs] = await Promise.all([
         deps.profiles.get(userId),
         deps.history.list(userId, fileUrl),
         deps.coach.all(userId),
         uploadsOf(userId),
+        deps.labs?.trends(userId),
       ]);
       return {
         exportedAt: new Date().toISOString(),
@@ -27,6 +29,8 @@ export function createAccountData(deps: { db: Db; store: FileStore; accounts: Ac
         profile,
         ...history,
         coachThreads,
+        // Each lab report's date taken and the person it prints, which the reports themselves no longer carry.
+        ...(labs ? { labReports: labs.reports } : {}),
         uploads: uploads.map((u) => ({ public_id: u.id, url: fileUrl(u.id), mime_type: u.mime_type, size: u.size_bytes, createdAt: u.created_at })),
       };
     },

@@ -232,9 +232,18 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
       upload: { id: string; mime_type: string },
       result: JsonRecord,
       fileUrl: (id: string) => string,
+      /** More rows to write with the report, in the same transaction (a lab report's results). */
+      also?: (trx: Db, report: { id: string; created_at: string }) => Promise<void>,
+      createdAt = nowIso(),
     ): Promise<ReportRecord> {
-      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: nowIso() };
-      await db.insertInto('reports').values({ ...row, summary: reportSummary(result), search_text: reportSearchText(kind, result) }).execute();
+      const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: createdAt };
+      const insert = (q: Db) => q.insertInto('reports').values({ ...row, summary: reportSummary(result), search_text: reportSearchText(kind, result) }).execute();
+      if (also) {
+        await db.transaction().execute(async (trx) => {
+          await insert(trx);
+          await also(trx, row);
+        });
+      } else await insert(db);
       forget(userId);
       return toReportRecord({ ...row, image_mime_type: upload.mime_type }, fileUrl);
     },
@@ -394,7 +403,7 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
         // An answer in words only ("no skin in this photo") says nothing about the user, so it
         // must not hide the last report that did.
         reports: saved
-          .map((r) => ({ report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at }))
+          .map((r) => ({ id: r.id, report_type: r.report_type, analysis_result: parseJson(r.analysis_result), createdAt: r.created_at }))
           .filter((r) => !isTextOnly(r.analysis_result)),
       };
     },

@@ -26,8 +26,9 @@ export const authService = {
   register: (input: RegisterInput) => signIn(ENDPOINTS.auth.signup, pick(input, ['name', 'email', 'password'])),
   login: (input: LoginInput) => signIn(ENDPOINTS.auth.login, pick(input, ['email', 'password'])),
   googleLogin: (idToken: string) => signIn(ENDPOINTS.auth.google, { idToken }),
-  async getMe(): Promise<UserRecord> {
-    const { data } = await apiClient.get<UserRecord>(ENDPOINTS.auth.me, { timeout: ME_TIMEOUT_MS });
+  /** `signal` ends the request and its retries at once (the start-up check's overall limit). */
+  async getMe({ signal }: { signal?: AbortSignal } = {}): Promise<UserRecord> {
+    const { data } = await apiClient.get<UserRecord>(ENDPOINTS.auth.me, { timeout: ME_TIMEOUT_MS, signal });
     return data;
   },
   /** Everything the back end keeps for the account, as one JSON document. */

@@ -12,3 +12,4 @@ export { historyService, HISTORY_PAGE_SIZE, type HistoryCategory, type HistoryPa
 export type { AnalysisRequest } from './analysis';
 export type { PlanRequest } from './plans';
 export { isJsonRecord, type JsonRecord } from './body';
+export { labsService, type LabReportFacts, type LabSeries, type LabTrends, type SeriesPoint, type TrendDirection } from './labsService';

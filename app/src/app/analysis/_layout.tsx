@@ -4,7 +4,7 @@ import { SlideStack } from '../../components/shell/SlideStack';
 export default function AnalyzeStackLayout() {
   return (
     <SignedInOnly>
-      <SlideStack screens={['skin', 'cosmetic', 'food', 'lab', 'view']} />
+      <SlideStack screens={['skin', 'cosmetic', 'food', 'lab', 'view', 'trends', 'trend']} />
     </SignedInOnly>
   );
 }

@@ -8,7 +8,9 @@ import { pathToFileURL } from 'node:url';
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
 import { recordToasts, renderWithStore } from '../../../test/render';
 import { apiClient } from '../../api/client';
-import { pickDocumentFile, pickPhoto, prepareForUpload, requestPhotoPermission } from '../../lib/media';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { pendingPhoto, pickDocumentFile, pickPhoto, prepareForUpload, requestPhotoPermission } from '../../lib/media';
 import { labReportSlice } from '../../state/analysis';
 import { patchProfileLocal } from '../../state/profile';
 import { FoodAnalysis, LabAnalysis, SkinAnalysis } from './kinds';
@@ -21,6 +23,7 @@ jest.mock('../../lib/media', () => ({
   requestPhotoPermission: jest.fn(async () => true),
   pickPhoto: jest.fn(),
   pickDocumentFile: jest.fn(),
+  pendingPhoto: jest.fn(async () => null),
   prepareForUpload: jest.fn(async (file: unknown) => file),
 }));
 
@@ -241,15 +244,50 @@ describe('the capture flow', () => {
   it.each([
     ['Camera', 'camera'],
     ['Gallery', 'photo library'],
-  ])('a refused %s permission is one toast and nothing else', async (option, what) => {
+  ])('a refused %s permission is one toast, which opens the settings, and nothing else', async (option, what) => {
     (requestPhotoPermission as jest.Mock).mockResolvedValue(false);
     const { store } = renderWithStore(<SkinAnalysis />);
     const toasts = recordToasts(store);
     await press(option);
-    expect(toasts).toEqual([{ type: 'error', message: `Please allow ${what} access in settings.` }]);
+    expect(toasts).toEqual([{ type: 'error', message: `Please allow ${what} access in settings.`, action: { label: 'Open Settings', opensSettings: true } }]);
     expect(pickPhoto).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
     expect(store.getState().skin.stage).toBe('idle');
+  });
+
+  it('a photo taken just before Android ended the app behind the camera is picked up when its screen opens again', async () => {
+    (pendingPhoto as jest.Mock).mockResolvedValue(photo);
+    // The camera was opened from the skin screen; the food screen leaves the photo alone.
+    await AsyncStorage.setItem('olvena.pendingCapture', 'skin');
+    const food = renderWithStore(<FoodAnalysis />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Analyze Now' })).toBeNull();
+    food.unmount();
+
+    renderWithStore(<SkinAnalysis />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Analyze Now' })).toBeTruthy());
+    expect(pendingPhoto).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('olvena.pendingCapture')).toBeNull();
+  });
+
+  it('an analysis that finishes after its screen closed is announced with a way back to it', async () => {
+    const answer = held();
+    respond = async (request) => {
+      if (request.url.endsWith('/upload')) return envelope({ url: 'http://files/u1', public_id: 'u1' }, 201);
+      await answer.gate;
+      return envelope(LAB_RESULT, 201);
+    };
+    const { store, unmount } = renderWithStore(<LabAnalysis />);
+    await press('Gallery');
+    await press('Analyze Now');
+    await act(() => server.received(2));
+    unmount();
+    await act(async () => answer.release());
+    await waitFor(() => expect(store.getState().labReport.stage).toBe('done'), AFTER_THE_BACK_END);
+    expect(store.getState().notification.items[0]).toMatchObject({ type: 'insight', title: 'Lab report analysis saved' });
+    expect(store.getState().ui.toast).toEqual({ type: 'success', message: 'Lab report analysis is ready.', action: { label: 'View result', route: '/analysis/lab' } });
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('a cancelled pick changes nothing; only the lab screen offers "File"', async () => {

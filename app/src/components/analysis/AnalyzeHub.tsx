@@ -70,6 +70,33 @@ function Tile({ tile, style }: { tile: TileSpec; style?: object }) {
   );
 }
 
+/** The way to the lab trends, under the lab report tile. */
+function TrendsLink() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+            testID="hub-trends"
+      onPress={() => {
+        haptic.light();
+        router.push('/analysis/trends');
+      }}
+      style={({ pressed }) => [styles.trends, { backgroundColor: palette.card, borderColor: palette.border }, pressed && styles.pressed]}
+    >
+      <Ionicons name="analytics-outline" size={22} color={palette.accent} />
+      <View style={styles.wideText}>
+        <AppText weight="bold" numberOfLines={1}>
+          Trends
+        </AppText>
+        <AppText variant="caption" color={palette.textSecondary} numberOfLines={2}>
+          Your lab results over time, and a summary for your doctor
+        </AppText>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} />
+    </Pressable>
+  );
+}
+
 /** The Analyze tab: a short introduction and one tile per kind of analysis. */
 export function AnalyzeHub() {
   const [skin, cosmetic, food, lab] = HUB_TILES;
@@ -91,6 +118,7 @@ export function AnalyzeHub() {
           </View>
         </View>
         <Tile tile={lab} style={styles.labTile} />
+        <TrendsLink />
       </AnimatedEntrance>
       <AnimatedEntrance index={2} style={styles.note}>
         <Ionicons name="shield-checkmark" size={18} color={palette.accent} />
@@ -112,6 +140,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing.lg, overflow: 'hidden', justifyContent: 'space-between' },
   wide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   labTile: { height: 104, marginTop: 12 },
+  trends: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderRadius: radius.xl, borderWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.92, transform: [{ scale: 0.985 }] },
   wash: { borderRadius: radius.xl },
   pictureBox: { borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

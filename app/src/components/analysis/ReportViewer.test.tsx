@@ -1,4 +1,8 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { envelope, startServer, type TestServer } from '../../../test/httpServer';
+import { apiClient } from '../../api/client';
 
 import { findReport, ReportViewer } from './ReportViewer';
 import { AnalyzeHub } from './AnalyzeHub';
@@ -14,6 +18,14 @@ const LAB = {
   analysis_result: { abnormal_markers: [{ name: 'LDL', value: '160 mg/dL', status: 'High' }] },
   createdAt: '2026-12-24T10:00:00.000Z',
 };
+
+// A saved lab report asks the back end when its sample was taken and whose it is.
+let server: TestServer;
+beforeEach(async () => {
+  server = await startServer(() => envelope({ report_id: 'r1', taken_at: '2026-12-20', taken_at_source: 'printed', person: null, person_status: 'unknown', in_trends: true }));
+  apiClient.defaults.baseURL = `${server.url}/api/v1`;
+});
+afterEach(() => server.close());
 
 describe('the report viewer', () => {
   it('finds the first report with the id, and nothing for an unknown or missing id', () => {
@@ -35,6 +47,7 @@ describe('the report viewer', () => {
 
   it('shows the kind’s title, the picture to enlarge and the saved body', async () => {
     render(<ReportViewer report={LAB} />);
+    expect(await screen.findByText('Sample taken 20 Dec 2026')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Lab Report' })).toBeTruthy();
     expect(screen.getByText('160 mg/dL · High')).toBeTruthy();
     expect(screen.getByText('Tap to enlarge')).toBeTruthy();
@@ -80,6 +93,7 @@ describe('the Analyze hub', () => {
     ['Cosmetics', '/analysis/cosmetic'],
     ['Food', '/analysis/food'],
     ['Lab Report Analysis', '/analysis/lab'],
+    ['Trends', '/analysis/trends'],
   ])('the %s tile opens %s', async (title, route) => {
     render(<AnalyzeHub />);
     await act(async () => {

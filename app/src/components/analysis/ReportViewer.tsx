@@ -46,7 +46,7 @@ function FullImage({ uri, onClose }: { uri: string; onClose: () => void }) {
  */
 export function ReportViewer({ report, loading = false }: { report: SavedItem | null; loading?: boolean }) {
   const [enlarged, setEnlarged] = useState(false);
-  const resultView = report ? renderSavedResult(report.report_type, report.analysis_result) : null;
+  const resultView = report ? renderSavedResult(report.report_type, report.analysis_result, report._id) : null;
   const title = report && resultView ? reportLabel(report.report_type, palette.accent).label : 'Analysis';
 
   if ((!report || !resultView) && loading) {

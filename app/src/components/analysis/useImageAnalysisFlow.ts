@@ -5,6 +5,9 @@ import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
 import { loadMedia } from '../../lib/loadMedia';
 import type { PhotoSource, PickedFile } from '../../lib/media';
+import { ANALYSIS_ROUTES, forgetCapture, recoverCapture, rememberCapture, takeRecoveredCapture } from '../../lib/pendingCapture';
+import { refusedAccess } from '../../lib/permissions';
+import { addNotification } from '../../state/notification';
 import { failureStatus, refusesTheFile, type AnalysisKey, type AnalysisResult, type AnalysisSlice, type AnalysisStage } from '../../state/analysis';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showToast } from '../../state/ui';
@@ -40,6 +43,8 @@ export type PickSource = PhotoSource | 'document';
 
 const PERMISSION_NAMES: Record<PhotoSource, string> = { camera: 'camera', library: 'photo library' };
 
+const KIND_NAMES: Record<AnalysisKey, string> = { skin: 'Skin analysis', cosmetic: 'Cosmetic analysis', food: 'Food analysis', labReport: 'Lab report analysis' };
+
 /**
  * The capture controller of one analysis screen: the picked file and the upload percentage
  * belong to the screen instance; the stage and result live in the kind's slice.
@@ -54,15 +59,6 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
   // Only the newest try of this screen may move its percentage.
   const attempt = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Fetched now so that a press finds the pickers ready (the browser loads them on demand).
-    loadMedia().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const toastError = useCallback((message: string) => dispatch(showToast({ type: 'error', message })), [dispatch]);
 
   const took = useCallback(
@@ -75,20 +71,41 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
     [actions, dispatch],
   );
 
+  useEffect(() => {
+    mounted.current = true;
+    // Fetched now so that a press finds the pickers ready (the browser loads them on demand).
+    const media = loadMedia();
+    media.catch(() => undefined);
+    // A photo taken for this screen just before Android ended the app behind the camera.
+    void (async () => {
+      const { pendingPhoto } = await media;
+      if ((await recoverCapture(pendingPhoto)) !== sliceKey) return;
+      const file = takeRecoveredCapture(sliceKey);
+      if (mounted.current) took(file, 'camera');
+    })().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const pickFrom = useCallback(
     async (source: PhotoSource) => {
       try {
         const { pickPhoto, requestPhotoPermission } = await loadMedia();
         if (!(await requestPhotoPermission(source))) {
-          toastError(`Please allow ${PERMISSION_NAMES[source]} access in settings.`);
+          dispatch(showToast(refusedAccess(PERMISSION_NAMES[source])));
           return;
         }
-        took(await pickPhoto(source), source);
+        await rememberCapture(sliceKey);
+        const file = await pickPhoto(source).finally(forgetCapture);
+        took(file, source);
       } catch (failure) {
         toastError(errorMessage(failure) || 'Could not open the picker.');
       }
     },
-    [took, toastError],
+    [dispatch, sliceKey, took, toastError],
   );
 
   const pickFromGallery = useCallback(() => pickFrom('library'), [pickFrom]);
@@ -133,11 +150,18 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
     const outcome = await dispatch(operation({ imageUrl: upload.url, publicId: upload.public_id, userDetails }));
     if (operation.fulfilled.match(outcome)) {
       haptic.success();
+      // The screen closed while the analysis ran: the result is saved (History) and waits in the
+      // slice, so it is announced instead of shown.
+      if (!mounted.current) {
+        const title = `${KIND_NAMES[sliceKey]} saved`;
+        dispatch(addNotification({ type: 'insight', title, body: 'Your result is ready in History.' }));
+        dispatch(showToast({ type: 'success', message: `${KIND_NAMES[sliceKey]} is ready.`, action: { label: 'View result', route: ANALYSIS_ROUTES[sliceKey] } }));
+      }
     } else {
       haptic.error();
       toastError((typeof outcome.payload === 'string' && outcome.payload) || 'Analysis failed');
     }
-  }, [actions, asset, dispatch, operation, toastError, userDetails]);
+  }, [actions, asset, dispatch, operation, sliceKey, toastError, userDetails]);
 
   const reset = useCallback(() => {
     attempt.current += 1;

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput, View, type NativeSyntheticEvent, type 
 
 import { otpBackspaceFocus, otpChange } from '../../lib/authForms';
 import { haptic } from '../../lib/haptics';
-import { fonts, palette, radius, spacing } from '../../theme';
+import { FIXED_TEXT_SCALE, fonts, palette, radius, spacing } from '../../theme';
 
 type Props = { cells: string[]; onChange: (cells: string[]) => void };
 
@@ -47,6 +47,7 @@ export function OtpCells({ cells, onChange }: Props) {
             inputMode="numeric"
             textAlign="center"
             selectTextOnFocus
+            maxFontSizeMultiplier={FIXED_TEXT_SCALE}
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((current) => (current === index ? null : current))}
             accessibilityLabel={`Digit ${index + 1} of ${cells.length}`}

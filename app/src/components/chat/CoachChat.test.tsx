@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
+import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
 import { recordToasts, renderWithStore } from '../../../test/render';
 import { flatStyle } from '../../../test/style';
 import { apiClient } from '../../api/client';
@@ -241,5 +243,40 @@ describe('CoachChat', () => {
     expect(flatStyle(input()).height).toBe(40);
     await settled(store);
     expect(sentMessages()).toEqual(['a long message']);
+  });
+
+  describe('with the keyboard (edge-to-edge, so the window is not resized for it)', () => {
+    afterEach(hideKeyboard);
+    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    const column = () => screen.getByTestId('coach-keyboard-avoiding');
+    const bar = () => screen.getByTestId('composer-bar');
+
+    it('the composer rests on the keyboard while it is open and returns above the tab bar when it goes', () => {
+      renderWithStore(
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <CoachTab />
+        </SafeAreaInsetsContext.Provider>,
+      );
+      // Closed: above the tab bar (76) and the bottom inset.
+      expect(flatStyle(bar()).paddingBottom).toBe(48 + 76);
+      expect(flatStyle(column()).paddingBottom).toBeUndefined();
+      expect(column()).toContainElement(bar());
+
+      // Open: the column's foot rises by the keyboard and the inset it stands on; the bar keeps only its margin.
+      showKeyboard(300);
+      expect(flatStyle(column()).paddingBottom).toBe(300 + 48);
+      expect(flatStyle(bar()).paddingBottom).toBe(16);
+
+      hideKeyboard();
+      expect(flatStyle(column()).paddingBottom).toBeUndefined();
+      expect(flatStyle(bar()).paddingBottom).toBe(48 + 76);
+    });
+
+    it('a composer drawn while the keyboard is already open starts on it', () => {
+      showKeyboard(280);
+      renderWithStore(<CoachTab />);
+      expect(flatStyle(column()).paddingBottom).toBe(280);
+      expect(flatStyle(bar()).paddingBottom).toBe(16);
+    });
   });
 });

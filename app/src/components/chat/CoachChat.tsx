@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { RootState } from '../../state/store';
 import { showToast } from '../../state/ui';
 import { layout, palette } from '../../theme';
 import { ErrorCard, GradientBackground, TypingDots } from '../kit';
+import { KeyboardAvoiding } from '../kit/keyboard';
 import { ChatBubble, CoachBadge } from './ChatBubble';
 import { CoachEmpty } from './CoachEmpty';
 import { CoachHeader } from './CoachHeader';
@@ -116,7 +117,8 @@ export function CoachChat() {
         onClear={() => void clear()}
         onSelect={(id) => dispatch(setActiveCoach(id))}
       />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={0}>
+      {/* The list shrinks and the composer rides on top of the keyboard (edge-to-edge: no window resize). */}
+      <KeyboardAvoiding style={styles.fill} testID="coach-keyboard-avoiding">
         <FlatList
           ref={list}
           data={thread as ChatMessage[]}
@@ -153,9 +155,8 @@ export function CoachChat() {
           onVoice={() => dispatch(showToast({ type: 'info', message: 'Voice input coming soon \u{1F399}\uFE0F' }))}
           coachName={coach.name}
           sending={sending}
-          bottomInset={insets.bottom}
         />
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </GradientBackground>
   );
 }

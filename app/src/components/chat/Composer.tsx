@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { fonts, gradients, palette } from '../../theme';
 import { BareTextInput } from '../kit/BareTextInput';
 import { DIRECTIONS } from '../kit/GradientLayer';
+import { FixedFooter } from '../kit/FixedFooter';
 
 export const COMPOSER_MAX_HEIGHT = 120;
 const MIN_HEIGHT = 40;
@@ -20,11 +21,14 @@ export type ComposerProps = {
   onVoice: () => void;
   coachName: string;
   sending: boolean;
-  bottomInset: number;
 };
 
-/** The message field between the voice and send buttons, above the tab bar. */
-export function Composer({ value, onChange, onSend, onVoice, coachName, sending, bottomInset }: ComposerProps) {
+/**
+ * The message field between the voice and send buttons, above the tab bar and the bottom inset.
+ * While the keyboard is open both lie under it, so the bar drops their room and sits right on the
+ * keyboard.
+ */
+export function Composer({ value, onChange, onSend, onVoice, coachName, sending }: ComposerProps) {
   const [height, setHeight] = useState(MIN_HEIGHT);
   // The field measures its content only as it grows, so an emptied field (a send) is set back,
   // during the draw that empties it.
@@ -37,7 +41,7 @@ export function Composer({ value, onChange, onSend, onVoice, coachName, sending,
   const disabled = !hasText || sending;
 
   return (
-    <View style={[styles.bar, { backgroundColor: palette.background, borderTopColor: palette.border, paddingBottom: (bottomInset || 16) + TAB_BAR_CLEARANCE }]}>
+    <FixedFooter minBottom={16} above={TAB_BAR_CLEARANCE} divider={false} style={[styles.bar, { backgroundColor: palette.background, borderTopColor: palette.border }]} testID="composer-bar">
       <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
         <Pressable onPress={onVoice} accessibilityRole="button" accessibilityLabel="Voice input" style={styles.mic} hitSlop={4}>
           <Ionicons name="mic-outline" size={20} color={palette.textMuted} />
@@ -84,7 +88,7 @@ export function Composer({ value, onChange, onSend, onVoice, coachName, sending,
           )}
         </Pressable>
       </View>
-    </View>
+    </FixedFooter>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, palette, radius, spacing } from '../../theme';
+import { FIXED_TEXT_SCALE, fonts, palette, radius, spacing } from '../../theme';
 import { AppText } from './AppText';
 import { passTouches } from './decorative';
 
@@ -81,6 +81,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
           placeholderTextColor={palette.textMuted}
           selectionColor={palette.accent}
           cursorColor={palette.accent}
+          // The field's box has a fixed height.
+          maxFontSizeMultiplier={FIXED_TEXT_SCALE}
           textAlignVertical={multiline ? 'top' : 'center'}
           onFocus={(e) => {
             setFocused(true);

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { fonts, palette } from '../../theme';
+import { FIXED_TEXT_SCALE, fonts, palette } from '../../theme';
 
 // The surrounding box draws the field's outline; the browser's focus ring would draw a second one
 // ("none" is a CSS value the native style types do not list).
@@ -18,6 +18,7 @@ export const BareTextInput = forwardRef<TextInput, TextInputProps>(function Bare
       placeholderTextColor={palette.textMuted}
       selectionColor={palette.accent}
       cursorColor={palette.accent}
+      maxFontSizeMultiplier={FIXED_TEXT_SCALE}
       {...rest}
       style={[{ fontFamily: fonts.regular, fontSize: 15, color: palette.textPrimary }, WEB_NO_FOCUS_RING, style]}
     />

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { haptic } from '../../lib/haptics';
-import { gradients, palette, radius, shadows, type Gradient, type GradientName, type ShadowStyle } from '../../theme';
+import { FIXED_TEXT_SCALE, gradients, palette, radius, shadows, type Gradient, type GradientName, type ShadowStyle } from '../../theme';
 import { AppText } from './AppText';
 import { GradientLayer } from './GradientLayer';
 import { NATIVE_DRIVER, useAnimatedValue } from './motion';
@@ -136,7 +136,7 @@ export function GradientButton({
         ) : (
           <View style={styles.content}>
             {icon ? <View style={styles.icon}>{icon}</View> : null}
-            <AppText variant="title" weight="bold" color={look.color} numberOfLines={1} style={textStyle}>
+            <AppText variant="title" weight="bold" color={look.color} numberOfLines={1} maxFontSizeMultiplier={FIXED_TEXT_SCALE} style={textStyle}>
               {title}
             </AppText>
           </View>

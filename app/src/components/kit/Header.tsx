@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptic } from '../../lib/haptics';
-import { palette, spacing } from '../../theme';
+import { FIXED_TEXT_SCALE, palette, spacing } from '../../theme';
 import { AppText } from './AppText';
 
 export type HeaderProps = {
@@ -48,7 +48,7 @@ export function Header({ title, subtitle, showBack = true, right, onBack, style 
       )}
       <View style={styles.titleBlock}>
         {title ? (
-          <AppText variant="title" weight="bold" align="center" numberOfLines={1} accessibilityRole="header">
+          <AppText variant="title" weight="bold" align="center" numberOfLines={1} maxFontSizeMultiplier={FIXED_TEXT_SCALE} accessibilityRole="header">
             {title}
           </AppText>
         ) : null}

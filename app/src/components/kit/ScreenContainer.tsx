@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, palette } from '../../theme';
 import { GradientBackground } from './GradientBackground';
+import { KeyboardAwareScroll } from './keyboard';
 
 /** Room under scrolled content so its last item clears the floating tab bar. */
 export const SCROLL_BOTTOM_CLEARANCE = 120;
@@ -19,7 +20,7 @@ export type ScreenContainerProps = {
   edges?: ScreenEdges;
   variant?: 'default' | 'vivid' | (string & {});
   padded?: boolean;
-  /** Stays put under the content, outside the scroll view. */
+  /** Stays put under the content, outside the scroll view; a `FixedFooter` keeps it above the bottom inset. */
   footer?: ReactNode;
   children?: ReactNode;
 };
@@ -45,7 +46,8 @@ export function ScreenContainer({
     <GradientBackground variant={variant}>
       <View style={[styles.fill, { paddingTop: top }]}>
         {scroll ? (
-          <ScrollView
+          // Scrolls a field that takes focus into view above the keyboard.
+          <KeyboardAwareScroll
             style={styles.fill}
             showsVerticalScrollIndicator={false}
             // A tap on a control works while the keyboard is open, without closing it first.
@@ -64,7 +66,7 @@ export function ScreenContainer({
             }
           >
             {children}
-          </ScrollView>
+          </KeyboardAwareScroll>
         ) : (
           <View style={[styles.fill, horizontal, { paddingBottom: bottom }, contentStyle]}>{children}</View>
         )}

@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { renderWithStore } from '../../../test/render';
-import { hideToast, showToast } from '../../state/ui';
+import { hideToast, showToast, type ToastRecord } from '../../state/ui';
 import { Toast } from './Toast';
 import { flatStyle } from '../../../test/style';
 
@@ -102,5 +104,25 @@ describe('Toast', () => {
     const bar = screen.getByTestId('toast');
     expect(flatStyle(bar).pointerEvents).toBe('none');
     expect(bar.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it.each<[string, NonNullable<ToastRecord['action']>]>([
+    ['a route', { label: 'View plan', route: '/workout/result?announced=1' }],
+    ['the settings', { label: 'Open Settings', opensSettings: true }],
+  ])('a notice with a button to %s takes touches on it, opens it and goes', async (_case, action) => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    try {
+      const { store } = setup();
+      await act(() => store.dispatch(showToast({ type: 'success', message: 'Ready', action })));
+      expect(flatStyle(screen.getByTestId('toast')).pointerEvents).toBe('box-none');
+      fireEvent.press(screen.getByRole('button', { name: action.label }));
+      if (action.route) expect(push).toHaveBeenCalledWith(action.route);
+      else expect(settings).toHaveBeenCalledTimes(1);
+      expect(store.getState().ui.toast).toBeNull();
+    } finally {
+      push.mockRestore();
+      settings.mockRestore();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { Animated, Easing, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -53,10 +54,12 @@ export function Toast() {
 
   if (!toast) return null;
   const look = pick(TOAST_LOOKS, toast.type, 'info');
+  const action = toast.action;
 
   return (
     <Animated.View
-      style={[styles.bar, { top: insets.top + 8, borderColor: palette.borderStrong }, shadows.card, slide]}
+      // A notice with a button takes touches on the button only.
+      style={[styles.bar, { top: insets.top + 8, borderColor: palette.borderStrong, pointerEvents: action ? 'box-none' : 'none' }, shadows.card, slide]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"
@@ -66,6 +69,22 @@ export function Toast() {
         <AppText weight="semibold" color="#F2F4FA" style={styles.message}>
           {toast.message}
         </AppText>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              dispatch(hideToast());
+              if (action.opensSettings) Linking.openSettings().catch(() => {});
+              else if (action.route) router.push(action.route as never);
+            }}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <AppText weight="bold" color="#A5B4FC" maxFontSizeMultiplier={1.3}>
+              {action.label}
+            </AppText>
+          </Pressable>
+        ) : null}
       </View>
     </Animated.View>
   );
@@ -77,7 +96,6 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 1000,
-    pointerEvents: 'none',
     backgroundColor: 'rgba(18,24,43,0.96)',
     borderWidth: 1,
     borderRadius: radius.lg,
@@ -86,4 +104,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   message: { flex: 1, marginLeft: 12 },
+  action: { marginLeft: 12, paddingVertical: 4 },
 });

@@ -1,14 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
+import { FixedFooter } from './FixedFooter';
+import { GradientButton } from './GradientButton';
 import { Header } from './Header';
 import * as kit from './index';
 import { OptionCard } from './OptionCard';
 import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
 import { flatStyle } from '../../../test/style';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn(), replace: jest.fn() };
@@ -206,5 +209,37 @@ describe('ScreenContainer', () => {
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingHorizontal).toBeUndefined();
     expect(within(scroll).queryByText('Footer')).toBeNull();
     expect(screen.getByText('Footer')).toBeTruthy();
+  });
+});
+
+describe('FixedFooter', () => {
+  afterEach(hideKeyboard);
+
+  it.each([
+    ['three-button navigation', 48, false, 48],
+    ['no bottom inset', 0, false, 20],
+    ['the keyboard open over the inset', 48, true, 20],
+  ])('with %s keeps its content %p above the bottom', (_case, bottom, open, padding) => {
+    if (open) showKeyboard(300);
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+        <FixedFooter testID="footer">
+          <AppText>Continue</AppText>
+        </FixedFooter>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(flatStyle(screen.getByTestId('footer')).paddingBottom).toBe(padding);
+  });
+});
+
+describe('large text', () => {
+  // Text in a box of fixed height stops growing at 1.3× (the phone's text size setting goes past 2×).
+  it.each([
+    ['a form field', () => render(<AppTextInput label="Email" value="" onChangeText={() => {}} />), () => screen.getByLabelText('Email')],
+    ['a one-line button', () => render(<GradientButton title="Continue" onPress={() => {}} />), () => screen.getByText('Continue')],
+    ['a header title', () => render(<Header title="AI Workout Plan" showBack={false} />), () => screen.getByText('AI Workout Plan')],
+  ])('%s caps its text scale', (_case, draw, find) => {
+    draw();
+    expect(find().props.maxFontSizeMultiplier).toBe(1.3);
   });
 });

@@ -1,4 +1,4 @@
-// The kit's one entry point. OptionCard (./OptionCard), the haptic helper (./haptics) and the
+// The kit's one entry point. OptionCard (./OptionCard), FixedFooter (./FixedFooter), the keyboard wrappers (./keyboard), the haptic helper (./haptics) and the
 // picture tables (./images) are separate units that screens import directly.
 export { AppText } from './AppText';
 export { AppTextInput } from './AppTextInput';

@@ -15,8 +15,10 @@ import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
 import { HeightInput } from '../plans/HeightInput';
 import { decimalOnly, digitsOnly, failureText, mealDefaults, mealRequest, toggleText, type MealForm } from '../plans/planForm';
+import { announceLatePlan, usePlanFormOnScreen } from '../plans/latePlan';
 import { Section } from '../plans/Section';
 import { Stepper } from '../plans/Stepper';
+import { mealNotice } from './mealFields';
 
 const HERO_COLORS = ['#2DD4BF', '#10B981'] as const;
 const ALLERGY_COLORS = ['#F87171', '#EF4444'] as const;
@@ -27,6 +29,7 @@ export function MealGenerator() {
   const profile = useAppSelector((s) => s.profile.data);
   const generating = useAppSelector((s) => s.meal.generating);
   const [form, setForm] = useState<MealForm>(() => mealDefaults(profile));
+  const formOnScreen = usePlanFormOnScreen('meal');
   const patch = (change: Partial<MealForm>) => setForm((f) => ({ ...f, ...change }));
 
   if (generating) {
@@ -45,8 +48,11 @@ export function MealGenerator() {
     const result = await dispatch(generateMeal(mealRequest(form, profile)));
     if (generateMeal.fulfilled.match(result)) {
       haptic.success();
-      void offerProfileUpdate(dispatch, form, profile);
-      router.replace('/meal/result');
+      // Opened only over the form: a screen the user went on to meanwhile is never replaced.
+      if (formOnScreen()) {
+        void offerProfileUpdate(dispatch, form, profile);
+        router.replace('/meal/result');
+      } else announceLatePlan(dispatch, 'meal', result.payload, mealNotice);
       return;
     }
     haptic.error();

@@ -5,24 +5,22 @@ import { AppText, EmptyState, GlassCard, GradientButton, Header, SavedToHistory,
 import { GradientLayer } from '../kit/GradientLayer';
 import { useNarrowWindow } from '../kit/narrow';
 import { useAppSelector } from '../../state/hooks';
-import type { PlanRecord } from '../../state/plans';
 import { gradients, palette, radius } from '../../theme';
 import { BannerBadge } from '../plans/BannerBadge';
 import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';
 import { GroceryCard } from './GroceryCard';
 import { MacroBar } from './MacroBar';
 import { MealCard } from './MealCard';
-import { caloriesText, dayList, macroGrams, mealCount, mealNotificationBody, mealTitle } from './mealFields';
+import { caloriesText, dayList, macroGrams, mealCount, mealTitle, mealNotice } from './mealFields';
 
 
-const notice = (plan: PlanRecord) => ({ type: 'meal', title: 'Meal plan saved', body: mealNotificationBody(plan) });
 
 export function MealResult() {
   const router = useRouter();
   const narrow = useNarrowWindow();
   const plan = useAppSelector((s) => s.meal.current);
   const fromHistory = useOpenedFromHistory();
-  usePlanNotice(plan, fromHistory, notice);
+  usePlanNotice(plan, fromHistory, mealNotice);
   const again = () => router.replace('/meal');
 
   if (!plan) {

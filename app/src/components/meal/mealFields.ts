@@ -131,3 +131,6 @@ export function mealNotificationBody(plan: Loose): string {
 export function firstTextOf(value: unknown): string | undefined {
   return firstText(value);
 }
+
+/** The notification that announces a freshly made meal plan. */
+export const mealNotice = (plan: Loose) => ({ type: 'meal', title: 'Meal plan saved', body: mealNotificationBody(plan) });

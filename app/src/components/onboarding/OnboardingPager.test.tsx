@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { OnboardingPager } from './OnboardingPager';
 
@@ -23,5 +23,18 @@ describe('onboarding pager', () => {
 
     fireEvent.press(button());
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('each slide scrolls on its own when large text makes it taller than the pager, and centres when it fits', () => {
+    render(<OnboardingPager onFinish={() => {}} />);
+    const { width } = Dimensions.get('window');
+    for (const key of ['coach', 'analysis', 'wellness']) {
+      const slide = screen.getByTestId(`slide-${key}`);
+      expect(slide.type).toBe('RCTScrollView');
+      expect(slide.props.horizontal).toBeFalsy();
+      expect(StyleSheet.flatten(slide.props.style).width).toBe(width);
+      // Grows to the pager's height (centred content) but not beyond it: past that it scrolls.
+      expect(StyleSheet.flatten(slide.props.contentContainerStyle)).toMatchObject({ flexGrow: 1, justifyContent: 'center' });
+    }
   });
 });

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic } from '../../lib/haptics';
 import { gradients, layout, palette, spacing } from '../../theme';
 import { AppText, GradientBackground, GradientButton } from '../kit';
+import { FixedFooter } from '../kit/FixedFooter';
 import { ONBOARDING_ICONS } from '../kit/images';
 import { useAnimatedValue } from '../kit/motion';
 import { pageAt } from './dots';
@@ -91,7 +92,7 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
+    <GradientBackground variant="vivid" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Skip" hitSlop={10} onPress={onFinish}>
           <AppText variant="title" color={palette.textSecondary}>
@@ -114,8 +115,17 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         focusable
       >
         {SLIDES.map((slide) => (
-          // On a short screen (320 × 568) a slide scrolls on its own rather than running under the dots.
-          <ScrollView key={slide.key} style={{ width }} contentContainerStyle={styles.slide} showsVerticalScrollIndicator={false} accessibilityRole="summary">
+          // A slide scrolls on its own when large text makes it taller than the pager; on a short
+          // phone (320 × 568) its picture is drawn smaller, so the text stays clear of the dots.
+          <ScrollView
+            key={slide.key}
+            style={{ width }}
+            contentContainerStyle={styles.slide}
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+            accessibilityRole="summary"
+            testID={`slide-${slide.key}`}
+          >
             <View style={short ? styles.iconShort : null}>
               <View style={short ? styles.iconScaled : null}>
                 <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
@@ -130,10 +140,10 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
           </ScrollView>
         ))}
       </Animated.ScrollView>
-      <View style={styles.footer}>
+      <FixedFooter minBottom={spacing.lg} divider={false} style={styles.footer} testID="onboarding-footer">
         <PageDots count={SLIDES.length} pageWidth={width} scrollX={scrollX} />
         <GradientButton title={index === last ? 'Get Started' : 'Continue'} onPress={next} />
-      </View>
+      </FixedFooter>
     </GradientBackground>
   );
 }
@@ -149,5 +159,5 @@ const styles = StyleSheet.create({
   iconShort: { height: 143, justifyContent: 'center', alignItems: 'center' },
   iconScaled: { transform: [{ scale: 0.65 }] },
   text: { marginTop: spacing.md, maxWidth: 320 },
-  footer: { paddingHorizontal: layout.screenPadding },
+  footer: { paddingTop: 0 },
 });

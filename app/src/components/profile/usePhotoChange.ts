@@ -4,6 +4,7 @@ import { errorMessage } from '../../api/client';
 import { uploadService } from '../../api/services';
 import { haptic } from '../../lib/haptics';
 import { loadMedia } from '../../lib/loadMedia';
+import { refusedAccess } from '../../lib/permissions';
 import { useAppDispatch } from '../../state/hooks';
 import { saveProfile } from '../../state/profile';
 import { showToast } from '../../state/ui';
@@ -30,7 +31,7 @@ export function usePhotoChange() {
     try {
       const { pickSquarePhoto, requestPhotoPermission } = await loadMedia();
       if (!(await requestPhotoPermission('library'))) {
-        dispatch(showToast({ type: 'error', message: 'Please allow photo access in settings.' }));
+        dispatch(showToast(refusedAccess('photo')));
         return;
       }
       const asset = await pickSquarePhoto();

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { asText, listOf, markerBadge, rawResponse, recordOf, resultBody, sevTone, textOf } from '../../lib/analysisFields';
 import { palette } from '../../theme';
+import { LabReportPanel } from '../labs/LabReportPanel';
 import { AppText } from '../kit';
 import { Block, BulletBlock, Disclaimer, IngredientCards, PillChips, RawFallback, RecoList, styles, TextBlock, ToneBadge } from './blocks';
 import { resultStyles } from './resultStyles';
@@ -40,16 +41,19 @@ function Marker({ marker }: { marker: unknown }) {
 }
 
 /** A lab report: the summary, the flagged markers (or that none were), then the advice cards. */
-export function LabResult({ result }: ResultProps) {
+export function LabResult({ result, reportId }: ResultProps) {
   const raw = rawResponse(result);
   if (raw) return <RawFallback text={raw} />;
   const body = resultBody(result);
+  // Saved reports only: a result just read on the capture screen carries its record's id.
+  const id = reportId ?? textOf(recordOf(result)._id);
   const flagged = listOf(body.abnormal_markers);
   const normal = listOf(body.normal_markers);
   const supplements = listOf(body.suggested_supplements);
   const recommendations = listOf(body.recommendations);
   return (
     <View>
+      {id ? <LabReportPanel reportId={id} /> : null}
       <TextBlock icon="🩺" title="Summary" value={body.summary} />
       {flagged.length > 0 ? (
         <Block icon="📈" title="Flagged Markers">

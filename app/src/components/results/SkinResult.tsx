@@ -7,7 +7,8 @@ import { Block, BulletBlock, Bullets, Disclaimer, IngredientCards, RawFallback, 
 import { ResultRing } from './ResultHeaderRing';
 import { resultStyles } from './resultStyles';
 
-export type ResultProps = { result?: unknown };
+/** `reportId` names the saved report when the result is shown from the history (its body alone carries no id). */
+export type ResultProps = { result?: unknown; reportId?: string };
 
 function Concerns({ value }: { value: unknown }) {
   const items = listOf(value);

@@ -20,7 +20,7 @@ export function resultViewFor(reportType: unknown): ComponentType<ResultProps> |
 }
 
 /** The saved kind's view of this result, or null for a kind that has none. */
-export function renderSavedResult(reportType: unknown, result: unknown): ReactElement | null {
+export function renderSavedResult(reportType: unknown, result: unknown, reportId?: string): ReactElement | null {
   const view = resultViewFor(reportType);
-  return view ? createElement(view, { result }) : null;
+  return view ? createElement(view, { result, reportId }) : null;
 }

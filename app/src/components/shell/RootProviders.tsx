@@ -21,7 +21,9 @@ export function RootProviders({ children }: { children: ReactNode }) {
     <View style={[styles.fill, { backgroundColor: palette.background }]} onLayout={onLayout}>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          <SafeAreaProvider>{children}</SafeAreaProvider>
+          <SafeAreaProvider>
+            {children}
+          </SafeAreaProvider>
         </PersistGate>
       </Provider>
     </View>

@@ -11,6 +11,8 @@ import { AppDialog, Toast } from '../kit';
 import { preloadTabs } from '../tabs/tabsRoute';
 import { ConfirmHost } from './ConfirmHost';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
+import { PendingCaptureNotice } from './PendingCaptureNotice';
 import { removePageSplash } from './pageSplash';
 import { isPublicPath } from './splashRoute';
 
@@ -94,6 +96,8 @@ export function ThemedApp() {
         </Stack>
         )}
       </View>
+      <OfflineBanner />
+      <PendingCaptureNotice />
       <Toast />
       <AppDialog />
       <ConfirmHost />

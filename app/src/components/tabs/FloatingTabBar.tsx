@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '../../lib/haptics';
-import { gradients, palette, radius, shadows } from '../../theme';
+import { FIXED_TEXT_SCALE, gradients, palette, radius, shadows } from '../../theme';
 import { DARK_PALETTE } from '../../theme/palette';
 import { AppText } from '../kit';
 import { NATIVE_DRIVER, useAnimatedValue } from '../kit/motion';
@@ -57,7 +57,7 @@ export function TabItem({ focused, routeName, isCenter, onPress }: TabItemProps)
         ) : (
           <>
             <Ionicons name={focused ? item.iconFocused : item.icon} size={22} color={focused ? INK_FOCUSED : INK_IDLE} />
-            <AppText variant="tiny" weight={focused ? 'bold' : 'medium'} color={focused ? INK_FOCUSED : INK_IDLE}>
+            <AppText variant="tiny" weight={focused ? 'bold' : 'medium'} color={focused ? INK_FOCUSED : INK_IDLE} numberOfLines={1} maxFontSizeMultiplier={FIXED_TEXT_SCALE}>
               {item.label}
             </AppText>
           </>

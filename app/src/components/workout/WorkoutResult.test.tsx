@@ -115,6 +115,12 @@ describe('workout plan view', () => {
     expect(store.getState().notification.items.some((n) => n.type === 'workout')).toBe(false);
   });
 
+  it('a late plan opened from its own notice is not announced twice, and still shows as saved', () => {
+    const { store } = open(PLAN, { announced: '1' });
+    expect(screen.getByText('Workout plan saved to history')).toBeTruthy();
+    expect(store.getState().notification.items.some((n) => n.type === 'workout')).toBe(false);
+  });
+
   it('a plan without a schedule says so, and its Days pill falls back to what was asked, else a dash', () => {
     const { store } = open({ requirements_used: { days: 4 } });
     expect(screen.getByText('Personalized Workout Plan')).toBeTruthy();

@@ -8,21 +8,19 @@ import { haptic } from '../../lib/haptics';
 import { shareText } from '../../lib/shareText';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showToast } from '../../state/ui';
-import type { PlanRecord } from '../../state/plans';
 import { gradients, palette, radius } from '../../theme';
 import { BannerBadge } from '../plans/BannerBadge';
 import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';
 import { DayCard } from './DayCard';
-import { daysValue, descriptionOf, levelValue, planTitle, schedule, shareMessage, tipsCard, workoutNotificationBody } from './workoutFields';
+import { daysValue, descriptionOf, levelValue, planTitle, schedule, shareMessage, tipsCard, workoutNotice } from './workoutFields';
 
-const notice = (plan: PlanRecord) => ({ type: 'workout', title: 'Workout plan saved', body: workoutNotificationBody(plan) });
 
 export function WorkoutResult() {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const plan = useAppSelector((s) => s.workout.current);
   const fromHistory = useOpenedFromHistory();
-  usePlanNotice(plan, fromHistory, notice);
+  usePlanNotice(plan, fromHistory, workoutNotice);
   const again = () => router.replace('/workout');
 
   if (!plan) {

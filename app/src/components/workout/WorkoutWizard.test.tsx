@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { envelope, startServer, type Reply, type TestServer } from '../../../test/httpServer';
@@ -163,6 +164,65 @@ describe('workout wizard', () => {
     expect(server.requests[0].json).toEqual({
       userProfile: { gender: 'male', age: 30, workout_types: ['Strength Training'], workout_location: 'home', workout_level: 'beginner', allergies: [], diet_types: [] },
       requirements: { goal: 'muscle_gain', workout_types: ['Strength Training'], workout_location: 'home', workout_level: 'beginner', days: 4, equipment: ['Bodyweight'] },
+    });
+  });
+
+  it('Android back goes back one step on steps 2 to 4, keeping the answers, and leaves from step 1', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const androidBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    try {
+      renderWithStore(<WorkoutWizard />);
+      await press('Continue');
+      await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 28'), '33'));
+      await press('Continue');
+      await press('Continue');
+      expect(screen.getByText('Final touches')).toBeTruthy();
+      for (const title of ['Experience & style', 'About you', "What's your goal?"]) {
+        androidBack();
+        expect(screen.getByText(title)).toBeTruthy();
+      }
+      expect(exit).not.toHaveBeenCalled();
+      // On step 1 the press is the system's again: the screen is left.
+      androidBack();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("What's your goal?")).toBeTruthy();
+      await press('Continue');
+      expect(screen.getByPlaceholderText('e.g. 28').props.value).toBe('33');
+    } finally {
+      exit.mockRestore();
+    }
+  });
+
+  it('a plan that arrives after the user left is saved and announced, and replaces no other screen', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer = async () => {
+      await held;
+      return envelope({ plan_name: 'Late plan', days: [{ day: 'Monday' }] });
+    };
+    const { store, unmount } = renderWithStore(<WorkoutWizard />);
+    const before = store.getState().notification.items.length;
+    await press('Continue');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 28'), '30'));
+    await press('Continue');
+    await press('Continue');
+    await press('Generate Plan ✨');
+    await server.received(1);
+    // Back out of the "Generating" view to wherever the user was (the tabs, say).
+    unmount();
+
+    await act(async () => release());
+    await waitFor(() => expect(store.getState().workout.generating).toBe(false), AFTER_THE_BACK_END);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(store.getState().workout).toMatchObject({ current: { plan_name: 'Late plan' }, plans: [{ plan_name: 'Late plan' }] });
+    const notifications = store.getState().notification.items;
+    expect(notifications).toHaveLength(before + 1);
+    expect(notifications[0]).toMatchObject({ type: 'workout', title: 'Workout plan saved' });
+    expect(store.getState().ui.toast).toEqual({
+      type: 'success',
+      message: 'Your workout plan is ready.',
+      action: { label: 'View plan', route: '/workout/result?announced=1' },
     });
   });
 });

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AILoader, AnimatedEntrance, AppText, AppTextInput, Chip, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
+import { FixedFooter } from '../kit/FixedFooter';
 import { FEATURE_ICONS } from '../kit/images';
 import { OptionCard } from '../kit/OptionCard';
 import { EQUIPMENT, EXPERIENCE_LEVELS, GENDERS, GOALS, HEIGHT_UNITS, WEIGHT_UNITS, WORKOUT_LOCATIONS, WORKOUT_TYPES } from '../../lib/choices';
@@ -11,15 +12,17 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showDialog } from '../../state/ui';
 import { generateWorkout } from '../../state/workout';
 import { offerProfileUpdate } from '../plans/offerProfileUpdate';
-import { layout, palette } from '../../theme';
+import { palette } from '../../theme';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
 import { HeightInput } from '../plans/HeightInput';
 import { decimalOnly, digitsOnly, failureText, switchHeightUnit, toggleText, workoutDefaults, workoutRequest, workoutStepValid, type WorkoutForm, type WorkoutStep } from '../plans/planForm';
+import { announceLatePlan, usePlanFormOnScreen } from '../plans/latePlan';
 import { Section } from '../plans/Section';
 import { Stepper } from '../plans/Stepper';
 import { UnitToggle } from '../plans/UnitToggle';
 import { WizardProgress } from '../plans/WizardProgress';
+import { workoutNotice } from './workoutFields';
 
 const STEPS: Record<WorkoutStep, { title: string; subtitle: string }> = {
   1: { title: "What's your goal?", subtitle: 'We\u2019ll tailor the plan to this.' },
@@ -38,7 +41,19 @@ export function WorkoutWizard() {
   // Read from the profile once, when the screen opens.
   const [form, setForm] = useState<WorkoutForm>(() => workoutDefaults(profile));
   const [step, setStep] = useState<WorkoutStep>(1);
+  const formOnScreen = usePlanFormOnScreen('workout');
   const patch = (change: Partial<WorkoutForm>) => setForm((f) => ({ ...f, ...change }));
+
+  // Android's back button (or gesture) goes back a step like the header's; on step 1, and while
+  // the plan is being made, it leaves as usual. (A browser's back button walks its history.)
+  useEffect(() => {
+    if (Platform.OS !== 'android' || step === 1 || generating) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setStep((s) => (s > 1 ? ((s - 1) as WorkoutStep) : s));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [step, generating]);
 
   if (generating) {
     return (
@@ -61,8 +76,11 @@ export function WorkoutWizard() {
     const result = await dispatch(generateWorkout(workoutRequest(form, profile)));
     if (generateWorkout.fulfilled.match(result)) {
       haptic.success();
-      void offerProfileUpdate(dispatch, form, profile);
-      router.replace('/workout/result');
+      // Opened only over the form: a screen the user went on to meanwhile is never replaced.
+      if (formOnScreen()) {
+        void offerProfileUpdate(dispatch, form, profile);
+        router.replace('/workout/result');
+      } else announceLatePlan(dispatch, 'workout', result.payload, workoutNotice);
       return;
     }
     haptic.error();
@@ -89,9 +107,9 @@ export function WorkoutWizard() {
     <ScreenContainer
       scroll
       footer={
-        <View style={[styles.footer, { borderTopColor: palette.border }]}>
+        <FixedFooter testID="wizard-footer">
           <GradientButton title={step < 4 ? 'Continue' : 'Generate Plan ✨'} onPress={next} disabled={!valid} fullWidth />
-        </View>
+        </FixedFooter>
       }
     >
       <Header title="AI Workout Plan" onBack={back} />
@@ -227,7 +245,6 @@ function FinalStep({ form, patch }: StepProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  footer: { paddingHorizontal: layout.screenPadding, paddingTop: 12, paddingBottom: 20, borderTopWidth: StyleSheet.hairlineWidth },
   progress: { marginTop: 18, marginBottom: 18 },
   subtitle: { marginTop: 4 },
   row: { flexDirection: 'row', gap: 10 },

@@ -147,3 +147,6 @@ export function dayNotes(day: Loose): string | undefined {
 export function instructionsOf(exercise: Loose): string | undefined {
   return firstText(exercise.instructions);
 }
+
+/** The notification that announces a freshly made workout plan. */
+export const workoutNotice = (plan: Loose) => ({ type: 'workout', title: 'Workout plan saved', body: workoutNotificationBody(plan) });

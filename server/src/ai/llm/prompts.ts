@@ -32,6 +32,8 @@ export function describeUser(context: UserContext): string {
     ]),
     recent_analyses: context.latestReports.slice(0, 3).map((r) => ({ type: r.report_type, summary: r.analysis_result.summary, at: r.createdAt })),
     recent_notes_to_coaches: context.recentCoachMessages.slice(-5).map((m) => m.content.slice(0, 300)),
+    // The user's own results over time (dates taken, one unit per marker), for citing a trend.
+    ...(context.labs?.trends.length ? { lab_trends: context.labs.trends.slice(0, 20).map((t) => ({ marker: t.name, unit: t.unit, results: t.points.map((p) => [p.date, p.value]), direction: t.direction })) } : {}),
   };
   return JSON.stringify(about);
 }

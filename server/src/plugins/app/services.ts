@@ -12,6 +12,7 @@ import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
+import { createLabs } from '../../services/labs';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
@@ -46,8 +47,9 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const uploads = createUploads(db, store);
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs, changes });
   const coach = createCoachThreads(db);
-  const accountData = createAccountData({ db, store, accounts, profiles, history, coach });
-  return { tokens, counters, changes, accounts, profiles, uploads, history, coach, accountData, engine };
+  const labs = createLabs({ db, accounts, profiles, history });
+  const accountData = createAccountData({ db, store, accounts, profiles, history, coach, labs });
+  return { tokens, counters, changes, accounts, profiles, uploads, history, coach, labs, accountData, engine };
 }
 
 export type Services = ReturnType<typeof makeServices>;

@@ -38,6 +38,13 @@ function describeFileRoutes(document: OpenApiDocument): OpenApiDocument {
       404: { description: 'No such file', content: { 'application/json': { schema: { $ref: '#/components/schemas/ErrorEnvelope' } } } },
     };
   }
+  const summary = paths['/api/v1/ai/labs/summary.pdf']?.get;
+  if (summary) {
+    summary.responses = {
+      ...summary.responses,
+      200: { description: 'The summary of the lab results for a doctor: one or two pages', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } },
+    };
+  }
   document.components = {
     ...document.components,
     schemas: {

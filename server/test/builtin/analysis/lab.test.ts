@@ -115,11 +115,14 @@ describe('the user’s details and history', () => {
     assert.equal(byName(result.abnormal_markers, 'HDL cholesterol')?.status, 'Low');
   });
 
-  test('a previous report of ours gives the trend', async () => {
+  test('the person the report prints is answered beside it; the comparison with earlier reports is left to the saved results', async () => {
+    // The earlier report in the context was saved last but may be of someone else or taken later: the engine does not compare with it.
     const { result: earlier } = answers.get('lab-table-png') ?? assert.fail();
     const doc = await buildLabDoc({ id: 'cbc-again', panel: 'routine-checkup', make: 'pdf', perPage: 20 });
     const context = contextFor({ latestReports: [{ report_type: 'lab_report', analysis_result: earlier, createdAt: '2025-01-10T09:00:00Z' }] });
     const result = await analyze({ kind: 'lab_report', file: doc.file, userDetails: {} }, context);
-    assert.match(String(result.summary), /Ferritin has risen by 433 % since your report of 2025-01-10\./);
+    assert.doesNotMatch(String(result.summary), /since your report/);
+    assert.equal((result.printed_person as { name?: string }).name, 'Alex Morgan');
+    assert.ok((result.markers as { range_high?: number }[]).some((m) => typeof m.range_high === 'number'));
   });
 });

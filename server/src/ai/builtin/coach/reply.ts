@@ -9,6 +9,7 @@ import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKe
 import { heightCm, kgToLb, weightKg, weightUnitOf } from '../plans/units';
 import { capitalise, dateKey, hashString } from '../plans/util';
 import { asText, textList } from '../text/values';
+import { labTrendLine } from './labTrend';
 import { safetyAnswer, screen } from './safety';
 import { expandQuery, tokenize, TopicSearch } from './search';
 import { TOPICS, type Domain, type Topic } from './topics';
@@ -114,6 +115,8 @@ function personalLines(topic: Topic, context: UserContext, labs: LabReading | un
     if (kg && cm) lines.push(`From your profile’s weight and height, your BMI is \`${(kg / (cm / 100) ** 2).toFixed(1)}\`; a waist under **${Math.round(cm / 2)} cm** (half your height) is a useful target.`);
   }
   if (hook === 'labs' || hook.startsWith('lab:')) lines.push(...labLines(hook, labs));
+  const trend = hook.startsWith('lab:') ? labTrendLine(hook.slice(4) as MarkerKey, context) : null;
+  if (trend) lines.push(trend);
   return lines;
 }
 

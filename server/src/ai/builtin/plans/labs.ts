@@ -125,8 +125,10 @@ function readMarker(entry: unknown, defaultStatus: LabStatus): LabMarker | undef
 }
 
 /** The newest lab report in the context, or undefined when there is none. */
-export function readLatestLabs(context: Pick<UserContext, 'latestReports'>): LabReading | undefined {
-  const report = (context.latestReports ?? []).find((r) => r && r.report_type === 'lab_report');
+export function readLatestLabs(context: Pick<UserContext, 'latestReports' | 'labs'>): LabReading | undefined {
+  // Where the server keeps lab results: the user's own latest report by the date the sample was taken.
+  const kept = context.labs && (context.labs.latest ? { analysis_result: context.labs.latest.analysis_result, createdAt: context.labs.latest.takenAt } : undefined);
+  const report = context.labs ? kept : (context.latestReports ?? []).find((r) => r && r.report_type === 'lab_report');
   if (!report || !report.analysis_result) return undefined;
   const body = report.analysis_result;
   const markers: LabMarker[] = [];

@@ -4,8 +4,10 @@ import type { DocumentText } from '../reading/types';
 import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, unitSystem, type Evaluated, type Sex, type Status } from './evaluate';
 import { settleByDifferential } from './differential';
 import { consistentRedCells } from './indices';
-import { findReadings, readPatient, type RawReading } from './parse';
-import { displayUnit } from './units';
+import { readTakenDate } from './dates';
+import { findReadings, type RawReading } from './parse';
+import { readPerson } from './person';
+import { displayUnit, toCanonical } from './units';
 
 export const LAB_DISCLAIMER =
   'This summary was produced automatically from the text of your document and may contain reading errors: check each value against the original report. It is general information, not a diagnosis. Reference ranges differ between laboratories, and results must be interpreted with your symptoms, history and medicines by your doctor.';
@@ -113,20 +115,6 @@ function consistent(advice: string[], all: Evaluated[]): string[] {
   );
 }
 
-type PastMarker = { key: string; canonical: number; name: string; date: string };
-
-/** Marker values from the user's previous lab report, if we answered one before. */
-function previousMarkers(context: UserContext): PastMarker[] {
-  const report = context.latestReports.find((r) => r.report_type === 'lab_report' && Array.isArray(r.analysis_result.markers));
-  if (!report) return [];
-  return (report.analysis_result.markers as unknown[])
-    .filter((m): m is { key: string; canonical: number; name: string } => {
-      const r = m as Record<string, unknown>;
-      return typeof r?.key === 'string' && typeof r.canonical === 'number' && typeof r.name === 'string';
-    })
-    .map((m) => ({ ...m, date: report.createdAt.slice(0, 10) }));
-}
-
 function sexOf(details: Record<string, unknown>, context: UserContext, fromReport: Sex): Sex {
   const g = String(details.gender ?? context.profile?.gender ?? '').toLowerCase();
   if (g === 'male' || g === 'female') return g;
@@ -186,6 +174,14 @@ function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
   return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra], readings.filter((_, i) => i !== base).flat());
 }
 
+/** The range a result was judged against, in the marker's canonical unit, for charts over time. */
+function canonicalRange(e: Evaluated): { range_low?: number; range_high?: number; range?: string } {
+  const at = (v: number | undefined) => (v === undefined ? undefined : Number(toCanonical(v, e.marker, e.unit).toPrecision(4)));
+  const [low, high] = [at(e.range.low), at(e.range.high)];
+  const text = formatRange(e);
+  return { ...(low !== undefined ? { range_low: low } : {}), ...(high !== undefined ? { range_high: high } : {}), ...(text ? { range: text } : {}) };
+}
+
 /** Reads a lab report and answers the fields the lab result view shows. */
 export function labReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
   const lines = doc.pages.flatMap((p) => p.lines);
@@ -193,14 +189,15 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const readings = doc.pages.some((p) => p.alternatives?.length)
     ? unique(doc.pages.flatMap(pageReadings), (r) => r.marker.key)
     : findReadings(lines);
-  const patient = readPatient(lines);
-  const sex = sexOf(details, context, patient.sex);
+  const person = readPerson(lines);
+  const sex = sexOf(details, context, person.sex);
   const system = unitSystem(readings);
   const flags = reportFlags(readings);
   // A value impossible for its marker under every reading of the number was misread: it is left out, never reported as an extreme.
   // So is a red cell figure its own panel contradicts.
   const all = consistentRedCells(readings.map((r) => evaluate(r, sex, system, flags)).filter((e) => e.possible));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
+  const takenAt = readTakenDate(lines);
   // A result its own row contradicts (likely a misreading) never leads the summary.
   const abnormal = all
     .filter((e) => e.status !== 'normal')
@@ -231,18 +228,7 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     );
   }
   if (fromTable) summaryParts.push('Where the report showed no reference range we compared with typical adult ranges, which differ a little between laboratories.');
-  const past = previousMarkers(context);
-  const trends = all
-    .map((e) => {
-      const before = past.find((p) => p.key === e.marker.key);
-      if (!before || before.canonical === 0) return null;
-      const change = (e.canonical - before.canonical) / before.canonical;
-      if (Math.abs(change) < 0.1) return null;
-      return { change, text: `${e.marker.name} has ${change > 0 ? 'risen' : 'fallen'} by ${Math.round(Math.abs(change) * 100)} % since your report of ${before.date}.` };
-    })
-    .filter((t): t is { change: number; text: string } => Boolean(t))
-    .sort((a, b) => Math.abs(b.change) - Math.abs(a.change));
-  if (trends.length) summaryParts.push(trends.slice(0, 3).map((t) => t.text).join(' '));
+  // The comparison with the user's earlier results is added when the report is saved (services/labs.ts).
 
   const directions = abnormal.map(directionOf).filter((d): d is Direction => Boolean(d));
   const dietary = consistent(unique(directions.flatMap((d) => d.diet ?? [])), all);
@@ -300,6 +286,17 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     follow_up: followUp.slice(0, 8),
     disclaimer: LAB_DISCLAIMER,
     // For comparing the next report with this one.
-    markers: all.map((e) => ({ key: e.marker.key, name: e.marker.name, value: e.value, unit: displayUnit(e.unit), canonical: Number(e.canonical.toPrecision(4)), status: e.status })),
+    markers: all.map((e) => ({
+      key: e.marker.key,
+      name: e.marker.name,
+      value: e.value,
+      unit: displayUnit(e.unit),
+      canonical: Number(e.canonical.toPrecision(4)),
+      status: e.status,
+      ...canonicalRange(e),
+    })),
+    ...(takenAt ? { taken_at: takenAt } : {}),
+    // Kept by the server beside the report, never in the stored answer (services/labs.ts takes it out).
+    ...(Object.keys(person).length ? { printed_person: person } : {}),
   };
 }

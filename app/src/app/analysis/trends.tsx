@@ -1,0 +1,3 @@
+import { TrendsScreen } from '../../components/labs/TrendsScreen';
+
+export default TrendsScreen;
