@@ -1,3 +1,4 @@
+import { benchAttacks } from './attacks';
 import { capturingOutput, writeSectionFigures } from './docs';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
@@ -8,6 +9,7 @@ import { benchInstances, printInstances } from './instances';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
+import { benchRedFlags } from './redflags';
 import { benchThroughput } from './throughput';
 
 /**
@@ -43,6 +45,7 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['redflags', async () => benchRedFlags()],
   [
     'realdocs',
     async () => {
@@ -61,6 +64,13 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
     },
   ],
   ['instances', async () => printInstances(await benchInstances())],
+  [
+    'attacks',
+    async () => {
+      console.log('\nHostile input from outside (BENCH_ATTACKS=pool,quota,... runs only those)\n');
+      await benchAttacks();
+    },
+  ],
   [
     'pg-restart',
     async () => {

@@ -307,6 +307,65 @@ describe('coach', () => {
     assert.equal((await app.services.coach.all(me.id)).Lev.length, 62);
   });
 
+  test('the red-flag screen answers first for every coach, with either engine', async (t) => {
+    const model = await startModelServer(t, () => ({ content: 'Try box breathing. You’ve got this 💪' }));
+    const openai = await build(t, model.env);
+    const builtin = await build(t);
+    const coaches = [
+      { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' },
+      { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' },
+      { name: 'Audrey', personality: 'calm, knowledgeable', specialty: 'skincare & dermatology' },
+      { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' },
+    ];
+    for (const app of [openai, builtin]) {
+      const me = await signUp(app);
+      for (const coachPersona of coaches) {
+        const send = async (message: string) => {
+          const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona } });
+          assert.equal(res.statusCode, 200, res.body);
+          return res.json().data.history.at(-1).content as string;
+        };
+        const asked = model.requests.length;
+        const clear = await send('chset pian and cant breath proprly');
+        assert.match(clear, /^Chest pain or pressure can be a heart attack/);
+        assert.doesNotMatch(clear, /box breathing|You’ve got this/);
+        assert.equal(model.requests.length, asked, 'a clear red flag is answered without the model');
+
+        const possible = await send('my chest feels weird after bench press');
+        assert.match(possible, /^Chest pain or pressure/);
+        assert.match(possible.trim().split('\n').at(-1)!, /your local emergency number/);
+        if (app === openai) {
+          assert.ok(possible.indexOf('Try box breathing') > possible.indexOf('# Do this now'), 'the model text comes after the hand-off');
+          const system = String(model.requests.at(-1)!.messages[0].content);
+          assert.match(system, /Do not reassure/);
+          assert.match(system, /Never suggest a food their diet_types or allergies rule out/);
+        }
+        assert.doesNotMatch(await send('killer leg day, what should I eat after?'), /emergency number/);
+      }
+    }
+  });
+
+  test('the coach reads the latest lab report even after many other analyses, with every flagged marker', async (t) => {
+    const lab = { summary: 'Blood count and iron.', abnormal_markers: [{ name: 'Ferritin', value: '9 ng/mL', status: 'Low' }, { name: 'Gamma GT', value: '71 U/L', status: 'High' }], normal_markers: [{ name: 'Haemoglobin', value: '14.1 g/dL' }] };
+    const food = { food_name: 'Oat bar', summary: 'Per 100 g: 420 kcal.', calories_per_serving: 120 };
+    const engine = { ...createBuiltinEngine(), analyze: async (input: { kind: string }) => (input.kind === 'lab_report' ? lab : food) };
+    const app = await build(t, {}, { engine });
+    const me = await signUp(app);
+    const analyse = async (url: string) => {
+      const file = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
+      assert.equal((await app.inject({ method: 'POST', url, headers: me.headers, payload: { publicId: file.public_id } })).statusCode, 201);
+    };
+    await analyse('/api/v1/ai/lab-report');
+    for (let i = 0; i < 6; i++) await analyse('/api/v1/ai/food');
+    const ari = { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' };
+    const ask = async (message: string) =>
+      (await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona: ari } })).json().data.history.at(-1).content as string;
+    const reply = await ask('What do my lab results mean?');
+    assert.match(reply, /ferritin 9 ng\/mL \(flagged low\)/);
+    assert.match(reply, /Gamma GT 71 U\/L \(flagged high\)/);
+    assert.match(await ask('Is my ferritin too low?'), /shows \*\*ferritin 9 ng\/mL \(flagged low\)\*\*/);
+  });
+
   test('a thread is read back in pages, newest first, and a cleared thread stays cleared', async (t) => {
     const app = await build(t, {}, { engine: { ...createBuiltinEngine(), coachReply: async (r: CoachRequest) => `seen ${r.history.length}` } });
     const me = await signUp(app);

@@ -243,7 +243,7 @@ describe('history', () => {
     await report(me);
     const { db, dialect } = app.database;
     for (const table of ['plans', 'reports'] as const) await db.schema.alterTable(table).dropColumn('search_text').execute();
-    await sql`delete from olvena_migrations where name = '0004_history_search'`.execute(db);
+    await sql`delete from olvena_migrations where name = '0005_history_search'`.execute(db);
     await runMigrations(db, dialect);
     assert.equal((await page(app, me, '?q=elan')).total, 1);
     assert.equal((await page(app, me, '?q=chicken%20salad')).total, 1);

@@ -160,7 +160,21 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
-    '0004_history_search': {
+    '0004_password_changes': {
+      // A password change or reset raises the account's token version: tokens issued before it stop working.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('users').addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .createTable('password_resets')
+          .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+    '0005_history_search': {
       // Each item keeps the words a search of the history compares (see historyColumns.ts), and
       // reports keep the names of their first flagged markers for the row's subtitle.
       async up(db: AnyDb) {

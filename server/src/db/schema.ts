@@ -11,6 +11,16 @@ export type Database = {
     password_hash: string | null;
     google_sub: string | null;
     created_at: string;
+    /** Raised by a password change or reset; a token carries the version it was issued under. */
+    token_version: number;
+  };
+  password_resets: {
+    user_id: string;
+    /** HMAC of the six-digit code under the token secret: the code itself is never stored. */
+    code_hash: string;
+    expires_at: string;
+    tries: number;
+    created_at: string;
   };
   profiles: {
     user_id: string;

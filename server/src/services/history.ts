@@ -394,9 +394,22 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
       return row ? toPlanRecord(row) : null;
     },
 
-    /** The latest few of each kind, for personalising answers. */
+    /**
+     * The latest few of each kind, for personalising answers; the reports also hold the latest
+     * of each report type, so a lab report is read even after many food photos.
+     */
     async latest(userId: string, count: number) {
-      const [workouts, meals, saved] = await Promise.all([plans(userId, 'workout', count), plans(userId, 'meal', count), reports(userId, count)]);
+      const [workouts, meals, recentReports, ...eachType] = await Promise.all([
+        plans(userId, 'workout', count),
+        plans(userId, 'meal', count),
+        reports(userId, count),
+        ...REPORT_TYPES.map((type) => reportsOf(userId).where('reports.report_type', '=', type).orderBy('reports.seq', 'desc').limit(3).execute()),
+      ]);
+      // Newest first, each once; an answer in words only is passed over for the one before it.
+      const seen = new Set<string>();
+      const saved = [...recentReports, ...eachType.flatMap((rows) => rows.filter((r) => !isTextOnly(parseJson(r.analysis_result))).slice(0, 1))]
+        .filter((r) => (seen.has(r.id) ? false : (seen.add(r.id), true)))
+        .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
       return {
         workouts: workouts.map((r) => parseJson(r.data)),
         meals: meals.map((r) => parseJson(r.data)),
@@ -440,6 +453,8 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
 
   return api;
 }
+
+const REPORT_TYPES = ['skin', 'cosmetics', 'food', 'lab_report'] as const;
 
 function isTextOnly(result: unknown): boolean {
   return typeof result === 'object' && result !== null && Object.keys(result).every((key) => key === 'raw_response');

@@ -1,4 +1,12 @@
-export { authService, type DeleteAccountInput, type LoginInput, type RegisterInput, type UserRecord } from './authService';
+export {
+  authService,
+  type ChangePasswordInput,
+  type DeleteAccountInput,
+  type LoginInput,
+  type RegisterInput,
+  type ResetConfirmInput,
+  type UserRecord,
+} from './authService';
 export { userService } from './userService';
 export { uploadService, progressPercent, type UploadAsset, type UploadResult } from './uploadService';
 export { workoutService } from './workoutService';

@@ -17,6 +17,7 @@ export default function ModalsLayout() {
       <Stack.Screen name="edit-profile" />
       <Stack.Screen name="notifications" />
       <Stack.Screen name="privacy" />
+      <Stack.Screen name="change-password" />
     </Stack>
     </SignedInOnly>
   );

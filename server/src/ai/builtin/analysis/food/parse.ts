@@ -247,7 +247,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     spellEnergy(l.toLowerCase())
       .replace(/^[^a-z0-9<]+/, '')
       // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
-      .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),
+      .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
+      // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
+      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
   );
   // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
   // and OCR may put it on the row above ("Amount per serving 200" over "Calories").

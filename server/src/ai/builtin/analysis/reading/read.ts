@@ -20,7 +20,9 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     const prepared = await prepareForOcr(await cutPanel(ground, limits.panel), { faint: true });
     return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
   }
-  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows, grey: limits.followRows }));
+  const prepared = await preparedOnce(bytes, `${!!limits.negative}:${!!limits.followRows}:${!!limits.levelInGrey}`, async () =>
+    prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows, grey: limits.followRows, levelInGrey: limits.levelInGrey }),
+  );
   // Part of the photo is faint print: its readings with that print taken back, and in grey, are
   // offered beside the first. None waits on another, so they run side by side.
   const others = [prepared.faint, prepared.grey].filter((other) => other !== undefined);
@@ -38,8 +40,8 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
 type Prepared = Awaited<ReturnType<typeof prepareForOcr>>;
 let lastPrepared: { key: string; page: Promise<Prepared> } | null = null;
 
-function preparedOnce(bytes: Uint8Array, negative: boolean, faint: boolean, prepare: () => Promise<Prepared>) {
-  const key = `${createHash('sha256').update(bytes).digest('hex')}:${negative}:${faint}`;
+function preparedOnce(bytes: Uint8Array, how: string, prepare: () => Promise<Prepared>) {
+  const key = `${createHash('sha256').update(bytes).digest('hex')}:${how}`;
   if (lastPrepared?.key !== key) {
     const page = prepare();
     lastPrepared = { key, page };
