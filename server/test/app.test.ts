@@ -282,7 +282,8 @@ describe('reading workers', () => {
     const GB = 1024 ** 3;
     const cases: [cores: number, free: number, workers: number][] = [
       [8, 24 * GB, 7], // one core stays with the event loop
-      [16, 2 * GB, 5], // memory is the limit: 400 MB a worker
+      [16, 2 * GB, 2], // memory is the limit: 700 MB a worker
+      [16, 4 * GB, 5],
       [8, 0.5 * GB, 2],
       [1, 8 * GB, 2],
     ];
