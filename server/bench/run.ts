@@ -10,6 +10,7 @@ import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
 import { benchRedFlags } from './redflags';
+import { benchReadingMemory, printReadingMemory } from './reading-memory';
 import { benchThroughput } from './throughput';
 
 /**
@@ -51,6 +52,13 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
     async () => {
       console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
       printRealDocs(await benchRealDocs());
+    },
+  ],
+  [
+    'reading-memory',
+    async () => {
+      console.log('\nReading pool memory with both readers: one worker on a 12-megapixel photo, sixteen lab photos at once\n');
+      printReadingMemory(await benchReadingMemory());
     },
   ],
   [

@@ -177,8 +177,12 @@ export type Config = {
 /** N = 2^14, r = 8, p = 5: 16 MiB per hash, one of the equivalent costs of today's guidance. */
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
 
-/** Memory one reading worker may take at its peak (its OCR engine and a prepared phone photo). */
-export const READING_WORKER_BYTES = 400 * 1024 * 1024;
+/**
+ * Memory one reading worker may take at its peak: its two readers (tesseract.js, and PP-OCR on
+ * ONNX Runtime, whose sessions hold about 150 MB and whose detection adds a few hundred while a
+ * page is read) and a prepared phone photo.
+ */
+export const READING_WORKER_BYTES = 700 * 1024 * 1024;
 
 /**
  * Reading workers for this machine: one per core but one (the event loop keeps a core),

@@ -234,6 +234,9 @@ describe('analyses', () => {
   });
 });
 
+/** A thread's messages reduced to what was said and by whom. */
+const turns = (messages: { role: string; content: string }[]) => messages.map(({ role, content }) => ({ role, content }));
+
 describe('coach', () => {
   test('the server keeps one thread per user and coach name and answers it whole', async (t) => {
     const model = await startModelServer(t, modelAnswer);
@@ -246,13 +249,11 @@ describe('coach', () => {
 
     const first = await send(me, '  I hurt my knee last week  ');
     assert.equal(first.statusCode, 200);
-    assert.deepEqual(first.json().data, {
-      history: [
-        { role: 'user', content: 'I hurt my knee last week' },
-        { role: 'assistant', content: 'Coach reply #2' },
-      ],
-      coachName: 'Lev',
-    });
+    assert.equal(first.json().data.coachName, 'Lev');
+    assert.deepEqual(turns(first.json().data.history), [
+      { role: 'user', content: 'I hurt my knee last week' },
+      { role: 'assistant', content: 'Coach reply #2' },
+    ]);
 
     const second = await send(me, 'What should I train today?');
     assert.deepEqual(
@@ -284,7 +285,7 @@ describe('coach', () => {
     const failed = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'one', coachPersona: persona } });
     assert.equal(failure(failed).status, 502);
     const ok = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'two', coachPersona: persona } });
-    assert.deepEqual(ok.json().data.history, [
+    assert.deepEqual(turns(ok.json().data.history), [
       { role: 'user', content: 'two' },
       { role: 'assistant', content: 'Back again' },
     ]);
@@ -393,6 +394,47 @@ describe('coach', () => {
     assert.match(reply, /ferritin 9 ng\/mL \(flagged low\)/);
     assert.match(reply, /Gamma GT 71 U\/L \(flagged high\)/);
     assert.match(await ask('Is my ferritin too low?'), /shows \*\*ferritin 9 ng\/mL \(flagged low\)\*\*/);
+  });
+
+  test('a thread is read back in pages, newest first, and a cleared thread stays cleared', async (t) => {
+    const app = await build(t, {}, { engine: { ...createBuiltinEngine(), coachReply: async (r: CoachRequest) => `seen ${r.history.length}` } });
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const stored = Array.from({ length: 120 }, (_, i) => ({ role: i % 2 ? ('assistant' as const) : ('user' as const), content: `turn ${i}` }));
+    await app.services.coach.append(me.id, 'Lev', stored);
+    await app.services.coach.append(me.id, 'Chloe', stored.slice(0, 2));
+    await app.services.coach.append(other.id, 'Lev', [{ role: 'user', content: 'not yours' }]);
+    const read = async (query = '', who = me, coach = 'Lev') => {
+      const res = await app.inject({ url: `/api/v1/ai/coach/${coach}${query}`, headers: who.headers });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data as { messages: { id: string; role: string; content: string }[]; next: string | null; coachName: string };
+    };
+
+    const newest = await read();
+    assert.equal(newest.coachName, 'Lev');
+    assert.deepEqual([newest.messages.length, newest.messages[0].content, newest.messages.at(-1)?.content], [50, 'turn 70', 'turn 119']);
+    const older = await read(`?before=${newest.next}`);
+    assert.deepEqual([older.messages[0].content, older.messages.at(-1)?.content], ['turn 20', 'turn 69']);
+    const oldest = await read(`?before=${older.next}`);
+    assert.deepEqual([oldest.messages.length, oldest.messages[0].content, oldest.next], [20, 'turn 0', null]);
+    assert.deepEqual((await read('', other)).messages.map((m) => m.content), ['not yours']);
+    assert.deepEqual(await read('', me, 'Ari'), { coachName: 'Ari', messages: [], next: null });
+    const bad = await app.inject({ url: '/api/v1/ai/coach/Lev?before=abc', headers: me.headers });
+    assert.equal(failure(bad).status, 400);
+    assert.equal((await app.inject({ url: '/api/v1/ai/coach/Lev' })).statusCode, 401);
+
+    const cleared = await app.inject({ method: 'DELETE', url: '/api/v1/ai/coach/Lev', headers: me.headers });
+    assert.deepEqual(cleared.json().data, { coachName: 'Lev', deleted: 120 });
+    assert.deepEqual((await read()).messages, []);
+    // The next answer starts from nothing: the model saw no earlier turn, and none comes back.
+    const next = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'fresh start', coachPersona: { name: 'Lev' } } });
+    assert.deepEqual(turns(next.json().data.history), [
+      { role: 'user', content: 'fresh start' },
+      { role: 'assistant', content: 'seen 0' },
+    ]);
+    assert.deepEqual(turns((await read()).messages), turns(next.json().data.history));
+    assert.equal((await read('', me, 'Chloe')).messages.length, 2, 'other threads stay');
+    assert.equal((await read('', other)).messages.length, 1, "other users' threads stay");
   });
 
   test('the built-in coach answers any words, including names of object members', async (t) => {

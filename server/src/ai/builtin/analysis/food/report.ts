@@ -213,12 +213,18 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   };
   const lines = readings.flatMap(linesOf);
   const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
+  // The second reader's rows of the page (PP-OCR, where it read it) are one more reading, on a
+  // panel of the EU, UK or Australian style. On a US panel it reads the "g" after whole grams as a 9
+  // ("2g" as "29"), which the US rules cannot tell from a figure: measured on the set, it lost more
+  // US fields than it gained.
+  if (!us) lines.push(...readings.flatMap((doc) => doc.pages.flatMap((p) => p.alternatives ?? [])));
   const parsed = lines.map((l) => parseNutritionLabel(l, { us }));
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = parsed
     .filter((l): l is NutritionLabel => l !== null)
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
-    .sort((a, b) => b.n - a.n || a.i - b.i)
+    // Of readings as full, one that found both columns of a two-column panel knows where each figure stands.
+    .sort((a, b) => b.n - a.n || (b.label.columnsRead ?? 0) - (a.label.columnsRead ?? 0) || a.i - b.i)
     .map((x) => x.label);
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
   const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);

@@ -304,15 +304,21 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     follow_up: followUp.slice(0, 8),
     disclaimer: LAB_DISCLAIMER,
     // For comparing the next report with this one.
-    markers: all.map((e) => ({
-      key: e.marker.key,
-      name: e.marker.name,
-      value: e.value,
-      unit: displayUnit(e.unit),
-      canonical: Number(e.canonical.toPrecision(4)),
-      status: e.status,
-      ...canonicalRange(e),
-    })),
+    markers: all.map((e) => {
+      const earlier = readings.find((r) => r.marker.key === e.marker.key)?.earlier;
+      return {
+        key: e.marker.key,
+        name: e.marker.name,
+        value: e.value,
+        unit: displayUnit(e.unit),
+        canonical: Number(e.canonical.toPrecision(4)),
+        status: e.status,
+        ...canonicalRange(e),
+        // Results of earlier dates the report prints beside this one (a cumulative report), as printed.
+        ...(earlier?.length ? { earlier_results: earlier.map((r) => ({ date: r.date, value: r.value, unit: r.unit ? displayUnit(r.unit) : null })) } : {}),
+      };
+    }),
+    ...(column?.iso ? { latest_column_date: column.iso } : {}),
     ...(takenAt ? { taken_at: takenAt } : {}),
     // Kept by the server beside the report, never in the stored answer (services/labs.ts takes it out).
     ...(Object.keys(person).length ? { printed_person: person } : {}),

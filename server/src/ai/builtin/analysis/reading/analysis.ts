@@ -17,7 +17,7 @@ export type DocumentKind = 'lab_report' | 'cosmetics' | 'food';
 export const LIMITS: Record<DocumentKind, ReadLimits> = {
   lab_report: { maxPages: 10, maxOcrPages: 4, layout: 'table', followRows: true },
   food: { maxPages: 2, maxOcrPages: 1, layout: 'table', quickTurns: true },
-  cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto' },
+  cosmetics: { maxPages: 2, maxOcrPages: 1, layout: 'auto', secondReader: true },
 };
 
 /** What a read document may hand the parsers: their work grows with the cells, and a real report has a few thousand. */
@@ -61,7 +61,16 @@ export async function runAnalysis({ kind, bytes, details, context, caps, decode 
       return cosmeticReport(await read(LIMITS.cosmetics), details, context);
     case 'food':
       return foodFromPhoto(
-        (layout, negative, level, panel, levelInGrey) => read({ ...LIMITS.food, layout, negative, level, panel, levelInGrey, measureTilt: layout === 'table' && !levelInGrey }),
+        (layout, negative, level, panel, levelInGrey) => read({
+            ...LIMITS.food,
+            layout,
+            negative,
+            level,
+            panel,
+            levelInGrey,
+            measureTilt: layout === 'table' && !levelInGrey,
+            secondReader: layout === 'table' && !panel && !negative && !level && !levelInGrey,
+          }),
         // Mostly dark photos are inverted whole by the usual preparation.
         async () => {
           const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));

@@ -55,6 +55,9 @@ type Job = {
 
 type Slot = { worker: Worker; job: Job | null; timer: NodeJS.Timeout | null };
 
+// Shared by every worker of the process, so that a reader that cannot load is reported once, not by each worker.
+const READER_NOTICE = new Int32Array(new SharedArrayBuffer(4));
+
 export const DEFAULT_POOL_OPTIONS: PoolOptions = {
   size: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
   timeoutMs: 90_000,
@@ -238,7 +241,7 @@ export class ReadingPool {
     // The bootstrap registers the TypeScript loader itself; flags of the parent process
     // (an inline script, a test runner's options) must not leak into the worker.
     // A heap limit keeps a hostile file from taking the whole server's memory with it.
-    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { execArgv: [], resourceLimits: { maxOldGenerationSizeMb: 1024 } });
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { execArgv: [], resourceLimits: { maxOldGenerationSizeMb: 1024 }, workerData: { said: READER_NOTICE } });
     const slot: Slot = { worker, job: null, timer: null };
     worker.on('message', (reply: WorkerReply) => {
       const job = slot.job;

@@ -50,6 +50,8 @@ export type ReadLimits = {
   panel?: PhotoBox;
   /** Try other orientations of a weak page on a reduced copy first, reading only the winner whole (label photos). */
   quickTurns?: boolean;
+  /** Read the photo with the second reader (PP-OCR) too, its rows offered as another reading (lab photos always are). */
+  secondReader?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };

@@ -1,5 +1,5 @@
 import { getHeapStatistics } from 'node:v8';
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { measureSkin } from '../skin/measure';
 import { readDocument } from './read';
 import { runAnalysis } from './analysis';
@@ -7,6 +7,9 @@ import { pdfText } from '../../../llm/pdfText';
 import { heicAsJpeg } from './heic';
 import { EngineError } from '../../../types';
 import { ReadError, sniffFormat, type WorkerReply, type WorkerTask } from './types';
+import { shareReaderNotice } from './ppocr';
+
+if ((workerData as { said?: Int32Array } | null)?.said) shareReaderNotice((workerData as { said: Int32Array }).said);
 
 /** A photo the image library cannot decode is the user's file, not a fault of ours. */
 async function measurePhoto(bytes: Uint8Array) {
