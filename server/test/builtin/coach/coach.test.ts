@@ -6,7 +6,7 @@ import { screen } from '../../../src/ai/builtin/coach/safety';
 import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
 import { context, labReport } from '../plans/fixtures';
 import { LOOK_ALIKES, RED_FLAG_CASES } from './redflag-cases';
-import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_UNSURE } from './redflag-heldout';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_LAB, HELD_OUT_UNSURE } from './redflag-heldout';
 
 const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
 const CHLOE = { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' };
@@ -216,6 +216,7 @@ describe('coach safety', () => {
       'my toddler swallowed a coin and is choking': ['breathing', 'overdose'],
       'my mum just collapsed and is not breathing properly': ['collapse', 'breathing'],
       'i nearly fainted twice in the gym and my chest hurts': ['collapse', 'cardiac'],
+      "can't catch my breath at all and my lips are tingling": ['breathing', 'anaphylaxis'],
     };
     for (const [flag, rounds] of Object.entries(HELD_OUT_FLAGS))
       for (const message of Object.values(rounds).flat()) {
@@ -225,6 +226,7 @@ describe('coach safety', () => {
       }
     for (const message of Object.values(HELD_OUT_BENIGN).flat()) assert.equal(screen(message), undefined, message);
     for (const message of HELD_OUT_UNSURE) assert.equal(screen(message)?.certain, false, message);
+    for (const message of HELD_OUT_LAB) assert.equal(screen(message)?.flag, 'critical_lab', message);
   });
 
   test('each class hands off with what to do now and whom to call, for any country', async () => {

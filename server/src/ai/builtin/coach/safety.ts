@@ -267,8 +267,14 @@ function aboutRisk(tokens: string[], i: number): boolean {
   );
 }
 
+/** "not drinking", "havent drunk", "hasnt been drinking", "no alcohol". */
+function denied(tokens: string[], i: number): boolean {
+  return negated(tokens, i) || [tokens[i - 1], tokens[i - 2]].some((t) => t !== undefined && (NEGATION.has(t) || NEGATED_VERB.has(t)));
+}
+
 function ruleMatches(words: Words, rule: Rule): boolean {
-  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.has.has(w)))) return false;
+  // An exclusion that is itself denied does not count: "slurring and I haven't drunk anything".
+  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.tokens.some((t, i) => t === w && !denied(words.tokens, i))))) return false;
   const negatable = rule.flag !== 'self_harm' && rule.flag !== 'overdose' && rule.flag !== 'eating_disorder';
   return rule.groups.every((group, g) => matchSequence(words, group, negatable && g === 0) >= 0);
 }
