@@ -31,7 +31,7 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${shortDate(point.date)}: ${withUnit(point.value, unit)}, ${statusLabel(point.status).toLowerCase()}${note ? ` (${note})` : ''}. Open the report`}
+      accessibilityHint="Opens the report"
       onPress={() => {
         haptic.light();
         router.push({ pathname: '/analysis/view', params: { id: point.report_id } });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LabReportFacts, LabSeries } from '../../api/services/labsService';
 import { haptic } from '../../lib/haptics';
-import { chartSummary, DIRECTIONS, shortDate, statusLabel, withUnit } from '../../lib/labTrends';
+import { DIRECTIONS, shortDate, statusLabel, withUnit } from '../../lib/labTrends';
 import { useLabTrends } from '../../state/labs';
 import { layout, palette, radius, spacing } from '../../theme';
 import { AppText, EmptyState, ErrorCard, Header, ScreenContainer } from '../kit';
@@ -16,8 +16,6 @@ function MarkerCard({ series }: { series: LabSeries }) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The card's texts run together as its name, and a button hides the chart's own summary.
-      accessibilityLabel={chartSummary(series)}
       accessibilityHint={`Opens the ${series.name} trend`}
       testID={`trend-${series.marker}`}
       onPress={() => {
