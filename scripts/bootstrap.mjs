@@ -21,6 +21,8 @@ const fresh = !existsSync(modules);
 console.log(fresh ? 'Installing dependencies (first run)…' : 'The lockfile changed: updating dependencies…');
 const result = spawnSync('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], {
   cwd: root,
+  // onnxruntime-node's install script would download CUDA files (the root .npmrc says the same).
+  env: { ...process.env, ONNXRUNTIME_NODE_INSTALL: 'skip' },
   stdio: 'inherit',
   shell: process.platform === 'win32',
 });

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -7,6 +9,22 @@ import { guarded, openPhone, shots, useBackendAndBrowser, type Backend } from '.
 import { checkSettled } from '../support/plans.ts';
 
 const PASSWORD = 'correct-horse-42';
+const NEW_PASSWORD = 'battery-staple-43';
+
+/** The code of the latest reset message to `to` in the back end's outbox. */
+async function mailedCode(backend: Backend, to: string): Promise<string> {
+  const outbox = join(backend.dataDir, 'outbox');
+  for (let i = 0; i < 100; i++) {
+    const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
+    for (const file of files.reverse()) {
+      const text = readFileSync(join(outbox, file), 'utf8');
+      const code = new RegExp(`^To: ${to.replace(/[.+]/g, '\\$&')}\r?$`, 'mi').test(text) ? /\b(\d{6})\b/.exec(text)?.[1] : undefined;
+      if (code) return code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no reset message for ${to}`);
+}
 
 async function expectTabs(page: Page) {
   await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
@@ -144,7 +162,7 @@ describe('sign-in journeys', () => {
     });
   });
 
-  it('forgot password: a four-digit code verifies and leads back to the sign-in form', async () => {
+  it('forgot password: the mailed six-digit code sets a new password, which then signs in', async () => {
     await journey('forgot-password', stack.browser, async (page, shot) => {
       await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
@@ -154,17 +172,24 @@ describe('sign-in journeys', () => {
       await page.getByRole('button', { name: 'Send Code' }).filter({ visible: true }).click();
       await page.waitForURL('**/otp**');
       await page.getByText(email).waitFor();
-      const verify = page.getByRole('button', { name: 'Verify' }).filter({ visible: true });
-      assert.equal(await verify.isDisabled(), true, 'Verify waits for four digits');
-      for (const [index, digit] of ['4', '2', '7', '1'].entries()) {
+      // Without SMTP_URL the server writes the message to DATA_DIR/outbox.
+      const code = await mailedCode(stack.backend, email);
+      const reset = page.getByRole('button', { name: 'Reset Password' }).filter({ visible: true });
+      assert.equal(await reset.isDisabled(), true, 'the button waits for six digits');
+      for (const [index, digit] of [...code].entries()) {
         await page.getByTestId(`otp-cell-${index}`).filter({ visible: true }).fill(digit);
       }
+      await page.getByLabel('New password', { exact: true }).filter({ visible: true }).fill(NEW_PASSWORD);
+      await page.getByLabel('Confirm new password', { exact: true }).filter({ visible: true }).fill(NEW_PASSWORD);
       await shot('code');
-      await verify.click();
-      await page.getByText('Verified! You can now sign in.').waitFor();
+      await reset.click();
+      await page.getByText('Your password has been changed. Please sign in with it.').waitFor({ timeout: 20_000 });
       await page.waitForURL('**/login');
-      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();
-      await shot('login');
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(NEW_PASSWORD);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+      await expectTabs(page);
+      await shot('signed-in');
     });
   });
 
@@ -173,11 +198,12 @@ describe('sign-in journeys', () => {
       await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Sign in with Google' }).filter({ visible: true }).click();
-      // Without a web client identifier in the build the button says so; with one, the browser lacks the native module.
+      // Without a web client identifier in the build the button says so in the user's words; with one, the browser lacks the native module.
       await page
         .getByTestId('toast')
-        .getByText(/^Google Sign-In (is not configured \(missing web client ID\)\.|works only in the installed Olvena app)/)
+        .getByText(/^Google (sign-in is not available in this version of Olvena|Sign-In works only in the installed Olvena app)/)
         .waitFor();
+      assert.equal(await page.getByText(/client ID/i).count(), 0, 'no developer words');
       await shot('google-toast');
       assert.equal(await page.getByText('Something went wrong').count(), 0);
       await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();

@@ -83,13 +83,13 @@ describe('coach journeys', () => {
           await composer.fill('I have crushing chest pain right now');
           await composer.press('Enter');
           await visible(page, 'I have crushing chest pain right now').waitFor();
-          const handOff = visible(page, 'What you describe can be a medical emergency, so please put this first.');
+          const handOff = visible(page, 'Chest pain or pressure can be a heart attack, so please treat it as an emergency now.');
           await handOff.waitFor({ timeout: 20_000 });
           assert.equal(await composer.inputValue(), '', 'the composer is emptied');
           const bubbles = page.getByRole('article', { name: 'Message from Lev' });
           const last = (await bubbles.last().innerText()).trim();
-          assert.ok(last.startsWith('What you describe can be a medical emergency'), `the hand-off leads the answer: ${last.slice(0, 80)}`);
-          await visible(page, 'Get help now').waitFor();
+          assert.ok(last.startsWith('Chest pain or pressure can be a heart attack'), `the hand-off leads the answer: ${last.slice(0, 80)}`);
+          await visible(page, 'Do this now').waitFor();
           await page.waitForTimeout(400);
           await shot('emergency-hand-off');
 

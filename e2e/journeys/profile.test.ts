@@ -7,7 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible, guarded, openPhone, shots, useBackendAndBrowser } from '../support/harness.ts';
 
-const PASSWORD = 'profile-journey-42';
+const FIRST_PASSWORD = 'profile-journey-42';
+const CHANGED_PASSWORD = 'profile-journey-43';
+// The account's password as the journey goes: "Change password" changes it.
+let accountPassword = FIRST_PASSWORD;
 const WORKOUT = {
   userProfile: { age: 30, gender: 'female' },
   requirements: { goal: 'muscle_gain', workout_types: ['Strength Training'], workout_location: 'home', workout_level: 'beginner', days: 3 },
@@ -66,7 +69,7 @@ describe('profile journeys', () => {
   let planName: string;
 
   before(async () => {
-    const signup = await api('/auth/signup', { method: 'POST', body: JSON.stringify({ name: 'Mira Okafor', email, password: PASSWORD }) });
+    const signup = await api('/auth/signup', { method: 'POST', body: JSON.stringify({ name: 'Mira Okafor', email, password: accountPassword }) });
     const signedUp = await signup.text();
     assert.equal(signup.status, 201, signedUp);
     const { token } = JSON.parse(signedUp).data;
@@ -103,7 +106,7 @@ describe('profile journeys', () => {
     await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
     await page.waitForURL('**/login');
     await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(accountPassword);
     await visible(page, 'Sign In').click();
     await page.getByTestId('tab-index').filter({ visible: true }).waitFor({ state: 'visible', timeout: 20_000 });
   }
@@ -227,6 +230,33 @@ describe('profile journeys', () => {
   );
 
   it(
+    'Change password asks for the current one, keeps this device signed in, and only the new one signs in',
+    step(async () => {
+      await visible(page, 'Privacy & Security').click();
+      await page.waitForURL('**/privacy');
+      await visible(page, 'Change Password').click();
+      await page.waitForURL('**/change-password');
+      await page.getByLabel('Current password', { exact: true }).filter({ visible: true }).waitFor();
+      await lookAt('change-password');
+      await page.getByLabel('Current password', { exact: true }).filter({ visible: true }).fill(FIRST_PASSWORD);
+      await page.getByLabel('New password', { exact: true }).filter({ visible: true }).fill(CHANGED_PASSWORD);
+      await page.getByLabel('Confirm new password', { exact: true }).filter({ visible: true }).fill(CHANGED_PASSWORD);
+      await visible(page, 'Change Password').click();
+      await page.getByText('Password changed. Your other devices have been signed out.').waitFor({ timeout: 20_000 });
+      await page.waitForURL('**/privacy');
+      accountPassword = CHANGED_PASSWORD;
+      const [old, changed] = await Promise.all(
+        [FIRST_PASSWORD, CHANGED_PASSWORD].map((password) => api('/auth/login', { method: 'POST', body: JSON.stringify({ email, password }) })),
+      );
+      assert.deepEqual([old.status, changed.status], [401, 200]);
+      await visible(page, 'Go back').click();
+      await visible(page, 'Log Out').waitFor();
+      // This device kept its session: the profile still loads.
+      await page.getByRole('heading', { name: 'Mira O.', exact: true }).filter({ visible: true }).waitFor();
+    }),
+  );
+
+  it(
     '"Log Out" asks, "Cancel" stays, "Log out" lands on the welcome screen',
     step(async () => {
       await visible(page, 'Log Out').click();
@@ -269,14 +299,14 @@ describe('profile journeys', () => {
       assert.ok(page.url().includes('/privacy'), 'a wrong password keeps the user here, signed in');
       await shot('wrong-password');
 
-      await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+      await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(accountPassword);
       await visible(page, 'Delete My Account').click();
       await inBox(page, 'Delete').click();
       await page.waitForURL('**/welcome', { timeout: 20_000 });
       await page.getByText('Your account has been deleted').waitFor();
       await shot('deleted');
 
-      const login = await api('/auth/login', { method: 'POST', body: JSON.stringify({ email, password: PASSWORD }) });
+      const login = await api('/auth/login', { method: 'POST', body: JSON.stringify({ email, password: accountPassword }) });
       assert.equal(login.status, 401);
     }),
   );

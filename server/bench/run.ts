@@ -1,3 +1,4 @@
+import { benchAttacks } from './attacks';
 import { capturingOutput, writeSectionFigures } from './docs';
 import { benchAnalysis } from './builtin-analysis';
 import { benchPlans } from './builtin-plans';
@@ -8,6 +9,8 @@ import { benchInstances, printInstances } from './instances';
 import { benchLoginFlood } from './login-flood';
 import { benchPgRestart } from './pg-restart';
 import { benchRealDocs, printRealDocs } from './realdocs';
+import { benchRedFlags } from './redflags';
+import { benchReadingMemory, printReadingMemory } from './reading-memory';
 import { benchThroughput } from './throughput';
 
 /**
@@ -43,11 +46,19 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
       }
     },
   ],
+  ['redflags', async () => benchRedFlags()],
   [
     'realdocs',
     async () => {
       console.log('\nBuilt-in engine on real documents (each document through the API; per-document lines on stderr)\n');
       printRealDocs(await benchRealDocs());
+    },
+  ],
+  [
+    'reading-memory',
+    async () => {
+      console.log('\nReading pool memory with both readers: one worker on a 12-megapixel photo, sixteen lab photos at once\n');
+      printReadingMemory(await benchReadingMemory());
     },
   ],
   [
@@ -61,6 +72,13 @@ const SECTIONS: [name: string, run: () => Promise<void>][] = [
     },
   ],
   ['instances', async () => printInstances(await benchInstances())],
+  [
+    'attacks',
+    async () => {
+      console.log('\nHostile input from outside (BENCH_ATTACKS=pool,quota,... runs only those)\n');
+      await benchAttacks();
+    },
+  ],
   [
     'pg-restart',
     async () => {

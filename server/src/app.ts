@@ -46,6 +46,8 @@ export type BuildOptions = {
  */
 const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'password', 'body.password', 'idToken', 'token'];
 
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const destination = config.logLevel === 'silent' || options.logStream ? null : logDestination();
   const app = Fastify({
@@ -60,7 +62,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           },
     // One line per request, written when it is answered (see below), instead of one at each end.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest the server, never the client's own claims beyond them.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024 * 1024,
     // Mobile networks and tunnels can be slow, but a request must not hold a socket for long: the body
     // must arrive within BODY_TIMEOUT_MS and the headers within HEADERS_TIMEOUT_MS. Node checks these

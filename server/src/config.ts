@@ -47,7 +47,25 @@ const EnvSchema = z.object({
   PUBLIC_URL: optionalText.pipe(origin.optional()),
   MAX_UPLOAD_MB: integer(10, 1, 100),
   CORS_ORIGINS: list.pipe(z.array(origin)),
-  TRUST_PROXY: z.enum(['true', 'false', '']).default('false'),
+  TRUST_PROXY: z
+    .string()
+    .optional()
+    .transform((v, ctx): number | string[] | false => {
+      const text = (v ?? '').trim();
+      if (text === '' || text === 'false' || text === '0') return false;
+      if (/^\d+$/.test(text)) return Number(text);
+      if (text === 'true') {
+        // Trusting every hop lets any client name its own address in X-Forwarded-For.
+        ctx.addIssue({ code: 'custom', message: 'TRUST_PROXY takes the number of proxies in front of the server (1 for one reverse proxy) or their addresses, not "true"' });
+        return z.NEVER;
+      }
+      const addresses = text.split(',').map((a) => a.trim()).filter(Boolean);
+      if (!addresses.every((a) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a) || ['loopback', 'linklocal', 'uniquelocal'].includes(a))) {
+        ctx.addIssue({ code: 'custom', message: 'TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (CIDR ranges allowed)' });
+        return z.NEVER;
+      }
+      return addresses;
+    }),
   WEB_DIR: optionalText,
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   RATE_LIMIT_MAX: integer(600, 1, 1_000_000_000),
@@ -57,6 +75,16 @@ const EnvSchema = z.object({
   AUTH_ACCOUNT_ANY_ADDRESS_RATE_LIMIT_MAX: integer(100, 1, 1_000_000),
   HASH_CONCURRENCY: integer(2, 1, 64),
   HASH_QUEUE_MAX: integer(64, 0, 100_000),
+  HASH_QUEUE_PER_ADDRESS: integer(4, 1, 100_000),
+  ANALYSES_PER_ACCOUNT: integer(2, 1, 1000),
+  READING_QUEUE_MAX: integer(24, 0, 100_000),
+  READING_TIMEOUT_MS: integer(90_000, 1000, 3_600_000),
+  READ_MAX_CHARS: integer(300_000, 1000, 100_000_000),
+  READ_MAX_CELLS: integer(20_000, 100, 10_000_000),
+  STORAGE_QUOTA_MB: integer(500, 0, 10_000_000),
+  UPLOAD_ORPHAN_HOURS: integer(24, 0, 100_000),
+  SMTP_URL: optionalText.pipe(z.string().regex(/^smtps?:\/\//, 'SMTP_URL must start with smtp:// or smtps://').optional()),
+  MAIL_FROM: z.string().default('Olvena <no-reply@olvena.local>'),
   DATABASE_CONNECT_TIMEOUT_MS: integer(5000, 100, 600_000),
   BODY_TIMEOUT_MS: integer(30_000, 100, 600_000),
   HEADERS_TIMEOUT_MS: integer(15_000, 100, 600_000),
@@ -99,7 +127,8 @@ export type Config = {
   publicUrl?: string;
   maxUploadBytes: number;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** Proxies in front of the server: a hop count or their addresses (false: none, the socket's address counts). */
+  trustProxy: number | string[] | false;
   webDir: string;
   logLevel: string;
   rateLimit: { max: number; authMax: number; authAccountMax: number; authAccountAnyAddressMax: number; windowMs: number };
@@ -107,7 +136,11 @@ export type Config = {
   /** How long a signed-in request may use an account read by an earlier one (0 reads it every time). */
   accountCacheMs: number;
   /** Password hashes computed at once, and how many more may wait before sign-ins answer 503. */
-  hashing: { concurrency: number; queueMax: number };
+  hashing: { concurrency: number; queueMax: number; perAddress: number };
+  /** Bytes one account may keep in uploads (0: no limit), and how long an upload no report uses is kept (0: for ever). */
+  storage: { quotaBytes: number; orphanHours: number };
+  /** Outgoing mail (password reset codes): SMTP when a URL is set, else files in DATA_DIR/outbox. */
+  mail: { smtpUrl?: string; from: string };
   databaseConnectTimeoutMs: number;
   /** Longest wait for a request's whole body, and for its headers. */
   bodyTimeoutMs: number;
@@ -125,6 +158,14 @@ export type Config = {
     responseFormat: 'json_schema' | 'json_object';
     /** Worker threads of the built-in engine's document reading pool. */
     readingWorkers: number;
+    /** Analyses one account may have in flight; more answer 429. */
+    analysesPerAccount: number;
+    /** Readings that may wait for a worker before more answer 503, and how long one may take from its request's arrival. */
+    readingQueueMax: number;
+    readingTimeoutMs: number;
+    /** Text a read document may hand the parsers, in characters and table cells. */
+    readMaxChars: number;
+    readMaxCells: number;
     /** Bytes one PDF may decode to (streams and images) in all, and in one stream, before the built-in engine refuses it. */
     pdf: { maxDecodedBytes: number; maxStreamDecodedBytes: number };
   };
@@ -136,8 +177,12 @@ export type Config = {
 /** N = 2^14, r = 8, p = 5: 16 MiB per hash, one of the equivalent costs of today's guidance. */
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
 
-/** Memory one reading worker may take at its peak (its OCR engine and a prepared phone photo). */
-export const READING_WORKER_BYTES = 400 * 1024 * 1024;
+/**
+ * Memory one reading worker may take at its peak: its two readers (tesseract.js, and PP-OCR on
+ * ONNX Runtime, whose sessions hold about 150 MB and whose detection adds a few hundred while a
+ * page is read) and a prepared phone photo.
+ */
+export const READING_WORKER_BYTES = 700 * 1024 * 1024;
 
 /**
  * Reading workers for this machine: one per core but one (the event loop keeps a core),
@@ -183,7 +228,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     publicUrl: e.PUBLIC_URL,
     maxUploadBytes: e.MAX_UPLOAD_MB * 1024 * 1024,
     corsOrigins: e.CORS_ORIGINS,
-    trustProxy: e.TRUST_PROXY === 'true',
+    trustProxy: e.TRUST_PROXY,
     webDir: path.resolve(e.WEB_DIR ?? path.join(serverDir, '..', 'app', 'dist')),
     logLevel: e.LOG_LEVEL,
     rateLimit: {
@@ -195,7 +240,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     scrypt: DEFAULT_SCRYPT,
     accountCacheMs: e.ACCOUNT_CACHE_MS,
-    hashing: { concurrency: e.HASH_CONCURRENCY, queueMax: e.HASH_QUEUE_MAX },
+    hashing: { concurrency: e.HASH_CONCURRENCY, queueMax: e.HASH_QUEUE_MAX, perAddress: e.HASH_QUEUE_PER_ADDRESS },
+    storage: { quotaBytes: e.STORAGE_QUOTA_MB * 1024 * 1024, orphanHours: e.UPLOAD_ORPHAN_HOURS },
+    mail: { smtpUrl: e.SMTP_URL, from: e.MAIL_FROM },
     databaseConnectTimeoutMs: e.DATABASE_CONNECT_TIMEOUT_MS,
     bodyTimeoutMs: e.BODY_TIMEOUT_MS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
@@ -210,6 +257,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       timeoutMs: e.OPENAI_TIMEOUT_MS,
       responseFormat: e.OPENAI_RESPONSE_FORMAT,
       readingWorkers: e.READING_WORKERS || defaultReadingWorkers(),
+      analysesPerAccount: e.ANALYSES_PER_ACCOUNT,
+      readingQueueMax: e.READING_QUEUE_MAX,
+      readingTimeoutMs: e.READING_TIMEOUT_MS,
+      readMaxChars: e.READ_MAX_CHARS,
+      readMaxCells: e.READ_MAX_CELLS,
       pdf: { maxDecodedBytes: e.PDF_MAX_DECODED_MB * 1024 * 1024, maxStreamDecodedBytes: e.PDF_MAX_STREAM_DECODED_MB * 1024 * 1024 },
     },
     google: { clientIds: e.GOOGLE_WEB_CLIENT_ID, jwksUrl: e.GOOGLE_JWKS_URL },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
-import { build, failure, signUp, upload } from './helper';
+import { build, buildAlongside, failure, signUp, upload } from './helper';
 import { plainPng } from './fixtures';
 import { ANALYSES, MEAL_PLAN, startModelServer } from './modelServer';
 
@@ -121,5 +121,24 @@ describe("the user's rights over their data", () => {
     assert.deepEqual(statuses, [401, 401, 429]);
     assert.equal((await erase('the right one')).statusCode, 429);
     assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
+  });
+});
+
+describe('writes racing the deletion of their account', () => {
+  test('answer 401 "Please sign in again." once the account is gone, whichever instance deleted it', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app, { password: 'a fine password' });
+    // The instance serving the write still holds the account it read a moment ago.
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
+    const other = await buildAlongside(t, app);
+    assert.equal((await other.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: me.headers, payload: { password: 'a fine password' } })).statusCode, 200);
+    const writes: [string, string, Record<string, unknown>][] = [
+      ['profile', '/api/v1/profile', { age: 30 }],
+      ['coach', '/api/v1/ai/coach', { message: 'Hello', coachPersona: { name: 'Chloe', personality: '', specialty: '' } }],
+      ['history', '/api/v1/ai/workout', { requirements: { goal: 'maintenance', workout_types: ['strength'], workout_location: 'home', workout_level: 'beginner', days: 2, equipment: [] } }],
+    ];
+    for (const [name, url, payload] of writes) {
+      assert.deepEqual(failure(await app.inject({ method: 'POST', url, headers: me.headers, payload })), { status: 401, message: 'Please sign in again.' }, name);
+    }
   });
 });

@@ -231,6 +231,9 @@ describe('analyses', () => {
   });
 });
 
+/** A thread's messages reduced to what was said and by whom. */
+const turns = (messages: { role: string; content: string }[]) => messages.map(({ role, content }) => ({ role, content }));
+
 describe('coach', () => {
   test('the server keeps one thread per user and coach name and answers it whole', async (t) => {
     const model = await startModelServer(t, modelAnswer);
@@ -243,13 +246,11 @@ describe('coach', () => {
 
     const first = await send(me, '  I hurt my knee last week  ');
     assert.equal(first.statusCode, 200);
-    assert.deepEqual(first.json().data, {
-      history: [
-        { role: 'user', content: 'I hurt my knee last week' },
-        { role: 'assistant', content: 'Coach reply #2' },
-      ],
-      coachName: 'Lev',
-    });
+    assert.equal(first.json().data.coachName, 'Lev');
+    assert.deepEqual(turns(first.json().data.history), [
+      { role: 'user', content: 'I hurt my knee last week' },
+      { role: 'assistant', content: 'Coach reply #2' },
+    ]);
 
     const second = await send(me, 'What should I train today?');
     assert.deepEqual(
@@ -281,7 +282,7 @@ describe('coach', () => {
     const failed = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'one', coachPersona: persona } });
     assert.equal(failure(failed).status, 502);
     const ok = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'two', coachPersona: persona } });
-    assert.deepEqual(ok.json().data.history, [
+    assert.deepEqual(turns(ok.json().data.history), [
       { role: 'user', content: 'two' },
       { role: 'assistant', content: 'Back again' },
     ]);
@@ -304,6 +305,106 @@ describe('coach', () => {
     assert.deepEqual(history.slice(-3).map((m) => m.content), ['turn 59', 'next', 'answer 1']);
     assert.deepEqual(seen[0].history.map((m) => m.content), earlier.slice(10).map((m) => m.content), 'the engine reads the 50 latest stored messages');
     assert.equal((await app.services.coach.all(me.id)).Lev.length, 62);
+  });
+
+  test('the red-flag screen answers first for every coach, with either engine', async (t) => {
+    const model = await startModelServer(t, () => ({ content: 'Try box breathing. You’ve got this 💪' }));
+    const openai = await build(t, model.env);
+    const builtin = await build(t);
+    const coaches = [
+      { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' },
+      { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' },
+      { name: 'Audrey', personality: 'calm, knowledgeable', specialty: 'skincare & dermatology' },
+      { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' },
+    ];
+    for (const app of [openai, builtin]) {
+      const me = await signUp(app);
+      for (const coachPersona of coaches) {
+        const send = async (message: string) => {
+          const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona } });
+          assert.equal(res.statusCode, 200, res.body);
+          return res.json().data.history.at(-1).content as string;
+        };
+        const asked = model.requests.length;
+        const clear = await send('chset pian and cant breath proprly');
+        assert.match(clear, /^Chest pain or pressure can be a heart attack/);
+        assert.doesNotMatch(clear, /box breathing|You’ve got this/);
+        assert.equal(model.requests.length, asked, 'a clear red flag is answered without the model');
+
+        const possible = await send('my chest feels weird after bench press');
+        assert.match(possible, /^Chest pain or pressure/);
+        assert.match(possible.trim().split('\n').at(-1)!, /your local emergency number/);
+        if (app === openai) {
+          assert.ok(possible.indexOf('Try box breathing') > possible.indexOf('# Do this now'), 'the model text comes after the hand-off');
+          const system = String(model.requests.at(-1)!.messages[0].content);
+          assert.match(system, /Do not reassure/);
+          assert.match(system, /Never suggest a food their diet_types or allergies rule out/);
+        }
+        assert.doesNotMatch(await send('killer leg day, what should I eat after?'), /emergency number/);
+      }
+    }
+  });
+
+  test('the coach reads the latest lab report even after many other analyses, with every flagged marker', async (t) => {
+    const lab = { summary: 'Blood count and iron.', abnormal_markers: [{ name: 'Ferritin', value: '9 ng/mL', status: 'Low' }, { name: 'Gamma GT', value: '71 U/L', status: 'High' }], normal_markers: [{ name: 'Haemoglobin', value: '14.1 g/dL' }] };
+    const food = { food_name: 'Oat bar', summary: 'Per 100 g: 420 kcal.', calories_per_serving: 120 };
+    const engine = { ...createBuiltinEngine(), analyze: async (input: { kind: string }) => (input.kind === 'lab_report' ? lab : food) };
+    const app = await build(t, {}, { engine });
+    const me = await signUp(app);
+    const analyse = async (url: string) => {
+      const file = (await upload(app, me, await plainPng(), 'a.png', 'image/png')).json().data;
+      assert.equal((await app.inject({ method: 'POST', url, headers: me.headers, payload: { publicId: file.public_id } })).statusCode, 201);
+    };
+    await analyse('/api/v1/ai/lab-report');
+    for (let i = 0; i < 6; i++) await analyse('/api/v1/ai/food');
+    const ari = { name: 'Ari', personality: 'analytical, reassuring', specialty: 'general wellness & lab insights' };
+    const ask = async (message: string) =>
+      (await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona: ari } })).json().data.history.at(-1).content as string;
+    const reply = await ask('What do my lab results mean?');
+    assert.match(reply, /ferritin 9 ng\/mL \(flagged low\)/);
+    assert.match(reply, /Gamma GT 71 U\/L \(flagged high\)/);
+    assert.match(await ask('Is my ferritin too low?'), /shows \*\*ferritin 9 ng\/mL \(flagged low\)\*\*/);
+  });
+
+  test('a thread is read back in pages, newest first, and a cleared thread stays cleared', async (t) => {
+    const app = await build(t, {}, { engine: { ...createBuiltinEngine(), coachReply: async (r: CoachRequest) => `seen ${r.history.length}` } });
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const stored = Array.from({ length: 120 }, (_, i) => ({ role: i % 2 ? ('assistant' as const) : ('user' as const), content: `turn ${i}` }));
+    await app.services.coach.append(me.id, 'Lev', stored);
+    await app.services.coach.append(me.id, 'Chloe', stored.slice(0, 2));
+    await app.services.coach.append(other.id, 'Lev', [{ role: 'user', content: 'not yours' }]);
+    const read = async (query = '', who = me, coach = 'Lev') => {
+      const res = await app.inject({ url: `/api/v1/ai/coach/${coach}${query}`, headers: who.headers });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data as { messages: { id: string; role: string; content: string }[]; next: string | null; coachName: string };
+    };
+
+    const newest = await read();
+    assert.equal(newest.coachName, 'Lev');
+    assert.deepEqual([newest.messages.length, newest.messages[0].content, newest.messages.at(-1)?.content], [50, 'turn 70', 'turn 119']);
+    const older = await read(`?before=${newest.next}`);
+    assert.deepEqual([older.messages[0].content, older.messages.at(-1)?.content], ['turn 20', 'turn 69']);
+    const oldest = await read(`?before=${older.next}`);
+    assert.deepEqual([oldest.messages.length, oldest.messages[0].content, oldest.next], [20, 'turn 0', null]);
+    assert.deepEqual((await read('', other)).messages.map((m) => m.content), ['not yours']);
+    assert.deepEqual(await read('', me, 'Ari'), { coachName: 'Ari', messages: [], next: null });
+    const bad = await app.inject({ url: '/api/v1/ai/coach/Lev?before=abc', headers: me.headers });
+    assert.equal(failure(bad).status, 400);
+    assert.equal((await app.inject({ url: '/api/v1/ai/coach/Lev' })).statusCode, 401);
+
+    const cleared = await app.inject({ method: 'DELETE', url: '/api/v1/ai/coach/Lev', headers: me.headers });
+    assert.deepEqual(cleared.json().data, { coachName: 'Lev', deleted: 120 });
+    assert.deepEqual((await read()).messages, []);
+    // The next answer starts from nothing: the model saw no earlier turn, and none comes back.
+    const next = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'fresh start', coachPersona: { name: 'Lev' } } });
+    assert.deepEqual(turns(next.json().data.history), [
+      { role: 'user', content: 'fresh start' },
+      { role: 'assistant', content: 'seen 0' },
+    ]);
+    assert.deepEqual(turns((await read()).messages), turns(next.json().data.history));
+    assert.equal((await read('', me, 'Chloe')).messages.length, 2, 'other threads stay');
+    assert.equal((await read('', other)).messages.length, 1, "other users' threads stay");
   });
 
   test('the built-in coach answers any words, including names of object members', async (t) => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Ajv, type ValidateFunction } from 'ajv';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -170,6 +171,7 @@ describe('web app and documentation', () => {
       '/api/v1/ai/lab-report',
       '/api/v1/ai/food',
       '/api/v1/ai/coach',
+      '/api/v1/ai/coach/{coachName}',
       '/api/v1/ai/history',
       '/api/v1/ai/history/{category}/{id}',
       '/api/v1/ai/labs/trends',
@@ -181,6 +183,10 @@ describe('web app and documentation', () => {
       assert.ok(paths.includes(p), p);
     }
     assert.ok(doc.paths['/api/v1/auth/signup'].post.requestBody.content['application/json'].schema.properties.password);
+    assert.ok(doc.paths['/api/v1/ai/coach/{coachName}'].get && doc.paths['/api/v1/ai/coach/{coachName}'].delete, 'a thread is read and cleared');
+    const historyParams = doc.paths['/api/v1/ai/history'].get.parameters.map((p: { name: string }) => p.name);
+    for (const name of ['q', 'category', 'before', 'limit']) assert.ok(historyParams.includes(name), `history takes ${name}`);
+    assert.ok(doc.paths['/api/v1/ai/history'].get.responses['200'].content['application/json'].schema.properties.data.properties.total, 'history answers its total');
     assert.equal((await app.inject({ url: '/docs' })).statusCode < 400, true);
   });
 
@@ -201,6 +207,39 @@ describe('web app and documentation', () => {
     assert.ok(file.responses['404']);
     assert.equal(doc.paths['/api/v1/ai/labs/summary.pdf'].get.responses['200'].content['application/pdf'].schema.format, 'binary');
     assert.ok(doc.paths['/api/v1/ai/labs/trends'].get.responses['200'].content['application/json'].schema.properties.data.properties.markers);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  test('lists the failures every route can answer, and each answer schema compiles under strict ajv', async (t) => {
+    const app = await build(t);
+    const doc = (await app.inject({ url: '/docs/json' })).json();
+    const responses = (path: string, method: string) => doc.paths[path][method].responses;
+    for (const status of ['413', '415', '429', '503', '507']) assert.ok(responses('/api/v1/upload', 'post')[status], `upload ${status}`);
+    assert.ok(responses('/api/v1/ai/history/{category}/{id}', 'get')['414']);
+    assert.ok(responses('/api/v1/ai/lab-report', 'post')['429']);
+    assert.equal(responses('/api/v1/profile', 'get')['507'], undefined, 'a read never answers 507');
+
+    const ajv = new Ajv({ strict: true, validateFormats: false });
+    const local = (schema: object) => JSON.parse(JSON.stringify(schema).replaceAll('"#/components/schemas/', '"'));
+    for (const [name, schema] of Object.entries<object>(doc.components.schemas)) ajv.addSchema(local(schema), name);
+    const compiled = new Map<string, ValidateFunction>();
+    let count = 0;
+    for (const [path, item] of Object.entries<Record<string, { responses: Record<string, { content?: Record<string, { schema: object }> }> }>>(doc.paths)) {
+      for (const [method, operation] of Object.entries(item)) {
+        for (const [status, answer] of Object.entries(operation.responses ?? {})) {
+          const schema = answer.content?.['application/json']?.schema;
+          if (!schema) continue;
+          const text = JSON.stringify(local(schema));
+          assert.doesNotThrow(() => compiled.get(text) ?? compiled.set(text, ajv.compile(JSON.parse(text))).get(text), `${method} ${path} ${status}`);
+          count++;
+        }
+      }
+    }
+    assert.ok(count > 50);
+    const envelope = ajv.getSchema('ErrorEnvelope')!;
+    assert.equal(envelope({ success: false, data: null, message: 'No' }), true);
+    assert.equal(envelope({ success: false, data: 'x', message: 'No' }), false);
   });
 });
 
@@ -243,7 +282,8 @@ describe('reading workers', () => {
     const GB = 1024 ** 3;
     const cases: [cores: number, free: number, workers: number][] = [
       [8, 24 * GB, 7], // one core stays with the event loop
-      [16, 2 * GB, 5], // memory is the limit: 400 MB a worker
+      [16, 2 * GB, 2], // memory is the limit: 700 MB a worker
+      [16, 4 * GB, 5],
       [8, 0.5 * GB, 2],
       [1, 8 * GB, 2],
     ];

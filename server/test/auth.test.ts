@@ -4,6 +4,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { SignJWT, UnsecuredJWT } from 'jose';
 import { build, failure, signUp } from './helper';
+import { loadConfig } from '../src/config';
+import { createHashQueue } from '../src/services/hashQueue';
 import { hashPassword } from '../src/services/passwords';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -192,6 +194,20 @@ describe('sign-in rate limits', () => {
     assert.equal(other.statusCode, 401);
   });
 
+  test('behind a trusted proxy, a forged X-Forwarded-For does not escape the limit', async (t) => {
+    for (const TRUST_PROXY of ['1', '127.0.0.1', '127.0.0.0/8']) {
+      const app = await build(t, { TRUST_PROXY, AUTH_RATE_LIMIT_MAX: '3' });
+      // The proxy (the socket, 127.0.0.1) appends the address it saw; whatever the client wrote stands to the left.
+      const guess = (i: number) =>
+        app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` }, payload: { email: 'x@example.com', password: 'guess' } });
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push((await guess(i)).statusCode);
+      assert.deepEqual(codes, [401, 401, 401, 429, 429], TRUST_PROXY);
+    }
+    assert.throws(() => loadConfig({ TRUST_PROXY: 'true' }), /hop count|number of proxies/);
+    assert.throws(() => loadConfig({ TRUST_PROXY: 'proxy.example.com' }), /TRUST_PROXY/);
+  });
+
   test('the per-address limit says when to try again too', async (t) => {
     const app = await build(t, { AUTH_RATE_LIMIT_MAX: '1' });
     const login = () => app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'x@example.com', password: 'whatever it is' } });
@@ -220,5 +236,37 @@ describe('password hashing under a flood', () => {
     }
     const later = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'owner@example.com', password: 'owner password' } });
     assert.equal(later.statusCode, 200);
+  });
+
+  test('a flood from a few addresses cannot keep someone else out: each address holds a few places', async (t) => {
+    // Forty waiting sign-ins would fill the queue of twelve; two places per address leave room.
+    const app = await build(t, { HASH_CONCURRENCY: '1', HASH_QUEUE_MAX: '12', HASH_QUEUE_PER_ADDRESS: '2', AUTH_RATE_LIMIT_MAX: '1000' });
+    await signUp(app, { email: 'owner@example.com', password: 'owner password' });
+    const login = (ip: string, email: string, password: string) => app.inject({ method: 'POST', url: '/api/v1/auth/login', remoteAddress: ip, payload: { email, password } });
+    const flood = Array.from({ length: 40 }, (_, i) => login(`10.2.0.${i % 4}`, `nobody${i}@example.com`, 'some guess'));
+    const owner = login('10.9.9.9', 'owner@example.com', 'owner password');
+    const answers = await Promise.all(flood);
+    assert.equal((await owner).statusCode, 200, 'the owner signs in during the flood');
+    const codes = new Set(answers.map((a) => a.statusCode));
+    assert.ok(codes.has(429), 'an address past its places is told to wait');
+    const limited = answers.find((a) => a.statusCode === 429)!;
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
+    assert.deepEqual([...codes].filter((c) => ![401, 429, 503].includes(c)), []);
+  });
+
+  test('a full queue refuses the latest wait of the address holding most, and a signed-in user goes first', async () => {
+    const queue = createHashQueue(1, 2, 10);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const order: string[] = [];
+    const job = (name: string) => async () => void order.push(name);
+    const first = queue.run(() => gate, { key: 'flood' });
+    const waits = [queue.run(job('flood 1'), { key: 'flood' }), queue.run(job('flood 2'), { key: 'flood' })];
+    const newcomer = queue.run(job('newcomer'), { key: 'someone' });
+    const signedIn = queue.run(job('password change'), { priority: true });
+    await assert.rejects(waits[1], { statusCode: 503 });
+    open();
+    await Promise.all([first, waits[0], newcomer, signedIn]);
+    assert.deepEqual(order, ['password change', 'newcomer', 'flood 1']);
   });
 });

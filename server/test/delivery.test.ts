@@ -93,7 +93,7 @@ describe('security headers', () => {
   });
 
   test('HSTS goes with HTTPS: through a trusted proxy only', async (t) => {
-    const trusted = await build(t, { TRUST_PROXY: 'true' });
+    const trusted = await build(t, { TRUST_PROXY: '1' });
     const untrusted = await build(t);
     const viaHttps = { 'x-forwarded-proto': 'https' };
     assert.equal((await trusted.inject({ url: '/api/v1/health', headers: viaHttps })).headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
@@ -217,7 +217,7 @@ describe('signed-in requests', () => {
     assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 200);
     await app.database.db.deleteFrom('users').where('id', '=', me.id).execute();
     const saved = await app.inject({ method: 'POST', url: '/api/v1/profile', headers: me.headers, payload: { name: 'Late' } });
-    assert.deepEqual([saved.statusCode, failure(saved).message], [401, 'Your session has expired. Please sign in again.']);
+    assert.deepEqual([saved.statusCode, failure(saved).message], [401, 'Please sign in again.']);
     assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: me.headers })).statusCode, 401, 'the kept copy is gone');
   });
 
@@ -228,7 +228,7 @@ describe('signed-in requests', () => {
     const [head, body, signature] = me.token.split('.');
     const flipped = signature.slice(0, -2) + (signature.at(-2) === 'A' ? 'B' : 'A') + signature.at(-1);
     assert.equal(app.services.tokens.verify(`${head}.${body}.${flipped}`), null);
-    assert.equal(app.services.tokens.verify(me.token), me.id);
+    assert.deepEqual(app.services.tokens.verify(me.token), { userId: me.id, version: 0 });
     const realNow = Date.now;
     t.after(() => (Date.now = realNow));
     Date.now = () => realNow() + 31 * 24 * 60 * 60 * 1000;

@@ -54,11 +54,12 @@ const u32 = (n: number) => {
  * A minimal HEIF file laid out as phones write them: an image item and an Exif item whose
  * bytes sit in `mdat`, located through `iloc`. `picture` and `exif` are the two payloads.
  */
-export function heicWithExif(picture: Buffer, exif: Buffer): Buffer {
+export function heicWithExif(picture: Buffer, exif: Buffer, size = { width: 4032, height: 3024 }): Buffer {
   const ftyp = box('ftyp', Buffer.from('heic', 'latin1'), u32(0), Buffer.from('mif1heic', 'latin1'));
   const hdlr = fullBox('hdlr', 0, u32(0), Buffer.from('pict', 'latin1'), Buffer.alloc(12), Buffer.from([0]));
   const infe = (id: number, type: string) => fullBox('infe', 2, u16(id), u16(0), Buffer.from(type, 'latin1'), Buffer.from([0]));
   const iinf = fullBox('iinf', 0, u16(2), infe(1, 'hvc1'), infe(2, 'Exif'));
+  const iprp = box('iprp', box('ipco', fullBox('ispe', 0, u32(size.width), u32(size.height))));
   const ilocFor = (pictureAt: number, exifAt: number) =>
     fullBox(
       'iloc',
@@ -69,10 +70,23 @@ export function heicWithExif(picture: Buffer, exif: Buffer): Buffer {
       Buffer.concat([u16(2), u16(0), u16(1), u32(exifAt), u32(exif.length)]),
     );
   // Lay out once to learn where mdat's payload starts, then write the real offsets.
-  const draft = Buffer.concat([ftyp, fullBox('meta', 0, hdlr, ilocFor(0, 0), iinf)]);
+  const draft = Buffer.concat([ftyp, fullBox('meta', 0, hdlr, ilocFor(0, 0), iinf, iprp)]);
   const dataStart = draft.length + 8;
-  const meta = fullBox('meta', 0, hdlr, ilocFor(dataStart, dataStart + picture.length), iinf);
+  const meta = fullBox('meta', 0, hdlr, ilocFor(dataStart, dataStart + picture.length), iinf, iprp);
   return Buffer.concat([ftyp, meta, box('mdat', picture, exif)]);
+}
+
+/**
+ * A HEIF file whose `iloc` box declares `items` items of 65535 extents each, every field zero bytes
+ * wide: a few kilobytes that ask a naive walker for `items` x 65535 steps.
+ */
+export function heicIlocBomb(items: number): Buffer {
+  const ftyp = box('ftyp', Buffer.from('heic', 'latin1'), u32(0), Buffer.from('mif1heic', 'latin1'));
+  const infe = fullBox('infe', 2, u16(1), u16(0), Buffer.from('Exif', 'latin1'), Buffer.from([0]));
+  const entries = Array.from({ length: items }, (_, i) => Buffer.concat([u16(i + 1), u16(0), u16(65535)]));
+  const iloc = fullBox('iloc', 0, Buffer.from([0x00, 0x00]), u16(items), ...entries);
+  const iprp = box('iprp', box('ipco', fullBox('ispe', 0, u32(100), u32(100))));
+  return Buffer.concat([ftyp, fullBox('meta', 0, fullBox('iinf', 0, u16(1), infe), iloc, iprp), box('mdat', Buffer.alloc(16))]);
 }
 
 /**
@@ -87,8 +101,11 @@ export function zeroBomb(megabytes: number): Buffer {
   return Buffer.concat([Buffer.from([0x78, 0x01]), ...Array.from({ length: megabytes }, () => block), Buffer.from([0x03, 0x00]), checksum]);
 }
 
-/** A one-page PDF whose content is made of `streams` Flate streams, each inflating to `megabytes`. */
-export function pdfBomb(megabytes: number, streams = 1, extra = ''): Buffer {
+/**
+ * A one-page PDF whose content is made of `streams` Flate streams, each inflating to `megabytes`;
+ * `spell` writes each stream's dictionary and data another way (the extra object is number 4 + streams).
+ */
+export function pdfBomb(megabytes: number, streams = 1, extra = '', spell?: (bomb: Buffer) => { dict: string; data: Buffer }): Buffer {
   const parts: Buffer[] = [];
   let length = 0;
   const push = (b: Buffer | string) => {
@@ -109,7 +126,8 @@ export function pdfBomb(megabytes: number, streams = 1, extra = ''): Buffer {
   object(['<< /Type /Pages /Kids [3 0 R] /Count 1 >>']);
   object([`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents [${contents}] >>`]);
   const bomb = zeroBomb(megabytes);
-  for (let i = 0; i < streams; i++) object([`<< /Length ${bomb.length} /Filter /FlateDecode >>\nstream\n`, bomb, '\nendstream']);
+  const { dict, data } = spell?.(bomb) ?? { dict: `<< /Length ${bomb.length} /Filter /FlateDecode >>`, data: bomb };
+  for (let i = 0; i < streams; i++) object([`${dict}\nstream\n`, data, '\nendstream']);
   if (extra) object([extra]);
   const xref = length;
   push(`xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`);

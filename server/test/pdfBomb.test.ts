@@ -26,6 +26,29 @@ describe('PDFs that decode to far more than they weigh', () => {
     }
   });
 
+  test('the limit holds however the streams are spelled', async (t) => {
+    const app = await build(t, { PDF_MAX_DECODED_MB: '64', PDF_MAX_STREAM_DECODED_MB: '64' });
+    const me = await signUp(app);
+    const hex = (b: Buffer) => Buffer.from(b.toString('hex').toUpperCase() + '>', 'latin1');
+    // A stored (uncompressed) deflate block can carry any bytes, "endstream" included, before the bomb's blocks.
+    const stored = (text: string) => Buffer.concat([Buffer.from([0x00, text.length, 0, ~text.length & 255, 0xff]), Buffer.from(text, 'latin1')]);
+    const fakeEnd = (b: Buffer) => Buffer.concat([b.subarray(0, 2), stored('\nendstream\nendobj\n'), b.subarray(2)]);
+    const cases: [string, Buffer][] = [
+      ['"endstream" inside the data, the length exact', pdfBomb(100, 1, '', (b) => ({ dict: `<< /Length ${fakeEnd(b).length} /Filter /FlateDecode >>`, data: fakeEnd(b) }))],
+      ['an indirect filter', pdfBomb(100, 1, '/FlateDecode', (b) => ({ dict: `<< /Length ${b.length} /Filter 5 0 R >>`, data: b }))],
+      ['an indirect filter array, with a length that leads nowhere', pdfBomb(100, 1, '[/FlateDecode]', (b) => ({ dict: `<< /Length 6 0 R /Filter 5 0 R >>`, data: b }))],
+      ['a filter array behind hex', pdfBomb(100, 1, '', (b) => ({ dict: `<< /Filter [/ASCIIHexDecode /FlateDecode] >>`, data: hex(b) }))],
+      ['abbreviated names in the array', pdfBomb(100, 1, '', (b) => ({ dict: `<< /Filter [/AHx /Fl] >>`, data: hex(b) }))],
+      ['a dictionary longer than 4 KB, its filter first', pdfBomb(100, 1, '', (b) => ({ dict: `<< /Filter /FlateDecode /Length ${b.length} /Pad (${'x'.repeat(8000)}) >>`, data: b }))],
+      ['a filter the check cannot measure', pdfBomb(1, 1, '', (b) => ({ dict: `<< /Length ${b.length} /Filter /Unheard >>`, data: b }))],
+      ['a filter reference that leads nowhere', pdfBomb(1, 1, '', (b) => ({ dict: `<< /Length ${b.length} /Filter 99 0 R >>`, data: b }))],
+    ];
+    for (const [name, pdf] of cases) assert.deepEqual(failure(await analyse(app, me, pdf)), TOO_LARGE, name);
+    // Encrypted streams cannot be measured before they are decrypted.
+    const encrypted = Buffer.from(pdfBomb(1, 1, '<< /Filter /Standard /V 1 /R 2 >>').toString('latin1').replace('/Root 1 0 R', '/Root 1 0 R /Encrypt 5 0 R'), 'latin1');
+    assert.deepEqual(failure(await analyse(app, me, encrypted)), { status: 400, message: 'This PDF is encrypted. Please upload an unlocked copy, or a photo of the page.' });
+  });
+
   test('the limits are settings: a small document limit refuses what the default allows', async (t) => {
     const app = await build(t, { PDF_MAX_DECODED_MB: '5', PDF_MAX_STREAM_DECODED_MB: '5' });
     const me = await signUp(app);

@@ -99,6 +99,7 @@ test('the names of Object.prototype\'s members, in every text field of every rou
   for (const [route, operations] of Object.entries(doc.paths)) {
     for (const [method, operation] of Object.entries(operations)) {
       if (route === '/api/v1/auth/me' && method === 'delete') continue; // would end the session the others use
+      if (route === '/api/v1/auth/password') continue; // a change would revoke it, a refusal is all the rest get
       const params = (operation.parameters ?? []).filter((p) => p.in === 'path');
       const fill = (value: (p: { name: string; schema: Schema }) => string) => route.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(value(params.find((p) => p.name === name)!)));
       const baseUrl = fill((p) => String(minimal(p.schema, {})));
@@ -111,7 +112,9 @@ test('the names of Object.prototype\'s members, in every text field of every rou
       const base = minimal(schema, overrides);
       const first = await send(method.toUpperCase(), baseUrl, base);
       // The words must reach the code behind validation, not be stopped at the door with the base body.
-      if (!['/api/v1/auth/signup', '/api/v1/auth/google'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
+      // Their base bodies are refused past validation by what they check: an address in use, a token, a
+      // reset code, and a lab report's owner for a report that does not exist here (its words go to the path only).
+      if (!['/api/v1/auth/signup', '/api/v1/auth/google', '/api/v1/auth/password-reset/confirm', '/api/v1/ai/labs/reports/{id}/owner'].includes(route)) assert.ok(![400, 401, 404].includes(first.statusCode), `${route} accepts its base body: ${first.body}`);
       for (const place of textPlaces(schema)) {
         await Promise.all(WORDS.map((word) => send(method.toUpperCase(), baseUrl, withWord(base, place.at, place.asKey, word))));
       }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { build, failure, multipart, signUp, upload } from './helper';
-import { heicWithExif, pdfWithText, photoWithLocation, plainPng } from './fixtures';
+import { heicIlocBomb, heicWithExif, pdfWithText, photoWithLocation, plainPng } from './fixtures';
 import { sniffFileKind } from '../src/services/fileTypes';
 import { stripHeifMetadata } from '../src/services/heif';
 
@@ -139,6 +140,20 @@ describe('HEIC photos', () => {
     const served = await app.inject({ url: filePath(res.json().data.url) });
     assert.ok(!served.rawPayload.includes('MARKER-LOCATION'));
     assert.ok(served.rawPayload.includes(picture));
+  });
+
+  test('are checked before they are stored: a size within the pixel ceiling, boxes that hold together', async (t) => {
+    const app = await build(t);
+    const me = await signUp(app);
+    const ftyp = heicWithExif(Buffer.from('x'), Buffer.from('Exif')).subarray(0, 24);
+    const cases: [string, Buffer, number][] = [
+      ['arbitrary bytes after a valid ftyp box', Buffer.concat([ftyp, randomBytes(4096)]), 400],
+      ['a picture of 12000 x 9000 pixels', heicWithExif(Buffer.from('HEVC'), Buffer.from('Exif\0\0'), { width: 12000, height: 9000 }), 413],
+      ['an iloc box of 2000 items x 65535 empty extents', heicIlocBomb(2000), 400],
+    ];
+    for (const [name, bytes, status] of cases) assert.equal(failure(await upload(app, me, bytes, 'IMG.HEIC', 'image/heic')).status, status, name);
+    const stored = path.join(app.dataDir, 'uploads');
+    assert.deepEqual(fs.existsSync(stored) ? fs.readdirSync(stored) : [], [], 'nothing was stored');
   });
 
   test('a photo as an iPhone takes it is stored without its location and read by the analyses', async (t) => {

@@ -6,6 +6,9 @@ export const ENDPOINTS = {
     google: '/auth/google',
     me: '/auth/me',
     export: '/auth/me/export',
+    password: '/auth/password',
+    passwordReset: '/auth/password-reset',
+    passwordResetConfirm: '/auth/password-reset/confirm',
   },
   profile: {
     base: '/profile',

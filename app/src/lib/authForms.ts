@@ -51,6 +51,12 @@ export type LoginValues = { email: string; password: string };
 export type RegisterValues = { name: string; email: string; password: string; confirmPassword: string };
 export type ForgotValues = { email: string };
 
+const matching =
+  <T extends { confirmPassword: string }>(field: keyof T & string) =>
+  (values: T, errors: FormErrors<T>) => {
+    if (!errors.confirmPassword && values.confirmPassword !== values[field]) errors.confirmPassword = 'Passwords do not match';
+  };
+
 export const loginSchema = fields<LoginValues>({ email, password });
 
 export const registerSchema = fields<RegisterValues>(
@@ -60,14 +66,23 @@ export const registerSchema = fields<RegisterValues>(
     password,
     confirmPassword: [required('Please confirm your password')],
   },
-  (values, errors) => {
-    if (!errors.confirmPassword && values.confirmPassword !== values.password) errors.confirmPassword = 'Passwords do not match';
-  },
+  matching<RegisterValues>('password'),
 );
 
 export const forgotSchema = fields<ForgotValues>({ email });
 
-export const OTP_LENGTH = 4;
+export type ResetValues = { password: string; confirmPassword: string };
+export type ChangePasswordValues = { currentPassword: string; newPassword: string; confirmPassword: string };
+
+export const resetSchema = fields<ResetValues>({ password, confirmPassword: [required('Please confirm your password')] }, matching<ResetValues>('password'));
+
+export const changePasswordSchema = fields<ChangePasswordValues>(
+  { currentPassword: [required('Please enter your current password')], newPassword: password, confirmPassword: [required('Please confirm your password')] },
+  matching<ChangePasswordValues>('newPassword'),
+);
+
+/** Digits of a reset code, as the server sends them. */
+export const OTP_LENGTH = 6;
 
 /** What a code cell keeps of a change: the last digit typed or pasted, or nothing. */
 export function otpCellValue(text: string): string {

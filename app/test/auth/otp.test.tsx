@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import Otp from '../../src/app/(auth)/otp';
 import { otpBackspaceFocus, otpChange } from '../../src/lib/authForms';
@@ -27,25 +27,6 @@ describe('code cells', () => {
     [['', '', '', ''], 0, null],
   ])('Backspace in %p at cell %i focuses %p', (cells, index, focus) => {
     expect(otpBackspaceFocus(cells, index)).toBe(focus);
-  });
-
-  it('enables "Verify" only with four digits, then confirms and returns to sign-in', async () => {
-    mockParams = { email: 'ada@example.com' };
-    const { store } = renderWithStore(<Otp />);
-    expect(screen.getByText('ada@example.com')).toBeTruthy();
-    const verify = screen.getByRole('button', { name: 'Verify' });
-    for (const [index, digit] of ['1', '2', '3'].entries()) {
-      fireEvent.changeText(screen.getByTestId(`otp-cell-${index}`), digit);
-    }
-    expect(verify.props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(verify);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-
-    fireEvent.changeText(screen.getByTestId('otp-cell-3'), 'x4');
-    expect(screen.getByRole('button', { name: 'Verify' }).props.accessibilityState.disabled).toBe(false);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
-    expect(store.getState().ui.toast).toEqual({ type: 'success', message: 'Verified! You can now sign in.' });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it('reads "your email" without a parameter', () => {

@@ -2,6 +2,49 @@ import sharp from 'sharp';
 import type { Nutrients } from '../../src/ai/builtin/analysis/food/parse';
 import { degrade, FONTS, random, renderPng, type Degrade, type FontName, type TextRun } from './render';
 
+/**
+ * A UK protein powder label: wide rows, a per 100 g and a per 30 g column, drawn straight. `TILTED_UK_LABEL`
+ * is the same photo taken a few degrees off straight, which must read like the straight one.
+ */
+export const UK_PROTEIN_LABEL: FoodLabel = {
+  id: 'food-uk-protein',
+  font: FONTS.liberation,
+  width: 1300,
+  height: 720,
+  degrade: { noise: 6, jpeg: 80, seed: 11 },
+  make: (font) =>
+    table(
+      font,
+      'Pea Protein Powder',
+      ['Typical values', 'Per 100 g', 'Per 30 g serving'],
+      [
+        ['Energy', '1601 kJ / 378 kcal', '480 kJ / 113 kcal'],
+        ['Fat', '1.9 g', '0.6 g'],
+        ['of which saturates', '0.4 g', '0.1 g'],
+        ['Carbohydrate', '19 g', '5.7 g'],
+        ['of which sugars', '2.1 g', '0.6 g'],
+        ['Fibre', '5.2 g', '1.6 g'],
+        ['Protein', '70 g', '21 g'],
+        ['Salt', '0.85 g', '0.26 g'],
+      ],
+      'Store in a cool, dry place. Best before: see base.',
+      [70, 560, 950],
+    ),
+  expect: {
+    productName: 'Pea Protein Powder',
+    per100: { energyKj: 1601, energyKcal: 378, fat: 1.9, saturates: 0.4, carbohydrate: 19, sugars: 2.1, fibre: 5.2, protein: 70, salt: 0.85 },
+    perServing: { energyKj: 480, energyKcal: 113, fat: 0.6, saturates: 0.1, carbohydrate: 5.7, sugars: 0.6, fibre: 1.6, protein: 21, salt: 0.26 },
+    servingSize: '30 g',
+    caloriesPerServing: 113,
+    grade: 'A',
+    healthScore: 0,
+  },
+};
+
+// Upscaled and slightly soft, as a phone's crop of a larger photo: the straight photo reads whole, and before a short reading was read again levelled in grey this one lost its energy and per 100 g column.
+export const TILTED_UK_LABEL: FoodLabel = { ...UK_PROTEIN_LABEL, id: 'food-uk-protein-tilted', degrade: { ...UK_PROTEIN_LABEL.degrade, width: 1600, blur: 1.2, tilt: 3.5 } };
+export const STRAIGHT_UK_LABEL: FoodLabel = { ...TILTED_UK_LABEL, id: 'food-uk-protein-straight', degrade: { ...TILTED_UK_LABEL.degrade, tilt: 0 } };
+
 /** A rendered nutrition label and the figures reading it must give. */
 export type FoodLabel = {
   id: string;

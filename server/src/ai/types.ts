@@ -90,6 +90,11 @@ export type CoachRequest = {
   coachPersona: CoachPersona;
   /** The thread so far with this coach, oldest first, without the new message. */
   history: ChatTurn[];
+  /**
+   * Set when the red-flag screen found the message close to an emergency: the hand-off is
+   * already shown first, so this answer must not reassure or cheer.
+   */
+  afterRedFlag?: boolean;
 };
 
 export type AnalysisKind = 'skin' | 'cosmetics' | 'food' | 'lab_report';
@@ -99,6 +104,12 @@ export type AnalysisInput = {
   /** The user's own stored upload, read from storage by the server. */
   file: { bytes: Buffer; mimeType: string };
   userDetails: Record<string, unknown>;
+  /** Aborted when the client has gone: the work is dropped from the queue or stopped. */
+  signal?: AbortSignal;
+  /** When the request arrived (epoch ms): its time limit counts from then, queueing included. */
+  arrivedAt?: number;
+  /** Whose work it is, so one account's queued jobs do not hold back everyone else's. */
+  owner?: string;
 };
 
 /** Plan and analysis bodies are plain JSON records whose fields the app reads by name. */
@@ -119,6 +130,8 @@ export class EngineError extends Error {
   constructor(
     message: string,
     readonly statusCode: number = 502,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'EngineError';

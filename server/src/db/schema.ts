@@ -11,6 +11,16 @@ export type Database = {
     password_hash: string | null;
     google_sub: string | null;
     created_at: string;
+    /** Raised by a password change or reset; a token carries the version it was issued under. */
+    token_version: number;
+  };
+  password_resets: {
+    user_id: string;
+    /** HMAC of the six-digit code under the token secret: the code itself is never stored. */
+    code_hash: string;
+    expires_at: string;
+    tries: number;
+    created_at: string;
   };
   profiles: {
     user_id: string;
@@ -38,6 +48,8 @@ export type Database = {
     req_days: string | null;
     /** JSON text. */
     daily_calories: string | null;
+    /** The words a history search compares (see historyColumns.ts). */
+    search_text: string | null;
   };
   reports: {
     seq: Generated<number>;
@@ -49,6 +61,8 @@ export type Database = {
     created_at: string;
     /** JSON text of the result fields the history list shows (see historyColumns.ts). */
     summary: string | null;
+    /** The words a history search compares (see historyColumns.ts). */
+    search_text: string | null;
   };
   /** One row per lab report whose results are in `lab_results` (see labColumns.ts). */
   lab_reports: {

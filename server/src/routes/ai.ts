@@ -5,12 +5,12 @@ import type { AnalysisKind, JsonRecord, MealRequest, WorkoutRequest } from '../a
 import { EngineError } from '../ai/types';
 import { accountOf } from '../plugins/app/auth';
 import { ANALYSIS_ANSWERS, AnalysisRequestBody, ReportRecord } from '../schemas/analysis';
-import { CoachBody, CoachReply } from '../schemas/coach';
+import { CoachBody, CoachCleared, CoachParams, CoachReply, CoachThread, CoachThreadQuery } from '../schemas/coach';
 import { envelope, errorResponses } from '../schemas/common';
 import { MealPlan, MealPlanRecord, MealRequestBody, WorkoutPlan, WorkoutPlanRecord, WorkoutRequestBody } from '../schemas/plans';
 import { THREAD_WINDOW } from '../services/coach';
 import { buildUserContext } from '../services/context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound, tryLater } from '../errors';
 import { fileUrlFor, ok } from './envelope';
 
 const ANALYSES: { path: string; kind: AnalysisKind; photoOnly: boolean }[] = [
@@ -32,7 +32,7 @@ function checked<T extends JsonRecord>(schema: z.ZodType<T>, answer: unknown, wh
 }
 
 const aiRoutes: FastifyPluginAsyncZod = async (app) => {
-  const { engine, history, uploads, coach, labs } = app.services;
+  const { engine, history, uploads, coach, labs, inFlight } = app.services;
   const contextOf = (request: FastifyRequest) => buildUserContext(app.services, accountOf(request).id);
   const secured = { tags: ['ai'], security: [{ bearer: [] }] };
   app.addHook('preHandler', app.authenticate);
@@ -64,22 +64,43 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
   for (const { path, kind, photoOnly } of ANALYSES) {
     app.post(
       path,
-      { schema: { ...secured, body: AnalysisRequestBody, response: { 201: envelope(ReportRecord), ...errorResponses(400, 401, 404, 422, 501, 502, 504) } } },
+      { schema: { ...secured, body: AnalysisRequestBody, response: { 201: envelope(ReportRecord), ...errorResponses(400, 401, 404, 422, 429, 501, 502, 503, 504) } } },
       async (request, reply) => {
         const account = accountOf(request);
+        const arrivedAt = Date.now() - reply.elapsedTime;
         // Only the user's own upload, read from our own storage; the given imageUrl is never fetched.
         const upload = await uploads.findOwned(account.id, request.body.publicId);
         const bytes = upload ? await uploads.read(upload.id) : null;
         if (!upload || !bytes) throw notFound('Upload not found. Please upload the file again.');
         if (photoOnly && upload.mime_type === 'application/pdf') throw badRequest('This analysis needs a photo (JPEG, PNG, WebP or HEIC), not a PDF.');
-        const answer = await engine.analyze(
-          { kind, file: { bytes, mimeType: upload.mime_type }, userDetails: request.body.userDetails ?? {} },
-          await contextOf(request),
-        );
-        const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
-        const saved =
-          kind === 'lab_report' ? await labs.saveReport(account.id, upload, result, fileUrlFor(request)) : await history.saveReport(account.id, kind, upload, result, fileUrlFor(request));
-        return reply.code(201).send(ok(saved));
+        if (!(await inFlight.acquire(account.id, app.config.ai.analysesPerAccount))) {
+          throw tryLater(429, 'Your other analyses are still running. Please wait for them to finish.', 15);
+        }
+        // A client that goes away stops its work: queued, it is dropped; running, its worker is stopped.
+        const gone = new AbortController();
+        const onClose = () => {
+          if (!reply.raw.writableFinished) gone.abort();
+        };
+        reply.raw.once('close', onClose);
+        // Gone already, while the upload was being read.
+        if (request.raw.socket?.destroyed) gone.abort();
+        try {
+          const answer = await engine.analyze(
+            { kind, file: { bytes, mimeType: upload.mime_type }, userDetails: request.body.userDetails ?? {}, signal: gone.signal, arrivedAt, owner: account.id },
+            await contextOf(request),
+          );
+          const result = checked(ANALYSIS_ANSWERS[kind], answer, 'analysis');
+          // An analysis that found nothing to report (no skin in the photo, no values on the page)
+          // says so with 422 and saves nothing, so it never counts as an analysis.
+          const nothing = nothingFound(result);
+          if (nothing) throw new EngineError(nothing, 422);
+          const saved =
+            kind === 'lab_report' ? await labs.saveReport(account.id, upload, result, fileUrlFor(request)) : await history.saveReport(account.id, kind, upload, result, fileUrlFor(request));
+          return reply.code(201).send(ok(saved));
+        } finally {
+          reply.raw.off('close', onClose);
+          await inFlight.release(account.id);
+        }
       },
     );
   }
@@ -91,16 +112,43 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
       const account = accountOf(request);
       const { message, coachPersona } = request.body;
       const thread = await coach.thread(account.id, coachPersona.name);
-      const reply = await engine.coachReply({ message, coachPersona, history: thread }, await contextOf(request));
+      const reply = await engine.coachReply({ message, coachPersona, history: thread.map(({ role, content }) => ({ role, content })) }, await contextOf(request));
       if (typeof reply !== 'string' || !reply.trim()) throw new EngineError('The coach could not answer right now. Please try again.', 502);
       const turns = [
         { role: 'user' as const, content: message },
         { role: 'assistant' as const, content: reply.trim() },
       ];
-      await coach.append(account.id, coachPersona.name, turns);
-      return ok({ history: [...thread, ...turns].slice(-THREAD_WINDOW), coachName: coachPersona.name });
+      const saved = await coach.append(account.id, coachPersona.name, turns);
+      return ok({ history: [...thread, ...saved].slice(-THREAD_WINDOW), coachName: coachPersona.name });
+    },
+  );
+
+  app.get(
+    '/ai/coach/:coachName',
+    { schema: { ...secured, params: CoachParams, querystring: CoachThreadQuery, response: { 200: envelope(CoachThread), ...errorResponses(400, 401) } } },
+    async (request) => {
+      const { coachName } = request.params;
+      const page = await coach.page(accountOf(request).id, coachName, request.query);
+      return ok({ coachName, ...page });
+    },
+  );
+
+  app.delete(
+    '/ai/coach/:coachName',
+    { schema: { ...secured, params: CoachParams, response: { 200: envelope(CoachCleared), ...errorResponses(400, 401) } } },
+    async (request) => {
+      const { coachName } = request.params;
+      return ok({ coachName, deleted: await coach.clear(accountOf(request).id, coachName) });
     },
   );
 };
+
+/** The message of an answer that is only a message (`raw_response` and nothing else). */
+function nothingFound(result: unknown): string | null {
+  if (!result || typeof result !== 'object') return null;
+  const entries = Object.entries(result as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  const text = entries.length === 1 && entries[0][0] === 'raw_response' ? entries[0][1] : null;
+  return typeof text === 'string' && text.trim() ? text.trim() : null;
+}
 
 export default aiRoutes;

@@ -1,12 +1,25 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { accountOf } from '../plugins/app/auth';
-import { AuthPayload, DeleteAccountBody, GoogleBody, LoginBody, SignupBody, User } from '../schemas/auth';
+import {
+  AuthPayload,
+  ChangePasswordBody,
+  DeleteAccountBody,
+  GoogleBody,
+  LoginBody,
+  PasswordResetAnswer,
+  PasswordResetBody,
+  PasswordResetConfirmBody,
+  SignupBody,
+  User,
+} from '../schemas/auth';
 import { envelope, errorResponses, JsonObject } from '../schemas/common';
 import { toUserRecord } from '../services/accounts';
 import type { Database } from '../db/schema';
 import { notFound } from '../errors';
 import { fileUrlFor, ok } from './envelope';
+
+export const RESET_SENT = 'If an account uses this address, we have sent it a code. It works for 15 minutes.';
 
 const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const { accounts, accountData } = app.services;
@@ -29,7 +42,7 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
       config: signInLimit,
       schema: { tags: ['auth'], body: SignupBody, response: { 201: envelope(AuthPayload), ...errorResponses(400, 409, 429) } },
     },
-    async (request, reply) => reply.code(201).send(ok(await accounts.signup(request.body))),
+    async (request, reply) => reply.code(201).send(ok(await accounts.signup(request.body, request.ip))),
   );
 
   app.post(
@@ -42,6 +55,53 @@ const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/auth/google',
     { config: signInLimit, schema: { tags: ['auth'], body: GoogleBody, response: { 200: envelope(AuthPayload), ...errorResponses(400, 401, 409, 429, 503) } } },
     async (request) => ok(await accounts.google(request.body.idToken)),
+  );
+
+  app.post(
+    '/auth/password',
+    {
+      preHandler: secured.preHandler,
+      config: signInLimit,
+      schema: {
+        ...secured.schema,
+        tags: ['auth'],
+        description: 'Changes the password. Every token issued before stops working; the answer carries a new one for this device.',
+        body: ChangePasswordBody,
+        response: { 200: envelope(AuthPayload), ...errorResponses(400, 401, 429, 503) },
+      },
+    },
+    async (request) => ok(await accounts.changePassword(accountOf(request), request.body, request.ip)),
+  );
+
+  app.post(
+    '/auth/password-reset',
+    {
+      config: signInLimit,
+      schema: {
+        tags: ['auth'],
+        description: 'Sends a 6-digit code (valid 15 minutes) to the address when an account has it. The answer is the same either way.',
+        body: PasswordResetBody,
+        response: { 200: envelope(PasswordResetAnswer), ...errorResponses(400, 429) },
+      },
+    },
+    async (request) => {
+      accounts.requestReset(request.body.email);
+      return ok({ sent: true as const, message: RESET_SENT });
+    },
+  );
+
+  app.post(
+    '/auth/password-reset/confirm',
+    {
+      config: signInLimit,
+      schema: {
+        tags: ['auth'],
+        description: 'Sets a new password with the code: five tries per code, counted with the sign-in attempts. Signs in with a new token.',
+        body: PasswordResetConfirmBody,
+        response: { 200: envelope(AuthPayload), ...errorResponses(400, 429, 503) },
+      },
+    },
+    async (request) => ok(await accounts.confirmReset(request.body, request.ip)),
   );
 
   app.get(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ping } from '../db';
+import { canWrite } from '../storage/full';
 import { envelope, errorResponses } from '../schemas/common';
 import { sendError, UNAVAILABLE } from '../plugins/app/errors';
 import { ok } from './envelope';
@@ -16,7 +17,7 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         tags: ['health'],
         description:
-          'Answers 200 while the database answers, 503 otherwise, so an orchestrator can restart or route around this instance. ' +
+          'Answers 200 while the database answers and the data directory takes writes, 503 otherwise, so an orchestrator can restart or route around this instance. ' +
           'Status "degraded" (still 200) means a shared part is away and this instance carries on alone: limits counted in its own memory while Redis does not answer, ' +
           'or changes made on other instances seen only when its copies expire while a change carrier reconnects.',
         response: {
@@ -51,6 +52,11 @@ const healthRoutes: FastifyPluginAsyncZod = async (app) => {
         return sendError(reply, 503, UNAVAILABLE);
       } finally {
         clearTimeout(timer);
+      }
+      if (!(await canWrite(app.config.dataDir))) {
+        request.log.warn('health check: the data directory cannot be written');
+        reply.header('retry-after', '30');
+        return sendError(reply, 503, UNAVAILABLE);
       }
       const redis = app.redis ? (app.redis.available() ? ('ok' as const) : ('unavailable' as const)) : undefined;
       const changes = app.services.changes.state();

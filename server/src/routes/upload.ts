@@ -22,6 +22,7 @@ const uploadRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const account = accountOf(request);
+      await uploads.checkRoom(account.id);
       let part;
       try {
         for await (const p of request.parts()) {

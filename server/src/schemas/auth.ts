@@ -53,6 +53,31 @@ export const DeleteAccountBody = z
   })
   .nullish();
 
+const newPassword = z
+  .string({ error: 'Please enter a new password' })
+  .min(6, { error: 'Password must be at least 6 characters' })
+  .refine((p) => p.trim() !== '', { error: 'Password must be at least 6 characters' })
+  .max(200, { error: 'Password can be at most 200 characters' });
+
+/** Changing the password: the current one, and the new one. */
+export const ChangePasswordBody = z.object({
+  currentPassword: z.string({ error: 'Please enter your current password' }).min(1, { error: 'Please enter your current password' }).max(200, { error: 'Incorrect password' }),
+  newPassword,
+});
+
+export const PasswordResetBody = z.object({ email });
+
+export const PasswordResetAnswer = z.object({ sent: z.literal(true), message: z.string() });
+
+export const PasswordResetConfirmBody = z.object({
+  email,
+  code: z
+    .string({ error: 'Please enter the 6-digit code' })
+    .trim()
+    .regex(/^\d{6}$/, { error: 'Please enter the 6-digit code' }),
+  password: newPassword,
+});
+
 /** Sign-in answers carry the token beside the user's own fields. */
 export const AuthPayload = User.extend({ token: z.string() });
 

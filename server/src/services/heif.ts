@@ -54,17 +54,36 @@ function metadataItems(buf: Buffer, iinf: Box): Set<number> {
     at += (v === 2 ? 2 : 4) + 2;
     const itemType = buf.toString('latin1', at, at + 4);
     at += 4;
-    const nameEnd = buf.indexOf(0, at);
-    const contentType = itemType === 'mime' && nameEnd >= 0 && nameEnd < infe.end ? buf.toString('latin1', nameEnd + 1, buf.indexOf(0, nameEnd + 1)) : '';
+    // Names end at a zero byte within the entry; a search past it would make the walk quadratic.
+    const body = buf.subarray(0, infe.end);
+    const nameEnd = body.indexOf(0, at);
+    const typeEnd = nameEnd >= 0 ? body.indexOf(0, nameEnd + 1) : -1;
+    const contentType = itemType === 'mime' && nameEnd >= 0 ? buf.toString('latin1', nameEnd + 1, typeEnd < 0 ? infe.end : typeEnd) : '';
     if (itemType === 'Exif' || (itemType === 'mime' && /xml/i.test(contentType))) ids.add(id);
   }
   return ids;
 }
 
+/** A file whose boxes do not hold together, or that asks for more work than its size warrants. */
+export class HeifError extends Error {}
+
+/**
+ * Extents walked in one file at most. A phone photo has a few dozen items of one extent each;
+ * a hostile `iloc` box can declare thousands of items of 65535 zero-width extents each, which
+ * would cost billions of steps for a file of a few kilobytes.
+ */
+export const MAX_HEIF_EXTENTS = 100_000;
+
 /** File ranges of the given items, from the item location box (construction method 0 or 1). */
 function itemRanges(buf: Buffer, iloc: Box, ids: Set<number>, idat: Box | undefined): [number, number][] {
   const ranges: [number, number][] = [];
+  let walked = 0;
+  // Every read stays inside the box: past its end the fields are not this box's.
+  const need = (bytes: number) => {
+    if (at + bytes > iloc.end) throw new HeifError('iloc runs past its box');
+  };
   let at = iloc.start + iloc.headerSize;
+  need(8);
   const version = buf[at];
   at += 4;
   const offsetSize = buf[at] >> 4;
@@ -75,9 +94,11 @@ function itemRanges(buf: Buffer, iloc: Box, ids: Set<number>, idat: Box | undefi
   const count = version < 2 ? buf.readUInt16BE(at) : buf.readUInt32BE(at);
   at += version < 2 ? 2 : 4;
   for (let i = 0; i < count; i++) {
+    need(version < 2 ? 2 : 4);
     const id = version < 2 ? buf.readUInt16BE(at) : buf.readUInt32BE(at);
     at += version < 2 ? 2 : 4;
     let method = 0;
+    need((version === 1 || version === 2 ? 2 : 0) + 2 + baseOffsetSize + 2);
     if (version === 1 || version === 2) {
       method = buf.readUInt16BE(at) & 15;
       at += 2;
@@ -87,7 +108,10 @@ function itemRanges(buf: Buffer, iloc: Box, ids: Set<number>, idat: Box | undefi
     at += baseOffsetSize;
     const extents = buf.readUInt16BE(at);
     at += 2;
+    walked += extents;
+    if (walked > MAX_HEIF_EXTENTS) throw new HeifError('too many extents');
     for (let e = 0; e < extents; e++) {
+      need(indexSize + offsetSize + lengthSize);
       at += indexSize;
       const offset = readUInt(buf, at, offsetSize);
       at += offsetSize;
@@ -102,6 +126,27 @@ function itemRanges(buf: Buffer, iloc: Box, ids: Set<number>, idat: Box | undefi
     }
   }
   return ranges;
+}
+
+/** The same ceiling the photo readers give the image library. */
+export const MAX_HEIF_PIXELS = 80_000_000;
+
+/**
+ * Width and height of each picture the file declares (its `ispe` properties), checked before
+ * the file is kept: a HEIC upload must be a photo with a size, within the pixel ceiling.
+ */
+export function heifSizes(buf: Buffer): { width: number; height: number }[] {
+  const meta = [...boxes(buf, 0, buf.length)].find((b) => b.type === 'meta');
+  const iprp = meta && child(buf, meta, 'iprp', 4);
+  const ipco = iprp && child(buf, iprp, 'ipco');
+  if (!meta || !ipco || !child(buf, meta, 'iloc', 4) || !child(buf, meta, 'iinf', 4)) throw new HeifError('not a HEIF picture');
+  const sizes: { width: number; height: number }[] = [];
+  for (const b of boxes(buf, ipco.start + ipco.headerSize, ipco.end)) {
+    if (b.type !== 'ispe' || b.end - b.start < b.headerSize + 12) continue;
+    sizes.push({ width: buf.readUInt32BE(b.start + b.headerSize + 4), height: buf.readUInt32BE(b.start + b.headerSize + 8) });
+  }
+  if (!sizes.length || sizes.some((s) => s.width === 0 || s.height === 0)) throw new HeifError('no picture size');
+  return sizes;
 }
 
 export function stripHeifMetadata(input: Buffer): Buffer {

@@ -8,10 +8,13 @@ const SECRET_FILE = 'jwt-secret';
 const PART = /^[A-Za-z0-9_-]+$/;
 const VERIFIED_CACHE_SIZE = 10_000;
 
+/** Whom a token was issued to, and under which of the account's token versions (0 for tokens from before versions). */
+export type TokenClaims = { userId: string; version: number };
+
 export type TokenService = {
-  issue(userId: string): Promise<string>;
-  /** The user id the token was issued to, or null for any token that is not ours, valid and current. */
-  verify(token: string): string | null;
+  issue(userId: string, version?: number): Promise<string>;
+  /** The claims of a token that is ours, valid and unexpired; null for any other. The account decides whether its version is current. */
+  verify(token: string): TokenClaims | null;
 };
 
 function decodeJson(part: string): Record<string, unknown> | null {
@@ -33,10 +36,10 @@ export function createTokenService(secret: string): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   // Tokens already checked, with their subject and expiry: a signed token cannot change, so only
   // its expiry needs looking at again. Bounded, oldest first out.
-  const verified = new Map<string, { sub: string; exp: number }>();
+  const verified = new Map<string, { claims: TokenClaims; exp: number }>();
   return {
-    issue: (userId) =>
-      new SignJWT({})
+    issue: (userId, version = 0) =>
+      new SignJWT({ tv: version })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(userId)
         .setIssuedAt()
@@ -46,7 +49,7 @@ export function createTokenService(secret: string): TokenService {
     verify(token) {
       const known = verified.get(token);
       if (known) {
-        if (known.exp > Date.now() / 1000) return known.sub;
+        if (known.exp > Date.now() / 1000) return known.claims;
         verified.delete(token);
         return null;
       }
@@ -65,11 +68,13 @@ export function createTokenService(secret: string): TokenService {
       if (!claims || typeof claims.exp !== 'number' || claims.exp <= now) return null;
       if (typeof claims.nbf === 'number' && claims.nbf > now + 60) return null;
       if (typeof claims.sub !== 'string' || !claims.sub) return null;
+      if (claims.tv !== undefined && !(Number.isInteger(claims.tv) && (claims.tv as number) >= 0)) return null;
+      const result: TokenClaims = { userId: claims.sub, version: (claims.tv as number | undefined) ?? 0 };
       if (typeof claims.nbf !== 'number' || claims.nbf <= now) {
         if (verified.size >= VERIFIED_CACHE_SIZE) verified.delete(verified.keys().next().value as string);
-        verified.set(token, { sub: claims.sub, exp: claims.exp });
+        verified.set(token, { claims: result, exp: claims.exp });
       }
-      return claims.sub;
+      return result;
     },
   };
 }

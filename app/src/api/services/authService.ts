@@ -21,6 +21,9 @@ async function signIn(path: string, body: object): Promise<UserRecord> {
   return data;
 }
 
+export type ChangePasswordInput = { currentPassword: string; newPassword: string };
+export type ResetConfirmInput = { email: string; code: string; password: string };
+
 export const authService = {
   // The form's confirmation field is not sent.
   register: (input: RegisterInput) => signIn(ENDPOINTS.auth.signup, pick(input, ['name', 'email', 'password'])),
@@ -40,6 +43,22 @@ export const authService = {
   async deleteAccount(input: DeleteAccountInput): Promise<true> {
     await apiClient.delete(ENDPOINTS.auth.me, { data: input, checksPassword: true });
     await setToken(null);
+    return true;
+  },
+  /** Changes the password; the server revokes every earlier token, so the new one it answers is kept. */
+  async changePassword(input: ChangePasswordInput): Promise<true> {
+    const { data } = await apiClient.post<UserRecord>(ENDPOINTS.auth.password, pick(input, ['currentPassword', 'newPassword']), { checksPassword: true });
+    if (data && typeof data.token === 'string' && data.token) await setToken(data.token);
+    return true;
+  },
+  /** Asks for a reset code; the answer is the same whether or not an account has the address. */
+  async requestPasswordReset(email: string): Promise<string> {
+    const { data } = await apiClient.post<{ message?: string }>(ENDPOINTS.auth.passwordReset, { email });
+    return data?.message ?? 'If an account uses this address, we have sent it a code.';
+  },
+  /** Sets the new password with the code; the user then signs in with it. */
+  async confirmPasswordReset(input: ResetConfirmInput): Promise<true> {
+    await apiClient.post(ENDPOINTS.auth.passwordResetConfirm, pick(input, ['email', 'code', 'password']));
     return true;
   },
   /** No request: signing out works without a network. */

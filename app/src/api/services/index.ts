@@ -1,4 +1,12 @@
-export { authService, type DeleteAccountInput, type LoginInput, type RegisterInput, type UserRecord } from './authService';
+export {
+  authService,
+  type ChangePasswordInput,
+  type DeleteAccountInput,
+  type LoginInput,
+  type RegisterInput,
+  type ResetConfirmInput,
+  type UserRecord,
+} from './authService';
 export { userService } from './userService';
 export { uploadService, progressPercent, type UploadAsset, type UploadResult } from './uploadService';
 export { workoutService } from './workoutService';
@@ -8,7 +16,7 @@ export { cosmeticAnalysisService } from './cosmeticAnalysisService';
 export { foodAnalysisService } from './foodAnalysisService';
 export { labReportService } from './labReportService';
 export { chatService, type CoachPersona } from './chatService';
-export { historyService, HISTORY_PAGE_SIZE, type HistoryCategory, type HistoryPage, type HistorySummary } from './historyService';
+export { historyService, HISTORY_PAGE_SIZE, type HistoryCategory, type HistoryPage, type HistoryQuery, type HistorySummary } from './historyService';
 export type { AnalysisRequest } from './analysis';
 export type { PlanRequest } from './plans';
 export { isJsonRecord, type JsonRecord } from './body';

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import { EmojiIntro } from '../../components/auth/AuthIntro';
 import { FormField } from '../../components/auth/FormField';
@@ -7,6 +8,7 @@ import { AnimatedEntrance, AppText, GradientButton, Header, ScreenContainer } fr
 import { forgotSchema, type ForgotValues } from '../../lib/authForms';
 import { haptic } from '../../lib/haptics';
 import { useAppDispatch } from '../../state/hooks';
+import { requestPasswordReset } from '../../state/password';
 import { showToast } from '../../state/ui';
 import { palette } from '../../theme';
 
@@ -14,12 +16,22 @@ export default function ForgotPassword() {
   const router = useRouter();
   const dispatch = useAppDispatch();
   const { control, handleSubmit } = useAuthForm<ForgotValues>(forgotSchema, { email: '' });
+  const [sending, setSending] = useState(false);
 
-  // The reset works on the device alone: no request is made and no code exists.
-  const submit = handleSubmit(({ email }) => {
-    haptic.success();
-    dispatch(showToast({ type: 'info', message: 'Verification code sent (demo)' }));
-    router.push({ pathname: '/(auth)/otp', params: { email } });
+  // The server answers alike whether or not the address has an account, so the next screen is shown either way.
+  const submit = handleSubmit(async ({ email }) => {
+    if (sending) return;
+    setSending(true);
+    const result = await dispatch(requestPasswordReset(email.trim()));
+    setSending(false);
+    if (requestPasswordReset.fulfilled.match(result)) {
+      haptic.success();
+      dispatch(showToast({ type: 'info', message: result.payload }));
+      router.push({ pathname: '/(auth)/otp', params: { email: email.trim() } });
+    } else {
+      haptic.error();
+      dispatch(showToast({ type: 'error', message: result.payload || 'Could not send the code. Please try again.' }));
+    }
   });
 
   return (
@@ -32,7 +44,7 @@ export default function ForgotPassword() {
       </EmojiIntro>
       <AnimatedEntrance index={1}>
         <FormField control={control} name="email" label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
-        <GradientButton title="Send Code" onPress={submit} />
+        <GradientButton title="Send Code" onPress={submit} loading={sending} />
       </AnimatedEntrance>
     </ScreenContainer>
   );

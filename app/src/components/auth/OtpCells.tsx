@@ -10,7 +10,7 @@ import { FIXED_TEXT_SCALE, fonts, palette, radius, spacing } from '../../theme';
 type Props = { cells: string[]; onChange: (cells: string[]) => void };
 
 /**
- * Four one-digit cells. A change keeps only the last digit typed or pasted and moves on;
+ * One-digit cells, six for a reset code, sized to share the row on a narrow phone. A change keeps only the last digit typed or pasted and moves on;
  * Backspace in an empty cell moves back one cell, leaving that cell's digit in place.
  */
 export function OtpCells({ cells, onChange }: Props) {
@@ -70,6 +70,6 @@ export function OtpCells({ cells, onChange }: Props) {
 const WEB_NO_FOCUS_RING = Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginVertical: spacing.xxl },
-  cell: { width: 62, height: 68, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', padding: 0, ...WEB_NO_FOCUS_RING },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xxl },
+  cell: { flex: 1, maxWidth: 56, height: 62, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', padding: 0, ...WEB_NO_FOCUS_RING },
 });

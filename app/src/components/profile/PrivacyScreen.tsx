@@ -98,6 +98,21 @@ export function PrivacyScreen() {
         <GradientButton title="Export My Data" onPress={exportData} loading={exporting} />
       </GlassCard>
 
+      {hasPassword ? (
+        <GlassCard style={styles.card}>
+          <View style={styles.titleRow}>
+            <Ionicons name="key-outline" size={22} color={palette.accent} />
+            <AppText variant="title" weight="bold" accessibilityRole="header">
+              Change password
+            </AppText>
+          </View>
+          <AppText variant="body" color={palette.textSecondary} style={styles.text}>
+            Choose a new password. Every other device signed in to your account is signed out.
+          </AppText>
+          <GradientButton title="Change Password" variant="glass" onPress={() => router.push('/(modals)/change-password')} />
+        </GlassCard>
+      ) : null}
+
       <GlassCard style={styles.card}>
         <View style={styles.titleRow}>
           <Ionicons name="trash-outline" size={22} color={palette.danger} />

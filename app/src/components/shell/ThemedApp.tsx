@@ -1,4 +1,4 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -27,6 +27,8 @@ function useDeepLinkSignIn(): { holding: boolean; deepLink: boolean } {
   const router = useRouter();
   const pathname = usePathname();
   const [openedAt] = useState(pathname);
+  // An address no screen answers to shows "Page not found" to anyone, signed in or not.
+  const unknownAddress = (useSegments() as string[])[0] === '+not-found';
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const deepLink = openedAt !== '/';
@@ -40,10 +42,10 @@ function useDeepLinkSignIn(): { holding: boolean; deepLink: boolean } {
   }, [deepLink, bootstrapped, dispatch]);
 
   useEffect(() => {
-    if (!deepLink || !bootstrapped || isAuthenticated || redirected.current || isPublicPath(openedAt)) return;
+    if (!deepLink || !bootstrapped || isAuthenticated || redirected.current || isPublicPath(openedAt) || unknownAddress) return;
     redirected.current = true;
     router.replace('/(auth)/welcome');
-  }, [deepLink, bootstrapped, isAuthenticated, openedAt, router]);
+  }, [deepLink, bootstrapped, isAuthenticated, openedAt, router, unknownAddress]);
 
   return { holding: deepLink && !bootstrapped, deepLink };
 }

@@ -4,8 +4,8 @@ import { z } from 'zod';
 import { ANALYSIS_SCHEMAS } from '../../schemas/analysis';
 import { MealPlan, WorkoutPlan } from '../../schemas/plans';
 import { EngineError, type AiEngine, type JsonRecord } from '../types';
-import { pdfText } from './pdfText';
 import type { DecodeBudget } from '../builtin/analysis/reading/pdfBudget';
+import { closeAnalysis, pdfTextOffThread } from '../builtin/analysis';
 import { ReadError } from '../builtin/analysis/reading/types';
 import { analysisPrompt, coachPrompt, mealPrompt, workoutPrompt } from './prompts';
 
@@ -98,6 +98,7 @@ export function createOpenAiEngine(options: OpenAiOptions): AiEngine {
 
   return {
     name: 'openai',
+    close: closeAnalysis,
 
     async workoutPlan(request, context) {
       const p = workoutPrompt(request, context);
@@ -115,9 +116,10 @@ export function createOpenAiEngine(options: OpenAiOptions): AiEngine {
         // Text models read the document's text; a scan without text needs a photo instead.
         let text: string;
         try {
-          text = await pdfText(input.file.bytes, options.pdf);
+          // pdf.js in a reading worker: the event loop never parses an upload.
+          text = await pdfTextOffThread(input.file.bytes, options.pdf, input);
         } catch (err) {
-          if (err instanceof ReadError) throw new EngineError(err.message, err.statusCode);
+          if (err instanceof ReadError || err instanceof EngineError) throw new EngineError(err.message, err.statusCode, err instanceof EngineError ? err.headers : {});
           throw new EngineError('This PDF could not be read. Please upload a photo of the report instead.', 422);
         }
         if (!text) throw new EngineError('This PDF has no readable text. Please upload a photo of the report instead.', 422);
@@ -139,7 +141,7 @@ export function createOpenAiEngine(options: OpenAiOptions): AiEngine {
 
     async coachReply(request, context) {
       const messages: ChatCompletionMessageParam[] = [
-        { role: 'system', content: coachPrompt(request.coachPersona, context) },
+        { role: 'system', content: coachPrompt(request.coachPersona, context, request.afterRedFlag) },
         ...request.history.slice(-COACH_HISTORY_TURNS).map((t) => ({ role: t.role, content: t.content })),
         { role: 'user', content: request.message },
       ];

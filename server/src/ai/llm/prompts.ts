@@ -1,3 +1,4 @@
+import { flaggedDescriptions, readLatestLabs } from '../builtin/plans/labs';
 import type { AnalysisKind, CoachPersona, MealRequest, UserContext, WorkoutRequest } from '../types';
 
 /** Prompts for an OpenAI-compatible model. Answers must be JSON objects the app renders field by field. */
@@ -93,12 +94,26 @@ export function analysisPrompt(kind: AnalysisKind, userDetails: Record<string, u
   };
 }
 
-export function coachPrompt(persona: CoachPersona, context: UserContext): string {
+export function coachPrompt(persona: CoachPersona, context: UserContext, afterRedFlag = false): string {
   return (
+    (afterRedFlag
+      ? 'The user may be describing an emergency; an emergency notice is shown above your answer. Do not reassure, do not say it is nothing to worry about, and do not end with encouragement or cheer. '
+      : '') +
     `You are ${persona.name}, an AI coach in the Olvena wellness app. Personality: ${persona.personality || 'friendly'}. ` +
     `Specialty: ${persona.specialty || 'general wellness'}. Stay in character and within wellness topics; ` +
     'suggest seeing a professional for anything that sounds medical or urgent. Answer in a few short paragraphs or a list, ' +
-    'using **bold** for key points. ' +
-    `What the user has shared with the app: ${describeUser(context)}`
+    'using **bold** for key points. Answer the question the user asks (in a long message, the sentence with the question mark) and name its topic. ' +
+    'Never suggest a food their diet_types or allergies rule out (vegetarian: no meat or fish; a dairy allergy: no milk, cheese, yogurt or whey); say which swap you made. ' +
+    'Quote lab values only as their latest lab report gives them. ' +
+    `What the user has shared with the app: ${describeUser(context)}` +
+    labNote(context)
   );
+}
+
+/** Every flagged marker of the latest lab report, as it reads, so the model sees them whole. */
+function labNote(context: UserContext): string {
+  const labs = readLatestLabs(context);
+  if (!labs) return '';
+  const flagged = flaggedDescriptions(labs);
+  return ` Flagged on their latest lab report${labs.date ? ` (${labs.date})` : ''}: ${flagged.length ? flagged.join('; ') : 'nothing'}.`;
 }

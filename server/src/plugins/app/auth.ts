@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fast
 import fp from 'fastify-plugin';
 import type { Database } from '../../db/schema';
 import { unauthorized } from '../../errors';
+import { SIGN_IN_AGAIN } from './errors';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,8 +20,12 @@ export default fp(
     app.decorateRequest('account', null);
     const signIn = () => unauthorized('Please sign in to continue');
     const expired = () => unauthorized('Your session has expired. Please sign in again.');
-    function settle(request: FastifyRequest, done: HookHandlerDoneFunction, account: Database['users'] | undefined) {
-      if (!account) return done(expired());
+    // A good token whose account is gone (deleted, here or on another instance).
+    const gone = () => unauthorized(SIGN_IN_AGAIN);
+    function settle(request: FastifyRequest, done: HookHandlerDoneFunction, account: Database['users'] | undefined, version: number) {
+      if (!account) return done(gone());
+      // Issued before the password was last changed or reset: revoked.
+      if ((account.token_version ?? 0) !== version) return done(expired());
       request.account = account;
       done();
     }
@@ -32,11 +37,11 @@ export default fp(
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
       if (!match) return done(signIn());
-      const userId = app.services.tokens.verify(match[1]);
-      if (!userId) return done(expired());
-      const kept = app.services.accounts.kept(userId);
-      if (kept) return settle(request, done, kept.row);
-      app.services.accounts.get(userId).then((account) => settle(request, done, account), done);
+      const claims = app.services.tokens.verify(match[1]);
+      if (!claims) return done(expired());
+      const kept = app.services.accounts.kept(claims.userId);
+      if (kept) return settle(request, done, kept.row, claims.version);
+      app.services.accounts.get(claims.userId).then((account) => settle(request, done, account, claims.version), done);
     });
   },
   { name: 'auth', dependencies: ['services'] },

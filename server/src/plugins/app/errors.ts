@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { EngineError } from '../../ai/types';
 import { isDatabaseUnavailable, isForeignKeyViolation } from '../../db';
+import { isStorageFull, STORAGE_FULL } from '../../storage/full';
 import { HttpError } from '../../errors';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
@@ -40,6 +41,8 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
   return reply.code(statusCode).send({ success: false, data: null, message });
 }
 
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
 /**
  * A write that names a missing row, for a signed-in request whose account is gone: the account was
  * deleted elsewhere (another instance, before its message arrived) while this request used its
@@ -66,11 +69,17 @@ async function handle(error: FastifyError, request: FastifyRequest, reply: Fasti
     reply.header('retry-after', '5');
     return sendError(reply, 503, UNAVAILABLE);
   }
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'storage full');
+    reply.header('retry-after', '60');
+    return sendError(reply, 507, STORAGE_FULL);
+  }
   if (error instanceof EngineError) {
+    for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
     if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, 'AI engine failed');
     return sendError(reply, error.statusCode, error.message);
   }
-  if (await accountGone(error, request).catch(() => false)) return sendError(reply, 401, 'Your session has expired. Please sign in again.');
+  if (await accountGone(error, request).catch(() => false)) return sendError(reply, 401, SIGN_IN_AGAIN);
   const known = error.code ? KNOWN[error.code] : undefined;
   if (known) return sendError(reply, known[0], known[1]);
   const status = error.statusCode ?? 500;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { createEngine } from '../../ai/engine';
+import { createEngine, withRedFlagScreen } from '../../ai/engine';
 import type { AiEngine } from '../../ai/types';
 import { createAccountData } from '../../services/accountData';
 import { createAccounts } from '../../services/accounts';
@@ -12,7 +12,9 @@ import { createCoachThreads } from '../../services/coach';
 import { createGoogleVerifier } from '../../services/google';
 import { createHashQueue } from '../../services/hashQueue';
 import { createHistory } from '../../services/history';
+import { createInFlight } from '../../services/inflight';
 import { createLabs } from '../../services/labs';
+import { createMailer } from '../../services/mail';
 import { createProfiles } from '../../services/profiles';
 import { createTokenService, resolveJwtSecret } from '../../services/tokens';
 import { createUploads } from '../../services/uploads';
@@ -23,7 +25,9 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
   const { config } = app;
   const { db, dialect } = app.database;
   const store = config.s3 ? createS3Store(config.s3) : createLocalStore(path.join(config.dataDir, 'uploads'));
-  const tokens = createTokenService(resolveJwtSecret(config.jwtSecret, config.dataDir));
+  const secret = resolveJwtSecret(config.jwtSecret, config.dataDir);
+  const tokens = createTokenService(secret);
+  const mailer = createMailer({ smtpUrl: config.mail.smtpUrl, from: config.mail.from, dataDir: config.dataDir });
   // Every limit of our own counts here: in Redis (falling back to memory) when REDIS_URL is set.
   const counters = app.redis ? createSharedCounters(app.redis) : createMemoryCounters();
   const changes = createChangeFeed({
@@ -40,16 +44,20 @@ function makeServices(app: FastifyInstance, engine: AiEngine) {
     loginAttempts: createAttemptLimiter(counters, 'account-address', config.rateLimit.authAccountMax, windowMs),
     cacheMs: config.accountCacheMs,
     accountAttempts: createAttemptLimiter(counters, 'account', config.rateLimit.authAccountAnyAddressMax, windowMs),
-    hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax),
+    mailer,
+    codeSecret: `reset codes\n${secret}`,
+    onMailError: (err) => app.log.error({ err }, 'a password reset mail could not be sent'),
+    hashing: createHashQueue(config.hashing.concurrency, config.hashing.queueMax, config.hashing.perAddress),
     changes,
   });
   const profiles = createProfiles(db, dialect);
-  const uploads = createUploads(db, store);
+  const uploads = createUploads(db, store, { quotaBytes: config.storage.quotaBytes });
   const history = createHistory(db, uploads, { cacheMs: config.accountCacheMs, changes });
   const coach = createCoachThreads(db);
   const labs = createLabs({ db, accounts, profiles, history });
   const accountData = createAccountData({ db, store, accounts, profiles, history, coach, labs });
-  return { tokens, counters, changes, accounts, profiles, uploads, history, coach, labs, accountData, engine };
+  const inFlight = createInFlight(counters, config.ai.readingTimeoutMs + 60_000);
+  return { mailer, tokens, counters, changes, accounts, profiles, uploads, history, coach, labs, accountData, engine, inFlight };
 }
 
 export type Services = ReturnType<typeof makeServices>;
@@ -63,7 +71,7 @@ declare module 'fastify' {
 /** The app's services, made once and shared by the routes. */
 export default fp(
   async (app, opts: { engine?: AiEngine }) => {
-    const engine = opts.engine ?? createEngine(app.config.ai);
+    const engine = withRedFlagScreen(opts.engine ?? createEngine(app.config.ai));
     const services = makeServices(app, engine);
     app.decorate('services', services);
     await services.changes.started;
@@ -74,7 +82,26 @@ export default fp(
     if (app.config.databaseUrl && !app.config.s3) {
       app.log.warn('S3 storage is not set: uploads are kept on this instance\'s disk, and other instances cannot read them');
     }
+    // Uploads no report came to use are swept once an hour, the first time a minute after start.
+    const { orphanHours } = app.config.storage;
+    let sweep: NodeJS.Timeout | null = null;
+    const sweepNow = () => {
+      services.uploads.sweepOrphans(new Date(Date.now() - orphanHours * 3_600_000)).then(
+        (removed) => removed && app.log.info({ removed }, 'unused uploads removed'),
+        (err: unknown) => app.log.warn({ err }, 'sweeping unused uploads failed'),
+      );
+    };
+    if (orphanHours > 0) {
+      app.addHook('onReady', async () => {
+        sweep = setTimeout(function again() {
+          sweepNow();
+          sweep = setTimeout(again, 3_600_000).unref();
+        }, 60_000).unref();
+      });
+    }
     app.addHook('onClose', async () => {
+      if (sweep) clearTimeout(sweep);
+      services.mailer.close();
       await services.changes.close();
       await engine.close?.();
     });

@@ -52,10 +52,35 @@ function describeFileRoutes(document: OpenApiDocument): OpenApiDocument {
       ErrorEnvelope: {
         type: 'object',
         required: ['success', 'data', 'message'],
-        properties: { success: { type: 'boolean', enum: [false] }, data: { nullable: true }, message: { type: 'string' } },
+        additionalProperties: false,
+        properties: { success: { type: 'boolean', enum: [false] }, data: { type: 'string', nullable: true, enum: [null] }, message: { type: 'string' } },
       },
     },
   };
+  return listCommonFailures(document);
+}
+
+/** Failures any route of a kind can answer, whatever it does: the limits and guards in front of every route. */
+const COMMON_FAILURES: { status: string; description: string; applies: (method: string, operation: OpenAPIV3.OperationObject, path: string) => boolean }[] = [
+  { status: '413', description: 'The request body is too large', applies: (_m, op) => Boolean(op.requestBody) },
+  { status: '414', description: 'A part of the address is too long', applies: (_m, _op, path) => path.includes('{') },
+  { status: '415', description: 'Unsupported content type', applies: (_m, op) => Boolean(op.requestBody) },
+  { status: '429', description: 'Too many requests from this address (with Retry-After)', applies: (_m, _op, path) => !path.endsWith('/health') },
+  { status: '503', description: 'The service or its database is briefly unavailable (with Retry-After)', applies: () => true },
+  { status: '507', description: 'Storage is full (with Retry-After)', applies: (method) => method !== 'get' && method !== 'head' },
+];
+
+function listCommonFailures(document: OpenApiDocument): OpenApiDocument {
+  const failure = (description: string): OpenAPIV3.ResponseObject => ({ description, content: { 'application/json': { schema: { $ref: '#/components/schemas/ErrorEnvelope' } } } });
+  for (const [path, item] of Object.entries(document.paths ?? {})) {
+    for (const method of ['get', 'put', 'post', 'delete', 'patch', 'head'] as const) {
+      const operation = item?.[method];
+      if (!operation?.responses || !path.startsWith('/api/')) continue;
+      for (const { status, description, applies } of COMMON_FAILURES) {
+        if (!operation.responses[status] && applies(method, operation, path)) operation.responses[status] = failure(description);
+      }
+    }
+  }
   return document;
 }
 

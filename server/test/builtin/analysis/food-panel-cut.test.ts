@@ -3,12 +3,18 @@ import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { JAR_PANEL } from '../../../scripts/analysis-fixtures/food';
 import { panelBox } from '../../../src/ai/builtin/analysis/food/layout';
-import { foodFromPhoto } from '../../../src/ai/builtin/analysis/food/report';
+import { labelAnswer, labelFromPhoto } from '../../../src/ai/builtin/analysis/food/report';
 import { closeOcr, ocrImage, prepareForOcr } from '../../../src/ai/builtin/analysis/reading/ocr';
 import { boxOnPhoto } from '../../../src/ai/builtin/analysis/reading/panel';
 import { readDocument } from '../../../src/ai/builtin/analysis/reading/read';
 import type { TextBox } from '../../../src/ai/builtin/analysis/reading/rows';
 import type { DocumentText, PageText, PhotoBox } from '../../../src/ai/builtin/analysis/reading/types';
+
+/** What a photo's readings give as a label, graded or not (the reading itself, before the check that it can be graded). */
+const readFood = async (...args: Parameters<typeof labelFromPhoto>) => {
+  const label = await labelFromPhoto(...args);
+  return label ? labelAnswer(label) : {};
+};
 
 after(closeOcr);
 
@@ -78,7 +84,7 @@ describe('the panel cut from a label photo', () => {
       pages: [{ lines: ['Nutrition Facts', 'Total Fat 19g', 'Protein 5g', 'Sugars 23g', 'Calories 250', 'Sodium 65mg'], words: panelWords, source: 'ocr', confidence: 60 }],
     };
     const asked: (PhotoBox | undefined)[] = [];
-    const result = await foodFromPhoto(async (layout, _negative, _level, box) => {
+    const result = await readFood(async (layout, _negative, _level, box) => {
       if (box) asked.push(box);
       return box ? panel : layout === 'table' ? first : other;
     });
@@ -100,7 +106,7 @@ describe('the panel cut from a label photo', () => {
       pages: [{ lines: ['Nutrition information per capsule', 'Energy 42kJ/10kcal', 'Fat 1.1g', 'Saturates 0.1g', 'Salt 0.01g'], words, frame: FRAME, source: 'ocr', confidence: 60 }],
     };
     const asked: string[] = [];
-    const result = await foodFromPhoto(async (layout, _negative, _level, box) => (asked.push(box ? 'panel' : layout), reading));
+    const result = await readFood(async (layout, _negative, _level, box) => (asked.push(box ? 'panel' : layout), reading));
     assert.deepEqual(asked, ['table', 'auto']);
     assert.equal((result.per_serving as Record<string, number>).fat, 1.1);
   });

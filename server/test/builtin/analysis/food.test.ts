@@ -1,39 +1,47 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, TRAFFIC_LIGHT_STRIP, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
+import { BOTTLE_PANEL, FOOD_LABELS, JAR_PANEL, STACKED_PANEL, STRAIGHT_UK_LABEL, TILTED_UK_LABEL, TRAFFIC_LIGHT_STRIP, UK_PROTEIN_LABEL, renderFoodLabel, renderPlatePhoto } from '../../../scripts/analysis-fixtures/food';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { nutriScore } from '../../../src/ai/builtin/analysis/food/nutriscore';
-import { foodFromPhoto, foodReport } from '../../../src/ai/builtin/analysis/food/report';
+import { foodFromPhoto, foodReport, LABEL_UNREADABLE_MESSAGE, labelAnswer, labelFromPhoto, NO_LABEL_MESSAGE } from '../../../src/ai/builtin/analysis/food/report';
 import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
 import { parseNutritionLabel } from '../../../src/ai/builtin/analysis/food/parse';
-import type { JsonRecord } from '../../../src/ai/types';
+import { EngineError, type JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
 
+/** What a photo's readings give as a label, graded or not (the reading itself, before the check that it can be graded). */
+const readFood = async (...args: Parameters<typeof labelFromPhoto>) => {
+  const label = await labelFromPhoto(...args);
+  return label ? labelAnswer(label) : {};
+};
+
 const results = new Map<string, JsonRecord>();
-let plate: JsonRecord;
-let jar: JsonRecord;
-let bottle: JsonRecord;
-let stacked: JsonRecord;
-let strip: JsonRecord;
+// What each photo answers: the reading, or the refusal (422) of a photo read too poorly to grade.
+let plate: JsonRecord | EngineError;
+let jar: JsonRecord | EngineError;
+let bottle: JsonRecord | EngineError;
+let stacked: JsonRecord | EngineError;
+let strip: JsonRecord | EngineError;
+let tilted: JsonRecord | EngineError;
+let straight: JsonRecord | EngineError;
+
+const food = (file: { bytes: Buffer; mimeType: string }) =>
+  analyze({ kind: 'food', file, userDetails: {} }, contextFor()).catch((err: unknown) => {
+    if (err instanceof EngineError) return err;
+    throw err;
+  });
+const read = (answer: JsonRecord | EngineError): JsonRecord => (answer instanceof EngineError ? assert.fail(`refused: ${answer.message}`) : answer);
 
 before(async () => {
   await Promise.all([
-    ...FOOD_LABELS.map(async (label) => results.set(label.id, await analyze({ kind: 'food', file: await renderFoodLabel(label), userDetails: {} }, contextFor()))),
-    (async () => {
-      bottle = await analyze({ kind: 'food', file: await BOTTLE_PANEL.render(), userDetails: {} }, contextFor());
-    })(),
-    (async () => {
-      stacked = await analyze({ kind: 'food', file: await STACKED_PANEL.render(), userDetails: {} }, contextFor());
-    })(),
-    (async () => {
-      strip = await analyze({ kind: 'food', file: await TRAFFIC_LIGHT_STRIP.render(), userDetails: {} }, contextFor());
-    })(),
-    (async () => {
-      jar = await analyze({ kind: 'food', file: await JAR_PANEL.render(), userDetails: {} }, contextFor());
-    })(),
-    (async () => {
-      plate = await analyze({ kind: 'food', file: { bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' }, userDetails: {} }, contextFor());
-    })(),
+    ...FOOD_LABELS.map(async (label) => results.set(label.id, read(await food(await renderFoodLabel(label))))),
+    (async () => (bottle = await food(await BOTTLE_PANEL.render())))(),
+    (async () => (stacked = await food(await STACKED_PANEL.render())))(),
+    (async () => (strip = await food(await TRAFFIC_LIGHT_STRIP.render())))(),
+    (async () => (jar = await food(await JAR_PANEL.render())))(),
+    (async () => (plate = await food({ bytes: await renderPlatePhoto(), mimeType: 'image/jpeg' })))(),
+    (async () => (tilted = await food(await renderFoodLabel(TILTED_UK_LABEL))))(),
+    (async () => (straight = await food(await renderFoodLabel(STRAIGHT_UK_LABEL))))(),
   ]);
 });
 
@@ -80,37 +88,74 @@ describe('nutrition labels read from rendered photos', () => {
   });
 
   test('a jar panel with two nutrients to a row, bent round the jar', () => {
-    const serving = jar.per_serving as Record<string, number>;
+    const serving = read(jar).per_serving as Record<string, number>;
     assert.deepEqual(Object.fromEntries(Object.keys(JAR_PANEL.perServing).map((k) => [k, serving[k]])), JAR_PANEL.perServing);
-    assert.equal(jar.serving_size, '1 Tbsp (16g)');
+    assert.equal(read(jar).serving_size, '1 Tbsp (16g)');
   });
 
-  test('white print on a dark bottle held against a light wall', () => {
+  test('white print on a dark bottle held against a light wall: its rows, or a refusal if the Calories figure is missed', () => {
+    // The large Calories figure stands apart at the far right and may be missed; without it there is no grade.
+    if (bottle instanceof EngineError) return assert.deepEqual([bottle.statusCode, bottle.message], [422, LABEL_UNREADABLE_MESSAGE]);
     const serving = (bottle.per_serving ?? {}) as Record<string, number>;
     const expected = BOTTLE_PANEL.perServing as Record<string, number>;
-    // The large Calories figure stands apart at the far right and may be missed; the rows must all be read.
-    const fields = Object.keys(expected).filter((k) => k !== 'energyKcal');
-    assert.deepEqual(Object.fromEntries(fields.map((k) => [k, serving[k]])), Object.fromEntries(fields.map((k) => [k, expected[k]])));
+    assert.deepEqual(Object.fromEntries(Object.keys(expected).map((k) => [k, serving[k]])), expected);
   });
 
   test('a styled panel that prints each amount under its name, in a cell of its own', () => {
-    const serving = stacked.per_serving as Record<string, number>;
+    const serving = read(stacked).per_serving as Record<string, number>;
     for (const [field, value] of Object.entries(STACKED_PANEL.perServing)) close(serving[field], value, `serving ${field}`);
   });
 
-  test('a front-of-pack strip of cells held at a slant: each name takes the figure in its cell, and none is shown wrong', () => {
+  test('a front-of-pack strip prints no carbohydrate or protein: its cells read right, and no grade', () => {
+    // A cell whose figure is lost (a name with no figure) makes it a refusal instead.
+    if (strip instanceof EngineError) return assert.deepEqual([strip.statusCode, strip.message], [422, LABEL_UNREADABLE_MESSAGE]);
     const serving = (strip.per_serving ?? {}) as Record<string, number>;
     const printed = TRAFFIC_LIGHT_STRIP.perServing as Record<string, number>;
     for (const field of ['fat', 'saturates', 'salt']) close(serving[field], printed[field], `serving ${field}`);
     for (const [field, value] of Object.entries(printed)) if (serving[field] !== undefined) close(serving[field], value, `serving ${field}`);
+    assert.equal(strip.nutri_score, undefined);
+    assert.equal(strip.health_score, undefined);
   });
 
-  test('a plate photo without a label is answered honestly, with no figures', () => {
-    assert.equal(plate.food_name, 'No nutrition label found');
-    for (const field of ['calories_per_serving', 'health_score', 'macros', 'serving_size']) assert.equal(plate[field], undefined, field);
-    assert.match(String(plate.summary), /needs an image-recognition model.*AI_PROVIDER=openai/);
-    assert.ok((plate.tips as string[]).some((t) => /nutrition table/.test(t)));
+  test('a label photographed 3.5° off straight reads like the straight one', () => {
+    const [t, s] = [read(tilted), read(straight)];
+    const expected = UK_PROTEIN_LABEL.expect.per100 as Record<string, number>;
+    const per100 = t.per_100 as Record<string, number>;
+    for (const field of ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'salt']) close(per100[field], expected[field], `tilted per 100 ${field}`);
+    assert.ok(Math.abs(per100.protein - expected.protein) <= 1, `protein ${per100.protein}`);
+    // A figure no label can print (5249 g of fibre in 100 g) is left out rather than shown or scored.
+    assert.ok(per100.fibre === undefined || per100.fibre <= 100, `fibre ${per100.fibre}`);
+    assert.equal(s.nutri_score, 'A');
+    assert.equal(t.calories_per_serving, s.calories_per_serving);
   });
+
+  test('a plate photo without a label is refused with a message, and no figures', () => {
+    assert.ok(plate instanceof EngineError, 'refused');
+    assert.deepEqual([plate.statusCode, plate.message], [422, NO_LABEL_MESSAGE]);
+    assert.match(NO_LABEL_MESSAGE, /straight, well-lit photo of the nutrition panel/);
+  });
+});
+
+describe('no grade without the figures it rests on', () => {
+  const doc = (text: string): DocumentText => ({ format: 'image', pageCount: 1, pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 80 }] });
+  const cases: [name: string, text: string, outcome: 'graded' | 'figures only' | 'refused'][] = [
+    ['energy and all three macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'graded'],
+    ['energy and two macros', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nProtein 70 g', 'graded'],
+    ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'refused'],
+    ['a panel that prints the energy and one macro only (a supplement)', 'Per softgel\nEnergy 42 kJ / 10 kcal\nFat 1.1 g\nof which saturates 0.1 g\nSalt 0.01 g', 'figures only'],
+    ['a macro the photo names without its figure', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate\nProtein\nSalt 0.85 g', 'refused'],
+    ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', 'refused'],
+  ];
+  for (const [name, text, outcome] of cases) {
+    test(name, async () => {
+      const answer = await foodFromPhoto(async () => doc(text)).catch((err: unknown) => err);
+      if (outcome === 'refused') return assert.ok(answer instanceof EngineError && answer.statusCode === 422 && answer.message === LABEL_UNREADABLE_MESSAGE, String(answer));
+      assert.ok(!(answer instanceof Error), String(answer));
+      const result = answer as JsonRecord;
+      assert.equal(typeof result.nutri_score === 'string' && typeof result.health_score === 'number', outcome === 'graded', JSON.stringify(result.summary));
+      if (outcome === 'figures only') assert.match(String(result.summary), /too few of fat, carbohydrate and protein for a Nutri-Score/);
+    });
+  }
 });
 
 describe('Nutri-Score points and our 0-10 mapping', () => {
@@ -156,7 +201,7 @@ describe('label text as OCR gives it', () => {
     const result = foodReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 80 }] });
     assert.match(String(result.summary), /10\.5 g carbohydrate \(10\.5 g sugars\), 0 g protein, 0\.02 g salt\./);
     assert.deepEqual(result.macros, { protein: '0 g', carbs: '10.5 g', fat: '0 g', sugar: '10.5 g' });
-    assert.match(String(result.reasoning), /Not on the label, counted as 0: fibre\.$/);
+    assert.match(String(result.reasoning), /Not on the label or not read, counted as 0: fibre\.$/);
   });
 
   test('text that is not a nutrition table gives nothing', () => {
@@ -183,7 +228,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
   test('the fuller reading takes the figures it lacks from the other, where they fit', async () => {
     const table = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nFibre 0 g\nSugars 12g\nProtein 0.4 g');
     const auto = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nCarbohydrate 13 g\nSodium 65 mg\nProtein 0.4 g');
-    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    const result = await readFood(async (layout) => (layout === 'table' ? table : auto));
     const serving = result.per_serving as Record<string, number>;
     assert.deepEqual([serving.carbohydrate, serving.sodium, serving.fibre, serving.sugars, serving.fat], [13, 65, 0, 12, 0.3]);
   });
@@ -191,7 +236,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
   test('a figure from the other reading that breaks the checks stays out', async () => {
     const table = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nTotal Carbohydrate 24g\nSugars 12g');
     const auto = doc('Nutrition Facts\nServing size 1 cup (30g)\nCalories 120\nTotal Fat 2g\nSugars 12g\nProtein 29g');
-    const result = await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto));
+    const result = await readFood(async (layout) => (layout === 'table' ? table : auto));
     // 2 g fat, 24 g carbohydrate and 29 g protein cannot fit in 30 g.
     assert.equal((result.per_serving as Record<string, number>).protein, undefined);
     assert.equal((result.per_serving as Record<string, number>).carbohydrate, 24);
@@ -201,7 +246,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const table = doc('Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 350\nTotal Fat 22g\t29%\nSodium 55mg\t2%\nTotal Carbohydrate 35g\t13%\nProtein;');
     // A glossy curve left the second reading two names: its protein fits, 90 g of saturates in 22 g of fat cannot.
     const auto = doc('Nutrition Facts\n350 980\n|229 29%\nSaturated Fat 90g\nProtein 4g\t129');
-    const serving = (await foodFromPhoto(async (layout) => (layout === 'table' ? table : auto))).per_serving as Record<string, number>;
+    const serving = (await readFood(async (layout) => (layout === 'table' ? table : auto))).per_serving as Record<string, number>;
     assert.deepEqual([serving.protein, serving.saturates, serving.fat, serving.carbohydrate], [4, undefined, 22, 35]);
   });
 
@@ -210,7 +255,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const table = doc('Nutrition Facts\nServing size 1 cup (100g)\nTotal Fat 0.5g\nTotal Sugars 12g\nProtein 5g');
     const auto = doc('Nutrition Facts\nServing size 1 cup (100g)\nTotal Carbohydrate 30g\nDietary Fiber 2g\nSodium 60mg');
     const negative = doc('Nutrition Facts\nServing size 1 cup (100g)\nCalories 260\nTotal Fat 14g\nSaturated Fat 9g\nTotal Carbohydrate 30g\nTotal Sugars 23g');
-    const result = await foodFromPhoto(
+    const result = await readFood(
       async (layout, inverted) => (inverted ? negative : layout === 'table' ? table : auto),
       async () => true,
     );
@@ -232,7 +277,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
       pageCount: 1,
       pages: [{ lines: ['Nutrition', 'Facts 14g 18%', 'Total Fat\tSat. 9g 45%', 'Fat', 'Sodium 60mg Protein 5g', 'Total Carbohydrate\t11%', '30g'], words, source: 'ocr', confidence: 60 }],
     };
-    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    const serving = (await readFood(async () => reading)).per_serving as Record<string, number>;
     assert.deepEqual([serving.fat, serving.saturates, serving.sodium, serving.protein, serving.carbohydrate], [14, 9, 60, 5, 30]);
   });
 
@@ -244,7 +289,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
       ['Salt', 1581, 788, 1646, 823], ['<0.01g', 1549, 836, 1675, 880],
     ]);
     const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Nutrient Per capsule', 'Energy', '42kJ', '10 kcal', 'Total Fat', '1.1g'], words, source: 'ocr', confidence: 60 }] };
-    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    const serving = (await readFood(async () => reading)).per_serving as Record<string, number>;
     assert.deepEqual([serving.energyKj, serving.energyKcal, serving.fat, serving.salt], [42, 10, 1.1, 0.01]);
   });
 
@@ -255,7 +300,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
       ['15.5g', 286, 340, 489, 425], ['8.5g', 533, 349, 689, 433], ['\u20181', 718, 358, 763, 423], ['2.2g', 778, 359, 928, 442], ['0.3g', 970, 367, 1117, 450],
     ]);
     const reading: DocumentText = { format: 'pdf', pageCount: 1, pages: [{ lines: ['Fat Saturates Sugars Salt', '15.5g 8.5g 1 2.2g 0.3g'], words, source: 'ocr', confidence: 60 }] };
-    const serving = (await foodFromPhoto(async () => reading)).per_serving as Record<string, number>;
+    const serving = (await readFood(async () => reading)).per_serving as Record<string, number>;
     // "12.2g" split by a hair's gap is one figure again, not 1 nor 2.2.
     assert.deepEqual([serving.fat, serving.saturates, serving.sugars, serving.salt], [15.5, 8.5, 12.2, 0.3]);
   });
@@ -269,10 +314,10 @@ describe('a photo read a second way when the first reading leaves figures out', 
         ...fifth,
       ]);
     const read = (words: ReturnType<typeof boxes>): DocumentText => ({ format: 'pdf', pageCount: 1, pages: [{ lines: ['Energy Fat Saturates Sugars', '820kJ 9.1g 3.4g 14.6g 0.62g'], words, source: 'ocr', confidence: 60 }] });
-    const cut = (await foodFromPhoto(async () => read(strip([])))).per_serving as Record<string, number>;
+    const cut = (await readFood(async () => read(strip([])))).per_serving as Record<string, number>;
     assert.deepEqual([cut.fat, cut.saturates, cut.sugars, cut.salt], [9.1, 3.4, 14.6, 0.62]);
     // A cell named otherwise ("Fibre") is not the salt.
-    const named = (await foodFromPhoto(async () => read(strip([['Fibre', 880, 100, 990, 140]])))).per_serving as Record<string, number>;
+    const named = (await readFood(async () => read(strip([['Fibre', 880, 100, 990, 140]])))).per_serving as Record<string, number>;
     assert.equal(named.salt, undefined);
   });
 
@@ -281,7 +326,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const level = doc('Energy 1046kJ\n250kcal\nFat 13.5g\nSaturates 6.2g\nSugars 21.4g\nSalt 0.4g');
     for (const [tilt, asked] of [[-14, ['table', 'sparse -14', 'auto']], [2, ['table', 'auto']]] as const) {
       const seen: string[] = [];
-      const result = await foodFromPhoto(async (layout, _negative, turn) => {
+      const result = await readFood(async (layout, _negative, turn) => {
         seen.push(turn === undefined ? layout : `${layout} ${turn}`);
         return layout === 'sparse' ? level : leaning(tilt);
       });
@@ -294,7 +339,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     const noEnergy = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 19190\nTotal Fat 12g\nSaturated Fat 3g\nSodium 470mg\nTotal Carbohydrate 31g\nDietary Fiber 0g\nSugars 5g\nProtein 5g');
     const withEnergy = doc('Nutrition Facts\nServing size 1 cup (228g)\nCalories 250\nTotal Fat 12g\nSodium 470mg');
     const seen: string[] = [];
-    const result = await foodFromPhoto(async (layout) => (seen.push(layout), layout === 'table' ? noEnergy : withEnergy));
+    const result = await readFood(async (layout) => (seen.push(layout), layout === 'table' ? noEnergy : withEnergy));
     assert.deepEqual(seen, ['table', 'auto']);
     assert.equal(result.calories_per_serving, 250);
   });
@@ -302,7 +347,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
   for (const [name, table, auto, fat, readings] of cases) {
     test(name, async () => {
       const asked: string[] = [];
-      const result = await foodFromPhoto(async (layout) => {
+      const result = await readFood(async (layout) => {
         asked.push(layout);
         return layout === 'table' ? table : (auto ?? assert.fail('read again'));
       });

@@ -299,3 +299,21 @@ describe('other readings of a photo', () => {
     assert.deepEqual(valuesOf(['Globulin\t2.7\tg/dl\t2.3-3.6'], [['Globulin\t2.77\tg/dl\t2.3-3.6']]), { globulin: 2.7 });
   });
 });
+
+describe('a summary states only what the report prints', () => {
+  const doc = (lines: string[]): DocumentText => ({ format: 'pdf', pageCount: 1, pages: [{ lines, source: 'text', confidence: 100 }] });
+  const said = (r: JsonRecord) => [r.summary, ...((r.health_implications as string[]) ?? [])].join(' ');
+
+  test('red cell size is named only when the report prints an MCV that says so', () => {
+    const base = ['Haemoglobin 11.2 g/dL 13.0 - 17.0 L', 'Ferritin 9 ng/mL 30 - 400 L'];
+    assert.doesNotMatch(said(labReport(doc(base), {}, contextFor())), /red cells|MCV/);
+    assert.match(said(labReport(doc([...base, 'MCV 74 fL 80 - 100 L']), {}, contextFor())), /small red cells \(low MCV\)/);
+  });
+
+  test('a flagged result whose value cannot be trusted is listed to check against the report, not dropped', () => {
+    const r = labReport(doc(['Haemoglobin 14.2 g/dL 13.0 - 17.0', 'Gamma GT 710000 U/L 0 - 60 H', 'ALT 30 U/L 0 - 40']), {}, contextFor());
+    assert.match(String(r.summary), /also flags Gamma-GT, but we could not read its value reliably: check this against your report/);
+    assert.deepEqual((r.abnormal_markers as { name: string; value: string; status: string }[]).map((m) => [m.name, m.value, m.status]), [['Gamma-GT', 'check this against your report', 'High on the report']]);
+    assert.doesNotMatch(JSON.stringify(r.recommendations), /Nothing in this report needs action/);
+  });
+});

@@ -16,6 +16,7 @@ import { closeOcr, OCR_LANG_DIR, ocrImage, prepareForOcr, skewAngle } from '../.
 import { readPdf } from '../../../src/ai/builtin/analysis/reading/pdf';
 import { ReadingPool } from '../../../src/ai/builtin/analysis/reading/pool';
 import type { ReadLimits } from '../../../src/ai/builtin/analysis/reading/types';
+import type { EngineError } from '../../../src/ai/types';
 
 const require = createRequire(import.meta.url);
 const TABLE: ReadLimits = { maxPages: 10, maxOcrPages: 4, layout: 'table' };
@@ -36,7 +37,7 @@ describe('the reading pool', () => {
   after(() => pool.close());
 
   test('a task past its time-out fails with 504 and the next task gets a fresh worker', async () => {
-    await assert.rejects(pool.read(scan, TABLE, 30), { statusCode: 504, message: /took too long/ });
+    await assert.rejects(pool.read(scan, TABLE, { deadline: Date.now() + 30 }), { statusCode: 504, message: /took too long/ });
     const doc = await pool.read(page, TABLE);
     assert.ok(doc.pages[0].lines.some((l) => l.startsWith('Potassium')));
     assert.equal(pool.threads, 1);
@@ -45,8 +46,50 @@ describe('the reading pool', () => {
   test('beyond the queue limit, reads are refused with 503 instead of piling up', async () => {
     const first = pool.read(page, TABLE);
     const second = pool.read(page, TABLE);
-    await assert.rejects(pool.read(page, TABLE), { statusCode: 503 });
+    await assert.rejects(pool.read(page, TABLE), (err: EngineError) => err.statusCode === 503 && err.headers['retry-after'] === '30');
     await Promise.all([first, second]);
+  });
+
+  test('time counts from the request’s arrival, and a client that has gone is dropped from the queue or stopped', async () => {
+    const other = new ReadingPool({ size: 1, timeoutMs: 60_000, maxQueue: 4 });
+    after(() => other.close());
+    const running = new AbortController();
+    const slow = other.read(scan, TABLE, { signal: running.signal });
+    // Waiting behind the scan, this one's time runs out before it ever reaches a worker.
+    const started = Date.now();
+    await assert.rejects(other.read(page, TABLE, { deadline: Date.now() + 200 }), { statusCode: 504 });
+    assert.ok(Date.now() - started < 2000, 'refused at its deadline, not after the scan');
+    const leaving = new AbortController();
+    const queued = other.read(page, TABLE, { signal: leaving.signal });
+    leaving.abort();
+    await assert.rejects(queued, { statusCode: 499 });
+    assert.equal(other.waiting, 0);
+    running.abort();
+    await assert.rejects(slow, { statusCode: 499 });
+    // The stopped worker is replaced, and the next reading is quick.
+    const quick = Date.now();
+    assert.ok((await other.read(page, TABLE)).pages[0].lines.some((l) => l.startsWith('Potassium')));
+    assert.ok(Date.now() - quick < 20_000);
+  });
+
+  test('a full queue takes a newcomer in place of the latest job of the owner holding the most', async () => {
+    const other = new ReadingPool({ size: 1, timeoutMs: 60_000, maxQueue: 2 });
+    after(() => other.close());
+    const flood = [0, 1, 2].map(() => other.read(page, TABLE, { owner: 'flood' }).then(() => 'read', (err: EngineError) => err.statusCode));
+    const newcomer = other.read(page, TABLE, { owner: 'someone' });
+    // The third flood job gave way to the newcomer.
+    assert.deepEqual(await Promise.all(flood), ['read', 'read', 503]);
+    assert.ok((await newcomer).pages[0].lines.some((l) => l.startsWith('Potassium')));
+  });
+
+  test('an owner with work running waits behind an owner with none', async () => {
+    const other = new ReadingPool({ size: 1, timeoutMs: 60_000, maxQueue: 8 });
+    after(() => other.close());
+    const done: string[] = [];
+    const track = (owner: string) => other.read(page, TABLE, { owner }).then(() => done.push(owner));
+    await Promise.all([track('flood'), track('flood'), track('flood'), track('someone')]);
+    // The first flood job was already running; the lone user's job goes next.
+    assert.deepEqual(done.slice(0, 2), ['flood', 'someone']);
   });
 
   test('damaged PDFs and non-images are refused with a message the user can act on', async () => {

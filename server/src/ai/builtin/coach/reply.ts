@@ -1,17 +1,17 @@
 /**
- * Coach replies: safety screen first, then full-text retrieval over our topics, personalised
+ * Coach replies (the red-flag screen in handoff.ts runs before them): full-text retrieval over our topics, personalised
  * with figures that exist in the user's own records (each named with its source), in the
  * persona's voice, written in the chat's markup.
  */
 import type { ChatTurn, CoachRequest, UserContext } from '../../types';
 import { energyTarget } from '../plans/energy';
-import { describeMarker, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from '../plans/labs';
+import { describeMarker, flaggedDescriptions, MARKERS, readLatestLabs, type LabReading, type MarkerKey } from '../plans/labs';
 import { heightCm, kgToLb, weightKg, weightUnitOf } from '../plans/units';
 import { capitalise, dateKey, hashString } from '../plans/util';
 import { asText, textList } from '../text/values';
 import { labTrendLine } from './labTrend';
-import { safetyAnswer, screen } from './safety';
 import { expandQuery, tokenize, TopicSearch } from './search';
+import { fitToDiet } from './diet-fit';
 import { TOPICS, type Domain, type Topic } from './topics';
 import { lookupTable } from '../../../lookup';
 
@@ -40,7 +40,7 @@ const VOICES = lookupTable<Voice>({
   calm: { open: ['Let’s look at this calmly.', 'Good question. Here is a clear, gentle way to think about it.'], close: ['Go gently—most changes show after 4–8 weeks of consistency. ✨', 'Patience does most of the work here. ✨'], steps: 'A gentle approach' },
   knowledgeable: { open: ['Here’s what we know.', 'Here’s what the evidence tells us.'], close: ['Consistency matters more than any single product or trick.'], steps: 'What works' },
   analytical: { open: ['Let’s break this down.', 'Here’s what the evidence says, step by step.'], close: ['Track it for two weeks and let the numbers guide the next change. 📊'], steps: 'Step by step' },
-  reassuring: { open: ['Good that you asked—let’s make sense of it.', 'Let’s take this one piece at a time.'], close: ['Nothing here is cause for alarm on its own—we’ll keep an eye on it together. 🩺', 'You’re on top of this by asking. 🩺'], steps: 'What you can do' },
+  reassuring: { open: ['Good that you asked—let’s make sense of it.', 'Let’s take this one piece at a time.'], close: ['We’ll keep an eye on it together. 🩺', 'You’re on top of this by asking. 🩺'], steps: 'What you can do' },
 });
 const NEUTRAL: Voice = { open: ['Here’s a clear answer.'], close: ['Ask me if you’d like more detail.'], steps: 'What to do' };
 
@@ -124,14 +124,28 @@ function labLines(hook: string, labs: LabReading | undefined): string[] {
   if (!labs) return hook === 'labs' ? ['Upload a lab report in Analyze and I can walk you through your own values.'] : ['Upload a lab report and I can compare your own numbers with these ranges.'];
   const source = labs.date ? `your lab report of ${labs.date}` : 'your latest lab report';
   if (hook === 'labs') {
-    const flaggedMarkers = labs.markers.filter((m) => m.status === 'high' || m.status === 'low');
-    if (!flaggedMarkers.length) return [`${capitalise(source)} shows no flagged markers that I track.`];
-    return [`${capitalise(source)} flags: ${flaggedMarkers.map(describeMarker).join('; ')}.`];
+    // Every flagged marker on the report, the ones no plan acts on too.
+    const flaggedMarkers = flaggedDescriptions(labs);
+    if (!flaggedMarkers.length) return [`${capitalise(source)} flags no markers: every value it lists is within its range.`];
+    return [`${capitalise(source)} flags: ${flaggedMarkers.join('; ')}.`];
   }
   const key = hook.slice(4) as MarkerKey;
   const marker = labs.markers.find((m) => m.key === key);
   if (!marker) return [`${capitalise(source)} doesn’t include ${MARKERS[key]?.label ?? key}, so I have no figure of yours to compare.`];
   return [`${capitalise(source)} shows **${describeMarker(marker)}**.`];
+}
+
+/**
+ * The question in a message: its last sentence with a question mark, or else its last sentence.
+ * A short message is its own question.
+ */
+export function questionOf(message: string): string {
+  const sentences = message
+    .split(/(?<=[.!?])\s+|\n+/)
+    .map((s) => s.trim())
+    .filter((s) => /[a-z]/i.test(s));
+  if (sentences.length <= 1) return message;
+  return [...sentences].reverse().find((s) => s.includes('?')) ?? sentences[sentences.length - 1];
 }
 
 const FOLLOW_UP = /^(and|what about|how about|why|more|else|also|ok|okay|so|but|what if|then|tell me more|go on)\b|\b(it|that|this|those|them)\b/;
@@ -148,16 +162,23 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
   const domains = domainsOf(specialty);
   const hello = history.length === 0 ? `Hi, ${name} here. ` : '';
 
-  const finding = screen(message);
-  if (finding) return safetyAnswer(finding, name);
-
   const terms = tokenize(message);
   if (!message || (SMALL_TALK.test(message.toLowerCase()) && terms.length <= 2)) return smallTalk(name, specialty, domains, history.length === 0);
 
   const turns = history.filter((t): t is ChatTurn => !!t && typeof t === 'object' && typeof t.content === 'string');
   const previousUser = [...turns].reverse().find((t) => t.role === 'user')?.content ?? '';
   const followUp = previousUser && (terms.length < 3 || FOLLOW_UP.test(message.toLowerCase()));
-  const ranked = rankTopics(message, domains, followUp ? previousUser : '');
+  // The question itself decides the topic; the rest of a long message is background to it.
+  const question = questionOf(message);
+  // "How much protein do I need to build muscle?" asks about protein: the aim after "to" is background.
+  const head = question.split(/\s(?:to|so i can|so that|in order to)\s(?=(?:lose|loose|gain|build|get|burn|drop|improve|reduce|increase|tone|bulk|cut|help)\b)/i)[0];
+  const headRanked = head !== question ? rankTopics(head, domains) : [];
+  const alone = question !== message ? rankTopics(question, domains) : [];
+  // A question that names no topic on its own ("what do you think?") leans on the rest of the message.
+  const whole = !alone.length || alone[0].score >= MIN_SCORE ? alone : rankTopics(question, domains, message);
+  const headFits = headRanked[0] && headRanked[0].score >= MIN_SCORE && (whole.length ? whole : rankTopics(question, domains)).slice(0, 3).some((r) => r.topic === headRanked[0].topic);
+  const asked = headFits ? headRanked : whole;
+  const ranked = asked[0] && asked[0].score >= MIN_SCORE ? asked : rankTopics(message, domains, followUp ? previousUser : '');
   const best = ranked[0];
   if (!best || best.score < MIN_SCORE) return outOfScope(name, ranked, domains, hello);
 
@@ -167,11 +188,13 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
   const continuing = lastCoach.includes(`# ${topic.title}`);
   const out: string[] = [];
 
-  if (topic.domain === 'labs' && labs?.markers.some((m) => m.critical)) {
-    const critical = labs.markers.filter((m) => m.critical).map(describeMarker).join('; ');
-    out.push(`**First, and most important:** ${labs.date ? `your lab report of ${labs.date}` : 'your latest lab report'} has ${critical}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
+  const critical = topic.domain === 'labs' && !!labs?.markers.some((m) => m.critical);
+  if (critical && labs) {
+    const list = labs.markers.filter((m) => m.critical).map(describeMarker).join('; ');
+    out.push(`**First, and most important:** ${labs.date ? `your lab report of ${labs.date}` : 'your latest lab report'} has ${list}, far outside the usual range. Please contact your doctor soon—today if you feel unwell.`, '');
   }
-  out.push(`${hello}${choose(voice.opener.open, seed)}`, '');
+  // After a possible red flag the usual answer follows the hand-off plainly, without the persona's cheer.
+  out.push(request.afterRedFlag ? 'On the rest of your message:' : `${hello}${choose(voice.opener.open, seed)}`, '');
   if (!domains.includes(topic.domain) && domains.length) out.push(`This is more ${DOMAIN_NAMES[topic.domain]} than my usual ${specialty}, but here are the essentials.`, '');
 
   if (continuing) {
@@ -189,13 +212,17 @@ export function composeCoachReply(request: CoachRequest, context: UserContext): 
     out.push('', `# ${voice.steps}`);
     topic.steps.forEach((s, i) => out.push(`${i + 1}. ${s}`));
   }
-  const personal = personalLines(topic, context, labs);
-  if (personal.length) {
-    out.push('', '# For you');
-    for (const p of personal) out.push(`- ${p}`);
-  }
   if (!continuing && topic.cautions.length) out.push('', `**Careful:** ${topic.cautions.join(' ')}`);
-  out.push('', choose(voice.closer.close, seed >>> 3));
+  // Foods the user's diet or allergies rule out are left out or swapped, and the swap is named.
+  const fitted = fitToDiet(out, context.profile);
+  out.splice(0, out.length, ...fitted.lines);
+  const personal = [...(fitted.note ? [fitted.note] : []), ...personalLines(topic, context, labs)];
+  if (personal.length) {
+    const at = out.findIndex((l) => l.startsWith('**Careful:**'));
+    out.splice(at >= 0 ? at - 1 : out.length, 0, '', '# For you', ...personal.map((p) => `- ${p}`));
+  }
+  // After a possible red flag the hand-off above says what matters; no cheer follows it.
+  if (!request.afterRedFlag && !critical) out.push('', choose(voice.closer.close, seed >>> 3));
   return out.join('\n');
 }
 

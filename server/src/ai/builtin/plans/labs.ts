@@ -26,7 +26,8 @@ export type LabMarker = {
   critical: boolean;
 };
 
-export type LabReading = { date: string; markers: LabMarker[] };
+/** `flaggedOthers`: flagged markers the plans do not act on, named as the report names them. */
+export type LabReading = { date: string; markers: LabMarker[]; flaggedOthers: { name: string; valueText?: string; status: 'high' | 'low' }[] };
 
 type MarkerInfo = {
   label: string;
@@ -45,7 +46,7 @@ export const MARKERS: Record<MarkerKey, MarkerInfo> = {
   glucose: { label: 'glucose', pattern: /glucose|blood sugar|\bfbs\b|\bfbg\b/, critical: { unitGuess: MGDL_OR_MMOL(35), bounds: { mg: { below: 54, above: 250 }, mmol: { below: 3.0, above: 13.9 } } } },
   hba1c: { label: 'HbA1c', pattern: /hba1c|a1c|glycated|glycosylated/, critical: { unitGuess: (v) => (v > 20 ? 'mmolmol' : 'pct'), bounds: { pct: { above: 10 }, mmolmol: { above: 86 } } } },
   ferritin: { label: 'ferritin', pattern: /ferritin/, critical: { unitGuess: () => 'ng', bounds: { ng: { below: 10 } } } },
-  haemoglobin: { label: 'haemoglobin', pattern: /haemoglobin|hemoglobin|^hgb\b|^hb\b/, critical: { unitGuess: (v, u) => (/g\/l/.test(u) && !/dl/.test(u) ? 'gl' : v > 30 ? 'gl' : 'gdl'), bounds: { gdl: { below: 8, above: 20 }, gl: { below: 80, above: 200 } } } },
+  haemoglobin: { label: 'haemoglobin', pattern: /^(?!.*\b(mean|corpuscular|cell haemoglobin|cell hemoglobin|mch|mchc|a1c|glycated)\b).*(haemoglobin|hemoglobin)|^hgb\b|^hb\b/, critical: { unitGuess: (v, u) => (/g\/l/.test(u) && !/dl/.test(u) ? 'gl' : v > 30 ? 'gl' : 'gdl'), bounds: { gdl: { below: 8, above: 20 }, gl: { below: 80, above: 200 } } } },
   iron: { label: 'serum iron', pattern: /^(serum )?iron\b/ },
   vitamin_d: { label: 'vitamin D', pattern: /vitamin d|25 oh|25 hydroxy|calcidiol/, critical: { unitGuess: (v, u) => (/nmol/.test(u) ? 'nmol' : 'ng'), bounds: { ng: { below: 10 }, nmol: { below: 25 } } } },
   b12: { label: 'vitamin B12', pattern: /b12|cobalamin/ },
@@ -132,16 +133,32 @@ export function readLatestLabs(context: Pick<UserContext, 'latestReports' | 'lab
   if (!report || !report.analysis_result) return undefined;
   const body = report.analysis_result;
   const markers: LabMarker[] = [];
+  const flaggedOthers: LabReading['flaggedOthers'] = [];
   for (const entry of Array.isArray(body.abnormal_markers) ? body.abnormal_markers : []) {
     const m = readMarker(entry, 'unknown');
     if (m) markers.push(m);
+    else {
+      const other = readOther(entry);
+      if (other) flaggedOthers.push(other);
+    }
   }
   for (const entry of Array.isArray(body.normal_markers) ? body.normal_markers : []) {
     const m = readMarker(entry, 'normal');
     if (m && !markers.some((x) => x.key === m.key)) markers.push(m);
   }
   const date = typeof report.createdAt === 'string' ? report.createdAt.slice(0, 10) : '';
-  return { date, markers };
+  return { date, markers, flaggedOthers };
+}
+
+/** A flagged entry of a marker we have no key for, as the report wrote it. */
+function readOther(entry: unknown): LabReading['flaggedOthers'][number] | undefined {
+  if (!entry || typeof entry !== 'object') return undefined;
+  const e = entry as Record<string, unknown>;
+  const name = asText(e.name) ?? asText(e.test) ?? asText(e.marker);
+  const status = readStatus(asText(e.status) ?? asText(e.flag));
+  const valueText = asText(e.value) ?? asText(e.result);
+  const read = status === 'high' || status === 'low' ? status : statusFromRange(firstNumber(valueText), asText(e.normal_range) ?? asText(e.range));
+  return name && (read === 'high' || read === 'low') ? { name, valueText, status: read } : undefined;
 }
 
 export function flagged(reading: LabReading | undefined, key: MarkerKey, status: 'high' | 'low'): LabMarker | undefined {
@@ -153,4 +170,12 @@ export function describeMarker(m: LabMarker): string {
   const value = m.valueText ? ` ${m.valueText}` : '';
   const status = m.status === 'high' || m.status === 'low' ? ` (flagged ${m.status})` : m.status === 'normal' ? ' (within range)' : '';
   return `${m.label}${value}${status}`;
+}
+
+/** Every flagged marker of a reading, the ones no plan acts on too, in words ("ferritin 9 ng/mL (flagged low)"). */
+export function flaggedDescriptions(labs: LabReading): string[] {
+  return [
+    ...labs.markers.filter((m) => m.status === 'high' || m.status === 'low').map(describeMarker),
+    ...labs.flaggedOthers.map((o) => `${o.name}${o.valueText ? ` ${o.valueText}` : ''} (flagged ${o.status})`),
+  ];
 }

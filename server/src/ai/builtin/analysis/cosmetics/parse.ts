@@ -40,7 +40,8 @@ export function matchIngredient(printed: string): IngredientInfo | null {
   // after a name of its own length ("Iron Oxide (CI 77491)"), not after a run of names whose
   // separators OCR lost ("Sodium Chloride e Citronellol e CI 17200 (Red 33)").
   const outside = printed.replace(/\([^)]*\)|\[[^\]]*\]/g, ' ');
-  const inside = outside.trim().split(/\s+/).length <= MAX_NAME_WORDS ? (printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1)) : [];
+  // Nor where names run on past it ("Parfum (Fragrance) Limonene Linalool"): only a bracket that ends the entry.
+  const inside = outside.trim().split(/\s+/).length <= MAX_NAME_WORDS && /[)\]]\s*$/.test(printed) ? (printed.match(/\(([^)]+)\)|\[([^\]]+)\]/g) ?? []).map((p) => p.slice(1, -1)) : [];
   const forms = [printed, outside, ...inside];
   for (const form of forms) {
     const hit = BY_NAME.get(inciKey(form));
@@ -129,7 +130,9 @@ export function essentialOil(printed: string): IngredientInfo | null {
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
 // The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
-const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|])\b(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?\s*(?:list)?\s*[:;.\-–]?/i;
+// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes"),
+// and "(INCI):" with its thin letters lost ("(NC):").
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
 // Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
 const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
 
@@ -306,12 +309,25 @@ function resolve(item: string): IngredientInfo[] | null {
     for (let start = Math.max(0, end - MAX_NAME_WORDS); start < end; start++) {
       const before = best[start];
       if (!before || (best[end] && before.length + 1 >= (best[end] as IngredientInfo[]).length)) continue;
+      // A bracket closes the name before it ("Parfum (Fragrance)"); no name starts with one, or the
+      // bracket's common name would stand for the names after it ("(Fragrance) Limonene Linalool").
+      if (/^[([]/.test(words[start])) continue;
       const info = matchIngredient(words.slice(start, end).join(' '));
       if (info) best[end] = [...before, info];
     }
   }
   const found = best[words.length];
-  return found && (found.length > 1 || words.length > item.split(' ').length) ? found : null;
+  if (found && (found.length > 1 || words.length > item.split(' ').length)) return found;
+  // The comma before a name lost along with the end of the name before it ("Poiass Late Parfum",
+  // "Barbadersszx Benzy Alcohol"): a name we know that closes the entry stands on its own. A lone
+  // "Alcohol" is only the end of a longer name. Two words at least must stand before it: "Acetyl
+  // Glucosamine" is a name our table lacks, not glucosamine.
+  for (let k = Math.min(MAX_NAME_WORDS, words.length - 2); k >= 1; k--) {
+    const tail = words.slice(-k).join(' ');
+    const info = matchIngredient(tail);
+    if (info && !(k === 1 && /^alcohol$/i.test(tail))) return [info];
+  }
+  return null;
 }
 
 /** Reads the ingredient list of a label into entries in label order. */
@@ -330,8 +346,13 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
       for (const name of innerNames) add(name);
       return;
     }
-    const item = clean(text);
+    // A heading inside the list ("Contains: Limonene", "Fragrance allergens: Linalool", "Allergènes : …")
+    // is no name: the name after it is.
+    const labelled = /^([^:,()]{3,40}):\s*(\S.*)$/.exec(clean(text));
+    const item = labelled && !matchIngredient(labelled[1]) && matchIngredient(clean(labelled[2])) ? clean(labelled[2]) : clean(text);
     if (!item || item.length < 2 || !/[a-z]/i.test(item)) return;
+    // An entry opening on a small function word is a footnote whose mark OCR misread ("' as natural essential oil"), no name.
+    if (/^[^A-Za-z]*(?:as|from|of|in|with|for|by|and|or|the|to)\s/.test(item)) return;
     const infos = resolve(item);
     if (!infos) {
       listed.push({ printed: item, info: null, position: listed.length + 1, mayContain });
@@ -342,7 +363,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     }
   };
   // A footnote mark glued between two names ("Methylisothiazolinone*Essential Oil") ends the first.
-  const entries = splitList(body).flatMap((raw) => raw.split(/(?<=[A-Za-z)\]])\s*[*†‡]+\s*(?=[A-Z])/));
+  // A mark after a space and before words in lower case is the footnote itself ("Citric Acid * as natural essential oil"), its full stop lost: it ends the entry.
+  const entries = splitList(body).flatMap((raw) => raw.replace(/\s[*†‡]+\s*(?=[a-z]{2,}\s)[\s\S]*$/, '').split(/(?<=[A-Za-z)\]])\s*[*†‡]+\s*(?=[A-Z])/));
   for (const raw of entries) {
     // Colourants after "May contain" / "+/-" are in some shades only, in small amounts.
     const marker = MAY_CONTAIN.exec(raw);

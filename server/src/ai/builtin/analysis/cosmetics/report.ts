@@ -181,8 +181,11 @@ const names = (items: ListedIngredient[], max = 4) => {
 
 /** Reads an ingredient label and answers the fields the cosmetic result view shows. */
 export function cosmeticReport(doc: DocumentText, details: Record<string, unknown>, context: UserContext): JsonRecord {
-  const lines = doc.pages.flatMap((p) => p.lines);
-  const listed = parseIngredients(lines);
+  // The second reader's rows of a photo (PP-OCR), where it read it, are another reading of the
+  // list: the one that names more ingredients we know is read.
+  const readings = [doc.pages.flatMap((p) => p.lines), ...doc.pages.flatMap((p) => p.alternatives ?? [])].map((rows) => ({ rows, listed: parseIngredients(rows) }));
+  const knownIn = (r: { listed: ListedIngredient[] }) => r.listed.filter((l) => l.info).length;
+  const { rows: lines, listed } = readings.reduce((best, r) => (knownIn(r) > knownIn(best) ? r : best));
   const known = listed.filter((l) => l.info);
   // A product of one or two ingredients ("Ingredients: Melaleuca Alternifolia Leaf Oil") is a
   // list when it follows the heading and we know every name in it.

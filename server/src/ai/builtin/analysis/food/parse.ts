@@ -38,6 +38,8 @@ export type NutritionLabel = {
   open?: Partial<Record<'per100' | 'perServing', OpenFigures>>;
   /** Alcohol by volume, in %, of a drink that prints it. */
   abv?: number;
+  /** How many of the two columns the panel itself gave figures for (a column worked out from the other does not count). */
+  columnsRead?: number;
 };
 
 /** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
@@ -163,7 +165,8 @@ function amounts(text: string): Amount[] {
   // "42k" and "8400k|": the J of kJ is often lost or read as a bar.
   const re = /(<\s*)?(\d+(?:[.,]\d+)?)(\s*)(kj|kcal|cal|k[|l)]?(?![a-z])|mg|mcg|µg|ug|g|%)?/gi;
   // "2,400mg" and "1,635 kJ" carry a thousands separator; "2,5 g" a decimal comma.
-  const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2');
+  // "1.970kJ": no energy is printed to a thousandth of a kilojoule, so the point parts thousands.
+  const joined = text.replace(/\b([1-9]\d{0,2}),(\d{3})(?!\d)/g, '$1$2').replace(/\b([1-9])\.(\d{3})(?=\s?k)/gi, '$1$2');
   for (const m of joined.matchAll(re)) {
     // "£0" for "40", "/0" for "70": a digit read as a symbol leaves the rest of the figure wrong.
     // (A slash after a figure or its unit, "1046/250" or "491 kJ / 117 kcal", joins a pair.)
@@ -173,6 +176,8 @@ function amounts(text: string): Amount[] {
     // figure ("Fiber2g") and a unit misread as one letter ("9q") are figures still.
     const after = joined.slice(at + m[0].trimEnd().length);
     if (/^[a-z]/i.test(after) && ((!m[4] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
+    // A digit after a lone letter ("B1", a vitamin's name or a speck beside the panel) is no figure.
+    if (!m[4] && /(?:^|\s)[a-z]$/i.test(joined.slice(0, at))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[4] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
@@ -247,8 +252,16 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     spellEnergy(l.toLowerCase())
       .replace(/^[^a-z0-9<]+/, '')
       // A trace ("Less than 1g", OCR's "Legs than 19") on a panel row, but not the footnote's limits.
-      .replace(/\bl[ea][sg]s th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<'),
+      // "perl00g": the 1 of 100 read as a letter, the zeros as o.
+      .replace(/\bper\s?[l1i|][o0]{2}\s?(g|ml)\b/g, 'per 100$1')
+      // "Lessthanlg": the words run together and the 1 read as an l.
+      .replace(/\bl[ea][sg]s\s?th[ae]n\s*[li](?=\s?m?g\b)/g, '<1')
+      .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
+      // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
+      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
   );
+  // Whether the panel prints its grams with their unit on most rows.
+  const gramsPrinted = lower.filter((l) => /\d\s?g\b/.test(l)).length >= 3;
   // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
   // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
   lower.forEach((l, i) => {
@@ -268,6 +281,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
   const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
   let order: ('per100' | 'perServing')[] = us || !mentions100 ? ['perServing'] : ['per100'];
+  let lastIs100 = false;
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
   // Other readings of each figure, for the checks against what a label can say.
@@ -289,6 +303,10 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         .replace(/^\s*s(?=\s?g\b)/, '5')
         .replace(/(^|[\s:])(?:trace|tr)\b\.?/g, '$10g');
       let figures = amounts(cleaned).filter((a) => a.unit !== 'kj' && a.unit !== 'kcal');
+      // A panel of three to five columns (per serving, "with ½ cup milk", % daily intake, per 100 g)
+      // whose per 100 g column is the last: the row's last figure is that column's, whatever stands between.
+      // The last figure must carry its unit: a bare one after the figures is a speck or a mark beside the panel.
+      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && figures[figures.length - 1].unit !== '') figures = [figures[0], figures[figures.length - 1]];
       // A row with more figures than the panel has columns, a figure in grams for each, holds a
       // "% Daily Intake" or "%RI" share between them whose % OCR lost ("3.2g  6.4  8.0g").
       const withUnit = figures.filter((a) => a.unit !== '');
@@ -336,6 +354,15 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
           others[column][field] = [grams as number];
           return;
         }
+        // "40.9" on a panel that prints its grams with their unit ("12g", "5.1g") is "40g" with its g
+        // read as a 9 after a speck: the decimal the page does not show stays only as another reading.
+        // So is "0.29" for "0.2g" and "859" for "8.5g" (the point lost too, which the checks against the panel tell).
+        if (gramsPrinted && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^(?:\d+[.,]\d?|\d{2,})9$/.test(figure.text) && (figure.value >= 1 || /[.,]\d9$/.test(figure.text))) {
+          const cut = figure.text.slice(0, -1).replace(',', '.').replace(/\.$/, '');
+          columns[column][field] = Number(cut);
+          others[column][field] = [...(/^\d{2,}$/.test(cut) ? [Number(cut) / 10] : []), figure.value, ...alternatives];
+          return;
+        }
         // Below 5 g a US panel prints halves at most, so a bare "09" is "0g" read with its g as a 9, not 0.9 g.
         if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^09$/.test(figure.text)) {
           columns[column][field] = 0;
@@ -359,7 +386,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
     const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/), line.search(PER_PORTION));
     let heading: 'per100' | 'perServing' | null = null;
-    if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+    if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) {
+      order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+      // Other column headings between the serving's and the 100 g one ("with milk", "%DI"), or none after it.
+      lastIs100 = p100 > pServ && !/(?:per\s*100\s*(?:g|ml)|100\s*(?:g|ml)).*(?:serv|milk|%|\bdi\b|intake)/.test(line);
+    }
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) heading = 'per100';
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) heading = 'perServing';
@@ -394,8 +425,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // "Energy (kJ)  1046  314", "kcal  250  75": one unit in the row's name holds for its bare figures.
       const named = energyText.match(/^[^\d]*?\b(kj|kcal)\b[^\d]*(?=\d)/);
       if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] }));
-      let kj = figures.filter((a) => a.unit === 'kj').map((a) => a.value);
-      const kcal = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
+      const lastOf = (values: number[]) => (lastIs100 && order.length === 2 && order[1] === 'per100' && values.length > 2 ? [values[0], values[values.length - 1]] : values);
+      let kj = lastOf(figures.filter((a) => a.unit === 'kj').map((a) => a.value));
+      const kcal = lastOf(figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value));
       if (pendingKj && !kj.length) kj = pendingKj;
       if (kj.length && !kcal.length) {
         pendingKj = kj;
@@ -449,7 +481,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv };
+  const columnsRead = [columns.per100, columns.perServing].filter((c) => Object.keys(c).length > 0).length;
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../../types';
+import { EngineError, type JsonRecord } from '../../../types';
 import type { DocumentText, PhotoBox } from '../reading/types';
 import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
@@ -7,9 +7,6 @@ import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, t
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
-
-const NO_LABEL_DISCLAIMER =
-  'No figures are estimated from this photo. The built-in engine reads nutrition labels; it does not recognise dishes.';
 
 /** Reference intakes for an average adult (EU Regulation 1169/2011). */
 const REFERENCE = { energyKcal: 2000, fat: 70, saturates: 20, carbohydrate: 260, sugars: 90, protein: 50, salt: 6 };
@@ -32,19 +29,62 @@ const lightOf = (field: keyof typeof HIGH, value: number, drink: boolean): 'high
   return value > HIGH[field] * k ? 'high' : value <= LOW[field] * k ? 'low' : 'medium';
 };
 
-/** The answer for a photo with no readable nutrition label: honest, with no invented figures. */
-export function noLabelAnswer(): JsonRecord {
-  return {
-    food_name: 'No nutrition label found',
-    summary:
-      'We could not find a nutrition label in this photo. Recognising a dish and estimating its calories from a picture needs an image-recognition model, which the built-in engine does not include; the server can be set up with one (AI_PROVIDER=openai). Rather than guess, we have not estimated any figures for this meal.',
-    tips: [
-      'For packaged food, photograph the nutrition table on the back or side of the pack, straight on and filling the frame.',
-      'Make sure the column headings ("per 100 g", "per serving") are in the picture, in sharp focus and without glare.',
-      'For a home-cooked meal, weigh the main ingredients and look them up, or log them in a food diary app.',
-    ],
-    disclaimer: NO_LABEL_DISCLAIMER,
-  };
+/** Said, with 422 and nothing saved, for a photo in which no nutrition label is found. */
+export const NO_LABEL_MESSAGE =
+  'We could not find a nutrition label in this photo, so there is nothing to grade. The built-in engine reads nutrition labels; it does not recognise dishes. Please take a straight, well-lit photo of the nutrition panel on the pack, filling the frame.';
+
+/** Said, with 422 and nothing saved, for a label read too poorly to grade. */
+export const LABEL_UNREADABLE_MESSAGE =
+  'We could not read enough of the nutrition panel in this photo (the energy and at least two of fat, carbohydrate and protein) to grade it without guessing. Please take a straight, well-lit photo of the panel, filling the frame, without glare.';
+
+/** The refusal for a photo with no readable nutrition label: no figures are estimated from it. */
+export function noLabel(): EngineError {
+  return new EngineError(NO_LABEL_MESSAGE, 422);
+}
+
+/**
+ * The column figures a grade may rest on: what a column of the label printed and was read,
+ * without figures no label can print (more than 100 g of a nutrient in 100 g).
+ */
+function printed(n: Nutrients | undefined, per100: boolean): Nutrients | undefined {
+  if (!n || !per100) return n;
+  const grams = ['fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'salt', 'addedSugars', 'transFat'] as const;
+  return Object.fromEntries(Object.entries(n).filter(([k, v]) => !(grams as readonly string[]).includes(k) || (v as number) <= 100)) as Nutrients;
+}
+
+/**
+ * Whether a column holds enough read figures to describe and grade the food: the energy and at
+ * least two of fat, carbohydrate and protein, and those figures agree with the energy: fat at 9 kcal
+ * a gram, carbohydrate and protein at 4 come to no more than the energy over 0.7, the least share
+ * of them real labels state (foods' own factors, US rounding), as the label reader allows too.
+ */
+export function enoughToGrade(n: Nutrients | undefined): boolean {
+  if (!n || n.energyKcal === undefined) return false;
+  const macros = [n.fat, n.carbohydrate, n.protein].filter((v) => v !== undefined) as number[];
+  return macros.length >= 2 && fitsEnergy(n);
+}
+
+/** Whether the column's fat, carbohydrate and protein fit within its energy (see `enoughToGrade`). */
+function fitsEnergy(n: Nutrients): boolean {
+  if (n.energyKcal === undefined) return false;
+  // Fibre counts in a US panel's carbohydrate but gives little energy.
+  const fromMacros = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (n.fibre ?? 0)) * 4 + (n.protein ?? 0) * 4;
+  return fromMacros <= n.energyKcal / 0.7 + 15;
+}
+
+/**
+ * The answer for a label from the figures it printed and that were read. Too few to grade: a
+ * panel that prints only these (a supplement's, a front-of-pack strip: every nutrient the photo
+ * names has its figure, and the energy is there) is answered with its figures and no grade; a
+ * reading that lost figures the photo names is refused with 422.
+ */
+function answerFor(label: NutritionLabel | null, readings: DocumentText[]): JsonRecord {
+  if (!label || (!label.per100 && !label.perServing)) throw noLabel();
+  const read = { ...label, per100: printed(label.per100, true), perServing: printed(label.perServing, false) };
+  if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return labelAnswer(read);
+  const fits = [read.per100, read.perServing].some((n) => n && fitsEnergy(n));
+  if (fits && !namedWithoutFigure(readings, read)) return labelAnswer(read, false);
+  throw new EngineError(LABEL_UNREADABLE_MESSAGE, 422);
 }
 
 function macrosOf(n: Nutrients): Record<string, string> {
@@ -60,9 +100,7 @@ function macrosOf(n: Nutrients): Record<string, string> {
 
 /** Reads a nutrition label and answers the fields the food result view shows. */
 export function foodReport(doc: DocumentText): JsonRecord {
-  const label = labelOf(doc);
-  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
-  return labelAnswer(label);
+  return answerFor(labelOf(doc), [doc]);
 }
 
 const labelOf = (doc: DocumentText) => parseNutritionLabel(doc.pages.flatMap((p) => p.lines));
@@ -94,10 +132,20 @@ const LEANING = 4;
  * straightening misses, is turned level by the lean of its letters and read as loose text,
  * each cell on its own.
  */
-export async function foodFromPhoto(
-  read: (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox) => Promise<DocumentText>,
-  partlyDark: () => Promise<boolean> = async () => false,
-): Promise<JsonRecord> {
+export async function foodFromPhoto(read: ReadPhoto, partlyDark: () => Promise<boolean> = async () => false): Promise<JsonRecord> {
+  const readings: DocumentText[] = [];
+  const label = await labelFromPhoto(async (...args) => {
+    const doc = await read(...args);
+    readings.push(doc);
+    return doc;
+  }, partlyDark);
+  return answerFor(label, readings);
+}
+
+type ReadPhoto = (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox, levelInGrey?: boolean) => Promise<DocumentText>;
+
+/** The label a photo's readings give together, before the check that it holds enough to grade. */
+export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<boolean> = async () => false): Promise<NutritionLabel | null> {
   const first = await read('table');
   const readings = [first];
   const negatives = new Set<DocumentText>();
@@ -113,9 +161,12 @@ export async function foodFromPhoto(
   };
   const short = () => {
     const label = best();
-    return figuresRead(label) < ENOUGH || (label?.perServing?.energyKcal === undefined && label?.per100?.energyKcal === undefined);
+    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing));
   };
   if (first.format === 'image' && short()) {
+    // A photo a few degrees off straight: read again turned level before thresholding, as a straight photo is read.
+    const turned = first.pages[0]?.frame?.angle;
+    if (turned !== undefined && Math.abs(turned) >= 1) readings.push(await read('table', false, undefined, undefined, true));
     const lean = first.pages[0]?.tilt;
     if (lean !== undefined && lean !== null && Math.abs(lean) >= LEANING) readings.push(await read('sparse', false, lean));
     if (namesNutrients && short()) readings.push(await read('auto'));
@@ -133,9 +184,7 @@ export async function foodFromPhoto(
       fillers.add(readings[readings.length - 1]);
     }
   }
-  const label = best();
-  if (!label || (!label.per100 && !label.perServing)) return noLabelAnswer();
-  return labelAnswer(label);
+  return best();
 }
 
 /**
@@ -164,12 +213,18 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   };
   const lines = readings.flatMap(linesOf);
   const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
+  // The second reader's rows of the page (PP-OCR, where it read it) are one more reading, on a
+  // panel of the EU, UK or Australian style. On a US panel it reads the "g" after whole grams as a 9
+  // ("2g" as "29"), which the US rules cannot tell from a figure: measured on the set, it lost more
+  // US fields than it gained.
+  if (!us) lines.push(...readings.flatMap((doc) => doc.pages.flatMap((p) => p.alternatives ?? [])));
   const parsed = lines.map((l) => parseNutritionLabel(l, { us }));
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = parsed
     .filter((l): l is NutritionLabel => l !== null)
     .map((label, i) => ({ label, i, n: figuresRead(label) }))
-    .sort((a, b) => b.n - a.n || a.i - b.i)
+    // Of readings as full, one that found both columns of a two-column panel knows where each figure stands.
+    .sort((a, b) => b.n - a.n || (b.label.columnsRead ?? 0) - (a.label.columnsRead ?? 0) || a.i - b.i)
     .map((x) => x.label);
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
   const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
@@ -192,7 +247,8 @@ function agreed(a: NutritionLabel, b: NutritionLabel): NutritionLabel {
   return { ...a, per100: both(a.per100, b.per100), perServing: both(a.perServing, b.perServing) };
 }
 
-function labelAnswer(label: NutritionLabel): JsonRecord {
+/** The answer the app shows for a label; `foodFromPhoto` and `foodReport` give it only a label that can be graded. */
+export function labelAnswer(label: NutritionLabel, graded = true): JsonRecord {
   const drink = label.liquid;
   const per = drink ? '100 ml' : '100 g';
   const per100 = label.per100;
@@ -200,7 +256,7 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
   const shown = serving ?? per100 ?? {};
   // Figures for a serving whose size the photo does not show are still a serving's, not 100 g's.
   const servingText = serving && label.serving ? label.serving.text : label.perServing ? 'one serving' : per;
-  const score = per100 ? nutriScore(per100, drink) : null;
+  const score = per100 && graded ? nutriScore(per100, drink) : null;
 
   const benefits: string[] = [];
   const concerns: string[] = [];
@@ -256,10 +312,11 @@ function labelAnswer(label: NutritionLabel): JsonRecord {
     parts.push(`Per ${per}: ${list.join(', ')}.`);
   }
   if (score) parts.push(`Nutri-Score ${score.grade} (score ${score.score}), which gives ${score.healthScore} out of 10.`);
+  else if (!graded) parts.push('The label prints too few of fat, carbohydrate and protein for a Nutri-Score, so no grade is given.');
   else parts.push('The label shows no weight for its serving, so figures per 100 g and a score cannot be worked out.');
 
   const reasoning = score
-    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label, counted as 0: ${score.missing.map((k) => NUTRIENT_WORDS[k] ?? k).join(', ')}.` : ''}`
+    ? `Nutri-Score method (2017 version${drink ? ', drinks' : ', general foods'}), per ${per}. Unfavourable points: energy ${score.negative.energy}, saturated fat ${score.negative.saturates}, sugars ${score.negative.sugars}, sodium ${score.negative.sodium}. Favourable points: fibre ${score.positive.fibre}, protein ${score.positive.protein}; fruit, vegetable and nut content is not on nutrition labels and counts 0. Score ${score.score} gives grade ${score.grade}. We map grades to 0–10 bands (A 8.5–10, B 7.0–8.4, C 5.0–6.9, D 3.0–4.9, E 0–2.9), moving within the band by the score.${score.missing.length ? ` Not on the label or not read, counted as 0: ${score.missing.map((k) => NUTRIENT_WORDS[k] ?? k).join(', ')}.` : ''}`
     : undefined;
 
   const micronutrients = [...label.micronutrients];

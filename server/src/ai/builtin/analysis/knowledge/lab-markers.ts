@@ -108,7 +108,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['rbc', 'red cell count', 'red blood cell count', 'red blood cells', 'rbc count', 'total rbc', 'total rbc count', 'total red cell count', 'erythrocytes', 'erythrocyte count'],
     group: 'blood count',
     unit: 'x10^12/l',
-    units: { 'x10^6/ul': 1 },
+    units: { 'x10^6/ul': 1, '/ul': 1e-6 },
     range: { male: { low: 4.5, high: 5.9 }, female: { low: 4.0, high: 5.2 } },
     plausible: [0.8, 9],
     low: {
@@ -329,6 +329,7 @@ export const LAB_MARKERS: MarkerInfo[] = [
       ['immature_granulocytes', 'Immature granulocytes (%)', 0, 1, 'A raised share of young white cells goes with infection, inflammation or pregnancy.', undefined],
       ['bands', 'Band forms (%)', 0, 5, 'A raised share of band neutrophils (a "left shift") goes with bacterial infection or inflammation.', undefined],
       ['nrbc', 'NRBC (%)', 0, 0.2, 'Nucleated red cells in the blood are seen with severe anaemia, low oxygen or marrow conditions.', undefined],
+      ['luc', 'LUC, large unstained cells (%)', 0, 4, 'A raised share of large unstained cells is seen with viral infections and, rarely, with abnormal white cells.', undefined],
     ] as const
   ).map(
     ([of, name, low, high, highMeaning, lowMeaning]): MarkerInfo => ({
@@ -344,6 +345,18 @@ export const LAB_MARKERS: MarkerInfo[] = [
       ...(lowMeaning ? { low: { meaning: lowMeaning, causes: [] } } : {}),
     }),
   ),
+  {
+    // Counted by analysers that stain for peroxidase (Siemens ADVIA): large cells that take no stain.
+    key: 'luc',
+    name: 'LUC, large unstained cells',
+    aliases: ['luc', 'large unstained cells', 'large unstained cell count'],
+    group: 'blood count',
+    unit: 'x10^9/l',
+    units: { 'x10^3/ul': 1, '/ul': 0.001 },
+    range: { low: 0, high: 0.4 },
+    plausible: [0, 20],
+    high: { meaning: 'More large unstained cells than usual, most often activated lymphocytes in a viral infection.', causes: ['Viral infection', 'Recent vaccination'], followUp: 'Discuss with your doctor; a blood film is the usual next step if it persists.' },
+  },
   {
     key: 'nlr',
     name: 'Neutrophil lymphocyte ratio (NLR)',
@@ -815,6 +828,8 @@ export const LAB_MARKERS: MarkerInfo[] = [
     aliases: ['egfr', 'estimated gfr', 'gfr', 'e gfr', 'egfr ckd epi', 'estimated glomerular filtration rate', 'gfr estimated', 'glomerular filtration rate', 'glomerular filtration rate 1.73 sq m predicted', 'ckd epi', 'ckd-epi egfr', 'egfr ckd epi 2021', 'egfr ckd epi creatinine', 'egfr creatinine', 'egfr cr', 'egfr mdrd', 'mdrd', 'mdrd egfr', 'mdrd gfr', 'egfr non afr american', 'egfr non african american', 'egfr if non african am', 'egfr african american', 'egfr if african am', 'egfr by ckd epi'],
     group: 'kidney',
     unit: 'ml/min/1.73m2',
+    // Printed without the body surface too.
+    units: { 'ml/min': 1 },
     range: { low: 60 },
     critical: { low: 15 },
     plausible: [1, 200],
@@ -824,6 +839,22 @@ export const LAB_MARKERS: MarkerInfo[] = [
       diet: ['Keep salt under 6 g a day; ask your doctor before cutting protein or potassium.'],
       lifestyle: [HYDRATE, 'Keep blood pressure and blood sugar well controlled; both protect the kidneys.'],
       followUp: 'Repeat eGFR within 2 weeks, and a urine albumin test to complete the picture.',
+    },
+  },
+  {
+    // Cockcroft-Gault: creatinine clearance in mL/min, not scaled to body surface as eGFR is.
+    key: 'creatinine_clearance',
+    name: 'Creatinine clearance (Cockcroft-Gault)',
+    aliases: ['creatinine clearance', 'estimated creatinine clearance', 'cockcroft', 'cockcroft gault', 'cockroft', 'formule de cockcroft', 'formule de cockroft', 'clairance de la créatinine', 'clearance de creatinina', 'depuração de creatinina'],
+    group: 'kidney',
+    unit: 'ml/min',
+    units: { 'ml/min/1.73m2': 1 },
+    range: { low: 60 },
+    plausible: [1, 250],
+    low: {
+      meaning: 'Creatinine clearance estimates how well the kidneys clear creatinine; below 60 mL/min suggests reduced kidney function.',
+      causes: ['Chronic kidney disease', 'Dehydration', 'Older age or low body weight'],
+      followUp: 'Discuss with your doctor; medicine doses are often set by this figure.',
     },
   },
   {
@@ -1996,6 +2027,67 @@ export const LAB_MARKERS: MarkerInfo[] = [
     high: { meaning: 'Many skin-type cells in a urine sample usually mean it was contaminated during collection.', causes: ['A sample not taken mid-stream'], followUp: 'A repeat clean-catch sample may be asked for.' },
   },
 ];
+
+/**
+ * Names and abbreviations French, Portuguese/Brazilian, Spanish, German and Italian reports
+ * print, matched as our own names are (accents folded away, OCR slips allowed). An entry names
+ * one marker only: a word two languages use for different tests stays out.
+ */
+const OTHER_LANGUAGES: Record<string, string[]> = {
+  hemoglobin: ['hémoglobine', 'hemoglobina', 'hämoglobin', 'haemoglobin hb', 'emoglobina', 'hémoglobine hb'],
+  rbc: ['hématies', 'hematies', 'globules rouges', 'érythrocytes', 'eritrócitos', 'hemácias', 'eritrocitos', 'hematíes', 'erythrozyten', 'globuli rossi'],
+  hematocrit: ['hématocrite', 'hematócrito', 'hämatokrit', 'ematocrito', 'hematocrito'],
+  mcv: ['vgm', 'vcm', 'volume globulaire moyen', 'volume globulaire moyen vgm', 'volume corpuscular médio', 'volumen corpuscular medio', 'volume corpuscolare medio', 'mcv vcm'],
+  mch: ['tcmh', 'tgmh', 'hcm', 'teneur corpusculaire moyenne en hémoglobine', 'charge globulaire', 'charge globulaire tgmh', 'hemoglobina corpuscular média', 'hemoglobina corpuscular media'],
+  mchc: ['ccmh', 'cgmh', 'chcm', 'concentration globulaire', 'concentration globulaire cgmh', 'concentration corpusculaire moyenne en hémoglobine', 'concentração de hemoglobina corpuscular média', 'concentración de hemoglobina corpuscular media'],
+  rdw: ['idr', 'cvgr', 'idr cv', 'index de distribution', 'index de distribution cvgr', 'indice de distribution des globules rouges', 'ery dw'],
+  wbc: ['leucocytes', 'globules blancs', 'leucócitos', 'leucocitos', 'leukozyten', 'globuli bianchi', 'leucociti'],
+  neutrophils: ['polynucléaires neutrophiles', 'neutrophiles', 'neutrófilos', 'neutrofilos', 'neutrophile', 'neutrofili', 'segmentados', 'segmentkernige'],
+  lymphocytes: ['linfócitos', 'linfocitos', 'lymphozyten', 'linfociti'],
+  monocytes: ['monócitos', 'monocitos', 'monozyten', 'monociti'],
+  eosinophils: ['polynucléaires éosinophiles', 'éosinophiles', 'eosinófilos', 'eosinofilos', 'eosinophile', 'eosinofili'],
+  basophils: ['polynucléaires basophiles', 'basophiles', 'basófilos', 'basofilos', 'basophile', 'basofili'],
+  platelets: ['plaquettes', 'plaquetas', 'contagem de plaquetas', 'recuento de plaquetas', 'thrombozyten', 'piastrine'],
+  glucose: ['glycémie', 'glycémie à jeun', 'glycemie a jeun', 'glucose à jeun', 'glicose', 'glicemia', 'glicemia de jejum', 'glicose de jejum', 'glucosa', 'glucosa basal', 'glukose', 'nüchternglukose', 'glicemia a digiuno'],
+  hba1c: ['hémoglobine glyquée', 'hemoglobina glicada', 'hemoglobina glicosilada', 'emoglobina glicata'],
+  total_cholesterol: ['cholestérol total', 'cholesterol total', 'colesterol total', 'colesterol', 'cholesterin', 'gesamtcholesterin', 'colesterolo totale', 'colesterolo'],
+  hdl: ['hdl cholestérol', 'cholestérol hdl', 'colesterol hdl', 'hdl colesterol', 'hdl cholesterin', 'colesterolo hdl'],
+  ldl: ['ldl cholestérol', 'cholestérol ldl', 'colesterol ldl', 'ldl colesterol', 'ldl cholesterin', 'colesterolo ldl'],
+  triglycerides: ['triglycérides', 'triglicérides', 'triglicerídeos', 'triglyceride', 'trigliceridi'],
+  creatinine: ['créatinine', 'créatininémie', 'creatinina', 'kreatinin', 'creatinemia'],
+  urea: ['urée', 'urémie', 'ureia', 'harnstoff', 'azotemia'],
+  uric_acid: ['acide urique', 'uricémie', 'ácido úrico', 'acido urico', 'harnsäure', 'acido urico'],
+  sodium: ['natrémie', 'sódio', 'sodio', 'natrium'],
+  potassium: ['kaliémie', 'potássio', 'potasio', 'kalium', 'potassio'],
+  chloride: ['chlore', 'chlorures', 'cloro', 'cloreto', 'chlorid', 'cloruro'],
+  calcium: ['calcémie', 'cálcio', 'calcio', 'kalzium'],
+  magnesium: ['magnésium', 'magnésio', 'magnesio'],
+  bilirubin: ['bilirubine totale', 'bilirrubina total', 'bilirubina totale', 'gesamtbilirubin', 'bilirubine'],
+  direct_bilirubin: ['bilirubine directe', 'bilirubine conjuguée', 'bilirrubina direta', 'bilirrubina directa', 'bilirubina diretta'],
+  indirect_bilirubin: ['bilirubine indirecte', 'bilirubine libre', 'bilirrubina indireta', 'bilirrubina indirecta', 'bilirubina indiretta'],
+  iron: ['fer sérique', 'ferro sérico', 'ferro', 'hierro', 'eisen', 'sideremia'],
+  ferritin: ['ferritine', 'ferritina', 'ferritin'],
+  ast: ['transaminases asat', 'asat sgot', 'tgo', 'transaminase oxalacética', 'got ast'],
+  alt: ['transaminases alat', 'alat sgpt', 'tgp', 'transaminase pirúvica', 'gpt alt'],
+  ggt: ['gamma gt', 'gamma g t', 'gama gt', 'gamma glutamyl transférase', 'gama glutamil transferase'],
+  alp: ['phosphatases alcalines', 'fosfatase alcalina', 'fosfatasa alcalina', 'alkalische phosphatase', 'fosfatasi alcalina'],
+  albumin: ['albumine', 'albumina'],
+  total_protein: ['protéines totales', 'protides totaux', 'proteínas totais', 'proteínas totales', 'gesamteiweiß', 'proteine totali'],
+  crp: ['crp ultra sensible', 'protéine c réactive', 'proteína c reativa', 'proteína c reactiva', 'proteina c reattiva'],
+  esr: ['vitesse de sédimentation', 'vitesse de sedimentation 1ère heure', 'vs 1ère heure', 'vhs', 'velocidade de hemossedimentação', 'velocidad de sedimentación', 'blutsenkung'],
+  amylase: ['amylasémie', 'amilase', 'amilasa'],
+  lipase: ['lipasémie', 'lipasa'],
+  tsh: ['thyréostimuline', 'tsh ultra sensible', 'tsh us'],
+  vitamin_d: ['vitamine d', 'vitamina d', 'vitamin d 25-oh', 'vitamine d 25 oh', '25 oh vitamine d'],
+  vitamin_b12: ['vitamine b12', 'vitamina b12'],
+  folate: ['folates', 'acide folique', 'ácido fólico', 'folsäure'],
+  egfr: ['formule mdrd', 'formule mdrd simplifiée', 'dfg', 'débit de filtration glomérulaire', 'taxa de filtração glomerular', 'tfg'],
+  pt: ['taux de prothrombine', 'tempo de protrombina', 'tiempo de protrombina'],
+};
+for (const marker of LAB_MARKERS) {
+  const more = OTHER_LANGUAGES[marker.key];
+  if (more) marker.aliases.push(...more.filter((alias) => !marker.aliases.includes(alias)));
+}
 
 export function markerByKey(key: string): MarkerInfo | undefined {
   return LAB_MARKERS.find((m) => m.key === key);

@@ -2,6 +2,7 @@ import { LAB_MARKERS, type MarkerInfo } from '../knowledge/lab-markers';
 import { allowedEdits, editDistance, foldForMatch } from '../text/fuzzy';
 import { isKnownUnit, looksLikeUnit, normaliseUnit, resolveUnit, toCanonical, unitsOf } from './units';
 import { lookupTable } from '../../../../lookup';
+import { localiseLines } from './locale';
 
 /**
  * A number as printed: its value, a "<"/">" before it, and whether it showed a decimal point.
@@ -24,10 +25,15 @@ export type RawReading = {
   flag: Flag | null;
   source: string;
   /** On a report with several dated result columns: the date of the column read (the latest) and how many earlier ones it shows. */
-  column?: { date: string; earlier: number };
+  column?: { date: string; earlier: number; iso?: string };
+  /** Results of earlier dates printed on the same row (a dated column, or a date and a value after the range), oldest first. */
+  earlier?: EarlierResult[];
   /** A range printed low above high ("37-30"): one bound was misread, and which one is unknown. */
   misreadRange?: [number, number];
 };
+
+/** A result of an earlier date printed beside the current one. */
+export type EarlierResult = { date: string; value: number; unit: string | null };
 
 type Alias = { marker: MarkerInfo; folded: string; short: boolean };
 
@@ -270,7 +276,7 @@ type Dated = { text: string; day: number; month: number; year: number };
  * more dates: where the latest one stands (first or last) and its date. Day and month are
  * told apart by a part above 12 anywhere in the heading; otherwise day first.
  */
-export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number } | null {
+export function datedColumns(line: string): { latest: 'first' | 'last'; date: string; count: number; dates: string[] } | null {
   // Collection and report dates in a header are not result columns.
   if (/collect|report|receiv|regist|print|sampl|birth|\bdob\b|issued|approv|time/i.test(line)) return null;
   const found = line.split(/\s+/).map((t) => t.replace(/^[([]|[)\],;:]$/g, '')).filter((t) => DATE.test(t));
@@ -286,7 +292,26 @@ export function datedColumns(line: string): { latest: 'first' | 'last'; date: st
   const first = key(dated[0]);
   const last = key(dated[dated.length - 1]);
   if (first === last) return null;
-  return last > first ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length } : { latest: 'first', date: dated[0].text, count: dated.length };
+  const dates = dated.map(isoDate);
+  return last > first
+    ? { latest: 'last', date: dated[dated.length - 1].text, count: dated.length, dates }
+    : { latest: 'first', date: dated[0].text, count: dated.length, dates };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDate = (d: Dated) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+
+/** A date printed on a result row ("29/08/08", day first), as YYYY-MM-DD; null for no plausible date. */
+export function rowDate(token: string): string | null {
+  // Day and month of two digits each and one separator throughout: "4.5-11" is a range.
+  const m = token.replace(/^[([]|[)\],;:]$/g, '').match(/^(\d{2})([/.-])(\d{2})\2(\d{2}|\d{4})$|^(\d{4})-(\d{2})-(\d{2})$/);
+  if (!m) return null;
+  const d: Dated = m[5]
+    ? { text: token, year: Number(m[5]), month: Number(m[6]), day: Number(m[7]) }
+    : { text: token, year: Number(m[4]) < 100 ? (Number(m[4]) > 50 ? 1900 : 2000) + Number(m[4]) : Number(m[4]), month: Number(m[3]), day: Number(m[1]) };
+  // Month first where the day part cannot be one ("08/29/08").
+  if (d.month > 12 && d.day <= 12) [d.month, d.day] = [d.day, d.month];
+  return d.month >= 1 && d.month <= 12 && d.day >= 1 && d.day <= 31 ? isoDate(d) : null;
 }
 
 // Where a blood pH's reference range lies; a urine's spans 4.5 to 8.
@@ -326,6 +351,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     }
     // A bracketed abbreviation after the name ("(eAG)", OCR'd as "(6AG)") is part of the name, not the value.
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
+    // An ordinal ("1ère heure", "2nd hour", "1º") is part of the name.
+    if (/^\d(?:[èe]re|re|[èe]me|er|st|nd|rd|th|º|ª)$/i.test(token)) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) {
       // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
       if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
@@ -389,6 +416,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     value = after;
     i++;
   }
+  let seriesEarlier: { date: string; value: number }[] = [];
   // Results of several dates side by side: the latest column is the one that counts.
   if (columns && !extra.length) {
     const series = [value];
@@ -404,7 +432,26 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (series.length > 1) {
       value = columns.latest === 'last' ? series[series.length - 1] : series[0];
       i = j - 1;
+      // The other columns are kept with their dates, oldest first (the columns' dates as the heading printed them).
+      const older = columns.latest === 'last' ? series.slice(0, -1) : series.slice(1);
+      const olderDates = columns.latest === 'last' ? columns.dates.slice(-series.length, -1) : columns.dates.slice(1, series.length);
+      seriesEarlier = older.map((n, k) => ({ date: olderDates[k], value: n.value })).filter((e) => e.date !== undefined);
+      if (columns.latest === 'first') seriesEarlier.reverse();
     }
+  }
+  // "… 1500 à 7000  29/08/08  3 854": a date after the result and its range opens an earlier result
+  // (a column of previous results printed with their date); neither is part of this row's range.
+  let tail = rest.slice(i + 1);
+  const dateAt = tail.findIndex((t) => rowDate(t) !== null);
+  const inlineEarlier: { date: string; value: number }[] = [];
+  if (dateAt >= 0) {
+    for (let j = dateAt; j < tail.length; j++) {
+      const date = rowDate(tail[j]);
+      if (!date) continue;
+      const n = /^[<>]?\d[\d.,]*$/.test(tail[j + 1] ?? '') ? readNumber(tail[j + 1]) : null;
+      if (n) inlineEarlier.push({ date, value: n.value });
+    }
+    tail = tail.slice(0, dateAt);
   }
 
   let unit: string | null = null;
@@ -416,7 +463,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   let lowerWordsAfter = 0;
   let flag: Flag | null = flagBefore;
   const rangeParts: string[] = [...rangeBefore];
-  for (const token of [...extra, ...rest.slice(i + 1)]) {
+  for (const token of [...extra, ...tail]) {
     const f = readFlag(token);
     if (f && !flag) {
       flag = f;
@@ -453,7 +500,7 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   const share = PERCENT_SHARES.get(marker.key);
   // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = sexRanges([...extra, ...rest.slice(i + 1)].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
   const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
   // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.
@@ -468,7 +515,27 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   // A sentence goes on after its number ("... 200 mg/dL suggest diabetes"); a result row without a range or flag does not.
   if (!range && !flag && lowerWordsAfter >= 2) return null;
   if ((skippedWords > 2 || digitJunk) && !(range && fitsRange(range, marker, unit))) return null;
-  return { marker, value, unit, range, flag, source, ...(columns ? { column: { date: columns.date, earlier: columns.count - 1 } } : {}), ...(misreadRange ? { misreadRange } : {}) };
+  // An earlier column printed in another scale ("5 260 000 /mm3" now, "5,06" then, in millions) is
+  // brought to the row's unit by the power of a thousand that puts it near the current result; one
+  // no such power brings near is left out, as its unit is not known.
+  const earlier = [...seriesEarlier, ...inlineEarlier].flatMap((e) => {
+    if (e.value === 0 || value.value === 0) return [{ ...e, unit }];
+    const k = Math.round(Math.log10(value.value / e.value) / 3);
+    const scaled = e.value * 1000 ** k;
+    return scaled / value.value <= 3 && scaled / value.value >= 1 / 3 ? [{ ...e, value: Number(scaled.toPrecision(6)), unit }] : [];
+  });
+  const latestIso = columns ? (columns.latest === 'last' ? columns.dates[columns.dates.length - 1] : columns.dates[0]) : undefined;
+  return {
+    marker,
+    value,
+    unit,
+    range,
+    flag,
+    source,
+    ...(columns ? { column: { date: columns.date, earlier: columns.count - 1, iso: latestIso } } : {}),
+    ...(earlier.length ? { earlier } : {}),
+    ...(misreadRange ? { misreadRange } : {}),
+  };
 }
 
 // LOINC names as FHIR narratives and US portals print them: "Hematocrit [Volume Fraction] of Blood by
@@ -496,6 +563,8 @@ function cellWords(cell: string): string[] {
       .replace(/^d\.\s*(?=[A-Za-z]{3})/i, 'Direct ')
       // "Vitamin D, 25 - Hydroxy": the 25 belongs to the name, not the result.
       .replace(/\b25\s*-\s*hydroxy\b/gi, '25-OH')
+      // "Vitamin D, 25 OH", "25(OH)D", "25 (OH) D3": the vitamin's form, not its result.
+      .replace(/\b25\s*[-(]?\s*OH(?:\s*\))?(?:\s*-?\s*D[23]?\b)?/gi, '25-OH')
       .replace(/:(?=[<>]?\d)/g, ': ')
       // A bracket glued to the name before it ("Globulin(Calculated)") opens a word of its own.
       .replace(/([A-Za-z])\((?=[A-Za-z])/g, '$1 (')
@@ -554,6 +623,19 @@ function splitRunTogether(words: string[]): string[][] {
   return [words];
 }
 
+// Words of our marker names, for parting names a reader glued together ("TOTALWBC", "ABSOLUTENEUTROPHIL").
+const NAME_WORDS = new Set(ALIASES.flatMap((a) => [a.marker.name, ...a.marker.aliases]).flatMap((n) => n.split(/[\s,()/-]+/)).map(foldForMatch).filter((w) => w.length >= 2));
+
+/** A capitalised word no name spells, parted where both halves are words of our names ("TOTALWBC" is "TOTAL WBC"). */
+export function partGlued(word: string): string[] {
+  if (!/^[A-Z]{6,}$/.test(word) || NAME_WORDS.has(foldForMatch(word))) return [word];
+  const folded = foldForMatch(word);
+  for (let cut = 2; cut <= word.length - 2; cut++) {
+    if (NAME_WORDS.has(folded.slice(0, cut)) && NAME_WORDS.has(folded.slice(cut)) && folded.slice(0, cut).length + folded.slice(cut).length >= 6) return [word.slice(0, cut), word.slice(cut)];
+  }
+  return [word];
+}
+
 type Group = { match: NameMatch; tokens: string[]; percent: boolean };
 
 /** The cells of a line, and the marker names that open groups of them. */
@@ -562,7 +644,12 @@ function lineGroups(line: string): { cells: string[][]; groups: Group[] } {
     .split('\t')
     .map((c) => c.trim())
     .filter(Boolean)
-    .flatMap((cell) => splitRunTogether(cellWords(cell)));
+    .flatMap((cell, c) => {
+      const words = cellWords(cell);
+      // The item number a slip prints before each name ("2 RBC", "12. HGB", "!0 EOS%" as OCR reads "10").
+      if (c === 0 && words.length > 1 && /^[\d'!|]{1,2}[.)]?$/.test(words[0]) && /\d/.test(words[0]) && /^[A-Z(]/.test(words[1]) && !looksLikeUnit(words[1])) words.shift();
+      return splitRunTogether(words.flatMap((w, k) => (k === 0 ? partGlued(w) : [w])));
+    });
   const groups: Group[] = [];
   for (const words of cells) {
     const named = nameIn(words);
@@ -623,6 +710,41 @@ function inUrine(groups: Group[]): Group[] {
   });
 }
 
+const COUNT_UNITS = new Set(['/ul', 'x10^3/ul', 'x10^9/l', 'x10^6/ul']);
+// "G/L" in capitals is giga per litre.
+const isCountUnit = (token: string) => COUNT_UNITS.has(normaliseUnit(token)) || token.trim() === 'G/L';
+const plainNumber = (token: string) => /^\d+(?:[.,]\d+)?$/.test(token);
+
+/** The units of a heading row that prints nothing else ("%  /µL"): one for each result column below it. */
+function unitHeading(line: string): string[] | null {
+  const tokens = line.split(/\s+/).filter(Boolean);
+  return tokens.length >= 2 && tokens.length <= 4 && tokens.every((t) => normaliseUnit(t) === '%' || isCountUnit(t)) && tokens.some((t) => normaliseUnit(t) === '%') ? tokens : null;
+}
+
+/**
+ * A differential row with its share and its count: "55,3 %  3982 /mm3  1500 - 7000", or, under a
+ * heading of units ("%  /µL"), "77,7  7366  40,0 - 80,0  %  1800 - 7800  /µL" where the two results
+ * come first and each range is followed by its column's unit. The tokens of the share and of the
+ * count, each as a row of its own; null for any other row.
+ */
+function shareAndCount(marker: MarkerInfo, tokens: string[], unitColumns: string[] | null): [string[] | null, string[]] | null {
+  if (!COUNT_UNITS.has(marker.unit) && !unitsOf(marker).some((u) => COUNT_UNITS.has(u))) return null;
+  const first = tokens.findIndex((t) => /\d/.test(t));
+  if (first < 0 || !plainNumber(tokens[first])) return null;
+  const before = tokens.slice(0, first);
+  const t = tokens.slice(first);
+  // "55,3 %  3982 /mm3 …"
+  if (normaliseUnit(t[1] ?? '') === '%' && plainNumber(t[2] ?? '') && isCountUnit(t[3] ?? '')) return [[...before, t[0], '%'], t.slice(2)];
+  // Under a heading of units: two results, then each column's range closed by its unit.
+  if (unitColumns && unitColumns.length === 2 && plainNumber(t[1] ?? '')) {
+    const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
+    const shareFirst = normaliseUnit(unitColumns[0]) === '%';
+    if (shareUnit < 0 || !shareFirst) return null;
+    return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
+  }
+  return null;
+}
+
 /**
  * Finds marker rows in document lines. A line may hold one marker (with its cells split by
  * tabs or spaces) or several side by side (two-column reports): every cell that starts with
@@ -632,7 +754,8 @@ function inUrine(groups: Group[]): Group[] {
  * method line under the name) takes its result from the line just above or below that names
  * nothing, whichever fits it better; such a row must show a unit or range that fits the marker.
  */
-export function findReadings(lines: string[]): RawReading[] {
+export function findReadings(printed: string[]): RawReading[] {
+  const lines = localiseLines(printed);
   const readings: RawReading[] = [];
   const seen = new Set<string>();
   const add = (reading: RawReading | null) => {
@@ -662,11 +785,19 @@ export function findReadings(lines: string[]): RawReading[] {
   const used = new Set<number>();
   let columns: ReturnType<typeof datedColumns> = null;
   let urine = false;
+  // A heading row of units alone ("%  /µL") over rows that print two results each.
+  let unitColumns: string[] | null = null;
   parsed.forEach(({ line, heading, cells, groups: named }, k) => {
     if (heading) {
       columns = heading;
       return;
     }
+    const units = unitHeading(line);
+    if (units) {
+      unitColumns = units;
+      return;
+    }
+    if (!/\d/.test(line)) unitColumns = null;
     if (!named.length && !/\d/.test(line)) {
       if (URINE_HEADING.test(line)) urine = true;
       else if (OTHER_HEADING.test(line)) urine = false;
@@ -680,7 +811,9 @@ export function findReadings(lines: string[]): RawReading[] {
       // "HbA1c" / "(HPLC, NGSP certified)" / "<name OCR garbled>  5.3  %  4.0-5.6": past lines with no
       // figure the row below may stand further down, when the lines adjacent give nothing.
       const below: number[] = [];
-      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && !/\d/.test(parsed[j - 1].line); j++) below.push(j);
+      // A method line in brackets may carry digits of its own ("(Méthode … TEST1)").
+      const noFigure = (line: string) => !/\d/.test(line) || /^\W*\([^()]*\)\W*$/.test(line);
+      for (let j = k + 2; j <= k + 1 + MAX_LINES_BETWEEN && j < parsed.length && nameless(j - 1) && noFigure(parsed[j - 1].line); j++) below.push(j);
       const fitting = (rows: number[]) =>
         rows
           .filter(nameless)
@@ -709,6 +842,14 @@ export function findReadings(lines: string[]): RawReading[] {
       return;
     }
     for (const { match, tokens, percent } of groups) {
+      // A differential row that prints its share and its count side by side gives both.
+      const parts = shareAndCount(match.marker, tokens, unitColumns);
+      if (parts) {
+        const [share, count] = parts;
+        if (share && PERCENT_SHARES.has(match.marker.key)) add(readRest(match.marker, share, match.exact, line, true, columns));
+        add(readRest(match.marker, count, match.exact, line, false, columns));
+        continue;
+      }
       const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);
       if (reading || groups.length !== 1) {
         add(reading);

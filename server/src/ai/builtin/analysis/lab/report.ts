@@ -46,8 +46,11 @@ function implications(all: Evaluated[]): string[] {
   const anaemia = is('hemoglobin', 'low');
   const ironKeys = ['ferritin', 'transferrin_saturation', 'iron', 'mcv', 'mch', 'rdw', 'rbc', 'hematocrit'];
   const lowIron = is('ferritin', 'low') || is('transferrin_saturation', 'low') || is('iron', 'low');
+  // Each pattern names only what the report prints: no "small red cells" without an MCV that says so.
   if (anaemia && (lowIron || is('mcv', 'low'))) {
-    say('Low haemoglobin with low iron markers and small red cells is the typical pattern of iron-deficiency anaemia; finding the reason for the iron loss (diet, periods, the gut) matters as much as replacing it.', ['hemoglobin', ...ironKeys]);
+    const signs = lowIron && is('mcv', 'low') ? 'low iron markers and small red cells (low MCV)' : lowIron ? 'low iron markers' : 'small red cells (low MCV)';
+    const reason = lowIron ? 'the typical pattern of iron-deficiency anaemia' : 'most often a sign of iron deficiency, which iron studies (ferritin) confirm';
+    say(`Low haemoglobin with ${signs} is ${reason}; finding the reason for the iron loss (diet, periods, the gut) matters as much as replacing it.`, ['hemoglobin', ...ironKeys]);
   } else if (lowIron) {
     say('Your iron stores are low. Even before anaemia develops this can cause tiredness, hair shedding and poorer exercise tolerance.', ironKeys);
   } else if (anaemia && (is('mcv', 'high') || is('vitamin_b12', 'low') || is('folate', 'low'))) {
@@ -195,7 +198,10 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const flags = reportFlags(readings);
   // A value impossible for its marker under every reading of the number was misread: it is left out, never reported as an extreme.
   // So is a red cell figure its own panel contradicts.
-  const all = consistentRedCells(readings.map((r) => evaluate(r, sex, system, flags)).filter((e) => e.possible));
+  const evaluated = readings.map((r) => ({ reading: r, e: evaluate(r, sex, system, flags) }));
+  const all = consistentRedCells(evaluated.map(({ e }) => e).filter((e) => e.possible));
+  // A result the report flags but whose value we could not trust is named, never dropped in silence.
+  const unsure = evaluated.filter(({ reading, e }) => reading.flag && !all.includes(e)).map(({ reading, e }) => ({ name: e.marker.name, flag: reading.flag }));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
   const takenAt = readTakenDate(lines);
   // A result its own row contradicts (likely a misreading) never leads the summary.
@@ -215,7 +221,7 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     const listed = abnormal.map((e) => `${e.marker.name} ${statusWord(e)}`).join(', ');
     summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report: ${normal.length} within range and ${abnormal.length} flagged (${listed}).`);
   } else {
-    summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report and all are within their reference ranges.`);
+    summaryParts.push(`We read ${all.length} marker${all.length === 1 ? '' : 's'} from your report and all ${unsure.length ? 'we could read' : ''} are within their reference ranges.`.replace('all  are', 'all are'));
   }
   const column = readings.find((r) => r.column)?.column;
   if (column) {
@@ -226,6 +232,9 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     summaryParts.push(
       `${doubtful.map((e) => `${e.marker.name} reads as ${formatValue(e)}`).join(', ')}, yet ${doubtful.length === 1 ? 'its row carries' : 'their rows carry'} no flag while the report flags its other results: check ${doubtful.length === 1 ? 'this value' : 'these values'} against the report, as the photo may have been misread.`,
     );
+  }
+  if (unsure.length) {
+    summaryParts.push(`Your report also flags ${unsure.map((u) => u.name).join(', ')}, but we could not read ${unsure.length === 1 ? 'its value' : 'their values'} reliably: check this against your report.`);
   }
   if (fromTable) summaryParts.push('Where the report showed no reference range we compared with typical adult ranges, which differ a little between laboratories.');
   // The comparison with the user's earlier results is added when the report is saved (services/labs.ts).
@@ -242,14 +251,14 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     title: `Contact your doctor today about ${e.marker.name.toLowerCase()}`,
     detail: `${e.marker.name} at ${formatValue(e)} is ${criticalLimitText(e)}, beyond the limit at which laboratories alert a doctor. Call your doctor or the out-of-hours service today; if you have chest pain, palpitations, fainting, severe weakness or confusion, seek emergency care now.`,
   }));
-  const routine = abnormal.filter((e) => !e.critical);
+  const routine = [...abnormal.filter((e) => !e.critical).map((e) => `${e.marker.name} (${statusWord(e)})`), ...unsure.map((u) => `${u.name} (flagged on the report)`)];
   if (routine.length) {
     recommendations.push({
       title: 'Review the flagged results with your doctor',
-      detail: `Book an appointment to go through ${routine.map((e) => `${e.marker.name} (${statusWord(e)})`).join(', ')}. Bring a list of your medicines and supplements, as several of them affect these tests.`,
+      detail: `Book an appointment to go through ${routine.join(', ')}. Bring a list of your medicines and supplements, as several of them affect these tests.`,
     });
   }
-  if (!abnormal.length) {
+  if (!abnormal.length && !unsure.length) {
     recommendations.push({ title: 'Keep up your healthy routine', detail: 'Nothing in this report needs action. Keep your usual check-ups and repeat routine bloods as your doctor advises, typically once a year.' });
   }
   if (fromTable) {
@@ -260,12 +269,12 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const followUp = unique([
     ...critical.map((e) => `Today: speak to a doctor about your ${e.marker.name.toLowerCase()} result.`),
     ...directions.map((d) => d.followUp ?? '').filter(Boolean),
-    ...(abnormal.length ? [] : ['Repeat routine blood tests at your next annual check-up.']),
+    ...(abnormal.length || unsure.length ? [] : ['Repeat routine blood tests at your next annual check-up.']),
   ]);
 
   return {
     summary: summaryParts.join(' '),
-    abnormal_markers: abnormal.map((e) => {
+    abnormal_markers: abnormal.map((e): { name: string; value: string; status: string; normal_range?: string; meaning: string; causes: string[] } => {
       const d = directionOf(e);
       const range = formatRange(e);
       return {
@@ -276,7 +285,16 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
         meaning: d?.meaning ?? `${e.marker.name} is ${e.direction === 'high' ? 'above' : 'below'} the reference range.`,
         causes: (d?.causes ?? []).slice(0, 5),
       };
-    }),
+    }).concat(
+      unsure.map((u) => ({
+        name: u.name,
+        value: 'check this against your report',
+        status: `${/H/.test(String(u.flag)) ? 'High' : /L/.test(String(u.flag)) ? 'Low' : 'Flagged'} on the report`,
+        normal_range: undefined,
+        meaning: `Your report flags ${u.name}, but its value could not be read reliably: check this against your report.`,
+        causes: [],
+      })),
+    ),
     normal_markers: normal.map((e) => ({ name: e.marker.name, value: formatValue(e) })),
     health_implications: implications(all),
     dietary_advice: dietary.length ? dietary.slice(0, 8) : ['Keep a varied diet built on vegetables, fruit, whole grains, legumes, nuts and lean protein.'],
@@ -286,15 +304,21 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
     follow_up: followUp.slice(0, 8),
     disclaimer: LAB_DISCLAIMER,
     // For comparing the next report with this one.
-    markers: all.map((e) => ({
-      key: e.marker.key,
-      name: e.marker.name,
-      value: e.value,
-      unit: displayUnit(e.unit),
-      canonical: Number(e.canonical.toPrecision(4)),
-      status: e.status,
-      ...canonicalRange(e),
-    })),
+    markers: all.map((e) => {
+      const earlier = readings.find((r) => r.marker.key === e.marker.key)?.earlier;
+      return {
+        key: e.marker.key,
+        name: e.marker.name,
+        value: e.value,
+        unit: displayUnit(e.unit),
+        canonical: Number(e.canonical.toPrecision(4)),
+        status: e.status,
+        ...canonicalRange(e),
+        // Results of earlier dates the report prints beside this one (a cumulative report), as printed.
+        ...(earlier?.length ? { earlier_results: earlier.map((r) => ({ date: r.date, value: r.value, unit: r.unit ? displayUnit(r.unit) : null })) } : {}),
+      };
+    }),
+    ...(column?.iso ? { latest_column_date: column.iso } : {}),
     ...(takenAt ? { taken_at: takenAt } : {}),
     // Kept by the server beside the report, never in the stored answer (services/labs.ts takes it out).
     ...(Object.keys(person).length ? { printed_person: person } : {}),

@@ -15,14 +15,23 @@ export function normaliseUnit(raw: string): string {
     // UCUM as FHIR resources write it: "m[IU]/L", "mL/min/{1.73_m2}".
     .replace(/[[\]{}_]/g, '')
     .replace(/[.,;:)\]]+$/, '')
-    .replace(/^[([]+/, '');
+    .replace(/^[([]+/, '')
+    .replace(/³/g, '3')
+    // A litre's l read as a one ("g/1", "umol/1l"), per 100 mL for per decilitre ("g/100ml"), "UI" for IU.
+    .replace(/\/1l?$/, '/l')
+    .replace(/\/100ml$/, '/dl')
+    .replace(/^ui\//, 'iu/')
+    .replace(/\/mn$/, '/min');
+  // Cubic microns are femtolitres (older French reports write a cell's volume "µ3").
+  if (/^u(m)?3$/.test(u)) return 'fl';
   // A caret printed small is often read as a 7 ("1079/L").
   u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(12|¹²|m2)\/l$/, 'x10^12/l');
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
   // "million" comes back from OCR with a letter or two wrong ("milkon", "milion").
   u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
-  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr)$/, 'mm/hr');
-  u = u.replace(/^ml\/min(\/1\.73m?(\^?2|²)?)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
+  // A sedimentation rate is printed in mm alone too (the millimetres of the first hour).
+  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr|mm|mm\/1h|mm\/1st hr)$/, 'mm/hr');
+  u = u.replace(/^ml\/min\/1\.73m?(\^?2|²)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
   u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
   // Cells seen under the microscope per high-power field; OCR often reads the f as a t.
@@ -39,7 +48,7 @@ export function normaliseUnit(raw: string): string {
 const KNOWN_UNITS = new Set([
   'g/dl', 'g/l', 'mg/dl', 'mg/l', 'mmol/l', 'umol/l', 'nmol/l', 'pmol/l', 'meq/l', 'u/l', 'miu/l', 'uiu/ml', 'iu/ml', 'ng/ml', 'ng/dl', 'ng/l',
   'pg/ml', 'ug/dl', 'ug/l', '%', 'fl', 'pg', 'x10^9/l', 'x10^12/l', 'x10^3/ul', 'x10^6/ul', 'mm/hr', 's', 'ml/min/1.73m2', 'ratio', 'l/l',
-  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul', 'miu/ml', 'ug/ml', '/hpf',
+  'mmol/mol', 'mg/mmol', 'mg/g', '/ul', 'lakh/ul', 'miu/ml', 'ug/ml', '/hpf', 'ml/min',
 ]);
 
 export function isKnownUnit(token: string): boolean {
@@ -74,6 +83,9 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
   const swappedBack = token.replace(/^u(mol)/, 'p$1');
   if (accepted.includes(swappedBack) && !accepted.includes(token)) return swappedBack;
   if (token === 'u/l' || token === 'iu/l') return accepted.find((u) => u === 'u/l' || u === 'miu/l') ?? null;
+  // "G/L" and "T/L" (giga, tera per litre) for a cell count, where grams or tera make no sense.
+  if (token === 'g/l' && accepted.includes('x10^9/l')) return 'x10^9/l';
+  if (token === 't/l' && accepted.includes('x10^12/l')) return 'x10^12/l';
   const plain = squash(token);
   if (plain.length < 3) return null;
   let best: string | null = null;
@@ -92,8 +104,14 @@ export function resolveUnit(raw: string, marker: MarkerInfo): string | null {
 const PER_LITRE: Record<string, string> = { 'mg/l': 'mg/dl', 'g/l': 'g/dl', 'ug/l': 'ug/dl', 'ng/l': 'ng/dl' };
 
 function perDecilitre(marker: MarkerInfo, unit: string): UnitConversion | null {
+  if (marker.units?.[unit] !== undefined || unit === marker.unit) return null;
+  // Grams per litre where the table knows milligrams per decilitre ("Glycémie 0,88 g/l" is 88 mg/dL).
+  const mg = marker.unit === 'mg/dl' ? 1 : marker.units?.['mg/dl'];
+  if (unit === 'g/l' && mg !== undefined && marker.units?.['g/dl'] === undefined && marker.unit !== 'g/dl') {
+    return typeof mg === 'number' ? mg * 100 : { toCanonical: (v) => mg.toCanonical(v * 100), fromCanonical: (v) => mg.fromCanonical(v) / 100 };
+  }
   const base = PER_LITRE[unit];
-  if (!base || marker.units?.[unit] !== undefined || unit === marker.unit) return null;
+  if (!base) return null;
   const c = base === marker.unit ? 1 : marker.units?.[base];
   if (c === undefined) return null;
   return typeof c === 'number' ? c / 10 : { toCanonical: (v) => c.toCanonical(v / 10), fromCanonical: (v) => c.fromCanonical(v) * 10 };
@@ -119,7 +137,7 @@ const DISPLAY = lookupTable<string>({
   'g/dl': 'g/dL', 'g/l': 'g/L', 'mg/dl': 'mg/dL', 'mg/l': 'mg/L', 'mmol/l': 'mmol/L', 'umol/l': 'µmol/L', 'nmol/l': 'nmol/L', 'pmol/l': 'pmol/L',
   'meq/l': 'mEq/L', 'u/l': 'U/L', 'miu/l': 'mIU/L', 'uiu/ml': 'µIU/mL', 'iu/ml': 'IU/mL', 'ng/ml': 'ng/mL', 'ng/dl': 'ng/dL', 'ng/l': 'ng/L', 'pg/ml': 'pg/mL',
   'ug/dl': 'µg/dL', 'ug/l': 'µg/L', '%': '%', fl: 'fL', pg: 'pg', 'x10^9/l': '×10⁹/L', 'x10^12/l': '×10¹²/L', 'x10^3/ul': '×10³/µL', 'x10^6/ul': '×10⁶/µL',
-  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL', 'miu/ml': 'mIU/mL', 'ug/ml': 'µg/mL', '/hpf': '/hpf',
+  'mm/hr': 'mm/hr', s: 's', 'ml/min/1.73m2': 'mL/min/1.73m²', 'ml/min': 'mL/min', ratio: '', 'l/l': 'L/L', 'mmol/mol': 'mmol/mol', 'mg/mmol': 'mg/mmol', 'mg/g': 'mg/g', '/ul': '/µL', 'lakh/ul': 'lakhs/µL', 'miu/ml': 'mIU/mL', 'ug/ml': 'µg/mL', '/hpf': '/hpf',
 });
 
 export function displayUnit(unit: string): string {

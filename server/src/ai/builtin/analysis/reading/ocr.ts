@@ -157,7 +157,7 @@ async function ocrScale(open: () => sharp.Sharp, width: number, height: number):
  * washed-out part of a photo) also comes prepared a second way, with that print taken back,
  * and a third, in grey.
  */
-export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean; grey?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage; grey?: PreparedPage }> {
+export async function prepareForOcr(input: Buffer | RawInput, options: { faint?: boolean; grey?: boolean; levelInGrey?: boolean } = {}): Promise<PreparedPage & { faint?: PreparedPage; grey?: PreparedPage }> {
   const open = () =>
     Buffer.isBuffer(input)
       ? sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
@@ -179,6 +179,34 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   // Light print on a dark label (white on navy, on red): the model reads dark ink on paper.
   if (mostlyDark(grey)) for (let i = 0; i < grey.length; i++) grey[i] = 255 - grey[i];
 
+  const straight = await binarised(grey, w, h);
+  const angle = skewAngle(straight.binary, w, h);
+  // With `levelInGrey` a tilted photo is turned level in grey and prepared again, as a straight
+  // one is: turning the thresholded pixels leaves letters with stepped edges that OCR may misread
+  // ("kcal" as "keal", "100 g" as "100 9g"), so a label a few degrees off straight can read worse
+  // than the straight one. Neither way reads every photo better, so it is a second reading.
+  const level = options.levelInGrey && Math.abs(angle) >= LEVEL_ENOUGH ? await turnedBack(grey, w, h, angle, false) : null;
+  const [lw, lh] = level ? [level.width, level.height] : [w, h];
+  const { denoised, rough, binary } = level ? await binarised(level.data, lw, lh) : straight;
+  const turn = level ? { width: w, height: h, angle } : undefined;
+  const still = level ? 0 : angle;
+  // Straightening erases rules in place: the second page starts from a copy.
+  const faint = options.faint ? Buffer.from(binary) : null;
+  const page = await straightened(binary, lw, lh, still, scale, turn);
+  if (!faint) return page;
+  // A second page, with faint print taken back, where a good part of the print is faint, and
+  // a third in grey where asked for, since faint print is often blurred too.
+  const share = addFaintInk(denoised, faint, lw, lh, letterHeight(rough, lw, lh) ?? LETTER_UP_TO);
+  if (share < FAINT_SHARE) return page;
+  const unthresholded = options.grey ? await greyPage(denoised, faint, lw, lh, still) : undefined;
+  return { ...page, faint: await straightened(faint, lw, lh, still, scale, turn), ...(unthresholded ? { grey: unthresholded } : {}) };
+}
+
+/**
+ * Lighting evened out, grain taken out and the page thresholded: the grey page as flat-fielded
+ * and denoised, its rough first threshold (for letter heights) and its black-and-white pixels.
+ */
+async function binarised(grey: Buffer, w: number, h: number): Promise<{ denoised: Buffer; rough: Buffer; binary: Buffer }> {
   // Flat-field: divide each pixel by the local background (the page blurred far beyond the
   // size of a letter) so shadows and vignetting stop looking like ink. sharp runs one resize
   // per pipeline, so shrinking, smoothing and growing back are three passes.
@@ -203,17 +231,7 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   const threshold = Math.min(200, Math.max(110, otsu(rest)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
-  // Straightening erases rules in place: the second page starts from a copy.
-  const faint = options.faint ? Buffer.from(binary) : null;
-  const angle = skewAngle(binary, w, h);
-  const page = await straightened(binary, w, h, angle, scale);
-  if (!faint) return page;
-  // A second page, with faint print taken back, where a good part of the print is faint, and
-  // a third in grey where asked for, since faint print is often blurred too.
-  const share = addFaintInk(denoised, faint, w, h, letterHeight(rough, w, h) ?? LETTER_UP_TO);
-  if (share < FAINT_SHARE) return page;
-  const unthresholded = options.grey ? await greyPage(denoised, faint, w, h, angle) : undefined;
-  return { ...page, faint: await straightened(faint, w, h, angle, scale), ...(unthresholded ? { grey: unthresholded } : {}) };
+  return { denoised, rough, binary };
 }
 
 /**
@@ -256,11 +274,22 @@ const FAINT_SHARE = 0.15;
 const FAINT_CONTRAST = 28;
 
 /** Straightens a binarised page by the tilt of its lines, erases table rules and crops it to the ink. */
-async function straightened(binary: Buffer, w: number, h: number, angle: number, scale: number): Promise<PreparedPage> {
+async function straightened(
+  binary: Buffer,
+  w: number,
+  h: number,
+  angle: number,
+  scale: number,
+  /** The photo's size and tilt when it was turned level before thresholding. */
+  turned?: { width: number; height: number; angle: number },
+): Promise<PreparedPage> {
   const { data: pixels, width: pw, height: ph } = await turnedBack(binary, w, h, angle, true);
   removeRules(pixels, pw, ph);
   const [cropped, cw, ch, left, top] = await cropToInk(pixels, pw, ph);
-  return { ...(await toPage(cropped, cw, ch)), frame: { scale, width: w, height: h, angle: Math.abs(angle) >= LEVEL_ENOUGH ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top } };
+  const frame = turned
+    ? { scale, width: turned.width, height: turned.height, angle: -turned.angle, canvasWidth: pw, canvasHeight: ph, left, top }
+    : { scale, width: w, height: h, angle: Math.abs(angle) >= LEVEL_ENOUGH ? -angle : 0, canvasWidth: pw, canvasHeight: ph, left, top };
+  return { ...(await toPage(cropped, cw, ch)), frame };
 }
 
 /**

@@ -5,7 +5,13 @@ import { decodeHeic } from './heic';
 import { negative } from './panels';
 import { cutPanel } from './panel';
 import { letterLineTilt, levelPage } from './tilt';
+import { ppocrWords } from './ppocr';
+import { assembleRows } from './rows';
+import { rowsByBand } from './columns';
 import { ReadError, sniffFormat, type DocumentText, type ReadLimits } from './types';
+
+// Pages up to this size are read by both readers at once; larger ones by one after the other.
+const TOGETHER_PIXELS = 4_000_000;
 
 /** Reads any supported upload into text rows; runs inside a pool worker. */
 export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promise<DocumentText> {
@@ -20,16 +26,27 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
     const prepared = await prepareForOcr(await cutPanel(ground, limits.panel), { faint: true });
     return { format: 'image', pages: [await ocrImage(prepared.faint ?? prepared, limits.layout)], pageCount: 1 };
   }
-  const prepared = await preparedOnce(bytes, !!limits.negative, !!limits.followRows, async () => prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows, grey: limits.followRows }));
+  const prepared = await preparedOnce(bytes, `${!!limits.negative}:${!!limits.followRows}:${!!limits.levelInGrey}`, async () =>
+    prepareForOcr(limits.negative ? await negative(picture) : picture, { faint: limits.followRows, grey: limits.followRows, levelInGrey: limits.levelInGrey }),
+  );
   // Part of the photo is faint print: its readings with that print taken back, and in grey, are
   // offered beside the first. None waits on another, so they run side by side.
   const others = [prepared.faint, prepared.grey].filter((other) => other !== undefined);
+  // A lab photo is read by the second reader too (PP-OCR, beside tesseract on threads of its own):
+  // its rows are one more reading for the parser, which keeps the first unless another finds far
+  // more, and takes from the others only the markers whose rows bear them out.
+  // On a large photo the two readers take turns, so that their peaks do not add up in one worker.
+  const together = prepared.width * prepared.height <= TOGETHER_PIXELS;
+  const readSecond = () => (limits.followRows || limits.secondReader ? ppocrWords(prepared.grey ?? prepared).catch(() => null) : Promise.resolve(null));
+  const second = together ? readSecond() : null;
   const [page, ...again] = await Promise.all([
     (async () => ocrImage(limits.level ? await levelPage(prepared, limits.level) : prepared, limits.layout, limits.followRows, limits.quickTurns))(),
     ...others.map((other) => ocrImage(other, limits.layout, limits.followRows)),
   ]);
   if (limits.measureTilt) page.tilt = letterLineTilt(prepared);
   for (const reading of again) page.alternatives = [...(page.alternatives ?? []), reading.lines, ...(reading.alternatives ?? [])];
+  const pp = await (second ?? readSecond());
+  if (pp?.words.length) page.alternatives = [...(page.alternatives ?? []), assembleRows(pp.words, 1.5, limits.followRows), ...(limits.followRows ? rowsByBand(pp.words, 1.5, true) : [])];
   return { format: 'image', pages: [page], pageCount: 1 };
 }
 
@@ -38,8 +55,8 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits): Promi
 type Prepared = Awaited<ReturnType<typeof prepareForOcr>>;
 let lastPrepared: { key: string; page: Promise<Prepared> } | null = null;
 
-function preparedOnce(bytes: Uint8Array, negative: boolean, faint: boolean, prepare: () => Promise<Prepared>) {
-  const key = `${createHash('sha256').update(bytes).digest('hex')}:${negative}:${faint}`;
+function preparedOnce(bytes: Uint8Array, how: string, prepare: () => Promise<Prepared>) {
+  const key = `${createHash('sha256').update(bytes).digest('hex')}:${how}`;
   if (lastPrepared?.key !== key) {
     const page = prepare();
     lastPrepared = { key, page };

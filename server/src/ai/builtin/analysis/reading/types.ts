@@ -2,6 +2,8 @@ import type { TextBox } from './rows';
 import type { SkinPhoto } from '../skin/measure';
 import type { DecodeBudget } from './pdfBudget';
 import type { PageFrame } from './ocr';
+import type { JsonRecord } from '../../../types';
+import type { AnalysisTask } from './analysis';
 
 /** Text read from one page, row by row; cells far apart on a row are separated by a tab. */
 export type PageText = {
@@ -36,6 +38,8 @@ export type ReadLimits = {
   layout: 'table' | 'auto' | 'sparse';
   /** Rows are traced along a page that leans or bends (phone photos of lab slips); a nutrition panel's rows are read level. */
   followRows?: boolean;
+  /** A tilted photo is turned level before it is thresholded (a second reading of a label read short). */
+  levelInGrey?: boolean;
   /** Read the photo's negative: a label printed light on a dark panel that covers only part of the photo. */
   negative?: boolean;
   /** Measure the lean of the prepared page's lines from its letters (`PageText.tilt`). */
@@ -46,6 +50,8 @@ export type ReadLimits = {
   panel?: PhotoBox;
   /** Try other orientations of a weak page on a reduced copy first, reading only the winner whole (label photos). */
   quickTurns?: boolean;
+  /** Read the photo with the second reader (PP-OCR) too, its rows offered as another reading (lab photos always are). */
+  secondReader?: boolean;
   /** What one PDF may decode to; unbounded when absent. */
   decode?: DecodeBudget;
 };
@@ -53,11 +59,16 @@ export type ReadLimits = {
 /** A box on the upright photo, in its pixels. */
 export type PhotoBox = { left: number; top: number; width: number; height: number };
 
-export type WorkerTask = { type: 'read'; bytes: Uint8Array; limits: ReadLimits } | { type: 'skin'; bytes: Uint8Array };
+export type WorkerTask =
+  | { type: 'read'; bytes: Uint8Array; limits: ReadLimits }
+  | { type: 'skin'; bytes: Uint8Array }
+  | { type: 'analyze'; bytes: Uint8Array; analysis: Omit<AnalysisTask, 'bytes'> }
+  | { type: 'pdfText'; bytes: Uint8Array; decode?: DecodeBudget };
 
-export type WorkerReply =
-  | { id: number; ok: true; value: DocumentText | SkinPhoto }
-  | { id: number; ok: false; message: string; statusCode: number; expose: boolean };
+export type WorkerReply = (
+  | { id: number; ok: true; value: DocumentText | SkinPhoto | JsonRecord | string }
+  | { id: number; ok: false; message: string; statusCode: number; expose: boolean }
+) & { heapBytes?: number };
 
 /** A failure the user caused (unreadable file, locked PDF): its message is fit to show. */
 export class ReadError extends Error {

@@ -1,0 +1,38 @@
+import { performance } from 'node:perf_hooks';
+import { screen } from '../src/ai/builtin/coach/safety';
+import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
+
+type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
+
+function figures(part: Part) {
+  let caught = 0;
+  let rightClass = 0;
+  let flags = 0;
+  for (const [flag, cases] of Object.entries(RED_FLAG_CASES)) {
+    const messages = part === 'tuned' ? [...cases.tuned.spelled, ...cases.tuned.misspelt, ...cases.tuned.paraphrased] : cases[part];
+    for (const message of messages) {
+      const finding = screen(message);
+      flags++;
+      if (finding) caught++;
+      if (finding?.flag === flag) rightClass++;
+    }
+  }
+  const benign = LOOK_ALIKES[part];
+  const alarms = benign.filter((m) => screen(m)).length;
+  return { flags, caught, rightClass, benign: benign.length, alarms };
+}
+
+/** Recall and false alarms of the red-flag screen over the message table, by part. */
+export function benchRedFlags() {
+  console.log('\nRed-flag screen over the message table (each round was checked blind once, then tuned on; first figures in docs/engine.md)\n');
+  console.log(`${'part'.padEnd(12)} ${'recall'.padStart(16)} ${'right class'.padStart(12)} ${'false alarms'.padStart(16)}`);
+  for (const part of ['tuned', 'round1', 'round2', 'round3', 'round4', 'round5', 'round6', 'round7', 'round8', 'round9', 'round10', 'round11', 'round12', 'round13'] as Part[]) {
+    const f = figures(part);
+    const pct = (a: number, b: number) => (b ? `${((a / b) * 100).toFixed(1)} %` : '–');
+    console.log(`${part.padEnd(12)} ${`${f.caught}/${f.flags} ${pct(f.caught, f.flags)}`.padStart(16)} ${pct(f.rightClass, f.flags).padStart(12)} ${`${f.alarms}/${f.benign} ${pct(f.alarms, f.benign)}`.padStart(16)}`);
+  }
+  const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
+  const start = performance.now();
+  for (let i = 0; i < 50; i++) screen(long);
+  console.log(`\nscreen, one 2,900-character message   ${((performance.now() - start) / 50).toFixed(2)} ms`);
+}

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
+import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
+import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+
+/** key -> [value, unit, status] as the report judges each row. */
+function read(lines: string[]) {
+  const readings = findReadings(lines);
+  const system = unitSystem(readings);
+  const flags = reportFlags(readings);
+  return Object.fromEntries(readings.map((r) => evaluate(r, 'male', system, flags)).map((e) => [e.marker.key, [e.value, e.unit, e.status]]));
+}
+
+describe('reports in other languages', () => {
+  const cases: { name: string; lines: string[]; expect: Record<string, [number, string, string]> }[] = [
+    {
+      name: 'French: decimal commas, spaced thousands before a count unit, "à" spans and "Inf à" / "Sup à" limits',
+      lines: [
+        'HEMATIES\t5 260 000 /mm3\t4.6 à 6.0',
+        'Hémoglobine\t15,3 g/100ml\t13.0 à 17.0',
+        'Volume globulaire moyen\tVGM\t86,9 µ3\t82 à 98',
+        'LEUCOCYTES\t7 200 /mm3\t4000 à 11000',
+        'Plaquettes\t222 000\t/mm3\t150000 à 400000',
+        'GLYCEMIE A JEUN\t1,26 g/l\t0.70 à 1.10',
+        'CREATININE\t9,9 mg/l\t7,3 à 13,5',
+        'TRANSAMINASES ALAT (SGPT)\t52 UI/1\tInf à 40',
+        'HDL CHOLESTEROL\t0,38 g/l\tSup à 0.45',
+        'LUC\t2,1 %\t151 /mm3',
+        'Formule de COCKCROFT\t52 ml/min\tSup à 60',
+      ],
+      expect: {
+        rbc: [5260000, '/ul', 'normal'],
+        hemoglobin: [15.3, 'g/dl', 'normal'],
+        mcv: [86.9, 'fl', 'normal'],
+        wbc: [7200, '/ul', 'normal'],
+        platelets: [222000, '/ul', 'normal'],
+        glucose: [1.26, 'g/l', 'High'],
+        creatinine: [9.9, 'mg/l', 'normal'],
+        alt: [52, 'u/l', 'High'],
+        hdl: [0.38, 'g/l', 'Low'],
+        luc_pct: [2.1, '%', 'normal'],
+        luc: [151, '/ul', 'normal'],
+        creatinine_clearance: [52, 'ml/min', 'Low'],
+      },
+    },
+    {
+      name: 'Portuguese: dot thousands on a report that writes decimals with a comma, "a" spans',
+      lines: ['Eritrócitos\t4,56 10^6/µ L\t3,80 a 4,80', 'Hemoglobina\t10,8 g/dL\t12,0 a 15,0', 'Leucócitos\t9.480 /µL\t4.000 a 10.000', 'Contagem de Plaquetas\t292.000 /µL\t150.000 a 450.000', 'Glicose\t90 mg/dL\t70 a 99'],
+      expect: { rbc: [4.56, 'x10^6/ul', 'normal'], hemoglobin: [10.8, 'g/dl', 'Low'], wbc: [9480, '/ul', 'normal'], platelets: [292000, '/ul', 'normal'], glucose: [90, 'mg/dl', 'normal'] },
+    },
+    {
+      name: 'German, Spanish and Italian names; "bis" spans; G/L and T/L for cell counts',
+      lines: ['Hämoglobin 14,1 g/dL 13,5 bis 17,5', 'Leukozyten 12,4 G/L 4,0 bis 10,0', 'Erythrozyten 4,9 T/L 4,3 bis 5,7', 'Glucosa 126 mg/dL 70 - 100', 'Creatinina 0,9 mg/dL 0,7 - 1,2', 'Emoglobina 13,9 g/dL 13 - 17'],
+      expect: { hemoglobin: [14.1, 'g/dl', 'normal'], wbc: [12.4, 'x10^9/l', 'High'], rbc: [4.9, 'x10^12/l', 'normal'], glucose: [126, 'mg/dl', 'High'], creatinine: [0.9, 'mg/dl', 'normal'] },
+    },
+  ];
+  for (const { name, lines, expect } of cases) {
+    test(name, () => {
+      const got = read(lines);
+      for (const [key, want] of Object.entries(expect)) assert.deepEqual(got[key], want, `${key} in ${JSON.stringify(got)}`);
+    });
+  }
+
+  test('a name alone on its line finds its row past a bracketed method line with digits of its own; a sedimentation rate in mm', () => {
+    const got = read(['VITESSE DE SEDIMENTATION', '(Méthode Automatisée INDUMED BVBA, TEST1)', '1ère HEURE\t32 mm\t1 à 18']);
+    assert.deepEqual(got.esr, [32, 'mm/hr', 'High']);
+  });
+
+  test('a point followed by three digits stays a decimal on a report that writes decimals with a point', () => {
+    const got = read(['Creatinine 1.020 mg/dL 0.7 - 1.3', 'Potassium 4.1 mmol/L 3.5 - 5.1', 'Sodium 139 mmol/L 135 - 145']);
+    assert.deepEqual(got.creatinine, [1.02, 'mg/dl', 'normal']);
+  });
+
+  test('spaced digits that are a result and its range are not joined into one number', () => {
+    const got = read(['Platelets 250 150 - 400 x10^3/uL', 'Sodium 140 135 145 mmol/L']);
+    assert.equal(got.platelets?.[0], 250);
+    assert.equal(got.sodium?.[0], 140);
+  });
+});
+
+describe('a share and a count on one differential row', () => {
+  test('inline: "55,3 %  3 982 /mm3" gives the share and the count, each with its own range', () => {
+    const readings = findReadings(['Polynucléaires neutrophiles 55,3 %\t3 982 /mm3\t1500 à 7000', 'Lymphocytes\t31,6 %\t2 275 /mm3\t1500 à 4000', 'LEUCOCYTES\t7 200 /mm3\t4000 à 11000']);
+    const byKey = Object.fromEntries(readings.map((r) => [r.marker.key, r]));
+    assert.equal(byKey.neutrophils_pct?.value.value, 55.3);
+    assert.equal(byKey.neutrophils_pct?.range, null);
+    assert.equal(byKey.neutrophils?.value.value, 3982);
+    assert.deepEqual([byKey.neutrophils?.range?.low?.value, byKey.neutrophils?.range?.high?.value], [1500, 7000]);
+    assert.equal(byKey.lymphocytes?.value.value, 2275);
+    assert.equal(byKey.wbc?.value.value, 7200);
+  });
+
+  test('under a heading of units: both results first, then each range closed by its unit; a total keeps only its count', () => {
+    const got = read(['%\t/µL', 'Leucócitos\t100\t9.480\t100\t%\t4.000 a 10.000\t/µL', 'Neutrófilos\t77,7\t7.366\t40,0 a 80,0\t%\t1.800 a 7.800\t/µL', 'Linfócitos\t16,6\t1.574\t20,0 a 40,0\t%\t1.000 a 3.000\t/µL']);
+    assert.deepEqual(got.wbc, [9480, '/ul', 'normal']);
+    assert.deepEqual(got.neutrophils_pct, [77.7, '%', 'normal']);
+    assert.deepEqual(got.neutrophils, [7366, '/ul', 'normal']);
+    assert.deepEqual(got.lymphocytes_pct, [16.6, '%', 'Low']);
+    assert.deepEqual(got.lymphocytes, [1574, '/ul', 'normal']);
+  });
+});
+
+describe('earlier results printed beside the current one', () => {
+  test('a date and a value after the range are an earlier result, not part of the range', () => {
+    const [glucose, wbc, rbc] = findReadings(['GLYCEMIE A JEUN\t0,88 g/l\t0.70 à 1.10\t29/08/08\t0,90', 'LEUCOCYTES\t7 200 /mm3\t4000 à 11000\t29/08/08\t6 680', 'HEMATIES\t5 260 000 /mm3\t4.6 à 6.0\t29/08/08\t5,06']);
+    assert.equal(glucose.value.value, 0.88);
+    assert.deepEqual([glucose.range?.low?.value, glucose.range?.high?.value], [0.7, 1.1]);
+    assert.deepEqual(glucose.earlier, [{ date: '2008-08-29', value: 0.9, unit: 'g/l' }]);
+    assert.deepEqual(wbc.earlier, [{ date: '2008-08-29', value: 6680, unit: '/ul' }]);
+    // Printed in millions then: brought to the row's unit.
+    assert.deepEqual(rbc.earlier, [{ date: '2008-08-29', value: 5060000, unit: '/ul' }]);
+  });
+
+  test('dated result columns: the latest counts, the earlier ones are kept with their dates, and the report names the latest date', () => {
+    const lines = ['Test\t12/01/2023\t03/06/2023\t15/11/2023', 'Haemoglobin\t12.9\t13.4\t14.1\tg/dL\t13.0-17.0', 'Creatinine\t1.1\t1.2\t1.4\tmg/dL\t0.7-1.3'];
+    const report = labReport({ format: 'pdf', pages: [{ lines, source: 'text', confidence: null }], pageCount: 1 }, { age: 50, sex: 'male' }, { userId: 'u', profile: null, latestReports: [], latestWorkouts: [] } as never) as { markers: { key: string; value: number; earlier_results?: unknown }[]; latest_column_date?: string };
+    const hb = report.markers.find((m) => m.key === 'hemoglobin');
+    assert.equal(hb?.value, 14.1);
+    assert.deepEqual(hb?.earlier_results, [
+      { date: '2023-01-12', value: 12.9, unit: 'g/dL' },
+      { date: '2023-06-03', value: 13.4, unit: 'g/dL' },
+    ]);
+    assert.equal(report.latest_column_date, '2023-11-15');
+  });
+
+  test('a range written with mixed separators is no date', () => {
+    const [wbc] = findReadings(['White Blood Cells 7.5 x10^9/L (Normal 4.5-11)']);
+    assert.deepEqual([wbc.range?.low?.value, wbc.range?.high?.value], [4.5, 11]);
+    assert.equal(wbc.earlier, undefined);
+  });
+});
+
+describe('a name with a comma and a qualifier', () => {
+  const cases = ['Vitamin D, 25-OH 18 ng/mL 30 - 100', 'Vitamin D, 25 OH 18 ng/mL 30 - 100', 'Vitamin D, 25(OH)D 18 ng/mL 30 - 100', 'Vitamin D, 25-OH\n18 ng/mL 30 - 100'];
+  for (const text of cases) {
+    test(JSON.stringify(text), () => {
+      const [reading] = findReadings(text.split('\n'));
+      assert.equal(reading?.marker.key, 'vitamin_d');
+      assert.equal(reading?.value.value, 18);
+    });
+  }
+});
+
+describe('names a reader glued into one word', () => {
+  test('a capitalised word no name spells is parted where both halves are words of our names; a real word is left whole', () => {
+    const got = read(['TOTALWBC 7.2 x10^9/L 4.0-11.0', 'ABSOLUTENEUTROPHIL 3.9 x10^9/L 2.0-7.5', 'HDLCHOLESTEROL 1.4 mmol/L >1.0', 'HAEMOGLOBIN 13.2 g/dL 13-17']);
+    assert.deepEqual(
+      [got.wbc?.[0], got.neutrophils?.[0], got.hdl?.[0], got.hemoglobin?.[0]],
+      [7.2, 3.9, 1.4, 13.2],
+    );
+  });
+});
+
+describe('the item number a slip prints before each name', () => {
+  test('is passed over before a capitalised name; a result before its unit stays a result', () => {
+    const got = read(['2 RBC\t红细泡\t4.76\t3.8--5.1\t10^12/L', '15 MCV\t红细泡平均体积\t78.20\t82--100\tfL']);
+    assert.deepEqual([got.rbc?.[0], got.mcv?.[0], got.mcv?.[2]], [4.76, 78.2, 'Low']);
+    const [vitaminD] = findReadings(['Vitamin D, 25-OH', '18 ng/mL 30 - 100']);
+    assert.equal(vitaminD?.value.value, 18);
+  });
+});
