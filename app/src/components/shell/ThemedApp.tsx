@@ -79,24 +79,27 @@ export function ThemedApp() {
     <ErrorBoundary>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
-        {holding ? (
-          <View style={[styles.fill, styles.center]} testID="signing-in">
-            <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Signing you in" />
+        <OfflineBanner>
+          <View style={styles.fill}>
+            {holding ? (
+              <View style={[styles.fill, styles.center]} testID="signing-in">
+                <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Signing you in" />
+              </View>
+            ) : (
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="onboarding" />
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="(modals)" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="analysis" />
+              <Stack.Screen name="meal" />
+              <Stack.Screen name="workout" />
+            </Stack>
+            )}
           </View>
-        ) : (
-        <Stack screenOptions={screenOptions}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="(auth)" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="(modals)" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
-          <Stack.Screen name="analysis" />
-          <Stack.Screen name="meal" />
-          <Stack.Screen name="workout" />
-        </Stack>
-        )}
+        </OfflineBanner>
       </View>
-      <OfflineBanner />
       <PendingCaptureNotice />
       <Toast />
       <AppDialog />
