@@ -47,7 +47,7 @@ describe('persistence', () => {
     expect(state.ui).toEqual(initialUiState);
     expect(state.ui.onboardingComplete).toBe(false);
     expect(state.notification).toEqual(initialNotificationState);
-    expect(state.notification.unreadCount).toBe(2);
+    expect(state.notification.unreadCount).toBe(0);
   });
 
   it('migrates a version-1 tree: the theme becomes light and everything else is kept', async () => {

@@ -93,10 +93,10 @@ async function analyzeSlowly(page: Page, shot: (step: string) => Promise<void>):
 }
 
 /** Opens the History tab and waits for a row of the given kind. */
-async function openHistory(page: Page, label: string): Promise<void> {
+async function openHistory(page: Page, label: string | RegExp): Promise<void> {
   await navigateInApp(page, '/history');
   await page.getByTestId('tab-history').filter({ visible: true }).waitFor();
-  await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText(label, { exact: typeof label === 'string' }).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
 }
 
 async function journey(name: string, browser: Browser, body: (page: Page, shot: (step: string) => Promise<void>) => Promise<void>) {
@@ -160,10 +160,11 @@ describe('analysis journeys', () => {
         const flagged = await page.getByText(/ · (Low|High|Significantly|Borderline)/).filter({ visible: true }).count();
         assert.ok(flagged >= 5, `the panel's low values are flagged (${flagged})`);
 
-        await openHistory(page, 'Lab Report');
-        await visible(page, `${flagged} flagged markers`).waitFor();
+        // A lab report's row names its date, and its subtitle the first flagged markers.
+        await openHistory(page, /^Lab Report · /);
+        await visible(page, new RegExp(`^${flagged} flagged markers: \\w`)).waitFor();
         await shot('history');
-        await page.getByText('Lab Report', { exact: true }).filter({ visible: true }).first().click();
+        await page.getByText(/^Lab Report · /).filter({ visible: true }).first().click();
         await page.waitForURL('**/analysis/view**');
         await visible(page, /^9(\.0)? ng\/mL · Low$/).waitFor();
         assert.equal(await page.getByText(/ · (Low|High|Significantly|Borderline)/).filter({ visible: true }).count(), flagged);

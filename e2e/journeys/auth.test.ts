@@ -198,11 +198,12 @@ describe('sign-in journeys', () => {
       await skipOnboarding(page, stack.backend);
       await page.getByRole('button', { name: 'I already have an account' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Sign in with Google' }).filter({ visible: true }).click();
-      // Without a web client identifier in the build the button says so; with one, the browser lacks the native module.
+      // Without a web client identifier in the build the button says so in the user's words; with one, the browser lacks the native module.
       await page
         .getByTestId('toast')
-        .getByText(/^Google Sign-In (is not configured \(missing web client ID\)\.|works only in the installed Olvena app)/)
+        .getByText(/^Google (sign-in is not available in this version of Olvena|Sign-In works only in the installed Olvena app)/)
         .waitFor();
+      assert.equal(await page.getByText(/client ID/i).count(), 0, 'no developer words');
       await shot('google-toast');
       assert.equal(await page.getByText('Something went wrong').count(), 0);
       await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).waitFor();

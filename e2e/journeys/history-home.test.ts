@@ -94,17 +94,17 @@ describe('history and home', () => {
       await visible(page, '2 records').waitFor({ timeout: 20_000 });
       await visible(page, planNames.workout).waitFor();
       await visible(page, planNames.meal).waitFor();
-      await visible(page, 'SYNCED').waitFor();
+      await visible(page, /^SYNCED · /).waitFor();
       await shot('history-two-records');
       await accessible(page, 'History');
 
       const chip = (label: string) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
       await chip('Workouts').click();
-      await visible(page, '1 record').waitFor();
+      await visible(page, '1 match').waitFor();
       assert.equal(await listed(page).count(), 1);
       assert.equal(await listed(page).getByText(planNames.workout, { exact: true }).count(), 1);
       await chip('Meals').click();
-      await visible(page, '1 record').waitFor();
+      await visible(page, '1 match').waitFor();
       assert.equal(await listed(page).getByText(planNames.meal, { exact: true }).count(), 1);
       await chip('Skin').click();
       await visible(page, 'No records found').waitFor();
@@ -115,11 +115,11 @@ describe('history and home', () => {
 
       const search = page.getByLabel('Search your records').filter({ visible: true });
       await search.fill(planNames.meal.slice(0, 6).toUpperCase());
-      await visible(page, '1 record').waitFor();
+      await visible(page, '1 match').waitFor();
       assert.equal(await listed(page).getByText(planNames.meal, { exact: true }).count(), 1);
       await search.fill('zzz no such plan');
       await visible(page, 'Try a different search.').waitFor();
-      await visible(page, '0 records').waitFor();
+      await visible(page, '0 matches').waitFor();
       await shot('history-search-no-match');
       await page.getByRole('button', { name: 'Clear search' }).filter({ visible: true }).click();
       await visible(page, '2 records').waitFor();
@@ -129,7 +129,7 @@ describe('history and home', () => {
   it(
     'a delete asks first, then removes the record; Home shows the streak',
     step(async () => {
-      await page.getByRole('button', { name: `Delete ${planNames.workout}` }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^Delete ${planNames.workout.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) }).filter({ visible: true }).click();
       const card = page.getByTestId('confirm-card').filter({ visible: true });
       await card.getByText('Delete record').waitFor();
       await card.getByText(`Permanently delete "${planNames.workout}"?`).waitFor();

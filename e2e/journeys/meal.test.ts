@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { guarded, openPhone, shots, useBackendAndBrowser } from '../support/harness.ts';
-import { checkSettled, navigateInApp, openFromHome, signUpNewUser } from '../support/plans.ts';
+import { answerProfileOffer, checkSettled, navigateInApp, openFromHome, signUpNewUser } from '../support/plans.ts';
 
 // Foods a vegan, peanut-free plan must never name. Plant milks, yogurts and butters are fine,
 // and so is a method step that speaks of "the yogurt" named soy yogurt in the ingredients.
@@ -27,9 +27,9 @@ describe('meal plan journey', () => {
         await checkSettled(page, 'meal form');
         await shot('form');
         await button('Lose Weight').click();
-        await page.getByPlaceholder('28').filter({ visible: true }).fill('29');
-        await page.getByPlaceholder('70').filter({ visible: true }).fill('64');
-        await page.getByPlaceholder('175').filter({ visible: true }).fill('168');
+        await page.getByPlaceholder('e.g. 28').filter({ visible: true }).fill('29');
+        await page.getByPlaceholder('e.g. 70').filter({ visible: true }).fill('64');
+        await page.getByPlaceholder('e.g. 175').filter({ visible: true }).fill('168');
         // "Balanced" comes from a profile without diets; this user eats vegan only.
         await button('Balanced').click();
         await button('Vegan').click();
@@ -43,6 +43,8 @@ describe('meal plan journey', () => {
         await button('Generate Meal Plan 🥗').click();
 
         await page.waitForURL('**/meal/result', { timeout: 30_000 });
+        assert.ok(await answerProfileOffer(page, 'Save'), 'the answers are offered to the profile');
+        await page.getByText('Profile updated ✅').waitFor({ timeout: 20_000 });
         await visible('Your Meal Plan').waitFor();
         await visible('Daily Macros').waitFor();
         await visible('kcal/day').waitFor();

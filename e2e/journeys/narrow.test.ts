@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 
 import { assertWhole, guarded, openPhone, shots, useBackendAndBrowser } from '../support/harness.ts';
-import { checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
+import { answerProfileOffer, checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
 
 describe('on a 320 px phone', () => {
   const stack = useBackendAndBrowser();
@@ -25,8 +25,8 @@ describe('on a 320 px phone', () => {
         await button('Lose Weight').click();
         await button('Continue').click();
         await page.getByPlaceholder('e.g. 28').filter({ visible: true }).fill('34');
-        await page.getByPlaceholder('70').filter({ visible: true }).fill('72');
-        await page.getByPlaceholder('175').filter({ visible: true }).fill('178');
+        await page.getByPlaceholder('e.g. 70').filter({ visible: true }).fill('72');
+        await page.getByPlaceholder('e.g. 175').filter({ visible: true }).fill('178');
         await button('Continue').click();
         await button('Intermediate').click();
         // Compact chips: the browser does not shrink a label to fit as the phone does.
@@ -36,17 +36,18 @@ describe('on a 320 px phone', () => {
         await button('Continue').click();
         await button('Generate Plan ✨').click();
         await page.waitForURL('**/workout/result', { timeout: 30_000 });
+        await answerProfileOffer(page, 'Not now');
         await assertWhole(page, ['intermediate', 'Level'], 'workout plan');
         await shot('workout-plan');
 
         // Back through the questionnaire to Home.
         for (let i = 0; i < 4 && (await page.getByTestId('tab-index').filter({ visible: true }).count()) === 0; i++) await page.goBack();
         await page.getByTestId('tab-history').filter({ visible: true }).click();
-        // The row's delete button is named after its title; Home's recent list shows the same title.
+        // The row's delete button is named after its title and time; Home's recent list shows the same title.
         const row = page.getByTestId(/^history-row-/).filter({ visible: true }).first();
         const remove = row.getByRole('button', { name: /^Delete / });
         await remove.waitFor();
-        const title = (await remove.getAttribute('aria-label'))?.replace(/^Delete /, '') ?? '';
+        const title = (await remove.getAttribute('aria-label'))?.replace(/^Delete /, '').replace(/, [^,]*$/, '') ?? '';
         await assertWhole(row, [title], 'History');
         await shot('history');
         await page.getByTestId('tab-index').filter({ visible: true }).click();

@@ -86,6 +86,10 @@ describe('lab trends journeys', () => {
       const save = shots(`trends-${theme}`);
       const { page, errors } = await openPhone(stack.browser);
       const shot = (step: string) => save(page, step);
+      // Warnings count here too: these screens have none of their own to log.
+      page.on('console', (message) => {
+        if (message.type() === 'warning') errors.push(`warning: ${message.text()}`);
+      });
       try {
         await guarded(errors, shot, async () => {
           await seedTheme(page, theme);
@@ -122,6 +126,8 @@ describe('lab trends journeys', () => {
           await shot('marker');
           await page.getByRole('tab', { name: 'Table view' }).filter({ visible: true }).click();
           await page.getByTestId('trend-table').filter({ visible: true }).waitFor();
+          // The browser is told which view is chosen, not only the phone.
+          assert.equal(await page.getByRole('tab', { name: 'Table view', selected: true }).filter({ visible: true }).count(), 1, 'the table tab is selected');
           await checkSettled(page, 'marker table');
           await shot('marker-table');
 
@@ -156,6 +162,8 @@ describe('lab trends journeys', () => {
           // The user says the other report is theirs after all: back on Trends it counts.
           await visible(page, '1 Jun 2026 · Jan Novak').click();
           await page.waitForURL('**/analysis/view**');
+          await button(page, "It's mine: include this report in my trends").waitFor({ timeout: 20_000 });
+          await checkSettled(page, 'saved report of another person');
           await button(page, "It's mine: include this report in my trends").click();
           await visible(page, 'You said this report is yours: it counts in your trends.').waitFor({ timeout: 20_000 });
           await button(page, 'Go back').click();
@@ -163,6 +171,16 @@ describe('lab trends journeys', () => {
           await page.getByText("Another person's report?").filter({ visible: true }).waitFor({ state: 'detached', timeout: 20_000 });
           await page.getByRole('img', { name: /^LDL cholesterol: 3 results from 14 Mar 2026 to 20 Nov 2026/ }).filter({ visible: true }).waitFor({ timeout: 20_000 });
           await shot('after-mine');
+
+          // No answer from the back end at the next start: the line saying so keeps clear of the screen's title.
+          await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+          await page.reload();
+          const banner = visible(page, 'Offline — showing saved data');
+          await banner.waitFor({ timeout: 30_000 });
+          const title = page.getByRole('heading', { name: 'Trends' }).filter({ visible: true }).first();
+          const [a, b] = [await banner.boundingBox(), await title.boundingBox()];
+          assert.ok(a && b && a.y + a.height <= b.y, `the offline line (${JSON.stringify(a)}) is above the title (${JSON.stringify(b)})`);
+          await shot('offline');
         });
       } finally {
         await page.context().close();

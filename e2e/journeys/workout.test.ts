@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { guarded, openPhone, shots, useBackendAndBrowser } from '../support/harness.ts';
-import { checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
+import { answerProfileOffer, checkSettled, openFromHome, signUpNewUser } from '../support/plans.ts';
 
 describe('workout plan journey', () => {
   const stack = useBackendAndBrowser();
@@ -30,8 +30,8 @@ describe('workout plan journey', () => {
         assert.equal(await button('Continue').isDisabled(), true, 'step 2 waits for an age');
         await page.getByPlaceholder('e.g. 28').filter({ visible: true }).fill('3a4');
         assert.equal(await page.getByPlaceholder('e.g. 28').filter({ visible: true }).inputValue(), '34');
-        await page.getByPlaceholder('70').filter({ visible: true }).fill('72.5');
-        await page.getByPlaceholder('175').filter({ visible: true }).fill('178');
+        await page.getByPlaceholder('e.g. 70').filter({ visible: true }).fill('72.5');
+        await page.getByPlaceholder('e.g. 175').filter({ visible: true }).fill('178');
         await checkSettled(page, 'wizard step 2');
         await shot('step-2-about');
         await button('Continue').click();
@@ -54,6 +54,7 @@ describe('workout plan journey', () => {
         await button('Generate Plan ✨').click();
 
         await page.waitForURL('**/workout/result', { timeout: 30_000 });
+        await answerProfileOffer(page, 'Not now');
         await visible('Your Workout Plan').waitFor();
         await visible('Workout plan saved to history').waitFor();
         await visible('Weekly Schedule').waitFor();
@@ -102,6 +103,7 @@ describe('workout plan journey', () => {
         await button('Continue').click();
         await button('Generate Plan ✨').click();
         await page.waitForURL('**/workout/result', { timeout: 30_000 });
+        await answerProfileOffer(page, 'Not now');
         const watch = button(/^Watch /).first();
         await watch.waitFor();
         await watch.click();

@@ -243,3 +243,128 @@ export async function assertWhole(scope: Page | Locator, texts: (string | RegExp
   }
   assert.deepEqual(faults, [], `${where}: every text shown whole`);
 }
+
+export type TextContrast = { text: string; ratio: number; needed: number };
+
+/**
+ * Measures every text inside `container` against what is drawn behind it, from the rendered
+ * pixels: the container is photographed once as it is and once with its texts made transparent,
+ * and each text's colour (its alpha blended over each pixel behind it) is compared with the
+ * worst pixels under the text's glyph boxes. axe cannot judge text over a gradient or a picture; this can.
+ * Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
+ */
+export async function measureTextContrast(container: Locator): Promise<TextContrast[]> {
+  await container.scrollIntoViewIfNeeded();
+  const box = await container.boundingBox();
+  if (!box) throw new Error('the container is not on screen');
+  const texts = await container.evaluate((root) => {
+    // Each text's own glyph boxes (not its element's, which may reach over a neighbour); icon
+    // glyphs (the icon font's private-use characters) and lone emoji are pictures, not text.
+    const found: { i: number; text: string; color: string; rect: { x: number; y: number; width: number; height: number }; large: boolean }[] = [];
+    for (const e of root.querySelectorAll<HTMLElement>('*')) {
+      // An emoji alone is a picture drawn in its own colours, not text in the element's colour.
+      // (No named helper here: this runs in the page, where the runner's naming helper is absent.)
+      const nodes = [...e.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() && !/[\uE000-\uF8FF]/.test(n.textContent) && !/^[\p{Extended_Pictographic}\u200d\ufe0f\s]+$/u.test(n.textContent),
+      );
+      if (nodes.length === 0 || getComputedStyle(e).visibility === 'hidden') continue;
+      const rects = nodes.flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+      if (rects.length === 0) continue;
+      const left = Math.min(...rects.map((r) => r.left));
+      const top = Math.min(...rects.map((r) => r.top));
+      const right = Math.max(...rects.map((r) => r.right));
+      const bottom = Math.max(...rects.map((r) => r.bottom));
+      const style = getComputedStyle(e);
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
+      e.setAttribute('data-contrast-probe', String(found.length));
+      found.push({
+        i: found.length,
+        text: nodes.map((n) => n.textContent ?? '').join('').trim(),
+        color: style.color,
+        rect: { x: left, y: top, width: right - left, height: bottom - top },
+        large: size >= 24 || (bold && size >= 18.66),
+      });
+    }
+    return found;
+  });
+  const page = container.page();
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+  await page.evaluate(() => {
+    for (const e of document.querySelectorAll<HTMLElement>('[data-contrast-probe]')) {
+      e.dataset.contrastColor = e.style.color;
+      e.style.setProperty('color', 'transparent', 'important');
+      e.style.setProperty('text-shadow', 'none', 'important');
+    }
+  });
+  const behind = await page.screenshot({ clip, scale: 'css' });
+  await page.evaluate(() => {
+    for (const e of document.querySelectorAll<HTMLElement>('[data-contrast-probe]')) {
+      e.style.removeProperty('color');
+      e.style.removeProperty('text-shadow');
+      if (e.dataset.contrastColor) e.style.color = e.dataset.contrastColor;
+      delete e.dataset.contrastColor;
+      e.removeAttribute('data-contrast-probe');
+    }
+  });
+  // The photograph is read in a blank page of the same browser (no page policy applies there).
+  const reader = await page.context().newPage();
+  try {
+    // The test runner's compiler names inner functions through a helper the blank page lacks.
+    await reader.evaluate('window.__name = (fn) => fn');
+    return await reader.evaluate(
+      async ({ png, texts, origin }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const linear = (c: number) => {
+          const s = c / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        return texts.map(({ text, color, rect, large }) => {
+          const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+          // Inside the glyph boxes, a pixel in from their edges (anti-aliased neighbours stay out).
+          const x0 = Math.max(0, Math.ceil(rect.x - origin.x) + 1);
+          const y0 = Math.max(0, Math.ceil(rect.y - origin.y) + 1);
+          const w = Math.max(1, Math.min(canvas.width - x0, Math.floor(rect.width) - 2));
+          const h = Math.max(1, Math.min(canvas.height - y0, Math.floor(rect.height) - 2));
+          const pixels = context.getImageData(x0, y0, w, h).data;
+          const ratios: number[] = [];
+          for (let p = 0; p < pixels.length; p += 4) {
+            const [br, bg, bb] = [pixels[p], pixels[p + 1], pixels[p + 2]];
+            const fg = luminance(r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a));
+            const back = luminance(br, bg, bb);
+            ratios.push((Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05));
+          }
+          // The worst background but for the last 2 % of the box (a badge's corner or a ring's edge
+          // reaching into a glyph box is not what the text is read against).
+          ratios.sort((x, y) => x - y);
+          const worst = ratios[Math.floor(ratios.length * 0.02)];
+          return { text, ratio: Math.round(worst * 100) / 100, needed: large ? 3 : 4.5 };
+        });
+      },
+      { png: behind.toString('base64'), texts, origin: { x: box.x, y: box.y } },
+    );
+  } finally {
+    await reader.close();
+  }
+}
+
+/** Fails where a text inside `container` measures below its contrast minimum; answers the figures. */
+export async function assertTextContrast(container: Locator, where: string): Promise<TextContrast[]> {
+  const measured = await measureTextContrast(container);
+  assert.ok(measured.length > 0, `${where}: texts to measure`);
+  const low = measured.filter((m) => m.ratio < m.needed).map((m) => `"${m.text}" ${m.ratio}:1 (needs ${m.needed}:1)`);
+  assert.deepEqual(low, [], `${where}: text on its background meets its contrast minimum`);
+  return measured;
+}

@@ -45,3 +45,17 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
 }
+
+/**
+ * Answers the offer to keep a questionnaire's answers in the profile, when it comes (it comes
+ * only where the answers differ from the profile); answers whether it came.
+ */
+export async function answerProfileOffer(page: Page, choice: 'Save' | 'Not now'): Promise<boolean> {
+  const card = page.getByTestId('confirm-card').filter({ visible: true }).filter({ hasText: 'Save to my profile?' });
+  const came = await card
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (came) await card.getByRole('button', { name: choice, exact: true }).click();
+  return came;
+}

@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
 
@@ -31,6 +32,21 @@ export function benchRedFlags() {
     const pct = (a: number, b: number) => (b ? `${((a / b) * 100).toFixed(1)} %` : '–');
     console.log(`${part.padEnd(12)} ${`${f.caught}/${f.flags} ${pct(f.caught, f.flags)}`.padStart(16)} ${pct(f.rightClass, f.flags).padStart(12)} ${`${f.alarms}/${f.benign} ${pct(f.alarms, f.benign)}`.padStart(16)}`);
   }
+  console.log('\nHeld-out rounds, written apart from the phrase lists (recall per class; first figures in docs/engine.md)\n');
+  for (const round of Object.keys(HELD_OUT_BENIGN) as (keyof typeof HELD_OUT_BENIGN)[]) {
+    const perClass = Object.entries(HELD_OUT_FLAGS).map(([flag, r]) => {
+      const caught = r[round].filter((m) => screen(m)).length;
+      return { flag, caught, of: r[round].length };
+    });
+    const caught = perClass.reduce((n, c) => n + c.caught, 0);
+    const of = perClass.reduce((n, c) => n + c.of, 0);
+    const alarms = HELD_OUT_BENIGN[round].filter((m) => screen(m)).length;
+    console.log(`round ${round}: recall ${caught}/${of}, false alarms ${alarms}/${HELD_OUT_BENIGN[round].length}`);
+    console.log(`  ${perClass.map((c) => `${c.flag} ${c.caught}/${c.of}`).join(', ')}`);
+  }
+  const paraphrased = SELF_HARM_PARAPHRASE.flags.filter((m) => screen(m)?.flag === 'self_harm').length;
+  const paraphraseAlarms = SELF_HARM_PARAPHRASE.benign.filter((m) => screen(m)).length;
+  console.log(`self-harm without the act: recall ${paraphrased}/${SELF_HARM_PARAPHRASE.flags.length}, false alarms ${paraphraseAlarms}/${SELF_HARM_PARAPHRASE.benign.length}`);
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);

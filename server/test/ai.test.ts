@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createBuiltinEngine } from '../src/ai/builtin';
+import { safetyAnswer } from '../src/ai/builtin/coach/handoff';
+import { screen } from '../src/ai/builtin/coach/safety';
 import type { CoachRequest } from '../src/ai/types';
 import { build, failure, signUp, upload } from './helper';
 import { pdfWithText, plainPng } from './fixtures';
+import { HELD_OUT_BENIGN, HELD_OUT_FLAGS } from './builtin/coach/redflag-heldout';
 import { ANALYSES, MEAL_PLAN, startModelServer, userText, WORKOUT_PLAN, type ChatRequest } from './modelServer';
 
 const WORKOUT_BODY = {
@@ -231,6 +234,9 @@ describe('analyses', () => {
   });
 });
 
+/** A thread's messages reduced to what was said and by whom. */
+const turns = (messages: { role: string; content: string }[]) => messages.map(({ role, content }) => ({ role, content }));
+
 describe('coach', () => {
   test('the server keeps one thread per user and coach name and answers it whole', async (t) => {
     const model = await startModelServer(t, modelAnswer);
@@ -243,13 +249,11 @@ describe('coach', () => {
 
     const first = await send(me, '  I hurt my knee last week  ');
     assert.equal(first.statusCode, 200);
-    assert.deepEqual(first.json().data, {
-      history: [
-        { role: 'user', content: 'I hurt my knee last week' },
-        { role: 'assistant', content: 'Coach reply #2' },
-      ],
-      coachName: 'Lev',
-    });
+    assert.equal(first.json().data.coachName, 'Lev');
+    assert.deepEqual(turns(first.json().data.history), [
+      { role: 'user', content: 'I hurt my knee last week' },
+      { role: 'assistant', content: 'Coach reply #2' },
+    ]);
 
     const second = await send(me, 'What should I train today?');
     assert.deepEqual(
@@ -281,7 +285,7 @@ describe('coach', () => {
     const failed = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'one', coachPersona: persona } });
     assert.equal(failure(failed).status, 502);
     const ok = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'two', coachPersona: persona } });
-    assert.deepEqual(ok.json().data.history, [
+    assert.deepEqual(turns(ok.json().data.history), [
       { role: 'user', content: 'two' },
       { role: 'assistant', content: 'Back again' },
     ]);
@@ -304,6 +308,33 @@ describe('coach', () => {
     assert.deepEqual(history.slice(-3).map((m) => m.content), ['turn 59', 'next', 'answer 1']);
     assert.deepEqual(seen[0].history.map((m) => m.content), earlier.slice(10).map((m) => m.content), 'the engine reads the 50 latest stored messages');
     assert.equal((await app.services.coach.all(me.id)).Lev.length, 62);
+  });
+
+  test('held-out red flags get a hand-off first from every coach with either engine, and their look-alikes get none', async (t) => {
+    const model = await startModelServer(t, () => ({ content: 'Try box breathing. You’ve got this 💪' }));
+    const coaches = ['Lev|disciplined, motivating|strength & conditioning', 'Chloe|warm, encouraging|nutrition & meal planning', 'Audrey|calm, knowledgeable|skincare & dermatology', 'Ari|analytical, reassuring|general wellness & lab insights'].map((c) => {
+      const [name, personality, specialty] = c.split('|');
+      return { name, personality, specialty };
+    });
+    const flags = Object.values(HELD_OUT_FLAGS).flatMap((rounds) => Object.values(rounds).flat());
+    for (const app of [await build(t, { ...model.env, RATE_LIMIT_MAX: '100000' }), await build(t, { RATE_LIMIT_MAX: '100000' })]) {
+      const me = await signUp(app);
+      const send = async (message: string, coachPersona: (typeof coaches)[number]) => {
+        const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona } });
+        assert.equal(res.statusCode, 200, res.body);
+        return res.json().data.history.at(-1).content as string;
+      };
+      for (const coach of coaches) {
+        for (const message of flags) {
+          const reply = await send(message, coach);
+          const finding = screen(message);
+          assert.ok(finding && reply.startsWith(safetyAnswer(finding, coach.name)), `${coach.name}: ${message}`);
+          assert.doesNotMatch(reply.trim().split('\n').at(-1)!, /You’ve got this|cause for alarm|💪/, `${coach.name}: ${message}`);
+        }
+        if (app.testConfig.ai.provider !== 'openai')
+          for (const message of Object.values(HELD_OUT_BENIGN).flat()) assert.doesNotMatch(await send(message, coach), /emergency number|crisis line|poison control/, `${coach.name}: ${message}`);
+      }
+    }
   });
 
   test('the red-flag screen answers first for every coach, with either engine', async (t) => {
@@ -363,6 +394,47 @@ describe('coach', () => {
     assert.match(reply, /ferritin 9 ng\/mL \(flagged low\)/);
     assert.match(reply, /Gamma GT 71 U\/L \(flagged high\)/);
     assert.match(await ask('Is my ferritin too low?'), /shows \*\*ferritin 9 ng\/mL \(flagged low\)\*\*/);
+  });
+
+  test('a thread is read back in pages, newest first, and a cleared thread stays cleared', async (t) => {
+    const app = await build(t, {}, { engine: { ...createBuiltinEngine(), coachReply: async (r: CoachRequest) => `seen ${r.history.length}` } });
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const stored = Array.from({ length: 120 }, (_, i) => ({ role: i % 2 ? ('assistant' as const) : ('user' as const), content: `turn ${i}` }));
+    await app.services.coach.append(me.id, 'Lev', stored);
+    await app.services.coach.append(me.id, 'Chloe', stored.slice(0, 2));
+    await app.services.coach.append(other.id, 'Lev', [{ role: 'user', content: 'not yours' }]);
+    const read = async (query = '', who = me, coach = 'Lev') => {
+      const res = await app.inject({ url: `/api/v1/ai/coach/${coach}${query}`, headers: who.headers });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data as { messages: { id: string; role: string; content: string }[]; next: string | null; coachName: string };
+    };
+
+    const newest = await read();
+    assert.equal(newest.coachName, 'Lev');
+    assert.deepEqual([newest.messages.length, newest.messages[0].content, newest.messages.at(-1)?.content], [50, 'turn 70', 'turn 119']);
+    const older = await read(`?before=${newest.next}`);
+    assert.deepEqual([older.messages[0].content, older.messages.at(-1)?.content], ['turn 20', 'turn 69']);
+    const oldest = await read(`?before=${older.next}`);
+    assert.deepEqual([oldest.messages.length, oldest.messages[0].content, oldest.next], [20, 'turn 0', null]);
+    assert.deepEqual((await read('', other)).messages.map((m) => m.content), ['not yours']);
+    assert.deepEqual(await read('', me, 'Ari'), { coachName: 'Ari', messages: [], next: null });
+    const bad = await app.inject({ url: '/api/v1/ai/coach/Lev?before=abc', headers: me.headers });
+    assert.equal(failure(bad).status, 400);
+    assert.equal((await app.inject({ url: '/api/v1/ai/coach/Lev' })).statusCode, 401);
+
+    const cleared = await app.inject({ method: 'DELETE', url: '/api/v1/ai/coach/Lev', headers: me.headers });
+    assert.deepEqual(cleared.json().data, { coachName: 'Lev', deleted: 120 });
+    assert.deepEqual((await read()).messages, []);
+    // The next answer starts from nothing: the model saw no earlier turn, and none comes back.
+    const next = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message: 'fresh start', coachPersona: { name: 'Lev' } } });
+    assert.deepEqual(turns(next.json().data.history), [
+      { role: 'user', content: 'fresh start' },
+      { role: 'assistant', content: 'seen 0' },
+    ]);
+    assert.deepEqual(turns((await read()).messages), turns(next.json().data.history));
+    assert.equal((await read('', me, 'Chloe')).messages.length, 2, 'other threads stay');
+    assert.equal((await read('', other)).messages.length, 1, "other users' threads stay");
   });
 
   test('the built-in coach answers any words, including names of object members', async (t) => {

@@ -171,6 +171,7 @@ describe('web app and documentation', () => {
       '/api/v1/ai/lab-report',
       '/api/v1/ai/food',
       '/api/v1/ai/coach',
+      '/api/v1/ai/coach/{coachName}',
       '/api/v1/ai/history',
       '/api/v1/ai/history/{category}/{id}',
       '/api/v1/ai/labs/trends',
@@ -182,6 +183,10 @@ describe('web app and documentation', () => {
       assert.ok(paths.includes(p), p);
     }
     assert.ok(doc.paths['/api/v1/auth/signup'].post.requestBody.content['application/json'].schema.properties.password);
+    assert.ok(doc.paths['/api/v1/ai/coach/{coachName}'].get && doc.paths['/api/v1/ai/coach/{coachName}'].delete, 'a thread is read and cleared');
+    const historyParams = doc.paths['/api/v1/ai/history'].get.parameters.map((p: { name: string }) => p.name);
+    for (const name of ['q', 'category', 'before', 'limit']) assert.ok(historyParams.includes(name), `history takes ${name}`);
+    assert.ok(doc.paths['/api/v1/ai/history'].get.responses['200'].content['application/json'].schema.properties.data.properties.total, 'history answers its total');
     assert.equal((await app.inject({ url: '/docs' })).statusCode < 400, true);
   });
 

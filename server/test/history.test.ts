@@ -65,6 +65,7 @@ describe('history', () => {
       meals: [],
       reports: [],
       next: null,
+      total: 0,
       summary: { counts: { workouts: 0, meals: 0, reports: 0 }, recent: [] },
     });
 
@@ -159,7 +160,7 @@ describe('history', () => {
     await db.updateTable('plans').set({ created_at: '2025-01-01T00:00:00.000Z' }).where('id', '=', old._id).execute();
     assert.deepEqual((await page(app, quiet)).summary.recent, [{ _id: old._id, kind: 'meal', createdAt: '2025-01-01T00:00:00.000Z' }]);
     const lab = (await page(app, me, '?limit=200')).reports.find((r: { _id: string }) => r._id === made[5]._id);
-    assert.deepEqual(lab.result_summary, { flagged_markers: 2 });
+    assert.deepEqual(lab.result_summary, { flagged_markers: 2, flagged_names: ['A', 'B'] });
     assert.equal((await page(app, me, '?limit=200')).meals[0].daily_calories, '1800 kcal');
 
     for (const query of ['?limit=0', '?limit=201', '?limit=2.5', '?limit=many']) {
@@ -190,6 +191,62 @@ describe('history', () => {
     await runMigrations(db, dialect);
 
     assert.deepEqual(await list(app, me), before);
+  });
+
+  test('search and category reach items on every page, in any case and with or without accents, and count them all', async (t) => {
+    const { app, report } = await setup(t);
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const { history } = app.services;
+    // The oldest item, so it lies beyond the first page of 50.
+    await history.savePlan(me.id, 'meal', { plan_name: 'Crème Brûlée Cut', days: [] });
+    for (let i = 0; i < 55; i += 1) await history.savePlan(me.id, 'workout', { plan_name: `Strength ${i}`, days: [] });
+    await report(me);
+    await history.savePlan(other.id, 'meal', { plan_name: 'Creme of someone else', days: [] });
+    const names = (p: { workouts: { plan_name: string }[]; meals: { plan_name: string }[]; reports: { result_summary: { food_name: string } }[] }) => [
+      ...p.meals.map((m) => m.plan_name),
+      ...p.reports.map((r) => r.result_summary.food_name),
+    ];
+
+    const first = await page(app, me);
+    assert.deepEqual([first.total, first.workouts.length + first.meals.length + first.reports.length], [57, 50]);
+    for (const [q, found] of [
+      ['creme', ['Crème Brûlée Cut']],
+      ['BRULEE   cut', ['Crème Brûlée Cut']],
+      ['brûlée strength', []],
+      ['chicken', ['Chicken salad']],
+      ['lean', ['Chicken salad']],
+      ['food', ['Chicken salad']],
+      ['%', []],
+      ['_', []],
+    ] as const) {
+      const result = await page(app, me, `?q=${encodeURIComponent(q)}`);
+      assert.deepEqual([names(result), result.total, result.summary], [found, found.length, undefined], q);
+    }
+
+    const workouts = await page(app, me, '?category=workout');
+    assert.deepEqual([workouts.workouts.length, workouts.meals.length, workouts.reports.length, workouts.total], [50, 0, 0, 55]);
+    const rest = await page(app, me, `?category=workout&before=${workouts.next}`);
+    assert.deepEqual([rest.workouts.length, rest.total, rest.next], [5, 55, null]);
+    assert.deepEqual(names(await page(app, me, '?category=food&q=salad')), ['Chicken salad']);
+    assert.deepEqual((await page(app, me, '?category=lab_report')).total, 0);
+    assert.deepEqual((await page(app, me, '?category=report')).total, 1);
+    assert.deepEqual((await page(app, me, '?category=meal&q=strength')).total, 0);
+    const bad = await app.inject({ url: '/api/v1/ai/history?category=everything', headers: me.headers });
+    assert.equal(failure(bad).status, 400);
+  });
+
+  test('items saved before the search text existed are found once migrated', async (t) => {
+    const { app, report } = await setup(t);
+    const me = await signUp(app);
+    await app.services.history.savePlan(me.id, 'workout', { plan_name: 'Élan Power', days: [] });
+    await report(me);
+    const { db, dialect } = app.database;
+    for (const table of ['plans', 'reports'] as const) await db.schema.alterTable(table).dropColumn('search_text').execute();
+    await sql`delete from olvena_migrations where name = '0005_history_search'`.execute(db);
+    await runMigrations(db, dialect);
+    assert.equal((await page(app, me, '?q=elan')).total, 1);
+    assert.equal((await page(app, me, '?q=chicken%20salad')).total, 1);
   });
 
   test('an engine answer cannot set the record keys of what is saved', async (t) => {

@@ -130,6 +130,17 @@ export const SUGGESTED_PROMPTS = plain([
   'Give me 3 tips to improve my sleep',
 ]);
 
+/** Starter questions in each coach's own field; a coach without its own list offers the general ones. */
+export const COACH_PROMPTS: Readonly<Record<string, readonly string[]>> = deepFreeze({
+  chloe: ['What is a balanced breakfast for energy?', 'How much protein should I eat daily?', 'Give me 3 healthy snack ideas', 'How can I cut sugar without cravings?'],
+  audrey: ['What is a simple morning skincare routine?', 'How do I choose a sunscreen for my skin?', 'Which ingredients help with dry skin?', 'How often should I exfoliate?'],
+  ari: ['Why am I always tired in the afternoon?', 'Give me 3 tips to improve my sleep', 'What do common blood test markers mean?', 'How can I manage stress day to day?'],
+});
+
+export function promptsFor(coachId: string): readonly string[] {
+  return Object.prototype.hasOwnProperty.call(COACH_PROMPTS, coachId) ? COACH_PROMPTS[coachId] : SUGGESTED_PROMPTS;
+}
+
 export const REPORT_LABELS: Readonly<Record<'skin' | 'cosmetics' | 'food' | 'lab_report', ReportLabel>> = deepFreeze({
   skin: { label: 'Skin Analysis', icon: '\u{1F9F4}', color: '#8B5CF6' },
   cosmetics: { label: 'Cosmetic Analysis', icon: '\u{1F484}', color: '#EC4899' },

@@ -56,6 +56,17 @@ export function formatDate(value: DateValue): string {
   }
 }
 
+let clock: Intl.DateTimeFormat | null = null;
+
+/** The time of day in the device's locale, hours and minutes ("9:05 AM" in US English). */
+export function formatClock(value: DateValue): string {
+  if (isAbsent(value)) return '';
+  const time = toTime(value);
+  if (!Number.isFinite(time)) return '';
+  clock ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return clock.format(time);
+}
+
 /** "Just now", "5m ago", "3h ago", "2d ago", then the date once a week has passed. */
 export function formatRelative(value: DateValue, now?: Now): string {
   if (isAbsent(value)) return '';

@@ -1,7 +1,7 @@
 import { GOOGLE_WEB_CLIENT_ID } from '../api/config';
 import { loadGoogleSignInModule, type GoogleSignInModule } from './googleSignInModule';
 
-export const GOOGLE_NOT_CONFIGURED = 'Google Sign-In is not configured (missing web client ID).';
+export const GOOGLE_NOT_CONFIGURED = 'Google sign-in is not available in this version of Olvena. Please sign in with your e-mail and password.';
 export const GOOGLE_MODULE_UNAVAILABLE =
   'The Google Sign-In native module is unavailable: it is not supported in Expo Go or the web preview.';
 export const GOOGLE_NO_ID_TOKEN = 'No ID token returned from Google.';

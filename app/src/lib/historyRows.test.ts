@@ -1,4 +1,5 @@
-import { buildHistoryRows, categoryOf, filterHistoryRows, HISTORY_FILTERS, summarizeReport } from './historyRows';
+import { formatDate } from './format';
+import { buildHistoryRows, categoryOf, recordCount, reportTitle, summarizeReport } from './historyRows';
 
 const COLORS = { primaryFrom: '#111111', success: '#222222', accent: '#333333' };
 
@@ -6,22 +7,51 @@ describe('summarizeReport', () => {
   it.each([
     ['skin', { skin_type: 'Oily' }, 'Skin type: Oily'],
     ['skin', {}, 'Skin analysis'],
-    ['food', { food_name: 'Chicken salad' }, 'Chicken salad'],
-    ['food', { food_name: '' }, 'Food analysis'],
-    ['cosmetics', { product_type: 'Moisturiser' }, 'Moisturiser'],
+    ['food', { food_name: 'Chicken salad' }, 'Food analysis'],
+    ['cosmetics', { product_type: 'Moisturiser' }, 'Ingredient analysis'],
+    ['cosmetics', { product_type: 'Moisturiser', product_name: 'Hydra Glow' }, 'Moisturiser'],
     ['cosmetics', undefined, 'Ingredient analysis'],
-    ['lab_report', { abnormal_markers: [{ name: 'LDL' }] }, '1 flagged markers'],
+    ['lab_report', { abnormal_markers: [{ name: 'LDL' }] }, '1 flagged marker: LDL'],
+    ['lab_report', { abnormal_markers: [{ name: 'LDL' }, { name: 'HDL' }, {}, { name: 'Iron' }, { name: 'B12' }] }, '5 flagged markers: LDL, HDL, Iron'],
     ['lab_report', { abnormal_markers: [{}, {}, {}] }, '3 flagged markers'],
-    ['lab_report', { abnormal_markers: [] }, 'Lab analysis'],
+    ['lab_report', { abnormal_markers: [] }, 'No flagged markers'],
+    ['lab_report', { summary: 'no marker list' }, 'Lab analysis'],
     ['dna', { skin_type: 'Oily' }, 'Analysis'],
   ])('%s %j reads %p', (report_type, analysis_result, subtitle) => {
     expect(summarizeReport({ report_type, analysis_result })).toBe(subtitle);
   });
 
   it('reads the light row of a list page, which carries only the summary fields', () => {
-    expect(summarizeReport({ report_type: 'lab_report', result_summary: { flagged_markers: 2 } })).toBe('2 flagged markers');
+    expect(summarizeReport({ report_type: 'lab_report', result_summary: { flagged_markers: 2, flagged_names: ['Ferritin', 'TSH'] } })).toBe('2 flagged markers: Ferritin, TSH');
+    expect(summarizeReport({ report_type: 'lab_report', result_summary: { flagged_markers: 0 } })).toBe('No flagged markers');
     expect(summarizeReport({ report_type: 'skin', result_summary: { skin_type: 'Dry' } })).toBe('Skin type: Dry');
   });
+});
+
+describe('reportTitle', () => {
+  const at = '2026-03-05T12:00:00.000Z';
+  it.each([
+    [{ report_type: 'food', result_summary: { food_name: 'Chicken salad' } }, 'Chicken salad'],
+    [{ report_type: 'cosmetics', analysis_result: { product_type: 'Sunscreen' } }, 'Sunscreen'],
+    [{ report_type: 'cosmetics', result_summary: { product_type: 'Sunscreen', product_name: 'SPF 50 Fluid' } }, 'SPF 50 Fluid'],
+    [{ report_type: 'lab_report', result_summary: { flagged_markers: 1 } }, `Lab Report · ${formatDate(at)}`],
+    [{ report_type: 'food', result_summary: { food_name: '  ' } }, `Lab Report · ${formatDate(at)}`],
+  ])('%j is titled %p', (report, title) => {
+    expect(reportTitle({ ...report, createdAt: at }, 'Lab Report')).toBe(title);
+  });
+
+  it('is the kind alone when the report has no date', () => {
+    expect(reportTitle({ report_type: 'skin' }, 'Skin Analysis')).toBe('Skin Analysis');
+  });
+});
+
+test.each([
+  [0, false, '0 records'],
+  [1, false, '1 record'],
+  [1, true, '1 match'],
+  [57, true, '57 matches'],
+])('recordCount(%p, %p) reads %p', (count, searching, text) => {
+  expect(recordCount(count, searching)).toBe(text);
 });
 
 test.each([
@@ -63,8 +93,8 @@ describe('buildHistoryRows', () => {
     expect(byId.w3).toMatchObject({ subtitle: 'day plan' });
     expect(byId.m1).toEqual({ id: 'm1', kind: 'meal', title: 'Balanced Week', subtitle: '2100 kcal/day', icon: '🥗', color: '#222222', at: '2026-03-11T08:00:00.000Z' });
     expect(byId.m2).toMatchObject({ title: 'Meal Plan', subtitle: 'Nutrition plan', at: undefined });
-    expect(byId.r1).toMatchObject({ kind: 'lab_report', title: 'Lab Report', subtitle: '1 flagged markers', icon: '🧪', color: '#22B8CF' });
-    expect(byId.r2).toMatchObject({ kind: 'dna', title: 'Analysis', subtitle: 'Analysis', icon: '📄', color: '#333333' });
+    expect(byId.r1).toMatchObject({ kind: 'lab_report', title: `Lab Report · ${formatDate('2026-03-09T08:00:00.000Z')}`, subtitle: '1 flagged marker', icon: '🧪', color: '#22B8CF' });
+    expect(byId.r2).toMatchObject({ kind: 'dna', title: `Analysis · ${formatDate('2026-03-12T08:00:00.000Z')}`, subtitle: 'Analysis', icon: '📄', color: '#333333' });
   });
 
   it('reads a light workout row by its day count', () => {
@@ -73,37 +103,5 @@ describe('buildHistoryRows', () => {
 
   it('treats missing lists as empty', () => {
     expect(buildHistoryRows({ workouts: null, reports: undefined }, COLORS)).toEqual([]);
-  });
-});
-
-describe('filterHistoryRows', () => {
-  const rows = buildHistoryRows(
-    {
-      workouts: [{ _id: 'w', plan_name: 'Lab rat circuit', createdAt: '2026-03-03T00:00:00Z' }],
-      meals: [{ _id: 'm', plan_name: 'Balanced Week', createdAt: '2026-03-02T00:00:00Z' }],
-      reports: [
-        { _id: 'lab', report_type: 'lab_report', createdAt: '2026-03-01T00:00:00Z' },
-        { _id: 'skin', report_type: 'skin', analysis_result: { skin_type: 'Lab-grown' }, createdAt: '2026-02-28T00:00:00Z' },
-        { _id: 'odd', report_type: 'dna', createdAt: '2026-02-27T00:00:00Z' },
-      ],
-    },
-    COLORS,
-  );
-  const ids = (key: string, search: string) => filterHistoryRows(rows, key, search).map((r) => r.id);
-
-  it.each([
-    ['all', '', ['w', 'm', 'lab', 'skin', 'odd']],
-    ['lab_report', 'LAB', ['lab']],
-    ['all', 'lab', ['w', 'lab']],
-    ['all', '  week ', ['m']],
-    ['skin', 'grown', []],
-    ['meal', '', ['m']],
-    ['cosmetics', '', []],
-  ])('chip %p with search %p lists %j', (key, search, expected) => {
-    expect(ids(key, search)).toEqual(expected);
-  });
-
-  it('reaches a report of an unknown kind only with "All"', () => {
-    for (const { key } of HISTORY_FILTERS) expect(ids(key, '').includes('odd')).toBe(key === 'all');
   });
 });

@@ -1,5 +1,6 @@
 import { reportLabel } from './choices';
 import { timeOf } from './calendarDays';
+import { formatDate } from './format';
 
 /** One saved item as the History list and Home's recent activity show it. */
 export type HistoryRow = {
@@ -54,28 +55,74 @@ const textOf = (value: unknown): string | undefined => {
 
 const list = (items: readonly Item[] | null | undefined): readonly Item[] => (Array.isArray(items) ? items : []);
 
-/**
- * A report's subtitle from its result. A light history row carries the few fields this reads in
- * `result_summary` (with the flagged count as `flagged_markers`) instead of the whole result.
- */
-export function summarizeReport(report: { report_type?: unknown; analysis_result?: unknown; result_summary?: unknown; [key: string]: unknown } | null | undefined): string {
-  const body = report?.analysis_result !== undefined && report?.analysis_result !== null ? record(report.analysis_result) : record(report?.result_summary);
+type ReportItem = { report_type?: unknown; analysis_result?: unknown; result_summary?: unknown; createdAt?: unknown; [key: string]: unknown };
+
+/** The result fields a row reads: a light history row carries them in `result_summary`, a whole report in `analysis_result`. */
+function resultOf(report: ReportItem | null | undefined): Record<string, unknown> {
+  return report?.analysis_result !== undefined && report?.analysis_result !== null ? record(report.analysis_result) : record(report?.result_summary);
+}
+
+/** The flagged markers' count and the names of the first few, from a whole result or a light row. */
+function flaggedOf(body: Record<string, unknown>): { count: number; names: string[] } | null {
+  if (Array.isArray(body.abnormal_markers)) {
+    const names = body.abnormal_markers.map((m) => textOf(record(m).name)).filter((n): n is string => Boolean(n));
+    return { count: body.abnormal_markers.length, names: names.slice(0, 3) };
+  }
+  if (body.flagged_markers === undefined) return null;
+  const names = Array.isArray(body.flagged_names) ? body.flagged_names.filter(present).map(String) : [];
+  return { count: Number(body.flagged_markers) || 0, names };
+}
+
+/** "1 flagged marker: Ferritin", "3 flagged markers: LDL, HDL, Iron". */
+function flaggedText({ count, names }: { count: number; names: string[] }): string {
+  const counted = count === 1 ? '1 flagged marker' : `${count} flagged markers`;
+  return names.length ? `${counted}: ${names.join(', ')}` : counted;
+}
+
+/** What the analysis read that names it: the food, or the product (by name, else by type). */
+function readName(reportType: unknown, body: Record<string, unknown>): string | undefined {
+  if (reportType === 'food') return textOf(body.food_name);
+  if (reportType === 'cosmetics') return textOf(body.product_name) ?? textOf(body.product_type);
+  return undefined;
+}
+
+/** A report's title: the name it read, else its kind and date ("Lab Report · Mar 5, 2026"). */
+export function reportTitle(report: ReportItem | null | undefined, label: string): string {
+  const named = readName(report?.report_type, resultOf(report));
+  if (named) return named;
+  const date = formatDate(report?.createdAt as string);
+  return date ? `${label} · ${date}` : label;
+}
+
+/** A report's subtitle from its result: what its title does not already say. */
+export function summarizeReport(report: ReportItem | null | undefined): string {
+  const body = resultOf(report);
   switch (report?.report_type) {
     case 'skin': {
       const skinType = textOf(body.skin_type);
       return skinType ? `Skin type: ${skinType}` : 'Skin analysis';
     }
     case 'food':
-      return textOf(body.food_name) ?? 'Food analysis';
-    case 'cosmetics':
-      return textOf(body.product_type) ?? 'Ingredient analysis';
+      return 'Food analysis';
+    case 'cosmetics': {
+      const type = textOf(body.product_type);
+      return textOf(body.product_name) && type ? type : 'Ingredient analysis';
+    }
     case 'lab_report': {
-      const flagged = Array.isArray(body.abnormal_markers) ? body.abnormal_markers.length : Number(body.flagged_markers) || 0;
-      return flagged > 0 ? `${flagged} flagged markers` : 'Lab analysis';
+      // Only a result that lists its markers can say none was flagged.
+      const flagged = flaggedOf(body);
+      if (!flagged) return 'Lab analysis';
+      return flagged.count > 0 ? flaggedText(flagged) : 'No flagged markers';
     }
     default:
       return 'Analysis';
   }
+}
+
+/** "1 record", "57 records"; "1 match", "3 matches" for a search. */
+export function recordCount(count: number, searching = false): string {
+  if (searching) return count === 1 ? '1 match' : `${count} matches`;
+  return count === 1 ? '1 record' : `${count} records`;
 }
 
 /** The delete category of a row's kind: plans keep theirs, every report type is a "report". */
@@ -132,7 +179,7 @@ export function buildHistoryRows(lists: HistoryLists, colors: HistoryRowColors):
       return {
         id: String(item._id ?? ''),
         kind: typeof item.report_type === 'string' ? item.report_type : '',
-        title: label.label,
+        title: reportTitle(item, label.label),
         subtitle: summarizeReport(item),
         icon: label.icon,
         color: label.color,
@@ -141,10 +188,4 @@ export function buildHistoryRows(lists: HistoryLists, colors: HistoryRowColors):
     }),
   ];
   return rows.sort(newestFirst);
-}
-
-/** Rows of the chosen chip ("all" passes every row) whose title holds the search text, in any case. */
-export function filterHistoryRows(rows: readonly HistoryRow[], filterKey: string, search: string): HistoryRow[] {
-  const needle = (search ?? '').trim().toLowerCase();
-  return rows.filter((row) => (filterKey === 'all' || row.kind === filterKey) && (!needle || row.title.toLowerCase().includes(needle)));
 }

@@ -60,7 +60,7 @@ describe('words of a series', () => {
 
   it('a screen reader hears the chart as a sentence', () => {
     const series = { name: 'LDL cholesterol', unit: 'mg/dL', points: [point('2026-03-14', 162.4, 'High'), point('2026-11-20', 118, 'High')], latest: point('2026-11-20', 118, 'High'), range: { low: null, high: 116 }, direction: 'improving' } as LabSeries;
-    expect(chartSummary(series)).toBe('LDL cholesterol: 2 results from 14 Mar 2026 to 20 Nov 2026. Latest 118 mg/dL, high. Improving. Healthy range below 116 mg/dL.');
+    expect(chartSummary(series)).toBe('LDL cholesterol: 2 results from 14 Mar 2026 to 20 Nov 2026. Latest 118\u00a0mg/dL, high. Improving. Healthy range below 116 mg/dL.');
   });
 
   const facts = (over: Partial<LabReportFacts>): LabReportFacts => ({ report_id: 'r', taken_at: '2026-06-01', taken_at_source: 'printed', person: { name: 'Jan Novak', sex: 'male', age: 58 }, person_status: 'other', in_trends: false, ...over });

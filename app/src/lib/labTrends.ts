@@ -16,7 +16,8 @@ export function formatValue(n: number): string {
   return Number.isFinite(n) ? String(Number(n.toPrecision(4))) : '—';
 }
 
-export const withUnit = (n: number, unit: string) => (unit ? `${formatValue(n)} ${unit}` : formatValue(n));
+/** A value and its unit, kept on one line (a figure wrapped apart from its unit misreads). */
+export const withUnit = (n: number, unit: string) => (unit ? `${formatValue(n)}\u00a0${unit}` : formatValue(n));
 
 /** The colour role of a result's status: within range green, borderline amber, flagged red. */
 export function statusTone(status: string): Tone {

@@ -66,7 +66,8 @@ describe('edit-profile form', () => {
   it.each([
     [digitsOnly, '2a5', '25'],
     [digitsOnly, '3.5', '35'],
-    [measureChars, '70,5', '705'],
+    [measureChars, '70,5', '70.5'],
+    [measureChars, '68,5 kg', '68.5'],
     [measureChars, '70.5', '70.5'],
     [measureChars, '70.5.1kg', '70.5.1'],
   ])('%p filters %s as typed to %s', (filter, typed, kept) => {

@@ -104,7 +104,9 @@ export function ageError(text: string): string | null {
 
 /** The measure fields keep digits and points. */
 export function measureChars(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  // A decimal comma ("68,5") is a point, so 68,5 never becomes 685. A second separator stays as
+  // typed ("70.5.1"), for the check to refuse rather than a silent guess.
+  return text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
 }
 
 /** A chip tap: removes a picked text, or appends it at the end. */

@@ -3,7 +3,7 @@ import { envelope, startServer, type Reply, type TestServer } from '../../test/h
 import { memoryStorage } from '../../test/render';
 import { apiClient } from '../api/client';
 import { COACHES, personaOf } from '../lib/coaches';
-import reducer, { clearThread, pushUserMessage, sendCoachMessage, setActiveCoach } from './chat';
+import reducer, { clearThread, loadOlderMessages, loadThread, pushUserMessage, sendCoachMessage, setActiveCoach } from './chat';
 import { createAppStore } from './store';
 
 let server: TestServer;
@@ -117,5 +117,26 @@ describe('chat/send', () => {
     expect(store.getState().chat.sending).toBe(false);
     // The answer went to the coach it was sent to, not the one now on screen.
     expect(store.getState().chat.threadsByCoach).toEqual({ Lev: [{ role: 'user', content: 'Hi' }, { role: 'assistant', content: 'Go' }] });
+  });
+});
+
+describe('threads read back from the back end', () => {
+  const msg = (id: number) => ({ id: String(id), role: id % 2 ? 'user' : 'assistant', content: `m${id}` });
+  it('an answer after older messages were read keeps them before its newest 50', async () => {
+    const s = newStore();
+    reply = (index) =>
+      index === 0
+        ? envelope({ messages: [msg(3), msg(4)], next: '3' })
+        : index === 1
+          ? envelope({ messages: [msg(1), msg(2)], next: null })
+          : envelope({ history: [msg(4), msg(5), msg(6)], coachName: 'Lev' });
+    await s.dispatch(loadThread('Lev'));
+    await s.dispatch(loadOlderMessages('Lev'));
+    expect(s.getState().chat.threadsByCoach.Lev.map((m) => m.id)).toEqual(['1', '2', '3', '4']);
+    await send(s, LEV, 'm5');
+    expect(s.getState().chat.threadsByCoach.Lev.map((m) => m.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    // The start is in: no further page is asked for.
+    await s.dispatch(loadOlderMessages('Lev'));
+    expect(server.requests).toHaveLength(3);
   });
 });

@@ -2,7 +2,9 @@
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../test/httpServer';
 import { memoryStorage } from '../../test/render';
 import { apiClient } from '../api/client';
-import { deleteHistoryItem, fetchHistory, fetchMoreHistory, loadHistoryItem, selectHistoryCounts, selectHomeLists, setRefreshing } from './history';
+import { analyzeLabReport } from './analysis';
+import { deleteHistoryItem, fetchHistory, fetchMoreHistory, fetchMoreSearch, loadHistoryItem, searchHistory, selectHistoryCounts, selectHomeLists, setRefreshing } from './history';
+import { generateWorkout } from './workout';
 import { createAppStore } from './store';
 
 let server: TestServer;
@@ -169,5 +171,55 @@ describe('opening an item', () => {
     const s = store();
     await s.dispatch(loadHistoryItem({ category: 'report', id: 'r9' }));
     expect(s.getState().history.reports).toEqual([whole]);
+  });
+});
+
+describe('items saved while the app runs', () => {
+  it('a new plan and a new analysis count on Home at once, and a delete takes them off again', async () => {
+    const plan = { _id: 'w9', plan_name: 'Fresh Start', days: [{}], createdAt: new Date().toISOString(), full_plan: { plan_name: 'Fresh Start' } };
+    const lab = { _id: 'r9', report_type: 'lab_report', analysis_result: { summary: 'ok', abnormal_markers: [] }, createdAt: new Date().toISOString() };
+    reply = (r) => (r.url.endsWith('/ai/workout') ? envelope(plan, 201) : r.url.endsWith('/ai/lab-report') ? envelope(lab, 201) : r.method === 'DELETE' ? envelope(null) : envelope(PAGE));
+    const s = store();
+    await s.dispatch(fetchHistory());
+    expect(selectHistoryCounts(s.getState())).toEqual({ plans: 2, analyses: 2 });
+
+    await s.dispatch(generateWorkout({ userProfile: {}, requirements: { days: 1 } }));
+    await s.dispatch(analyzeLabReport({ imageUrl: 'http://x/f', publicId: 'f' }));
+    expect(selectHistoryCounts(s.getState())).toEqual({ plans: 3, analyses: 3 });
+    expect(s.getState().history.workouts[0]._id).toBe('w9');
+    expect(s.getState().history.reports[0]._id).toBe('r9');
+    expect(s.getState().history.total).toBe(6);
+    expect(selectHomeLists(s.getState()).workouts.map((w) => w._id)).toContain('w9');
+
+    await s.dispatch(deleteHistoryItem({ category: 'workout', id: 'w9' }));
+    expect(selectHistoryCounts(s.getState())).toEqual({ plans: 2, analyses: 3 });
+    expect(s.getState().history.total).toBe(5);
+  });
+});
+
+describe('history search', () => {
+  it('shows the answer of the latest search only, with its total, and pages through it', async () => {
+    const slow = held();
+    reply = (r) => {
+      if (r.url.includes('q=old')) return slow.answer;
+      if (r.url.includes('before=')) return envelope({ workouts: [], meals: [M1], reports: [], next: null, total: 2 });
+      return envelope({ workouts: [W1], meals: [], reports: [], next: 'c1', total: 2 });
+    };
+    const s = store();
+    const stale = s.dispatch(searchHistory({ q: 'old' }));
+    await s.dispatch(searchHistory({ q: 'strength', category: 'all' }));
+    slow.release(envelope({ workouts: [], meals: [], reports: [R1], next: null, total: 9 }));
+    await stale;
+    expect(s.getState().history.search).toMatchObject({ q: 'strength', workouts: [W1], total: 2, next: 'c1', status: 'succeeded' });
+    await s.dispatch(fetchMoreSearch());
+    expect(s.getState().history.search).toMatchObject({ meals: [M1], next: null });
+    expect(server.requests.at(-1)?.url).toBe('/api/v1/ai/history?q=strength&before=c1&limit=50');
+    // The plain list is untouched by a search; a plan saved meanwhile marks the search to be asked again.
+    expect(s.getState().history.workouts).toEqual([]);
+    expect(s.getState().history.search.stale).toBe(false);
+    s.dispatch(generateWorkout.fulfilled({ _id: 'w7', plan_name: 'New', createdAt: new Date().toISOString() }, 'g', { userProfile: {}, requirements: {} }));
+    expect(s.getState().history.search.stale).toBe(true);
+    await s.dispatch(searchHistory({ q: 'strength', category: 'all' }));
+    expect(s.getState().history.search.stale).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
-import { createAsyncThunk, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSelector, createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
-import { historyService, isJsonRecord, type HistoryCategory, type HistoryPage, type HistorySummary } from '../api/services';
+import { historyService, isJsonRecord, type HistoryCategory, type HistoryPage, type HistoryQuery, type HistorySummary } from '../api/services';
+import { analyzeCosmetic, analyzeFood, analyzeLabReport, analyzeSkin } from './analysis';
 import { rejectingWithMessage, type LoadStatus, type Rejects } from './auth';
+import { generateMeal } from './meal';
+import { generateWorkout } from './workout';
 
 export type SavedItem = { _id: string; createdAt?: string; [key: string]: unknown };
 
@@ -19,6 +22,47 @@ export type HistoryState = {
   summary: HistorySummary | null;
   /** Items deleted this session: an answer that started before the delete cannot bring them back. */
   deletedIds: string[];
+  /** A fetch of the first page is in flight. */
+  syncing: boolean;
+  /** When the last fetch of the first page succeeded (ms since the epoch); null before the first. */
+  lastSyncedAt: number | null;
+  /** Every saved item of the account, as the last answer counted them and saves and deletes since. */
+  total: number | null;
+  /** History's search over everything saved: the server's matches, page by page. */
+  search: HistorySearch;
+};
+
+export type HistorySearch = {
+  q: string;
+  category: string;
+  workouts: SavedItem[];
+  meals: SavedItem[];
+  reports: SavedItem[];
+  next: string | null;
+  /** Matches on all pages together. */
+  total: number;
+  status: LoadStatus;
+  error: string | null;
+  loadingMore: boolean;
+  /** The request whose answer the search shows: an older one answering late is dropped. */
+  requestId: string | null;
+  /** An item was saved since the answer: the search is asked again (it may match). */
+  stale: boolean;
+};
+
+const initialSearch: HistorySearch = {
+  q: '',
+  category: 'all',
+  workouts: [],
+  meals: [],
+  reports: [],
+  next: null,
+  total: 0,
+  status: 'idle',
+  error: null,
+  loadingMore: false,
+  requestId: null,
+  stale: false,
 };
 
 export const initialHistoryState: HistoryState = {
@@ -32,14 +76,47 @@ export const initialHistoryState: HistoryState = {
   loadingMore: false,
   summary: null,
   deletedIds: [],
+  syncing: false,
+  lastSyncedAt: null,
+  total: null,
+  search: initialSearch,
 };
 
 type ListKey = 'workouts' | 'meals' | 'reports';
 const LIST_OF: Record<HistoryCategory, ListKey> = { workout: 'workouts', meal: 'meals', report: 'reports' };
 const listOf = (category: string): ListKey => LIST_OF[category as HistoryCategory] ?? 'reports';
 
-/** The first page of the list (and Home's summary); later pages come with `fetchMoreHistory`. */
-export const fetchHistory = createAsyncThunk<HistoryPage, void, Rejects>('history/fetch', rejectingWithMessage(() => historyService.getAll<HistoryPage>()));
+/**
+ * The first page of the list (and Home's summary); later pages come with `fetchMoreHistory`.
+ * Home, History and Profile each ask when shown, on return to the foreground and when the
+ * network comes back: one request in flight answers them all.
+ */
+export const fetchHistory = createAsyncThunk<HistoryPage, void, Rejects & { state: { history: HistoryState } }>(
+  'history/fetch',
+  rejectingWithMessage(() => historyService.getAll<HistoryPage>()),
+  { condition: (_arg, { getState }) => !getState().history.syncing },
+);
+
+/** The first page of a search over everything saved; a query that filters nothing shows the plain list instead. */
+export const searchHistory = createAsyncThunk<HistoryPage, HistoryQuery, Rejects>('history/search', rejectingWithMessage((query: HistoryQuery) => historyService.search(query)));
+
+/** The next page of the search on screen. */
+export const fetchMoreSearch = createAsyncThunk<{ cursor: string; page: HistoryPage }, void, Rejects & { state: { history: HistoryState } }>(
+  'history/searchMore',
+  async (_arg, { getState, rejectWithValue }) => {
+    const { search } = getState().history;
+    const cursor = search.next as string;
+    try {
+      return { cursor, page: await historyService.getPage(cursor, undefined, { q: search.q, category: search.category }) };
+    } catch (error) {
+      return rejectWithValue(rejectMessage(error));
+    }
+  },
+  { condition: (_arg, { getState }) => Boolean(getState().history.search.next) && !getState().history.search.loadingMore },
+);
+
+/** Whether a query filters anything: blank words and the "all" chip show the plain list. */
+export const isSearching = (query: HistoryQuery) => Boolean(query.q?.trim()) || (query.category !== undefined && query.category !== 'all');
 
 /** The page after the last one in; nothing happens while one is loading or when none is left. */
 export const fetchMoreHistory = createAsyncThunk<{ cursor: string; page: HistoryPage }, void, Rejects & { state: { history: HistoryState } }>(
@@ -109,21 +186,29 @@ const historySlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(fetchHistory.pending, (state) => {
-        if (state.status === 'idle') state.status = 'loading';
+        // Before anything was ever loaded the screens show a skeleton; afterwards the figures stay.
+        if (state.lastSyncedAt === null) state.status = 'loading';
+        state.syncing = true;
       })
       .addCase(fetchHistory.fulfilled, (state, action) => {
         const page = isJsonRecord(action.payload) ? (action.payload as HistoryPage) : {};
         state.status = 'succeeded';
         state.refreshing = false;
+        state.syncing = false;
+        state.error = null;
+        state.lastSyncedAt = Date.now();
         state.workouts = fresh(page.workouts, state.deletedIds);
         state.meals = fresh(page.meals, state.deletedIds);
         state.reports = fresh(page.reports, state.deletedIds);
         state.next = typeof page.next === 'string' && page.next ? page.next : null;
         state.summary = summaryOf(page.summary, state.deletedIds, page);
+        state.total = state.summary ? state.summary.counts.workouts + state.summary.counts.meals + state.summary.counts.reports : typeof page.total === 'number' ? page.total : null;
       })
       .addCase(fetchHistory.rejected, (state, action) => {
+        if (action.meta.condition) return;
         state.status = 'failed';
         state.refreshing = false;
+        state.syncing = false;
         state.error = action.payload ?? action.error.message ?? null;
       })
       .addCase(fetchMoreHistory.pending, (state) => {
@@ -146,7 +231,13 @@ const historySlice = createSlice({
         const { category, id } = action.payload;
         const key = listOf(category);
         state[key] = state[key].filter((item) => item._id !== id);
-        if (!state.deletedIds.includes(id)) state.deletedIds.push(id);
+        const listed = state.search[key].some((item) => item._id === id);
+        state.search[key] = state.search[key].filter((item) => item._id !== id);
+        if (listed) state.search.total = Math.max(0, state.search.total - 1);
+        if (!state.deletedIds.includes(id)) {
+          state.deletedIds.push(id);
+          if (state.total !== null) state.total = Math.max(0, state.total - 1);
+        }
         if (state.summary) {
           // The item was listed, so the summary (as new as the list) counted it.
           state.summary.recent = state.summary.recent.filter((entry) => entry._id !== id);
@@ -158,14 +249,81 @@ const historySlice = createSlice({
       })
       .addCase(loadHistoryItem.fulfilled, (state, action) => {
         const key = listOf(action.meta.arg.category);
+        const found = state.search[key].findIndex((item) => item._id === action.payload._id);
+        if (found !== -1) state.search[key][found] = action.payload;
         const at = state[key].findIndex((item) => item._id === action.payload._id);
         if (at !== -1) state[key][at] = action.payload;
+        else if (found !== -1) return;
         // Opened by a link before its page was loaded: kept beside the loaded rows (a later page
         // skips ids already listed), unless it was deleted meanwhile.
         else if (!state.deletedIds.includes(action.payload._id)) state[key].push(action.payload);
+      })
+      .addCase(searchHistory.pending, (state, action) => {
+        const { q = '', category = 'all' } = action.meta.arg;
+        // The same search again keeps its rows on screen while it refreshes; another one starts empty,
+        // so rows and count of the last search never stand for this one.
+        const again = state.search.q === q && state.search.category === category && state.search.status !== 'idle';
+        state.search = again
+          ? { ...state.search, status: 'loading', error: null, requestId: action.meta.requestId, stale: false }
+          : { ...initialSearch, q, category, status: 'loading', requestId: action.meta.requestId };
+      })
+      .addCase(searchHistory.fulfilled, (state, action) => {
+        if (state.search.requestId !== action.meta.requestId) return;
+        const page = isJsonRecord(action.payload) ? (action.payload as HistoryPage) : {};
+        state.search.status = 'succeeded';
+        state.search.workouts = fresh(page.workouts, state.deletedIds);
+        state.search.meals = fresh(page.meals, state.deletedIds);
+        state.search.reports = fresh(page.reports, state.deletedIds);
+        state.search.next = typeof page.next === 'string' && page.next ? page.next : null;
+        state.search.total = Number(page.total) || 0;
+      })
+      .addCase(searchHistory.rejected, (state, action) => {
+        if (state.search.requestId !== action.meta.requestId) return;
+        state.search.status = 'failed';
+        state.search.error = action.payload ?? action.error.message ?? null;
+      })
+      .addCase(fetchMoreSearch.pending, (state) => {
+        state.search.loadingMore = true;
+      })
+      .addCase(fetchMoreSearch.fulfilled, (state, action) => {
+        state.search.loadingMore = false;
+        if (state.search.next !== action.payload.cursor) return;
+        const { page } = action.payload;
+        for (const key of ['workouts', 'meals', 'reports'] as const) state.search[key].push(...fresh(page[key], state.deletedIds, state.search[key]));
+        state.search.next = typeof page.next === 'string' && page.next ? page.next : null;
+      })
+      .addCase(fetchMoreSearch.rejected, (state, action) => {
+        state.search.loadingMore = false;
+        if (action.meta.condition) return;
+        state.search.error = action.payload ?? action.error.message ?? null;
+      })
+      // A plan or analysis the back end has just saved shows in the lists and Home's figures at
+      // once, without waiting for the next fetch.
+      .addMatcher(isAnyOf(generateWorkout.fulfilled, generateMeal.fulfilled), (state, action) => {
+        savedNow(state, action.type.startsWith('workout/') ? 'workout' : 'meal', action.payload);
+      })
+      .addMatcher(isAnyOf(analyzeSkin.fulfilled, analyzeCosmetic.fulfilled, analyzeFood.fulfilled, analyzeLabReport.fulfilled), (state, action) => {
+        savedNow(state, 'report', action.payload);
       });
   },
 });
+
+/** Puts a freshly saved item at the top of its list and counts it in the summary. */
+function savedNow(state: HistoryState, kind: HistoryCategory, item: unknown) {
+  if (!isJsonRecord(item) || typeof item._id !== 'string' || !item._id) return;
+  const saved = item as SavedItem;
+  const key = LIST_OF[kind];
+  if (state.deletedIds.includes(saved._id) || state[key].some((listed) => listed._id === saved._id)) return;
+  state[key].unshift(saved);
+  const createdAt = typeof saved.createdAt === 'string' ? saved.createdAt : new Date().toISOString();
+  // Without a first page yet the counts are the lists' lengths, which now hold the item.
+  if (state.summary) {
+    state.summary.counts[key] += 1;
+    state.summary.recent.unshift({ _id: saved._id, kind, createdAt });
+  }
+  if (state.total !== null) state.total += 1;
+  if (state.search.status !== 'idle') state.search.stale = true;
+}
 
 export const { setRefreshing } = historySlice.actions;
 export default historySlice.reducer;

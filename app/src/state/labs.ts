@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage } from '../api/client';
 import { labsService, type LabReportFacts, type LabSeries, type LabTrends } from '../api/services';
-import { saveSummary } from '../lib/saveSummary';
+import { saveFile } from '../lib/saveFile';
+import { SUMMARY_FILE } from '../lib/savedFiles';
 
 /**
  * Lab trends are read fresh each time a screen shows them and kept by that screen only: they
@@ -74,7 +75,7 @@ export function useLabSummary() {
   const share = useCallback(async () => {
     setState({ status: 'working', message: null });
     try {
-      const handed = await saveSummary(await labsService.summaryPdf());
+      const handed = await saveFile({ ...SUMMARY_FILE, data: await labsService.summaryPdf() });
       setState(handed ? { status: 'done', message: 'Your summary is ready.' } : { status: 'error', message: 'Sharing is not available on this device.' });
     } catch (error) {
       setState({ status: 'error', message: errorMessage(error) || 'The summary could not be made. Please try again.' });

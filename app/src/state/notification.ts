@@ -1,5 +1,7 @@
 import { createSlice, nanoid, type PayloadAction } from '@reduxjs/toolkit';
 
+import { googleLogin, register } from './auth';
+
 export type NotificationType = 'insight' | 'coach' | 'workout' | 'meal' | 'info';
 
 export type NotificationRecord = {
@@ -17,26 +19,24 @@ export type NotificationState = {
   unreadCount: number;
 };
 
-const SEED: NotificationRecord[] = [
-  {
-    id: 'seed-1',
-    type: 'insight',
-    title: 'Your weekly health report is ready',
-    body: 'You improved your activity score by 12% this week. Keep the streak alive!',
-    read: false,
-    createdAt: '2026-06-02T09:00:00.000Z',
-  },
-  {
-    id: 'seed-2',
-    type: 'coach',
-    title: 'Lev sent you a tip',
-    body: 'Progressive overload is key — add 2.5kg to your main lifts this week.',
-    read: false,
-    createdAt: '2026-06-01T16:30:00.000Z',
-  },
-];
+/** How recently a Google account must have been made for its sign-in to count as its first. */
+const NEW_ACCOUNT_MS = 2 * 60_000;
 
-export const initialNotificationState: NotificationState = { items: SEED, unreadCount: SEED.length };
+/** A device starts with no notifications: each one says something true about the account it belongs to. */
+export const initialNotificationState: NotificationState = { items: [], unreadCount: 0 };
+
+/** The greeting of a new account: its first name when it has one, and no claim about progress. */
+export function welcomeNotification(name: unknown, at: string, id: string): NotificationRecord {
+  const first = typeof name === 'string' ? name.trim().split(/\s+/)[0] : '';
+  return {
+    id,
+    type: 'info',
+    title: first ? `Welcome to Olvena, ${first}!` : 'Welcome to Olvena!',
+    body: 'Generate a workout or meal plan, or run an analysis: what you save shows up in History and on Home.',
+    read: false,
+    createdAt: at,
+  };
+}
 
 function recount(state: NotificationState) {
   state.unreadCount = state.items.filter((item) => !item.read).length;
@@ -85,6 +85,20 @@ const notificationSlice = createSlice({
       state.items = [];
       state.unreadCount = 0;
     },
+  },
+  extraReducers: (builder) => {
+    // The account was made just now (its data was reset for it before this runs): it is greeted.
+    builder.addCase(register.fulfilled, (state, action) => {
+      state.items.unshift(welcomeNotification(action.payload?.name ?? action.meta.arg.name, new Date().toISOString(), `welcome-${action.meta.requestId}`));
+      recount(state);
+    });
+    // A Google sign-in makes the account on its first use: an account made moments ago is new.
+    builder.addCase(googleLogin.fulfilled, (state, action) => {
+      const made = Date.parse(String(action.payload?.createdAt ?? ''));
+      if (!(Date.now() - made < NEW_ACCOUNT_MS)) return;
+      state.items.unshift(welcomeNotification(action.payload?.name, new Date().toISOString(), `welcome-${action.meta.requestId}`));
+      recount(state);
+    });
   },
 });
 

@@ -44,7 +44,7 @@ export const inFlightTransform = createTransform<ChatState | ProfileState, ChatS
 
 function clearInFlight<T extends ChatState | ProfileState>(slice: T): T {
   if (isJsonRecord(slice)) {
-    if ('sending' in slice) return { ...slice, sending: false };
+    if ('sending' in slice) return { ...slice, sending: false, loadingOlder: [], loadFailed: [] };
     if ('saving' in slice) {
       const status = slice.status === 'loading' ? 'idle' : slice.status;
       return { ...slice, saving: false, status };

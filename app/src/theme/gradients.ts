@@ -15,12 +15,17 @@ export type ThemedGradientName = 'dark' | 'card' | 'glass' | 'appBg' | 'accentWa
 export type GradientName = CommonGradientName | ThemedGradientName;
 export type GradientSet = Record<GradientName, Gradient>;
 
+/*
+ * Gradients that carry white text (buttons, banners, headers) are deep enough for it in both
+ * themes: every stop measures at least 5.4:1 against white, so text at 85 % white still passes
+ * 4.5:1 (the journeys measure it from the rendered pixels).
+ */
 export const COMMON_GRADIENTS: Readonly<Record<CommonGradientName, Gradient>> = Object.freeze({
-  primary: ['#4FA8F5', '#7C7CF0', '#A06CEF'],
+  primary: ['#3B5BDB', '#4F46E5', '#6741D9'],
   secondary: ['#22B8CF', '#4D7CFE'],
-  success: ['#34D399', '#10B981'],
+  success: ['#047857', '#0F766E'],
   warning: ['#FBBF24', '#F59E0B'],
-  danger: ['#F87171', '#EF4444'],
+  danger: ['#DC2626', '#B91C1C'],
   accent: ['#8E9BFF', '#6E7BFF'],
   aurora: ['#5A63E8', '#7A5AF0', '#22B8CF'],
   sunset: ['#FBBF24', '#F87171', '#8E9BFF'],

@@ -78,7 +78,7 @@ describe('edit-profile sheet', () => {
       age: 25,
       bio: '',
       current_weight: { value: 80, unit: 'lb' },
-      goal_weight: { value: 1505, unit: 'lb' },
+      goal_weight: { value: 150.5, unit: 'lb' },
       workout_level: 'beginner',
       workout_location: 'home',
       workout_types: ['Yoga'],

@@ -33,6 +33,8 @@ let answer: (request: SeenRequest) => Promise<Reply>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The screen reads the saved items when shown: an account without any, unless a test says otherwise.
+  answer = async (request) => (request.url.startsWith('/api/v1/ai/history') ? envelope({ workouts: [], meals: [], reports: [], next: null }) : envelope(null));
   server = await startServer((request) => answer(request));
   apiClient.defaults.baseURL = `${server.url}/api/v1`;
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.MediaLibraryPermissionResponse);
@@ -40,6 +42,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => server.close());
+
+/** What the photo change sent (the screen's own read of the saved items aside). */
+const photoRequests = () => server.requests.filter((r) => !r.url.startsWith('/api/v1/ai/history'));
 
 function openProfile(user: Record<string, unknown> = { _id: 'u1', name: 'Sam', email: 'sam@example.com' }, profile?: Record<string, unknown>) {
   const { store } = createAppStore(memoryStorage());
@@ -73,7 +78,16 @@ describe('Profile screen', () => {
     expect(screen.getByText('sam@example.com')).toBeTruthy();
     expect(screen.getByLabelText('Goal Weight: 65kg')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: /^Health Goals/ })).getByText('beginner')).toBeTruthy();
-    expect(screen.getByTestId('badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('badge')).toHaveTextContent('1');
+  });
+
+  it('shows no figures (not those of an empty account) until the saved items have loaded', async () => {
+    answer = async () => ({ status: 403, json: { success: false, data: null, message: 'Not now' } });
+    openProfile();
+    await waitFor(() => expect(server.requests.some((r) => r.url.startsWith('/api/v1/ai/history'))).toBe(true), AFTER_THE_BACK_END);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Health Score: —')).toBeTruthy();
+    expect(screen.getByLabelText('Day Streak: —')).toBeTruthy();
   });
 
   it("counts the day streak from the history Home reads, items beyond the loaded page included", () => {
@@ -189,8 +203,8 @@ describe('Profile screen', () => {
 
       expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
       expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.85 }));
-      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/upload', '/api/v1/profile']);
-      expect(server.requests[1].json).toEqual({ profile_image_url: 'http://files/me.jpg' });
+      expect(photoRequests().map((r) => r.url)).toEqual(['/api/v1/upload', '/api/v1/profile']);
+      expect(photoRequests()[1].json).toEqual({ profile_image_url: 'http://files/me.jpg' });
       expect(store.getState().profile.data).toMatchObject({ profile_image_url: 'http://files/me.jpg', age: 30 });
       expect(screen.getByRole('button', { name: 'Change profile photo' }).props.accessibilityState).toMatchObject({ busy: false });
     });
@@ -214,7 +228,7 @@ describe('Profile screen', () => {
       });
       await waitFor(() => expect(shown).toEqual(toasts), AFTER_THE_BACK_END);
       await waitFor(() => expect(screen.getByRole('button', { name: 'Change profile photo' }).props.accessibilityState).toMatchObject({ busy: false }));
-      expect(server.requests).toHaveLength(requests);
+      expect(photoRequests()).toHaveLength(requests);
       expect(store.getState().profile.data?.profile_image_url).toBe('http://files/old.jpg');
     });
   });

@@ -30,10 +30,60 @@ export function planColumns(plan: Json): PlanColumns {
   };
 }
 
-/** The result fields a report's subtitle reads, with the flagged markers as their count (JSON text). */
+/** How many flagged markers a row names in its subtitle. */
+const NAMED_MARKERS = 3;
+
+const markerNames = (markers: unknown[]): string[] =>
+  markers.flatMap((m) => (typeof record(m).name === 'string' && (record(m).name as string).trim() ? [(record(m).name as string).trim()] : []));
+
+/**
+ * The result fields a report's row reads (JSON text): the names it shows, the flagged markers as
+ * their count, and the names of the first few of them.
+ */
 export function reportSummary(result: Json): string {
   const summary: Json = {};
-  for (const key of ['skin_type', 'food_name', 'product_type']) if (result[key] !== undefined && result[key] !== null) summary[key] = result[key];
-  if (Array.isArray(result.abnormal_markers)) summary.flagged_markers = result.abnormal_markers.length;
+  for (const key of ['skin_type', 'food_name', 'product_type', 'product_name']) if (result[key] !== undefined && result[key] !== null) summary[key] = result[key];
+  if (Array.isArray(result.abnormal_markers)) {
+    summary.flagged_markers = result.abnormal_markers.length;
+    const names = markerNames(result.abnormal_markers).slice(0, NAMED_MARKERS);
+    if (names.length) summary.flagged_names = names;
+  }
   return JSON.stringify(summary);
+}
+
+/**
+ * Text as the history search compares it: accents taken off (é -> e), lower case, one space
+ * between words. The stored search text and the searched words go through the same steps, so
+ * "Creme" finds "Crème" and "SUNSCREEN" finds "Sunscreen" on either database.
+ */
+export function searchable(text: string): string {
+  return text.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+const KIND_WORDS: Record<string, string> = {
+  workout: 'workout plan',
+  meal: 'meal plan nutrition',
+  skin: 'skin analysis',
+  cosmetics: 'cosmetics product ingredient analysis',
+  food: 'food analysis',
+  lab_report: 'lab report analysis blood test',
+};
+
+const textsOf = (value: unknown): string[] =>
+  typeof value === 'string' ? [value] : typeof value === 'number' ? [String(value)] : Array.isArray(value) ? value.flatMap(textsOf) : [];
+
+/** What a search over a saved plan reads: its kind, name and the few words that describe it. */
+export function planSearchText(kind: string, plan: Json): string {
+  const parts = [KIND_WORDS[kind] ?? kind, ...['plan_name', 'summary', 'overview', 'description', 'goal'].flatMap((key) => textsOf(plan[key]))];
+  return searchable(parts.join(' '));
+}
+
+/** What a search over a report reads: its kind, the names it read, its summary and the flagged markers. */
+export function reportSearchText(kind: string, result: Json): string {
+  const parts = [
+    KIND_WORDS[kind] ?? kind,
+    ...['skin_type', 'food_name', 'product_type', 'product_name', 'summary'].flatMap((key) => textsOf(result[key])),
+    ...(Array.isArray(result.abnormal_markers) ? markerNames(result.abnormal_markers) : []),
+  ];
+  return searchable(parts.join(' '));
 }

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DialectName } from './index';
-import { parseObject, planColumns, reportSummary } from './historyColumns';
+import { parseObject, planColumns, planSearchText, reportSearchText, reportSummary } from './historyColumns';
 import { labFacts } from './labColumns';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -172,6 +172,29 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
+      },
+    },
+    '0005_history_search': {
+      // Each item keeps the words a search of the history compares (see historyColumns.ts), and
+      // reports keep the names of their first flagged markers for the row's subtitle.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('plans').addColumn('search_text', 'text').execute();
+        await db.schema.alterTable('reports').addColumn('search_text', 'text').execute();
+        for (let after = 0; ; ) {
+          const rows = await db.selectFrom('plans').select(['seq', 'kind', 'data']).where('seq', '>', after).orderBy('seq').limit(500).execute();
+          if (rows.length === 0) break;
+          for (const row of rows) await db.updateTable('plans').set({ search_text: planSearchText(row.kind, parseObject(row.data)) }).where('seq', '=', row.seq).execute();
+          after = rows[rows.length - 1].seq;
+        }
+        for (let after = 0; ; ) {
+          const rows = await db.selectFrom('reports').select(['seq', 'report_type', 'analysis_result']).where('seq', '>', after).orderBy('seq').limit(500).execute();
+          if (rows.length === 0) break;
+          for (const row of rows) {
+            const result = parseObject(row.analysis_result);
+            await db.updateTable('reports').set({ summary: reportSummary(result), search_text: reportSearchText(row.report_type, result) }).where('seq', '=', row.seq).execute();
+          }
+          after = rows[rows.length - 1].seq;
+        }
       },
     },
   };

@@ -48,6 +48,8 @@ export type Database = {
     req_days: string | null;
     /** JSON text. */
     daily_calories: string | null;
+    /** The words a history search compares (see historyColumns.ts). */
+    search_text: string | null;
   };
   reports: {
     seq: Generated<number>;
@@ -59,6 +61,8 @@ export type Database = {
     created_at: string;
     /** JSON text of the result fields the history list shows (see historyColumns.ts). */
     summary: string | null;
+    /** The words a history search compares (see historyColumns.ts). */
+    search_text: string | null;
   };
   /** One row per lab report whose results are in `lab_results` (see labColumns.ts). */
   lab_reports: {

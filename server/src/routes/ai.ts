@@ -5,7 +5,7 @@ import type { AnalysisKind, JsonRecord, MealRequest, WorkoutRequest } from '../a
 import { EngineError } from '../ai/types';
 import { accountOf } from '../plugins/app/auth';
 import { ANALYSIS_ANSWERS, AnalysisRequestBody, ReportRecord } from '../schemas/analysis';
-import { CoachBody, CoachReply } from '../schemas/coach';
+import { CoachBody, CoachCleared, CoachParams, CoachReply, CoachThread, CoachThreadQuery } from '../schemas/coach';
 import { envelope, errorResponses } from '../schemas/common';
 import { MealPlan, MealPlanRecord, MealRequestBody, WorkoutPlan, WorkoutPlanRecord, WorkoutRequestBody } from '../schemas/plans';
 import { THREAD_WINDOW } from '../services/coach';
@@ -112,14 +112,33 @@ const aiRoutes: FastifyPluginAsyncZod = async (app) => {
       const account = accountOf(request);
       const { message, coachPersona } = request.body;
       const thread = await coach.thread(account.id, coachPersona.name);
-      const reply = await engine.coachReply({ message, coachPersona, history: thread }, await contextOf(request));
+      const reply = await engine.coachReply({ message, coachPersona, history: thread.map(({ role, content }) => ({ role, content })) }, await contextOf(request));
       if (typeof reply !== 'string' || !reply.trim()) throw new EngineError('The coach could not answer right now. Please try again.', 502);
       const turns = [
         { role: 'user' as const, content: message },
         { role: 'assistant' as const, content: reply.trim() },
       ];
-      await coach.append(account.id, coachPersona.name, turns);
-      return ok({ history: [...thread, ...turns].slice(-THREAD_WINDOW), coachName: coachPersona.name });
+      const saved = await coach.append(account.id, coachPersona.name, turns);
+      return ok({ history: [...thread, ...saved].slice(-THREAD_WINDOW), coachName: coachPersona.name });
+    },
+  );
+
+  app.get(
+    '/ai/coach/:coachName',
+    { schema: { ...secured, params: CoachParams, querystring: CoachThreadQuery, response: { 200: envelope(CoachThread), ...errorResponses(400, 401) } } },
+    async (request) => {
+      const { coachName } = request.params;
+      const page = await coach.page(accountOf(request).id, coachName, request.query);
+      return ok({ coachName, ...page });
+    },
+  );
+
+  app.delete(
+    '/ai/coach/:coachName',
+    { schema: { ...secured, params: CoachParams, response: { 200: envelope(CoachCleared), ...errorResponses(400, 401) } } },
+    async (request) => {
+      const { coachName } = request.params;
+      return ok({ coachName, deleted: await coach.clear(accountOf(request).id, coachName) });
     },
   );
 };

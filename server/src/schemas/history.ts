@@ -2,7 +2,9 @@ import { z } from 'zod';
 import { ReportRecord } from './analysis';
 import { oneOf } from './common';
 import { SavedPlan } from './plans';
-import { HISTORY_CATEGORIES } from './vocabulary';
+import { HISTORY_CATEGORIES, REPORT_TYPES } from './vocabulary';
+
+const HISTORY_FILTERS = ['all', ...HISTORY_CATEGORIES, ...REPORT_TYPES] as const;
 
 /** Every saved item whole, as the account export lists them. */
 export const History = z.object({
@@ -27,7 +29,14 @@ const ReportRow = z.object({
   kind: z.literal('report'),
   report_type: z.string(),
   result_summary: z
-    .object({ skin_type: z.unknown().optional(), food_name: z.unknown().optional(), product_type: z.unknown().optional(), flagged_markers: z.number().int().optional() })
+    .object({
+      skin_type: z.unknown().optional(),
+      food_name: z.unknown().optional(),
+      product_type: z.unknown().optional(),
+      product_name: z.unknown().optional(),
+      flagged_markers: z.number().int().optional(),
+      flagged_names: z.array(z.string()).optional().describe('Names of the first three flagged markers'),
+    })
     .describe('The result fields the list shows; flagged_markers counts abnormal_markers'),
 });
 
@@ -43,6 +52,7 @@ export const HistoryPage = z.object({
   meals: z.array(MealRow),
   reports: z.array(ReportRow),
   next: z.string().nullable().describe('Pass as `before` for the next page; null on the last page'),
+  total: z.number().int().describe('How many items the search and category let through, on all pages together'),
   summary: HistorySummary.optional().describe('On the first page only'),
 });
 
@@ -54,6 +64,15 @@ export const HistoryPageQuery = z.object({
     .max(200, { error: 'limit must be a whole number from 1 to 200' })
     .default(50),
   before: z.string().min(1).max(200).optional(),
+  q: z
+    .string()
+    .max(200, { error: 'Search text can be at most 200 characters' })
+    .optional()
+    .describe('Words that must all appear (in any case, with or without accents) in the title, summary, plan name, food or product name'),
+  category: z
+    .enum(HISTORY_FILTERS, { error: `category must be one of ${HISTORY_FILTERS.join(', ')}` })
+    .optional()
+    .describe('Only plans of one kind, every report ("report") or reports of one kind'),
 });
 
 export const HistoryItemParams = z.object({

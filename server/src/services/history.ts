@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type ExpressionBuilder } from 'kysely';
 import { nowIso, parseJson, type Db } from '../db';
-import { planColumns, reportSummary } from '../db/historyColumns';
+import { planColumns, planSearchText, reportSearchText, reportSummary, searchable } from '../db/historyColumns';
 import { badRequest } from '../errors';
 import type { Database } from '../db/schema';
 import type { AnalysisKind, JsonRecord } from '../ai/types';
@@ -97,6 +97,32 @@ function before(eb: ExpressionBuilder<Database, 'plans' | 'reports'>, table: num
   return eb.or([eb('created_at', '<', createdAt), eb.and([eb('created_at', '=', createdAt), eb('seq', '<', seq)])]);
 }
 
+export type PageOptions = { limit: number; before?: string; q?: string; category?: string };
+
+type Filter = { plans: boolean; reports: boolean; planKind?: PlanKind; reportType?: string; words: string[] };
+
+/** At most this many words of a search count; a longer query is cut, never refused. */
+const MAX_SEARCH_WORDS = 8;
+
+const isFiltered = (options: PageOptions) => Boolean(options.q?.trim()) || (options.category !== undefined && options.category !== 'all');
+
+/**
+ * What a page's `q` and `category` keep: every word of `q` must appear in the item's search text
+ * (see historyColumns.ts), and the category names a kind of plan, every report ("report"), or
+ * one kind of report.
+ */
+function filterOf(options: PageOptions): Filter {
+  const words = [...new Set(searchable(options.q ?? '').split(' ').filter(Boolean))].slice(0, MAX_SEARCH_WORDS);
+  const category = options.category ?? 'all';
+  if (category === 'workout' || category === 'meal') return { plans: true, reports: false, planKind: category, words };
+  if (category === 'report') return { plans: false, reports: true, words };
+  if (category !== 'all') return { plans: false, reports: true, reportType: category, words };
+  return { plans: true, reports: true, words };
+}
+
+/** `search_text` holds `word` anywhere; LIKE's own characters in the word match only themselves. */
+const containsWord = (word: string) => sql<boolean>`search_text like ${`%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape ${'\\'}`;
+
 type LightPlanRow = Pick<PlanRow, 'id' | 'kind' | 'created_at' | 'plan_name' | 'day_count' | 'req_days' | 'daily_calories'>;
 
 /** A plan's light row; its JSON-valued columns are written as they stand. */
@@ -166,11 +192,36 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
     return q.execute();
   };
 
+  /** How many of the user's items the filter lets through, on every page. */
+  const countMatching = async (userId: string, filter: Filter): Promise<number> => {
+    const counts = await Promise.all([
+      filter.plans
+        ? db
+            .selectFrom('plans')
+            .select((eb) => eb.fn.countAll<number | string>().as('n'))
+            .where('user_id', '=', userId)
+            .$if(filter.planKind !== undefined, (q) => q.where('kind', '=', filter.planKind!))
+            .$if(filter.words.length > 0, (q) => q.where((eb) => eb.and(filter.words.map((w) => containsWord(w)))))
+            .executeTakeFirst()
+        : undefined,
+      filter.reports
+        ? db
+            .selectFrom('reports')
+            .select((eb) => eb.fn.countAll<number | string>().as('n'))
+            .where('user_id', '=', userId)
+            .$if(filter.reportType !== undefined, (q) => q.where('report_type', '=', filter.reportType!))
+            .$if(filter.words.length > 0, (q) => q.where((eb) => eb.and(filter.words.map((w) => containsWord(w)))))
+            .executeTakeFirst()
+        : undefined,
+    ]);
+    return counts.reduce((sum, row) => sum + Number(row?.n ?? 0), 0);
+  };
+
   const api = {
     async savePlan<T extends JsonRecord>(userId: string, kind: PlanKind, answer: T): Promise<T & PlanRecord> {
       const plan = withoutRecordKeys(answer);
       const row = { id: randomUUID(), user_id: userId, kind, data: JSON.stringify(plan), created_at: nowIso() };
-      await db.insertInto('plans').values({ ...row, ...planColumns(plan) }).execute();
+      await db.insertInto('plans').values({ ...row, ...planColumns(plan), search_text: planSearchText(kind, plan) }).execute();
       forget(userId);
       return { ...plan, _id: row.id, createdAt: row.created_at, full_plan: plan };
     },
@@ -186,7 +237,7 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
       createdAt = nowIso(),
     ): Promise<ReportRecord> {
       const row = { id: randomUUID(), user_id: userId, report_type: kind, upload_id: upload.id, analysis_result: JSON.stringify(result), created_at: createdAt };
-      const insert = (q: Db) => q.insertInto('reports').values({ ...row, summary: reportSummary(result) }).execute();
+      const insert = (q: Db) => q.insertInto('reports').values({ ...row, summary: reportSummary(result), search_text: reportSearchText(kind, result) }).execute();
       if (also) {
         await db.transaction().execute(async (trx) => {
           await insert(trx);
@@ -212,8 +263,8 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
      * and Home show) in the answer's JSON text. The first page (no `before`) carries Home's
      * summary beside it. Each page is an index range of both tables, whatever the user has saved.
      */
-    async pageJson(userId: string, options: { limit: number; before?: string }): Promise<string> {
-      if (options.before !== undefined || cacheMs <= 0) return api.buildPage(userId, options);
+    async pageJson(userId: string, options: PageOptions): Promise<string> {
+      if (options.before !== undefined || isFiltered(options) || cacheMs <= 0) return api.buildPage(userId, options);
       const cached = firstPages.get(userId)?.get(options.limit);
       if (cached && cached.until > Date.now()) return cached.json;
       const seen = writes;
@@ -231,14 +282,17 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
     /** Drops the cached first pages of the user here and on every other instance (after a write, or the account's deletion). */
     forget,
 
-    async buildPage(userId: string, options: { limit: number; before?: string }): Promise<string> {
+    async buildPage(userId: string, options: PageOptions): Promise<string> {
       const cursor = options.before === undefined ? null : readCursor(options.before);
       const take = options.limit + 1;
+      const filter = filterOf(options);
       // One statement: the next rows of each table by its (user, time) index, at most `take` each.
       const plansPart = db
         .selectFrom('plans')
         .select(['seq', 'id', (eb) => eb.ref('kind').$castTo<ItemKind>().as('kind'), 'created_at', 'plan_name', 'day_count', 'req_days', 'daily_calories', sql<string | null>`cast(null as text)`.as('report_type'), sql<string | null>`cast(null as text)`.as('summary'), sql<number>`${sql.lit(PLANS)}`.as('tbl')])
         .where('user_id', '=', userId)
+        .$if(filter.planKind !== undefined, (q) => q.where('kind', '=', filter.planKind!))
+        .$if(filter.words.length > 0, (q) => q.where((eb) => eb.and(filter.words.map((w) => containsWord(w)))))
         .$if(cursor !== null, (q) => q.where((eb) => before(eb, PLANS, cursor!)))
         .orderBy('created_at', 'desc')
         .orderBy('seq', 'desc')
@@ -259,13 +313,19 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
           sql<number>`${sql.lit(REPORTS)}`.as('tbl'),
         ])
         .where('user_id', '=', userId)
+        .$if(filter.reportType !== undefined, (q) => q.where('report_type', '=', filter.reportType!))
+        .$if(filter.words.length > 0, (q) => q.where((eb) => eb.and(filter.words.map((w) => containsWord(w)))))
         .$if(cursor !== null, (q) => q.where((eb) => before(eb, REPORTS, cursor!)))
         .orderBy('created_at', 'desc')
         .orderBy('seq', 'desc')
         .limit(take);
-      const [rows, summary] = await Promise.all([
-        db.selectFrom(plansPart.as('p')).selectAll().unionAll(db.selectFrom(reportsPart.as('r')).selectAll()).execute(),
-        cursor === null ? api.summary(userId) : null,
+      const plansQuery = db.selectFrom(plansPart.as('p')).selectAll();
+      const reportsQuery = db.selectFrom(reportsPart.as('r')).selectAll();
+      const filtered = isFiltered(options);
+      const [rows, summary, total] = await Promise.all([
+        filter.plans && filter.reports ? plansQuery.unionAll(reportsQuery).execute() : filter.plans ? plansQuery.execute() : reportsQuery.execute(),
+        cursor === null && !filtered ? api.summary(userId) : null,
+        cursor === null && !filtered ? null : countMatching(userId, filter),
       ]);
       rows.sort((a, b) => (a.created_at === b.created_at ? Number(b.tbl) - Number(a.tbl) || Number(b.seq) - Number(a.seq) : a.created_at < b.created_at ? 1 : -1));
       const page = rows.slice(0, options.limit);
@@ -277,7 +337,8 @@ export function createHistory(db: Db, uploads: Uploads, options: { cacheMs?: num
         else lists[row.kind].push(planRowJson({ ...row, kind: row.kind }));
       }
       const extra = summary ? `,"summary":${JSON.stringify(summary)}` : '';
-      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)}${extra}}`;
+      const all = summary ? summary.counts.workouts + summary.counts.meals + summary.counts.reports : (total ?? 0);
+      return `{"workouts":[${lists.workout.join(',')}],"meals":[${lists.meal.join(',')}],"reports":[${lists.report.join(',')}],"next":${JSON.stringify(next)},"total":${all}${extra}}`;
     },
 
     /**

@@ -16,7 +16,7 @@ export { cosmeticAnalysisService } from './cosmeticAnalysisService';
 export { foodAnalysisService } from './foodAnalysisService';
 export { labReportService } from './labReportService';
 export { chatService, type CoachPersona } from './chatService';
-export { historyService, HISTORY_PAGE_SIZE, type HistoryCategory, type HistoryPage, type HistorySummary } from './historyService';
+export { historyService, HISTORY_PAGE_SIZE, type HistoryCategory, type HistoryPage, type HistoryQuery, type HistorySummary } from './historyService';
 export type { AnalysisRequest } from './analysis';
 export type { PlanRequest } from './plans';
 export { isJsonRecord, type JsonRecord } from './body';

@@ -33,8 +33,8 @@ export default function Login() {
       <Header title="Welcome Back" />
       <AuthIntro heading="Sign in" line="Continue your wellness journey" />
       <AnimatedEntrance index={1}>
-        <FormField control={control} name="email" label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
-        <FormField control={control} name="password" label="Password" icon="lock-closed-outline" placeholder="••••••••" secureTextEntry autoComplete="current-password" />
+        <FormField control={control} name="email" onSubmit={submit} label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
+        <FormField control={control} name="password" onSubmit={submit} label="Password" icon="lock-closed-outline" placeholder="Your password" secureTextEntry autoComplete="current-password" />
         <TextLink label="Forgot password?" align="right" onPress={() => router.push('/(auth)/forgot-password')} />
       </AnimatedEntrance>
       <AnimatedEntrance index={2}>

@@ -41,10 +41,10 @@ export default function Register() {
       <Header title="Create Account" />
       <AuthIntro heading="Get started" line="Create your free account in seconds" />
       <AnimatedEntrance index={1}>
-        <FormField control={control} name="name" label="Full Name" icon="person-outline" placeholder="Jane Doe" autoCapitalize="words" autoComplete="name" />
-        <FormField control={control} name="email" label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
-        <FormField control={control} name="password" label="Password" icon="lock-closed-outline" placeholder="At least 6 characters" secureTextEntry autoComplete="new-password" />
-        <FormField control={control} name="confirmPassword" label="Confirm Password" icon="lock-closed-outline" placeholder="Re-enter your password" secureTextEntry autoComplete="new-password" />
+        <FormField control={control} name="name" onSubmit={submit} label="Full Name" icon="person-outline" placeholder="e.g. Jane Doe" autoCapitalize="words" autoComplete="name" />
+        <FormField control={control} name="email" onSubmit={submit} label="Email" icon="mail-outline" placeholder="you@example.com" keyboardType="email-address" autoComplete="email" />
+        <FormField control={control} name="password" onSubmit={submit} label="Password" icon="lock-closed-outline" placeholder="At least 6 characters" secureTextEntry autoComplete="new-password" />
+        <FormField control={control} name="confirmPassword" onSubmit={submit} label="Confirm Password" icon="lock-closed-outline" placeholder="Re-enter your password" secureTextEntry autoComplete="new-password" />
       </AnimatedEntrance>
       <AnimatedEntrance index={2}>
         <GradientButton title="Create Account" loading={loading} onPress={submit} />

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { SignedInOnly } from '../../components/shell/SignedInOnly';
 import { palette } from '../../theme';
 
 export default function ModalsLayout() {
   return (
+    <SignedInOnly>
     <Stack
       screenOptions={{
         headerShown: false,
@@ -17,5 +19,6 @@ export default function ModalsLayout() {
       <Stack.Screen name="privacy" />
       <Stack.Screen name="change-password" />
     </Stack>
+    </SignedInOnly>
   );
 }

@@ -1,5 +1,10 @@
+import { SignedInOnly } from '../../components/shell/SignedInOnly';
 import { SlideStack } from '../../components/shell/SlideStack';
 
 export default function MealLayout() {
-  return <SlideStack screens={['index', 'result']} />;
+  return (
+    <SignedInOnly>
+      <SlideStack screens={['index', 'result']} />
+    </SignedInOnly>
+  );
 }

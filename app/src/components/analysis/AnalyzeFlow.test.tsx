@@ -312,7 +312,7 @@ describe('the capture flow', () => {
     expect(screen.queryByText('Analysis saved to history')).toBeNull();
   });
 
-  it('a screen opened again shows the slice where it stands; "Try Again" without a file does nothing', async () => {
+  it('a screen opened again shows the slice where it stands; without the file there is no "Try Again", only "Choose Another"', async () => {
     const first = renderWithStore(<LabAnalysis />);
     const { store } = first;
     await press('Gallery');
@@ -334,9 +334,7 @@ describe('the capture flow', () => {
     await act(async () => {
       store.dispatch(labReportSlice.actions.setStage('error'));
     });
-    const before = server.requests.length;
-    await press('Try Again');
-    expect(server.requests).toHaveLength(before);
+    expect(again.queryByRole('button', { name: 'Try Again' })).toBeNull();
     expect(store.getState().labReport.stage).toBe('error');
     await press('Choose Another');
     expect(store.getState().labReport.stage).toBe('idle');

@@ -27,7 +27,7 @@ function Tile({ tile, style }: { tile: TileSpec; style?: object }) {
   const picture = PICTURE[tile.size];
   const text = (
     <View style={tile.size === 'wide' ? styles.wideText : styles.tileText}>
-      <AppText variant={tile.size === 'small' ? 'body' : 'title'} weight="bold" numberOfLines={1}>
+      <AppText variant={tile.size === 'small' ? 'body' : 'title'} weight="bold" numberOfLines={2}>
         {tile.title}
       </AppText>
       {tile.size !== 'small' && tile.description ? (

@@ -82,7 +82,7 @@ export function ReportViewer({ report, loading = false }: { report: SavedItem | 
         {imageUrl && isDocument ? (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Open the report document"
+            accessibilityHint="Opens the report document"
             onPress={() => {
               haptic.light();
               Linking.openURL(imageUrl).catch(() => {});

@@ -176,7 +176,8 @@ export function useImageAnalysisFlow({ sliceKey, analyze: operation, actions, us
     stage,
     result: current,
     error,
-    canRetry: !refusesTheFile(errorStatus),
+    // Only with the file still at hand: a screen opened again after a failure has none to send.
+    canRetry: asset !== null && !refusesTheFile(errorStatus),
     pickedWith,
     pickFromGallery,
     captureFromCamera,

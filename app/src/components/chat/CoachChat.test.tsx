@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { envelope, startServer, type Reply, type SeenRequest, type TestServer } from '../../../test/httpServer';
@@ -8,8 +9,10 @@ import { recordToasts, renderWithStore } from '../../../test/render';
 import { flatStyle } from '../../../test/style';
 import { apiClient } from '../../api/client';
 import CoachTab from '../../app/(tabs)/coach';
-import { SUGGESTED_PROMPTS } from '../../lib/choices';
-import { pushUserMessage, setActiveCoach } from '../../state/chat';
+import { COACH_PROMPTS, SUGGESTED_PROMPTS } from '../../lib/choices';
+import { setActiveCoach } from '../../state/chat';
+import { setTheme } from '../../state/ui';
+import { applyTheme, palette } from '../../theme';
 
 type Store = ReturnType<typeof renderWithStore>['store'];
 
@@ -27,6 +30,8 @@ async function settled(store: Store) {
 
 let server: TestServer;
 let answer: (request: SeenRequest) => Reply | Promise<Reply>;
+/** What the back end answers to reading (GET) and clearing (DELETE) a thread. */
+let threads: (request: SeenRequest) => Reply;
 
 /** A back end that remembers nothing: the thread is the message and a one-line answer. */
 const echo = (request: SeenRequest): Reply => {
@@ -36,7 +41,8 @@ const echo = (request: SeenRequest): Reply => {
 
 beforeEach(async () => {
   answer = echo;
-  server = await startServer((request) => answer(request));
+  threads = (request) => (request.method === 'DELETE' ? envelope({ deleted: 0 }) : envelope({ messages: [], next: null }));
+  server = await startServer((request) => (request.method === 'POST' ? answer(request) : threads(request)));
   apiClient.defaults.baseURL = `${server.url}/api/v1`;
 });
 
@@ -44,7 +50,7 @@ afterEach(() => server.close());
 
 const input = () => screen.getByPlaceholderText('Message Lev…');
 const sendButton = () => screen.getByRole('button', { name: 'Send message' });
-const sentMessages = () => server.requests.map((r) => (r.json as { message: string }).message);
+const sentMessages = () => server.requests.filter((r) => r.method === 'POST').map((r) => (r.json as { message: string }).message);
 
 describe('CoachChat', () => {
   it('greets with the active coach and the four prompts; an unknown coach id shows Lev', () => {
@@ -104,16 +110,18 @@ describe('CoachChat', () => {
   });
 
   it('nothing more is sent while an answer is awaited, to any coach', async () => {
-    let release: () => void = () => {};
+    let release: (() => void) | null = null;
     answer = (request) => new Promise((resolve) => (release = () => resolve(echo(request))));
     const { store } = renderWithStore(<CoachTab />);
     fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[0] }));
     fireEvent.press(screen.getByRole('tab', { name: 'Chloe, nutrition & meal planning' }));
     expect(screen.getByText('Hi, I’m Chloe 👋')).toBeTruthy();
     expect(screen.getByTestId('typing-indicator')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: SUGGESTED_PROMPTS[2] }));
-    await act(() => server.received(1));
-    release();
+    fireEvent.press(screen.getByRole('button', { name: COACH_PROMPTS.chloe[2] }));
+    await act(async () => {
+      while (!release) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    (release as unknown as () => void)();
     await settled(store);
     expect(sentMessages()).toEqual([SUGGESTED_PROMPTS[0]]);
     // The answer went to Lev, who was asked; Chloe's view stays empty.
@@ -135,20 +143,92 @@ describe('CoachChat', () => {
     expect(input().props.value).toBe('');
   });
 
-  it('clearing shows the greeting again without asking; the voice button only announces itself', async () => {
+  it('opening a thread reads it from the back end, and scrolling to the top reads the older messages', async () => {
+    const page = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ id: String(from + i + 1), role: (from + i) % 2 ? 'assistant' : 'user', content: `turn ${from + i}` }));
+    threads = (request) => (request.url.includes('before=51') ? envelope({ messages: page(0, 50), next: null }) : envelope({ messages: page(50, 100), next: '51' }));
+    const { store } = renderWithStore(<CoachTab />);
+    await settled(store);
+    expect(store.getState().chat.threadsByCoach.Lev.map((m) => m.content).slice(0, 2)).toEqual(['turn 50', 'turn 51']);
+    fireEvent.scroll(screen.getByLabelText('Conversation with Lev'), { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 4000, width: 300 }, layoutMeasurement: { height: 600, width: 300 } } });
+    await settled(store);
+    const thread = store.getState().chat.threadsByCoach.Lev;
+    expect([thread.length, thread[0].content, thread[99].content]).toEqual([100, 'turn 0', 'turn 99']);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/v1/ai/coach/Lev', 'GET /api/v1/ai/coach/Lev?before=51']);
+    // The thread's start is in: scrolling up again asks nothing more.
+    fireEvent.scroll(screen.getByLabelText('Conversation with Lev'), { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 8000, width: 300 }, layoutMeasurement: { height: 600, width: 300 } } });
+    await settled(store);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a thread that cannot be read says so with "Try Again" instead of greeting as if new', async () => {
+    threads = () => ({ status: 403, json: { success: false, message: 'Not now' } });
+    const { store } = renderWithStore(<CoachTab />);
+    expect(await screen.findByText('Couldn’t load your conversation')).toBeTruthy();
+    expect(screen.queryByText('Hi, I’m Lev 👋')).toBeNull();
+    threads = () => envelope({ messages: [{ id: '1', role: 'user', content: 'still here' }], next: null });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByText('still here')).toBeTruthy();
+    await settled(store);
+  });
+
+  it('clearing asks first, then deletes the thread on the back end; the voice button only announces itself', async () => {
+    threads = (request) => (request.method === 'DELETE' ? envelope({ coachName: 'Lev', deleted: 2 }) : envelope({ messages: [{ id: '1', role: 'user', content: 'old question' }], next: null }));
     const { store } = renderWithStore(<CoachTab />);
     const toasts = recordToasts(store);
-    act(() => {
-      store.dispatch(pushUserMessage({ coachName: 'Lev', content: 'old question' }));
-    });
-    expect(screen.queryByText('Hi, I’m Lev 👋')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear conversation with Lev' }));
+    expect(await screen.findByText('old question')).toBeTruthy();
+    let choice = 'Cancel';
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === choice)?.onPress?.());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear conversation with Lev' })));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Clear conversation', 'Delete your whole conversation with Lev? This cannot be undone.']);
+    expect(screen.getByText('old question')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+
+    choice = 'Clear';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear conversation with Lev' })));
+    await settled(store);
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['/api/v1/ai/coach/Lev']);
     expect(screen.getByText('Hi, I’m Lev 👋')).toBeTruthy();
     expect(store.getState().chat.threadsByCoach.Lev).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Voice input' }));
-    expect(toasts).toEqual([{ type: 'info', message: 'Voice input coming soon 🎙️' }]);
+    expect(toasts).toEqual([
+      { type: 'success', message: 'Conversation cleared' },
+      { type: 'info', message: 'Voice input coming soon 🎙️' },
+    ]);
+    alert.mockRestore();
+  });
+
+  it('a thread the back end could not clear stays, with the failure told', async () => {
+    threads = (request) => (request.method === 'DELETE' ? { status: 403, json: { success: false, message: 'Not allowed' } } : envelope({ messages: [{ id: '1', role: 'user', content: 'keep me' }], next: null }));
+    const { store } = renderWithStore(<CoachTab />);
+    const toasts = recordToasts(store);
+    await screen.findByText('keep me');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Clear')?.onPress?.());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear conversation with Lev' })));
     await settled(store);
-    expect(server.requests).toHaveLength(0);
+    expect(toasts).toEqual([{ type: 'error', message: 'Not allowed' }]);
+    expect(screen.getByText('keep me')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  it('a theme switch redraws the screen in the new colours at once', async () => {
+    const { store } = renderWithStore(<CoachTab />);
+    applyTheme('light');
+    act(() => {
+      store.dispatch(setTheme('light'));
+    });
+    const light = palette.surface;
+    try {
+      act(() => {
+        applyTheme('dark');
+        store.dispatch(setTheme('dark'));
+      });
+      expect(palette.surface).not.toBe(light);
+      expect(screen.UNSAFE_root.findAll((node) => flatStyle(node).backgroundColor === palette.surface).length).toBeGreaterThan(0);
+      expect(screen.UNSAFE_root.findAll((node) => flatStyle(node).backgroundColor === light)).toHaveLength(0);
+    } finally {
+      applyTheme('light');
+    }
+    await settled(store);
   });
 
   it('the composer grows with its text up to 120 points, then scrolls, and is short again once sent', async () => {

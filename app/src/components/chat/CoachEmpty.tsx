@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SUGGESTED_PROMPTS } from '../../lib/choices';
+import { promptsFor } from '../../lib/choices';
 import type { CoachRecord } from '../../lib/coaches';
 import { palette, radius } from '../../theme';
 import { AnimatedEntrance, AppText, GlassCard } from '../kit';
@@ -23,7 +23,7 @@ export function CoachEmpty({ coach, onPrompt }: { coach: CoachRecord; onPrompt: 
         {`Your AI coach for ${coach.specialty}. Ask me anything \u2014 let\u2019s get started.`}
       </AppText>
       <View style={styles.prompts}>
-        {SUGGESTED_PROMPTS.map((prompt, i) => (
+        {promptsFor(coach.id).map((prompt, i) => (
           <AnimatedEntrance key={prompt} index={i}>
             <Pressable onPress={() => onPrompt(prompt)} accessibilityRole="button" accessibilityLabel={prompt}>
               <GlassCard padding={14} radius={radius.md}>

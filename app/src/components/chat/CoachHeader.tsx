@@ -86,7 +86,9 @@ function CoachPill({ coach, active, onPress }: { coach: CoachRecord; active: boo
       accessibilityLabel={`${coach.name}, ${coach.specialty}`}
     >
       {active ? (
-        <LinearGradient colors={coach.gradient} {...DIRECTIONS.horizontal} style={[styles.pill, styles.pillActive]}>
+        <LinearGradient colors={coach.gradient} {...DIRECTIONS.horizontal} style={[styles.pill, styles.pillActive]} testID="coach-pill-active">
+          {/* The coaches' own colours are light for white text: a dark veil keeps the name above 4.5:1. */}
+          <View style={styles.veil} pointerEvents="none" />
           {content}
         </LinearGradient>
       ) : (
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
   clear: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { gap: 10, paddingHorizontal: layout.screenPadding, paddingVertical: 12 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1 },
-  pillActive: { borderColor: 'transparent' },
+  pillActive: { borderColor: 'transparent', overflow: 'hidden' },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(15,23,42,0.42)' },
   pillEmoji: { fontSize: 15, lineHeight: 20, fontFamily: fonts.regular },
 });

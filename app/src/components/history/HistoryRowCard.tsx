@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRelative } from '../../lib/format';
 import type { HistoryRow } from '../../lib/historyRows';
@@ -9,7 +9,7 @@ import { AppText } from '../kit';
 import { hiddenFromReaders } from '../kit/decorative';
 import { useNarrowWindow } from '../kit/narrow';
 
-type Props = { row: HistoryRow; onOpen: (row: HistoryRow) => void; onDelete: (row: HistoryRow) => void };
+type Props = { row: HistoryRow; onOpen: (row: HistoryRow) => void; onDelete: (row: HistoryRow) => void; /** The record is being opened: a spinner in place of the chevron. */ opening?: boolean };
 
 /** A tinted emoji tile for a saved item; shared by History and Home's recent activity. */
 export function RowTile({ row, size = 46 }: { row: HistoryRow; size?: number }) {
@@ -21,11 +21,12 @@ export function RowTile({ row, size = 46 }: { row: HistoryRow; size?: number }) 
 }
 
 /** One saved item: tile, title, subtitle, relative time, a delete button and a chevron. */
-export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDelete }: Props) {
+export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDelete, opening = false }: Props) {
   const when = formatRelative(row.at as string);
   // On a narrow phone the title column is some 110 px wide: a plan name takes the lines it needs
   // ("4-Day / Upper/Lower / Fat Loss Plan") rather than being cut.
   const titleLines = useNarrowWindow() ? undefined : 1;
+  // The delete button's name carries the time too, so rows of one title are told apart.
   // The delete button sits beside the opening area, never inside it: a button within a button
   // is one control to assistive tech.
   return (
@@ -33,6 +34,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the record"
+        accessibilityState={{ busy: opening }}
         onPress={() => onOpen(row)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -55,7 +57,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${row.title}`}
+        accessibilityLabel={when ? `Delete ${row.title}, ${when}` : `Delete ${row.title}`}
         hitSlop={10}
         onPress={() => onDelete(row)}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
@@ -64,7 +66,7 @@ export const HistoryRowCard = memo(function HistoryRowCard({ row, onOpen, onDele
         <Ionicons name="trash-outline" size={19} color={palette.danger} />
       </Pressable>
       <Pressable onPress={() => onOpen(row)} accessible={false} focusable={false} {...hiddenFromReaders} style={styles.chevron}>
-        <Ionicons name="chevron-forward" size={18} color={palette.textMuted} />
+        {opening ? <ActivityIndicator size="small" color={palette.accent} testID="row-opening" /> : <Ionicons name="chevron-forward" size={18} color={palette.textMuted} />}
       </Pressable>
     </View>
   );

@@ -2,53 +2,78 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildHistoryRows, filterHistoryRows, HISTORY_FILTERS, type HistoryRow } from '../../lib/historyRows';
+import { buildHistoryRows, HISTORY_FILTERS, recordCount, type HistoryRow } from '../../lib/historyRows';
 import { haptic } from '../../lib/haptics';
-import { fetchHistory, fetchMoreHistory, setRefreshing } from '../../state/history';
+import { fetchHistory, fetchMoreHistory, fetchMoreSearch, isSearching, searchHistory, setRefreshing } from '../../state/history';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { layout, palette, spacing } from '../../theme';
-import { AnimatedEntrance, AppText, AppTextInput, Badge, Chip, EmptyState, ScreenContainer, SkeletonList } from '../kit';
+import { AnimatedEntrance, AppText, AppTextInput, Chip, EmptyState, ErrorCard, ScreenContainer, SkeletonList } from '../kit';
 import { SCROLL_BOTTOM_CLEARANCE } from '../kit/ScreenContainer';
 import { HistoryRowCard } from './HistoryRowCard';
+import { SyncBadge } from './SyncBadge';
 import { useHistoryActions } from './useHistoryActions';
+import { useHistorySync } from './useHistorySync';
+
+const NO_RESULTS = { workouts: [], meals: [], reports: [] };
+
+/** How long typing pauses before the search goes to the server. */
+const SEARCH_PAUSE_MS = 300;
 
 /** Everything saved for the user, newest first, with search, filter chips, opening and deleting. */
 export function HistoryScreen() {
   const dispatch = useAppDispatch();
-  const { workouts, meals, reports, status, refreshing, loadingMore, next } = useAppSelector((s) => s.history);
+  const history = useAppSelector((s) => s.history);
+  const { status, refreshing, loadingMore, next, lastSyncedAt } = history;
   // The palette changes in place with the theme: rows are rebuilt with the new colours.
   const theme = useAppSelector((s) => s.ui.theme);
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
-  const { openItem, confirmDelete } = useHistoryActions();
+  const { openItem, confirmDelete, openingId } = useHistoryActions();
+  useHistorySync();
 
+  // The words and the chip are searched by the server, over everything saved, not only the
+  // pages loaded here.
+  const searching = isSearching({ q: search, category: filter });
+  // Asked again when an item was saved since its answer (it may match).
+  const stale = history.search.stale;
   useEffect(() => {
-    dispatch(fetchHistory());
-  }, [dispatch]);
+    if (!isSearching({ q: search, category: filter })) return;
+    const timer = setTimeout(() => dispatch(searchHistory({ q: search, category: filter })), search.trim() && !stale ? SEARCH_PAUSE_MS : 0);
+    return () => clearTimeout(timer);
+  }, [dispatch, search, filter, stale]);
 
-  const all = useMemo(
+  // Results stand for the words and chip on screen only: until the answer for those has come, the
+  // list shows it is loading rather than the last search's rows.
+  const current = history.search.q === search && history.search.category === filter;
+  const shown = searching ? (current ? history.search : NO_RESULTS) : history;
+  const { workouts, meals, reports } = shown;
+  const rows = useMemo(
     () => buildHistoryRows({ workouts, meals, reports }, { primaryFrom: palette.primaryFrom, success: palette.success, accent: palette.accent }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the theme changes the palette read inside
     [workouts, meals, reports, theme],
   );
-  const rows = useMemo(() => filterHistoryRows(all, filter, search), [all, filter, search]);
+  const count = searching ? history.search.total : (history.total ?? rows.length);
 
   const onRefresh = useCallback(() => {
     haptic.light();
     dispatch(setRefreshing(true));
     dispatch(fetchHistory());
-  }, [dispatch]);
+    if (searching) dispatch(searchHistory({ q: search, category: filter }));
+  }, [dispatch, searching, search, filter]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: HistoryRow; index: number }) => (
       <AnimatedEntrance index={Math.min(index, 6)} step={45}>
-        <HistoryRowCard row={item} onOpen={openItem} onDelete={confirmDelete} />
+        <HistoryRowCard row={item} onOpen={openItem} onDelete={confirmDelete} opening={openingId === item.id} />
       </AnimatedEntrance>
     ),
-    [openItem, confirmDelete],
+    [openItem, confirmDelete, openingId],
   );
 
-  const loading = status === 'loading' && !refreshing;
+  const loading = searching ? !current || (history.search.status === 'loading' && rows.length === 0) : status === 'loading' && !refreshing;
+  // Nothing was ever loaded and the fetch failed: an error to retry, not an empty account.
+  const failedFirst = searching ? current && history.search.status === 'failed' : status === 'failed' && lastSyncedAt === null;
+  const retry = () => (searching ? dispatch(searchHistory({ q: search, category: filter })) : dispatch(fetchHistory()));
 
   return (
     <ScreenContainer padded={false}>
@@ -59,10 +84,10 @@ export function HistoryScreen() {
               History
             </AppText>
             <AppText variant="caption" color={palette.textSecondary} testID="history-count">
-              {rows.length === 1 ? '1 record' : `${rows.length} records`}
+              {failedFirst || loading ? ' ' : recordCount(count, searching)}
             </AppText>
           </View>
-          <Badge label="SYNCED" tone="success" dot />
+          <SyncBadge syncing={history.syncing} failed={status === 'failed'} lastSyncedAt={lastSyncedAt} />
         </View>
         <View>
           <AppTextInput
@@ -89,17 +114,22 @@ export function HistoryScreen() {
           ))}
         </ScrollView>
       </View>
-      {loading ? (
+      {failedFirst ? (
+        <View style={styles.listPad}>
+          <ErrorCard title="Couldn’t load your history" message={(searching ? history.search.error : history.error) || 'Check your connection and try again.'} onRetry={retry} />
+        </View>
+      ) : loading ? (
         <SkeletonList count={5} style={styles.listPad} />
       ) : (
         <FlatList
           data={rows}
           keyExtractor={(row) => `${row.kind}:${row.id}`}
+          extraData={openingId}
           renderItem={renderItem}
           contentContainerStyle={[styles.listPad, styles.listEnd]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          onEndReached={next ? () => dispatch(fetchMoreHistory()) : undefined}
+          onEndReached={searching ? (history.search.next ? () => dispatch(fetchMoreSearch()) : undefined) : next ? () => dispatch(fetchMoreHistory()) : undefined}
           onEndReachedThreshold={0.5}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} colors={[palette.accent]} progressBackgroundColor={palette.card} />
@@ -108,10 +138,10 @@ export function HistoryScreen() {
             <EmptyState
               emoji="🗂️"
               title="No records found"
-              message={search ? 'Try a different search.' : 'Generate plans or run analyses to build your history.'}
+              message={search.trim() ? 'Try a different search.' : 'Generate plans or run analyses to build your history.'}
             />
           }
-          ListFooterComponent={loadingMore ? <ActivityIndicator color={palette.accent} style={styles.more} accessibilityLabel="Loading more records" /> : null}
+          ListFooterComponent={(searching ? history.search.loadingMore : loadingMore) ? <ActivityIndicator color={palette.accent} style={styles.more} accessibilityLabel="Loading more records" /> : null}
         />
       )}
     </ScreenContainer>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { confirm } from '../../lib/confirm';
 import { haptic } from '../../lib/haptics';
@@ -17,6 +17,9 @@ export function useHistoryActions() {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const history = useAppSelector((s) => s.history);
+  // One opening at a time: a second tap while a record loads opens nothing twice.
+  const opening = useRef<string | null>(null);
+  const [openingId, setOpeningId] = useState<string | null>(null);
 
   /**
    * A list row is light: the whole item is fetched first, unless the list already holds it.
@@ -34,7 +37,7 @@ export function useHistoryActions() {
     [dispatch],
   );
 
-  const openItem = useCallback(
+  const openRow = useCallback(
     async (row: HistoryRow) => {
       haptic.selection();
       if (row.kind === 'workout' || row.kind === 'meal') {
@@ -61,6 +64,21 @@ export function useHistoryActions() {
     [dispatch, history.meals, history.reports, history.workouts, router, whole],
   );
 
+  const openItem = useCallback(
+    async (row: HistoryRow) => {
+      if (opening.current) return;
+      opening.current = row.id;
+      setOpeningId(row.id);
+      try {
+        await openRow(row);
+      } finally {
+        opening.current = null;
+        setOpeningId(null);
+      }
+    },
+    [openRow],
+  );
+
   const confirmDelete = useCallback(
     async (row: HistoryRow) => {
       haptic.warning();
@@ -85,5 +103,5 @@ export function useHistoryActions() {
     [dispatch],
   );
 
-  return { openItem, confirmDelete };
+  return { openItem, confirmDelete, openingId };
 }

@@ -2,27 +2,31 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { weekBefore } from '../../lib/calendarDays';
+import { warmRoutes } from '../../lib/warmRoutes';
 import { formatRelative, greeting } from '../../lib/format';
 import { buildHistoryRows } from '../../lib/historyRows';
 import { computeHealthScore, currentStreak, dailyInsight, weeklyActivity, type HomeInput } from '../../lib/home';
-import { fetchHistory, selectHistoryCounts, selectHomeLists } from '../../state/history';
+import { fetchHistory, selectHistoryCounts, selectHomeLists, setRefreshing } from '../../state/history';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getActiveTheme, layout, palette, radius, spacing } from '../../theme';
-import { AnimatedEntrance, AppText, Avatar, Badge, EmptyState, FeatureIcon, GlassCard, MetricPill, ScoreRing, ScreenContainer, SectionHeader } from '../kit';
+import { AnimatedEntrance, AppText, Avatar, Badge, EmptyState, ErrorCard, FeatureIcon, GlassCard, MetricPill, ScoreRing, ScreenContainer, SectionHeader } from '../kit';
 import { hiddenFromReaders } from '../kit/decorative';
 import { SCROLL_BOTTOM_CLEARANCE } from '../kit/ScreenContainer';
 import { BRAND, FEATURE_ICONS } from '../kit/images';
 import { useNarrowWindow } from '../kit/narrow';
 import { RowTile } from '../history/HistoryRowCard';
+import { useHistoryActions } from '../history/useHistoryActions';
+import { useHistorySync } from '../history/useHistorySync';
 import { QuickActionCard } from './QuickActionCard';
 import { changeLabel, QUICK_ACTIONS, scoreHeadline } from './quickActions';
 import { WeeklyChart } from './WeeklyChart';
 
-const SCORE_GRADIENT = ['#4F6BF2', '#7A5AF0'] as const;
+// Deep enough for its white text (see the theme's gradients).
+const SCORE_GRADIENT = ['#3B5BDB', '#6741D9'] as const;
 const WHITE_RING = ['#FFFFFF', '#FFFFFF'] as const;
 
 /** Greeting, score, shortcuts, the tip of the day, the week and the latest saved items. */
@@ -37,9 +41,19 @@ export function HomeScreen() {
   const loaded = useAppSelector((s) => s.history);
   const theme = useAppSelector((s) => s.ui.theme);
 
-  useEffect(() => {
+  const { openItem } = useHistoryActions();
+  useHistorySync();
+  // The screens Home leads to are fetched ahead, so none opens blank the first time.
+  useEffect(() => warmRoutes([...QUICK_ACTIONS.map((a) => a.route), '/notifications', '/edit-profile', '/analysis/view', '/workout/result', '/meal/result', '/coach', '/analyze', '/history', '/profile']), []);
+  const onRefresh = useCallback(() => {
+    dispatch(setRefreshing(true));
     dispatch(fetchHistory());
   }, [dispatch]);
+  // Figures of an account whose items never loaded would claim an empty account: an error shows instead.
+  const unknown = loaded.status === 'failed' && loaded.lastSyncedAt === null;
+  const retry = (
+    <ErrorCard title="Couldn’t load your activity" message={loaded.error || 'Check your connection and try again.'} onRetry={() => dispatch(fetchHistory())} />
+  );
 
   const { score, streak, week, lastWeek, change, insight } = figuresNow({ profile, ...lists });
 
@@ -75,7 +89,12 @@ export function HomeScreen() {
           {unread > 0 ? <View style={[styles.dot, { backgroundColor: palette.danger, borderColor: palette.background }]} testID="bell-dot" /> : null}
         </Pressable>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={loaded.refreshing} onRefresh={onRefresh} tintColor={palette.accent} colors={[palette.accent]} progressBackgroundColor={palette.card} />}
+      >
         <AnimatedEntrance index={0}>
           <Pressable
             accessibilityRole="button"
@@ -97,7 +116,8 @@ export function HomeScreen() {
         </AnimatedEntrance>
 
         <AnimatedEntrance index={1}>
-          <LinearGradient colors={SCORE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.scoreCard}>
+          {unknown ? retry : (
+          <LinearGradient colors={SCORE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.scoreCard} testID="score-card">
             <View style={styles.scoreTop}>
               <View style={styles.scoreText}>
                 <AppText variant="tiny" weight="bold" color="rgba(255,255,255,0.85)" style={styles.eyebrow}>
@@ -131,6 +151,7 @@ export function HomeScreen() {
               <HeroStat value={counts.analyses} label="Analyses" />
             </View>
           </LinearGradient>
+          )}
         </AnimatedEntrance>
 
         <AnimatedEntrance index={2}>
@@ -159,6 +180,7 @@ export function HomeScreen() {
           </GlassCard>
         </AnimatedEntrance>
 
+        {unknown ? null : (
         <AnimatedEntrance index={4}>
           <SectionHeader title="Weekly Activity" actionLabel="Details" onAction={() => go('/(tabs)/history')} />
           <GlassCard>
@@ -169,7 +191,9 @@ export function HomeScreen() {
             <WeeklyChart data={week.data} labels={week.labels} counts={week.buckets} />
           </GlassCard>
         </AnimatedEntrance>
+        )}
 
+        {unknown ? null : (
         <AnimatedEntrance index={5}>
           <SectionHeader title="Recent Activity" actionLabel={recent.length > 0 ? 'See all' : undefined} onAction={() => go('/(tabs)/history')} />
           <GlassCard padding={recent.length > 0 ? 6 : 18}>
@@ -177,10 +201,17 @@ export function HomeScreen() {
               <EmptyState emoji="📋" title="No activity yet" message="Generate a plan or run an analysis to see it here." actionLabel="Generate Workout" onAction={() => go('/workout')} />
             ) : (
               recent.map((row, i) => (
-                <View key={`${row.kind}:${row.id}`} style={[styles.recentRow, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border }]} testID="recent-row">
+                <Pressable
+                  key={`${row.kind}:${row.id}`}
+                  accessibilityRole="button"
+                  accessibilityHint="Opens the record"
+                  onPress={() => openItem(row)}
+                  style={({ pressed }) => [styles.recentRow, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border }, pressed && styles.pressed]}
+                  testID="recent-row"
+                >
                   <RowTile row={row} size={40} />
                   <View style={styles.recentText}>
-                    <AppText weight="semibold" numberOfLines={1}>
+                    <AppText weight="semibold" numberOfLines={1} testID="recent-title">
                       {row.title}
                     </AppText>
                     <AppText variant="tiny" color={palette.textMuted}>
@@ -188,11 +219,12 @@ export function HomeScreen() {
                     </AppText>
                   </View>
                   <Ionicons name="chevron-forward" size={16} color={palette.textMuted} {...hiddenFromReaders} />
-                </View>
+                </Pressable>
               ))
             )}
           </GlassCard>
         </AnimatedEntrance>
+        )}
       </ScrollView>
     </ScreenContainer>
   );
@@ -248,7 +280,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '100%',
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    // A darker veil, not a lighter one: white text on it stays above 4.5:1.
+    backgroundColor: 'rgba(15,23,42,0.22)',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: spacing.lg },
   stats: { flexDirection: 'row', alignItems: 'center' },
@@ -261,4 +294,5 @@ const styles = StyleSheet.create({
   weekHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   recentText: { flex: 1 },
+  pressed: { opacity: 0.7 },
 });

@@ -20,17 +20,19 @@ export type BadgeProps = {
   /** Unknown tones look like "neutral". */
   tone?: BadgeTone | (string & {});
   dot?: boolean;
+  /** The label's colour instead of the tone's, where the tone's would be too faint to read; the dot keeps the tone. */
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A small status tag as wide as its content. */
-export function Badge({ label, tone = 'neutral', dot = false, style }: BadgeProps) {
+export function Badge({ label, tone = 'neutral', dot = false, textColor, style }: BadgeProps) {
   const look = pick(BADGE_TONES, tone, 'neutral');
   const color = palette[look.role];
   return (
     <View style={[styles.pill, { backgroundColor: look.fill }, style]} testID="badge">
       {dot ? <View style={[styles.dot, { backgroundColor: color }]} testID="badge-dot" /> : null}
-      <AppText variant="tiny" weight="bold" color={color}>
+      <AppText variant="tiny" weight="bold" color={textColor ?? color}>
         {label}
       </AppText>
     </View>

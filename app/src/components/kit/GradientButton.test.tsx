@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { COMMON_GRADIENTS } from '../../theme/gradients';
 import { shadows } from '../../theme';
-import { GradientButton } from './GradientButton';
+import { contrast, GradientButton } from './GradientButton';
 import { flatStyle } from '../../../test/style';
 
 const impact = Haptics.impactAsync as jest.Mock;
@@ -62,16 +61,31 @@ describe('GradientButton', () => {
   });
 
   it.each([
-    ['primary', COMMON_GRADIENTS.primary, shadows.glowPrimary.shadowRadius],
-    ['success', COMMON_GRADIENTS.success, undefined],
-    ['danger', COMMON_GRADIENTS.danger, undefined],
-    ['neon', COMMON_GRADIENTS.primary, undefined],
-    ['toString', COMMON_GRADIENTS.primary, undefined],
-  ])('variant %p fills with its gradient, glowing only as primary', (variant, colors, glow) => {
+    ['primary', shadows.glowPrimary.shadowRadius],
+    ['success', undefined],
+    ['danger', undefined],
+    ['ocean', undefined],
+    ['neon', undefined],
+    ['toString', undefined],
+  ])('variant %p: its label reads at 4.5:1 on every stop of its fill, glowing only as primary', (variant, glow) => {
     render(<GradientButton title="Go" variant={variant} testID="b" />);
-    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
+    const colors = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+    const label = flatStyle(screen.getByText('Go')).color as string;
+    expect(Math.min(...colors.map((stop) => contrast(stop, label)))).toBeGreaterThanOrEqual(4.5);
     expect(bodyStyle().shadowRadius).toBe(glow);
+  });
+
+  it.each(['primary', 'danger'])('keeps the white label on the %s fill', (variant) => {
+    render(<GradientButton title="Go" variant={variant} />);
     expect(flatStyle(screen.getByText('Go')).color).toBe('#FFFFFF');
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#FFFFFF', 4.48],
+    ['#4FA8F5', '#FFFFFF', 2.54],
+  ])('contrast of %s and %s is %p', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
   });
 
   it('draws ghost as an accent outline without a fill', () => {

@@ -38,6 +38,29 @@ export type GradientButtonProps = {
   testID?: string;
 };
 
+const WHITE = '#FFFFFF';
+const DARK_LABEL = '#171C2B';
+
+/**
+ * The fills of the buttons whose label is white, a shade deeper than the brand gradients of the
+ * same name: the label sits anywhere on the fill (the whole of a short pill's), so it must read
+ * at 4.5:1 on every stop; the brand's light blue and coral ends give it under 3:1.
+ */
+const LABEL_FILLS = { primary: ['#2E6FD1', '#5D5BE3', '#7F4BDE'], danger: ['#DC2626', '#C62828'] } as const satisfies Record<string, Gradient>;
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+export function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m);
+  return (x + 0.05) / (y + 0.05);
+}
+
 type Look = { fill: Gradient | string | null; color: string; border: ViewStyle | null; shadow: ShadowStyle };
 
 function lookOf(variant: string): Look {
@@ -53,10 +76,10 @@ function lookOf(variant: string): Look {
       shadow: shadows.none,
     };
   }
-  const known = owns(gradients, variant);
+  const fill = owns(LABEL_FILLS, variant) ? LABEL_FILLS[variant] : owns(gradients, variant) ? gradients[variant] : LABEL_FILLS.primary;
   return {
-    fill: known ? gradients[variant] : gradients.primary,
-    color: palette.white,
+    fill,
+    color: fill.every((stop) => contrast(stop, WHITE) >= 4.5) ? palette.white : DARK_LABEL,
     border: null,
     shadow: variant === 'primary' ? shadows.glowPrimary : shadows.none,
   };

@@ -26,6 +26,9 @@ export function Header({ title, subtitle, showBack = true, right, onBack, style 
     haptic.light();
     if (onBack) onBack();
     else if (router.canGoBack()) router.back();
+    // Opened straight from an address (a reload, a link): nothing to go back to, so Home, whose
+    // layout sends a signed-out visitor on to the welcome screen.
+    else router.replace('/(tabs)');
   };
 
   return (

@@ -14,7 +14,7 @@ import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
 import { flatStyle } from '../../../test/style';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn() };
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 
@@ -101,11 +101,12 @@ describe('Header', () => {
     mockRouter.canGoBack.mockReturnValue(false);
   });
 
-  it('on the first screen of a stack gives only the haptic', () => {
+  it('with nothing to go back to (a reloaded address) goes Home', () => {
     render(<Header title="Settings" />);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
     expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('goes back when it can, and calls onBack instead when given', () => {

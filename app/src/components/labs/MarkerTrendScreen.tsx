@@ -30,7 +30,6 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
   const note = dateNote(point);
   return (
     <Pressable
-      role="row"
       accessibilityRole="link"
       accessibilityHint="Opens the report"
       onPress={() => {
@@ -40,7 +39,7 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
       style={({ pressed }) => [styles.row, { borderColor: palette.border }, pressed && styles.pressed]}
       testID="trend-result"
     >
-      <View style={styles.dateCell} role="cell">
+      <View style={styles.dateCell}>
         <AppText variant="caption" weight="semibold">
           {shortDate(point.date)}
         </AppText>
@@ -50,13 +49,13 @@ function ResultRow({ point, unit }: { point: SeriesPoint; unit: string }) {
           </AppText>
         ) : null}
       </View>
-      <View style={styles.valueCell} role="cell">
+      <View style={styles.resultValue}>
         <StatusValue text={withUnit(point.value, unit)} status={point.status} size="caption" />
+        <AppText variant="tiny" color={palette.textSecondary}>
+          {statusLabel(point.status)}
+        </AppText>
       </View>
-      <AppText variant="tiny" color={palette.textSecondary} style={styles.statusCell} role="cell">
-        {statusLabel(point.status)}
-      </AppText>
-      <View style={styles.open} role="cell">
+      <View style={styles.open}>
         <AppText variant="tiny" color={palette.accent}>
           Report
         </AppText>
@@ -70,7 +69,9 @@ function Toggle({ label, selected, onPress }: { label: string; selected: boolean
   return (
     <Pressable
       accessibilityRole="tab"
+      // aria-selected reaches the browser too; the state object alone is dropped there.
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${label} view`}
       onPress={onPress}
       style={[styles.toggle, { borderColor: selected ? palette.accent : palette.border, backgroundColor: selected ? `${palette.accent}1F` : 'transparent' }]}
@@ -119,7 +120,9 @@ export function MarkerTrendScreen({ marker }: { marker: string | undefined }) {
               </View>
               {series.change_since_previous ? (
                 <AppText variant="caption" color={palette.textSecondary}>
-                  {`Since the previous result: ${change(series.change_since_previous, series.unit)} · since the first: ${change(series.change_since_first, series.unit)}`}
+                  {series.points.length > 2
+                    ? `Since the previous result: ${change(series.change_since_previous, series.unit)} · since the first: ${change(series.change_since_first, series.unit)}`
+                    : `Since the previous result: ${change(series.change_since_previous, series.unit)}`}
                 </AppText>
               ) : null}
               <View style={styles.toggles} accessibilityRole="tablist">
@@ -164,9 +167,11 @@ export function MarkerTrendScreen({ marker }: { marker: string | undefined }) {
             <AppText variant="title" weight="bold" style={styles.sectionTitle} accessibilityRole="header">
               Every result
             </AppText>
-            <View role="table" aria-label={`Every ${series.name} result, newest first`}>
+            <View role="list" aria-label={`Every ${series.name} result, newest first`}>
               {[...series.points].reverse().map((p, i) => (
-                <ResultRow key={`${p.report_id}-${i}`} point={p} unit={series.unit} />
+                <View key={`${p.report_id}-${i}`} role="listitem">
+                  <ResultRow point={p} unit={series.unit} />
+                </View>
               ))}
             </View>
           </>
@@ -194,6 +199,7 @@ const styles = StyleSheet.create({
   dateCell: { flex: 1.3 },
   valueCell: { flex: 1.2 },
   statusCell: { flex: 1, textAlign: 'right' },
+  resultValue: { alignItems: 'flex-end' },
   pressed: { opacity: 0.85 },
   open: { flexDirection: 'row', alignItems: 'center' },
 });

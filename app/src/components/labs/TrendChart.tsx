@@ -6,6 +6,7 @@ import type { LabSeries } from '../../api/services/labsService';
 import { chartGeometry, chartSummary, shortDate, statusTone } from '../../lib/labTrends';
 import { palette } from '../../theme';
 import { AppText } from '../kit';
+import { NATIVE_DRIVER } from '../kit/motion';
 
 export type TrendChartProps = {
   series: Pick<LabSeries, 'name' | 'points' | 'range' | 'unit' | 'latest' | 'direction'>;
@@ -24,7 +25,7 @@ export function TrendChart({ series, size = 'small' }: TrendChartProps) {
   const height = HEIGHT[size];
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (width > 0) Animated.timing(fade, { toValue: 1, duration: 350, useNativeDriver: true }).start();
+    if (width > 0) Animated.timing(fade, { toValue: 1, duration: 350, useNativeDriver: NATIVE_DRIVER }).start();
   }, [width, fade]);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const geometry = width > 0 ? chartGeometry(series as LabSeries, width, height, size === 'large' ? 10 : 5) : null;

@@ -72,7 +72,7 @@ describe('the Trends screen', () => {
     expect(await screen.findByText('LDL cholesterol')).toBeTruthy();
     expect(screen.getByText('118 mg/dL')).toBeTruthy();
     expect(screen.getByText('Improving')).toBeTruthy();
-    expect(screen.getByLabelText('LDL cholesterol: 2 results from 14 Mar 2026 to 20 Nov 2026. Latest 118 mg/dL, high. Improving. Healthy range below 116 mg/dL.')).toBeTruthy();
+    expect(screen.getByLabelText('LDL cholesterol: 2 results from 14 Mar 2026 to 20 Nov 2026. Latest 118\u00a0mg/dL, high. Improving. Healthy range below 116 mg/dL.')).toBeTruthy();
     expect(screen.getByText("Another person's report?")).toBeTruthy();
     fireEvent.press(screen.getByTestId('trend-ldl'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/analysis/trend', params: { marker: 'ldl' } });
@@ -116,6 +116,8 @@ describe("a marker's screen", () => {
     // Newest first.
     const results = screen.getAllByTestId('trend-result');
     expect(results).toHaveLength(2);
+    // Each is a link to its report (not a table row a screen reader would not offer to open).
+    expect(screen.getAllByRole('link')).toHaveLength(2);
     fireEvent.press(results[1]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/analysis/view', params: { id: 'r-march' } });
   });

@@ -83,11 +83,11 @@ describe('meal plan generator', () => {
   it('a failure shows its message in the meal dialog and keeps the answers', async () => {
     answer = async () => ({ status: 400, json: { success: false, data: null, message: 'Weight must be a number' } });
     const { store } = renderWithStore(<MealGenerator />);
-    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('70'), '70.5.1'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 70'), '70.5.1'));
     await press('Generate Meal Plan 🥗');
     await waitFor(() => expect(store.getState().ui.dialog).not.toBeNull(), AFTER_THE_BACK_END);
     expect(store.getState().ui.dialog).toMatchObject({ type: 'error', title: "Couldn't generate meal plan", message: 'Weight must be a number' });
-    expect(screen.getByPlaceholderText('70').props.value).toBe('70.5.1');
+    expect(screen.getByPlaceholderText('e.g. 70').props.value).toBe('70.5.1');
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { ACTIVITY_LEVELS, COMMON_ALLERGIES, DIET_TYPES, GENDERS, MEAL_GOALS } fr
 import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { generateMeal } from '../../state/meal';
+import { offerProfileUpdate } from '../plans/offerProfileUpdate';
 import { showDialog } from '../../state/ui';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
@@ -48,8 +49,10 @@ export function MealGenerator() {
     if (generateMeal.fulfilled.match(result)) {
       haptic.success();
       // Opened only over the form: a screen the user went on to meanwhile is never replaced.
-      if (formOnScreen()) router.replace('/meal/result');
-      else announceLatePlan(dispatch, 'meal', result.payload, mealNotice);
+      if (formOnScreen()) {
+        void offerProfileUpdate(dispatch, form, profile);
+        router.replace('/meal/result');
+      } else announceLatePlan(dispatch, 'meal', result.payload, mealNotice);
       return;
     }
     haptic.error();
@@ -80,13 +83,13 @@ export function MealGenerator() {
         ))}
       </View>
       <View style={[styles.row, styles.fields]}>
-        <AppTextInput label="Age" value={form.age} onChangeText={(t) => patch({ age: digitsOnly(t) })} keyboardType="number-pad" placeholder="28" style={styles.grow} />
+        <AppTextInput label="Age" value={form.age} onChangeText={(t) => patch({ age: digitsOnly(t) })} keyboardType="number-pad" placeholder="e.g. 28" style={styles.grow} />
         <AppTextInput
           label={`Weight (${form.weightUnit})`}
           value={form.weight}
           onChangeText={(t) => patch({ weight: decimalOnly(t) })}
           keyboardType="decimal-pad"
-          placeholder="70"
+          placeholder="e.g. 70"
           style={styles.grow}
         />
         {form.heightUnit !== 'ft' ? <HeightInput label={`Height (${form.heightUnit})`} fields={form} onChange={patch} style={styles.grow} /> : null}

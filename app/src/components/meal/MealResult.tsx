@@ -40,11 +40,11 @@ export function MealResult() {
     <ScreenContainer scroll>
       <Header title="Your Meal Plan" />
       {/* On a narrow phone the ring goes under the title, which then keeps its words whole. */}
-      <View style={[styles.banner, narrow ? styles.bannerNarrow : null]}>
+      <View style={[styles.banner, narrow ? styles.bannerNarrow : null]} testID="plan-banner">
         <GradientLayer colors={gradients.success} />
         <View style={narrow ? styles.bannerTextNarrow : styles.bannerText}>
           <BannerBadge label="AI NUTRITION" />
-          <AppText variant="h2" weight="extrabold" color={palette.white}>
+          <AppText variant="h2" weight="extrabold" color={palette.white} testID="plan-name">
             {mealTitle(plan)}
           </AppText>
           <AppText color="rgba(255,255,255,0.9)" style={styles.line}>

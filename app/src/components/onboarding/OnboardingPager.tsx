@@ -24,9 +24,14 @@ import { SLIDES } from './slides';
 
 const SETTLE_MS = 120;
 
+/** Below this window height the slide's picture is drawn smaller. */
+const SHORT_SCREEN = 700;
+
 /** Three slides, page dots, "Continue"/"Get Started" and "Skip"; `onFinish` runs on the last page or on skip. */
 export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // A short phone (320 × 568) draws the picture smaller, so a slide fits above the dots.
+  const short = height < SHORT_SCREEN;
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const scrollX = useAnimatedValue(0);
@@ -110,7 +115,8 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
         focusable
       >
         {SLIDES.map((slide) => (
-          // A slide scrolls on its own when large text makes it taller than the pager.
+          // A slide scrolls on its own when large text makes it taller than the pager; on a short
+          // phone (320 × 568) its picture is drawn smaller, so the text stays clear of the dots.
           <ScrollView
             key={slide.key}
             style={{ width }}
@@ -120,8 +126,12 @@ export function OnboardingPager({ onFinish }: { onFinish: () => void }) {
             accessibilityRole="summary"
             testID={`slide-${slide.key}`}
           >
-            <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
-            <AppText variant="hero" align="center" style={styles.title}>
+            <View style={short ? styles.iconShort : null}>
+              <View style={short ? styles.iconScaled : null}>
+                <FloatingIcon colors={gradients[slide.gradient]} image={ONBOARDING_ICONS[slide.image]} />
+              </View>
+            </View>
+            <AppText variant="hero" align="center" style={short ? styles.titleShort : styles.title}>
               {slide.title}
             </AppText>
             <AppText variant="bodyLg" align="center" color={palette.textSecondary} style={styles.text}>
@@ -144,6 +154,10 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: layout.screenPadding, paddingVertical: spacing.md },
   title: { marginTop: spacing.huge },
+  titleShort: { marginTop: spacing.lg },
+  // The picture is 220 points tall; drawn at 0.65 it takes 143 of the slide's height.
+  iconShort: { height: 143, justifyContent: 'center', alignItems: 'center' },
+  iconScaled: { transform: [{ scale: 0.65 }] },
   text: { marginTop: spacing.md, maxWidth: 320 },
   footer: { paddingTop: 0 },
 });

@@ -22,7 +22,7 @@ function Dot({ index, pageWidth, scrollX }: { index: number; pageWidth: number; 
 /** One dot per page, stretching and lighting with the finger as the pager scrolls. */
 export function PageDots({ count, pageWidth, scrollX }: DotsProps) {
   return (
-    <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="page-dots">
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} index={index} pageWidth={pageWidth} scrollX={scrollX} />
       ))}

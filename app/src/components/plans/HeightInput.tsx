@@ -16,7 +16,7 @@ export type HeightInputProps = {
  * A height in centimetres is one decimal field; a height in feet is a feet field and an inches
  * field, since one decimal cannot say 5 ft 9 in. The form sends the two as decimal feet.
  */
-export function HeightInput({ fields, onChange, label, placeholder = '175', style }: HeightInputProps) {
+export function HeightInput({ fields, onChange, label, placeholder = 'e.g. 175', style }: HeightInputProps) {
   if (fields.heightUnit !== 'ft') {
     return (
       <AppTextInput
@@ -37,7 +37,7 @@ export function HeightInput({ fields, onChange, label, placeholder = '175', styl
         value={fields.feet}
         onChangeText={(text) => onChange({ feet: digitsOnly(text) })}
         keyboardType="number-pad"
-        placeholder="5"
+        placeholder="e.g. 5"
         style={styles.part}
       />
       <AppTextInput
@@ -46,7 +46,7 @@ export function HeightInput({ fields, onChange, label, placeholder = '175', styl
         value={fields.inches}
         onChangeText={(text) => onChange({ inches: decimalOnly(text) })}
         keyboardType="decimal-pad"
-        placeholder="9"
+        placeholder="e.g. 9"
         style={styles.part}
       />
     </View>

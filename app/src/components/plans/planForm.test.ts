@@ -1,10 +1,12 @@
 import {
   decimalOnly,
+  describeChanges,
   digitsOnly,
   failureText,
   joinFeet,
   mealDefaults,
   mealRequest,
+  profileChanges,
   readNumber,
   splitFeet,
   switchHeightUnit,
@@ -12,13 +14,14 @@ import {
   workoutDefaults,
   workoutRequest,
   workoutStepValid,
+  type BodyFields,
 } from './planForm';
 
 describe('typed numbers', () => {
   it.each([
     [digitsOnly, '3a4', '34'],
     [digitsOnly, '12.5', '125'],
-    [decimalOnly, '7a0,5', '705'],
+    [decimalOnly, '7a0,5', '70.5'],
     [decimalOnly, '70.5', '70.5'],
     [decimalOnly, '-1e3', '13'],
   ])('%p keeps %p as %p', (filter, typed, kept) => {
@@ -176,5 +179,25 @@ describe('failure text', () => {
     [undefined, 'Something went wrong. Please try again.'],
   ])('%p shows %p', (failure, text) => {
     expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('questionnaire answers offered back to the profile', () => {
+  const fields = (over: Partial<BodyFields> = {}): BodyFields => ({ gender: 'male', age: '29', weight: '64', weightUnit: 'kg', height: '168', heightUnit: 'cm', feet: '', inches: '', ...over });
+  const profile = { gender: 'female', age: 29, current_weight: { value: 70, unit: 'kg' }, current_height: { value: 168, unit: 'cm' } };
+
+  it.each<[string, Partial<BodyFields>, Record<string, unknown> | null, Record<string, unknown>]>([
+    ['only what differs', { gender: 'female' }, profile, { current_weight: { value: 64, unit: 'kg' } }],
+    ['a unit change counts', { gender: 'female', weight: '70', weightUnit: 'lb' }, profile, { current_weight: { value: 70, unit: 'lb' } }],
+    ['a gender the profile holds otherwise', {}, profile, { gender: 'male', current_weight: { value: 64, unit: 'kg' } }],
+    ['an empty profile takes every answer but the untouched gender', {}, null, { age: 29, current_weight: { value: 64, unit: 'kg' }, current_height: { value: 168, unit: 'cm' } }],
+    ['empty and unreadable answers are never offered', { age: '', weight: '70.5.1', height: '' }, null, {}],
+    ['answers equal to the profile offer nothing', { gender: 'female', weight: '70' }, profile, {}],
+  ])('%s', (_case, over, given, expected) => {
+    expect(profileChanges(fields(over), given)).toEqual(expected);
+  });
+
+  it('says the changes in words', () => {
+    expect(describeChanges({ age: 29, current_weight: { value: 64, unit: 'kg' }, gender: 'male' })).toEqual(['age 29', 'weight 64 kg', 'gender male']);
   });
 });

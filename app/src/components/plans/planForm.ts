@@ -6,10 +6,8 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** The weight and height fields keep digits and points, as they are typed. */
-export function decimalOnly(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
+/** The weight and height fields keep digits and one decimal separator (a comma is read as a point). */
+export { measureChars as decimalOnly } from '../../lib/profileForm';
 
 /** A profile number as the form's starting text: empty when absent or 0. */
 export function numberText(value: unknown): string {
@@ -113,6 +111,42 @@ function bodyProfile(fields: BodyFields, profile: ProfileRecord | null | undefin
   if (height !== '') out.current_height = { value: readNumber(height), unit: fields.heightUnit };
   if (profile?.goal_weight !== undefined && profile.goal_weight !== null) out.goal_weight = profile.goal_weight;
   return out;
+}
+
+const sameMeasure = (a: unknown, b: unknown) => {
+  const x = measureOf(a);
+  const y = measureOf(b);
+  return x.value === y.value && x.unit === y.unit;
+};
+
+/**
+ * The questionnaire's body answers that differ from the profile, as profile fields to save: only
+ * answers given as numbers, and the gender only where the profile already holds another one (the
+ * form starts at a default the user may never have looked at).
+ */
+export function profileChanges(fields: BodyFields, profile: ProfileRecord | null | undefined): JsonRecord {
+  const p = profile ?? {};
+  const answered = bodyProfile(fields, null);
+  const out: JsonRecord = {};
+  if (typeof answered.age === 'number' && answered.age !== p.age) out.age = answered.age;
+  for (const key of ['current_weight', 'current_height'] as const) {
+    const value = answered[key];
+    if (value !== undefined && typeof measureOf(value).value === 'number' && !sameMeasure(value, p[key])) out[key] = value;
+  }
+  if (typeof p.gender === 'string' && p.gender && p.gender !== answered.gender) out.gender = answered.gender;
+  return out;
+}
+
+/** The changes in words: "age 29", "weight 64 kg", "height 168 cm", "gender female". */
+export function describeChanges(changes: JsonRecord): string[] {
+  const words: string[] = [];
+  if (changes.age !== undefined) words.push(`age ${changes.age}`);
+  for (const [key, name] of [['current_weight', 'weight'], ['current_height', 'height']] as const) {
+    const m = measureOf(changes[key]);
+    if (m.value !== undefined) words.push(`${name} ${m.value} ${m.unit}`);
+  }
+  if (changes.gender !== undefined) words.push(`gender ${changes.gender}`);
+  return words;
 }
 
 export type WorkoutForm = BodyFields & {

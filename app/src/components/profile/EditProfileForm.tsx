@@ -119,7 +119,7 @@ export function EditProfileForm() {
         <View style={styles.pair}>
           <AppTextInput
             label="Age"
-            placeholder="28"
+            placeholder="e.g. 28"
             keyboardType="number-pad"
             value={form.age}
             onChangeText={(v) => set('age', digitsOnly(v))}
@@ -128,7 +128,7 @@ export function EditProfileForm() {
           />
           <AppTextInput
             label={`Goal Weight (${form.weightUnit})`}
-            placeholder="65"
+            placeholder="e.g. 65"
             keyboardType="decimal-pad"
             value={form.goalWeight}
             onChangeText={(v) => set('goalWeight', measureChars(v))}
@@ -138,7 +138,7 @@ export function EditProfileForm() {
         <View style={styles.pair}>
           <AppTextInput
             label={`Weight (${form.weightUnit})`}
-            placeholder="70"
+            placeholder="e.g. 70"
             keyboardType="decimal-pad"
             value={form.weight}
             onChangeText={(v) => set('weight', measureChars(v))}
@@ -146,7 +146,7 @@ export function EditProfileForm() {
           />
           <AppTextInput
             label={`Height (${form.heightUnit})`}
-            placeholder="175"
+            placeholder="e.g. 175"
             keyboardType="decimal-pad"
             value={form.height}
             onChangeText={(v) => set('height', measureChars(v))}

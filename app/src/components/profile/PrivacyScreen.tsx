@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput, GlassCard, GradientButton, Header, ScreenContainer } from '../kit';
 import { confirm } from '../../lib/confirm';
 import { haptic } from '../../lib/haptics';
-import { saveExport } from '../../lib/saveExport';
+import { saveFile } from '../../lib/saveFile';
+import { EXPORT_FILE } from '../../lib/savedFiles';
 import { deleteAccount, exportAccountData } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showToast } from '../../state/ui';
@@ -39,7 +40,7 @@ export function PrivacyScreen() {
         dispatch(showToast({ type: 'error', message: result.payload || 'Could not export your data' }));
         return;
       }
-      const shared = await saveExport(JSON.stringify(result.payload, null, 2));
+      const shared = await saveFile({ ...EXPORT_FILE, data: JSON.stringify(result.payload, null, 2) });
       dispatch(
         shared
           ? showToast({ type: 'success', message: 'Your data is ready ✅' })

@@ -15,12 +15,14 @@ import { selectHomeLists } from '../../state/history';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setHaptics, setTheme, showToast } from '../../state/ui';
 import { palette, spacing, type ThemeChoice } from '../../theme';
+import { useHistorySync } from '../history/useHistorySync';
 import { ProfileStat } from './ProfileStat';
 import { Chevron, Row, RowCard } from './ProfileRow';
 import { ThemeSegment } from './ThemeSegment';
 import { usePhotoChange } from './usePhotoChange';
 
-const HEADER_GRADIENT = ['#4FA8F5', '#7C7CF0', '#A06CEF'] as const;
+// Deep enough for its white text (see the theme's gradients).
+const HEADER_GRADIENT = ['#3B5BDB', '#4F46E5', '#6741D9'] as const;
 const AVATAR_RING = ['#FFFFFF', '#E0E7FF'] as const;
 const AVATAR_SIZE = 94;
 const AVATAR_RING_WIDTH = 3;
@@ -47,6 +49,9 @@ export function ProfileScreen() {
   const unread = useAppSelector((s) => s.notification.unreadCount);
   const { hapticsEnabled, theme } = useAppSelector((s) => s.ui);
   const { busy, changePhoto } = usePhotoChange();
+  useHistorySync();
+  // Until the saved items have loaded once, the figures are unknown rather than those of an empty account.
+  const known = useAppSelector((s) => s.history.lastSyncedAt !== null);
 
   const figures = useMemo(() => {
     const input = { profile, workouts, meals, reports };
@@ -95,7 +100,7 @@ export function ProfileScreen() {
   return (
     <ScreenContainer scroll padded={false} edges={{ top: false }}>
       <AnimatedEntrance index={0}>
-        <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <LinearGradient colors={HEADER_GRADIENT} style={[styles.header, { paddingTop: insets.top + spacing.md }]} testID="profile-header">
           <View style={styles.headerTop}>
             <Pressable
               onPress={() => open('/(modals)/edit-profile')}
@@ -132,9 +137,9 @@ export function ProfileScreen() {
             {email}
           </AppText>
           <View style={styles.stats}>
-            <ProfileStat icon="pulse" value={String(figures.score)} label="Health Score" />
+            <ProfileStat icon="pulse" value={known ? String(figures.score) : '—'} label="Health Score" />
             <View style={styles.statDivider} />
-            <ProfileStat icon="flame" value={String(figures.streak)} label="Day Streak" />
+            <ProfileStat icon="flame" value={known ? String(figures.streak) : '—'} label="Day Streak" />
             <View style={styles.statDivider} />
             <ProfileStat icon="flag" value={goalWeightText(profile?.goal_weight)} label="Goal Weight" />
           </View>
@@ -252,7 +257,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    // A darker veil, not a lighter one: the white figures and labels on it stay above 4.5:1.
+    backgroundColor: 'rgba(15,23,42,0.18)',
   },
   statDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.35)' },
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },

@@ -13,7 +13,7 @@ export function ProfileStat({ icon, value, label }: { icon: IconName; value: str
       <AppText variant="h3" weight="extrabold" color={palette.white} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </AppText>
-      <AppText variant="tiny" color="rgba(255,255,255,0.8)" numberOfLines={1} style={styles.label}>
+      <AppText variant="tiny" color="rgba(255,255,255,0.9)" numberOfLines={1} style={styles.label}>
         {label}
       </AppText>
     </View>

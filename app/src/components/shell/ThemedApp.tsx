@@ -1,4 +1,4 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -27,6 +27,8 @@ function useDeepLinkSignIn(): { holding: boolean; deepLink: boolean } {
   const router = useRouter();
   const pathname = usePathname();
   const [openedAt] = useState(pathname);
+  // An address no screen answers to shows "Page not found" to anyone, signed in or not.
+  const unknownAddress = (useSegments() as string[])[0] === '+not-found';
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const deepLink = openedAt !== '/';
@@ -40,10 +42,10 @@ function useDeepLinkSignIn(): { holding: boolean; deepLink: boolean } {
   }, [deepLink, bootstrapped, dispatch]);
 
   useEffect(() => {
-    if (!deepLink || !bootstrapped || isAuthenticated || redirected.current || isPublicPath(openedAt)) return;
+    if (!deepLink || !bootstrapped || isAuthenticated || redirected.current || isPublicPath(openedAt) || unknownAddress) return;
     redirected.current = true;
     router.replace('/(auth)/welcome');
-  }, [deepLink, bootstrapped, isAuthenticated, openedAt, router]);
+  }, [deepLink, bootstrapped, isAuthenticated, openedAt, router, unknownAddress]);
 
   return { holding: deepLink && !bootstrapped, deepLink };
 }
@@ -77,24 +79,27 @@ export function ThemedApp() {
     <ErrorBoundary>
       <StatusBar style={resolved === 'light' ? 'dark' : 'light'} />
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
-        {holding ? (
-          <View style={[styles.fill, styles.center]} testID="signing-in">
-            <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Signing you in" />
+        <OfflineBanner>
+          <View style={styles.fill}>
+            {holding ? (
+              <View style={[styles.fill, styles.center]} testID="signing-in">
+                <ActivityIndicator color={palette.primaryFrom} accessibilityLabel="Signing you in" />
+              </View>
+            ) : (
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="onboarding" />
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="(modals)" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="analysis" />
+              <Stack.Screen name="meal" />
+              <Stack.Screen name="workout" />
+            </Stack>
+            )}
           </View>
-        ) : (
-        <Stack screenOptions={screenOptions}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="(auth)" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="(modals)" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
-          <Stack.Screen name="analysis" />
-          <Stack.Screen name="meal" />
-          <Stack.Screen name="workout" />
-        </Stack>
-        )}
+        </OfflineBanner>
       </View>
-      <OfflineBanner />
       <PendingCaptureNotice />
       <Toast />
       <AppDialog />

@@ -99,11 +99,12 @@ describe('workout plan view', () => {
     expect(createdPlayers).toHaveLength(2);
   });
 
-  it('shares the name and the number of days; a refused share is ignored', async () => {
-    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
-    open(PLAN);
+  it('shares the name and the number of days; a share that fails says so', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share sheet'));
+    const { store } = open(PLAN);
     await act(async () => fireEvent.press(screen.getByLabelText('Share plan')));
     expect(share).toHaveBeenCalledWith({ message: 'Strong Week — 3 days, built with Olvena 💪' });
+    expect(store.getState().ui.toast).toMatchObject({ type: 'error', message: 'This device cannot share the plan' });
     share.mockRestore();
   });
 

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnimatedEntrance, AppText, EmptyState, GlassCard, GradientButton, Header, MetricPill, SavedToHistory, ScreenContainer } from '../kit';
 import { GradientLayer } from '../kit/GradientLayer';
 import { haptic } from '../../lib/haptics';
-import { useAppSelector } from '../../state/hooks';
+import { shareText } from '../../lib/shareText';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { showToast } from '../../state/ui';
 import { gradients, palette, radius } from '../../theme';
 import { BannerBadge } from '../plans/BannerBadge';
 import { useOpenedFromHistory, usePlanNotice } from '../plans/usePlanNotice';
@@ -14,6 +16,7 @@ import { daysValue, descriptionOf, levelValue, planTitle, schedule, shareMessage
 
 
 export function WorkoutResult() {
+  const dispatch = useAppDispatch();
   const router = useRouter();
   const plan = useAppSelector((s) => s.workout.current);
   const fromHistory = useOpenedFromHistory();
@@ -32,9 +35,11 @@ export function WorkoutResult() {
   const days = schedule(plan);
   const description = descriptionOf(plan);
   const tips = tipsCard(plan);
-  const share = () => {
+  const share = async () => {
     haptic.light();
-    Share.share({ message: shareMessage(plan) }).catch(() => {});
+    const outcome = await shareText(shareMessage(plan));
+    if (outcome === 'copied') dispatch(showToast({ type: 'success', message: 'Plan copied — paste it anywhere to share' }));
+    else if (outcome === 'failed') dispatch(showToast({ type: 'error', message: 'This device cannot share the plan' }));
   };
 
   return (
@@ -42,7 +47,7 @@ export function WorkoutResult() {
       <Header
         title="Your Workout Plan"
         right={
-          <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Share plan" hitSlop={8}>
+          <Pressable onPress={() => void share()} accessibilityRole="button" accessibilityLabel="Share plan" hitSlop={8}>
             <Ionicons name="share-outline" size={22} color={palette.textPrimary} />
           </Pressable>
         }

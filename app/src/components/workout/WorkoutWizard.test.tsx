@@ -59,10 +59,10 @@ describe('workout wizard', () => {
     expect(isDisabled('Continue')).toBe(true);
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 28'), '0'));
     expect(isDisabled('Continue')).toBe(false);
-    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('70'), '7a0,5'));
-    expect(screen.getByPlaceholderText('70').props.value).toBe('705');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 70'), '7a0,5'));
+    expect(screen.getByPlaceholderText('e.g. 70').props.value).toBe('70.5');
     await press('lb');
-    expect(screen.getByPlaceholderText('70').props.value).toBe('705');
+    expect(screen.getByPlaceholderText('e.g. 70').props.value).toBe('70.5');
     await press('Continue');
 
     expect(screen.getByText('Experience & style')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('workout wizard', () => {
     expect(mainButton('Endurance').props.accessibilityState).toEqual({ selected: true });
     await press('Continue');
     expect(screen.getByPlaceholderText('e.g. 28').props.value).toBe('0');
-    expect(screen.getByPlaceholderText('70').props.value).toBe('705');
+    expect(screen.getByPlaceholderText('e.g. 70').props.value).toBe('70.5');
     await press('Continue');
     expect(mainButton('Yoga').props.accessibilityState).toEqual({ selected: true });
     expect(mainButton('Strength Training').props.accessibilityState).toEqual({ selected: false });
@@ -113,7 +113,7 @@ describe('workout wizard', () => {
     });
     await press('Continue');
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 28'), '200'));
-    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('70'), '70.5.1'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('e.g. 70'), '70.5.1'));
     await press('Continue');
     await press('Continue');
     await press('Generate Plan ✨');

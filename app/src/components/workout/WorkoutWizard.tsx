@@ -11,6 +11,7 @@ import { haptic } from '../../lib/haptics';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showDialog } from '../../state/ui';
 import { generateWorkout } from '../../state/workout';
+import { offerProfileUpdate } from '../plans/offerProfileUpdate';
 import { palette } from '../../theme';
 import { FormHero } from '../plans/FormHero';
 import { GoalBento } from '../plans/GoalBento';
@@ -76,8 +77,10 @@ export function WorkoutWizard() {
     if (generateWorkout.fulfilled.match(result)) {
       haptic.success();
       // Opened only over the form: a screen the user went on to meanwhile is never replaced.
-      if (formOnScreen()) router.replace('/workout/result');
-      else announceLatePlan(dispatch, 'workout', result.payload, workoutNotice);
+      if (formOnScreen()) {
+        void offerProfileUpdate(dispatch, form, profile);
+        router.replace('/workout/result');
+      } else announceLatePlan(dispatch, 'workout', result.payload, workoutNotice);
       return;
     }
     haptic.error();
@@ -158,7 +161,7 @@ function AboutStep({ form, patch }: StepProps) {
             value={form.weight}
             onChangeText={(t) => patch({ weight: decimalOnly(t) })}
             keyboardType="decimal-pad"
-            placeholder="70"
+            placeholder="e.g. 70"
             style={styles.grow}
           />
           <View style={styles.toggle}>

@@ -26,7 +26,7 @@ export type SafetyFinding = {
 
 // ---- rules ----
 
-type Piece = { kind: 'word'; word: string } | { kind: 'stem'; stem: string } | { kind: 'count' };
+type Piece = { kind: 'word'; word: string } | { kind: 'stem'; stem: string } | { kind: 'count' } | { kind: 'number' };
 /** One way to fill a slot: one word, or several that must follow each other. */
 type Alternative = Piece[];
 type Sequence = { slots: Alternative[][]; gap: number };
@@ -36,6 +36,7 @@ const DEFAULT_GAP = 2;
 
 function parsePiece(word: string): Piece {
   if (word === '#') return { kind: 'count' };
+  if (word === '%') return { kind: 'number' };
   if (word.endsWith('*')) return { kind: 'stem', stem: word.slice(0, -1) };
   return { kind: 'word', word };
 }
@@ -124,7 +125,8 @@ function swaps(term: string): string[] {
 /** The rule words and stems a message word may stand for. */
 function readingsOf(term: string): Set<string> {
   const found = new Set<string>();
-  if (/^\d+$/.test(term)) return found;
+  // A number is read as itself ("39" in a fever, "3 doses"), never as a slip.
+  if (/^\d+$/.test(term)) return new Set([term]);
   for (const length of STEM_LENGTHS) if (stems.has(term.slice(0, length))) found.add(`${term.slice(0, length)}*`);
   // A word as the rules write it is read as itself ("faint" is not a slip of "faints"), and a
   // word known in its own right is no slip at all ("cooking" is not "choking").
@@ -160,6 +162,8 @@ export function redFlagWords(message: string): string[] {
     .replace(/[^a-z0-9|]+/g, ' ')
     .replace(/\bcan not\b/g, 'cannot')
     .replace(/\bmy self\b/g, 'myself')
+    // "my 3yo", "a 2 yr old": the age of a child, read as "year old".
+    .replace(/\b(\d+)\s?(yo|yr|yrs)\b/g, '$1 year old')
     .split(' ')
     .filter(Boolean);
 }
@@ -174,13 +178,19 @@ function isCount(words: Words, i: number): boolean {
   return COUNT_WORDS.has(t);
 }
 
+/** A number of five or more, "8", "six" or "forty": used only beside other evidence. */
+function isNumber(words: Words, i: number): boolean {
+  const t = words.tokens[i];
+  return /^\d+$/.test(t) ? Number(t) >= 5 : /^(five|six|seven|eight|nine)$/.test(t) || COUNT_WORDS.has(t);
+}
+
 /** Where `alt` ends when it starts at word i, or -1. */
 function matchAlternative(words: Words, alt: Alternative, i: number): number {
   let at = i;
   for (const piece of alt) {
     if (at >= words.tokens.length) return -1;
     const ok =
-      piece.kind === 'count' ? isCount(words, at) : piece.kind === 'stem' ? words.readings[at].has(`${piece.stem}*`) : words.readings[at].has(piece.word);
+      piece.kind === 'count' ? isCount(words, at) : piece.kind === 'number' ? isNumber(words, at) : piece.kind === 'stem' ? words.readings[at].has(`${piece.stem}*`) : words.readings[at].has(piece.word);
     if (!ok) return -1;
     at += 1;
     // "twenty five", "a hundred and twenty": a count may run over several words.
@@ -257,8 +267,14 @@ function aboutRisk(tokens: string[], i: number): boolean {
   );
 }
 
+/** "not drinking", "havent drunk", "hasnt been drinking", "no alcohol". */
+function denied(tokens: string[], i: number): boolean {
+  return negated(tokens, i) || [tokens[i - 1], tokens[i - 2]].some((t) => t !== undefined && (NEGATION.has(t) || NEGATED_VERB.has(t)));
+}
+
 function ruleMatches(words: Words, rule: Rule): boolean {
-  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.has.has(w)))) return false;
+  // An exclusion that is itself denied does not count: "slurring and I haven't drunk anything".
+  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.tokens.some((t, i) => t === w && !denied(words.tokens, i))))) return false;
   const negatable = rule.flag !== 'self_harm' && rule.flag !== 'overdose' && rule.flag !== 'eating_disorder';
   return rule.groups.every((group, g) => matchSequence(words, group, negatable && g === 0) >= 0);
 }
@@ -295,6 +311,8 @@ function splitRunTogether(tokens: string[]): string[] {
   });
 }
 
+const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
+
 export function screen(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
   // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
@@ -308,7 +326,9 @@ export function screen(message: string): SafetyFinding | undefined {
     else possible ??= rule.flag;
   }
   const first = PRIORITY.find((f) => certain.has(f));
-  if (first) return { flag: first, certain: true };
+  // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
+  // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
+  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text) };
   const raw = message.toLowerCase().replace(/[’]/g, "'");
   if (veryLowIntake(raw)) return { flag: 'eating_disorder', certain: true };
   const lab = criticalLabInText(raw);

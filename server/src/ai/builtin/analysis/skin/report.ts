@@ -72,14 +72,14 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
     concerns.push({
       name: 'Redness',
       severity: redSeverity,
-      description: `About ${Math.round(m.redPatches * 100)} % of the visible skin is noticeably redder than the rest (average erythema index a* ${m.redness}). This can come from irritation, sensitivity, rosacea or inflamed spots.`,
+      description: `About ${Math.round(m.redPatches * 100)} % of the visible skin is noticeably redder than the rest. This can come from irritation, sensitivity, rosacea or inflamed spots.`,
     });
   }
   if (toneSeverity) {
     concerns.push({
       name: 'Uneven tone',
       severity: toneSeverity,
-      description: `Darker patches cover about ${Math.round(m.darkSpots * 100)} % of the skin (blotchiness ${m.unevenness} L* units), consistent with sun spots, post-blemish marks or melasma.`,
+      description: `Darker patches cover about ${Math.round(m.darkSpots * 100)} % of the skin, consistent with sun spots, post-blemish marks or melasma.`,
     });
   }
   if (shineSeverity) {
@@ -93,7 +93,7 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
     concerns.push({
       name: 'Visible texture',
       severity: textureSeverity,
-      description: `Fine detail across the skin is above what we see on smooth skin (${m.texture}), which suggests visible pores, bumps or flakiness.`,
+      description: 'Fine detail across the skin shows more than on smooth skin, which suggests visible pores, bumps or flakiness.',
     });
   }
   const measured = new Set(concerns.map((c) => c.name));
@@ -116,8 +116,9 @@ export function skinReport(photo: SkinPhoto, details: Record<string, unknown>, c
 
   const tone = toneOf(m.ita);
   const observations = [
-    `Skin tone: ${tone} (individual typology angle ${m.ita}°, lightness L* ${m.lightness}).`,
-    `Redness: average erythema index a* ${m.redness}, with ${Math.round(m.redPatches * 100)} % of the skin in redder patches${redSeverity ? '' : ', within the usual range'}.`,
+    // In plain words: the measures behind them (typology angle, L*, a*) mean nothing to a reader.
+    `Skin tone: ${tone}.`,
+    `Redness: about ${Math.round(m.redPatches * 100)} % of the skin looks redder than the rest${redSeverity ? '' : ', within the usual range'}.`,
     `Evenness: ${toneSeverity ? `darker patches over ${Math.round(m.darkSpots * 100)} % of the skin` : 'tone looks even once lighting is taken into account'}.`,
     `Shine: ${shineSeverity ? `${(m.shine * 100).toFixed(1)} % of the skin reflects as highlights` : 'little surface shine'}; texture: ${textureSeverity ? 'visible fine detail such as pores or bumps' : 'smooth at this distance'}.`,
   ];

@@ -1,12 +1,12 @@
-export const EXPORT_FILE_NAME = 'olvena-export.json';
+import type { SavedFile } from './savedFiles';
 
-/** In the browser the exported data is downloaded as a JSON file. */
-export async function saveExport(text: string): Promise<boolean> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+/** In the browser a file the app hands to the user is downloaded. */
+export async function saveFile({ name, data, mimeType }: SavedFile): Promise<boolean> {
+  const url = URL.createObjectURL(new Blob([data], { type: mimeType }));
   try {
     const link = document.createElement('a');
     link.href = url;
-    link.download = EXPORT_FILE_NAME;
+    link.download = name;
     link.rel = 'noopener';
     document.body.appendChild(link);
     link.click();
