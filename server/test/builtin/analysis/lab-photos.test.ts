@@ -69,6 +69,35 @@ describe('faint print on a lab photo', () => {
     assert.equal(addFaintInk(paper.grey, paper.binary, 640, 100, 20), 0);
     assert.equal(paper.ink(0, 640), 0, 'paper grain stays paper');
   });
+
+  test('the local threshold judges every pixel by its whole neighbourhood, at the page edges too', () => {
+    // Light strokes of varying grey over the whole page, to its edges, so every tile is faint
+    // (24-pixel tiles that fit the page) and the pixels taken back are exactly those a direct
+    // count of each neighbourhood finds.
+    const [width, height, letter] = [96, 72, 6];
+    const grey = Buffer.alloc(width * height, 250);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if ((x * 5 + y * 3) % 11 < 3 || (x % 9 < 2 && y % 7 < 5)) grey[y * width + x] = 150 + ((x * 31 + y * 17) % 60);
+    const binary = Buffer.alloc(width * height, 255);
+    assert.equal(addFaintInk(grey, binary, width, height, letter), 1);
+    const radius = 6;
+    const wrong: string[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        let [n, sum, squares] = [0, 0, 0];
+        for (let v = Math.max(0, y - radius); v <= Math.min(height - 1, y + radius); v++) {
+          for (let u = Math.max(0, x - radius); u <= Math.min(width - 1, x + radius); u++) {
+            const g = grey[v * width + u];
+            [n, sum, squares] = [n + 1, sum + g, squares + g * g];
+          }
+        }
+        const mean = sum / n;
+        const spread = Math.sqrt(Math.max(0, squares / n - mean * mean));
+        const ink = spread >= 10 && grey[y * width + x] < mean * (1 + 0.05 * (spread / 128 - 1));
+        if (ink !== (binary[y * width + x] === 0)) wrong.push(`${x},${y}`);
+      }
+    }
+    assert.deepEqual(wrong, []);
+  });
 });
 
 describe('glyphs read as digits', () => {

@@ -302,21 +302,23 @@ async function straightened(
  */
 export function addFaintInk(grey: Buffer, binary: Buffer, width: number, height: number, letter: number, k = 0.05): number {
   const radius = Math.max(4, Math.round(letter));
-  const stride = width + 1;
-  const sum = new Float64Array(stride * (height + 1));
-  const squares = new Float64Array(stride * (height + 1));
-  for (let y = 0; y < height; y++) {
-    let row = 0;
-    let rowSq = 0;
-    for (let x = 0; x < width; x++) {
-      const v = grey[y * width + x];
-      row += v;
-      rowSq += v * v;
-      const at = (y + 1) * stride + x + 1;
-      sum[at] = sum[at - stride] + row;
-      squares[at] = squares[at - stride] + rowSq;
+  // The neighbourhood sums come from a window of rows that slides down the page: per column the
+  // sum of the window's grey levels and of their squares, then their running sums along the row.
+  // Whole integers throughout, so the figures are those of page-sized integral images without
+  // their memory (two Float64 pages, about 195 MB at 12 megapixels).
+  const columnSum = new Float64Array(width);
+  const columnSquares = new Float64Array(width);
+  const sum = new Float64Array(width + 1);
+  const squares = new Float64Array(width + 1);
+  const take = (row: number, sign: number) => {
+    for (let x = 0, at = row * width; x < width; x++, at++) {
+      const v = grey[at];
+      columnSum[x] += sign * v;
+      columnSquares[x] += sign * v * v;
     }
-  }
+  };
+  let top = 0;
+  let bottom = 0;
   const tile = Math.max(16, Math.round(letter * 4));
   const cols = Math.ceil(width / tile);
   const kept = new Uint32Array(cols * Math.ceil(height / tile));
@@ -329,6 +331,12 @@ export function addFaintInk(grey: Buffer, binary: Buffer, width: number, height:
   for (let y = 0; y < height; y++) {
     const y0 = Math.max(0, y - radius);
     const y1 = Math.min(height, y + radius + 1);
+    while (bottom < y1) take(bottom++, 1);
+    while (top < y0) take(top++, -1);
+    for (let x = 0; x < width; x++) {
+      sum[x + 1] = sum[x] + columnSum[x];
+      squares[x + 1] = squares[x] + columnSquares[x];
+    }
     const tileRow = Math.floor(y / tile) * cols;
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
@@ -340,13 +348,9 @@ export function addFaintInk(grey: Buffer, binary: Buffer, width: number, height:
       }
       const x0 = Math.max(0, x - radius);
       const x1 = Math.min(width, x + radius + 1);
-      const a = y0 * stride + x0;
-      const b = y0 * stride + x1;
-      const c = y1 * stride + x0;
-      const d = y1 * stride + x1;
       const n = (y1 - y0) * (x1 - x0);
-      const mean = (sum[d] - sum[b] - sum[c] + sum[a]) / n;
-      const spread = Math.sqrt(Math.max(0, (squares[d] - squares[b] - squares[c] + squares[a]) / n - mean * mean));
+      const mean = (sum[x1] - sum[x0]) / n;
+      const spread = Math.sqrt(Math.max(0, (squares[x1] - squares[x0]) / n - mean * mean));
       if (spread >= 10 && grey[i] < mean * (1 + k * (spread / 128 - 1))) {
         local[i] = 1;
         found[t]++;
