@@ -61,7 +61,7 @@ async function onePhotoPeak(dir: string): Promise<{ peak: number; ms: number }> 
   await sharp(source).resize(3024, 4032, { fit: 'fill' }).jpeg({ quality: 90 }).toFile(big);
   try {
     const out = await new Promise<string>((resolve, reject) =>
-      execFile(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--worker-peak', big], { maxBuffer: 1 << 20 }, (err, stdout) => (err ? reject(err) : resolve(stdout))),
+      execFile(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--worker-peak', big], { maxBuffer: 1 << 20, env: { MALLOC_ARENA_MAX: '2', ...process.env } }, (err, stdout) => (err ? reject(err) : resolve(stdout))),
     );
     return JSON.parse(out.trim().split('\n').pop() as string) as { peak: number; ms: number };
   } finally {
@@ -81,7 +81,8 @@ const freePort = () =>
 async function sixteenAtOnce(dir: string, workers: number): Promise<{ peak: number; median: number; slowest: number; failed: number }> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-sixteen-'));
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', READING_WORKERS: String(workers), RATE_LIMIT_MAX: '1000000', AUTH_RATE_LIMIT_MAX: '100000', AUTH_ACCOUNT_RATE_LIMIT_MAX: '100000', HASH_QUEUE_PER_ADDRESS: '100000' };
+  // As `npm start` runs it: two glibc malloc arenas rather than one per thread (see docs/engine.md).
+  const env = { MALLOC_ARENA_MAX: '2', ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', READING_WORKERS: String(workers), RATE_LIMIT_MAX: '1000000', AUTH_RATE_LIMIT_MAX: '100000', AUTH_ACCOUNT_RATE_LIMIT_MAX: '100000', HASH_QUEUE_PER_ADDRESS: '100000' };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, '..', 'src', 'main.ts')], { env, stdio: ['ignore', 'ignore', 'inherit'] });
   const base = `http://127.0.0.1:${port}/api/v1`;
   let peak = 0;
