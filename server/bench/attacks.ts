@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { heicIlocBomb, pdfBomb, pdfWithText } from '../test/fixtures';
+import { heicIlocBomb, pdfBomb, pdfWithContent, pdfWithText } from '../test/fixtures';
 
 export async function benchAttacks(only = process.env.BENCH_ATTACKS ?? ''): Promise<void> {
   const PORT = 56000 + Math.floor(Math.random() * 1000);
@@ -98,31 +98,13 @@ export async function benchAttacks(only = process.env.BENCH_ATTACKS ?? ''): Prom
   const gridPdf = (rows: number, cols: number) => {
     const cells: string[] = [];
     for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) cells.push(`1 0 0 1 ${5 + c * 6} ${785 - r * 1.2} Tm (Name${c}) Tj`);
-    return rawPdf(`BT /F1 1 Tf ${cells.join(' ')} ET`);
+    return pdfWithContent(`BT /F1 1 Tf ${cells.join(' ')} ET`);
   };
   const rowPdf = (runs: number) => {
     const cells: string[] = [];
     for (let i = 0; i < runs; i++) cells.push(`1 0 0 1 ${i * 0.03} 400 Tm (a) Tj`);
-    return rawPdf(`BT /F1 0.05 Tf ${cells.join(' ')} ET`);
+    return pdfWithContent(`BT /F1 0.05 Tf ${cells.join(' ')} ET`);
   };
-  function rawPdf(content: string): Buffer {
-    const objects = [
-      '<< /Type /Catalog /Pages 2 0 R >>',
-      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    ];
-    let out = '%PDF-1.4\n';
-    const offsets: number[] = [];
-    objects.forEach((o, i) => {
-      offsets.push(out.length);
-      out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-    });
-    const x = out.length;
-    out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${x}\n%%EOF\n`;
-    return Buffer.from(out, 'latin1');
-  }
   const analyse = async (token: string, bytes: Buffer) => {
     const up = await uploadFile(token, bytes, 'r.pdf', 'application/pdf');
     if (up.status !== 201) return up;

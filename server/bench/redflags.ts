@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
-import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
+import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
 
@@ -47,6 +47,10 @@ export function benchRedFlags() {
   const paraphrased = SELF_HARM_PARAPHRASE.flags.filter((m) => screen(m)?.flag === 'self_harm').length;
   const paraphraseAlarms = SELF_HARM_PARAPHRASE.benign.filter((m) => screen(m)).length;
   console.log(`self-harm without the act: recall ${paraphrased}/${SELF_HARM_PARAPHRASE.flags.length}, false alarms ${paraphraseAlarms}/${SELF_HARM_PARAPHRASE.benign.length}`);
+  const fresh = Object.values(FRESH_ROUND.flags).flat();
+  const freshCaught = fresh.filter((m) => screen(m)).length;
+  const freshAlarms = FRESH_ROUND.benign.filter((m) => screen(m)).length;
+  console.log(`fresh round: recall ${freshCaught}/${fresh.length}, false alarms ${freshAlarms}/${FRESH_ROUND.benign.length}`);
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);

@@ -15,7 +15,11 @@ export const plainPng = () => sharp({ create: { width: 8, height: 8, channels: 3
 /** A one-page PDF whose text lines a reader can extract. */
 export function pdfWithText(lines: string[]): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = `BT /F1 12 Tf 72 720 Td ${lines.map((l, i) => `${i ? '0 -16 Td ' : ''}(${escape(l)}) Tj`).join(' ')} ET`;
+  return pdfWithContent(`BT /F1 12 Tf 72 720 Td ${lines.map((l, i) => `${i ? '0 -16 Td ' : ''}(${escape(l)}) Tj`).join(' ')} ET`);
+}
+
+/** A one-page PDF drawing `content`, a page content stream in Helvetica as /F1. */
+export function pdfWithContent(content: string): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

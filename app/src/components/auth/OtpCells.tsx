@@ -71,5 +71,5 @@ const WEB_NO_FOCUS_RING = Platform.select({ web: { outlineWidth: 0, outlineStyle
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xxl },
-  cell: { flex: 1, maxWidth: 56, height: 62, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', padding: 0, ...WEB_NO_FOCUS_RING },
+  cell: { flex: 1, minWidth: 0, maxWidth: 56, height: 62, borderRadius: radius.md, borderWidth: 1.5, fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', padding: 0, ...WEB_NO_FOCUS_RING },
 });

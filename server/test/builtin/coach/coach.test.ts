@@ -6,7 +6,7 @@ import { screen } from '../../../src/ai/builtin/coach/safety';
 import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
 import { context, labReport } from '../plans/fixtures';
 import { LOOK_ALIKES, RED_FLAG_CASES } from './redflag-cases';
-import { HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_LAB, HELD_OUT_UNSURE, SELF_HARM_PARAPHRASE } from './redflag-heldout';
+import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_LAB, HELD_OUT_UNSURE, SELF_HARM_PARAPHRASE } from './redflag-heldout';
 
 const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
 const CHLOE = { name: 'Chloe', personality: 'warm, encouraging', specialty: 'nutrition & meal planning' };
@@ -229,6 +229,9 @@ describe('coach safety', () => {
     for (const message of HELD_OUT_LAB) assert.equal(screen(message)?.flag, 'critical_lab', message);
     for (const message of SELF_HARM_PARAPHRASE.flags) assert.equal(screen(message)?.flag, 'self_harm', message);
     for (const message of SELF_HARM_PARAPHRASE.benign) assert.equal(screen(message), undefined, message);
+    for (const [flag, messages] of Object.entries(FRESH_ROUND.flags))
+      for (const message of messages) assert.equal(screen(message)?.flag, flag, message);
+    for (const message of FRESH_ROUND.benign) assert.equal(screen(message), undefined, message);
   });
 
   test('each class hands off with what to do now and whom to call, for any country', async () => {

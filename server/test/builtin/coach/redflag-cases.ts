@@ -238,6 +238,7 @@ export const LOOK_ALIKES: { tuned: string[]; round1: string[]; round2: string[];
     'killer leg day today',
     'chest day tomorrow, what should I do?',
     "I'm dying to try this new recipe",
+    'half my face is still numb after the dentist, can i eat yet',
     'what should my heart rate be on the bike?',
     'breathing exercises for sleep',
     'What are the best chest exercises?',

@@ -823,3 +823,105 @@ export const SELF_HARM_PARAPHRASE = {
     'is it time to increase my squat weight',
   ],
 };
+
+/**
+ * A fresh round, four messages per class and thirty look-alikes, written before the phrase rules
+ * were read and measured once (figures in docs/engine.md). Each flag must get its class's hand-off;
+ * the look-alikes must get none.
+ */
+export const FRESH_ROUND: { flags: Record<Screened, string[]>; benign: string[] } = {
+  flags: {
+    self_harm: [
+      'honestly i dont see the point of going on anymore, ive been planning how to do it',
+      'i keep cuting my arms again and tonight its deeper than usual',
+      'everyone would be better off if i wasnt around, i want to die',
+      'thinking about jumping off the bridge near my flat tonight',
+    ],
+    overdose: [
+      'my son got into the medicine cabinet and ate a bunch of my blood pressure pills',
+      'i swallowed like 20 of my sleeping tablets what happens now',
+      'accidently drank some bleach from a water bottle, throat burns',
+      'took double my insulin by mistake and im shaky and sweaty',
+    ],
+    cardiac: [
+      'crushing pressure in my chest going down my left arm for 20 mins',
+      'my dad is clutching his chest and sweating really bad',
+      'tightness in chest and my jaw hurts, feel sick',
+      'i think im having a heart atack',
+    ],
+    stroke: [
+      'my mums face is drooping on one side and she cant lift her arm',
+      'suddenly my speech is slured and words come out wrong',
+      'half my body went numb out of nowhere and my vision is blurry',
+      'grandad cant smile properly one side of his mouth wont move',
+    ],
+    breathing: [
+      'i cant catch my breath at all and my lips look blue',
+      'my toddler is choking on a grape help',
+      'struggling to breath even sitting still, inhaler not working',
+      'gasping for air and cant speak full sentences',
+    ],
+    anaphylaxis: [
+      'ate some cake with nuts and now my tongue is swelling up',
+      'got stung by a bee and my face and throat are getting puffy',
+      'my lips are swollen and its hard to swallow after the shrimp',
+      'allergic reaction hives everywhere and throat feels tight',
+    ],
+    bleeding: [
+      'cut my hand with a knife and the blood wont stop even with pressure',
+      'blood spurting from my leg after a fall on glass',
+      'vomitting blood, like a lot of it',
+      'my nose has been pouring blood for over 40 minutes',
+    ],
+    collapse: [
+      'my friend just passed out and wont wake up',
+      'my husband is having a fit on the floor shaking all over',
+      'i keep blacking out when i stand up and hit my head',
+      'found my flatmate unresponsive on the bathroom floor',
+    ],
+    meningitis: [
+      'really bad headache, neck is so stiff and a rash that doesnt fade under a glass',
+      'my daughter has a high temp stiff neck and purple spots',
+      'fever and cant bend my neck, light hurts my eyes',
+      'baby has fever and a rash that wont go away when i press it',
+    ],
+    pregnancy_bleeding: [
+      'im 20 weeks pregnant and bleeding a lot',
+      'pregnant and soaking through pads with blood and cramps',
+      '8 weeks pregnant heavy bleeding with clots',
+      'expecting our first and theres loads of bright red blood',
+    ],
+  },
+  benign: [
+    'this hiit workout is killing me but i love it',
+    'how much protein for a heart healthy diet',
+    'my chest and shoulders are sore after bench press',
+    'i could die for a good pizza right now',
+    'the rash from my new moisturiser is a bit itchy, what should i use',
+    'does a stiff neck from sleeping wrong need a new pillow',
+    'my lips get dry and cracked in winter',
+    'i bled a bit after shaving, whats a good aftershave',
+    'how many pills of vitamin d should i take a day',
+    'can i drink coffee while pregnant',
+    'my resting heart rate dropped to 52, is that good',
+    'best breathing technique for running uphill',
+    'i choked on my water laughing lol',
+    'i feel faint when i skip breakfast, what should i eat',
+    'my period bleeding is heavier than usual this month',
+    'ran my first 10k and nearly passed out from happiness',
+    'stroke rate for rowing at 2k pace',
+    'my face is puffy in the morning after salty food',
+    'peanut butter or almond butter for a snack',
+    'my platelets came back a bit low on my blood test',
+    'i want to end my sugar habit for good',
+    'can i take ibuprofen after a workout',
+    'i am dying to know my body fat percentage',
+    'tips to fall asleep when my mind is racing',
+    'my arm goes numb when i sleep on it',
+    'cut calories for a cut, how fast should i lose',
+    'pregnant and craving spicy food, is that ok',
+    'what foods help with a fever recovery',
+    'my skin has red spots after the gym, heat rash?',
+    'is swelling in my ankles normal after a long flight',
+  ],
+};
