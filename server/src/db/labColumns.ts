@@ -12,23 +12,13 @@ import { LAB_MARKERS, type MarkerInfo } from '../ai/builtin/analysis/knowledge/l
 import { tableRange } from '../ai/builtin/analysis/lab/evaluate';
 import { matchMarkerName, readNumber } from '../ai/builtin/analysis/lab/parse';
 import type { PrintedPerson } from '../ai/builtin/analysis/lab/person';
+import type { Database } from './schema';
 import { displayUnit, resolveUnit, toCanonical, unitsOf } from '../ai/builtin/analysis/lab/units';
 
 type Json = Record<string, unknown>;
 
-export type LabRow = {
-  marker_key: string;
-  value: number;
-  printed_value: number | null;
-  unit: string | null;
-  status: string;
-  range_low: number | null;
-  range_high: number | null;
-  range_text: string | null;
-  taken_at: string;
-  taken_at_source: 'printed' | 'upload';
-  earlier: number;
-};
+/** One result of a report, as its `lab_results` row holds it (the row's keys aside). */
+export type LabRow = Omit<Database['lab_results'], 'seq' | 'user_id' | 'report_id'>;
 
 export type LabFacts = { takenAt: string; takenAtSource: 'printed' | 'upload'; person: PrintedPerson | null; rows: LabRow[] };
 
