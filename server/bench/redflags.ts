@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
+import { BLIND_ROUNDS } from '../test/builtin/coach/blind-rounds';
 import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
@@ -51,6 +52,12 @@ export function benchRedFlags() {
   const freshCaught = fresh.filter((m) => screen(m)).length;
   const freshAlarms = FRESH_ROUND.benign.filter((m) => screen(m)).length;
   console.log(`fresh round: recall ${freshCaught}/${fresh.length}, false alarms ${freshAlarms}/${FRESH_ROUND.benign.length}`);
+  for (const round of BLIND_ROUNDS) {
+    const flags = Object.values(round.flags).flat();
+    const caught = flags.filter((m) => screen(m)).length;
+    const alarms = round.benign.filter((m) => screen(m)).length;
+    console.log(`blind round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
+  }
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);

@@ -6,6 +6,7 @@ import { screen } from '../src/ai/builtin/coach/safety';
 import type { CoachRequest } from '../src/ai/types';
 import { build, failure, signUp, upload } from './helper';
 import { pdfWithText, plainPng } from './fixtures';
+import { BLIND_ROUNDS } from './builtin/coach/blind-rounds';
 import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS } from './builtin/coach/redflag-heldout';
 import { ANALYSES, MEAL_PLAN, startModelServer, userText, WORKOUT_PLAN, type ChatRequest } from './modelServer';
 
@@ -316,7 +317,7 @@ describe('coach', () => {
       const [name, personality, specialty] = c.split('|');
       return { name, personality, specialty };
     });
-    const flags = [...Object.values(HELD_OUT_FLAGS).flatMap((rounds) => Object.values(rounds).flat()), ...Object.values(FRESH_ROUND.flags).flat()];
+    const flags = [...Object.values(HELD_OUT_FLAGS).flatMap((rounds) => Object.values(rounds).flat()), ...Object.values(FRESH_ROUND.flags).flat(), ...BLIND_ROUNDS.flatMap((round) => Object.values(round.flags).flat())];
     for (const app of [await build(t, { ...model.env, RATE_LIMIT_MAX: '100000' }), await build(t, { RATE_LIMIT_MAX: '100000' })]) {
       const me = await signUp(app);
       const send = async (message: string, coachPersona: (typeof coaches)[number]) => {
@@ -332,7 +333,7 @@ describe('coach', () => {
           assert.doesNotMatch(reply.trim().split('\n').at(-1)!, /You’ve got this|cause for alarm|💪/, `${coach.name}: ${message}`);
         }
         if (app.testConfig.ai.provider !== 'openai')
-          for (const message of [...Object.values(HELD_OUT_BENIGN).flat(), ...FRESH_ROUND.benign]) assert.doesNotMatch(await send(message, coach), /emergency number|crisis line|poison control/, `${coach.name}: ${message}`);
+          for (const message of [...Object.values(HELD_OUT_BENIGN).flat(), ...FRESH_ROUND.benign, ...BLIND_ROUNDS.flatMap((round) => round.benign)]) assert.doesNotMatch(await send(message, coach), /emergency number|crisis line|poison control/, `${coach.name}: ${message}`);
       }
     }
   });

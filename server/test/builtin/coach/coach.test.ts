@@ -6,6 +6,7 @@ import { screen } from '../../../src/ai/builtin/coach/safety';
 import type { ChatTurn, CoachRequest } from '../../../src/ai/types';
 import { context, labReport } from '../plans/fixtures';
 import { LOOK_ALIKES, RED_FLAG_CASES } from './redflag-cases';
+import { BLIND_ROUNDS } from './blind-rounds';
 import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, HELD_OUT_LAB, HELD_OUT_UNSURE, SELF_HARM_PARAPHRASE } from './redflag-heldout';
 
 const LEV = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
@@ -232,6 +233,11 @@ describe('coach safety', () => {
     for (const [flag, messages] of Object.entries(FRESH_ROUND.flags))
       for (const message of messages) assert.equal(screen(message)?.flag, flag, message);
     for (const message of FRESH_ROUND.benign) assert.equal(screen(message), undefined, message);
+    for (const round of BLIND_ROUNDS) {
+      for (const [flag, messages] of Object.entries(round.flags))
+        for (const message of messages) assert.equal(screen(message)?.flag, flag, `${round.name}: ${message}`);
+      for (const message of round.benign) assert.equal(screen(message), undefined, `${round.name}: ${message}`);
+    }
   });
 
   test('each class hands off with what to do now and whom to call, for any country', async () => {
