@@ -144,6 +144,13 @@ describe('no grade without the figures it rests on', () => {
     ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'refused'],
     ['a panel that prints the energy and one macro only (a supplement)', 'Per softgel\nEnergy 42 kJ / 10 kcal\nFat 1.1 g\nof which saturates 0.1 g\nSalt 0.01 g', 'figures only'],
     ['a macro the photo names without its figure', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate\nProtein\nSalt 0.85 g', 'refused'],
+    // A supplement's ingredients under its nutrients: "Prebiotic Fibers" heads a group of them, "sodium ascorbate" is one.
+    [
+      'a supplement panel whose ingredients name fibre and sodium in other words',
+      'Nutrient\tPer Serving\t%RI*\nEnergy\t84 kJ\t1.0%\n20 kcal\t1%\nCarbohydrate\t4g\t2%\nOf which sugars\t<1g\t1%\nPotassium\t120 mg\t6%\nPrebiotic Fibers\tt\nChicory Root\t500 mg\tt\nIngredients: Chicory Root, Sea Salt, Sodium Ascorbate',
+      'figures only',
+    ],
+    ['a supplement panel whose fibre row lost its figure', 'Nutrient\tPer Serving\nEnergy\t84 kJ\n20 kcal\nCarbohydrate\t4g\nFibre\nSalt 0.04 g', 'refused'],
     ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', 'refused'],
   ];
   for (const [name, text, outcome] of cases) {

@@ -103,8 +103,30 @@ export function namesNutrient(text: string): boolean {
   return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
 
-/** The nutrients a piece of text names, as the fields they give. */
+// Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
+const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average)$/;
+
+/**
+ * The nutrients a piece of text names as a panel's rows name them: at the start of the row, after
+ * a qualifier, after another nutrient's figure (a linear panel) or after specks of a letter or two.
+ * A name inside other words ("Prebiotic Fibers" heading a supplement's ingredients, "sea salt,
+ * sugar" in an ingredient list) is no row of the panel.
+ */
+/** The nutrients a piece of text names anywhere in it, as the fields they give. */
 export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
+
+export const rowFieldsNamed = (text: string): (keyof Nutrients)[] => {
+  const lower = spellEnergy(text.toLowerCase());
+  return segmentsOf(lower)
+    .filter((s) => {
+      const last = lower.slice(0, s.start).match(/([a-zà-ÿ]+)([^a-zà-ÿ]*)$/);
+      // Nothing before it, a figure between the last word and it, or that word names a nutrient too
+      // ("Fibre / Fibres"); after a comma, a name is an item of an ingredient list ("salt, sugar").
+      if (!last || /\d/.test(last[2])) return true;
+      return !last[2].includes(',') && ( last[1].length <= 2 || QUALIFIERS.test(last[1]) || segmentsOf(last[1]).length > 0);
+    })
+    .map((s) => s.field);
+};
 
 /** How many nutrients a piece of text names ("Saturated Fat" one, "Saturates Sugars" two). */
 export const nutrientsNamed = (text: string): number => segmentsOf(spellEnergy(text.toLowerCase())).length;

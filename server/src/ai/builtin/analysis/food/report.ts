@@ -3,7 +3,7 @@ import type { DocumentText, PhotoBox } from '../reading/types';
 import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { stripSalt } from './strip';
-import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { fieldsNamed, mergeReadings, rowFieldsNamed, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -83,7 +83,7 @@ function answerFor(label: NutritionLabel | null, readings: DocumentText[]): Json
   const read = { ...label, per100: printed(label.per100, true), perServing: printed(label.perServing, false) };
   if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return labelAnswer(read);
   const fits = [read.per100, read.perServing].some((n) => n && fitsEnergy(n));
-  if (fits && !namedWithoutFigure(readings, read)) return labelAnswer(read, false);
+  if (fits && !namedWithoutFigure(readings, read, true)) return labelAnswer(read, false);
   throw new EngineError(LABEL_UNREADABLE_MESSAGE, 422);
 }
 
@@ -189,11 +189,15 @@ export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<
 
 /**
  * Whether a reading names a main nutrient the label read so far gives no figure for. A panel
- * that prints only some of them (a supplement's) has nothing more to give.
+ * that prints only some of them (a supplement's) has nothing more to give. Anywhere on a line
+ * is enough to look at the panel once more; only a name standing as a panel's row ("Fibre", not
+ * "Prebiotic Fibers" over a supplement's ingredients or "sodium ascorbate" in their list) keeps a
+ * short panel from being answered with the figures it has.
  */
-function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null): boolean {
+function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null, asRow = false): boolean {
   const lacks = (field: keyof Nutrients) => label?.perServing?.[field] === undefined && label?.per100?.[field] === undefined;
-  const named = (line: string) => fieldsNamed(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
+  const names = asRow ? rowFieldsNamed : fieldsNamed;
+  const named = (line: string) => names(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
   return readings.some((doc) => doc.pages.some((p) => p.lines.some(named)));
 }
 
