@@ -363,3 +363,63 @@ describe('a photo read a second way when the first reading leaves figures out', 
     });
   }
 });
+
+describe('the second reader and votes between the readings of a photo', () => {
+  const doc = (text: string, second?: string): DocumentText => ({
+    format: 'image',
+    pageCount: 1,
+    pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 70, ...(second ? { alternatives: [second.split('\n')] } : {}) }],
+  });
+  const US = 'Nutrition Facts\nServing size 1 cup (122g)\nCalories 140\nTotal Fat 8g\nSaturated Fat 3g\nTotal Carbohydrate 19g\nTotal Sugars 14g';
+
+  test('on a US panel the second reader fills rows the first lost, its "2g" read "29" as 2 g and its "%" read as 9 as no figure', async () => {
+    // PP-OCR's rows: the g of whole grams and the % of a share both come back as a 9.
+    const table = doc(`${US}\nDietary Fiber\nProtein`, `${US}\nDietary Fiber 29\nProtein 29\nSodium 5Tg\t29`);
+    const serving = (await readFood(async () => table)).per_serving as Record<string, number>;
+    assert.deepEqual([serving.fibre, serving.protein, serving.sodium], [2, 2, undefined]);
+  });
+
+  // [case, first reading's rows, second reader's rows, the auto reading's rows or none, energy, protein]
+  const votes: [name: string, table: string, second: string, auto: string | null, kcal: number, protein: number | undefined][] = [
+    [
+      // No protein is read, so the energy cannot tell them apart: two passes against one.
+      'a figure more passes read wins over the fullest reading’s',
+      'Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 390\nTotal Fat 22g\nTotal Carbohydrate 35g\nDietary Fiber 2g\nSodium 55mg',
+      'Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 350\nTotal Fat 22g\nSodium 55mg',
+      'Nutrition Facts\nCalories 350\nTotal Fat 22g\nSodium 55mg',
+      350,
+      undefined,
+    ],
+    [
+      'of two readings, the one that brings the energy closer to 9/4/4 of the macros',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nProtein 1g',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nSugars 1g\nProtein 9',
+      null,
+      150,
+      1,
+    ],
+    [
+      'of two readings as close to the energy, the fullest reading’s figure stands',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nProtein 2g',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nSugars 1g\nProtein 3g',
+      null,
+      150,
+      3,
+    ],
+  ];
+  for (const [name, table, second, auto, kcal, protein] of votes) {
+    test(name, async () => {
+      const result = await readFood(async (layout) => (layout === 'table' ? doc(table, second) : doc(auto ?? 'Nutrition Facts')));
+      const serving = result.per_serving as Record<string, number>;
+      assert.deepEqual([serving.energyKcal, serving.protein], [kcal, protein]);
+      // The kJ worked out from the energy follows the figure chosen.
+      assert.equal(serving.energyKj, Math.round(kcal * 4.184));
+    });
+  }
+
+  test('macros that give more energy than the label states are not kept together, even with one of them missing', () => {
+    const label = parseNutritionLabel(['Per 100 g', 'Energy 700 kJ / 167 kcal', 'Fat 18 g', 'Carbohydrate 60 g', 'Salt 1 g']);
+    assert.ok(label?.per100?.fat === undefined || label.per100.carbohydrate === undefined, JSON.stringify(label?.per100));
+    assert.equal(label?.per100?.salt, 1);
+  });
+});

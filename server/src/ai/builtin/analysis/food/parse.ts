@@ -40,6 +40,8 @@ export type NutritionLabel = {
   abv?: number;
   /** How many of the two columns the panel itself gave figures for (a column worked out from the other does not count). */
   columnsRead?: number;
+  /** The per 100 g column is the serving's worked out by its weight, not printed. */
+  per100FromServing?: boolean;
 };
 
 /** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
@@ -257,7 +259,7 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
-export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean } = {}): NutritionLabel | null {
+export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
   // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
@@ -339,6 +341,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         columns.perServing[field] = 0;
         found++;
       }
+      // The second reader reads a "%" as a 9 too: on a US row whose amount it garbled ("Sodium 41Tg  29"),
+      // the lone bare figure a column away is the share of the daily value ("2%"), not the amount.
+      if (known.secondReader && us && figures.length === 1 && figures[0].unit === '' && /9$/.test(figures[0].text) && /^\s*[^\s\d]*\d\S*[a-z]\S*\s{2,}\d+$/i.test(cleaned.trimEnd())) continue;
       if (!figures.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
@@ -363,6 +368,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       }
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
+        // The second reader (PP-OCR) reads the g after whole grams as a 9 ("2g" as "29"): on a panel
+        // that prints its grams with their unit, its bare "29" is 2 g, the figure as read only another reading.
+        if (known.secondReader && gramsPrinted && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d9$/.test(figure.text)) {
+          columns[column][field] = Number(figure.text[0]);
+          others[column][field] = [figure.value];
+          return;
+        }
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
         // After "less than" it is the usual "<1g" read as "<19".
       if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d{2,}9$/.test(figure.text) || (figure.less && /^\d9$/.test(figure.text)))) {
@@ -498,14 +510,16 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
   if (!per100 && perServing && serving) {
     const k = 100 / serving.amount;
-    per100 = Object.fromEntries(Object.entries(perServing).map(([key, v]) => [key, Math.round((v as number) * k * 100) / 100])) as Nutrients;
+    per100 = scaleTo100(perServing, serving.amount);
   }
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
   const columnsRead = [columns.per100, columns.perServing].filter((c) => Object.keys(c).length > 0).length;
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead, per100FromServing: !Object.keys(columns.per100).length && per100 !== undefined };
 }
+
+const scaleTo100 = (n: Nutrients, amount: number): Nutrients => Object.fromEntries(Object.entries(n).map(([key, v]) => [key, Math.round(((v as number) * 100 * 100) / amount) / 100])) as Nutrients;
 
 /**
  * A column's figures that a misread character left open, where one choice alone is left: the
@@ -607,7 +621,10 @@ function breaches(n: Nutrients, weight: number | undefined, panel: Panel): numbe
   if (n.saturates !== undefined && n.fat !== undefined && n.saturates > n.fat + 0.05) count++;
   if (n.sugars !== undefined && n.carbohydrate !== undefined && n.sugars > n.carbohydrate + 0.05) count++;
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
-  if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
+  // With a macro missing, those read still give at least their share (a missing one only adds).
+  const some = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (fibreInCarbs ? n.fibre ?? 0 : 0)) * 4 + (n.protein ?? 0) * 4;
+  if (kcal !== undefined && some * 0.7 - 15 > kcal) count++;
+  else if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
     const base = n.fat * 9 + n.carbohydrate * 4 + n.protein * 4;
     // The label's energy may be well under 4/9/4: foods' own factors run lower (8.4 kcal/g for
     // the fat of chocolate, under 4 for sugars and plant protein), a US total carbohydrate holds
@@ -764,4 +781,75 @@ export function mergeReadings(base: NutritionLabel, other: NutritionLabel): Nutr
     open,
     abv,
   };
+}
+
+const VOTED: Field[] = ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium'];
+
+/** How far a column's energy is from what its fat, carbohydrate and protein give, as a share of it; undefined without all of them. */
+function energyMisfit(n: Nutrients, panel: Panel): number | undefined {
+  const kcal = n.energyKcal;
+  if (kcal === undefined || n.fat === undefined || n.carbohydrate === undefined || n.protein === undefined) return undefined;
+  const carbs = panel.us ? Math.max(0, n.carbohydrate - (n.fibre ?? 0)) : n.carbohydrate + (n.fibre ?? 0) / 2;
+  const given = n.fat * 9 + carbs * 4 + n.protein * 4 + 7 * (panel.alcohol ?? 0);
+  return Math.abs(kcal - given) / Math.max(kcal, given, 20);
+}
+
+/**
+ * Readings of one photo that disagree on a figure the label holds ("390" and "350" kcal, "Protein 1g"
+ * and "Protein 9"): each pass of OCR votes once for the figure it read (a pass's rows and its words'
+ * positions that read it differently vote for neither). The figure more passes read stands; of figures as many passes read,
+ * the one that brings the energy closer to what fat, carbohydrate and protein give (4/9/4, fibre
+ * and alcohol as the panel counts them) by a clear margin. A figure never comes in that breaks
+ * more of the checks than the one it replaces, and only figures some reading printed are chosen.
+ */
+export function settleByVotes(label: NutritionLabel, readings: { label: NutritionLabel; pass: number }[]): NutritionLabel {
+  const us = label.us ?? false;
+  const settle = (which: 'per100' | 'perServing', weight: number | undefined): Nutrients | undefined => {
+    const n = label[which];
+    if (!n) return n;
+    const out = { ...n };
+    const panel: Panel = { us, alcohol: alcoholIn(label.abv, weight) };
+    for (const field of VOTED) {
+      const current = out[field];
+      if (current === undefined) continue;
+      // A pass whose own readings (its rows, its words' positions) disagree on the figure is unsure of it and votes for none.
+      const byPass = new Map<number, Set<number>>();
+      for (const r of readings) {
+        const v = r.label[which]?.[field];
+        if (v === undefined) continue;
+        if (!byPass.has(r.pass)) byPass.set(r.pass, new Set());
+        byPass.get(r.pass)?.add(v);
+      }
+      const votes = new Map<number, Set<number>>();
+      for (const [pass, values] of byPass) {
+        if (values.size !== 1) continue;
+        const [v] = values;
+        if (!votes.has(v)) votes.set(v, new Set());
+        votes.get(v)?.add(pass);
+      }
+      if (votes.size < 2) continue;
+      const support = (v: number) => votes.get(v)?.size ?? 0;
+      // The column with another figure, and the figures worked out from this one following it.
+      const base = { ...out };
+      const trial = (v: number): Nutrients => {
+        const t = { ...base, [field]: v };
+        if (field === 'energyKcal' && base.energyKj === Math.round(current * 4.184)) t.energyKj = Math.round(v * 4.184);
+        if (field === 'sodium' && base.salt === Math.round((current / 400) * 100) / 100) t.salt = Math.round((v / 400) * 100) / 100;
+        return t;
+      };
+      const now = breaches(base, weight, panel);
+      const misfit = (v: number) => energyMisfit(trial(v), panel);
+      let pick = current;
+      for (const v of votes.keys()) {
+        if (v === pick || breaches(trial(v), weight, panel) > now) continue;
+        const [a, b] = [misfit(v), misfit(pick)];
+        if (support(v) > support(pick) || (support(v) === support(pick) && a !== undefined && b !== undefined && a + 0.05 < b)) pick = v;
+      }
+      Object.assign(out, trial(pick));
+    }
+    return out;
+  };
+  const perServing = settle('perServing', label.serving?.amount);
+  const per100 = label.per100FromServing && perServing && label.serving ? scaleTo100(perServing, label.serving.amount) : settle('per100', 100);
+  return { ...label, perServing, per100 };
 }
