@@ -850,6 +850,8 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
     return out;
   };
   const perServing = settle('perServing', label.serving?.amount);
-  const per100 = label.per100FromServing && perServing && label.serving ? scaleTo100(perServing, label.serving.amount) : settle('per100', 100);
-  return { ...label, perServing, per100 };
+  // A per 100 g column worked out from the serving's (or none yet, where the serving's weight came from another reading) follows it.
+  const fromServing = (label.per100FromServing || !label.per100) && perServing !== undefined && label.serving !== undefined;
+  const per100 = fromServing && label.serving ? scaleTo100(perServing, label.serving.amount) : settle('per100', 100);
+  return { ...label, perServing, per100, per100FromServing: fromServing || label.per100FromServing };
 }
