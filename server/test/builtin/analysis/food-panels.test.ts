@@ -483,3 +483,27 @@ Sodium\t120mg\t5.2%\t300mg
     });
   }
 });
+
+describe("the second reader's rows of a panel", () => {
+  // A five-column Australian panel as PP-OCR reads it: words run together, every g after a decimal read as a 9.
+  const FIVE_COLUMNS = rows(`NUTRITION
+INFORMATION Average\tAvg Qty Per %DI* Per Average
+Servingsper Pack:11Quantity %DI* 33.3 g With 33.3 g With Quantity
+Serving Size:33.3 g\tPer\tPer 1/2 Cup 1/2 Cup\tPer
+(2 Biscuits)\tServing Serving Skim Milk Skim Milk 100g
+Energy 490kJ\t6% 680kJ\t8% 1470kJ
+Protein 3.39\t7%\t7.9g\t16% 9.99
+Fat, Total 0.6g (1%\t0.7g\t1% 1.8g
+Saturated 0.1g (1%\t0.2g.\t(1% 0.4g
+Carbohydrate 22.3g 7% 28.5g\t9% 67.0g
+Sugars 0.1g <1%\t6.49\t7% 0.49
+Dietary Fibre 4.2g 14%\t4.2g\t14% 12.69
+Sodium 130mg\t6% 195mg\t8% 395mg`);
+
+  test('a five-column panel: the serving first and the 100 g column last, a bare "9.99" being 9.9 g', () => {
+    const label = parseNutritionLabel(FIVE_COLUMNS, { secondReader: true });
+    assert.equal(label?.us, false);
+    assert.deepEqual(pick(label?.per100, ['energyKj', 'protein', 'fat', 'sugars', 'fibre', 'sodium']), { energyKj: 1470, protein: 9.9, fat: 1.8, sugars: 0.4, fibre: 12.6, sodium: 395 });
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'sugars', 'fibre']), { energyKj: 490, protein: 3.3, sugars: 0.1, fibre: 4.2 });
+  });
+});

@@ -299,7 +299,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   });
   // "Serving size" alone is no sign of a US panel: Australian/NZ ones print it over a per 100 g
   // column, with "Servings per package" and "Avg. Quantity per serving" headings.
-  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings? per (?:package|pack)\b|\bavg\.? quantity\b|\bquantity per serv/.test(l));
+  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings?\s?per (?:package|pack)\b|\bavg\.? quantity\b|\bquantity per serv/.test(l));
   const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l) || (!per100Column && /serving size|serv\. size/.test(l)));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
@@ -330,7 +330,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // A panel of three to five columns (per serving, "with ½ cup milk", % daily intake, per 100 g)
       // whose per 100 g column is the last: the row's last figure is that column's, whatever stands between.
       // The last figure must carry its unit: a bare one after the figures is a speck or a mark beside the panel.
-      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && figures[figures.length - 1].unit !== '') figures = [figures[0], figures[figures.length - 1]];
+      // (The second reader's "9.99" is "9.9g" with its g read as a 9.)
+      const lastHasUnit = figures.length > 0 && (figures[figures.length - 1].unit !== '' || (known.secondReader && /\d9$/.test(figures[figures.length - 1].text)));
+      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && lastHasUnit) figures = [figures[0], figures[figures.length - 1]];
       // A row with more figures than the panel has columns, a figure in grams for each, holds a
       // "% Daily Intake" or "%RI" share between them whose % OCR lost ("3.2g  6.4  8.0g").
       const withUnit = figures.filter((a) => a.unit !== '');
