@@ -507,3 +507,23 @@ Sodium 130mg\t6% 195mg\t8% 395mg`);
     assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'sugars', 'fibre']), { energyKj: 490, protein: 3.3, sugars: 0.1, fibre: 4.2 });
   });
 });
+
+describe('energy and trace rows whose units OCR lost', () => {
+  const AU = (energy: string) =>
+    rows(`Servings per Package: 2\tServing Size: 125g\nQuantity\t% Daily Intake*\tQuantity\nper Serving\t(per Serving)\tper 100g\n${energy}\nProtein, total\t4.1g\t8%\t3.3g\nFat, total\t4.0g\t6%\t3.2g\n- saturated\t0.8g\t3%\t0.6g\nCarbohydrate\t41.0g\t13%\t32.8g\n- sugars\t<lg\t<1%\t<lg`);
+  const cases: [row: string, per100: Nutrients, perServing: Nutrients][] = [
+    // The 100 g column's kJ lost its unit: far from a fourth of the serving's kJ, it is kJ too.
+    ['Energy\t926 kJ\tCN%\t741', { energyKj: 741 }, { energyKj: 926 }],
+    // Near a fourth of it, a bare figure beside the kJ is its kcal.
+    ['Energy\t926 kJ\t221', {}, { energyKj: 926, energyKcal: 221 }],
+  ];
+  for (const [row, per100, perServing] of cases) {
+    test(`"${row.replace(/\t/g, ' ')}"`, () => {
+      const label = parseNutritionLabel(AU(row));
+      assert.deepEqual(pick(label?.per100, Object.keys(per100) as (keyof Nutrients)[]), per100);
+      assert.deepEqual(pick(label?.perServing, Object.keys(perServing) as (keyof Nutrients)[]), perServing);
+      // "<lg" is "<1g", the 1 read as a letter.
+      assert.deepEqual([label?.perServing?.sugars, label?.per100?.sugars], [1, 1]);
+    });
+  }
+});

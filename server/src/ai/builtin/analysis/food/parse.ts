@@ -280,6 +280,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\bper\s?[l1i|][o0]{2}\s?(g|ml)\b/g, 'per 100$1')
       // "Lessthanlg": the words run together and the 1 read as an l.
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*[li](?=\s?m?g\b)/g, '<1')
+      // "<lg": the 1 of "<1g" read as a letter.
+      .replace(/<\s?[li|](?=\s?m?g\b)/g, '<1')
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
       // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
       .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
@@ -462,6 +464,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       const named = energyText.match(/^[^\d]*?\b(kj|kcal)\b[^\d]*(?=\d)/);
       if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] }));
       const lastOf = (values: number[]) => (lastIs100 && order.length === 2 && order[1] === 'per100' && values.length > 2 ? [values[0], values[values.length - 1]] : values);
+      // A bare figure on a row whose energy is in kJ, far from a kcal figure of it, is in kJ too (the
+      // 100 g column's "741" whose unit was lost beside "926 kJ"); near a fourth of it, it is the kcal.
+      const firstKj = figures.find((a) => a.unit === 'kj');
+      if (firstKj && !us && !figures.some((a) => a.unit === 'kcal' || a.unit === 'cal')) {
+        figures = figures.map((a) => (a.unit === '' && a.value >= 10 ? { ...a, unit: Math.abs(firstKj.value / 4.184 - a.value) <= Math.max(5, a.value * 0.06) ? 'kcal' : 'kj' } : a));
+      }
       let kj = lastOf(figures.filter((a) => a.unit === 'kj').map((a) => a.value));
       const kcal = lastOf(figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value));
       if (pendingKj && !kj.length) kj = pendingKj;
