@@ -527,3 +527,20 @@ describe('energy and trace rows whose units OCR lost', () => {
     });
   }
 });
+
+test('names set a row lower than their figures: the energy and protein each take the row above them', () => {
+  const label = parseNutritionLabel(
+    rows(`Servings per package: 7\tServing size: 50g
+Avg. Quantity\t%DI\tAvg. Quantity
+per Serving*\tper Serving*\tperl00g*
+722k)\t8.3%\t1440 WJ
+Energy\t10.3g\t20.5%\t20.5g
+Protein
+Fat. total\t1.6g\t2.3%\t3.3g
+Carbohydrate\t26.18\t8.4%\t52.1g
+Dietary Fibre\t6.1g\t20.3%\t12.2g`),
+  );
+  assert.deepEqual(pick(label?.per100, ['energyKj', 'protein', 'fat', 'carbohydrate']), { energyKj: 1440, protein: 20.5, fat: 3.3, carbohydrate: 52.1 });
+  // "26.18" on a panel that prints its grams with their unit: the g read as an 8.
+  assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'carbohydrate']), { energyKj: 722, protein: 10.3, carbohydrate: 26.1 });
+});

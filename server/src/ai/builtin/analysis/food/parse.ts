@@ -288,6 +288,18 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   );
   // Whether the panel prints its grams with their unit on most rows.
   const gramsPrinted = lower.filter((l) => /\d\s?g\b/.test(l)).length >= 3;
+  // Names set lower than their figures (centred on a row of wrapped headings): a row of figures
+  // without a name, then "Energy" holding figures in grams, then a name alone. Each name takes the
+  // figures of the row above it.
+  lower.forEach((l, i) => {
+    const [names, next] = [lower[i + 1] ?? '', lower[i + 2] ?? ''];
+    const energy = names.match(/^(energy|energie)\b(.*)$/);
+    if (!energy || namesNutrient(l) || !/\d/.test(l) || !namesNutrient(next) || /\d/.test(next)) return;
+    if (!/\d\s?g\b/.test(energy[2]) || /kj|kcal|\bcal\b|k\)/.test(energy[2]) || !/\d\s?(?:kj|k[|l)])/.test(l)) return;
+    lower[i] = '';
+    lower[i + 1] = `energy ${l}`;
+    lower[i + 2] = `${next} ${energy[2].trim()}`;
+  });
   // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
   // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
   lower.forEach((l, i) => {
@@ -386,8 +398,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
           others[column][field] = [grams as number];
           return;
         }
-        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9.
-        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d+[.,]\d9$/.test(figure.text) && figure.value >= 1) {
+        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9,
+        // and on a panel that prints its grams with their unit "26.18" is 26.1 g with it read as an 8.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) {
           columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
           others[column][field] = [grams as number];
           return;
