@@ -544,3 +544,41 @@ Dietary Fibre\t6.1g\t20.3%\t12.2g`),
   // "26.18" on a panel that prints its grams with their unit: the g read as an 8.
   assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'carbohydrate']), { energyKj: 722, protein: 10.3, carbohydrate: 26.1 });
 });
+
+describe('panels written as running text, and in French or German', () => {
+  const cases: [name: string, text: string, per100: Nutrients, perServing?: Nutrients][] = [
+    [
+      'a UK panel as one paragraph',
+      'NUTRITION INFORMATION Typical values per 100g: Energy 1046kJ/250kcal, Fat 4.0g, of which saturates 1.2g, Carbohydrate 43g, of which sugars 3.1g, Fibre 2.5g, Protein 8.0g, Salt 0.9g',
+      { energyKj: 1046, energyKcal: 250, fat: 4, saturates: 1.2, carbohydrate: 43, sugars: 3.1, fibre: 2.5, protein: 8, salt: 0.9 },
+    ],
+    [
+      'a US linear panel, its shares in brackets',
+      'Nutrition Facts Servings: 12, Serv. size: 1 bar (40g), Amount per serving: Calories 190, Total Fat 7g (9% DV), Sat. Fat 3g (15% DV), Trans Fat 0g, Sodium 150mg (7% DV), Total Carb. 26g (9% DV), Fiber 2g (7% DV), Total Sugars 12g (Incl. 10g Added Sugars, 20% DV), Protein 4g.',
+      { energyKcal: 475, fat: 17.5 },
+      { energyKcal: 190, fat: 7, saturates: 3, sodium: 150, carbohydrate: 26, fibre: 2, sugars: 12, addedSugars: 10, protein: 4 },
+    ],
+    [
+      'French names',
+      'Valeurs nutritionnelles moyennes\tpour 100 g\nEnergie\t1946 kJ / 465 kcal\nMatières grasses\t19 g\tdont acides gras saturés\t2,3 g\nGlucides\t64 g\tdont sucres\t27 g\nFibres alimentaires\t4,5 g\nProtéines\t7,5 g\nSel\t0,6 g',
+      { energyKcal: 465, fat: 19, saturates: 2.3, carbohydrate: 64, sugars: 27, fibre: 4.5, protein: 7.5, salt: 0.6 },
+    ],
+    [
+      'German names',
+      'Nährwerte\tpro 100 g\nBrennwert\t2252 kJ / 539 kcal\nFett\t30,9 g\ndavon gesättigte Fettsäuren\t10,6 g\nKohlenhydrate\t57,5 g\ndavon Zucker\t56,3 g\nBallaststoffe\t3,1 g\nEiweiß\t6,3 g\nSalz\t0,107 g',
+      { energyKj: 2252, energyKcal: 539, fat: 30.9, saturates: 10.6, carbohydrate: 57.5, sugars: 56.3, fibre: 3.1, protein: 6.3, salt: 0.107 },
+    ],
+  ];
+  for (const [name, text, per100, perServing] of cases) {
+    test(name, () => {
+      const label = parseNutritionLabel(rows(text));
+      assert.deepEqual(pick(label?.per100, Object.keys(per100) as (keyof Nutrients)[]), per100);
+      if (perServing) assert.deepEqual(pick(label?.perServing, Object.keys(perServing) as (keyof Nutrients)[]), perServing);
+    });
+  }
+
+  test('an ingredient list under a panel is not cut into rows', () => {
+    const label = parseNutritionLabel(rows('Typical values per 100g\nEnergy 1046kJ/250kcal\nFat 4.0g\nCarbohydrate 43g\nProtein 8.0g\nIngredients: wheat flour, sugar, palm fat, salt, yeast'));
+    assert.deepEqual(pick(label?.per100, ['fat', 'sugars', 'salt']), { fat: 4, sugars: undefined, salt: undefined });
+  });
+});

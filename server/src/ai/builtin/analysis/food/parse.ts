@@ -57,20 +57,21 @@ type Panel = { us: boolean; alcohol?: number };
 // Order matters: the "of which" rows must be tried before the rows they belong to. Names are
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
 // front of them, and linear and two-column panels put several nutrients on one row. French
-// names cover bilingual Canadian panels ("Fat / Lipides 8 g").
+// names cover bilingual Canadian panels ("Fat / Lipides 8 g") and French ones, German names German panels
+// ("Fett", "davon gesättigte Fettsäuren", "Kohlenhydrate", "Zucker", "Ballaststoffe", "Eiweiß", "Salz", "Brennwert").
 // A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
 const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:incl(?:udes\\b|\\.)?.*?\\badded sugars?|added sugars?)')],
   // Sugar alcohols (polyols) are a row of their own, not the sugars.
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres')],
-  ['fat', name('\\b(?:total )?fat|\\blipides')],
-  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
-  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
-  ['protein', name('\\bproteins?|\\bprot[ée]ines')],
-  ['salt', name('\\bsalt')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker')],
+  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)')],
+  ['salt', name('\\bsalt|\\bsel|\\bsalz')],
   ['sodium', name('\\bsodium')],
   ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
@@ -102,7 +103,7 @@ const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
   const lower = spellEnergy(text.toLowerCase());
-  return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
+  return /\b(?:energy|energie|brennwert|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
 
 // Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
@@ -259,7 +260,35 @@ function servingFrom(text: string): NutritionLabel['serving'] {
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
+/**
+ * A panel written as running text ("Energy 1046kJ/250kcal, Fat 4.0g, of which saturates 1.2g, …",
+ * as on a small pack or in an online listing) is read as one row a nutrient: a line naming three
+ * nutrients or more is cut at each comma, semicolon or colon that follows a figure and comes
+ * before a name or the energy.
+ */
+function rowsOfRunningText(whole: string): string[] {
+  // The reference intakes or daily values after it ("Reference intakes: Energy 8400kJ, Fat 70g") stay one row, the panel's end.
+  const end = whole.toLowerCase().search(FOOTNOTE);
+  if (end > 0) return [...rowsOfRunningText(whole.slice(0, end)), whole.slice(end)];
+  const line = whole;
+  const lower = line.toLowerCase();
+  if (end === 0 || lower.length !== line.length || segmentsOf(lower).length < 3) return [line];
+  const names = segmentsOf(lower).map((s) => ({ at: s.start, energy: false }));
+  const energy = [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true }));
+  // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
+  const cuts = [...names, ...energy]
+    .map(({ at, energy }) => ({ at: at - (lower.slice(0, at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
+    // After a figure ("…1.2g, Carbohydrate", "per 100g: Fat"), or the energy after any mark ("Amount per serving: Calories 190"):
+    // an ingredient list's "sugar, salt" stays as it is.
+    .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(line.slice(0, at)))
+    .map(({ at }) => at)
+    .sort((a, b) => a - b);
+  if (cuts.length < 2) return [line];
+  return [0, ...cuts].map((at, i, all) => line.slice(at, all[i + 1] ?? line.length).replace(/[,;:]\s*$/, '').trim()).filter(Boolean);
+}
+
 export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
+  lines = lines.flatMap(rowsOfRunningText);
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
   // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
@@ -454,7 +483,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     }
 
     // Up to two specks or stray letters from the photo may stand before the name.
-    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|brennwert|calories|energy value)\b)/);
     // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
     const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
