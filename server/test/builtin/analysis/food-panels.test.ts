@@ -577,6 +577,11 @@ describe('panels written as running text, and in French or German', () => {
     });
   }
 
+  test('an ingredient list beside an Australian panel gives no row: "Fat, total" is a row, "Salt, Baking Powder" an item', () => {
+    const label = parseNutritionLabel(rows('Salt,\t“4\tNUTRITION INFORMATION\nBaking\tSERVINGS PER PACKAGE: About 9\n\tSERVING SIZE: 25g\n\tQUANTITY PER SERVING\tQUANTITY PER 100g\nENERGY\t493 kJ\t1970 kJ\nFat, total\t5.0g\t20.0g\nCarbohydrate\t15.6g\t62.6g'));
+    assert.deepEqual(pick(label?.per100, ['fat', 'carbohydrate', 'salt', 'sodium']), { fat: 20, carbohydrate: 62.6, salt: undefined, sodium: undefined });
+  });
+
   test('an ingredient list under a panel is not cut into rows', () => {
     const label = parseNutritionLabel(rows('Typical values per 100g\nEnergy 1046kJ/250kcal\nFat 4.0g\nCarbohydrate 43g\nProtein 8.0g\nIngredients: wheat flour, sugar, palm fat, salt, yeast'));
     assert.deepEqual(pick(label?.per100, ['fat', 'sugars', 'salt']), { fat: 4, sugars: undefined, salt: undefined });

@@ -363,6 +363,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Reads the nutrients named on one row into the label's columns.
   function readRow(line: string, i: number): void {
     for (const { field, rest } of segmentsOf(line)) {
+      // A name followed by a comma and no qualifier ("Salt, Baking Powder", an ingredient list
+      // beside the panel) is an item of a list, not a row: "Fat, total 2.4g" still is one.
+      if (/^\s*,(?!\s*(?:total|saturated|trans|sugars|avg|average)\b)/.test(rest)) continue;
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
       // A trace ("Tr", "trace") is printed where a figure rounds to nothing.
       const cleaned = rest
