@@ -563,10 +563,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let per100 = fill(settleOpen(columns.per100, open.per100, 100, panelOf(100)));
   const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, panelOf(serving?.amount)));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
-  if (!per100 && perServing && serving) {
-    const k = 100 / serving.amount;
-    per100 = scaleTo100(perServing, serving.amount);
-  }
+  if (!per100 && perServing && serving) per100 = scaleTo100(perServing, serving.amount);
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
