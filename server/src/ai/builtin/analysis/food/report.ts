@@ -206,7 +206,8 @@ function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | nu
  * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
  * gives more figures wins and takes the figures it lacks from the others where they fit; the
  * fillers (the panel read on its own) come last, giving only what all the others lack, and only
- * the figures its rows and its words' positions both read alike.
+ * the figures its rows and its words' positions both read alike. A figure the readings disagree
+ * on is then settled by a vote of the passes and the energy equation (`settleByVotes`).
  */
 function combine(readings: DocumentText[], fillers: DocumentText[] = []): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
