@@ -399,6 +399,15 @@ describe('the second reader and votes between the readings of a photo', () => {
       1,
     ],
     [
+      // Two passes read a neighbouring column's "7.9g"; 3.3 g is what 117 kcal leaves of 0.6 g fat, 22.3 g carbohydrate and 4.2 g fibre.
+      'more passes do not win against the energy',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t3.3g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g\nSodium\t130mg',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t7.9g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t7.9g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g',
+      117,
+      3.3,
+    ],
+    [
       'of two readings as close to the energy, the fullest reading’s figure stands',
       'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nProtein 2g',
       'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nSugars 1g\nProtein 3g',
@@ -412,8 +421,8 @@ describe('the second reader and votes between the readings of a photo', () => {
       const result = await readFood(async (layout) => (layout === 'table' ? doc(table, second) : doc(auto ?? 'Nutrition Facts')));
       const serving = result.per_serving as Record<string, number>;
       assert.deepEqual([serving.energyKcal, serving.protein], [kcal, protein]);
-      // The kJ worked out from the energy follows the figure chosen.
-      assert.equal(serving.energyKj, Math.round(kcal * 4.184));
+      // The kJ worked out from the energy follows the figure chosen (a printed one stays).
+      if (!/kJ/.test(table)) assert.equal(serving.energyKj, Math.round(kcal * 4.184));
     });
   }
 

@@ -849,10 +849,11 @@ function energyMisfit(n: Nutrients, panel: Panel): number | undefined {
 /**
  * Readings of one photo that disagree on a figure the label holds ("390" and "350" kcal, "Protein 1g"
  * and "Protein 9"): each pass of OCR votes once for the figure it read (a pass's rows and its words'
- * positions that read it differently vote for neither). The figure more passes read stands; of figures as many passes read,
- * the one that brings the energy closer to what fat, carbohydrate and protein give (4/9/4, fibre
- * and alcohol as the panel counts them) by a clear margin. A figure never comes in that breaks
- * more of the checks than the one it replaces, and only figures some reading printed are chosen.
+ * positions that read it differently vote for neither). The figure more passes read stands,
+ * unless it takes the energy clearly further from what fat, carbohydrate and protein give (4/9/4,
+ * fibre and alcohol as the panel counts them); of figures as many passes read, the one that brings
+ * the energy clearly closer. A figure never comes in that breaks more of the checks than the one
+ * it replaces, and only figures some reading printed are chosen.
  */
 export function settleByVotes(label: NutritionLabel, readings: { label: NutritionLabel; pass: number }[]): NutritionLabel {
   const us = label.us ?? false;
@@ -895,7 +896,9 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
       for (const v of votes.keys()) {
         if (v === pick || breaches(trial(v), weight, panel) > now) continue;
         const [a, b] = [misfit(v), misfit(pick)];
-        if (support(v) > support(pick) || (support(v) === support(pick) && a !== undefined && b !== undefined && a + 0.05 < b)) pick = v;
+        const known = a !== undefined && b !== undefined;
+        // More passes win unless the energy says clearly otherwise; as many, only where it says so.
+        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && known && a + 0.05 < b)) pick = v;
       }
       Object.assign(out, trial(pick));
     }
