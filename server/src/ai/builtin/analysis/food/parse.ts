@@ -143,32 +143,40 @@ function firstNameAt(line: string, from: number): number {
 /** Splits a row into its nutrients: each name with the text up to the next name. */
 function segmentsOf(line: string): { field: Field; start: number; rest: string }[] {
   const taken: Segment[] = [];
-  const overlaps = (a: number, b: number) => taken.some((t) => a < t.end && t.start < b);
+  // The characters names already cover, so that a long line costs in proportion to its length.
+  const covered = new Uint8Array(line.length);
+  const overlaps = (a: number, b: number) => covered.subarray(a, b).includes(1);
+  const take = (segment: Segment) => {
+    taken.push(segment);
+    covered.fill(1, segment.start, segment.end);
+  };
   for (const [field, pattern] of ROWS) {
     for (const m of line.matchAll(pattern)) {
       const start = m.index ?? 0;
-      if (!overlaps(start, start + m[0].length)) taken.push({ field, start, end: start + m[0].length });
+      if (!overlaps(start, start + m[0].length)) take({ field, start, end: start + m[0].length });
     }
   }
   for (const m of line.matchAll(STOPS)) {
     const start = m.index ?? 0;
-    if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
+    if (!overlaps(start, start + m[0].length)) take({ field: null, start, end: start + m[0].length });
   }
   // Names OCR misspelt ("Supars", "Protien"): a whole word within the edits its length allows.
   for (const m of line.matchAll(/[a-z]{5,}/g)) {
     const start = m.index ?? 0;
     if (overlaps(start, start + m[0].length)) continue;
     const near = FUZZY_NAMES.find(([spelling]) => editDistance(m[0], spelling, allowedEdits(spelling.length)) <= allowedEdits(spelling.length));
-    if (near) taken.push({ field: near[1], start, end: start + m[0].length });
+    if (near) take({ field: near[1], start, end: start + m[0].length });
   }
   taken.sort((a, b) => a.start - b.start);
   // "T-ans Fat", "Sa'.-ated Fat": a fat named with a word of its own before it is not the total.
   for (const t of taken) {
     if (t.field !== 'fat' || /total|lipides/.test(line.slice(t.start, t.end))) continue;
-    const before = line.slice(0, t.start).match(/([a-z][a-z'.-]*[a-z])[\s.]*$/);
+    // The word just before it, looked for in a window as long as any qualifier.
+    const from = Math.max(0, t.start - 40);
+    const before = line.slice(from, t.start).match(/([a-z][a-z'.-]*[a-z])[\s.]*$/);
     const qualifier = before?.[1].replace(/[^a-z]/g, '') ?? '';
     if (qualifier.length < 3 || editDistance(qualifier, 'total', 1) <= 1) continue;
-    if (taken.some((o) => o !== t && o.end > (before?.index ?? 0) && o.start < t.start)) continue;
+    if (overlaps(from + (before?.index ?? 0), t.start)) continue;
     t.field = qualifier[0] === 's' && editDistance(qualifier, 'saturated', 3) <= 3 ? 'saturates' : qualifier[0] === 't' && editDistance(qualifier, 'trans', 2) <= 2 ? 'transFat' : null;
   }
   const out: { field: Field; start: number; rest: string }[] = [];
@@ -272,15 +280,18 @@ function rowsOfRunningText(whole: string): string[] {
   if (end > 0) return [...rowsOfRunningText(whole.slice(0, end)), whole.slice(end)];
   const line = whole;
   const lower = line.toLowerCase();
-  if (end === 0 || lower.length !== line.length || segmentsOf(lower).length < 3) return [line];
-  const names = segmentsOf(lower).map((s) => ({ at: s.start, energy: false }));
+  const segments = end === 0 || lower.length !== line.length ? [] : segmentsOf(lower);
+  if (segments.length < 3) return [line];
+  // What stands just before a place on the line (a short window, so a long line costs no more than its length).
+  const before = (at: number) => lower.slice(Math.max(0, at - 24), at);
+  const names = segments.map((s) => ({ at: s.start, energy: false }));
   const energy = [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true }));
   // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
   const cuts = [...names, ...energy]
-    .map(({ at, energy }) => ({ at: at - (lower.slice(0, at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
+    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
     // After a figure ("…1.2g, Carbohydrate", "per 100g: Fat"), or the energy after any mark ("Amount per serving: Calories 190"):
     // an ingredient list's "sugar, salt" stays as it is.
-    .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(line.slice(0, at)))
+    .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(before(at)))
     .map(({ at }) => at)
     .sort((a, b) => a - b);
   if (cuts.length < 2) return [line];
