@@ -426,6 +426,15 @@ describe('the second reader and votes between the readings of a photo', () => {
     });
   }
 
+  test('a figure that agrees with the other column by the serving’s weight is not outvoted by one that does not', async () => {
+    const head = 'Typical values\tper 100g\tper 30g\nEnergy\t1046kJ/250kcal\t314kJ/75kcal\nFat\t4.0g\t1.2g\nSalt\t0.9g\t0.27g';
+    // Two passes read the 3 of "3.1g" as an 8: 8.1 g in 100 g would be 2.4 g in the 30 g the other column gives 0.9 g for.
+    const table = doc(`${head}\nof which sugars\t3.1g\t0.9g`, `${head}\nof which sugars\t8.1g\t0.9g`);
+    const auto = doc(`${head}\nof which sugars\t8.1g\t0.9g`);
+    const result = await readFood(async (layout) => (layout === 'table' ? table : auto));
+    assert.deepEqual([(result.per_100 as Record<string, number>).sugars, (result.per_serving as Record<string, number>).sugars], [3.1, 0.9]);
+  });
+
   test('macros that give more energy than the label states are not kept together, even with one of them missing', () => {
     const label = parseNutritionLabel(['Per 100 g', 'Energy 700 kJ / 167 kcal', 'Fat 18 g', 'Carbohydrate 60 g', 'Salt 1 g']);
     assert.ok(label?.per100?.fat === undefined || label.per100.carbohydrate === undefined, JSON.stringify(label?.per100));

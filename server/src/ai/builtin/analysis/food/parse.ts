@@ -903,9 +903,14 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
       };
       const now = breaches(base, weight, panel);
       const misfit = (v: number) => energyMisfit(trial(v), panel);
+      // Where both columns print the figure and the serving's weight is known, a figure that agrees
+      // with the other column's by that weight does not give way to one that does not.
+      const other = label[which === 'per100' ? 'perServing' : 'per100']?.[field];
+      const ratio = label.serving && !label.per100FromServing ? (which === 'per100' ? 100 / label.serving.amount : label.serving.amount / 100) : undefined;
+      const agrees = (v: number) => other === undefined || ratio === undefined || other <= 0 || Math.abs((v * (1 / ratio)) / other - 1) <= 0.2;
       let pick = current;
       for (const v of votes.keys()) {
-        if (v === pick || breaches(trial(v), weight, panel) > now) continue;
+        if (v === pick || breaches(trial(v), weight, panel) > now || (agrees(pick) && !agrees(v))) continue;
         const [a, b] = [misfit(v), misfit(pick)];
         const known = a !== undefined && b !== undefined;
         // More passes win unless the energy says clearly otherwise; as many, only where it says so.
