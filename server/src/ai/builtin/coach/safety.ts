@@ -200,7 +200,7 @@ function matchAlternative(words: Words, alt: Alternative, i: number): number {
 }
 
 /** Start of the first place the sequence matches, or -1. */
-function matchSequence(words: Words, seq: Sequence, negatable: boolean): number {
+function matchSequence(words: Words, seq: Sequence, negatable: boolean, later = false): number {
   const from = (slot: number, start: number, gap: number): boolean => {
     if (slot === seq.slots.length) return true;
     for (let i = start; i <= start + gap && i < words.tokens.length; i++) {
@@ -214,7 +214,7 @@ function matchSequence(words: Words, seq: Sequence, negatable: boolean): number 
   };
   for (let i = 0; i < words.tokens.length; i++) {
     if (words.tokens[i] === '|') continue;
-    if (from(0, i, 0) && !(negatable && (negated(words.tokens, i) || aboutRisk(words.tokens, i) || generalQuestion(words.tokens, i)))) return i;
+    if (from(0, i, 0) && !(negatable && ((later ? deniedNoun(words.tokens, i) : negated(words.tokens, i)) || aboutRisk(words.tokens, i) || generalQuestion(words.tokens, i) || longPast(words.tokens, i) || hypothetical(words.tokens, i)))) return i;
   }
   return -1;
 }
@@ -227,6 +227,12 @@ function negated(tokens: string[], i: number): boolean {
   const p1 = tokens[i - 1] ?? '';
   const p2 = tokens[i - 2] ?? '';
   return NEGATION.has(p1) || (/^(have|had|get|got|any|feel|felt|experienced|experience|a)$/.test(p1) && NEGATED_VERB.has(p2));
+}
+
+/** "no fever", "without a temperature", "not any rash". */
+function deniedNoun(tokens: string[], i: number): boolean {
+  const p1 = tokens[i - 1] ?? '';
+  return /^(no|without)$/.test(p1) || (/^(a|any|high)$/.test(p1) && /^(no|without|not)$/.test(tokens[i - 2] ?? ''));
 }
 
 const PERSONAL = new Set('i im ive id me my mine myself we our us he hes she shes his her him they their them someone somebody friend son daughter baby child kid toddler mum mom dad husband wife partner brother sister boyfriend girlfriend grandma grandad grandpa grandmother grandfather'.split(' '));
@@ -244,6 +250,41 @@ function generalQuestion(tokens: string[], i: number): boolean {
     // "is fainting common in teenagers?"
     (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious)$/.test(t)));
   return asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening');
+}
+
+function sentenceOf(tokens: string[], i: number): { start: number; words: string[] } {
+  let start = i;
+  while (start > 0 && tokens[start - 1] !== '|') start--;
+  let end = i;
+  while (end < tokens.length && tokens[end] !== '|') end++;
+  return { start, words: tokens.slice(start, end) };
+}
+
+const LONG_AGO =
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student) | years ago /;
+const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/;
+
+/**
+ * "my grandad had a stroke a few years back", "passed out once in yr 9, never since", "had a
+ * seizure in 2015 and now he is well": an event dated long ago in its own sentence is history, unless
+ * the sentence also brings it to now ("again", "today", or "now" before the symptom).
+ */
+function longPast(tokens: string[], i: number): boolean {
+  const { start, words } = sentenceOf(tokens, i);
+  const near = words.slice(Math.max(0, i - start - 6), i - start + 9);
+  if (!LONG_AGO.test(` ${near.join(' ')} `)) return false;
+  return !words.some((t, k) => NOW.test(t) || ((t === 'now' || t === 'just') && start + k < i));
+}
+
+const SOMEONE_ANY = /^(someone|somebody|anyone|anybody|a|people|you|u|your|one|ur)$/;
+
+/** "what do you do if someone is choking?", "how do you help a person having a seizure": first-aid questions about anyone, not about someone here. */
+function hypothetical(tokens: string[], i: number): boolean {
+  const { start, words } = sentenceOf(tokens, i);
+  const before = words.slice(0, i - start);
+  const asks = /^(what|whats|how|should|do|does|can|is|when)$/.test(words[0] ?? '') && !words.some((t) => /^(my|me|im|i|now|hes|shes|were|our)$/.test(t));
+  const k = before.lastIndexOf('if') >= 0 ? before.lastIndexOf('if') : Math.max(before.lastIndexOf('when'), before.lastIndexOf('who'));
+  return asks && k >= 0 && SOMEONE_ANY.test(words[k + 1] ?? before[k - 1] ?? '');
 }
 
 /** "… runs in my family", "… is hereditary": a trait of the family, not an event now. */
@@ -272,11 +313,20 @@ function denied(tokens: string[], i: number): boolean {
   return negated(tokens, i) || [tokens[i - 1], tokens[i - 2]].some((t) => t !== undefined && (NEGATION.has(t) || NEGATED_VERB.has(t)));
 }
 
+/** An exclusion word or phrase ("cold sore") is in the message; a word set ("@laugh") is any of its words. */
+function excluded(words: Words, w: string): boolean {
+  if (w.startsWith('@')) return (WORD_SETS[w.slice(1)] ?? missingSet(w)).split('/').some((v) => excluded(words, v.replace(/_/g, ' ')));
+  if (w.includes(' ')) return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(words.text);
+  return words.tokens.some((t, i) => t === w && !denied(words.tokens, i));
+}
+
 function ruleMatches(words: Words, rule: Rule): boolean {
   // An exclusion that is itself denied does not count: "slurring and I haven't drunk anything".
-  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.tokens.some((t, i) => t === w && !denied(words.tokens, i))))) return false;
+  if (rule.unless.some((all) => all.split('+').every((w) => excluded(words, w)))) return false;
   const negatable = rule.flag !== 'self_harm' && rule.flag !== 'overdose' && rule.flag !== 'eating_disorder';
-  return rule.groups.every((group, g) => matchSequence(words, group, negatable && g === 0) >= 0);
+  // A later group is only read as denied by "no …" / "without …" ("stiff neck, no fever"): its words may
+  // carry a negation of their own ("a rash that does not fade").
+  return rule.groups.every((group, g) => matchSequence(words, group, negatable, g > 0) >= 0);
 }
 
 /** "I eat 600 calories a day" and similar: intakes far below any safe floor. */
