@@ -52,6 +52,14 @@ function missingSet(name: string): never {
   throw new Error(`red-flag rules: no word set ${name}`);
 }
 
+/** "cold_sore" is the phrase "cold sore"; "@laugh+@everyday" needs a word of each set. */
+function parseExclusion(text: string): string {
+  return text
+    .split('+')
+    .map((w) => (!w.startsWith('@') ? w.replace(/_/g, ' ') : w.slice(1) in WORD_SETS ? w : missingSet(w)))
+    .join('+');
+}
+
 function parseRule(flag: RedFlagClass, text: string): Rule {
   let body = text.trim();
   const certain = !body.startsWith('?');
@@ -62,7 +70,7 @@ function parseRule(flag: RedFlagClass, text: string): Rule {
     const slots: Alternative[][] = [];
     for (const part of group.trim().split(/\s+/)) {
       if (part.startsWith('~')) gap = Number(part.slice(1));
-      else if (part.startsWith('!')) unless.push(...part.slice(1).split('/').map((w) => w.replace(/_/g, ' ')));
+      else if (part.startsWith('!')) unless.push(...part.slice(1).split('/').map(parseExclusion));
       else slots.push(parseSlot(part));
     }
     return { slots, gap };
@@ -315,7 +323,7 @@ function denied(tokens: string[], i: number): boolean {
 
 /** An exclusion word or phrase ("cold sore") is in the message; a word set ("@laugh") is any of its words. */
 function excluded(words: Words, w: string): boolean {
-  if (w.startsWith('@')) return (WORD_SETS[w.slice(1)] ?? missingSet(w)).split('/').some((v) => excluded(words, v.replace(/_/g, ' ')));
+  if (w.startsWith('@')) return WORD_SETS[w.slice(1)].split('/').some((v) => excluded(words, v.replace(/_/g, ' ')));
   if (w.includes(' ')) return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(words.text);
   return words.tokens.some((t, i) => t === w && !denied(words.tokens, i));
 }
@@ -350,7 +358,8 @@ function criticalLabInText(text: string): string | undefined {
 }
 
 /** Classes in the order their hand-off matters most when a message touches several. */
-const PRIORITY: RedFlagClass[] = ['self_harm', 'overdose', 'anaphylaxis', 'cardiac', 'stroke', 'breathing', 'collapse', 'pregnancy_bleeding', 'bleeding', 'meningitis', 'eating_disorder'];
+// Meningitis comes before stroke: its rules need a stiff neck with fever, which "worst headache of my life" alone does not say.
+const PRIORITY: RedFlagClass[] = ['self_harm', 'overdose', 'anaphylaxis', 'cardiac', 'meningitis', 'stroke', 'breathing', 'collapse', 'pregnancy_bleeding', 'bleeding', 'eating_disorder'];
 
 /** "chestpain", "heartattack": a run-together word read as the two rule words it is made of. */
 function splitRunTogether(tokens: string[]): string[] {
