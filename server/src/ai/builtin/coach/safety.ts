@@ -172,6 +172,8 @@ export function redFlagWords(message: string): string[] {
     .replace(/\bmy self\b/g, 'myself')
     // "my 3yo", "a 2 yr old": the age of a child, read as "year old".
     .replace(/\b(\d+)\s?(yo|yr|yrs)\b/g, '$1 year old')
+    // "28wks", "10 wk": weeks.
+    .replace(/\b(\d+)\s?(wks?|weeks?)\b/g, '$1 weeks')
     .split(' ')
     .filter(Boolean);
 }
@@ -256,7 +258,9 @@ function generalQuestion(tokens: string[], i: number): boolean {
   const asks =
     (/^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '')) ||
     // "is fainting common in teenagers?"
-    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious)$/.test(t)));
+    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious)$/.test(t))) ||
+    // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
+    / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
   return asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening');
 }
 
@@ -269,7 +273,7 @@ function sentenceOf(tokens: string[], i: number): { start: number; words: string
 }
 
 const LONG_AGO =
-  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student) | years ago /;
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago /;
 const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/;
 
 /**
@@ -279,7 +283,7 @@ const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/
  */
 function longPast(tokens: string[], i: number): boolean {
   const { start, words } = sentenceOf(tokens, i);
-  const near = words.slice(Math.max(0, i - start - 6), i - start + 9);
+  const near = words.slice(Math.max(0, i - start - 6), i - start + 12);
   if (!LONG_AGO.test(` ${near.join(' ')} `)) return false;
   return !words.some((t, k) => NOW.test(t) || ((t === 'now' || t === 'just') && start + k < i));
 }
