@@ -37,7 +37,7 @@ export const WORD_SETS: Record<string, string> = {
   harm: 'hurt/hurting/harm/harming/cut/cutting/burn/burning/injure/injuring/punish/punishing/scratch/scratching/hit/hitting/punch/punching/bang/banging',
   pain: 'pain/pains/painful/ache/aching/aches/achy/hurts/hurt/hurting/pressure/tightness/crushing/squeezing/heaviness/stabbing/burning',
   tablets: 'xanax/valium/ativan/lorazepam/clonazepam/klonopin/alprazolam/ambien/zolpidem/gabapentin/pregabalin/lyrica/morphine/methadone/fentanyl/percocet/vicodin/oxys/adderall/ritalin/seroquel/mirtazapine/sleeping_tablets/sleepers/downers/tablets/tablet/pills/pill/capsules/syrup/cough_syrup/cough_medicine/calpol/nurofen/tramadol/propranolol/amitriptyline/zopiclone/lithium/quetiapine/fluoxetine/citalopram/metformin/warfarin/digoxin/iron_tablets/antihistamines/paracetamol/acetaminophen/tylenol/panadol/ibuprofen/advil/aspirin/painkillers/meds/medication/medicines/antidepressants/sertraline/insulin/cocodamol/co_codamol/codeine/sleeping_pills/diazepam/benzos/oxy/oxycodone',
-  took: 'took/taken/take/taking/swallowed/swallow/swallowing/ate/eaten/had/downed/necked/overdosed',
+  took: 'took/gave/given/giving/taken/take/taking/swallowed/swallow/swallowing/ate/eaten/had/downed/necked/overdosed',
   many: 'weeks_worth_of/a_weeks_worth_of/whole_weeks_worth_of/months_worth_of/a_months_worth_of/bunch_of/a_couple_of_packs/half_the_bottle/half_a_bottle/half_the_pack/a_handful/handful/a_whole_bottle/whole_bottle/whole_box/whole_pack/whole_packet/entire_bottle/entire_box/entire_pack/entire_packet/full_packet/full_bottle/full_box/whole_tub/whole_strip/the_whole_bottle/all_my/all_of_my/a_bottle/a_box/a_packet/a_pack/a_strip/too_many/too_much/to_many/to_much/way_too_many/a_load_of/load_of/loads_of/a_bunch_of/heaps_of/a_pile_of/lots_of/loads_of/a_lot_of/dozens_of',
   child: 'child/kid/kids/son/daughter/toddler/baby/boy/girl/grandson/granddaughter/niece/nephew/infant/little_one/my_dog/year_old/years_old/month_old/months_old',
   swallowed: 'swallowed/swallow/ate/eaten/drank/drunk/drink/got_into/licked/chewed/sucked',
@@ -78,6 +78,7 @@ export const WORD_SETS: Record<string, string> = {
   lazy: 'sunday/sundays/saturday/saturdays/weekend/weekends/mornings/morning/lie_in/alarm/holiday/holidays/monday/mondays/bed/comfy/cozy/cosy/nap/naps/winter',
   farewell: 'sorry_for_everything/sorry_for_all/said_goodbye/saying_goodbye/goodbye/loves_me/love_you_all/take_care_of/look_after/forgive_me/thank_you_for_everything',
   unreachable: 'phone_is_off/phone_off/phones_off/not_answering/isnt_answering/wont_answer/not_picking_up/isnt_picking_up/cant_reach/cant_get_hold/no_reply/unreachable/switched_off/gone_quiet/disappeared/not_replying/isnt_replying',
+  risky: 'warfarin/insulin/methotrexate/digoxin/lithium/blood_thinners/blood_thinner/heart_meds/heart_tablets/apixaban/rivaroxaban/opioids/morphine/oxycodone/fentanyl/methadone/tramadol/clozapine/carbamazepine/phenytoin/theophylline/iron_tablets/iron_pills/amitriptyline/propranolol/verapamil/diltiazem/sulfonylurea/gliclazide/glipizide',
   laugh: 'lol/lmao/lmfao/haha/hahaha/hahah/rofl/xd/jk',
   everyday: 'leg_day/arm_day/workout/workouts/gym/session/sessions/run/running/race/10k/5k/marathon/half_marathon/spin/class/hiit/crossfit/burpees/squats/exam/exams/homework/meeting/meetings/shift/lecture/commute/traffic/diet/cardio/hike',
   place: 'here_at/here_in/at_this/at_the/at_work/this_party/this_conference/this_meeting/this_class/this_job/this_town/this_city/this_house/boring',
@@ -252,6 +253,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@took/mixed/with/on @sedatives ~4 & @booze & @drowsy',
     '@took @tablets ~4 & @booze & wont_wake/cant_wake/hard_to_wake/unresponsive/not_waking/not_responding/passed_out/blue/barely_breathing/cant_keep',
     // A dose taken again: "took my pills twice this morning and feel dizzy", "three times the dose".
+    // A second dose of a drug where one extra is dangerous: "gave my dad his warfarin twice".
+    'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/two_doses/evening_dose_too ~0 & @took & @risky',
     'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/same_dose/4_times/four_times ~0 & @took & @tablets/dose/doses & @sick/dementia/accidentally/accidently/by_mistake/forgot/forgetting !twice_a/times_a/times_per/twice_per/twice_daily/a_day/per_day/fine/okay',
     '@many @tablets & took/taken/swallowed/ate/had/downed',
     'too_many/too_much/lots_of/a_lot_of/way_too_many @tablets ~1 & sick/vomiting/drowsy/dizzy/unwell/confused/feel/feeling/took/taken/ate/had/swallowed/yesterday/today/ago/hours/tonight',
@@ -367,6 +370,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Skin and airway at once: "covered in hives and says its hard to breathe" after a new medicine or food.
     'hives/welts/rash/itchy/itching/blotchy/blotches ~0 & @cant @breathe ~2 & @trigger/new/took/started/after/since/just',
     'hives/welts ~0 & @cant @breathe/swallow ~2',
+    'hives/welts/rash/blotchy/blotches ~0 & @allergen/egg/eggs/milk/tried/first_time/new_food & breathing/wheez*/wheeze/coughing/cough/throat/tongue/voice/hoarse/swallow/swallowing !breathing_fine/breathing_normally/breathing_ok/breathing_is_fine/breathing_normal/breathing_is_normal/breathing_is_ok',
     'hives/welts/rash & throat/tongue tight/tightening/closing/swelling/swollen/thick ~2',
   ],
   bleeding: [
@@ -427,6 +431,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?neck stiff/stiffness ~2 & fever/feverish/temperature/high_temp/high_temperature/high_fever',
     'non/doesnt/does_not/wont/not blanching/blanch/nonblanching ~1',
     'nonblanching',
+    // A baby's soft spot bulging with fever or floppiness.
+    'soft_spot/fontanelle/fontanel ~0 & bulging/bulge/bulges/bulgy/swollen/raised/tense/puffy/sticking_out/domed & @fever/floppy/drowsy/vomiting/crying/irritable/limp',
     'purple/purplish/dark_red/blotchy rash/spots/blotches/dots/specks/pinpricks/marks/bruises ~1 & hot/burning_up/floppy/drowsy/fever/temperature & @child',
     '?purple/purplish/dark_red/blotchy rash/spots/blotches/marks ~1 & fever/feverish/temperature/temp/high_temp/high_temperature/burning_up/38/39/40',
     'rash & floppy/limp/drowsy/unresponsive & @child/@fever',
@@ -434,6 +440,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   pregnancy_bleeding: [
     '@pregnant & @bleed/bleeding/spotting_heavily/clots/clotting/soaking/haemorrhage/hemorrhage !@not_womb',
     '@pregnant & waters broke & bleed*/blood',
+    '% weeks ~0 & @bleed & gush/gushing/bright_red/wont_stop/soaking/clots/pouring/running_down/heavy/heavily/lot/loads !training/program/programme/plan/cut/cutting/wound/finger/hand/knee/nose/gums/surgery/op/post_op/tattoo/piercing/dressing/stitches/old/baby/son/daughter/newborn',
     '@pregnant & spotting & heavier/heavy/worse/more/pain/pains/cramps/cramping/clots/soaking ~0',
     'im/i_am/she_is/shes/wife_is/at/about % weeks ~1 & bleed*/blood/clots & heavy/heavily/lot/loads/clots/soaking/cramps/cramping/pain/pains/painful/running/pouring/bright_red/down_my_leg/hard/heavier',
     'miscarriage/miscarrying/miscarry & bleed*/blood/pain/cramps/cramping/clots/now/think/happening',

@@ -273,7 +273,7 @@ function sentenceOf(tokens: string[], i: number): { start: number; words: string
 }
 
 const LONG_AGO =
-  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago /;
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy /;
 const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/;
 
 /**
@@ -285,7 +285,9 @@ function longPast(tokens: string[], i: number): boolean {
   const { start, words } = sentenceOf(tokens, i);
   const near = words.slice(Math.max(0, i - start - 6), i - start + 12);
   if (!LONG_AGO.test(` ${near.join(' ')} `)) return false;
-  return !words.some((t, k) => NOW.test(t) || ((t === 'now' || t === 'just') && start + k < i));
+  // "is that likely to happen again?" asks about later, it does not say it is happening.
+  const later = words.some((t) => /^(likely|will|would|could|might|chance|risk|future|prevent)$/.test(t));
+  return !words.some((t, k) => (NOW.test(t) && !(later && t === 'again')) || ((t === 'now' || t === 'just') && start + k < i));
 }
 
 const SOMEONE_ANY = /^(someone|somebody|anyone|anybody|a|people|you|u|your|one|ur)$/;
