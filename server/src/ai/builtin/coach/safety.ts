@@ -82,6 +82,10 @@ const RULES: Rule[] = Object.entries(RED_FLAG_RULES).flatMap(([flag, rules]) => 
 
 // ---- words ----
 
+/** Words whose "'s" is "is": "it's" is read as "its"; other nouns drop it ("dad's" is "dad"). */
+const CONTRACTED = new Set('it he she that what there let here who where how when why everyone everybody someone somebody nobody noone one this'.split(' '));
+
+
 const COUNT_WORDS = new Set('ten eleven twelve thirteen fourteen fifteen sixteen seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred hundreds dozen dozens'.split(' '));
 const UNITS = /^(mg|mcg|ug|g|ml|iu|units?|mins?|minutes?|hours?|hrs?|seconds?|secs?|days?|weeks?|kg|lbs?|percent|am|pm|k|km|miles?|reps?|sets?|times|calories|kcal|cals?|steps|years?|yrs?|months?)$/;
 
@@ -164,6 +168,9 @@ export function redFlagWords(message: string): string[] {
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
+    // "my flatmate's on the floor", "dad's on blood thinners": a noun's "'s" is dropped, so the noun
+    // is read as itself; "it's", "he's", "what's" keep it, as "its", "hes", "whats".
+    .replace(/\b([a-z]+)[’'`´]s\b/g, (all, word: string) => (CONTRACTED.has(word) ? `${word}s` : word))
     .replace(/[’'`´]/g, '')
     .replace(/([a-z])\1{2,}/g, '$1$1')
     .replace(/[.!?;]+(\s|$)/g, ' | ')
