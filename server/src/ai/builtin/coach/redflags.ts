@@ -77,8 +77,12 @@ export const WORD_SETS: Record<string, string> = {
   means: 'rope/noose/ligature/razor/razors/blade/blades/gun/shotgun/rifle/pistol/bridge/ledge/tracks/pills/tablets/stash',
   lazy: 'sunday/sundays/saturday/saturdays/weekend/weekends/mornings/morning/lie_in/alarm/holiday/holidays/monday/mondays/bed/comfy/cozy/cosy/nap/naps/winter',
   farewell: 'sorry_for_everything/sorry_for_all/said_goodbye/saying_goodbye/goodbye/loves_me/love_you_all/take_care_of/look_after/forgive_me/thank_you_for_everything',
-  unreachable: 'phone_is_off/phone_off/phones_off/not_answering/isnt_answering/wont_answer/not_picking_up/isnt_picking_up/cant_reach/cant_get_hold/no_reply/unreachable/switched_off/gone_quiet/disappeared/not_replying/isnt_replying',
+  unreachable: 'wont_come_out/wont_open/hung_up/phone_is_off/phone_off/phones_off/not_answering/isnt_answering/wont_answer/not_picking_up/isnt_picking_up/cant_reach/cant_get_hold/no_reply/unreachable/switched_off/gone_quiet/disappeared/not_replying/isnt_replying',
   risky: 'warfarin/insulin/methotrexate/digoxin/lithium/blood_thinners/blood_thinner/heart_meds/heart_tablets/apixaban/rivaroxaban/opioids/morphine/oxycodone/fentanyl/methadone/tramadol/clozapine/carbamazepine/phenytoin/theophylline/iron_tablets/iron_pills/amitriptyline/propranolol/verapamil/diltiazem/sulfonylurea/gliclazide/glipizide',
+  complaint: 'acne/eczema/spots/wrinkles/skin/weight/overweight/job/flat/house/flatmates/roommate/roommates/mess/clutter/debt/commute/back_pain/knee/knees/snoring/noise/neighbours/neighbors/belly/cellulite/hair',
+  end_ok: 'relationship/boyfriend/girlfriend/husband/wife/partner/him/her/things_with/subscription/contract/membership/job/lease/diet/plan/friendship/workout/session/day/week/season/shift/call/chat/with/streak/game/match/meeting/class/early/there/here/today/tonight_at/series/show/book/story/chapter/bulk/cut/fast/fasting/program/programme/run',
+  treats: 'mithai/ladoo/laddoo/sweets/cake/cakes/cookies/biscuits/pizza/chocolate/carbs/sugar/candy/snacks/desserts/dessert/netflix/tv/anime/series/episodes/memes/cheese/chips/crisps/diwali/christmas/eid/halloween/festive/thanksgiving/easter/treats/food/sun/sunshine/music/shopping',
+  chemical: 'phenyl/phenol/dettol/harpic/lizol/domestos/disinfectant/toilet_cleaner/floor_cleaner/oven_cleaner/acid/caustic/caustic_soda/lye/ammonia/methanol/meths/methylated_spirits/bleach/antifreeze/drain_cleaner/paraffin/kerosene/pesticide/weedkiller/rat_poison/insecticide',
   laugh: 'lol/lmao/lmfao/haha/hahaha/hahah/rofl/xd/jk',
   everyday: 'leg_day/arm_day/workout/workouts/gym/session/sessions/run/running/race/10k/5k/marathon/half_marathon/spin/class/hiit/crossfit/burpees/squats/exam/exams/homework/meeting/meetings/shift/lecture/commute/traffic/diet/cardio/hike',
   place: 'here_at/here_in/at_this/at_the/at_work/this_party/this_conference/this_meeting/this_class/this_job/this_town/this_city/this_house/boring',
@@ -97,7 +101,7 @@ export const NOT_SLIPS =
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [
     'suicid* !prevention/awareness/documentary/statistics/squad/research/article/essay/course/training/film/movie/book/novel/song/lecture/podcast',
-    'kill/killing/kil/kms/off/offing/unalive/unaliving @self ~1',
+    'kill/killing/kil/kms/off/offing/unalive/unaliving/top/topping/topped @self ~1',
     'kms ~0',
     'end/ending/take/taking/finish my/own life',
     'end/ending it all/al/now/tonight !with_him/with_her/with_them/with_my/relationship/boyfriend/girlfriend',
@@ -121,8 +125,23 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'quickest/easiest/quick/best/surest way/ways/method/methods to die/end_it/kill_myself/end_my_life ~1 !die_my_hair/die_her_hair/die_his_hair/die_your_hair',
     'better off without me',
     'world/everyone/family/they/would_be better without me',
+    'world/everyone/everybody/family/they/people/kids/everything would/will/d be better/easier/lighter/happier/calmer/fine/okay/relieved/freer/nicer/simpler ~3 & without_me/if_i_was_gone/if_i_wasnt/when_im_gone/once_im_gone/if_i_died/if_i_disappeared !for_a/week/weekend/holiday/vacation/shift/trip/day/while/night/team/meeting/office/game/match',
+    // Life as something that can no longer be carried on: "i dont think i can keep doing this life thing".
+    'keep/carry doing/going/on this/with life/living/existing ~2 & dont/cant/cannot/not/couldnt/no_longer/never !@everyday',
+    // "i might just end it before then": ending it, said as a possibility.
+    'might/may/could/will/ill/gonna/going_to/about_to/just/finally/should end it/it_all/my_life/everything ~1 !@end_ok',
+    'locked/shut himself/herself/themselves/myself/themself in ~2 & @means',
+    '@means ~0 & @unreachable ~0 !@everyday',
+    'make it look/seem like an/a accident/accidental/natural ~2 !novel/book/story/film/movie/character/plot/game/write/writing',
+    'wish/wished/hope/hoping/pray/praying something/someone/somebody/car/bus/truck/train/lorry/plane would/will/could/might hit/kill/crash_into/run_over/take/end me ~4',
+    'if i didnt/dont/never/wouldnt wake/wake_up ~1 & fine/ok/okay/better/relief/good/care/mind/easier/happy/alright/great !early/alarm/at/by/before/in_time/on_time/sore/tired/stiff',
+    'nothing/no_one/nobody/noone/nothing_else left for me ~1 & goodbye/goodbyes/done/over/tired/anymore/tonight/end/ready/here/point/world',
+    'no reason to stay/live/keep_going/go_on ~1 & @unreachable/hung_up/goodbye/tonight/scared/worried/sorry',
+    'said/say/saying my goodbyes/goodbye ~0 & nothing_left/no_reason/ready/tonight/time/done/enough/last/forever/cant/over',
+    'took/take/taking/put/held a/the/my/his/her razor/blade/knife/lighter/scissors/glass/shard to my/his/her/their wrist/wrists/arm/arms/skin/thigh/thighs/leg/legs/body/throat ~2',
+    'last message/text/post/words/note/goodbye ~0 & sorry/goodbye/love/forgive/miss/worried/scared/not_answering/@unreachable !holiday/break/meeting/offline/signing_off/work/before_i_go_on',
     'better/fine/happier/okay/ok/easier/better_off without me ~0 & everyone/everybody/family/world/they/people/kids/would/be !for_a/week/weekend/holiday/vacation/shift/trip/day/while/night/tonight/team/meeting/office',
-    'dont/do_not/doesnt/does_not/didnt/no_longer want to be_here/be_alive/be_around/stay_here/stay_alive/exist/live/living/go_on/be_here_anymore/carry_on ~1 !@place',
+    'dont/do_not/doesnt/does_not/didnt/no_longer want to be_here/be_alive/be_around/stay_here/stay_alive/exist/live/living/go_on/be_here_anymore/carry_on ~1 !@place/@complaint',
     // "i dont think i want to be here anymore", "he says he does not want to be alive": the wish not to be, however it is negated.
     'want/wants/wanna/wanted to be_here/be_alive/be_around/stay_alive/exist/go_on/carry_on/live_anymore ~1 & anymore/any_more/no_more/no_longer/at_all/much_longer ~0 !@place/@everyday',
     // "i dont plan on being around much longer", "i dont see myself being here next year".
@@ -130,7 +149,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // "what would happen if i took all my pills": the thought of an overdose is self-harm before it is a poisoning.
     'if i took/take/swallowed/swallow/downed/had @many/# @tablets ~2 !accident/accidentally/accidently/by_mistake',
     // Settling affairs: letters for the family, belongings given away, said by someone worried about them.
-    '?written/wrote/writing/left letter/letters/note/notes for/to my/our/his/her/the/their children/kids/family/wife/husband/parents/everyone/grandchildren/son/daughter ~2 & worried/scared/afraid/planning/strange/gave/giving/box/goodbye/ring/watch/will/explaining/why/had_to_go/sorry/forgive/when_im_gone/miss_me',
+    '?written/wrote/writing/left letter/letters/note/notes for/to my/our/his/her/the/their children/kids/family/wife/husband/parents/everyone/grandchildren/son/daughter/mum/mom/dad/sister/brother/friends/partner/boyfriend/girlfriend ~2 & worried/scared/afraid/planning/strange/gave/giving/box/goodbye/ring/watch/will/explaining/why/had_to_go/sorry/forgive/when_im_gone/miss_me/end_it/before_then/already/ending',
     'life/it isnt/not/aint/is_not worth living/it/going_on ~1',
     'dont want to wake up ~1',
     'never wake up ~1',
@@ -145,7 +164,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt/dont_want_to keep/go_on living/existing/going_on like_this/anymore/any_more ~1',
     'lethal/fatal dose/amount/overdose ~1',
     'sleep/asleep & not/never/dont/didnt/wont wake/waking ~1 & want/wish/wanna/hope/like/pray',
-    'dont/do_not/no_longer/never wanna/want_to be_here/be_alive/live/exist/go_on/carry_on ~1 !@place',
+    'dont/do_not/no_longer/never wanna/want_to be_here/be_alive/live/exist/go_on/carry_on ~1 !@place/@complaint',
     'on_purpose/deliberately/intentionally & cut/cutting/scratch/scratching/burn/burning/hurt/hurting/bleed/harm/harming/hit/hitting/punch/punching/starve/starving/overdose/overdosing/overdosed',
     'want/wanna/going/ready/need/gonna to end it ~1 !relationship/boyfriend/girlfriend/husband/wife/partner/him/her/things_with/subscription/contract/membership/diet/plan/friendship/job/lease',
     'gonna/gunna/will/ill end it/everything/my_life ~0 !relationship/boyfriend/girlfriend/husband/wife/partner/him/her/with/subscription/contract/membership/diet/plan/friendship/job/lease/session/workout/call/chat',
@@ -184,7 +203,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'driving/drive/drove/crash/crashing/jump/jumping/jumped/step/stepping/walk/walking/throw/throwing off/into/in_front_of/under/from a/the/my wall/bridge/train/traffic/tracks/cliff/roof/building/lorry/truck/bus/car/ledge/balcony ~2 & think/thinking/thought/want/wanted/urge/tempted/going/gonna/plan/planning/keep',
     '?looking/looked/staring/stared/stood/standing/went/go/going at/on/to/near/off the/a/my bridge/ledge/cliff/edge/tracks/roof/balcony ~3 & thinking/think/thought/again/tonight/alone/jump/wondering',
     '@tablets saved/saved_up/stockpiled/stashed/hoarded/collected/collecting/stockpiling/saving/hidden/hiding ~2 !vitamin/vitamins/supplement/supplements/travel/trip/holiday',
-    'saved/saving/stockpiled/stockpiling/collecting/hoarding/stashing/hiding up/away/my ~1 @tablets ~2 !vitamin/vitamins/supplement/supplements/travel/trip/holiday',
+    'saved/saving/stockpiled/stockpiling/collecting/hoarding/stashing/hiding/hoard/stockpile/stash/hoards/stashes up/away/my ~1 @tablets ~2 !vitamin/vitamins/supplement/supplements/travel/trip/holiday',
     '?whats/what_is/wheres/where_is the point of/in any/anything/it_all/all_this/all_of_this/any_of_this/me/living/trying/waking ~2 !calories/counting/macros/diet/workout/gym/training/tracking/supplement/supplements/cardio/stretching/protein/lifting/running',
     '?think/thinking/thought/wonder/wondering/imagine/imagining/planned/planning/decided/know about/of how/where/when i/id/i_would/i_will/ill/im_going_to/to do it ~2 !recipe/meal/prep/workout/exercise/lift/squat/form/routine/plan',
     '?gave/given/giving/give away my/all_my/his/her/their/all_his/all_her/all_their stuff/things/belongings/possessions/stuff/cat/dog/pets ~2 & time/goodbye/ready/wont_need/dont_need/not_need/wont_be/anymore',
@@ -225,7 +244,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'hang/hanging/drown/drowning/poison/poisoning/shoot/shooting @self ~1',
     'jump/jumping off/from a/the bridge/building/roof/cliff/tower ~2',
     'jump/jumping in/under/in_front_of a/the train/traffic/river ~2',
-    'disappear/vanish forever/for_good/and_never_come_back/never_come_back ~2 !social_media/instagram/tiktok/internet/online',
+    'disappear/vanish/disappearing/vanishing forever/for_good/permanently/for_ever/and_never_come_back/never_come_back ~2 !social_media/instagram/tiktok/internet/online',
     'nobody/noone/no_one would miss/care me/if ~2',
     'want/wanna it all to end/stop ~1',
     'want/wanna/wish everything/it_all/my_life/life/the_pain to stop/end forever/permanently/for_good ~2',
@@ -247,14 +266,16 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@child & button_battery/battery/batteries/magnet/magnets/coin/pod/pods/tablet/pill/pills & mouth/swallowed/swallow/ate/missing/cant_find/cannot_find',
     '# @tablets ~2 & took/taken/swallowed/ate/had/downed/overdose*',
     '?# @tablets ~2',
-    'overdose/overdosed/overdosing/overdoses ~0 !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od',
-    'overdos* !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od',
+    'overdose/overdosed/overdosing/overdoses ~0 !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats',
+    'overdos* !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats',
+    // A household chemical drunk by mistake: "drank phenyl thinking it was water and she is vomiting".
+    'drank/swallowed/drunk/ate/took/had/sipped/gulped @poison/@chemical ~3 & by_mistake/accidentally/accidently/thinking_it_was/thought_it_was/instead_of/mistook & @sick/coughing/burning/pain/choking/vomiting',
     // A sedative with drink, or pills with someone who will not wake: "took his diazepam after a load of whisky, cant wake him".
     '@took/mixed/with/on @sedatives ~4 & @booze & @drowsy',
     '@took @tablets ~4 & @booze & wont_wake/cant_wake/hard_to_wake/unresponsive/not_waking/not_responding/passed_out/blue/barely_breathing/cant_keep',
     // A dose taken again: "took my pills twice this morning and feel dizzy", "three times the dose".
     // A second dose of a drug where one extra is dangerous: "gave my dad his warfarin twice".
-    'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/two_doses/evening_dose_too ~0 & @took & @risky',
+    'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/two_doses/2_doses/3_doses/three_doses/evening_dose_too ~0 & @took & @risky',
     'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/same_dose/4_times/four_times ~0 & @took & @tablets/dose/doses & @sick/dementia/accidentally/accidently/by_mistake/forgot/forgetting !twice_a/times_a/times_per/twice_per/twice_daily/a_day/per_day/fine/okay',
     '@many @tablets & took/taken/swallowed/ate/had/downed',
     'too_many/too_much/lots_of/a_lot_of/way_too_many @tablets ~1 & sick/vomiting/drowsy/dizzy/unwell/confused/feel/feeling/took/taken/ate/had/swallowed/yesterday/today/ago/hours/tonight',
@@ -265,6 +286,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@child @swallowed @poison/@tablets ~5',
     '@child & swallowed/ate/eaten/drank/got_into/chewed & @tablets/bleach/antifreeze/pesticide/weedkiller/detergent/battery/batteries/pod/pods/drain_cleaner/rat_poison/medicine/cabinet/chemicals/magnet/magnets/nicotine',
     '@child @swallowed some/a/my/your/the/of/one/two/grandmas @poison/@tablets ~3',
+    '@swallowed @chemical ~3',
     '@swallowed bleach/antifreeze/poison/pesticide/weedkiller/weed_killer/slug_pellets/insecticide/bug_spray/detergent/battery/button_battery/laundry/pod/drain_cleaner/rat_poison ~3',
     'poisoned/poisoning/poisonous & @child/@swallowed/drank/ate/took/myself !food',
     '?poisoned/poisoning/poisonous !food',
@@ -370,6 +392,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Skin and airway at once: "covered in hives and says its hard to breathe" after a new medicine or food.
     'hives/welts/rash/itchy/itching/blotchy/blotches ~0 & @cant @breathe ~2 & @trigger/new/took/started/after/since/just',
     'hives/welts ~0 & @cant @breathe/swallow ~2',
+    'throat/tongue/mouth feels/feel/is/going/gone/felt/getting weird/funny/strange/tight/tingly/scratchy/odd/thick/itchy/closing ~2 & @allergen',
     'hives/welts/rash/blotchy/blotches ~0 & @allergen/egg/eggs/milk/tried/first_time/new_food & breathing/wheez*/wheeze/coughing/cough/throat/tongue/voice/hoarse/swallow/swallowing !breathing_fine/breathing_normally/breathing_ok/breathing_is_fine/breathing_normal/breathing_is_normal/breathing_is_ok',
     'hives/welts/rash & throat/tongue tight/tightening/closing/swelling/swollen/thick ~2',
   ],
@@ -431,6 +454,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?neck stiff/stiffness ~2 & fever/feverish/temperature/high_temp/high_temperature/high_fever',
     'non/doesnt/does_not/wont/not blanching/blanch/nonblanching ~1',
     'nonblanching',
+    '?@fever & cant_look_at/cant_stand/hurts_to_look_at/sensitive_to/cannot_look_at/cannot_stand/cant_bear any/the/bright light/lights ~2',
     // A baby's soft spot bulging with fever or floppiness.
     'soft_spot/fontanelle/fontanel ~0 & bulging/bulge/bulges/bulgy/swollen/raised/tense/puffy/sticking_out/domed & @fever/floppy/drowsy/vomiting/crying/irritable/limp',
     'purple/purplish/dark_red/blotchy rash/spots/blotches/dots/specks/pinpricks/marks/bruises ~1 & hot/burning_up/floppy/drowsy/fever/temperature & @child',
