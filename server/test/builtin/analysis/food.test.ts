@@ -231,6 +231,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     ['a PDF is text already: there is nothing to read again', doc(block.pages[0].lines.join('\n'), 'pdf'), null, undefined, ['table']],
     ['the second reading is kept only when it gives more', columns, block, 14, ['table', 'auto']],
     ['a photo whose text names no nutrient (a menu board, a plate) is not read again', doc('Happy birthday\nLove from all of us'), null, undefined, ['table']],
+    ['a full reading whose sugars row lost its figure is read again', doc(`${full.pages[0].lines.join('\n').replace('Sugars 5g', 'Sugars')}`), columns, 12, ['table', 'auto']],
   ];
   test('the fuller reading takes the figures it lacks from the other, where they fit', async () => {
     const table = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nFibre 0 g\nSugars 12g\nProtein 0.4 g');

@@ -161,7 +161,7 @@ export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<
   };
   const short = () => {
     const label = best();
-    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing));
+    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing)) || namedWithoutFigure(readings, label, true);
   };
   if (first.format === 'image' && short()) {
     // A photo a few degrees off straight: read again turned level before thresholding, as a straight photo is read.
@@ -198,7 +198,8 @@ function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | nu
   const lacks = (field: keyof Nutrients) => label?.perServing?.[field] === undefined && label?.per100?.[field] === undefined;
   const names = asRow ? rowFieldsNamed : fieldsNamed;
   const named = (line: string) => names(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
-  return readings.some((doc) => doc.pages.some((p) => p.lines.some(named)));
+  // As rows, the second reader's rows count too.
+  return readings.some((doc) => doc.pages.some((p) => [p.lines, ...(asRow ? p.alternatives ?? [] : [])].some((lines) => lines.some(named))));
 }
 
 /**
