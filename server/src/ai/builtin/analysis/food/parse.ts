@@ -106,6 +106,9 @@ export function namesNutrient(text: string): boolean {
   return /\b(?:energy|energie|brennwert|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
 
+/** The nutrients a piece of text names anywhere in it, as the fields they give. */
+export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
+
 // Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
 const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average)$/;
 
@@ -115,9 +118,6 @@ const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|i
  * A name inside other words ("Prebiotic Fibers" heading a supplement's ingredients, "sea salt,
  * sugar" in an ingredient list) is no row of the panel.
  */
-/** The nutrients a piece of text names anywhere in it, as the fields they give. */
-export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
-
 export const rowFieldsNamed = (text: string): (keyof Nutrients)[] => {
   const lower = spellEnergy(text.toLowerCase());
   return segmentsOf(lower)
@@ -126,7 +126,7 @@ export const rowFieldsNamed = (text: string): (keyof Nutrients)[] => {
       // Nothing before it, a figure between the last word and it, or that word names a nutrient too
       // ("Fibre / Fibres"); after a comma, a name is an item of an ingredient list ("salt, sugar").
       if (!last || /\d/.test(last[2])) return true;
-      return !last[2].includes(',') && ( last[1].length <= 2 || QUALIFIERS.test(last[1]) || segmentsOf(last[1]).length > 0);
+      return !last[2].includes(',') && (last[1].length <= 2 || QUALIFIERS.test(last[1]) || segmentsOf(last[1]).length > 0);
     })
     .map((s) => s.field);
 };
@@ -263,12 +263,6 @@ function servingFrom(text: string): NutritionLabel['serving'] {
 }
 
 /**
- * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
- * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
- * label's columns in the order the header gives (per 100 g and per serving, or per serving
- * only on US-style labels). Energy may sit on two rows, kJ above kcal.
- */
-/**
  * A panel written as running text ("Energy 1046kJ/250kcal, Fat 4.0g, of which saturates 1.2g, …",
  * as on a small pack or in an online listing) is read as one row a nutrient: a line naming three
  * nutrients or more is cut at each comma, semicolon or colon that follows a figure and comes
@@ -298,6 +292,12 @@ function rowsOfRunningText(whole: string): string[] {
   return [0, ...cuts].map((at, i, all) => line.slice(at, all[i + 1] ?? line.length).replace(/[,;:]\s*$/, '').trim()).filter(Boolean);
 }
 
+/**
+ * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
+ * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
+ * label's columns in the order the header gives (per 100 g and per serving, or per serving
+ * only on US-style labels). Energy may sit on two rows, kJ above kcal.
+ */
 export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
   lines = lines.flatMap(rowsOfRunningText);
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
