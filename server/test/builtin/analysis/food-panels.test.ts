@@ -452,6 +452,9 @@ Sodium\t120mg\t5.2%\t300mg
     ['Salt\t.5g', { salt: 0.5 }],
     ['Sodium\t120mq', { sodium: 120 }],
     ['Sodium\t120rng', { sodium: 120 }],
+    // An O among a figure's digits is a 0.
+    ['Sodium\t12Omg', { sodium: 120 }],
+    ['Fibre\t1O.5g', { fibre: 10.5 }],
   ];
   for (const [row, want] of euSlips) {
     test(`a row read as "${row.replace('\t', ' ')}" keeps its figure`, () => {

@@ -307,6 +307,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\t/g, '  ')
       .replace(/¢/g, 'g')
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
+      // An O among a figure's digits ("16Omg", "1Og", "4OO mg") is a 0.
+      .replace(/(\d)([Oo]+)(?=[\d.,]|\s?(?:m?c?g|kj|kcal|%)(?![a-z]))/g, (_, d: string, o: string) => d + '0'.repeat(o.length))
       .replace(/(^|[\s<])[Oo]?(?=[.,]\d)/g, '$10')
       .replace(/(\d\s?)mi\b/g, '$1ml')
       .replace(/(\d\s?)(?:rng|mq)\b/gi, '$1mg')
