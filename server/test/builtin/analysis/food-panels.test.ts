@@ -455,6 +455,9 @@ Sodium\t120mg\t5.2%\t300mg
     // An O among a figure's digits is a 0.
     ['Sodium\t12Omg', { sodium: 120 }],
     ['Fibre\t1O.5g', { fibre: 10.5 }],
+    // An l or I among them or before them is a 1.
+    ['Sodium\t2l0mg', { sodium: 210 }],
+    ['Fibre\tl2g', { fibre: 12 }],
   ];
   for (const [row, want] of euSlips) {
     test(`a row read as "${row.replace('\t', ' ')}" keeps its figure`, () => {
