@@ -474,6 +474,11 @@ Sodium\t120mg\t5.2%\t300mg
 
   // A "0.0g" that lost its point reads "00": with its unit it is still 0 g, without one it may be a
   // bold "5g" misread, and no figure is shown rather than a wrong one.
+  test('"TotalFat" and "TotalCarb." that lost their space are the rows', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (40g)\nCalories 190\nTotalFat 7g\t9%\nSodium 150mg\nTotalCarb. 26g\t9%\nTotaSugars 12g\nProtein 4g'));
+    assert.deepEqual(pick(label?.perServing, ['fat', 'carbohydrate', 'sugars']), { fat: 7, carbohydrate: 26, sugars: 12 });
+  });
+
   const zeros: [printed: string, protein: number | undefined][] = [
     ['00', undefined],
     ['000', undefined],

@@ -327,6 +327,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // "<lg": the 1 of "<1g" read as a letter.
       .replace(/<\s?[li|](?=\s?m?g\b)/g, '<1')
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
+      // "TotalFat", "TotalCarb.": the space after "Total" lost.
+      .replace(/\btota[l1i|]?(?=(?:fat|carb(?:s|ohydrates?)?|sugars?)(?![a-z\u00c0-\u00ff]))/g, 'total ')
       // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
       .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
   );
