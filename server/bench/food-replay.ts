@@ -17,12 +17,11 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { EngineError, type JsonRecord } from '../src/ai/types';
 import { foodFromPhoto } from '../src/ai/builtin/analysis/food/report';
-import { LIMITS } from '../src/ai/builtin/analysis/reading/analysis';
+import { foodLimits } from '../src/ai/builtin/analysis/reading/analysis';
 import { closeOcr } from '../src/ai/builtin/analysis/reading/ocr';
 import { lightOnDarkShare } from '../src/ai/builtin/analysis/reading/panels';
 import { closePpocr } from '../src/ai/builtin/analysis/reading/ppocr';
 import { readDocument } from '../src/ai/builtin/analysis/reading/read';
-import type { DocumentText, PhotoBox } from '../src/ai/builtin/analysis/reading/types';
 import { findRealDocs } from './realdocs';
 
 const args = process.argv.slice(2);
@@ -112,19 +111,8 @@ async function main() {
       }
       return cache[key] as T;
     };
-    const read = (layout: 'table' | 'auto' | 'sparse', negative?: boolean, level?: number, panel?: PhotoBox, levelInGrey?: boolean) =>
-      cached(JSON.stringify({ layout, negative, level, panel, levelInGrey }), async () =>
-        readDocument(await photo(), {
-          ...LIMITS.food,
-          layout,
-          negative,
-          level,
-          panel,
-          levelInGrey,
-          measureTilt: layout === 'table' && !levelInGrey,
-          secondReader: layout === 'table' && !panel && !negative && !level && !levelInGrey,
-        }),
-      ) as Promise<DocumentText>;
+    const read: Parameters<typeof foodFromPhoto>[0] = (...how) =>
+      cached(JSON.stringify({ layout: how[0], negative: how[1], level: how[2], panel: how[3], levelInGrey: how[4] }), async () => readDocument(await photo(), foodLimits(...how)));
     const partlyDark = () => cached('partlyDark', async () => {
       const share = await lightOnDarkShare(await photo());
       return share >= 0.1 && share <= 0.5;
