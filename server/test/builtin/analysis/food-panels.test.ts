@@ -438,6 +438,8 @@ Sodium\t120mg\t5.2%\t300mg
   const energyRows: [how: string, energy: string][] = [
     ['"Energy (kJ)" and "Energy (kcal)"', 'Energy (kJ)\t1046\t314\nEnergy (kcal)\t250\t75'],
     ['"Energy kJ" over "kcal"', 'Energy kJ\t1046\t314\nkcal\t250\t75'],
+    // A mark beside the panel past the kcal row's two figures is no third column.
+    ['"Energy(kJ)" over "(Cal)"', 'Energy(kJ)\t1046\t314\n(Cal)\t250\t75\t2'],
   ];
   for (const [how, energy] of energyRows) {
     test(`energy with its unit in the row's name: ${how}`, () => {

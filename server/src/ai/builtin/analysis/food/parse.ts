@@ -509,7 +509,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
-    if (energy || unnamedKj || (pendingKj && /^\s*(?:\d+(?:[.,]\d+)?\s*kcal|\(?kcal\)?\s+\d)/.test(line))) {
+    // The kcal row under a kJ one may be named by its unit alone ("kcal", "(Cal)").
+    const kcalRow = pendingKj !== null && /^\s*(?:\d+(?:[.,]\d+)?\s*kcal|\(?k?cal\)?\s+\d)/.test(line);
+    if (energy || unnamedKj || kcalRow) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
       const energyFigures = energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, '');
       let figures = amounts(energyFigures);
@@ -523,8 +525,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
       }
       // "Energy (kJ)  1046  314", "kcal  250  75": one unit in the row's name holds for its bare figures.
-      const named = energyText.match(/^[^\d]*?\b(kj|kcal)\b[^\d]*(?=\d)/);
-      if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] }));
+      const named = energyText.match(/^[^\d]*?\b(kj|k?cal)\b[^\d]*(?=\d)/);
+      if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] === 'kj' ? 'kj' : 'kcal' }));
       const lastOf = (values: number[]) => (lastIs100 && order.length === 2 && order[1] === 'per100' && values.length > 2 ? [values[0], values[values.length - 1]] : values);
       // A bare figure on a row whose energy is in kJ, far from a kcal figure of it, is in kJ too (the
       // 100 g column's "741" whose unit was lost beside "926 kJ"); near a fourth of it, it is the kcal.
@@ -533,7 +535,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         figures = figures.map((a) => (a.unit === '' && a.value >= 10 ? { ...a, unit: Math.abs(firstKj.value / 4.184 - a.value) <= Math.max(5, a.value * 0.06) ? 'kcal' : 'kj' } : a));
       }
       let kj = lastOf(figures.filter((a) => a.unit === 'kj').map((a) => a.value));
-      const kcal = lastOf(figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value));
+      const kcalRead = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
+      // Under a kJ row, the kcal row has as many figures as it: one past them is a speck or a mark beside the panel.
+      const kcal = kcalRow && pendingKj ? kcalRead.slice(0, pendingKj.length) : lastOf(kcalRead);
       if (pendingKj && !kj.length) kj = pendingKj;
       if (kj.length && !kcal.length) {
         pendingKj = kj;
