@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mergeReadings, parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
+import { mergeReadings, parseNutritionLabel, settleByVotes, type NutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
 
 // Panels as the OCR rows come back: cells far apart are split by tabs.
 const rows = (text: string) => text.trim().split('\n').map((l) => l.trim());
@@ -599,4 +599,16 @@ describe('panels written as running text, and in French or German', () => {
     const label = parseNutritionLabel(rows('Typical values per 100g\nEnergy 1046kJ/250kcal\nFat 4.0g\nCarbohydrate 43g\nProtein 8.0g\nIngredients: wheat flour, sugar, palm fat, salt, yeast'));
     assert.deepEqual(pick(label?.per100, ['fat', 'sugars', 'salt']), { fat: 4, sugars: undefined, salt: undefined });
   });
+});
+
+test('a pass whose rows and words’ positions read a figure differently votes for neither', () => {
+  const label = (protein: number): NutritionLabel => ({ perServing: { energyKcal: 117, fat: 0.6, protein }, liquid: false, micronutrients: [] });
+  // The rows of pass 0 read 7.9 and its words' positions 33; pass 1 read 3.3 and pass 2 7.9: one vote each, and the leader's stands.
+  const settled = settleByVotes(label(3.3), [
+    { label: label(7.9), pass: 0 },
+    { label: label(33), pass: 0 },
+    { label: label(3.3), pass: 1 },
+    { label: label(7.9), pass: 2 },
+  ]);
+  assert.equal(settled.perServing?.protein, 3.3);
 });
