@@ -727,14 +727,18 @@ function unitHeading(line: string): string[] | null {
  * come first and each range is followed by its column's unit. The tokens of the share and of the
  * count, each as a row of its own; null for any other row.
  */
-function shareAndCount(marker: MarkerInfo, tokens: string[], unitColumns: string[] | null): [string[] | null, string[]] | null {
+function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: string[] | null): [string[] | null, string[] | null] | null {
   if (!COUNT_UNITS.has(marker.unit) && !unitsOf(marker).some((u) => COUNT_UNITS.has(u))) return null;
+  // "3,5%": a share glued to its sign.
+  const tokens = printed.flatMap((t) => (/^\d+(?:[.,]\d+)?%$/.test(t) ? [t.slice(0, -1), '%'] : [t]));
   const first = tokens.findIndex((t) => /\d/.test(t));
   if (first < 0 || !plainNumber(tokens[first])) return null;
   const before = tokens.slice(0, first);
   const t = tokens.slice(first);
   // "55,3 %  3982 /mm3 …"
   if (normaliseUnit(t[1] ?? '') === '%' && plainNumber(t[2] ?? '') && isCountUnit(t[3] ?? '')) return [[...before, t[0], '%'], t.slice(2)];
+  // "30,0 %  2.05% /mm3  1000 - 4500 /mm3": the count misread, the share alone stands (a count unit further on is not the share's).
+  if (normaliseUnit(t[1] ?? '') === '%' && t.slice(2).some(isCountUnit)) return [[...before, t[0], '%'], null];
   // Under a heading of units: two results, then each column's range closed by its unit.
   if (unitColumns && unitColumns.length === 2 && plainNumber(t[1] ?? '')) {
     const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
@@ -777,6 +781,21 @@ export function findReadings(printed: string[]): RawReading[] {
       parsed[n] = { ...first, ...joined };
       parsed[n + 1] = { ...second, cells: [], groups: [] };
     }
+  }
+  // A name wrapped in its cell with the row's figures level with the middle of it ("Thyroid Stimulating" /
+  // "2.35  µIU/mL  0.45-4.50" / "Hormone, Third Generation"): the lines above and below the figures,
+  // joined, name more than either alone.
+  for (let n = 0; n + 2 < parsed.length; n++) {
+    const [above, row, below] = [parsed[n], parsed[n + 1], parsed[n + 2]];
+    const wordsOnly = (p: typeof above) => !p.heading && p.cells.length === 1 && !/\d/.test(p.line);
+    if (!wordsOnly(above) || !wordsOnly(below) || row.heading || row.groups.length || !/^\W*\d/.test(row.line)) continue;
+    const joined = lineGroups(`${above.line} ${below.line}`);
+    const alone = Math.max(above.groups[0]?.match.tokensUsed ?? 0, below.groups[0]?.match.tokensUsed ?? 0);
+    if (joined.groups.length !== 1 || joined.groups[0].tokens.some((t) => /\d/.test(t)) || joined.groups[0].match.tokensUsed <= alone) continue;
+    const line = `${above.line} ${below.line}\t${row.line}`;
+    parsed[n] = { ...above, line, ...lineGroups(line) };
+    parsed[n + 1] = { ...row, cells: [], groups: [] };
+    parsed[n + 2] = { ...below, cells: [], groups: [] };
   }
   const nameless = (k: number) => {
     const row = parsed[k];
@@ -847,7 +866,7 @@ export function findReadings(printed: string[]): RawReading[] {
       if (parts) {
         const [share, count] = parts;
         if (share && PERCENT_SHARES.has(match.marker.key)) add(readRest(match.marker, share, match.exact, line, true, columns));
-        add(readRest(match.marker, count, match.exact, line, false, columns));
+        if (count) add(readRest(match.marker, count, match.exact, line, false, columns));
         continue;
       }
       const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);

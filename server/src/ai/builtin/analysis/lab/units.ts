@@ -17,6 +17,8 @@ export function normaliseUnit(raw: string): string {
     .replace(/[.,;:)\]]+$/, '')
     .replace(/^[([]+/, '')
     .replace(/³/g, '3')
+    // The ³ of "/mm³" as OCR reads it ("/mm?", "/mm*", "mm’®", "fmm?", "/mml"); "mm" alone is a sedimentation rate's.
+    .replace(/(?:^[f'i|]?\/?|\/)mm[?*'’®!l1]{1,2}$|^\/mm$/, '/mm3')
     // A litre's l read as a one ("g/1", "umol/1l"), per 100 mL for per decilitre ("g/100ml"), "UI" for IU.
     .replace(/\/1l?$/, '/l')
     .replace(/\/100ml$/, '/dl')
