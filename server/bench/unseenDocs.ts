@@ -10,7 +10,7 @@
  * powers of a thousand); an ingredient when its flag is raised. These documents are held out
  * from rule work as far as we can: measure them before changing a rule for them.
  *
- * Run: npx tsx bench/unseenDocs.ts [--only ID] [--verbose]   (needs /usr/bin/chromium for photos)
+ * Run: npx tsx bench/unseenDocs.ts [--round A|B] [--only ID] [--verbose] [--keep]   (needs /usr/bin/chromium for photos)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,10 +27,11 @@ type Want = [key: string, value: number, status?: 'high' | 'low' | 'normal' | nu
 /** How a table reaches the engine. */
 type Form =
   | { as: 'pdf'; order?: 'rows' | 'columns'; wrap?: number; baselineShift?: number }
-  | { as: 'photo'; blur?: number; turn?: number; quality?: number; width?: number };
+  | { as: 'photo'; blur?: number; turn?: number; quality?: number; width?: number; shear?: number; scale?: number };
 
-type LabDoc = { id: string; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
-type ListDoc = { id: string; text: string; flag: string[]; photo?: { blur?: number; turn?: number; caps?: boolean; width?: number } };
+// Round A was measured once and then worked on; round B was written afterwards and measured before any rule saw it.
+type LabDoc = { id: string; round?: 'B'; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
+type ListDoc = { id: string; round?: 'B'; text: string; flag: string[]; photo?: { blur?: number; turn?: number; width?: number } };
 
 const table = (rows: string) =>
   rows
@@ -358,7 +359,7 @@ C-reactive protein | 3 | mg/L | 0 - 5
 `,
     sex: 'female',
     want: [
-      ['hemoglobin', 118, 'normal'], ['wbc', 9.1, 'normal'], ['platelets', 455, 'high'], ['sodium', 137, 'normal'], ['potassium', 3.3, 'low'], ['urea', 4.2, 'normal'], ['creatinine', 68, 'normal'],
+      ['hemoglobin', 118, 'normal'], ['wbc', 9.1, 'normal'], ['platelets', 455, 'high'], ['sodium', 137, 'normal'], ['potassium', 3.3, 'low'], ['urea', 4.2, 'normal'], ['creatinine', 68, 'normal'], ['egfr', 90, null],
       ['glucose', 5.8, 'normal'], ['total_cholesterol', 5.9, 'high'], ['ferritin', 14, 'normal'], ['vitamin_d', 38, 'low'], ['crp', 3, 'normal'],
     ],
   },
@@ -379,6 +380,184 @@ VSG 1ª hora | 28 | mm/h | 0 - 20
 `,
     sex: 'female',
     want: [['rbc', 4310000, 'normal'], ['hemoglobin', 12.9, 'normal'], ['hematocrit', 38.6, 'normal'], ['wbc', 12400, 'high'], ['neutrophils_pct', 78, 'high'], ['lymphocytes_pct', 15, 'low'], ['platelets', 310000, 'normal'], ['esr', 28, 'high']],
+  },
+  {
+    id: 'b-labcorp-style-x10e3',
+    round: 'B',
+    form: { as: 'pdf', baselineShift: 4.5 },
+    head: ['Patient Report', 'Patient: DOE, JANE   DOB: 1979-06-30   Sex: F'],
+    rows: `
+Tests | Result | Flag | Units | Reference Interval
+WBC | 3.2 | Low | x10E3/uL | 3.4-10.8
+RBC | 4.01 | | x10E6/uL | 3.77-5.28
+Hemoglobin | 12.2 | | g/dL | 11.1-15.9
+Hematocrit | 36.9 | | % | 34.0-46.6
+Platelets | 412 | | x10E3/uL | 150-450
+Neutrophils (Absolute) | 1.4 | | x10E3/uL | 1.4-7.0
+Lymphs (Absolute) | 1.3 | | x10E3/uL | 0.7-3.1
+Hemoglobin A1c | 5.9 | High | % | 4.8-5.6
+Glucose | 101 | High | mg/dL | 65-99
+BUN/Creatinine Ratio | 17 | | | 9-23
+eGFR | 88 | | mL/min/1.73 | >59
+Calcium, Ionized | 5.2 | | mg/dL | 4.5-5.6
+Vitamin D, 25-Hydroxy | 24.1 | Low | ng/mL | 30.0-100.0
+`,
+    sex: 'female',
+    want: [['wbc', 3.2, 'low'], ['rbc', 4.01, 'normal'], ['hemoglobin', 12.2, 'normal'], ['hematocrit', 36.9, 'normal'], ['platelets', 412, 'normal'], ['neutrophils', 1.4, 'normal'], ['lymphocytes', 1.3, 'normal'], ['hba1c', 5.9, 'high'], ['glucose', 101, 'high'], ['bun_creatinine_ratio', 17, 'normal'], ['egfr', 88, 'normal'], ['ionized_calcium', 5.2, 'normal'], ['vitamin_d', 24.1, 'low']],
+  },
+  {
+    id: 'b-it-brackets-ranges-pdf',
+    round: 'B',
+    form: { as: 'pdf', order: 'columns' },
+    head: ['Centro Diagnostico Italiano', 'Sig. BIANCHI MARCO   nato il 14/02/1966   M'],
+    rows: `
+ESAME | ESITO | U.M. | INTERVALLO DI RIFERIMENTO
+Leucociti | 8,91 | x10^9/L | [4,00 - 10,00]
+Eritrociti | 5,12 | x10^12/L | [4,50 - 5,90]
+Emoglobina | 15,8 | g/dL | [13,5 - 17,5]
+Piastrine | 188 | x10^9/L | [150 - 450]
+Azotemia | 48 | mg/dL | [10 - 50]
+Creatininemia | 1,38 * | mg/dL | [0,70 - 1,20]
+Uricemia | 8,1 * | mg/dL | [3,4 - 7,0]
+Colesterolo LDL | 162 * | mg/dL | [< 130]
+GOT/AST | 33 | U/L | [< 40]
+GPT/ALT | 47 * | U/L | [< 41]
+Gamma GT | 52 | U/L | [< 60]
+Sodio | 139 | mEq/L | [136 - 145]
+Potassio | 4,2 | mEq/L | [3,5 - 5,1]
+PCR | 0,3 | mg/dL | [< 0,5]
+`,
+    sex: 'male',
+    want: [['wbc', 8.91, 'normal'], ['rbc', 5.12, 'normal'], ['hemoglobin', 15.8, 'normal'], ['platelets', 188, 'normal'], ['urea', 48, 'normal'], ['creatinine', 1.38, 'high'], ['uric_acid', 8.1, 'high'], ['ldl', 162, 'high'], ['ast', 33, 'normal'], ['alt', 47, 'high'], ['ggt', 52, 'normal'], ['sodium', 139, 'normal'], ['potassium', 4.2, 'normal'], ['crp', 0.3, 'normal']],
+  },
+  {
+    id: 'b-br-sex-ranges-two-units-pdf',
+    round: 'B',
+    form: { as: 'pdf', wrap: 30 },
+    head: ['DIAGNÓSTICOS DA AMÉRICA', 'Cliente: Carla Souza   Sexo: F   Data de nascimento: 22/10/1990'],
+    rows: `
+Exame | Resultado | Valores de referência
+Hemoglobina | 11,6 g/dL | Homens: 13,5 a 17,5 Mulheres: 12,0 a 15,5
+Hematócrito | 35,8 % | Homens: 39,0 a 50,0 Mulheres: 35,0 a 45,0
+Ferritina | 9,2 ng/mL | Homens: 30 a 400 Mulheres: 13 a 150
+Creatinina | 0,78 mg/dL  (69 µmol/L) | 0,50 a 1,10 mg/dL
+Glicose | 92 mg/dL  (5,1 mmol/L) | 70 a 99 mg/dL
+Colesterol HDL | 38 mg/dL | Desejável: > 40 mg/dL
+Triglicérides | 210 mg/dL | Desejável: < 150 mg/dL
+TSH | 6,8 µUI/mL | 0,45 a 4,50 µUI/mL
+T4 livre | 0,9 ng/dL | 0,7 a 1,8 ng/dL
+Vitamina B12 | 198 pg/mL | 197 a 771 pg/mL
+Proteína C reativa ultrassensível | 4,2 mg/L | Inferior a 3,0 mg/L
+`,
+    sex: 'female',
+    want: [['hemoglobin', 11.6, 'low'], ['hematocrit', 35.8, 'normal'], ['ferritin', 9.2, 'low'], ['creatinine', 0.78, 'normal'], ['glucose', 92, 'normal'], ['hdl', 38, 'low'], ['triglycerides', 210, 'high'], ['tsh', 6.8, 'high'], ['free_t4', 0.9, 'normal'], ['vitamin_b12', 198, 'normal'], ['hs_crp', 4.2, 'high']],
+  },
+  {
+    id: 'b-fr-anteriorites-right-pdf',
+    round: 'B',
+    form: { as: 'pdf' },
+    head: ['Laboratoire Cerballiance', 'Monsieur BERNARD Luc   né le 30/05/1955'],
+    rows: `
+ | | | Valeurs usuelles | Antériorités
+HEMOGRAMME | | | |
+Leucocytes | 9,85 | G/L | 4,00 à 10,00 | 8,12 (12/09/24)
+Hématies | 4,12 | T/L | 4,50 à 5,80 | 4,30 (12/09/24)
+Hémoglobine | 128 | g/L | 130 à 170 | 135 (12/09/24)
+Hématocrite | 38,9 | % | 40,0 à 52,0 | 40,2 (12/09/24)
+V.G.M. | 94,4 | fL | 80,0 à 100,0 | 93,5 (12/09/24)
+Plaquettes | 98 | G/L | 150 à 400 | 141 (12/09/24)
+BIOCHIMIE | | | |
+Sodium | 134 | mmol/L | 136 à 145 | 138 (12/09/24)
+Potassium | 4,9 | mmol/L | 3,5 à 5,1 | 4,4 (12/09/24)
+Créatinine | 132 | µmol/L | 59 à 104 | 118 (12/09/24)
+DFG (CKD-EPI) | 46 | mL/min/1,73m² | > 60 | 54 (12/09/24)
+Hémoglobine glyquée (HbA1c) | 7,4 | % | 4,0 à 6,0 | 7,9 (12/09/24)
+`,
+    sex: 'male',
+    want: [['wbc', 9.85, 'normal'], ['rbc', 4.12, 'low'], ['hemoglobin', 128, 'low'], ['hematocrit', 38.9, 'low'], ['mcv', 94.4, 'normal'], ['platelets', 98, 'low'], ['sodium', 134, 'low'], ['potassium', 4.9, 'normal'], ['creatinine', 132, 'high'], ['egfr', 46, 'low'], ['hba1c', 7.4, 'high']],
+  },
+  {
+    id: 'b-de-cbc-photo-dark-head',
+    round: 'B',
+    form: { as: 'photo', blur: 1.3, turn: 3.5, quality: 50, width: 760, shear: 0.02, scale: 1.5 },
+    head: ['MVZ Labor Süd', 'Name: Wagner, Lukas   Geb.-Datum: 11.08.1992   Geschlecht: m'],
+    rows: `
+Parameter | Ergebnis | Einheit | Referenzbereich
+Leukozyten | 10,9 H | /nl | 3,9 - 10,5
+Erythrozyten | 5,41 | /pl | 4,5 - 5,9
+Hämoglobin | 16,1 | g/dl | 13,5 - 17,2
+Hämatokrit | 47,3 | % | 39,5 - 50,5
+MCV | 87,4 | fl | 80 - 99
+MCH | 29,8 | pg | 27 - 33,5
+MCHC | 34,0 | g/dl | 31,5 - 36
+Thrombozyten | 455 H | /nl | 150 - 370
+Neutrophile | 68,5 | % | 40 - 76
+Lymphozyten | 21,0 | % | 20 - 44
+Monozyten | 7,9 | % | 2 - 9,5
+Eosinophile | 2,1 | % | 0,5 - 5,5
+Basophile | 0,5 | % | 0 - 1,8
+`,
+    sex: 'male',
+    want: [['wbc', 10.9, 'high'], ['rbc', 5.41, 'normal'], ['hemoglobin', 16.1, 'normal'], ['hematocrit', 47.3, 'normal'], ['mcv', 87.4, 'normal'], ['mch', 29.8, 'normal'], ['mchc', 34, 'normal'], ['platelets', 455, 'high'], ['neutrophils_pct', 68.5, 'normal'], ['lymphocytes_pct', 21, 'normal'], ['monocytes_pct', 7.9, 'normal'], ['eosinophils_pct', 2.1, 'normal'], ['basophils_pct', 0.5, 'normal']],
+  },
+  {
+    id: 'b-in-cbc-photo-lakhs-commas',
+    round: 'B',
+    form: { as: 'photo', blur: 1, turn: -2.5, quality: 55, width: 820, scale: 1.6 },
+    head: ['CITY PATHOLOGY LAB', 'Name: Mr. Rahul Verma   Age/Sex: 34 Y / Male', 'HAEMATOLOGY'],
+    rows: `
+Investigation | Observed Value | Unit | Biological Reference Interval
+Haemoglobin (Hb) | 13.4 | g/dL | 13.0 - 17.0
+Total Leucocyte Count (TLC) | 10,800 | cells/cu.mm | 4,000 - 11,000
+Neutrophils | 74 | % | 40 - 80
+Lymphocytes | 18 | % | 20 - 40
+Eosinophils | 06 | % | 01 - 06
+Monocytes | 02 | % | 02 - 10
+Total RBC Count | 4.62 | million/cu.mm | 4.50 - 5.50
+Packed Cell Volume (PCV) | 41.2 | % | 40 - 50
+Platelet Count | 1.85 | lakhs/cu.mm | 1.50 - 4.10
+ESR (Westergren) | 22 | mm/1st hr | 0 - 15
+`,
+    sex: 'male',
+    want: [['hemoglobin', 13.4, 'normal'], ['wbc', 10800, 'normal'], ['neutrophils_pct', 74, 'normal'], ['lymphocytes_pct', 18, 'low'], ['eosinophils_pct', 6, 'normal'], ['monocytes_pct', 2, 'normal'], ['rbc', 4.62, 'normal'], ['hematocrit', 41.2, 'normal'], ['platelets', 185000, 'normal'], ['esr', 22, 'high']],
+  },
+  {
+    id: 'b-es-two-unit-columns-pdf',
+    round: 'B',
+    form: { as: 'pdf', order: 'columns', baselineShift: 1.5 },
+    head: ['Análisis Clínicos Levante', 'Nombre: SÁNCHEZ PÉREZ, ELENA   Mujer   Edad: 64'],
+    rows: `
+Magnitud | Resultado | Unidades | Resultado SI | Unidades SI | Intervalo de referencia
+Glucosa en ayunas | 132 | mg/dL | 7,3 | mmol/L | 74 - 106 mg/dL
+Colesterol total | 246 | mg/dL | 6,36 | mmol/L | < 200 mg/dL
+Colesterol HDL | 61 | mg/dL | 1,58 | mmol/L | > 45 mg/dL
+Triglicéridos | 98 | mg/dL | 1,11 | mmol/L | < 150 mg/dL
+Creatinina | 0,71 | mg/dL | 63 | µmol/L | 0,51 - 0,95 mg/dL
+Hierro | 72 | µg/dL | 12,9 | µmol/L | 50 - 170 µg/dL
+Calcio | 10,8 | mg/dL | 2,70 | mmol/L | 8,6 - 10,3 mg/dL
+Fosfatasa alcalina | 96 | U/L | 1,60 | µkat/L | 35 - 105 U/L
+`,
+    sex: 'female',
+    want: [['glucose', 132, 'high'], ['total_cholesterol', 246, 'high'], ['hdl', 61, 'normal'], ['triglycerides', 98, 'normal'], ['creatinine', 0.71, 'normal'], ['iron', 72, 'normal'], ['calcium', 10.8, 'high'], ['alp', 96, 'normal']],
+  },
+  {
+    id: 'b-pt-photo-leucograma-mm3',
+    round: 'B',
+    form: { as: 'photo', blur: 1.1, turn: 2.8, quality: 58, width: 900, scale: 1.6 },
+    head: ['LABORATÓRIO CENTRAL', 'Paciente: Mariana Alves   Sexo: F   Idade: 41 anos', 'LEUCOGRAMA'],
+    rows: `
+ | % | /mm³ | Referência (/mm³)
+Leucócitos | | 4.120 | 3.600 a 11.000
+Bastonetes | 2 | 82 | 0 a 500
+Segmentados | 55 | 2.266 | 1.500 a 7.000
+Eosinófilos | 1 | 41 | 40 a 500
+Basófilos | 0 | 0 | 0 a 200
+Linfócitos | 36 | 1.483 | 1.000 a 4.000
+Monócitos | 6 | 247 | 200 a 1.000
+Plaquetas | | 205.000 | 150.000 a 450.000
+`,
+    sex: 'female',
+    want: [['wbc', 4120, 'normal'], ['neutrophils_pct', 55, null], ['neutrophils', 2266, 'normal'], ['eosinophils', 41, 'normal'], ['lymphocytes_pct', 36, null], ['lymphocytes', 1483, 'normal'], ['monocytes', 247, 'normal'], ['platelets', 205000, 'normal']],
   },
 ];
 
@@ -430,6 +609,41 @@ export const LIST_DOCS: ListDoc[] = [
     text: 'COMPOSITION : ALCOHOL, AQUA, PARFUM, BENZYL ALCOHOL, LIMONENE, LINALOOL, COUMARIN, CITRONELLOL, GERANIOL, EUGENOL, BENZYL BENZOATE, HEXYL CINNAMAL, BUTYL METHOXYDIBENZOYLMETHANE, CI 17200 (RED 33), CI 42090 (BLUE 1).',
     flag: ['Alcohol', 'Parfum', 'Benzyl Alcohol', 'Limonene', 'Linalool', 'Coumarin', 'Citronellol', 'Geraniol', 'Eugenol', 'Benzyl Benzoate', 'Hexyl Cinnamal'],
     photo: { blur: 0.8, turn: -1.5, width: 380 },
+  },
+  {
+    id: 'b-canada-bilingual-slashes',
+    round: 'B',
+    text: 'INGREDIENTS/INGRÉDIENTS: AQUA/WATER/EAU, GLYCERIN, PROPANEDIOL, PEG-100 STEARATE, CETYL ALCOHOL, PARFUM/FRAGRANCE, BENZYL SALICYLATE, LINALOOL, LIMONENE, HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE, CHLORPHENESIN, TETRASODIUM EDTA, SODIUM LAURYL\nSULFATE, QUATERNIUM-15.',
+    flag: ['Parfum', 'Benzyl Salicylate', 'Linalool', 'Limonene', 'Hydroxyisohexyl 3-Cyclohexene Carboxaldehyde', 'Sodium Lauryl Sulfate', 'Quaternium-15'],
+    photo: { blur: 0.8, turn: 1.2, width: 400 },
+  },
+  {
+    id: 'b-korean-brackets-no-space',
+    round: 'B',
+    text: 'Ingredients: Water, Butylene Glycol, Dipropylene Glycol, Glycerin, Niacinamide, 1,2-Hexanediol, Fragrance(Parfum), Methylparaben, Ethylparaben, Triethanolamine, Carbomer, Adenosine, Disodium EDTA, Citronellol, Hexyl Cinnamal, Linalool',
+    flag: ['Parfum', 'Methylparaben', 'Ethylparaben', 'Triethanolamine', 'Citronellol', 'Hexyl Cinnamal', 'Linalool'],
+    photo: { blur: 0.7, width: 330 },
+  },
+  {
+    id: 'b-mid-word-breaks-narrow',
+    round: 'B',
+    text: 'Ingredients: Aqua, Sodium Coco-Sulfate, Cocamidopropyl Be-\ntaine, Glycerin, Parfum, Methyl-\nchloroisothiazolinone, Methyliso-\nthiazolinone, Sodium Chloride, Citric Acid, Benzyl Alco-\nhol, Alpha-Isomethyl Io-\nnone, Coumarin, Limo-\nnene, Linalool, CI 42090, CI 19140.',
+    flag: ['Sodium Coco-Sulfate', 'Cocamidopropyl Betaine', 'Parfum', 'Methylchloroisothiazolinone', 'Methylisothiazolinone', 'Benzyl Alcohol', 'Alpha-Isomethyl Ionone', 'Coumarin', 'Limonene', 'Linalool', 'CI 19140'],
+    photo: { blur: 0.9, turn: -1, width: 230 },
+  },
+  {
+    id: 'b-polish-dutch-headings',
+    round: 'B',
+    text: 'Skład / Ingrediënten / Ingredienser: Aqua, Paraffinum Liquidum, Petrolatum, Glycerin, Cetearyl Alcohol, Isopropyl Palmitate, Lanolin Alcohol, Parfum, Methylparaben, Propylparaben, BHA, Geraniol, Citronellol, Benzyl Benzoate.',
+    flag: ['Lanolin Alcohol', 'Parfum', 'Methylparaben', 'Propylparaben', 'BHA', 'Geraniol', 'Citronellol', 'Benzyl Benzoate'],
+    photo: { blur: 0.6, turn: 2, width: 360 },
+  },
+  {
+    id: 'b-plus-minus-lipstick-caps',
+    round: 'B',
+    text: 'INGREDIENTS: RICINUS COMMUNIS (CASTOR) SEED OIL, OCTYLDODECANOL, CERA ALBA (BEESWAX), EUPHORBIA CERIFERA (CANDELILLA) WAX, LANOLIN, PARFUM (FRAGRANCE), BENZYL BENZOATE, TOCOPHEROL, BHT. [+/- MAY CONTAIN: CI 15850 (RED 7 LAKE), CI 45410 (RED 28 LAKE), CI 77891 (TITANIUM DIOXIDE), CI 77491, CI 19140 (YELLOW 5 LAKE), CI 42090 (BLUE 1 LAKE)]',
+    flag: ['Lanolin', 'Parfum', 'Benzyl Benzoate', 'CI 19140'],
+    photo: { blur: 0.8, turn: -2.2, width: 380 },
   },
 ];
 
@@ -494,21 +708,23 @@ let browser: Promise<Browser> | null = null;
 const chromium = () => (browser ??= import('playwright-core').then((p) => p.chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })));
 
 /** A page drawn by Chromium, then photographed: blurred, turned on a grey ground and JPEG-encoded. */
-async function photo(html: string, width: number, look: { blur?: number; turn?: number; quality?: number }): Promise<Uint8Array> {
-  const page = await (await chromium()).newPage({ viewport: { width, height: 400 }, deviceScaleFactor: 2 });
+async function photo(html: string, width: number, look: { blur?: number; turn?: number; quality?: number; shear?: number; scale?: number }): Promise<Uint8Array> {
+  const page = await (await chromium()).newPage({ viewport: { width, height: 400 }, deviceScaleFactor: look.scale ?? 2 });
   await page.setContent(`<!doctype html><html><body style="margin:24px;background:#fbfaf6;font-family:'DejaVu Sans',Arial,sans-serif;color:#222">${html}</body></html>`);
   const png = await page.screenshot({ fullPage: true });
   await page.close();
   let img = sharp(png);
   if (look.blur) img = img.blur(look.blur * 2);
   if (look.turn) img = sharp(await img.png().toBuffer()).rotate(look.turn, { background: '#8a8a86' });
+  // A page held a little off square to the camera.
+  if (look.shear) img = sharp(await img.png().toBuffer()).affine([1, look.shear, 0, 1], { background: '#8a8a86' });
   return new Uint8Array(await img.modulate({ brightness: 0.96 }).jpeg({ quality: look.quality ?? 75 }).toBuffer());
 }
 
-function tableHtml(head: string[], rows: string[][]): string {
+function tableHtml(head: string[], rows: string[][], dark = false): string {
   const heading = head.map((l, i) => (i === 0 ? `<h2 style="margin:0 0 6px;font-size:20px">${escape(l)}</h2>` : `<div style="font-size:14px">${escape(l)}</div>`)).join('');
   const body = rows
-    .map((r, i) => `<tr style="background:${i % 2 ? '#eeeeea' : 'transparent'}">${r.map((c, k) => `<${i === 0 ? 'th' : 'td'} style="padding:3px 12px;text-align:${k === 0 ? 'left' : 'left'};font-weight:${i === 0 || k === 1 ? '600' : '400'}">${escape(c)}</${i === 0 ? 'th' : 'td'}>`).join('')}</tr>`)
+    .map((r, i) => `<tr style="background:${i === 0 && dark ? '#2f4a6d;color:#fff' : i % 2 ? '#eeeeea' : 'transparent'}">${r.map((c, k) => `<${i === 0 ? 'th' : 'td'} style="padding:3px 12px;text-align:${k === 0 ? 'left' : 'left'};font-weight:${i === 0 || k === 1 ? '600' : '400'}">${escape(c)}</${i === 0 ? 'th' : 'td'}>`).join('')}</tr>`)
     .join('');
   return `${heading}<table style="margin-top:12px;border-collapse:collapse;font-size:15px;border-top:1px solid #555;border-bottom:1px solid #555">${body}</table>`;
 }
@@ -516,7 +732,7 @@ function tableHtml(head: string[], rows: string[][]): string {
 async function labBytes(doc: LabDoc): Promise<Uint8Array> {
   const rows = table(doc.rows);
   if (doc.form.as === 'pdf') return tablePdf(doc.head ?? [], rows, doc.form);
-  return photo(tableHtml(doc.head ?? [], rows), doc.form.width ?? 900, doc.form);
+  return photo(tableHtml(doc.head ?? [], rows, doc.id.includes('dark')), doc.form.width ?? 900, doc.form);
 }
 
 async function listBytes(doc: ListDoc): Promise<Uint8Array> {
@@ -578,10 +794,12 @@ async function main() {
   const args = process.argv.slice(2);
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
   const verbose = args.includes('--verbose');
+  const round = args.includes('--round') ? args[args.indexOf('--round') + 1] : undefined;
+  const inRound = (d: { round?: string }) => !round || (d.round ?? 'A') === round;
   const keep = args.includes('--keep') ? fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-unseen-')) : null;
   const lab = { counted: 0, printed: 0, reported: 0, statusScored: 0, statusRight: 0 };
   const list = { found: 0, expected: 0, falseAlarms: 0 };
-  for (const doc of LAB_DOCS.filter((d) => !only || d.id.startsWith(only))) {
+  for (const doc of LAB_DOCS.filter((d) => inRound(d) && (!only || d.id.startsWith(only)))) {
     const bytes = await labBytes(doc);
     if (keep) fs.writeFileSync(path.join(keep, `${doc.id}.${doc.form.as === 'pdf' ? 'pdf' : 'jpg'}`), bytes);
     const answer = (await analyse('lab_report', bytes, doc.sex)) as { markers?: Marker[]; summary?: string };
@@ -595,7 +813,7 @@ async function main() {
       console.log(`  summary: ${answer.summary}`);
     }
   }
-  for (const doc of LIST_DOCS.filter((d) => !only || d.id.startsWith(only))) {
+  for (const doc of LIST_DOCS.filter((d) => inRound(d) && (!only || d.id.startsWith(only)))) {
     const bytes = await listBytes(doc);
     if (keep) fs.writeFileSync(path.join(keep, `${doc.id}.jpg`), bytes);
     const answer = (await analyse('cosmetics', bytes)) as { harmful_ingredients?: { name: string }[]; ingredients?: string[] };

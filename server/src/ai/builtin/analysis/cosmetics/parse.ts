@@ -130,9 +130,9 @@ export function essentialOil(printed: string): IngredientInfo | null {
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
 // The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
-// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes"),
+// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes", "Skład", "Ingrediënten"),
 // and "(INCI):" with its thin letters lost ("(NC):").
-const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o|sk[łl]ad|ingredi[eë]nten|ingredienser|ainesosat|slo[žz]en[íi]|[öo]sszetev[őo]k|ingrediente)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
 // Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
 const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
 
@@ -207,8 +207,15 @@ export function ingredientText(lines: string[]): string | null {
     const end = END.exec(body);
     if (end) body = body.slice(0, end.index);
   }
-  // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again.
-  body = body.replace(/([a-z])-\s*\n\s*([a-z])/gi, '$1$2');
+  // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again, unless the break
+  // fell on the name's own hyphen ("Sodium Coco-" / "Sulfate"): the name as we know it decides. A
+  // second reader reads such a hyphen as a full stop ("Cocamidopropyl Be." / "taine"): joined only
+  // where that makes a name we know.
+  body = body.replace(/([^,.\n]*[a-z])([-.])[ \t]*\n\s*([a-z][^,.\n]*)/gi, (all: string, left: string, mark: string, right: string) => {
+    if (matchIngredient(clean(left + right))) return left + right;
+    if (matchIngredient(clean(`${left}-${right}`))) return `${left}-${right}`;
+    return mark === '-' ? left + right : all;
+  });
   const commas = (body.replace(/(\d),(\d)/g, '$1$2').match(/,/g) ?? []).length;
   const bullets = (body.match(BULLET) ?? []).length;
   const rows = body.split('\n').filter((l) => l.trim()).length;
@@ -291,6 +298,10 @@ function clean(item: string): string {
 function resolve(item: string): IngredientInfo[] | null {
   const direct = matchIngredient(item);
   if (direct) return [direct];
+  // A colour by its index number, whatever follows it once the brackets are lost ("CI 19140 YELLOW 5 LAKE", "Cl 77491 Iron Oxides").
+  const colour = /^C[Il1|t]\s*[-.]?\s*(\d{5})\b/i.exec(item);
+  const byNumber = colour && matchIngredient(`CI ${colour[1]}`);
+  if (byNumber) return [byNumber];
   if (/[/\\]/.test(item)) {
     // Each name of a blend sold as one ("Methylchloroisothiazolinone/Methylisothiazolinone") counts;
     // the names of one ingredient in several languages ("Aqua/Water/Eau") are one entry.

@@ -2073,7 +2073,9 @@ const OTHER_LANGUAGES: Record<string, string[]> = {
   alp: ['phosphatases alcalines', 'fosfatase alcalina', 'fosfatasa alcalina', 'alkalische phosphatase', 'fosfatasi alcalina'],
   albumin: ['albumine', 'albumina'],
   total_protein: ['protéines totales', 'protides totaux', 'proteínas totais', 'proteínas totales', 'gesamteiweiß', 'proteine totali'],
-  crp: ['crp ultra sensible', 'protéine c réactive', 'proteína c reativa', 'proteína c reactiva', 'proteina c reattiva'],
+  // PCR is how Spanish, Portuguese and Italian reports abbreviate it.
+  crp: ['crp ultra sensible', 'protéine c réactive', 'proteína c reativa', 'proteína c reactiva', 'proteina c reattiva', 'pcr', 'pcr proteína c reactiva', 'proteína c reactiva pcr'],
+  hs_crp: ['proteína c reativa ultrassensível', 'pcr ultrassensível', 'proteína c reactiva ultrasensible', 'pcr ultrasensible', 'pcr us', 'pcr hs', 'proteina c reattiva ultrasensibile', 'crp ultrasensibile', 'protéine c réactive ultrasensible', 'hochsensitives crp'],
   esr: ['vitesse de sédimentation', 'vitesse de sedimentation 1ère heure', 'vs 1ère heure', 'vhs', 'velocidade de hemossedimentação', 'velocidad de sedimentación', 'blutsenkung', 'vsg', 'velocidad de sedimentación globular', 'ves', 'velocità di eritrosedimentazione', 'bsg', 'blutkörperchensenkungsgeschwindigkeit'],
   amylase: ['amylasémie', 'amilase', 'amilasa'],
   lipase: ['lipasémie', 'lipasa'],

@@ -15,8 +15,8 @@
  * - A range whose ends are both written in thousands, one at least with spaces ("4 500 - 11 000",
  *   "150 000 - 450.000"), is joined on both sides: split, it would read as a result and a range.
  * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36" and "4.28 . 6.00" (a
- *   dash as a photo's second reader reads it); "Inf à 40", "até 40", "< à 5" upper limits;
- *   "Sup à 60" a lower one.
+ *   dash as a photo's second reader reads it); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
+ *   "kleiner als 5", "< à 5" upper limits; "Sup à 60", "superior a 60", "maggiore di 40" lower ones.
  */
 
 const COMMA_DECIMAL = /(?<![\d.,])\d+,\d{1,2}(?![\d.,])/g;
@@ -32,10 +32,15 @@ const POINT_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})` 
 const POINT_SPAN_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})([ \t]*(?:-|–|a|à|bis|até)[ \t]*)(\d{1,3})\.(\d{3})` + BEFORE_COUNT, 'gi');
 const THOUSANDS_SPAN = /(?<![\d.,])(\d{1,3})((?:[ .]\d{3})+)[ ]*-[ ]*(\d{1,3})((?:[ .]\d{3})+)(?![\d.,])/g;
 
-/** Whether the lines write decimals with a comma only, so that "9.480" is nine thousand four hundred and eighty. */
+/** Whether a point followed by three digits is a thousands separator on these lines ("9.480" is nine thousand four hundred and eighty): the lines write decimals with a comma only, or no decimals at all. */
 export function commaDecimals(lines: string[]): boolean {
   const text = lines.join('\n');
-  return (text.match(COMMA_DECIMAL) ?? []).length >= 3 && !POINT_DECIMAL.test(text);
+  if (POINT_DECIMAL.test(text)) return false;
+  if ((text.match(COMMA_DECIMAL) ?? []).length >= 3) return true;
+  // A page of counts with no decimals at all ("2.266", "1.500 a 7.000"): three such numbers, one
+  // at least past 1.999, so that specific gravities ("1.015", "1.005 - 1.030") stay decimals.
+  const grouped = [...text.matchAll(POINT_THOUSANDS)].map((m) => Number(m[1]));
+  return grouped.length >= 3 && grouped.some((head) => head >= 2);
 }
 
 /** One line with its numbers and ranges written the way the row parser reads them. */
@@ -61,8 +66,9 @@ export function localiseLine(line: string, pointThousands: boolean): string {
       // "Inf 4 10.0": the "à" of a limit read as a digit.
       .replace(/(?<![A-Za-z])(inf|sup)\.?\s+[234&]\s+(?=\d)/gi, '$1 ')
       // Upper and lower limits: "Inf à 40", "inférieur à 5", "até 40", "hasta 5", "bis 5", "< à 5"; "Sup à 60", "supérieur à 0.45".
-      .replace(/(?<![A-Za-z])(?:inf(?:[ée]rieur)?e?|jusqu'?[àa]|at[ée]|hasta|bis|fino a|<)\.?\s*(?:[àa&]\s*)?(?=\d)/gi, '<')
-      .replace(/(?<![A-Za-z])(?:sup(?:[ée]rieur)?e?|>)\.?\s*(?:[àa&]\s*)?(?=\d)/gi, '>')
+      // "inferior a 3,0", "menor que 5", "inferiore a 40", "kleiner als 5", "abaixo de 100"; "superior a 60", "mayor de 40", "maggiore di 40", "größer als 60".
+      .replace(/(?<![A-Za-z])(?:inf(?:[ée]rieur)?e?|inferior(?:e)?(?:\s+(?:a|de|que))?|menor(?:\s+(?:a|de|que))?|menos\s+de|abaixo\s+de|minore\s+di|kleiner\s+als|unter|jusqu'?[àa]|at[ée]|hasta|bis|fino a|<)\.?\s*(?:[àa&]\s*)?(?=\d)/gi, '<')
+      .replace(/(?<![A-Za-z])(?:sup(?:[ée]rieur)?e?|superior(?:e)?(?:\s+(?:a|de|que))?|mayor(?:\s+(?:a|de|que))?|m[áa]s\s+de|acima\s+de|maggiore\s+di|gr[öo](?:ß|ss)er\s+als|über|>)\.?\s*(?:[àa&]\s*)?(?=\d)/gi, '>')
   );
 }
 

@@ -191,9 +191,10 @@ function readRange(parts: string[]): PrintedRange | null {
 }
 
 const SEX_RANGE = (sex: string) => new RegExp(`(?:^|[\\s,;(])(?:${sex})\\b\\.?\\s*[:=-]?\\s*([<>≤≥]?\\s*\\d[\\d.,]*(?:\\s*(?:[-–—]|to)\\s*\\d[\\d.,]*)?)`, 'i');
-const MALE_RANGE = SEX_RANGE('m|male|males|men');
-const FEMALE_RANGE = SEX_RANGE('f|female|females|women');
-const ADULT_RANGE = SEX_RANGE('adults?');
+// The sexes and adults in the languages of our other names too ("Homens: 13,5 a 17,5  Mulheres: 12,0 a 15,5").
+const MALE_RANGE = SEX_RANGE('m|male|males|men|homens?|hombres?|hommes?|m[äa]nner|uomini|masculino|varon(?:es)?|varón');
+const FEMALE_RANGE = SEX_RANGE('f|female|females|women|mulher(?:es)?|mujer(?:es)?|femmes?|frauen|donne|feminino|femenino');
+const ADULT_RANGE = SEX_RANGE('adults?|adultos?|adultes?|erwachsene|adulti');
 
 /**
  * Ranges printed for each sex on one row ("M: 13.0-17.0  F: 12.0-15.5"): both are kept, and
@@ -718,7 +719,12 @@ const plainNumber = (token: string) => /^\d+(?:[.,]\d+)?$/.test(token);
 /** The units of a heading row that prints nothing else ("%  /µL"): one for each result column below it. */
 function unitHeading(line: string): string[] | null {
   const tokens = line.split(/\s+/).filter(Boolean);
-  return tokens.length >= 2 && tokens.length <= 4 && tokens.every((t) => normaliseUnit(t) === '%' || isCountUnit(t)) && tokens.some((t) => normaliseUnit(t) === '%') ? tokens : null;
+  const isUnit = (t: string) => normaliseUnit(t) === '%' || isCountUnit(t);
+  // Words after the units head the range column ("%  /mm³  Referência (/mm³)").
+  const units = tokens.slice(0, tokens.findIndex((t) => !isUnit(t)) >>> 0);
+  const rest = tokens.slice(units.length);
+  const headingWords = rest.every((t) => !/\d/.test(t.replace(/\(?[^()]*\/[^()]*\)?/, ''))) && rest.length <= 3 && !nameIn(rest.map((t) => t.replace(/[()]/g, '')));
+  return units.length >= 2 && units.length <= 4 && units.some((t) => normaliseUnit(t) === '%') && headingWords ? units : null;
 }
 
 /**
@@ -743,7 +749,9 @@ function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: strin
   if (unitColumns && unitColumns.length === 2 && plainNumber(t[1] ?? '')) {
     const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
     const shareFirst = normaliseUnit(unitColumns[0]) === '%';
-    if (shareUnit < 0 || !shareFirst) return null;
+    if (!shareFirst) return null;
+    // "55  2266  1500 - 7000": one range, the count's (the heading prints its unit, "Referência (/mm³)").
+    if (shareUnit < 0) return t[2] !== '-' && !/^[-–]/.test(t[2] ?? '') && !t.slice(2).some((x) => normaliseUnit(x) === '%') ? [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]] : null;
     return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
   }
   return null;
