@@ -30,7 +30,7 @@ const BEFORE_COUNT = String.raw`(?![\d.,])(?=[ \t]*(?:cells)?[/f]?(?:mm(?![/a-z]
 const POINT_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})` + BEFORE_COUNT, 'gi');
 // "150.000 a 450.000 /mm³": the low end too.
 const POINT_SPAN_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})([ \t]*(?:-|–|a|à|bis|até)[ \t]*)(\d{1,3})\.(\d{3})` + BEFORE_COUNT, 'gi');
-const THOUSANDS_SPAN = /(?<![\d.,])(\d{1,3})((?:[ .]\d{3})+)[ ]*-[ ]*(\d{1,3})((?:[ .]\d{3})+)(?![\d.,])/g;
+const THOUSANDS_SPAN = /(?<![\d.,])(\d{1,3})((?:[ .]\d{3})+)(?:[ ]*[-–][ ]*|[ ]+(?:a|à|bis|to|até)[ ]+)(\d{1,3})((?:[ .]\d{3})+)(?![\d.,])/g;
 
 /** Whether a point followed by three digits is a thousands separator on these lines ("9.480" is nine thousand four hundred and eighty): the lines write decimals with a comma only, or no decimals at all. */
 export function commaDecimals(lines: string[]): boolean {

@@ -727,6 +727,15 @@ function unitHeading(line: string): string[] | null {
   return units.length >= 2 && units.length <= 4 && units.some((t) => normaliseUnit(t) === '%') && headingWords ? units : null;
 }
 
+/** Whether a share (in %) and a count imply a white cell count between 500 and 200,000 per µL. */
+function sharesAgree(share: number, count: number, unit: string): boolean {
+  if (!(share >= 0 && share <= 100)) return false;
+  if (share === 0 || count === 0) return share === count;
+  const perMicrolitre = normaliseUnit(unit) === '/ul' ? count : count * 1000;
+  const total = perMicrolitre / (share / 100);
+  return total >= 500 && total <= 200_000;
+}
+
 /**
  * A differential row with its share and its count: "55,3 %  3982 /mm3  1500 - 7000", or, under a
  * heading of units ("%  /µL"), "77,7  7366  40,0 - 80,0  %  1800 - 7800  /µL" where the two results
@@ -741,6 +750,8 @@ function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: strin
   if (first < 0 || !plainNumber(tokens[first])) return null;
   const before = tokens.slice(0, first);
   const t = tokens.slice(first);
+  // Under a heading of units, a count written in thousands with a space ("55  2 266  1500 - 7000").
+  if (unitColumns && /^\d{1,3}$/.test(t[1] ?? '') && /^\d{3}$/.test(t[2] ?? '') && plainNumber(t[3] ?? '')) t.splice(1, 2, t[1] + t[2]);
   // "55,3 %  3982 /mm3 …"
   if (normaliseUnit(t[1] ?? '') === '%' && plainNumber(t[2] ?? '') && isCountUnit(t[3] ?? '')) return [[...before, t[0], '%'], t.slice(2)];
   // "30,0 %  2.05% /mm3  1000 - 4500 /mm3": the count misread, the share alone stands (a count unit further on is not the share's).
@@ -750,8 +761,14 @@ function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: strin
     const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
     const shareFirst = normaliseUnit(unitColumns[0]) === '%';
     if (!shareFirst) return null;
-    // "55  2266  1500 - 7000": one range, the count's (the heading prints its unit, "Referência (/mm³)").
-    if (shareUnit < 0) return t[2] !== '-' && !/^[-–]/.test(t[2] ?? '') && !t.slice(2).some((x) => normaliseUnit(x) === '%') ? [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]] : null;
+    // "55  2266  1500 - 7000": one range, the count's (the heading prints its unit, "Referência (/mm³)"),
+    // taken only where the share and the count agree on a white cell count a blood count can have.
+    if (shareUnit < 0) {
+      const oneRange = !/^[-–]/.test(t[2] ?? '') && !t.slice(2).some((x) => normaliseUnit(x) === '%');
+      return oneRange && PERCENT_SHARES.has(marker.key) && sharesAgree(Number(t[0].replace(',', '.')), Number(t[1].replace(',', '.')), unitColumns[1])
+        ? [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]]
+        : null;
+    }
     return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
   }
   return null;
