@@ -118,7 +118,7 @@ const COMPARATORS: Record<string, '<' | '>'> = { '<': '<', '«': '<', '‹': '<'
 
 /**
  * Reads a number token, repairing OCR's usual letter-for-digit swaps (O for 0, l for 1, S
- * for 5), decimal commas, and a leading zero whose point was lost ("068" is 0.68; "06" is 6 or 0.6).
+ * for 5), decimal commas, and a leading zero whose point was lost ("068" is 0.68).
  */
 export function readNumber(token: string): PrintedNumber | null {
   let t = token.trim().replace(/^[([{'"]+/, '').replace(/[)\]}'",;:]+$/, '');
@@ -134,9 +134,6 @@ export function readNumber(token: string): PrintedNumber | null {
   t = t.replace(/[OoDQ]/g, '0').replace(/[lI|!]/g, '1').replace(/S/g, '5').replace(/B/g, '8').replace(/Z/g, '2');
   if (/^\d{1,3}(,\d{3})+$/.test(t)) t = t.replace(/,/g, '');
   t = t.replace(/^(\d+),(\d{1,2})$/, '$1.$2');
-  // Two digits are a figure printed with a leading zero ("Eosinophils 06 %  01 - 06") or one whose point
-  // was lost ("05" for 0.5): the padded reading first, the other kept for the row to settle.
-  if (/^0[1-9]$/.test(t)) return { value: Number(t), comparator, decimals: 0, text: t.slice(1), otherReadings: [Number(`0.${t.slice(1)}`)] };
   if (/^0\d+$/.test(t)) t = `0.${t.slice(1)}`;
   // A full stop after the number ("158.28.", "12.") ends it.
   if (/^\d+(\.\d+)?\.$/.test(t)) t = t.slice(0, -1);
@@ -768,9 +765,10 @@ function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: strin
     // taken only where the share and the count agree on a white cell count a blood count can have.
     if (shareUnit < 0) {
       const oneRange = !/^[-–]/.test(t[2] ?? '') && !t.slice(2).some((x) => normaliseUnit(x) === '%');
-      return oneRange && PERCENT_SHARES.has(marker.key) && sharesAgree(Number(t[0].replace(',', '.')), Number(t[1].replace(',', '.')), unitColumns[1])
-        ? [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]]
-        : null;
+      if (!oneRange || !PERCENT_SHARES.has(marker.key)) return null;
+      // Two results that disagree: one of them was misread, and neither is judged.
+      if (!sharesAgree(Number(t[0].replace(',', '.')), Number(t[1].replace(',', '.')), unitColumns[1])) return [null, null];
+      return [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]];
     }
     return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
   }
