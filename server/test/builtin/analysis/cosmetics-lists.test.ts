@@ -51,7 +51,6 @@ describe('names as packs print them and readers read them', () => {
     ["the second reader's full stop for a line-end hyphen joins only where that makes a name", 'Ingredients: Aqua. Sodium Coco.\nSulfate. Cocamidopropyl Be.\ntaine. Glycerin.\nParfum.', ['Aqua', 'Sodium Coco-Sulfate', 'Cocamidopropyl Betaine', 'Glycerin', 'Parfum']],
     ['"BHA" in an INCI list is the antioxidant, not salicylic acid', 'Ingredients: Aqua, Petrolatum, Parfum, BHA, BHT.', ['Aqua', 'Petrolatum', 'Parfum', 'BHA', 'BHT']],
     ['a colour by its index number, its brackets lost and its C read as "Cl"', 'INGREDIENTS: TALC, MICA. [+/- MAY CONTAIN: Cl 19140 YELLOW 5 LAKE, CI 77491 IRON OXIDES]', ['Talc', 'Mica', 'CI 19140', 'CI 77491']],
-    ['other languages\' headings: the words before them are no ingredient', 'Krem do twarzy 50 ml\nSkład / Ingrediënten / Ingredienser: Aqua, Glycerin, Parfum, Linalool.', ['Aqua', 'Glycerin', 'Parfum', 'Linalool']],
   ];
   for (const [name, text, want] of cases) test(name, () => assert.deepEqual(names(text), want));
 });

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
+import { tablePdf } from '../../../scripts/analysis-fixtures/table-pdf';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { contextFor } from './helpers';
 
 /** key -> [value, unit, status] as the report judges each row. */
 function read(lines: string[]) {
@@ -235,5 +238,26 @@ describe('the item number a slip prints before each name', () => {
     assert.deepEqual([got.rbc?.[0], got.mcv?.[0], got.mcv?.[2]], [4.76, 78.2, 'Low']);
     const [vitaminD] = findReadings(['Vitamin D, 25-OH', '18 ng/mL 30 - 100']);
     assert.equal(vitaminD?.value.value, 18);
+  });
+});
+
+describe('a text PDF whose cells come one by one', () => {
+  after(closeAnalysis);
+
+  test('drawn column by column, long names wrapped in their cell, results a little off their names\' baseline: every row is read as printed', async () => {
+    const rows = [
+      ['Test Name', 'Result', 'Flag', 'Units', 'Reference Range'],
+      ['Glucose, Fasting', '104', 'H', 'mg/dL', '70-99'],
+      ['Alkaline Phosphatase, Serum', '132', 'H', 'U/L', '40-129'],
+      ['Thyroid Stimulating Hormone, Third Generation', '2.35', '', 'µIU/mL', '0.45-4.50'],
+      ['Iron, Total', '55', 'L', 'µg/dL', '60-170'],
+      ['Platelets', '265,000', '', '/µL', '150,000-450,000'],
+    ];
+    const bytes = await tablePdf(['Valley Medical Laboratories', 'Patient: LEE, ANNA   Age/Sex: 61 / F'], rows, { order: 'columns', wrap: 26, baselineShift: 3 });
+    const result = await analyze({ kind: 'lab_report', file: { bytes: Buffer.from(bytes), mimeType: 'application/pdf' }, userDetails: { sex: 'female' } }, contextFor());
+    const got = Object.fromEntries((result.markers as { key: string; value: number; status: string }[]).map((m) => [m.key, [m.value, m.status]]));
+    assert.deepEqual(got, { glucose: [104, 'High'], alp: [132, 'High'], tsh: [2.35, 'normal'], iron: [55, 'Low'], platelets: [265000, 'normal'] });
+    // Every range was printed and read: the summary claims no typical range.
+    assert.doesNotMatch(String(result.summary), /typical adult ranges/);
   });
 });
