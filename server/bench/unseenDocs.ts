@@ -29,9 +29,9 @@ type Form =
   | { as: 'pdf'; order?: 'rows' | 'columns'; wrap?: number; baselineShift?: number }
   | { as: 'photo'; blur?: number; turn?: number; quality?: number; width?: number; shear?: number; scale?: number };
 
-// Round A was measured once and then worked on; round B was written afterwards and measured before any rule saw it.
-type LabDoc = { id: string; round?: 'B'; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
-type ListDoc = { id: string; round?: 'B'; text: string; flag: string[]; photo?: { blur?: number; turn?: number; width?: number } };
+// Round A was measured once and then worked on; rounds B and C were written afterwards, each measured before any rule saw it.
+type LabDoc = { id: string; round?: 'B' | 'C'; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
+type ListDoc = { id: string; round?: 'B' | 'C'; text: string; flag: string[]; photo?: { blur?: number; turn?: number; width?: number } };
 
 const table = (rows: string) =>
   rows
@@ -559,6 +559,111 @@ Plaquetas | | 205.000 | 150.000 a 450.000
     sex: 'female',
     want: [['wbc', 4120, 'normal'], ['neutrophils_pct', 55, null], ['neutrophils', 2266, 'normal'], ['eosinophils', 41, 'normal'], ['lymphocytes_pct', 36, null], ['lymphocytes', 1483, 'normal'], ['monocytes', 247, 'normal'], ['platelets', 205000, 'normal']],
   },
+  {
+    id: 'c-fr-nfs-units-heading-pdf',
+    round: 'C',
+    form: { as: 'pdf', order: 'columns' },
+    head: ['BIOGROUP - Laboratoire de Nancy', 'Mme LEROY Sophie   née le 17/03/1988'],
+    rows: `
+HEMATOLOGIE | | | Valeurs de référence | Antériorité du 03/10/2023
+Hématies | 3,92 | 10^12/L | 3,80 - 5,00 | 4,05
+Hémoglobine | 10,9 | g/dL | 11,5 - 15,0 | 11,8
+Hématocrite | 33,4 | % | 35,0 - 45,0 | 35,9
+VGM | 85,2 | fL | 80,0 - 95,0 | 88,6
+TCMH | 27,8 | pg | 27,0 - 32,0 | 29,1
+CCMH | 32,6 | g/dL | 32,0 - 36,0 | 32,9
+Leucocytes | 7,45 | 10^9/L | 4,00 - 10,00 | 6,90
+Polynucléaires neutrophiles | 4,62 | 10^9/L | 1,50 - 7,00 | 4,11
+Lymphocytes | 2,01 | 10^9/L | 1,00 - 4,00 | 1,95
+Plaquettes | 431 | 10^9/L | 150 - 400 | 390
+Ferritine | 6 | µg/L | 15 - 150 | 11
+`,
+    sex: 'female',
+    want: [['rbc', 3.92, 'normal'], ['hemoglobin', 10.9, 'low'], ['hematocrit', 33.4, 'low'], ['mcv', 85.2, 'normal'], ['mch', 27.8, 'normal'], ['mchc', 32.6, 'normal'], ['wbc', 7.45, 'normal'], ['neutrophils', 4.62, 'normal'], ['lymphocytes', 2.01, 'normal'], ['platelets', 431, 'high'], ['ferritin', 6, 'low']],
+  },
+  {
+    id: 'c-mx-quimica-photo',
+    round: 'C',
+    form: { as: 'photo', blur: 0.7, turn: 1.4, quality: 70, width: 860 },
+    head: ['LABORATORIO MÉDICO DEL CHOPO', 'Paciente: Jorge Ramírez   Sexo: Masculino   Edad: 47 años', 'QUÍMICA SANGUÍNEA'],
+    rows: `
+Estudio | Resultado | Unidades | Valores de referencia
+Glucosa | 118 | mg/dL | 70 - 100
+Urea | 28.4 | mg/dL | 15.0 - 38.5
+Nitrógeno ureico (BUN) | 13.3 | mg/dL | 7.0 - 18.0
+Creatinina | 1.02 | mg/dL | 0.70 - 1.30
+Ácido úrico | 7.9 | mg/dL | 3.5 - 7.2
+Colesterol total | 221 | mg/dL | < 200
+Triglicéridos | 187 | mg/dL | < 150
+Colesterol HDL | 39 | mg/dL | > 40
+Colesterol LDL | 145 | mg/dL | < 130
+`,
+    sex: 'male',
+    want: [['glucose', 118, 'high'], ['urea', 28.4, 'normal'], ['bun', 13.3, 'normal'], ['creatinine', 1.02, 'normal'], ['uric_acid', 7.9, 'high'], ['total_cholesterol', 221, 'high'], ['triglycerides', 187, 'high'], ['hdl', 39, 'low'], ['ldl', 145, 'high']],
+  },
+  {
+    id: 'c-de-tsd-mio-pdf',
+    round: 'C',
+    form: { as: 'pdf', baselineShift: 2.5 },
+    head: ['Synlab MVZ Labor München', 'Patient: Hoffmann, Klaus   geb. 05.05.1961   m'],
+    rows: `
+Analyse | Ergebnis | Einheit | Normbereich
+Leukozyten | 11,8 H | Tsd./µl | 4,0 - 10,0
+Erythrozyten | 4,21 L | Mio./µl | 4,5 - 5,9
+Hämoglobin | 12,8 L | g/dl | 14,0 - 17,5
+Hämatokrit | 38 L | % | 40 - 52
+MCV | 90 | fl | 80 - 96
+Thrombozyten | 502 H | Tsd./µl | 150 - 400
+Kreatinin | 0,98 | mg/dl | 0,70 - 1,20
+eGFR (CKD-EPI) | 84 | ml/min/1,73m² | > 60
+Harnsäure | 6,4 | mg/dl | 3,4 - 7,0
+Cholesterin gesamt | 236 H | mg/dl | < 200
+LDL-Cholesterin | 158 H | mg/dl | < 115
+HDL-Cholesterin | 52 | mg/dl | > 40
+`,
+    sex: 'male',
+    want: [['wbc', 11.8, 'high'], ['rbc', 4.21, 'low'], ['hemoglobin', 12.8, 'low'], ['hematocrit', 38, 'low'], ['mcv', 90, 'normal'], ['platelets', 502, 'high'], ['creatinine', 0.98, 'normal'], ['egfr', 84, 'normal'], ['uric_acid', 6.4, 'normal'], ['total_cholesterol', 236, 'high'], ['ldl', 158, 'high'], ['hdl', 52, 'normal']],
+  },
+  {
+    id: 'c-it-emocromo-photo',
+    round: 'C',
+    form: { as: 'photo', blur: 0.8, turn: -2, quality: 65, width: 880 },
+    head: ['Synlab Italia - Laboratorio di Milano', 'Paziente: Ferrari Luca   Sesso: M   Età: 55'],
+    rows: `
+Esame | Risultato | Unità | Intervallo di riferimento
+WBC Globuli bianchi | 4,10 | x10^3/µL | 4,00 - 10,00
+RBC Globuli rossi | 5,95 | x10^6/µL | 4,50 - 5,90
+HGB Emoglobina | 17,9 | g/dL | 13,0 - 17,0
+HCT Ematocrito | 53,1 | % | 40,0 - 52,0
+PLT Piastrine | 165 | x10^3/µL | 150 - 400
+Neutrofili | 52,0 | % | 40,0 - 75,0
+Linfociti | 35,5 | % | 20,0 - 45,0
+Monociti | 9,0 | % | 2,0 - 10,0
+Eosinofili | 3,0 | % | 0,0 - 6,0
+Basofili | 0,5 | % | 0,0 - 1,5
+`,
+    sex: 'male',
+    want: [['wbc', 4.1, 'normal'], ['rbc', 5.95, 'high'], ['hemoglobin', 17.9, 'high'], ['hematocrit', 53.1, 'high'], ['platelets', 165, 'normal'], ['neutrophils_pct', 52, 'normal'], ['lymphocytes_pct', 35.5, 'normal'], ['monocytes_pct', 9, 'normal'], ['eosinophils_pct', 3, 'normal'], ['basophils_pct', 0.5, 'normal']],
+  },
+  {
+    id: 'c-us-lipid-qualifiers-pdf',
+    round: 'C',
+    form: { as: 'pdf', order: 'columns', wrap: 24 },
+    head: ['Quest-style Diagnostics Report', 'Patient: NGUYEN, TOM   DOB 11/02/1970   Male'],
+    rows: `
+Test | In Range | Out of Range | Reference Range | Units
+Cholesterol, Total | | 242 H | <200 | mg/dL
+HDL Cholesterol | 44 | | > OR = 40 | mg/dL
+Triglycerides | | 210 H | <150 | mg/dL
+LDL-Cholesterol | | 156 H | <100 | mg/dL (calc)
+Chol/HDLC Ratio | | 5.5 H | <5.0 | (calc)
+Non HDL Cholesterol | | 198 H | <130 | mg/dL (calc)
+Hemoglobin A1c | | 5.8 H | <5.7 | % of total Hgb
+Glucose, Fasting | 97 | | 65-99 | mg/dL
+`,
+    sex: 'male',
+    want: [['total_cholesterol', 242, 'high'], ['hdl', 44, 'normal'], ['triglycerides', 210, 'high'], ['ldl', 156, 'high'], ['chol_hdl_ratio', 5.5, 'high'], ['non_hdl', 198, 'high'], ['hba1c', 5.8, 'high'], ['glucose', 97, 'normal']],
+  },
 ];
 
 export const LIST_DOCS: ListDoc[] = [
@@ -644,6 +749,20 @@ export const LIST_DOCS: ListDoc[] = [
     text: 'INGREDIENTS: RICINUS COMMUNIS (CASTOR) SEED OIL, OCTYLDODECANOL, CERA ALBA (BEESWAX), EUPHORBIA CERIFERA (CANDELILLA) WAX, LANOLIN, PARFUM (FRAGRANCE), BENZYL BENZOATE, TOCOPHEROL, BHT. [+/- MAY CONTAIN: CI 15850 (RED 7 LAKE), CI 45410 (RED 28 LAKE), CI 77891 (TITANIUM DIOXIDE), CI 77491, CI 19140 (YELLOW 5 LAKE), CI 42090 (BLUE 1 LAKE)]',
     flag: ['Lanolin', 'Parfum', 'Benzyl Benzoate', 'CI 19140'],
     photo: { blur: 0.8, turn: -2.2, width: 380 },
+  },
+  {
+    id: 'c-french-caps-footnotes',
+    round: 'C',
+    text: 'INGRÉDIENTS : AQUA (WATER), GLYCERIN, OCTYLDODECANOL, CETEARYL ALCOHOL, PARFUM (FRAGRANCE)*, BUTYLPHENYL METHYLPRO-\nPIONAL, HEXYL CINNAMAL, LINALOOL, SODIUM BENZOATE, POTASSIUM SORBATE, CITRIC ACID. *PARFUM SANS ALLERGÈNES DÉCLARÉS. PEUT CONTENIR (+/-) : CI 77891, CI 19140.',
+    flag: ['Parfum', 'Butylphenyl Methylpropional', 'Hexyl Cinnamal', 'Linalool', 'CI 19140'],
+    photo: { blur: 0.8, turn: 1.8, width: 420 },
+  },
+  {
+    id: 'c-swedish-heading-one-per-line',
+    round: 'C',
+    text: 'Ingredienser:\nAqua\nSodium Lauryl Sulfate\nCocamide DEA\nGlycerin\nParfum\nDMDM Hydantoin\nMethylparaben\nLimonene\nCI 42090',
+    flag: ['Sodium Lauryl Sulfate', 'Cocamide DEA', 'Parfum', 'DMDM Hydantoin', 'Methylparaben', 'Limonene'],
+    photo: { blur: 0.6, width: 300 },
   },
 ];
 

@@ -141,7 +141,10 @@ export const hasIngredientHeading = (lines: string[]) => START.test(lines.join('
 const END = /\b(?:directions|how to use|usage|use:|warnings?|caution|precautions|made in|manufactured|distributed|dist\.? by|store (?:in|below|at)|keep out|batch|lot\b|exp\b|best before|net (?:wt|weight|vol)|www\.|for external use|apply|avoid contact)/i;
 const MAY_CONTAIN = /\[?\s*\(?\+\/?-\)?\s*]?|\bmay contain\b\s*(?:\(\s*\+\/-\s*\))?\s*:?/i;
 // The words of the marker, in the pack's other languages too ("May contain/Peut contenir:").
-const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
+const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
+
+const MAY_CONTAIN_NAMED = /\b(?:may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)\b\s*[:/]?/gi;
+const MAY_CONTAIN_START = /^\s*(?:\[?\s*\(?\+\/?-|may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)/i;
 
 /** Function words of label prose ("Apply to clean skin. Avoid the eyes."); ingredient names hardly use them. */
 const PROSE_WORDS = new Set('a an the and or for with to your you is are this that it its use not keep avoid in on our we be from if after before'.split(' '));
@@ -237,6 +240,9 @@ export function ingredientText(lines: string[]): string | null {
     if (!listsIngredients(piece) && !bridge && !(stopSeparated && nameLike(piece))) break;
     kept.push(piece);
   }
+  // The shades' colours ("May contain (+/-): CI 77891") belong to the list even past a footnote.
+  const colours = pieces.slice(kept.length).find((p) => MAY_CONTAIN_START.test(p));
+  if (colours) kept.push(colours);
   return kept.join(', ').trim() || null;
 }
 
@@ -380,7 +386,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     // Colourants after "May contain" / "+/-" are in some shades only, in small amounts.
     const marker = MAY_CONTAIN.exec(raw);
     if (marker && marker[0].trim()) {
-      add(raw.slice(0, marker.index));
+      // The marker's words in the pack's other languages ("Peut contenir / May contain [+/-]") are no name.
+      add(raw.slice(0, marker.index).replace(MAY_CONTAIN_NAMED, ' '));
       mayContain = true;
       // The colours of a bracketed "[+/- ...]" are one entry of the list: each is a name.
       for (const colour of raw.slice(marker.index + marker[0].length).replace(MAY_CONTAIN_WORDS, ' ').split(/[,;]/)) add(colour);
