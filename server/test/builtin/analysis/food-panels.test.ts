@@ -541,6 +541,11 @@ describe('energy and trace rows whose units OCR lost', () => {
   }
 });
 
+test('a bare figure between two in kJ is a share that lost its %, not a column', () => {
+  const label = parseNutritionLabel(rows('Typical values\tper 100g\tper 30g\nEnergy\t1046kJ\t13\t314kJ\nFat\t4.0g\t1.2g\nCarbohydrate\t43g\t12.9g\nProtein\t8.0g\t2.4g'));
+  assert.deepEqual([label?.per100?.energyKj, label?.perServing?.energyKj], [1046, 314]);
+});
+
 test('names set a row lower than their figures: the energy and protein each take the row above them', () => {
   const label = parseNutritionLabel(
     rows(`Servings per package: 7\tServing size: 50g

@@ -528,11 +528,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       const named = energyText.match(/^[^\d]*?\b(kj|k?cal)\b[^\d]*(?=\d)/);
       if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] === 'kj' ? 'kj' : 'kcal' }));
       const lastOf = (values: number[]) => (lastIs100 && order.length === 2 && order[1] === 'per100' && values.length > 2 ? [values[0], values[values.length - 1]] : values);
-      // A bare figure on a row whose energy is in kJ, far from a kcal figure of it, is in kJ too (the
-      // 100 g column's "741" whose unit was lost beside "926 kJ"); near a fourth of it, it is the kcal.
+      // A bare last figure on a row whose energy is in kJ, far from a kcal figure of it, is in kJ too
+      // (the 100 g column's "741" whose unit was lost beside "926 kJ"); near a fourth of it, it is the
+      // kcal. One between figures with units is a share that lost its %.
       const firstKj = figures.find((a) => a.unit === 'kj');
-      if (firstKj && !us && !figures.some((a) => a.unit === 'kcal' || a.unit === 'cal')) {
-        figures = figures.map((a) => (a.unit === '' && a.value >= 10 ? { ...a, unit: Math.abs(firstKj.value / 4.184 - a.value) <= Math.max(5, a.value * 0.06) ? 'kcal' : 'kj' } : a));
+      const lastBare = figures.length > 1 && figures[figures.length - 1].unit === '' ? figures[figures.length - 1] : undefined;
+      if (firstKj && lastBare && !us && lastBare.value >= 10 && !figures.some((a) => a.unit === 'kcal' || a.unit === 'cal')) {
+        lastBare.unit = Math.abs(firstKj.value / 4.184 - lastBare.value) <= Math.max(5, lastBare.value * 0.06) ? 'kcal' : 'kj';
       }
       let kj = lastOf(figures.filter((a) => a.unit === 'kj').map((a) => a.value));
       const kcalRead = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
