@@ -460,6 +460,7 @@ Sodium\t120mg\t5.2%\t300mg
     // An l or I among them or before them is a 1.
     ['Sodium\t2l0mg', { sodium: 210 }],
     ['Fibre\tl2g', { fibre: 12 }],
+    ['Fibre\t|2g', { fibre: 2 }],
   ];
   for (const [row, want] of euSlips) {
     test(`a row read as "${row.replace('\t', ' ')}" keeps its figure`, () => {

@@ -309,8 +309,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
       // An O among a figure's digits ("16Omg", "1Og", "4OO mg") is a 0.
       .replace(/(\d)([Oo]+)(?=[\d.,]|\s?(?:m?c?g|kj|kcal|%)(?![a-z]))/g, (_, d: string, o: string) => d + '0'.repeat(o.length))
-      // An l, I or | among them or before them ("2l0", "l2g") is a 1.
-      .replace(/(\d)[lI|](?=\d)|(^|\s)[lI|](?=\d+(?:[.,]\d+)?\s?(?:m?c?g|kj|kcal|%)?(?![a-z\d]))/g, (_, d?: string, space?: string) => `${d ?? space ?? ''}1`)
+      // An l or I among them or before them ("2l0", "l2g") is a 1 (a bar is a cell wall: "|14g").
+      .replace(/(\d)[lI](?=\d)|(^|\s)[lI](?=\d+(?:[.,]\d+)?\s?(?:m?c?g|kj|kcal|%)?(?![a-z\d]))/g, (_, d?: string, space?: string) => `${d ?? space ?? ''}1`)
       .replace(/(^|[\s<])[Oo]?(?=[.,]\d)/g, '$10')
       .replace(/(\d\s?)mi\b/g, '$1ml')
       .replace(/(\d\s?)(?:rng|mq)\b/gi, '$1mg')
