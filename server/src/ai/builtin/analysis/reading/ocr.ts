@@ -857,7 +857,14 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   ocrPasses.count++;
   ocrPasses.pixels += page.width * page.height;
   const words = await withOcrWorker(async (worker) => {
-    await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
+    await worker.setParameters({
+      tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO,
+      // By default every line read with little confidence is read again inverted, in case it is
+      // light print on a dark band. Where rows are traced (lab pages) that second reading is left
+      // out: the lines it is tried on there are another script, stamps and specks, and it made
+      // tesseract's pass 10 % (a clean report) to 40 % (a Chinese slip) slower.
+      tessedit_do_invert: followRows ? '0' : '1',
+    });
     const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
     const read = splitTrailingArrows(page, wordsOf(data));
     const kept = followRows ? dropTallDigits(read) : read;
