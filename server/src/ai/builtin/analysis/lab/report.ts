@@ -6,6 +6,8 @@ import { settleByDifferential } from './differential';
 import { consistentRedCells } from './indices';
 import { readTakenDate } from './dates';
 import { findReadings, type RawReading } from './parse';
+import { localiseLines } from './locale';
+import { LAB_MARKERS } from '../knowledge/lab-markers';
 import { readPerson } from './person';
 import { displayUnit, toCanonical } from './units';
 
@@ -183,6 +185,40 @@ function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
     return same ? { ...r, range: same.range } : r;
   };
   return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra].map(ranged), others);
+}
+
+// Marker names as words, for telling which markers a photo's rows name.
+const wordsOf = (text: string) =>
+  text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+const MARKER_NAMES = LAB_MARKERS.filter((m) => !m.percentOf)
+  .flatMap((m) => [m.name, ...m.aliases].map((alias) => ({ key: m.key, words: ` ${wordsOf(alias)} ` })))
+  .filter(({ words }) => words.trim().length >= 3);
+
+/**
+ * Whether a photo's first readings (tesseract's, with its own other readings, and the second
+ * reader's rows) leave rows short: a row of one of them names a marker, a figure after the name,
+ * that the results chosen from them all lack, or hold only with a value impossible for it. Only then are its faint-print
+ * and grey readings worth their passes (a second or two of tesseract each); where every marker a
+ * row names is already read, they add nothing the parser would take.
+ */
+export function rowsLeftShort(first: DocumentText['pages'][number], second: string[][]): boolean {
+  const readings = [first.lines, ...(first.alternatives ?? []), ...second];
+  const chosen = new Set(
+    pageReadings({ ...first, alternatives: readings.slice(1) })
+      .filter((r) => evaluate(r, undefined, null).possible)
+      .map((r) => r.marker.percentOf ?? r.marker.key),
+  );
+  return readings.some((rows) =>
+    localiseLines(rows).some((row) => {
+      const text = ` ${wordsOf(row)} `;
+      return MARKER_NAMES.some(({ key, words }) => !chosen.has(key) && text.includes(words) && /\d/.test(text.slice(text.indexOf(words) + words.length)));
+    }),
+  );
 }
 
 /** The range a result was judged against, in the marker's canonical unit, for charts over time. */

@@ -1,9 +1,9 @@
 import type { JsonRecord, UserContext } from '../../../types';
 import { cosmeticReport } from '../cosmetics/report';
 import { foodFromPhoto } from '../food/report';
-import { labReport } from '../lab/report';
+import { labReport, rowsLeftShort } from '../lab/report';
 import { lightOnDarkShare } from './panels';
-import { readDocument } from './read';
+import { readDocument, type WantsMore } from './read';
 import { ReadError, type DocumentText, type ReadLimits } from './types';
 
 /**
@@ -70,10 +70,11 @@ export function foodLimits(...[layout, negative, level, panel, levelInGrey]: Par
 }
 
 export async function runAnalysis({ kind, bytes, details, context, caps, decode }: AnalysisTask): Promise<JsonRecord> {
-  const read = async (limits: ReadLimits) => checkTextCaps(await readDocument(bytes, { ...limits, decode }), caps);
+  const read = async (limits: ReadLimits, wantsMore?: WantsMore) => checkTextCaps(await readDocument(bytes, { ...limits, decode }, wantsMore), caps);
   switch (kind) {
     case 'lab_report':
-      return labReport(await read(LIMITS.lab_report), details, context);
+      // A photo's faint-print and grey readings are read only when its first readings leave rows short.
+      return labReport(await read(LIMITS.lab_report, rowsLeftShort), details, context);
     case 'cosmetics':
       return cosmeticReport(await read(LIMITS.cosmetics), details, context);
     case 'food':
