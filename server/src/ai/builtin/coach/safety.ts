@@ -294,7 +294,7 @@ function generalQuestion(tokens: string[], i: number): boolean {
   const asks =
     (/^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '')) ||
     // "is fainting common in teenagers?"
-    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious)$/.test(t))) ||
+    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|lead|safe|dangerous)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
   if (asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
