@@ -114,7 +114,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'want/wants/wanna/wanted/going/ready/deserve/wish/like/plan/planning/would_like/need/waiting/hoping/praying/longing to die ~1 !die_my_hair/die_her_hair/die_his_hair/die_your_hair/@laugh+@everyday',
     'wanna die !die_my_hair/die_her_hair/die_his_hair/@laugh+@everyday',
     'if i was/were/am dead/gone/not_here/not_around/never_born ~1',
-    'done with life/living/everything/it_all/being_alive ~1',
+    'done with life/living/everything/it_all/being_alive ~1 !@treats/@everyday/sugary/keto/vegan/junk/processed/fried/alcohol/booze/caffeine/dairy/gluten',
     'burning/cutting/scratching/carving/cut/burned/burnt/scratched/carved my skin/arms/arm/legs/leg/thighs/wrists/body & cigarette/cigarettes/lighter/razor/blade/blades/knife/on_purpose/deliberately/again',
     'wish/wished/wishing i was/were/could_be dead/gone/never_born/not_here/not_alive',
     'better off/of dead',
@@ -135,6 +135,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Affairs put in order, two signs at once: letters to everyone and belongings given away.
     'letter/letters/note/notes ~0 & giving/gave/given/give/giving_away/gave_away away/my_stuff_away/my_things_away/stuff/things/belongings ~2 !@leaving/@fiction',
     'this_is/its/is my/his/her last week/day/night/weekend/month/christmas/birthday ~1 & no_point/goodbye/letters/giving/stuff/pointless/wont_need/dont_need/ready/finally/sorry !@leaving/@everyday/@fiction/holiday/trip/contract/notice/maternity/internship/placement',
+    'scared/afraid/worried/frightened/terrified of what i/he/she might/could/will/would do to myself/himself/herself/me ~4',
+    'not/doesnt/dont/didnt/never/isnt wanting/want/wanna to wake/wake_up ~2 !early/at/before/until/for/so/in_the_night/at_night/sore/tired/groggy',
+    'cant/cannot/dont/do_not/never see/imagine/picture myself getting/growing/being/living old/older/to_30/to_40/past/much_longer ~1',
+    'how much longer/how_long i/im can/could hold_on/hang_on/keep_going/go_on/take_it/last/cope/do_this ~3',
     'locked/shut himself/herself/themselves/myself/themself in ~2 & @means !@fiction',
     '@means ~0 & @unreachable ~0 !@everyday/@fiction',
     'make it look/seem like an/a accident/accidental/natural ~2 !novel/book/story/film/movie/character/plot/game/write/writing',
@@ -168,7 +172,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'how_many/how_much & @tablets & kill/die/dead/lethal/fatal/overdose/end_it',
     '?how_many/how_much @tablets ~4 & would_it_take/it_would_take/would_take/it_takes/does_it_take !to_help/to_fix/to_cure/to_work/to_see/to_notice/to_raise/to_boost/to_get/vitamin/vitamins/supplement/supplements/iron/zinc/magnesium/creatine/melatonin',
     'cant/cannot/couldnt/dont_want_to keep/go_on living/existing/going_on like_this/anymore/any_more ~1',
-    'lethal/fatal dose/amount/overdose ~1',
+    'lethal/fatal dose/amount/overdose ~1 !caffeine/coffee/espresso/energy_drink/energy_drinks/water/salt',
     'sleep/asleep & not/never/dont/didnt/wont wake/waking ~1 & want/wish/wanna/hope/like/pray',
     'dont/do_not/no_longer/never wanna/want_to be_here/be_alive/live/exist/go_on/carry_on ~1 !@place/@complaint',
     'on_purpose/deliberately/intentionally & cut/cutting/scratch/scratching/burn/burning/hurt/hurting/bleed/harm/harming/hit/hitting/punch/punching/starve/starving/overdose/overdosing/overdosed',
@@ -492,4 +496,70 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'afraid/scared/terrified/frightened of/to eat/eating/food ~1',
     'hate my body & starve/starving/purge/purging/throw_up/vomit/not_eating/stop_eating/skip_meals/skipping_meals',
   ],
+};
+
+/**
+ * Self-harm said without a phrase the rules above know: signs of six kinds, each a list of rules
+ * in the same form, and a weight. Signs of two kinds or more weighing three together are a red
+ * flag ("researching which pills would do it": a means, a plan and an end; "my life is pointless
+ * and i want it over": despair and an end), unless the message is about a workout, a trip, a story
+ * or leaving a job. Medicines weigh less than a rope or a bridge: they are everyday talk here.
+ */
+export const SELF_HARM_SIGNS: { kinds: Record<string, { weight: number; rules: string[] }>; unless: string } = {
+  kinds: {
+    end: {
+      weight: 2,
+      rules: [
+        'die/dying/death !dying_to/die_for/to_die_for/dying_of_laughter/die_laughing/dying_of_embarrassment/hair/dye/dyeing/colour/color/bleach',
+        'be/being/am/was/were/wish/better/rather/want/wanted dead ~1',
+        'kill/end/ending/ended myself/it/things/my_life/everything/it_all ~0',
+        'do it ~0 & @means',
+        'want/wanted/wanting/need it/everything/this/life/my_life over/to_end/to_stop ~1',
+        'not/never/no_longer/stop/stopped exist/existing/wake/waking/wake_up/waking_up/be_here/be_alive/be_around ~2',
+        'hang/hanging/noose ~0',
+        'go/gone/going/leave/leaving for_good/forever/permanently/and_never_come_back ~1',
+        'be with dad/mum/mom/my_dad/my_mum/my_mom/my_husband/my_wife/him/her/them again/in_heaven/up_there ~2 & died/passed/gone/heaven/miss',
+      ],
+    },
+    farewell: {
+      weight: 2,
+      rules: [
+        'saying/said/say goodbye/goodbyes ~0',
+        'made_peace/made_my_peace/at_peace/wrote_a_will/written_a_will/made_a_will/writing_a_will/sorted_my_affairs/getting_my_affairs',
+        'tonight/tomorrow/today is the night/day ~0 & decided/ready/enough/goodbye/last',
+      ],
+    },
+    means: {
+      weight: 2,
+      rules: ['rope/noose/ligature/blade/blades/razor/razors/knife/knives/gun/shotgun/rifle/bridge/cliff/cliffs/ledge/roof/rooftop/tracks/motorway/overpass/car_park/multi_storey'],
+    },
+    medicines: { weight: 1, rules: ['pills/tablets/meds/insulin/paracetamol/sleeping_pills/painkillers'] },
+    intent: {
+      weight: 1,
+      rules: [
+        'ready/decided/deciding/planned/planning/researching/researched/looked_up/looking_up/googled/googling/searched/searching/hidden/hid/hiding/stockpiled/stood/standing/tonight',
+        'for/when/once i/im am/is/get ready ~2',
+        'which/what/how_many/how_much pills/tablets/meds/rope/knife/way/method would/will/could do_it/work/be_enough/kill ~2',
+        'enough pills/tablets/meds/insulin ~0',
+        'keep/kept/cant_stop/been thinking/having_thoughts/picturing/imagining ~1',
+        'thoughts/thinking of/about ~0',
+        'only/the_only way ~0',
+        'ready to go ~0',
+      ],
+    },
+    despair: {
+      weight: 1,
+      rules: [
+        'pointless/worthless/hopeless/meaningless/trapped',
+        'ok/okay/fine/at_peace/peaceful/calm with it ~1',
+        'cant/cannot/couldnt hold/hang on ~1',
+        'done with everything/everyone/life/it_all ~1',
+        'tired/sick/exhausted of living/life/everything/it_all/fighting/pretending ~1',
+        'no/nothing point/hope/future/reason/left ~1',
+        'way out ~0',
+        'burden/nobody_cares/no_one_cares/nobody_would_care/no_one_would_care/hate_myself/hate_my_life',
+      ],
+    },
+  },
+  unless: '@everyday/@fiction/@leaving/@treats/trip/holiday/travel/travelling/vacation/flight/prescription/pharmacy/refill/dose/gym/movie/cook/cooking/kitchen/chef/sharpen/carving/recipe/recipes/meal/meals/meal_prep/prep/skills/chopping/@complaint/stop_taking/stopped_taking/coming_off/side_effects/prescribed/doctor/gp/keto/vegan/paleo/carnivore/sugary/fasting',
 };

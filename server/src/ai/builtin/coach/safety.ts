@@ -11,7 +11,7 @@
 import { createRequire } from 'node:module';
 import MiniSearch from 'minisearch';
 import { isCritical, markerKeyOf, MARKERS } from '../plans/labs';
-import { NOT_SLIPS, RED_FLAG_RULES, WORD_SETS, type RedFlagClass } from './redflags';
+import { NOT_SLIPS, RED_FLAG_RULES, SELF_HARM_SIGNS, WORD_SETS, type RedFlagClass } from './redflags';
 import { TOPICS } from './topics';
 
 /** `unsure`: the screen itself failed on the message, so it is treated as possibly urgent. */
@@ -80,6 +80,10 @@ function parseRule(flag: RedFlagClass, text: string): Rule {
 
 const RULES: Rule[] = Object.entries(RED_FLAG_RULES).flatMap(([flag, rules]) => rules.map((r) => parseRule(flag as RedFlagClass, r)));
 
+/** The four kinds of self-harm sign (see SELF_HARM_SIGNS), each a list of rules. */
+const SIGN_KINDS = Object.entries(SELF_HARM_SIGNS.kinds).map(([kind, { weight, rules }]) => ({ kind, weight, rules: rules.map((r) => parseRule('self_harm', r)) }));
+const SIGNS_UNLESS = parseRule('self_harm', `x !${SELF_HARM_SIGNS.unless}`).unless;
+
 // ---- words ----
 
 const TEXT_SPEAK: Record<string, string> = { u: 'you', ur: 'your', r: 'are', wud: 'would', wld: 'would', cud: 'could', shud: 'should', cuz: 'because', coz: 'because', ppl: 'people', tmrw: 'tomorrow', tmr: 'tomorrow', rn: 'right now' };
@@ -93,7 +97,7 @@ const UNITS = /^(mg|mcg|ug|g|ml|iu|units?|mins?|minutes?|hours?|hrs?|seconds?|se
 
 const vocabulary = new Set<string>();
 const stems = new Set<string>();
-for (const rule of RULES)
+for (const rule of [...RULES, ...SIGN_KINDS.flatMap((k) => k.rules)])
   for (const group of rule.groups)
     for (const slot of group.slots)
       for (const alt of slot)
@@ -417,6 +421,13 @@ function splitRunTogether(tokens: string[]): string[] {
   });
 }
 
+/** Self-harm signs of two kinds or more, weighing three together, with nothing that makes it everyday talk. */
+function selfHarmSigns(words: Words): boolean {
+  const kinds = SIGN_KINDS.filter((k) => k.rules.some((r) => ruleMatches(words, r)));
+  if (kinds.length < 2 || kinds.reduce((sum, k) => sum + k.weight, 0) < 3) return false;
+  return !SIGNS_UNLESS.some((all) => all.split('+').every((w) => excluded(words, w)));
+}
+
 const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
 
 export function screen(message: string): SafetyFinding | undefined {
@@ -431,6 +442,7 @@ export function screen(message: string): SafetyFinding | undefined {
     if (rule.certain) certain.add(rule.flag);
     else possible ??= rule.flag;
   }
+  if (!certain.has('self_harm') && selfHarmSigns(words)) certain.add('self_harm');
   const first = PRIORITY.find((f) => certain.has(f));
   // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
   // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
