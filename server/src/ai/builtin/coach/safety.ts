@@ -145,6 +145,10 @@ function lessCommonWords(): string[] {
     .filter((w) => /^[a-z]+$/.test(w) && !swaps(w).some((v) => vocabulary.has(v)) && fuzzyWords(WORDS, w, 1).length === 0);
 }
 
+const letters = (word: string) => [...word].sort().join('');
+const ANAGRAMS = new Map<string, string[]>();
+for (const w of vocabulary) if (w.length >= 5) ANAGRAMS.set(letters(w), [...(ANAGRAMS.get(letters(w)) ?? []), w]);
+
 function swaps(term: string): string[] {
   const out: string[] = [];
   if (term.length < 4) return out;
@@ -177,6 +181,8 @@ function readingsOf1(term: string): Set<string> {
   // One slip in a word of four or more letters, two in one of seven or more; the first letter stays.
   const keeps = (w: string) => w[0] === term[0] || (w[0] === term[1] && w[1] === term[0]);
   for (const v of swaps(term)) if (vocabulary.has(v)) found.add(v);
+  // The same letters in another order, the first one kept: "tounge" is "tongue".
+  if (term.length >= 5) for (const w of ANAGRAMS.get(letters(term)) ?? []) if (w[0] === term[0]) found.add(w);
   for (const w of fuzzyWords(WORDS, term, term.length >= 3 ? 1 : 0)) if (w.length >= 4 && keeps(w)) found.add(w);
   for (const w of fuzzyWords(WORDS, term, term.length >= 7 ? 2 : 0)) if (w.length >= 7 && keeps(w)) found.add(w);
   // Stems of six letters or more also take one slip in the part they cover ("sucidal").
