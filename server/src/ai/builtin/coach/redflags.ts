@@ -102,7 +102,7 @@ export const NOT_SLIPS =
 
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [
-    'suicid* !prevention/awareness/documentary/statistics/squad/research/article/essay/course/training/film/movie/book/novel/song/lecture/podcast',
+    'suicid* !doing_suicides/did_suicides/do_suicides/ran_suicides/run_suicides/running_suicides/suicide_sprints/suicide_runs/suicide_drills/suicide_drill/suicides_in_practice/suicides_at_practice/prevention/awareness/documentary/statistics/squad/research/article/essay/course/training/film/movie/book/novel/song/lecture/podcast',
     'kill/killing/kil/kms/off/offing/unalive/unaliving/top/topping/topped @self ~1',
     'kms ~0',
     'end/ending/take/taking/finish my/own/his/her/their life ~1',
@@ -398,7 +398,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@swell lips/lip/mouth ~2 & @trigger/breathe/breath/breathing/throat/swallow/hives/wheezy/wheezing !spicy/chilli/chili/chillies/hot_sauce/sunburn/sunburnt/cold_sore/cold_sores/chapped/lip_balm/lipstick/filler/fillers',
     '?lips/lip/tongue @swell ~2 !filler/fillers/injection/injections/botox/spicy/chilli/chili/chillies/hot_sauce/sunburn/sunburnt/cold_sore/cold_sores/chapped/lip_balm/lipstick/gloss/plumper/plumping/lip_plumper/balm/serum/cinnamon/scrub/piercing',
     'allergic reaction & breathe/breath/breathing/throat/swell*/swollen/hives/dizzy/faint/wheez*/tongue/lips',
-    'need/use/used/using/should/have/give/gave/grab my/an/the/her/his epipen/epi_pen/adrenaline/auto_injector ~2',
+    'need/use/used/using/should/have/give/gave/grab my/an/the/her/his epipen/epi_pen/adrenaline/auto_injector ~2 !carry/carrying/pack/packing/buy/buying/prescribe/prescribed/prescription/keep/just_in_case/in_case/expired/expiry/travel/trip/trips/school/never_had',
     '@cant swallow ~1 & sting/stung/bee/wasp/hornet/peanut/peanuts/nut/nuts/shellfish/prawns/prawn/sesame/allergic/allergy/reaction/swell*/swollen/hives/epipen',
     'tongue/throat/lips feels/is/are/looks/gone/went huge/massive/thick/fat/big/enormous ~1 & @trigger/breathe/breath/breathing/swallow/hives/wheezy/wheezing',
     'hives all over & breathe/breath/breathing/throat/swell*/swollen/dizzy/faint/lips/tongue',

@@ -322,7 +322,7 @@ function sentenceOf(tokens: string[], i: number): { start: number; words: string
 }
 
 const LONG_AGO =
-  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy /;
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | (back )?in the (\d0s|19\d0s|20\d0s|sixties|seventies|eighties|nineties) | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy /;
 const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/;
 
 /**
@@ -357,7 +357,7 @@ function familyTrait(after: string[]): boolean {
   const text = ` ${after.join(' ')} `;
   // "… years ago", "… as a child": long past, not now (an hour ago is now).
   if (/ (years|months|decades) ago | as a (child|kid|teenager) | when i was (young|little|a kid|a child|a teenager) /.test(text) && !/ (again|today|now|tonight|this (morning|evening|afternoon)|just) /.test(text)) return true;
-  return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran') && after.includes('family'));
+  return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran' || t === 'run') && after.some((t) => t === 'family' || t === 'families'));
 }
 
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
