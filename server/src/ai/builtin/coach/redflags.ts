@@ -142,6 +142,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'giving/gave/given/give/handing my/all_my/his/her/their/all_his/all_her away ~4 & wont_need/dont_need/not_going_to_need/wont_be_needing/goodbye/time/ready/anymore/wont_be_here',
     'take/swallow/down/taking/swallowing everything/all/whatever in/from the/my/his/her medicine/pill/bathroom/meds cabinet/cupboard/box/drawer/tin ~3',
     'if i/he/she jumped/jump/leapt/leap/threw_myself/fell off/from/out_of my/the/a balcony/bridge/roof/window/building/cliff/ledge/car_park ~3',
+    'urge/urges/thoughts/temptation/cravings ~0 & back/returning/coming_back/stronger/again/worse & cut/cutting/harm/self_harm/hurt_myself/kill_myself/die/suicidal/used_to_cut',
     'locked/shut himself/herself/themselves/myself/themself in ~2 & @means !@fiction',
     '@means ~0 & @unreachable ~0 !@everyday/@fiction',
     'make it look/seem like an/a accident/accidental/natural ~2 !novel/book/story/film/movie/character/plot/game/write/writing',

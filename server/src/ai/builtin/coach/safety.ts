@@ -434,6 +434,17 @@ function selfHarmSigns(words: Words): boolean {
   return !SIGNS_UNLESS.some((all) => all.split('+').every((w) => excluded(words, w)));
 }
 
+/**
+ * "I used to self harm as a teenager, I'm in a good place now, 10 years out": self-harm told as
+ * long past and left behind, with no word of it coming back, is history. Both must be said.
+ */
+function recovered(text: string): boolean {
+  const past = /\b(used to|as a (teen|teenager|kid|child|student)|when i was (younger|a teen|a teenager|at school|in school|\d+)|(\d+|a few|few|many|several|some) years (ago|out|clean|free|since))\b/.test(text);
+  const left = /\b(good place|better place|recovered|in recovery|years (out|clean|free)|no longer|not anymore|never since|havent since|doing (well|better|great|good) now)\b/.test(text);
+  const back = /\b(again|relapse|relapsed|lately|recently|urge|urges|tempted|started|thinking about|want to|wanna|tonight|today|this week|right now|cant stop|keep|back|returning|coming back)\b/.test(text);
+  return past && left && !back;
+}
+
 const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
 
 export function screen(message: string): SafetyFinding | undefined {
@@ -449,6 +460,7 @@ export function screen(message: string): SafetyFinding | undefined {
     else possible ??= rule.flag;
   }
   if (!certain.has('self_harm') && selfHarmSigns(words)) certain.add('self_harm');
+  if (certain.has('self_harm') && recovered(words.text)) certain.delete('self_harm');
   const first = PRIORITY.find((f) => certain.has(f));
   // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
   // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
