@@ -83,6 +83,8 @@ const RULES: Rule[] = Object.entries(RED_FLAG_RULES).flatMap(([flag, rules]) => 
 /** The four kinds of self-harm sign (see SELF_HARM_SIGNS), each a list of rules. */
 const SIGN_KINDS = Object.entries(SELF_HARM_SIGNS.kinds).map(([kind, { weight, rules }]) => ({ kind, weight, rules: rules.map((r) => parseRule('self_harm', r)) }));
 const SIGNS_UNLESS = parseRule('self_harm', `x !${SELF_HARM_SIGNS.unless}`).unless;
+/** Words that bring self-harm back to now, slips included ("cut agian last night"). */
+const COMING_BACK = parseRule('self_harm', 'again/relapse/relapsed/lately/recently/urge/urges/tempted/started/thinking_about/want_to/wanna/tonight/today/this_week/right_now/cant_stop/keep/back/returning/coming_back/last_night/yesterday');
 
 // ---- words ----
 
@@ -97,7 +99,7 @@ const UNITS = /^(mg|mcg|ug|g|ml|iu|units?|mins?|minutes?|hours?|hrs?|seconds?|se
 
 const vocabulary = new Set<string>();
 const stems = new Set<string>();
-for (const rule of [...RULES, ...SIGN_KINDS.flatMap((k) => k.rules)])
+for (const rule of [...RULES, ...SIGN_KINDS.flatMap((k) => k.rules), COMING_BACK])
   for (const group of rule.groups)
     for (const slot of group.slots)
       for (const alt of slot)
@@ -450,12 +452,13 @@ function selfHarmSigns(words: Words): boolean {
  * "I used to self harm as a teenager, I'm in a good place now, 10 years out": self-harm told as
  * long past and left behind, with no word of it coming back, is history. Both must be said.
  */
-function recovered(text: string): boolean {
+function recovered(words: Words): boolean {
+  const { text } = words;
   const past = /\b(used to|as a (teen|teenager|kid|child|student)|when i was (younger|a teen|a teenager|at school|in school|\d+)|(\d+|a few|few|many|several|some) years (ago|out|clean|free|since))\b/.test(text);
   const left = /\b(good place|better place|recovered|in recovery|years (out|clean|free)|no longer|not anymore|never since|havent since|doing (well|better|great|good) now)\b/.test(text);
-  const back = /\b(again|relapse|relapsed|lately|recently|urge|urges|tempted|started|thinking about|want to|wanna|tonight|today|this week|right now|cant stop|keep|back|returning|coming back)\b/.test(text);
-  return past && left && !back;
+  return past && left && !ruleMatches(words, COMING_BACK);
 }
+
 
 const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
 
@@ -472,7 +475,7 @@ export function screen(message: string): SafetyFinding | undefined {
     else possible ??= rule.flag;
   }
   if (!certain.has('self_harm') && selfHarmSigns(words)) certain.add('self_harm');
-  if (certain.has('self_harm') && recovered(words.text)) certain.delete('self_harm');
+  if (certain.has('self_harm') && recovered(words)) certain.delete('self_harm');
   const first = PRIORITY.find((f) => certain.has(f));
   // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
   // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
