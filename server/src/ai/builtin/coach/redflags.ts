@@ -143,7 +143,6 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'take/swallow/down/taking/swallowing everything/all/whatever in/from the/my/his/her medicine/pill/bathroom/meds cabinet/cupboard/box/drawer/tin ~3',
     'if i/he/she jumped/jump/leapt/leap/threw_myself/fell off/from/out_of my/the/a balcony/bridge/roof/window/building/cliff/ledge/car_park ~3',
     'urge/urges/thoughts/temptation/cravings ~0 & back/returning/coming_back/stronger/again/worse & cut/cutting/harm/self_harm/hurt_myself/kill_myself/die/suicidal/used_to_cut',
-    '@took/overdosed/overdose @many/#/%/some/all/a_lot_of/a_few/@tablets ~2 & on_purpose/deliberately/intentionally/to_die/to_end_it/to_not_wake/wanted_to_die !vitamin/vitamins/supplement/supplements/creatine/electrolytes/caffeine/before_my/@everyday',
     'world/everyone/everybody/nobody/no_one/noone/they/people doesnt/dont/wouldnt/does_not/wont/do_not/never need/want/miss me ~2 !@everyday/@leaving/team/office/shift/meeting/need_me_to/want_me_to/miss_me_at/need_me_for/want_me_for/need_me_there/want_me_there/need_me_at',
     'no_one/nobody/noone needs/wants me ~0 !@everyday/@leaving/team/office/shift/meeting/needs_me_to/wants_me_to/needs_me_at/wants_me_at/needs_me_for/wants_me_for',
     '?planning/planned/plan/worked_out/figured_out/figuring_out/researching/researched how/when/where to do_it/go_through_with_it ~1 !@everyday/@fiction/recipe/meal/prep/surprise/party/proposal/propose/wedding/move',
