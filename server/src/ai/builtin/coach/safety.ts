@@ -318,7 +318,8 @@ function generalQuestion(tokens: string[], i: number): boolean {
   const asks =
     (/^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '')) ||
     // "is fainting common in teenagers?"
-    (/^(is|are|does|do|can)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|lead|safe|dangerous)$/.test(t))) ||
+    (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|trigger|triggers|hurt|hurts|painful|dangerous|serious|deadly|fatal|curable|preventable)$/.test(t))) ||
+    (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(lead|safe)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
   if (asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
@@ -336,8 +337,10 @@ function sentenceOf(tokens: string[], i: number): { start: number; words: string
 }
 
 const LONG_AGO =
-  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | (back )?in the (\d0s|19\d0s|20\d0s|sixties|seventies|eighties|nineties) | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy /;
-const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/;
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy | (last|previous) (month|christmas|holiday|holidays) | since then | once (at|in|when|during|while|before|with|as|back) | (is|hes|shes|im|theyre) \d+ now | (in|back in) form \d+ | when (i|he|she|they) (was|were) (at|in) school /;
+const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday|suddenly|started|keeps|morning)$/;
+// "back in the 80s": a decade.
+const DECADE_AGO = / (back )?in the (\d0s|19\d0s|20\d0s|sixties|seventies|eighties|nineties) /;
 
 /**
  * "my grandad had a stroke a few years back", "passed out once in yr 9, never since", "had a
@@ -347,7 +350,7 @@ const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday)$/
 function longPast(tokens: string[], i: number): boolean {
   const { start, words } = sentenceOf(tokens, i);
   const near = words.slice(Math.max(0, i - start - 6), i - start + 12);
-  if (!LONG_AGO.test(` ${near.join(' ')} `)) return false;
+  if (!LONG_AGO.test(` ${near.join(' ')} `) && !DECADE_AGO.test(` ${near.join(' ')} `)) return false;
   // "is that likely to happen again?" asks about later, it does not say it is happening.
   const later = words.some((t) => /^(likely|will|would|could|might|chance|risk|future|prevent)$/.test(t));
   // "again" brings back the event it follows ("fainted again"), not a later one ("now pregnant again").
@@ -371,7 +374,7 @@ function familyTrait(after: string[]): boolean {
   const text = ` ${after.join(' ')} `;
   // "… years ago", "… as a child": long past, not now (an hour ago is now).
   if (/ (years|months|decades) ago | as a (child|kid|teenager) | when i was (young|little|a kid|a child|a teenager) /.test(text) && !/ (again|today|now|tonight|this (morning|evening|afternoon)|just) /.test(text)) return true;
-  return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran' || t === 'run') && after.some((t) => t === 'family' || t === 'families'));
+  return after.some((t) => t === 'hereditary' || t === 'genetic' || t === 'inherited') || (after.some((t) => t === 'runs' || t === 'ran' || t === 'run') && after.some((t) => t === 'family' || t === 'families' || t === 'genes'));
 }
 
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
