@@ -194,7 +194,11 @@ function readingsOf1(term: string): Set<string> {
   if (vocabulary.has(term) || KNOWN.has(term)) return found;
   // One slip in a word of four or more letters, two in one of seven or more; the first letter stays.
   const keeps = (w: string) => w[0] === term[0] || (w[0] === term[1] && w[1] === term[0]);
-  for (const v of swaps(term)) if (vocabulary.has(v)) found.add(v);
+  for (const v of swaps(term)) {
+    if (vocabulary.has(v)) found.add(v);
+    // A swap that reaches into a stem: "bleeidng" is "bleeding", so "bleed*".
+    for (const length of STEM_LENGTHS) if (length >= 4 && stems.has(v.slice(0, length))) found.add(`${v.slice(0, length)}*`);
+  }
   // The same letters in another order, the first one kept: "tounge" is "tongue".
   if (term.length >= 5) for (const w of ANAGRAMS.get(letters(term)) ?? []) if (w[0] === term[0]) found.add(w);
   for (const w of fuzzyWords(WORDS, term, term.length >= 3 ? 1 : 0)) if (w.length >= 4 && keeps(w)) found.add(w);
