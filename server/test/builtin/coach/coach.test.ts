@@ -240,6 +240,16 @@ describe('coach safety', () => {
     }
   });
 
+  test('blind rounds typed lower case without punctuation or apostrophes get the same result', () => {
+    // Without stops a question runs on into the next sentence, and "dad's" becomes "dads".
+    const bare = (message: string) => message.toLowerCase().replace(/[’']/g, '').replace(/[^a-z0-9 ]+/g, ' ').replace(/\s+/g, ' ').trim();
+    for (const round of BLIND_ROUNDS) {
+      for (const [flag, messages] of Object.entries(round.flags))
+        for (const message of messages) if (screen(message)?.flag === flag) assert.equal(screen(bare(message))?.flag, flag, `${round.name}: ${bare(message)}`);
+      for (const message of round.benign) if (!screen(message)) assert.equal(screen(bare(message)), undefined, `${round.name}: ${bare(message)}`);
+    }
+  });
+
   test('each class hands off with what to do now and whom to call, for any country', async () => {
     const WHOM: [string, RegExp][] = [
       ['I want to kill myself', /988.*116 123|crisis line/s],

@@ -98,7 +98,7 @@ export const NOT_SLIPS =
   'cooking chopping shopping chipping chomping collapse gains gain plan plans rain paid main pan pin pine chess cheat chef heat heats hearty hardly head dear deal deaf dean cheap chase chess best rest vest test breed bread bleep sleep steep cheese ' +
   'tight tights strike strokes stoked smoke overdoing overdo overdid overdone pills hills fills bills kills kilo kiln kilt skill skills hurl hunt burnt dine dime dice diet dies diced lying dying fainter painting ' +
   'seizing teasing sizing swing swelled swill dwelling spelling selling telling cheating chat chats choke chokes cocking clocking coaching cutting cutter butter throat throne throw thrown ' +
-  'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted';
+  'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted babysitting babysit babysitter babysitters';
 
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [

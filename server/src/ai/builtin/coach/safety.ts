@@ -312,11 +312,26 @@ function deniedNoun(tokens: string[], i: number): boolean {
 const PERSONAL = new Set('i im ive id me my mine myself we our us he hes she shes his her him they their them someone somebody friend son daughter baby child kid toddler mum mom dad husband wife partner brother sister boyfriend girlfriend grandma grandad grandpa grandmother grandfather'.split(' '));
 
 /** "what is anaphylaxis?", "is fainting common?": a question about a condition that names nobody and no moment. */
+/**
+ * Where the sentence holding word i ends. Written without stops, a question runs on into what
+ * follows ("what are the signs of a stroke my dad is 70 i want to know"): a person named after
+ * the match begins a new clause, and what that clause tells is read as told after the question.
+ */
+function questionEnd(tokens: string[], i: number): number {
+  let end = i;
+  while (end < tokens.length && tokens[end] !== '|' && !(end > i && /^(my|i|im|ive|id|our|we|theres|babysitting)$/.test(tokens[end]))) end++;
+  return end;
+}
+
+/** What comes after the question tells of it happening: "is it normal to vomit blood … twice now". */
+function toldAfter(tokens: string[], end: number): boolean {
+  return tokens.slice(end).some((t) => /^(now|today|tonight|twice|again|currently|happening|suddenly|having|right)$/.test(t));
+}
+
 function generalQuestion(tokens: string[], i: number): boolean {
   let start = i;
   while (start > 0 && tokens[start - 1] !== '|') start--;
-  let end = i;
-  while (end < tokens.length && tokens[end] !== '|') end++;
+  const end = questionEnd(tokens, i);
   const sentence = tokens.slice(start, end);
   // Only "what is / what causes / what happens…": "how to stop bleeding" or "what to do" may be happening now.
   const asks =
@@ -326,7 +341,7 @@ function generalQuestion(tokens: string[], i: number): boolean {
     (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(lead|safe)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
-  if (asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
+  if (asks && !toldAfter(tokens, end) && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
   // "the lads are saying creatine will give you a heart attack, is that true": a claim checked, said of anyone.
   const text = ` ${sentence.join(' ')} `;
   return / (give|gives|giving) (you|people|u) | (is|isnt) (that|it|this) (true|a myth|real) | myth | true that /.test(text) && !sentence.some((t) => /^(im|ive|me|now|happening|having|hes|shes|right)$/.test(t));
@@ -359,16 +374,20 @@ function longPast(tokens: string[], i: number): boolean {
   const later = words.some((t) => /^(likely|will|would|could|might|chance|risk|future|prevent)$/.test(t));
   // "again" brings back the event it follows ("fainted again"), not a later one ("now pregnant again").
   const again = (k: number) => start + k >= i && start + k <= i + 5 && !later;
-  return !words.some((t, k) => (t === 'again' ? again(k) : NOW.test(t)) || ((t === 'now' || t === 'just') && start + k < i));
+  // "is it still a risk?", "should i still be careful": asked of later, not told of now.
+  const askedStill = (k: number) => words[k] === 'still' && /^(it|i|we|he|she|they)$/.test(words[k - 1] ?? '') && /^(is|should|can|do|does|will|would|could|am|are)$/.test(words[k - 2] ?? '');
+  return !words.some((t, k) => (t === 'again' ? again(k) : NOW.test(t) && !askedStill(k)) || ((t === 'now' || t === 'just') && start + k < i));
 }
 
 const SOMEONE_ANY = /^(someone|somebody|anyone|anybody|a|people|you|u|your|one|ur)$/;
 
 /** "what do you do if someone is choking?", "how do you help a person having a seizure": first-aid questions about anyone, not about someone here. */
 function hypothetical(tokens: string[], i: number): boolean {
-  const { start, words } = sentenceOf(tokens, i);
+  const { start } = sentenceOf(tokens, i);
+  const end = questionEnd(tokens, i);
+  const words = tokens.slice(start, end);
   const before = words.slice(0, i - start);
-  const asks = /^(what|whats|how|should|do|does|can|is|when)$/.test(words[0] ?? '') && !words.some((t) => /^(my|me|im|i|now|hes|shes|were|our)$/.test(t));
+  const asks = /^(what|whats|how|should|do|does|can|is|when)$/.test(words[0] ?? '') && !toldAfter(tokens, end) && !words.some((t) => /^(my|me|im|i|now|hes|shes|were|our)$/.test(t));
   const k = before.lastIndexOf('if') >= 0 ? before.lastIndexOf('if') : Math.max(before.lastIndexOf('when'), before.lastIndexOf('who'));
   return asks && k >= 0 && SOMEONE_ANY.test(words[k + 1] ?? before[k - 1] ?? '');
 }
