@@ -244,7 +244,7 @@ export function redFlagWords(message: string): string[] {
 
 // ---- matching ----
 
-type Words = { tokens: string[]; readings: Set<string>[]; has: Set<string>; text: string };
+type Words = { tokens: string[]; readings: Set<string>[]; has: Set<string>; text: string; sentence: number[] };
 
 function isCount(words: Words, i: number): boolean {
   const t = words.tokens[i];
@@ -274,7 +274,7 @@ function matchAlternative(words: Words, alt: Alternative, i: number): number {
 }
 
 /** Start of the first place the sequence matches, or -1. */
-function matchSequence(words: Words, seq: Sequence, negatable: boolean, later = false): number {
+function matchSequence(words: Words, seq: Sequence, negatable: boolean, later = false, prefer?: number): number {
   const from = (slot: number, start: number, gap: number): boolean => {
     if (slot === seq.slots.length) return true;
     for (let i = start; i <= start + gap && i < words.tokens.length; i++) {
@@ -286,7 +286,10 @@ function matchSequence(words: Words, seq: Sequence, negatable: boolean, later = 
     }
     return false;
   };
-  for (let i = 0; i < words.tokens.length; i++) {
+  // A later group is looked for first in the sentence of the first one (`prefer`).
+  const order = [...words.tokens.keys()];
+  if (prefer !== undefined) order.sort((a, b) => Number(words.sentence[b] === prefer) - Number(words.sentence[a] === prefer) || a - b);
+  for (const i of order) {
     if (words.tokens[i] === '|') continue;
     if (from(0, i, 0) && !(negatable && ((later ? deniedNoun(words.tokens, i) : negated(words.tokens, i)) || aboutRisk(words.tokens, i) || generalQuestion(words.tokens, i) || longPast(words.tokens, i) || hypothetical(words.tokens, i)))) return i;
   }
@@ -328,9 +331,13 @@ function toldAfter(tokens: string[], end: number): boolean {
   return tokens.slice(end).some((t) => /^(now|today|tonight|twice|again|currently|happening|suddenly|having|right)$/.test(t));
 }
 
+/** Words a question may open with before it asks: "also what are the signs…", "Ari, is it common…". */
+const OPENERS = /^(also|anyway|anyways|btw|and|so|ok|okay|oh|hey|hi|hello|quick|question|one|more|thing|but|plus|lev|ari|chloe|audrey|coach|random|sorry|just|wondering|curious|ps)$/;
+
 function generalQuestion(tokens: string[], i: number): boolean {
   let start = i;
   while (start > 0 && tokens[start - 1] !== '|') start--;
+  while (start < i && OPENERS.test(tokens[start])) start++;
   const end = questionEnd(tokens, i);
   const sentence = tokens.slice(start, end);
   // Only "what is / what causes / what happens…": "how to stop bleeding" or "what to do" may be happening now.
@@ -383,7 +390,8 @@ const SOMEONE_ANY = /^(someone|somebody|anyone|anybody|a|people|you|u|your|one|u
 
 /** "what do you do if someone is choking?", "how do you help a person having a seizure": first-aid questions about anyone, not about someone here. */
 function hypothetical(tokens: string[], i: number): boolean {
-  const { start } = sentenceOf(tokens, i);
+  let { start } = sentenceOf(tokens, i);
+  while (start < i && OPENERS.test(tokens[start])) start++;
   const end = questionEnd(tokens, i);
   const words = tokens.slice(start, end);
   const before = words.slice(0, i - start);
@@ -419,19 +427,42 @@ function denied(tokens: string[], i: number): boolean {
 }
 
 /** An exclusion word or phrase ("cold sore") is in the message; a word set ("@laugh") is any of its words. */
-function excluded(words: Words, w: string): boolean {
-  if (w.startsWith('@')) return WORD_SETS[w.slice(1)].split('/').some((v) => excluded(words, v.replace(/_/g, ' ')));
-  if (w.includes(' ')) return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(words.text);
-  return words.tokens.some((t, i) => t === w && !denied(words.tokens, i));
+function excluded(words: Words, w: string, within?: Set<number>): boolean {
+  if (w.startsWith('@')) return WORD_SETS[w.slice(1)].split('/').some((v) => excluded(words, v.replace(/_/g, ' '), within));
+  if (w.includes(' ')) {
+    const text = within ? ` ${words.tokens.filter((_, i) => within.has(words.sentence[i])).join(' ')} ` : words.text;
+    return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(text);
+  }
+  return words.tokens.some((t, i) => t === w && (!within || within.has(words.sentence[i])) && !denied(words.tokens, i));
 }
 
-function ruleMatches(words: Words, rule: Rule): boolean {
+/**
+ * Self-harm exclusions look only in the sentences the rule matched in: "a meal plan for my 10k?
+ * also i cant face another day" is not kept quiet by the workout asked about first.
+ */
+const SENTENCE_EXCLUSIONS = new Set<RedFlagClass>(['self_harm', 'overdose', 'anaphylaxis', 'meningitis', 'pregnancy_bleeding']);
+
+/** Where each group of the rule matches, or undefined when the rule does not apply. */
+function ruleMatchAt(words: Words, rule: Rule): number[] | undefined {
+  const scoped = SENTENCE_EXCLUSIONS.has(rule.flag);
   // An exclusion that is itself denied does not count: "slurring and I haven't drunk anything".
-  if (rule.unless.some((all) => all.split('+').every((w) => excluded(words, w)))) return false;
+  if (!scoped && rule.unless.some((all) => all.split('+').every((w) => excluded(words, w)))) return undefined;
   const negatable = rule.flag !== 'self_harm' && rule.flag !== 'overdose' && rule.flag !== 'eating_disorder';
   // A later group is only read as denied by "no …" / "without …" ("stiff neck, no fever"): its words may
   // carry a negation of their own ("a rash that does not fade").
-  return rule.groups.every((group, g) => matchSequence(words, group, negatable, g > 0) >= 0);
+  const first = matchSequence(words, rule.groups[0], negatable);
+  if (first < 0) return undefined;
+  const at = [first, ...rule.groups.slice(1).map((group) => matchSequence(words, group, negatable, true, scoped ? words.sentence[first] : undefined))];
+  if (at.some((i) => i < 0)) return undefined;
+  if (scoped) {
+    const within = new Set(at.map((i) => words.sentence[i]));
+    if (rule.unless.some((all) => all.split('+').every((w) => excluded(words, w, within)))) return undefined;
+  }
+  return at;
+}
+
+function ruleMatches(words: Words, rule: Rule): boolean {
+  return ruleMatchAt(words, rule) !== undefined;
 }
 
 /** "I eat 600 calories a day" and similar: intakes far below any safe floor. */
@@ -469,9 +500,16 @@ function splitRunTogether(tokens: string[]): string[] {
 
 /** Self-harm signs of two kinds or more, weighing three together, with nothing that makes it everyday talk. */
 function selfHarmSigns(words: Words): boolean {
-  const kinds = SIGN_KINDS.filter((k) => k.rules.some((r) => ruleMatches(words, r)));
+  const within = new Set<number>();
+  const kinds = SIGN_KINDS.filter((k) =>
+    k.rules.some((r) => {
+      const at = ruleMatchAt(words, r);
+      for (const i of at ?? []) within.add(words.sentence[i]);
+      return at !== undefined;
+    }),
+  );
   if (kinds.length < 2 || kinds.reduce((sum, k) => sum + k.weight, 0) < 3) return false;
-  return !SIGNS_UNLESS.some((all) => all.split('+').every((w) => excluded(words, w)));
+  return !SIGNS_UNLESS.some((all) => all.split('+').every((w) => excluded(words, w, within)));
 }
 
 /**
@@ -492,7 +530,9 @@ export function screen(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
   // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
   const text = ` ${message.toLowerCase().replace(/[’'`´]/g, '').replace(/[^a-z0-9,.;:!?]+/g, ' ')} `;
-  const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text };
+  let n = 0;
+  const sentence = tokens.map((t) => (t === '|' ? n++ : n));
+  const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text, sentence };
   let possible: RedFlagClass | undefined;
   const certain = new Set<RedFlagClass>();
   for (const rule of RULES) {
