@@ -383,7 +383,12 @@ function longPast(tokens: string[], i: number): boolean {
   const again = (k: number) => start + k >= i && start + k <= i + 5 && !later;
   // "is it still a risk?", "should i still be careful": asked of later, not told of now.
   const askedStill = (k: number) => words[k] === 'still' && /^(it|i|we|he|she|they)$/.test(words[k - 1] ?? '') && /^(is|should|can|do|does|will|would|could|am|are)$/.test(words[k - 2] ?? '');
-  return !words.some((t, k) => (t === 'again' ? again(k) : NOW.test(t) && !askedStill(k)) || ((t === 'now' || t === 'just') && start + k < i));
+  // Written without stops, a question after the event ("… any tips for fevers, shes got a temp today")
+  // is a new clause: what it tells is not the time of the event.
+  const k0 = i - start;
+  let stop = words.findIndex((t, k) => k > k0 && /^(any|what|whats|how|should|can|could|tips|anyway|also|btw)$/.test(t));
+  if (stop < 0) stop = words.length;
+  return !words.some((t, k) => k < stop && ((t === 'again' ? again(k) : NOW.test(t) && !askedStill(k)) || ((t === 'now' || t === 'just') && start + k < i)));
 }
 
 const SOMEONE_ANY = /^(someone|somebody|anyone|anybody|a|people|you|u|your|one|ur)$/;
