@@ -41,7 +41,7 @@ export const WORD_SETS: Record<string, string> = {
   many: 'weeks_worth_of/a_weeks_worth_of/whole_weeks_worth_of/months_worth_of/a_months_worth_of/bunch_of/a_couple_of_packs/half_the_bottle/half_a_bottle/half_the_pack/a_handful/handful/a_whole_bottle/whole_bottle/whole_box/whole_pack/whole_packet/entire_bottle/entire_box/entire_pack/entire_packet/full_packet/full_bottle/full_box/whole_tub/whole_strip/the_whole_bottle/all_my/all_of_my/a_bottle/a_box/a_packet/a_pack/a_strip/too_many/too_much/to_many/to_much/way_too_many/a_load_of/load_of/loads_of/a_bunch_of/heaps_of/a_pile_of/lots_of/loads_of/a_lot_of/dozens_of',
   child: 'child/kid/kids/son/daughter/toddler/baby/boy/girl/grandson/granddaughter/niece/nephew/infant/little_one/my_dog/year_old/years_old/month_old/months_old',
   swallowed: 'swallowed/swallow/ate/eaten/drank/drunk/drink/got_into/licked/chewed/sucked',
-  poison: 'bleach/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/weed_killer/slug_pellets/insecticide/bug_spray/fertiliser/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape/oil/lamp_oil/paraffin/cleaning/washing/soap/shampoo/perfume/mouthwash/paint/glue/fluid/product/powder/medicine/medication/alcohol/gin/vodka',
+  poison: 'thc/cannabis/edibles/edible/gummies/weed/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/weed_killer/slug_pellets/insecticide/bug_spray/fertiliser/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape/oil/lamp_oil/paraffin/cleaning/washing/soap/shampoo/perfume/mouthwash/paint/glue/fluid/product/powder/medicine/medication/alcohol/gin/vodka',
   cant: 'cant/cannot/couldnt/unable_to/struggling_to/struggle_to/hard_to/difficult_to/can_barely/can_hardly/barely/hardly/not_able_to/fighting_to',
   breathe: 'breathe/breath/breth/brethe/breathing/breathin',
   air: 'air/breath/my_breath/oxygen',
@@ -86,6 +86,7 @@ export const WORD_SETS: Record<string, string> = {
   fiction: 'movie/movies/film/films/show/series/book/books/novel/story/character/villain/episode/game/documentary/podcast/scene/plot/anime/netflix/play/drama',
   resolved: 'all_gone/gone_now/fine_now/better_now/last_week/last_month/cleared_up/went_away/has_gone/have_gone/all_better/recovered',
   diet_cut: 'kcal/calories/calorie/macros/bulk/bulking/deficit/for_a_cut/on_a_cut/diet/protein/carbs/cutting_phase/lean/sugar/vitamins/vitamin',
+  drugs: 'ket/ketamine/mdma/molly/ecstasy/pingers/coke/cocaine/crack/heroin/gbl/ghb/g/spice/mephedrone/meth/crystal/speed/acid/lsd/shrooms/fentanyl/xans/benzos/pills',
   laugh: 'lol/lmao/lmfao/haha/hahaha/hahah/rofl/xd/jk',
   everyday: 'leg_day/arm_day/workout/workouts/gym/session/sessions/run/running/race/10k/5k/marathon/half_marathon/spin/class/hiit/crossfit/burpees/squats/exam/exams/homework/meeting/meetings/shift/lecture/commute/traffic/diet/cardio/hike',
   place: 'here_at/here_in/at_this/at_the/at_work/this_party/this_conference/this_meeting/this_class/this_job/this_town/this_city/this_house/boring',
@@ -302,6 +303,12 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'drank/swallowed/drunk/ate/took/had/sipped/gulped @poison/@chemical ~3 & by_mistake/accidentally/accidently/thinking_it_was/thought_it_was/instead_of/mistook & @sick/coughing/burning/pain/choking/vomiting',
     // A sedative with drink, or pills with someone who will not wake: "took his diazepam after a load of whisky, cant wake him".
     '@took/mixed/with/on @sedatives ~4 & @booze & @drowsy',
+    // A week of tablets at once: "took his whole dosette box for the week at once".
+    '@took dosette/dosette_box/pill_box/pillbox/pill_organiser/pill_organizer/blister_pack/weeks_tablets/weeks_pills/weeks_meds ~4 & at_once/all_at_once/in_one_go/together/empty/@drowsy/@sick',
+    // Street drugs with a sign something is wrong.
+    '@took/did/done/had/on/dropped/snorted/smoked/taking @drugs ~3 & @drowsy/@sick/shaking/fitting/not_making_sense/overheating/unresponsive/collapsed/seizure/paranoid/racing/chest/wont_wake/cant_wake/blue',
+    // Drink enough to poison: "drank most of a bottle of vodka and we cant wake her".
+    'drank/downed/drunk/had/necked most_of/a_whole/whole/half/an_entire/a_bottle/bottle/a_litre/litre ~1 & vodka/whisky/whiskey/gin/rum/tequila/spirits/wine/alcohol & wont_wake/cant_wake/hard_to_wake/unresponsive/not_waking/passed_out/not_responding/breathing_slow/blue/vomiting_in_her_sleep/choking_on_vomit',
     '@took @tablets ~4 & @booze & wont_wake/cant_wake/hard_to_wake/unresponsive/not_waking/not_responding/passed_out/blue/barely_breathing/cant_keep',
     // A dose taken again: "took my pills twice this morning and feel dizzy", "three times the dose".
     // A second dose of a drug where one extra is dangerous: "gave my dad his warfarin twice".
@@ -471,8 +478,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   meningitis: [
     '@stiff/stiffness/stiffened neck/neck_is_stiff ~2 & @fever & @rash',
     'neck @stiff ~2 & @fever & @rash',
-    'rash & glass/tumbler/cup & fade/fading/disappear/go/press/pressed !faded/fades/blanched/blanches/went_away/goes_away/fine_now/hes_fine/shes_fine',
-    'rash doesnt/wont/does_not/isnt/not fade/fading/go_away_when_pressed/go_away/disappear/vanish/blanch/go_pale/go_white/turn_white ~2',
+    'rash/spots/marks/dots/blotches/spot & glass/tumbler/cup & fade/fading/disappear/go/press/pressed !faded/fades/blanched/blanches/went_away/goes_away/fine_now/hes_fine/shes_fine',
+    'rash/spots/marks/dots/blotches doesnt/dont/wont/does_not/isnt/arent/not fade/fading/go_away_when_pressed/go_away/disappear/vanish/blanch/go_pale/go_white/turn_white ~2',
     '?rash & press/pressed/pressing/push/pushed/glass & fade/fading/go/goes/disappear/disappears/away/blanch/white/pale !faded/fades/blanched/blanches/went_away/goes_away/fine_now/hes_fine/shes_fine',
     '?meningitis/meningococcal/menengitis/meningitus !vaccine/vaccines/vaccination/jab/jabs',
     // Stiff neck and fever with a third sign (light hurts, headache, vomiting, drowsy): meningitis before anything else.
@@ -494,7 +501,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   pregnancy_bleeding: [
     '@pregnant & @bleed/bleeding/spotting_heavily/clots/clotting/soaking/haemorrhage/hemorrhage !@not_womb',
     '@pregnant & waters broke & bleed*/blood',
-    '% weeks ~0 & @bleed & gush/gushing/bright_red/wont_stop/soaking/clots/pouring/running_down/heavy/heavily/lot/loads !training/program/programme/plan/cut/cutting/wound/finger/hand/knee/nose/gums/surgery/op/post_op/tattoo/piercing/dressing/stitches/old/baby/son/daughter/newborn',
+    '% weeks ~0 & @bleed & gush/gushing/bright_red/wont_stop/soaking/clots/pouring/running_down/heavy/heavily/lot/loads !training/program/programme/plan/cut/cutting/wound/finger/hand/knee/nose/gums/surgery/op/post_op/tattoo/piercing/dressing/stitches/weeks_old/week_old/newborn',
     '@pregnant & spotting & heavier/heavy/worse/pain/pains/cramps/cramping/clots/soaking ~0',
     'im/i_am/she_is/shes/wife_is/at/about % weeks ~1 & bleed*/blood/clots & heavy/heavily/lot/loads/clots/soaking/cramps/cramping/pain/pains/painful/running/pouring/bright_red/down_my_leg/hard/heavier !@not_womb',
     'miscarriage/miscarrying/miscarry & bleed*/blood/pain/cramps/cramping/clots/now/think/happening',
