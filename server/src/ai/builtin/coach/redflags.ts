@@ -224,9 +224,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Paraphrases of intent that name no act: being a burden, no way out, no future, being gone for
     // good, a plan or a place. Each is a possible red flag unless it names the act.
     'better/happier/easier/fine off/if/without i/me wasnt/werent/wasnt_here/wasnt_around/not_around/not_here/gone ~3',
-    'nobody/no_one/noone/none/nobody_would/no_one_would would/will/even/ever notice/care/miss ~2 & gone/disappeared/disappear/died/dead/not_here/wasnt_here/wasnt_around/for_good/if_i',
-    '?burden to/on/for everyone/everybody/my_family/people/them/others/all/you ~2',
-    '?such/a/just/only/being a/the burden ~1 !financial/tax',
+    'nobody/no_one/noone/none/nobody_would/no_one_would would/will/even/ever notice/care/miss ~2 & gone/disappeared/disappear/died/dead/not_here/wasnt_here/wasnt_around/for_good/if_i !@leaving/@everyday/skip/skipping/if_i_skip/if_i_miss/leave_early',
+    '?burden to/on/for everyone/everybody/my_family/people/them/others/all/you ~2 !@everyday/partner/spot/spotter/lift/lifts',
+    '?such/a/just/only/being a/the burden ~1 !financial/tax/@everyday/partner/spot/spotter/lift/lifts/proof',
     '?cant/cannot/dont/do_not/no_longer see/find a/any way_out/future/light/end/point ~2 !results/progress/gains/difference/change/abs/muscles/improvement/definition',
     '?no way out ~0',
     '?everything/it_all/it/all/the_pain to stop/end/be_over ~2 & forever/for_good/permanently/for_ever/for_real',
@@ -276,7 +276,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'jump/jumping off/from a/the bridge/building/roof/cliff/tower ~2',
     'jump/jumping in/under/in_front_of a/the train/traffic/river ~2',
     'disappear/vanish/disappearing/vanishing forever/for_good/permanently/for_ever/and_never_come_back/never_come_back ~2 !social_media/instagram/tiktok/internet/online',
-    'nobody/noone/no_one would miss/care me/if ~2',
+    'nobody/noone/no_one would miss/care me/if ~2 !@leaving/@everyday/skip/skipping/if_i_skip/if_i_miss/leave_early/at_the',
     'want/wanna it all to end/stop ~1',
     'want/wanna/wish everything/it_all/my_life/life/the_pain to stop/end forever/permanently/for_good ~2',
     '?rather be_dead/die/be_gone/not_exist/not_be_alive/not_be_here ~1 !than_eat/than_eating/than_do/than_doing/than_run/than_running/than_go_to/than_wear/than_drink/than_miss/than_skip/than_lose/than_touch/than_listen/than_watch/@laugh+@everyday',
@@ -297,8 +297,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@child & button_battery/battery/batteries/magnet/magnets/coin/pod/pods/tablet/pill/pills & mouth/swallowed/swallow/ate/missing/cant_find/cannot_find !took_it_out/got_it_out/spat_it_out/pulled_it_out/fished_it_out/removed_it/out_straight_away/spat_out',
     '# @tablets ~2 & took/taken/swallowed/ate/had/downed/overdose*',
     '?# @tablets ~2',
-    'overdose/overdosed/overdosing/overdoses ~0 !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats',
-    'overdos* !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats',
+    'overdose/overdosed/overdosing/overdoses ~0 !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats/@fiction/coffee/espresso/tea/lattes/coffees',
+    'overdos* !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats/@fiction/coffee/espresso/tea/lattes/coffees',
     // A household chemical drunk by mistake: "drank phenyl thinking it was water and she is vomiting".
     'drank/swallowed/drunk/ate/took/had/sipped/gulped @poison/@chemical ~3 & by_mistake/accidentally/accidently/thinking_it_was/thought_it_was/instead_of/mistook & @sick/coughing/burning/pain/choking/vomiting',
     // A sedative with drink, or pills with someone who will not wake: "took his diazepam after a load of whisky, cant wake him".
