@@ -79,7 +79,7 @@ describe('reports in other languages', () => {
       },
     },
     {
-      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero',
+      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero (a 5 read as s)',
       lines: [
         'Hematócrito	35,8 %	Homens: 39,0 a 50,0 Mulheres: 35,0 a 45,0',
         'Proteína C reativa ultrassensível	4,2 mg/L	Inferior a 3,0 mg/L',
@@ -88,6 +88,7 @@ describe('reports in other languages', () => {
         'Total Leucocyte Count (TLC)	10,800	cells/cu.mm	4,000 - 11,000',
         'Eosinophils	06	%	01 - 06',
         'Basophils	05	%	0.0 - 1.0',
+        'Monocytes	0s	%	02 - 10',
       ],
       expect: {
         hs_crp: [4.2, 'mg/l', 'High'],
@@ -96,6 +97,7 @@ describe('reports in other languages', () => {
         wbc: [10800, '/ul', 'normal'],
         eosinophils_pct: [6, '%', 'normal'],
         basophils_pct: [0.5, '%', 'normal'],
+        monocytes_pct: [5, '%', 'normal'],
       },
     },
   ];

@@ -107,6 +107,31 @@ describe('printed ranges a misreading made implausible', () => {
   });
 });
 
+describe('a far-out figure whose unit no row shows', () => {
+  // A leucogram photo as OCR read it: the share "55" came back "33" on a row whose unit was lost,
+  // beside the count's range in /mm³; another row lost everything after its share.
+  const LEUCOGRAM = ['LEUCOGRAMA', 'Segmentados\t33\t} 1 500 a 7 000', 'Linfócitos\t1483\t1 000 a 4 000 /mm³', 'Monócitos\t247\t/mm³\t200 a 1 000'];
+  test('is named for the reader to check, never judged, and raises no alarm', () => {
+    for (const lines of [LEUCOGRAM, ['Segmentados\t33', ...LEUCOGRAM.slice(2)]]) {
+      const result = labReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 70 }] }, { sex: 'female' }, contextFor());
+      const markers = result.markers as { key: string; status: string }[];
+      assert.deepEqual(markers.map((m) => m.key).sort(), ['lymphocytes', 'monocytes'], lines[1]);
+      assert.doesNotMatch(String(result.summary), /Urgent|Neutrophils (?:low|high|significantly)/i);
+      assert.match(String(result.summary), /We read Neutrophils as 33, but could not read its unit reliably: check this against your report\./);
+    }
+  });
+
+  test('a row whose range or flag backs its figure in the range\'s own scale is still judged, critical values too', () => {
+    assert.deepEqual(judge(['Platelets\t18\tL\t150-400', 'Potassium\t6.8\t3.5-5.1', 'Neutrophils\t0.3\t2.0-7.5', 'Glucose\t412\t70-99']), {
+      // Not 18 lakh/µL with the range "repaired" to 1.50-4.00: the range stands as printed, and so does its scale.
+      platelets: [18, 'x10^9/l', 'Significantly low'],
+      potassium: [6.8, 'mmol/l', 'Significantly elevated'],
+      neutrophils: [0.3, 'x10^9/l', 'Significantly low'],
+      glucose: [412, 'mg/dl', 'Significantly elevated'],
+    });
+  });
+});
+
 describe('a photo read twice', () => {
   const page = (lines: string[], alternative: string[]) => ({ format: 'image' as const, pageCount: 1, pages: [{ lines, alternatives: [alternative], source: 'ocr' as const, confidence: 80 }] });
   const markers = (result: Record<string, unknown>) => Object.fromEntries((result.markers as { key: string; status: string; range?: string }[]).map((m) => [m.key, [m.status, m.range]]));

@@ -15,7 +15,8 @@
  * - A range whose ends are both written in thousands, one at least with spaces ("4 500 - 11 000",
  *   "150 000 - 450.000"), is joined on both sides: split, it would read as a result and a range.
  * - A row that writes two figures with a leading zero ("Eosinophils 06 %  01 - 06") pads them; one
- *   alone ("03") is a figure whose point was lost, as the row reader takes it.
+ *   alone ("03") is a figure whose point was lost, as the row reader takes it. "0s" standing alone
+ *   is such a figure whose 5 OCR read as an s.
  * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36" and "4.28 . 6.00" (a
  *   dash as a photo's second reader reads it); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
  *   "kleiner als 5", "< à 5" upper limits; "Sup à 60", "superior a 60", "maggiore di 40" lower ones.
@@ -52,8 +53,10 @@ const PADDED = /(?<![\d.,])0([1-9])(?![\d.,])/g;
 export function localiseLine(line: string, pointThousands: boolean): string {
   // Dates ("29/08/08") keep their zeros.
   const parts = line.split(/(\d{1,4}[/.-]\d{1,2}[/.-]\d{2,4})/);
+  // A padded figure whose 5 OCR read as an s ("Eosinophils  0s  %  01-06"): no result is 0 seconds.
+  for (let k = 0; k < parts.length; k += 2) parts[k] = parts[k].replace(/(?<![\w.,])0[sS](?![\w.,])/g, '05');
   const outside = parts.filter((_, i) => i % 2 === 0);
-  if ((outside.join(' ').match(PADDED)?.length ?? 0) >= 2) line = parts.map((p, i) => (i % 2 ? p : p.replace(PADDED, '$1'))).join('');
+  line = (outside.join(' ').match(PADDED)?.length ?? 0) >= 2 ? parts.map((p, i) => (i % 2 ? p : p.replace(PADDED, '$1'))).join('') : parts.join('');
   // "10^6/µ L": a unit split after its micro sign.
   let out = line.replace(/\/([µμu]) ([lL])\b/g, '/$1$2').replace(SPACED_THOUSANDS, (_, head: string, groups: string) => head + groups.replace(/[ \t]/g, ''));
   // An earlier result after its date ("29/08/08  6 680"): the groups run to the end of its cell.

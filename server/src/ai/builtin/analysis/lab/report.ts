@@ -209,8 +209,10 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const evaluated = readings.map((r) => ({ reading: r, e: evaluate(r, sex, system, flags) }));
   const read = consistentRedCells(evaluated.map(({ e }) => e).filter((e) => e.possible));
   // A result whose status nothing on the page backs (its printed range misread) is named with its value, never judged.
-  const unjudged = read.filter((e) => e.unbacked);
-  const all = read.filter((e) => !e.unbacked);
+  const unjudged = read.filter((e) => e.unbacked && !e.unitUnread);
+  // So is a far-out figure whose unit we could not read: its scale would be our guess.
+  const unscaled = read.filter((e) => e.unitUnread);
+  const all = read.filter((e) => !e.unbacked && !e.unitUnread);
   // A result the report flags but whose value we could not trust is named, never dropped in silence.
   const unsure = evaluated.filter(({ reading, e }) => reading.flag && !read.includes(e)).map(({ reading, e }) => ({ name: e.marker.name, flag: reading.flag }));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
@@ -249,6 +251,9 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   }
   if (unjudged.length) {
     summaryParts.push(`We read ${unjudged.map((e) => `${e.marker.name} as ${formatValue(e)}`).join(', ')}, but could not read ${unjudged.length === 1 ? 'the reference range printed beside it' : 'the reference ranges printed beside them'} reliably: check this against your report.`);
+  }
+  if (unscaled.length) {
+    summaryParts.push(`We read ${unscaled.map((e) => `${e.marker.name} as ${e.valueText}`).join(', ')}, but could not read ${unscaled.length === 1 ? 'its unit' : 'their units'} reliably: check this against your report.`);
   }
   const unread = all.some((e) => e.rangeUnread);
   if (fromTable) {
