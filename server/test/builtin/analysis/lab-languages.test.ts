@@ -100,6 +100,11 @@ describe('reports in other languages', () => {
         monocytes_pct: [5, '%', 'normal'],
       },
     },
+    {
+      name: 'photos: an ordinal OCR garbled before "hora" is part of the name; a range dash read as a point',
+      lines: ['VSG 10 hora\t28\tmmm\t0-20', 'V.G.M.\t87,2 f\t78 .98', 'Glucose 1 hour\t180\tmg/dL\t70-140'],
+      expect: { esr: [28, 'mm/hr', 'High'], mcv: [87.2, 'fl', 'normal'], glucose: [180, 'mg/dl', 'High'] },
+    },
   ];
   for (const { name, lines, expect } of cases) {
     test(name, () => {

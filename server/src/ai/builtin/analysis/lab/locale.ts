@@ -17,8 +17,8 @@
  * - A row that writes two figures with a leading zero ("Eosinophils 06 %  01 - 06") pads them; one
  *   alone ("03") is a figure whose point was lost, as the row reader takes it. "0s" standing alone
  *   is such a figure whose 5 OCR read as an s.
- * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36" and "4.28 . 6.00" (a
- *   dash as a photo's second reader reads it); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
+ * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36", "4.28 . 6.00" (a
+ *   dash as a photo's second reader reads it) and "78 .98" (whole bounds, low before high); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
  *   "kleiner als 5", "< à 5" upper limits; "Sup à 60", "superior a 60", "maggiore di 40" lower ones.
  */
 
@@ -75,6 +75,8 @@ export function localiseLine(line: string, pointThousands: boolean): string {
       .replace(/(\d)\s+(?:[àa&]|bis)\s+(?=\d)/g, '$1 - ')
       .replace(/(\d)\s*[·•]\s*(?=\d)/g, '$1 - ')
       .replace(/(\d) \. (?=\d)/g, '$1 - ')
+      // "78 .98": the dash read as a point against the upper bound (whole bounds, low before high).
+      .replace(/(?<![\d.,])(\d{2,3}) \.(\d{2,3})(?![\d.,])/g, (all: string, low: string, high: string) => (Number(low) < Number(high) ? `${low} - ${high}` : all))
       // "Inf 4 10.0": the "à" of a limit read as a digit.
       .replace(/(?<![A-Za-z])(inf|sup)\.?\s+[234&]\s+(?=\d)/gi, '$1 ')
       // Upper and lower limits: "Inf à 40", "inférieur à 5", "até 40", "hasta 5", "bis 5", "< à 5"; "Sup à 60", "supérieur à 0.45".

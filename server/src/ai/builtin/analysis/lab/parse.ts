@@ -354,6 +354,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
     // An ordinal ("1ère heure", "2nd hour", "1º") is part of the name.
     if (/^\d(?:[èe]re|re|[èe]me|er|st|nd|rd|th|º|ª)$/i.test(token)) continue;
+    // So is one OCR garbled ("VSG 1ª hora" read as "VSG 10 hora"): a figure before the word hour, with the result still to come.
+    if (/^\d{1,2}$/.test(token) && /^(?:hora|heure|hour|hr|ora|stunde)$/i.test(rest[i + 1] ?? '') && rest.slice(i + 2).some((t) => /^\d/.test(t))) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) {
       // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
       if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
