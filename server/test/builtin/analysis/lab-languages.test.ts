@@ -16,7 +16,7 @@ function read(lines: string[]) {
 }
 
 describe('reports in other languages', () => {
-  const cases: { name: string; lines: string[]; expect: Record<string, [number, string, string]> }[] = [
+  const cases: { name: string; lines: string[]; expect: Record<string, [number, string, string] | undefined> }[] = [
     {
       name: 'French: decimal commas, spaced thousands before a count unit, "à" spans and "Inf à" / "Sup à" limits',
       lines: [
@@ -79,7 +79,7 @@ describe('reports in other languages', () => {
       },
     },
     {
-      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero (a 5 read as s)',
+      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero (one whose 5 or 6 OCR read as s is no result)',
       lines: [
         'Hematócrito	35,8 %	Homens: 39,0 a 50,0 Mulheres: 35,0 a 45,0',
         'Proteína C reativa ultrassensível	4,2 mg/L	Inferior a 3,0 mg/L',
@@ -97,7 +97,7 @@ describe('reports in other languages', () => {
         wbc: [10800, '/ul', 'normal'],
         eosinophils_pct: [6, '%', 'normal'],
         basophils_pct: [0.5, '%', 'normal'],
-        monocytes_pct: [5, '%', 'normal'],
+        monocytes_pct: undefined,
       },
     },
     {

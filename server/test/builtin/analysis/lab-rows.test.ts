@@ -146,6 +146,14 @@ describe('a photo read twice', () => {
     assert.deepEqual(got.lymphocytes, ['Borderline', '1.0–4.0 ×10³/µL']);
     assert.match(String(result.summary), /Where we found no reference range on the report we compared with typical adult ranges/);
   });
+
+  test('a figure whose last digit came back as a % beside another unit is no result: the other reading\'s row gives it', () => {
+    const first = ['Haemoglobin (Hb)\t13.4\tg/dL\t13.0-17.0', 'Platelet Count\t1.8%\tlakhs/cu mm\t1.50-410'];
+    // Garbled too, but whole: its unit after "lakhs/" and its range's dash read as a point.
+    const second = ['Haemogobn (Hb)\t13.4\tqdL\t130.170', 'Patelet Count\t1.85\tlakhs/<u mm\t1.50 .4.10'];
+    const result = labReport(page(first, second), { sex: 'male' }, contextFor());
+    assert.deepEqual((result.markers as { key: string; value: number }[]).map((m) => [m.key, m.value]), [['hemoglobin', 13.4], ['platelets', 1.85]]);
+  });
 });
 
 describe('printed flags, ranges and units', () => {

@@ -15,10 +15,9 @@
  * - A range whose ends are both written in thousands, one at least with spaces ("4 500 - 11 000",
  *   "150 000 - 450.000"), is joined on both sides: split, it would read as a result and a range.
  * - A row that writes two figures with a leading zero ("Eosinophils 06 %  01 - 06") pads them; one
- *   alone ("03") is a figure whose point was lost, as the row reader takes it. "0s" standing alone
- *   is such a figure whose 5 OCR read as an s.
+ *   alone ("03") is a figure whose point was lost, as the row reader takes it.
  * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36", "4.28 . 6.00" (a
- *   dash as a photo's second reader reads it) and "78 .98" (whole bounds, low before high); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
+ *   dash as a photo's second reader reads it) and "78 .98", "1.50 .4.10" (bounds alike, low before high); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
  *   "kleiner als 5", "< à 5" upper limits; "Sup à 60", "superior a 60", "maggiore di 40" lower ones.
  */
 
@@ -53,10 +52,8 @@ const PADDED = /(?<![\d.,])0([1-9])(?![\d.,])/g;
 export function localiseLine(line: string, pointThousands: boolean): string {
   // Dates ("29/08/08") keep their zeros.
   const parts = line.split(/(\d{1,4}[/.-]\d{1,2}[/.-]\d{2,4})/);
-  // A padded figure whose 5 OCR read as an s ("Eosinophils  0s  %  01-06"): no result is 0 seconds.
-  for (let k = 0; k < parts.length; k += 2) parts[k] = parts[k].replace(/(?<![\w.,])0[sS](?![\w.,])/g, '05');
   const outside = parts.filter((_, i) => i % 2 === 0);
-  line = (outside.join(' ').match(PADDED)?.length ?? 0) >= 2 ? parts.map((p, i) => (i % 2 ? p : p.replace(PADDED, '$1'))).join('') : parts.join('');
+  if ((outside.join(' ').match(PADDED)?.length ?? 0) >= 2) line = parts.map((p, i) => (i % 2 ? p : p.replace(PADDED, '$1'))).join('');
   // "10^6/µ L": a unit split after its micro sign.
   let out = line.replace(/\/([µμu]) ([lL])\b/g, '/$1$2').replace(SPACED_THOUSANDS, (_, head: string, groups: string) => head + groups.replace(/[ \t]/g, ''));
   // An earlier result after its date ("29/08/08  6 680"): the groups run to the end of its cell.
@@ -76,7 +73,7 @@ export function localiseLine(line: string, pointThousands: boolean): string {
       .replace(/(\d)\s*[·•]\s*(?=\d)/g, '$1 - ')
       .replace(/(\d) \. (?=\d)/g, '$1 - ')
       // "78 .98": the dash read as a point against the upper bound (whole bounds, low before high).
-      .replace(/(?<![\d.,])(\d{2,3}) \.(\d{2,3})(?![\d.,])/g, (all: string, low: string, high: string) => (Number(low) < Number(high) ? `${low} - ${high}` : all))
+      .replace(/(?<![\d.,])(\d{2,3}|\d+\.\d+) \.(\d{2,3}|\d+\.\d+)(?![\d.,])/g, (all: string, low: string, high: string) => (low.includes('.') === high.includes('.') && Number(low) < Number(high) ? `${low} - ${high}` : all))
       // "Inf 4 10.0": the "à" of a limit read as a digit.
       .replace(/(?<![A-Za-z])(inf|sup)\.?\s+[234&]\s+(?=\d)/gi, '$1 ')
       // Upper and lower limits: "Inf à 40", "inférieur à 5", "até 40", "hasta 5", "bis 5", "< à 5"; "Sup à 60", "supérieur à 0.45".

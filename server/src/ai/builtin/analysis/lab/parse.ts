@@ -387,6 +387,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (i >= rest.length) return null;
   // A date or time is never a result.
   if (/^\d{1,4}[/:]\d{1,2}/.test(rest[i])) return null;
+  // "0s": a padded figure whose second digit OCR read as an s, a 5 or a 6; no reading of it is safe (and none is 0).
+  if (/^0[sS]$/.test(rest[i])) return null;
   let valueToken = rest[i];
   const extra: string[] = [];
   // A unit or flag glued to the number: "142H", "6.1%", "7.8*", "5.6↑".
@@ -394,6 +396,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (glued) {
     valueToken = glued[1];
     extra.push(glued[2]);
+    // "1.8%  lakhs/cu mm": a % glued to a figure on a row that prints another unit was its last digit.
+    if (glued[2] === '%' && rest.slice(i + 1).some((t) => looksLikeUnit(t) && normaliseUnit(t) !== '%')) return null;
   }
   if (COMPARATORS[valueToken] && rest[i + 1] && /^\d/.test(rest[i + 1])) {
     valueToken += rest[i + 1];
