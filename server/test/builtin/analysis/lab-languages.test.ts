@@ -101,9 +101,9 @@ describe('reports in other languages', () => {
       },
     },
     {
-      name: 'photos: an ordinal OCR garbled before "hora" is part of the name; a range dash read as a point',
-      lines: ['VSG 10 hora\t28\tmmm\t0-20', 'V.G.M.\t87,2 f\t78 .98', 'Glucose 1 hour\t180\tmg/dL\t70-140'],
-      expect: { esr: [28, 'mm/hr', 'High'], mcv: [87.2, 'fl', 'normal'], glucose: [180, 'mg/dl', 'High'] },
+      name: 'photos: an ordinal OCR garbled before "hora" is part of the name; a range dash read as a point, or lost between spaced thousands',
+      lines: ['VSG 10 hora\t28\tmmm\t0-20', 'V.G.M.\t87,2 f\t78 .98', 'Glucose 1 hour\t180\tmg/dL\t70-140', 'Plaguetas\t205000\t150 000\t450 000'],
+      expect: { esr: [28, 'mm/hr', 'High'], mcv: [87.2, 'fl', 'normal'], glucose: [180, 'mg/dl', 'High'], platelets: [205000, '/ul', 'normal'] },
     },
   ];
   for (const { name, lines, expect } of cases) {

@@ -505,9 +505,11 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
-  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
+  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range,
+  // in the row's unit or, where none was legible, in one of the marker's ("150000 450000" per µL).
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const pairFits = pair && (fitsRange(pair, marker, unit) || (!unit && unitsOf(marker).some((u) => fitsRange(pair, marker, u))));
+  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pairFits ? pair : null);
   const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
   // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.
