@@ -122,12 +122,14 @@ describe('a far-out figure whose unit no row shows', () => {
   });
 
   test('a row whose range or flag backs its figure in the range\'s own scale is still judged, critical values too', () => {
-    assert.deepEqual(judge(['Platelets\t18\tL\t150-400', 'Potassium\t6.8\t3.5-5.1', 'Neutrophils\t0.3\t2.0-7.5', 'Glucose\t412\t70-99']), {
+    assert.deepEqual(judge(['Platelets\t18\tL\t150-400', 'Potassium\t6.8\t3.5-5.1', 'Neutrophils\t0.3\t2.0-7.5', 'Glucose\t412\t70-99', 'NEUTROPHIL LYMPHOCYTE RATIO\t15.9']), {
       // Not 18 lakh/µL with the range "repaired" to 1.50-4.00: the range stands as printed, and so does its scale.
       platelets: [18, 'x10^9/l', 'Significantly low'],
       potassium: [6.8, 'mmol/l', 'Significantly elevated'],
       neutrophils: [0.3, 'x10^9/l', 'Significantly low'],
       glucose: [412, 'mg/dl', 'Significantly elevated'],
+      // A ratio has no unit to print, so no scale to guess.
+      nlr: [15.9, 'ratio', 'Significantly elevated'],
     });
   });
 });

@@ -363,8 +363,9 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
   // ("Segmentados 33" beside "1 500 a 7 000", a share or a garbled figure taken for the count)
   // is no result the page supports: with no flag it is named for the reader to check, never
   // judged; a printed flag keeps its direction alone. A laboratory's own critical flag stands.
+  // A marker reported in one unit only (a ratio, a rate in mm/hr) leaves no scale to guess.
   const far = critical || status === 'Significantly elevated' || status === 'Significantly low';
-  const scaleGuessed = !reading.unit && far && flag !== 'HH' && flag !== 'LL' && (!printed || outsideTenfold(value, printed));
+  const scaleGuessed = !reading.unit && unitsOf(marker).length > 1 && far && flag !== 'HH' && flag !== 'LL' && (!printed || outsideTenfold(value, printed));
   if (scaleGuessed && flag) [status, direction] = flag === 'H' ? ['High', 'high'] : ['Low', 'low'];
   const decimals = Math.max(reading.value.decimals, value % 1 === 0 ? 0 : String(value).split('.')[1]?.length ?? 0);
   return {
