@@ -156,6 +156,14 @@ describe('a photo read twice', () => {
     const result = labReport(page(first, second), { sex: 'male' }, contextFor());
     assert.deepEqual((result.markers as { key: string; value: number }[]).map((m) => [m.key, m.value]), [['hemoglobin', 13.4], ['platelets', 1.85]]);
   });
+
+  test('a row the other reading gives without a legible unit stands where its range is one the marker has, and its figure fits it', () => {
+    const first = ['Hémoglobine\t12,6 g/dL\t13.0-18.0', 'VOM.\t87,21.\t78 - 98', 'TC MH.\t28.8 pg\t26 - 34'];
+    const second = ['Hémoglobine\t12,6 g/dL\t13,0 - 18,0', 'V.G.M.\t87,2 f\t78 .98', 'T.C.M.H.\t2,88 p\t26 - 34', 'C.C.M.H.\t33,0 g\t3,1 - 3,6'];
+    const got = (labReport(page(first, second), { sex: 'male' }, contextFor()).markers as { key: string; value: number }[]).map((m) => [m.key, m.value]);
+    // Not an MCH a tenth of its range, nor an MCHC beside a range no MCHC has.
+    assert.deepEqual(got, [['hemoglobin', 12.6], ['mch', 28.8], ['mcv', 87.2]]);
+  });
 });
 
 describe('printed flags, ranges and units', () => {

@@ -259,7 +259,7 @@ function ordinary(marker: MarkerInfo, value: PrintedNumber, units = unitsOf(mark
 }
 
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
-function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
+export function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
   const own = 'male' in marker.range ? marker.range.male : marker.range;
   // In the row's own unit where it printed one ("0.35-0.45 L/L" for a haematocrit kept in %).
   const value = (printed: PrintedNumber) => (unit ? toCanonical(printed.value, marker, unit) : printed.value);

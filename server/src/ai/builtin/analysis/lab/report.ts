@@ -5,7 +5,7 @@ import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, uni
 import { settleByDifferential } from './differential';
 import { consistentRedCells } from './indices';
 import { readTakenDate } from './dates';
-import { findReadings, type RawReading } from './parse';
+import { findReadings, fitsRange, type RawReading } from './parse';
 import { readPerson } from './person';
 import { displayUnit, toCanonical } from './units';
 
@@ -125,13 +125,14 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
 }
 
 /**
- * Whether a marker found only in another reading of a photo stands by its own row: a unit, and
+ * Whether a marker found only in another reading of a photo stands by its own row: a unit (or,
+ * none legible, a range near our table's in the marker's own unit: "V.G.M.  87,2 f  78 .98"), and
  * a value within a factor of two of the range printed beside it. A row read a second way more
  * often gives a misread figure, and a false marker is worse than a missed one.
  */
 function standsByItsRow(reading: RawReading): boolean {
   const { range, value } = reading;
-  if (!range || !reading.unit) return false;
+  if (!range || !(reading.unit || fitsRange(range, reading.marker))) return false;
   if (range.low && value.value < range.low.value / 2) return false;
   return !(range.high && value.value > range.high.value * 2);
 }
