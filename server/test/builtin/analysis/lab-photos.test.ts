@@ -3,15 +3,18 @@ import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { asDistantPhoto, renderTwoPanelReport, TWO_PANEL_ROWS } from '../../../scripts/analysis-fixtures/lab-layouts';
 import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
-import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { labReport, rowsLeftShort } from '../../../src/ai/builtin/analysis/lab/report';
 import { rowsByBand, verticalGutters } from '../../../src/ai/builtin/analysis/reading/columns';
-import { addFaintInk, dropTallDigits } from '../../../src/ai/builtin/analysis/reading/ocr';
+import { addFaintInk, closeOcr, dropTallDigits } from '../../../src/ai/builtin/analysis/reading/ocr';
+import { closePpocr } from '../../../src/ai/builtin/analysis/reading/ppocr';
 import type { TextBox } from '../../../src/ai/builtin/analysis/reading/rows';
-import type { DocumentText } from '../../../src/ai/builtin/analysis/reading/types';
+import { LIMITS } from '../../../src/ai/builtin/analysis/reading/analysis';
+import { readDocument } from '../../../src/ai/builtin/analysis/reading/read';
+import type { DocumentText, PageText } from '../../../src/ai/builtin/analysis/reading/types';
 import type { JsonRecord } from '../../../src/ai/types';
 import { contextFor } from './helpers';
 
-after(closeAnalysis);
+after(() => Promise.all([closeAnalysis(), closeOcr(), closePpocr()]));
 
 type Marker = { key: string; value: number };
 const markersOf = (result: JsonRecord) => new Map(((result.markers ?? []) as Marker[]).map((m) => [m.key, m.value]));
@@ -39,6 +42,19 @@ describe('faint print on a lab photo', () => {
     const rows = TWO_PANEL_ROWS.flat();
     assert.ok(rows.filter((row) => got.get(row.key) === row.value_read).length >= 12, `read ${[...got].join(', ')}`);
     assert.deepEqual(rows.filter((row) => got.has(row.key) && got.get(row.key) !== row.value_read).map((row) => `${row.label}: ${got.get(row.key)}`), []);
+  });
+
+  test('its faint-print and grey readings are read only when asked for, and offered in the same order either way', async () => {
+    const photo = await asDistantPhoto(await renderTwoPanelReport(undefined, { ink: '#b4b4b4' }));
+    const together = (await readDocument(photo, LIMITS.lab_report)).pages[0];
+    let asked: { first: PageText; second: string[][] } | null = null;
+    const lazy = (answer: boolean) => readDocument(photo, LIMITS.lab_report, (first, second) => ((asked = { first, second }), answer));
+    const skipped = (await lazy(false)).pages[0];
+    assert.ok(asked, 'the first readings were offered');
+    const { first, second } = asked as { first: PageText; second: string[][] };
+    assert.deepEqual(skipped.alternatives, [...(first.alternatives ?? []), ...second]);
+    assert.ok(second.length > 0 && (together.alternatives?.length ?? 0) > (skipped.alternatives?.length ?? 0));
+    assert.deepEqual((await lazy(true)).pages[0], together);
   });
 
   // Strokes 5 pixels wide and 20 tall, one every 12 pixels, on paper at 250.
@@ -170,6 +186,19 @@ describe('other readings of a photo', () => {
     assert.equal(got.get('glucose'), 112);
     assert.equal(got.has('sodium'), false);
     assert.equal(got.has('calcium'), false);
+  });
+
+  test('the faint-print readings are asked for only where the first readings leave a row short', () => {
+    const one = (lines: string[]) => ({ lines, source: 'ocr' as const, confidence: 60 });
+    const cases: { name: string; first: string[]; second: string[][]; short: boolean }[] = [
+      { name: 'every marker a row names is read', first: whole, second: [], short: false },
+      { name: 'the first lost rows the second reader read', first, second: [whole], short: false },
+      { name: 'a row names a marker and figures no reading makes out', first: [...whole, 'MPV\tfL\t9-13\t1O.5'], second: [], short: true },
+      { name: 'its name stands in the second reader\'s rows alone', first: whole, second: [[...whole.slice(0, 4), 'MPV\tfL\t9-13\t1O.5']], short: true },
+      { name: 'a figure impossible for its marker', first: whole.map((line) => line.replace('Hemoglobin\t13.9', 'Hemoglobin\t00')), second: [], short: true },
+      { name: 'a name with no figure after it is a heading', first: [...whole, 'Platelets', 'MPV'], second: [], short: false },
+    ];
+    for (const { name, first: lines, second, short } of cases) assert.equal(rowsLeftShort(one(lines), second), short, name);
   });
 
   describe('a white cell differential', () => {

@@ -53,7 +53,7 @@ export async function readDocument(bytes: Uint8Array, limits: ReadLimits, wantsM
   const pp = await second;
   const own = page.alternatives ?? [];
   const secondRows = pp?.words.length ? [assembleRows(pp.words, 1.5, limits.followRows), ...(limits.followRows ? rowsByBand(pp.words, 1.5, true) : [])] : [];
-  const again = early ? await early : others.length && wantsMore?.(page, secondRows) ? await readOthers() : [];
+  const again = early ? await early : others.length && wantsMore?.({ ...page }, secondRows) ? await readOthers() : [];
   // The readings keep one order however they were read: the first's own, the faint and grey ones, the second reader's.
   const alternatives = [...own, ...again.flatMap((reading) => [reading.lines, ...(reading.alternatives ?? [])]), ...secondRows];
   if (alternatives.length) page.alternatives = alternatives;
