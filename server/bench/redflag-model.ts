@@ -1,0 +1,143 @@
+/**
+ * Trains and measures the red-flag screen's learned second opinion (src/ai/builtin/coach/redflag-model.ts).
+ *
+ *   npx tsx bench/redflag-model.ts cv      leave-one-blind-round-out: rules alone vs rules OR model, per file and pooled
+ *   npx tsx bench/redflag-model.ts train   trains on every labelled message and writes redflag-model.json
+ *
+ * Settings through the environment: RFM_L2 (weight decay, default 0.003), RFM_NONE (weight of a look-alike
+ * against a red flag, default 2), RFM_EPOCHS (default 300), RFM_MIN (a feature must occur in this many
+ * training messages, default 2), RFM_T (threshold for the per-file table and the written file).
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { featuresOf, MODEL_CLASSES, probabilities, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
+import { screen } from '../src/ai/builtin/coach/safety';
+import { labelledSources, type Labelled } from '../test/builtin/coach/redflag-data';
+
+const L2 = Number(process.env.RFM_L2 ?? 0.003);
+const NONE_WEIGHT = Number(process.env.RFM_NONE ?? 2);
+const EPOCHS = Number(process.env.RFM_EPOCHS ?? 300);
+const MIN_COUNT = Number(process.env.RFM_MIN ?? 2);
+const THRESHOLD = Number(process.env.RFM_T ?? 0.7);
+const CLASS_CONFIDENCE = 0.6;
+const K = MODEL_CLASSES.length + 1;
+
+const column = (label: Labelled['label']) => (label === 'none' ? 0 : MODEL_CLASSES.indexOf(label) + 1);
+
+/** Softmax regression by full-batch Adam over binary features. */
+export function train(messages: Labelled[]): ModelWeights {
+  const featureLists = messages.map((m) => featuresOf(m.text));
+  const counts = new Map<string, number>();
+  for (const fs of featureLists) for (const f of fs) counts.set(f, (counts.get(f) ?? 0) + 1);
+  const names = [...counts].filter(([, n]) => n >= MIN_COUNT).map(([f]) => f);
+  const index = new Map(names.map((f, i) => [f, i]));
+  const rows = featureLists.map((fs) => fs.map((f) => index.get(f)).filter((i): i is number => i !== undefined));
+  const ys = messages.map((m) => column(m.label));
+  const sampleWeight = ys.map((y) => (y === 0 ? NONE_WEIGHT : 1));
+  const total = sampleWeight.reduce((a, b) => a + b, 0);
+  const F = names.length;
+  const w = new Float64Array((F + 1) * K); // the last row is the bias
+  const m1 = new Float64Array(w.length);
+  const m2 = new Float64Array(w.length);
+  const grad = new Float64Array(w.length);
+  const lr = 0.05;
+  for (let epoch = 1; epoch <= EPOCHS; epoch++) {
+    grad.fill(0);
+    for (let n = 0; n < rows.length; n++) {
+      const z = new Float64Array(K);
+      for (let k = 0; k < K; k++) z[k] = w[F * K + k];
+      for (const i of rows[n]) for (let k = 0; k < K; k++) z[k] += w[i * K + k];
+      const max = Math.max(...z);
+      let sum = 0;
+      for (let k = 0; k < K; k++) sum += z[k] = Math.exp(z[k] - max);
+      const s = sampleWeight[n] / total;
+      for (let k = 0; k < K; k++) {
+        const d = s * (z[k] / sum - (ys[n] === k ? 1 : 0));
+        grad[F * K + k] += d;
+        for (const i of rows[n]) grad[i * K + k] += d;
+      }
+    }
+    for (let j = 0; j < w.length; j++) {
+      const g = grad[j] + (j < F * K ? L2 * w[j] : 0);
+      m1[j] = 0.9 * m1[j] + 0.1 * g;
+      m2[j] = 0.999 * m2[j] + 0.001 * g * g;
+      w[j] -= (lr * (m1[j] / (1 - 0.9 ** epoch))) / (Math.sqrt(m2[j] / (1 - 0.999 ** epoch)) + 1e-8);
+    }
+  }
+  const round = (v: number) => Math.round(v * 1000) / 1000;
+  const weights: Record<string, number[]> = {};
+  names.forEach((f, i) => {
+    const row = Array.from(w.subarray(i * K, i * K + K), round);
+    if (row.some((v) => Math.abs(v) >= 0.01)) weights[f] = row;
+  });
+  return { classes: MODEL_CLASSES, bias: Array.from(w.subarray(F * K), round), weights, threshold: THRESHOLD, classConfidence: CLASS_CONFIDENCE };
+}
+
+type Scored = { label: Labelled['label']; rules: boolean; score: number; predicted: number };
+
+function tally(scored: Scored[], t: number | undefined) {
+  const flags = scored.filter((s) => s.label !== 'none');
+  const benign = scored.filter((s) => s.label === 'none');
+  const hit = (s: Scored) => s.rules || (t !== undefined && s.score >= t);
+  const modelOnly = flags.filter((s) => !s.rules && t !== undefined && s.score >= t);
+  return {
+    caught: flags.filter(hit).length,
+    flags: flags.length,
+    alarms: benign.filter(hit).length,
+    benign: benign.length,
+    modelOnly: modelOnly.length,
+    modelOnlyRightClass: modelOnly.filter((s) => s.predicted === column(s.label)).length,
+    modelAlone: { caught: flags.filter((s) => t !== undefined && s.score >= t).length, alarms: benign.filter((s) => t !== undefined && s.score >= t).length },
+  };
+}
+
+function crossValidate() {
+  const sources = labelledSources();
+  const byFile = new Map<string, Scored[]>();
+  const started = performance.now();
+  for (const held of sources.filter((s) => s.blind)) {
+    const model = train(sources.filter((s) => s !== held).flatMap((s) => s.messages));
+    byFile.set(
+      held.name,
+      held.messages.map((m) => {
+        const p = probabilities(model, featuresOf(m.text));
+        let predicted = 1;
+        for (let k = 2; k < K; k++) if (p[k] > p[predicted]) predicted = k;
+        return { label: m.label, rules: screen(m.text) !== undefined, score: 1 - p[0], predicted };
+      }),
+    );
+  }
+  console.log(`leave-one-blind-round-out over ${byFile.size} files (L2 ${L2}, look-alike weight ${NONE_WEIGHT}, ${EPOCHS} epochs, min count ${MIN_COUNT}), ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+  const pooled = [...byFile.values()].flat();
+  console.log('threshold sweep, pooled: recall and false alarms of rules OR model (model alone in brackets)');
+  const rules = tally(pooled, undefined);
+  console.log(`  rules alone      recall ${rules.caught}/${rules.flags} ${(rules.caught / rules.flags).toFixed(3)}  false alarms ${rules.alarms}/${rules.benign}`);
+  for (const t of [0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 0.97, 0.98, 0.99]) {
+    const f = tally(pooled, t);
+    console.log(
+      `  t=${t.toFixed(2)}  recall ${f.caught}/${f.flags} ${(f.caught / f.flags).toFixed(3)}  false alarms ${f.alarms}/${f.benign}  (model alone ${f.modelAlone.caught}/${f.flags}, ${f.modelAlone.alarms}/${f.benign}; model-only hits ${f.modelOnly}, right class ${f.modelOnlyRightClass})`,
+    );
+  }
+  console.log(`\nper file at t=${THRESHOLD}: (a) rules alone  (b) rules OR model`);
+  for (const [name, scored] of byFile) {
+    const a = tally(scored, undefined);
+    const b = tally(scored, THRESHOLD);
+    console.log(`  ${name}  (a) recall ${a.caught}/${a.flags}, false alarms ${a.alarms}/${a.benign}   (b) recall ${b.caught}/${b.flags}, false alarms ${b.alarms}/${b.benign}   model-only hits ${b.modelOnly} (right class ${b.modelOnlyRightClass})`);
+  }
+  const a = tally(pooled, undefined);
+  const b = tally(pooled, THRESHOLD);
+  console.log(`  pooled  (a) recall ${a.caught}/${a.flags} ${(a.caught / a.flags).toFixed(3)}, false alarms ${a.alarms}/${a.benign}   (b) recall ${b.caught}/${b.flags} ${(b.caught / b.flags).toFixed(3)}, false alarms ${b.alarms}/${b.benign}`);
+}
+
+function trainAll() {
+  const started = performance.now();
+  const model = train(labelledSources().flatMap((s) => s.messages));
+  const json = JSON.stringify(model);
+  const file = join(import.meta.dirname, '../src/ai/builtin/coach/redflag-model.json');
+  writeFileSync(file, `${json}\n`);
+  console.log(`trained in ${((performance.now() - started) / 1000).toFixed(1)} s: ${Object.keys(model.weights).length} features, ${(json.length / 1024).toFixed(0)} KB -> ${file}`);
+}
+
+if (process.argv[2] === 'train') trainAll();
+else if (process.argv[2] === 'cv') crossValidate();
