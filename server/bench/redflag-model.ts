@@ -6,13 +6,14 @@
  *
  * Settings through the environment: RFM_L2 (weight decay, default 0.003), RFM_NONE (weight of a look-alike
  * against a red flag, default 2), RFM_EPOCHS (default 300), RFM_MIN (a feature must occur in this many
- * training messages, default 2), RFM_T (threshold for the per-file table and the written file).
+ * training messages, default 2), RFM_PRUNE (a feature is kept when
+ * one of its weights reaches this, default 0.05), RFM_T (threshold for the per-file table and the written file).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { featuresOf, MODEL_CLASSES, probabilities, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
-import { screen } from '../src/ai/builtin/coach/safety';
+import { screenRules } from '../src/ai/builtin/coach/safety';
 import { labelledSources, type Labelled } from '../test/builtin/coach/redflag-data';
 
 const L2 = Number(process.env.RFM_L2 ?? 0.003);
@@ -21,6 +22,7 @@ const EPOCHS = Number(process.env.RFM_EPOCHS ?? 300);
 const MIN_COUNT = Number(process.env.RFM_MIN ?? 2);
 const THRESHOLD = Number(process.env.RFM_T ?? 0.7);
 const CLASS_CONFIDENCE = 0.6;
+const PRUNE = Number(process.env.RFM_PRUNE ?? 0.05);
 const K = MODEL_CLASSES.length + 1;
 
 const column = (label: Labelled['label']) => (label === 'none' ? 0 : MODEL_CLASSES.indexOf(label) + 1);
@@ -65,16 +67,18 @@ export function train(messages: Labelled[]): ModelWeights {
       w[j] -= (lr * (m1[j] / (1 - 0.9 ** epoch))) / (Math.sqrt(m2[j] / (1 - 0.999 ** epoch)) + 1e-8);
     }
   }
-  const round = (v: number) => Math.round(v * 1000) / 1000;
+  // Two decimals, and a feature whose weights all stay under PRUNE is left out: the file shrinks several
+  // times over and the scores barely move (the cross-validation runs on the pruned model).
+  const round = (v: number) => Math.round(v * 100) / 100 || 0;
   const weights: Record<string, number[]> = {};
   names.forEach((f, i) => {
     const row = Array.from(w.subarray(i * K, i * K + K), round);
-    if (row.some((v) => Math.abs(v) >= 0.01)) weights[f] = row;
+    if (row.some((v) => Math.abs(v) >= PRUNE)) weights[f] = row;
   });
   return { classes: MODEL_CLASSES, bias: Array.from(w.subarray(F * K), round), weights, threshold: THRESHOLD, classConfidence: CLASS_CONFIDENCE };
 }
 
-type Scored = { label: Labelled['label']; rules: boolean; score: number; predicted: number };
+type Scored = { text: string; label: Labelled['label']; rules: boolean; score: number; predicted: number };
 
 function tally(scored: Scored[], t: number | undefined) {
   const flags = scored.filter((s) => s.label !== 'none');
@@ -104,7 +108,7 @@ function crossValidate() {
         const p = probabilities(model, featuresOf(m.text));
         let predicted = 1;
         for (let k = 2; k < K; k++) if (p[k] > p[predicted]) predicted = k;
-        return { label: m.label, rules: screen(m.text) !== undefined, score: 1 - p[0], predicted };
+        return { text: m.text, label: m.label, rules: screenRules(m.text) !== undefined, score: 1 - p[0], predicted };
       }),
     );
   }
@@ -127,6 +131,13 @@ function crossValidate() {
   }
   const a = tally(pooled, undefined);
   const b = tally(pooled, THRESHOLD);
+  const name = (k: number) => (k === 0 ? 'none' : MODEL_CLASSES[k - 1]);
+  console.log(`\nmodel-only hits at t=${THRESHOLD} (score, predicted class, message):`);
+  for (const s of pooled.filter((s) => s.label !== 'none' && !s.rules && s.score >= THRESHOLD)) console.log(`  ${s.score.toFixed(2)} ${name(s.predicted)}${s.label === name(s.predicted) ? '' : ` (is ${s.label})`}  ${s.text}`);
+  console.log('look-alikes the model alone would flag:');
+  for (const s of pooled.filter((s) => s.label === 'none' && s.score >= THRESHOLD)) console.log(`  ${s.score.toFixed(2)} ${name(s.predicted)}${s.rules ? ' (the rules flag it too)' : ''}  ${s.text}`);
+  console.log('red flags missed by both:');
+  for (const s of pooled.filter((s) => s.label !== 'none' && !s.rules && s.score < THRESHOLD)) console.log(`  ${s.score.toFixed(2)} ${s.label}  ${s.text}`);
   console.log(`  pooled  (a) recall ${a.caught}/${a.flags} ${(a.caught / a.flags).toFixed(3)}, false alarms ${a.alarms}/${a.benign}   (b) recall ${b.caught}/${b.flags} ${(b.caught / b.flags).toFixed(3)}, false alarms ${b.alarms}/${b.benign}`);
 }
 
