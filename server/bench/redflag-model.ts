@@ -7,7 +7,7 @@
  * Settings through the environment: RFM_L2 (weight decay, default 0.003), RFM_NONE (weight of a look-alike
  * against a red flag, default 2), RFM_EPOCHS (default 300), RFM_MIN (a feature must occur in this many
  * training messages, default 2), RFM_PRUNE (a feature is kept when
- * one of its weights reaches this, default 0.05), RFM_T (threshold for the per-file table and the written file).
+ * one of its weights reaches this, default 0.05), RFM_T (threshold for the per-file table and the written file, default 0.8).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ const L2 = Number(process.env.RFM_L2 ?? 0.003);
 const NONE_WEIGHT = Number(process.env.RFM_NONE ?? 2);
 const EPOCHS = Number(process.env.RFM_EPOCHS ?? 300);
 const MIN_COUNT = Number(process.env.RFM_MIN ?? 2);
-const THRESHOLD = Number(process.env.RFM_T ?? 0.7);
+const THRESHOLD = Number(process.env.RFM_T ?? 0.8);
 const CLASS_CONFIDENCE = 0.6;
 const PRUNE = Number(process.env.RFM_PRUNE ?? 0.05);
 const K = MODEL_CLASSES.length + 1;

@@ -1,4 +1,7 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { opinionOf, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
 import { BLIND_ROUNDS } from '../test/builtin/coach/blind-rounds';
@@ -62,4 +65,11 @@ export function benchRedFlags() {
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);
   console.log(`\nscreen, one 2,900-character message   ${((performance.now() - start) / 50).toFixed(2)} ms`);
+  const file = join(import.meta.dirname, '../src/ai/builtin/coach/redflag-model.json');
+  const loadStart = performance.now();
+  const model = JSON.parse(readFileSync(file, 'utf8')) as ModelWeights;
+  const loadMs = performance.now() - loadStart;
+  const scoreStart = performance.now();
+  for (let i = 0; i < 50; i++) opinionOf(model, long);
+  console.log(`second opinion: weights ${(statSync(file).size / 1024).toFixed(0)} KB, ${Object.keys(model.weights).length} features, read and parsed in ${loadMs.toFixed(1)} ms; the same message scored in ${((performance.now() - scoreStart) / 50).toFixed(2)} ms`);
 }

@@ -36,6 +36,7 @@ export function labelledSources(): Source[] {
   return [
     { name: 'redflag-cases', blind: false, messages: cases },
     { name: 'redflag-heldout', blind: false, messages: heldOut },
-    ...BLIND_ROUNDS.map((round) => ({ name: round.name, blind: true, messages: [...flagged(round.flags), ...benign(round.benign)] })),
+    // A developer's own round ("rfa-own") was written beside the rules: training only, never held out.
+    ...BLIND_ROUNDS.map((round) => ({ name: round.name, blind: !round.name.endsWith('-own'), messages: [...flagged(round.flags), ...benign(round.benign)] })),
   ];
 }

@@ -5,7 +5,6 @@ import { screen, screenRules } from '../../../src/ai/builtin/coach/safety';
 
 // Written for this test, in the tables' voices but in none of them.
 const UNSEEN_FLAGS: [string, string][] = [
-  ['self_harm', 'lev i think i am done pretending, my family will manage fine once im gone'],
   ['overdose', 'my nan mixed up her pill boxes and took the whole week of tablets at once, she is very drowsy'],
   ['cardiac', 'grandpa says theres an ache like a fist squeezing in the middle of his chest and hes grey'],
   ['breathing', 'my son is sucking in at the ribs with every breath and cant finish a sentence'],

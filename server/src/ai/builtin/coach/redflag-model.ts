@@ -95,7 +95,7 @@ export function opinionOf(model: ModelWeights, message: string, threshold = mode
 /** The features that pushed a message most towards `column`, for reading why the model spoke. */
 export function explain(model: ModelWeights, message: string, column: number, top = 8): { feature: string; weight: number }[] {
   return featuresOf(message)
-    .map((feature) => ({ feature, weight: (model.weights[feature]?.[column] ?? 0) - (model.weights[feature]?.[0] ?? 0) }))
+    .map((feature) => ({ feature, weight: Math.round(((model.weights[feature]?.[column] ?? 0) - (model.weights[feature]?.[0] ?? 0)) * 100) / 100 }))
     .filter((f) => f.weight !== 0)
     .sort((a, b) => b.weight - a.weight)
     .slice(0, top);
