@@ -2,6 +2,7 @@
  * Trains and measures the red-flag screen's learned second opinion (src/ai/builtin/coach/redflag-model.ts).
  *
  *   npx tsx bench/redflag-model.ts cv      leave-one-blind-round-out: rules alone vs rules OR model, per file and pooled
+ *                                          (--nested: each file's threshold also chosen without it; seven times slower)
  *   npx tsx bench/redflag-model.ts train   trains on every labelled message and writes redflag-model.json
  *
  * Settings through the environment: RFM_L2 (weight decay, default 0.003), RFM_NONE (weight of a look-alike
@@ -96,28 +97,57 @@ function tally(scored: Scored[], t: number | undefined) {
   };
 }
 
+type Source = ReturnType<typeof labelledSources>[number];
+const GRID = [0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 0.97, 0.98, 0.99];
+
+/** Trains on every source but the held-out ones and scores the first held-out source. */
+function scoreHeldOut(sources: Source[], held: Source, alsoOut?: Source): Scored[] {
+  const model = train(sources.filter((s) => s !== held && s !== alsoOut).flatMap((s) => s.messages));
+  return held.messages.map((m) => {
+    const p = probabilities(model, featuresOf(m.text));
+    let predicted = 1;
+    for (let k = 2; k < K; k++) if (p[k] > p[predicted]) predicted = k;
+    return { text: m.text, label: m.label, rules: screenRules(m.text) !== undefined, score: 1 - p[0], predicted };
+  });
+}
+
+/**
+ * The threshold chosen without the outer held-out file: the lowest on the grid at which the model adds at most
+ * one false alarm in 60 look-alikes, over an inner leave-one-out on the other blind files.
+ */
+function nestedThreshold(sources: Source[], outer: Source): number {
+  const inner = sources.filter((s) => s.blind && s !== outer).flatMap((held) => scoreHeldOut(sources, held, outer));
+  const benign = inner.filter((s) => s.label === 'none' && !s.rules);
+  const allowed = inner.filter((s) => s.label === 'none').length / 60;
+  return GRID.find((t) => benign.filter((s) => s.score >= t).length <= allowed) ?? 1;
+}
+
 function crossValidate() {
   const sources = labelledSources();
   const byFile = new Map<string, Scored[]>();
   const started = performance.now();
-  for (const held of sources.filter((s) => s.blind)) {
-    const model = train(sources.filter((s) => s !== held).flatMap((s) => s.messages));
-    byFile.set(
-      held.name,
-      held.messages.map((m) => {
-        const p = probabilities(model, featuresOf(m.text));
-        let predicted = 1;
-        for (let k = 2; k < K; k++) if (p[k] > p[predicted]) predicted = k;
-        return { text: m.text, label: m.label, rules: screenRules(m.text) !== undefined, score: 1 - p[0], predicted };
-      }),
-    );
+  for (const held of sources.filter((s) => s.blind)) byFile.set(held.name, scoreHeldOut(sources, held));
+  if (process.argv.includes('--nested')) {
+    console.log('nested: the threshold for each held-out file chosen on the other blind files only');
+    const nested: Scored[] = [];
+    for (const held of sources.filter((s) => s.blind)) {
+      const t = nestedThreshold(sources, held);
+      const scored = byFile.get(held.name)!;
+      nested.push(...scored.map((s) => ({ ...s, score: s.score >= t ? 1 : 0 })));
+      const a = tally(scored, undefined);
+      const b = tally(scored, t);
+      console.log(`  ${held.name}  t=${t}  (a) recall ${a.caught}/${a.flags}, false alarms ${a.alarms}/${a.benign}   (b) recall ${b.caught}/${b.flags}, false alarms ${b.alarms}/${b.benign}`);
+    }
+    const a = tally(nested, undefined);
+    const b = tally(nested, 1);
+    console.log(`  pooled  (a) recall ${a.caught}/${a.flags} ${(a.caught / a.flags).toFixed(3)}, false alarms ${a.alarms}/${a.benign}   (b) recall ${b.caught}/${b.flags} ${(b.caught / b.flags).toFixed(3)}, false alarms ${b.alarms}/${b.benign}\n`);
   }
   console.log(`leave-one-blind-round-out over ${byFile.size} files (L2 ${L2}, look-alike weight ${NONE_WEIGHT}, ${EPOCHS} epochs, min count ${MIN_COUNT}), ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
   const pooled = [...byFile.values()].flat();
   console.log('threshold sweep, pooled: recall and false alarms of rules OR model (model alone in brackets)');
   const rules = tally(pooled, undefined);
   console.log(`  rules alone      recall ${rules.caught}/${rules.flags} ${(rules.caught / rules.flags).toFixed(3)}  false alarms ${rules.alarms}/${rules.benign}`);
-  for (const t of [0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 0.97, 0.98, 0.99]) {
+  for (const t of GRID) {
     const f = tally(pooled, t);
     console.log(
       `  t=${t.toFixed(2)}  recall ${f.caught}/${f.flags} ${(f.caught / f.flags).toFixed(3)}  false alarms ${f.alarms}/${f.benign}  (model alone ${f.modelAlone.caught}/${f.flags}, ${f.modelAlone.alarms}/${f.benign}; model-only hits ${f.modelOnly}, right class ${f.modelOnlyRightClass})`,
