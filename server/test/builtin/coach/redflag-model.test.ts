@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { featuresOf, MODEL_CLASSES, opinionOf, redFlagModel, type ModelWeights } from '../../../src/ai/builtin/coach/redflag-model';
+import { coachReply } from '../../../src/ai/builtin/coach';
+import { safetyAnswer } from '../../../src/ai/builtin/coach/handoff';
+import type { CoachRequest } from '../../../src/ai/types';
+import { context } from '../plans/fixtures';
+import { featuresOf, MODEL_CLASSES, opinionOf, redFlagModel, type ModelClass, type ModelWeights } from '../../../src/ai/builtin/coach/redflag-model';
 import { screen, screenRules } from '../../../src/ai/builtin/coach/safety';
 
 // Written for this test, in the tables' voices but in none of them.
@@ -41,6 +45,14 @@ describe('red-flag second opinion', () => {
       if (!screenRules(message)) assert.deepEqual(finding, { flag, certain: false, detail: 'model' }, message);
     }
     assert.ok(UNSEEN_FLAGS.some(([, m]) => !screenRules(m)), 'at least one of the table is the model’s alone');
+  });
+
+  test('a flag from the model alone gets its hand-off first, then the usual answer', async () => {
+    const [flag, message] = UNSEEN_FLAGS.find(([, m]) => !screenRules(m))!;
+    const coachPersona = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
+    const reply = await coachReply({ message, coachPersona, history: [] } as CoachRequest, context());
+    assert.ok(reply.startsWith(safetyAnswer({ flag: flag as ModelClass, certain: false }, 'Lev')), reply);
+    assert.ok(reply.split('\n---\n')[1], 'the usual answer follows');
   });
 
   test('unseen look-alikes stay quiet', () => {
