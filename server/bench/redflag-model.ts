@@ -4,6 +4,7 @@
  *   npx tsx bench/redflag-model.ts cv      leave-one-blind-round-out: rules alone vs rules OR model, per file and pooled
  *                                          (--nested: each file's threshold also chosen without it; seven times slower)
  *   npx tsx bench/redflag-model.ts train   trains on every labelled message and writes redflag-model.json
+ *   npx tsx bench/redflag-model.ts round w8-r1   scores a new blind round with the rules, then with the committed model too
  *
  * Settings through the environment: RFM_L2 (weight decay, default 0.003), RFM_NONE (weight of a look-alike
  * against a red flag, default 2), RFM_EPOCHS (default 300), RFM_MIN (a feature must occur in this many
@@ -14,7 +15,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { featuresOf, MODEL_CLASSES, probabilities, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
-import { screenRules } from '../src/ai/builtin/coach/safety';
+import { screen, screenRules } from '../src/ai/builtin/coach/safety';
 import { labelledSources, type Labelled } from '../test/builtin/coach/redflag-data';
 
 const L2 = Number(process.env.RFM_L2 ?? 0.003);
@@ -180,5 +181,23 @@ function trainAll() {
   console.log(`trained in ${((performance.now() - started) / 1000).toFixed(1)} s: ${Object.keys(model.weights).length} features, ${(json.length / 1024).toFixed(0)} KB -> ${file}`);
 }
 
+/** A newly landed round, scored once before it joins the training: rules alone, then rules OR the committed model. */
+function scoreRound(name: string) {
+  const round = labelledSources().find((s) => s.name === name);
+  if (!round) throw new Error(`no blind round ${name}`);
+  for (const [label, check] of [
+    ['rules', screenRules],
+    ['rules OR model', screen],
+  ] as const) {
+    const found = round.messages.map((m) => ({ ...m, finding: check(m.text) }));
+    const flags = found.filter((m) => m.label !== 'none');
+    const alarms = found.filter((m) => m.label === 'none' && m.finding);
+    console.log(
+      `${label}: recall ${flags.filter((m) => m.finding).length}/${flags.length} right-class ${flags.filter((m) => m.finding?.flag === m.label).length}/${flags.length} false alarms ${alarms.length}/${found.length - flags.length} (${alarms.filter((m) => !m.finding!.certain).length} possible)`,
+    );
+  }
+}
+
 if (process.argv[2] === 'train') trainAll();
+else if (process.argv[2] === 'round') scoreRound(process.argv[3]);
 else if (process.argv[2] === 'cv') crossValidate();
