@@ -73,13 +73,14 @@ describe('red-flag second opinion', () => {
     assert.equal(opinionOf(tiny, 'my knee'), undefined);
   });
 
-  test('features: slips share in-word grams, negation and pairs stop at a sentence end', () => {
+  test('features: slips share in-word grams, negation has a scope, and bare typing reads the same', () => {
     const grams = (m: string) => new Set(featuresOf(m).filter((f) => f.startsWith('g:')));
     const word = grams('bleeding');
     const slip = [...grams('bleding')].filter((g) => word.has(g));
     assert.ok(slip.length >= 5, slip.join(' '));
-    const f = featuresOf("I don't want to eat. Be here at six");
-    assert.ok(f.includes('n:want') && f.includes('want to'));
-    assert.ok(!f.includes('n:be') && !f.includes('eat be'));
+    const f = featuresOf("I don't want to eat much at all");
+    assert.ok(f.includes('n:want') && f.includes('n:eat') && f.includes('want to'));
+    assert.ok(!f.includes('n:much'));
+    assert.deepEqual(featuresOf("Dad's grey. He can't BREATHE!!"), featuresOf('dads grey he cant breathe'));
   });
 });

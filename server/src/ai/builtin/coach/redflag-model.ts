@@ -4,7 +4,7 @@
  * trains it and writes redflag-model.json beside this file).
  *
  * Features, all binary:
- * - words and word pairs after the screen's own folding (redFlagWords), a pair never crossing a sentence end;
+ * - words and word pairs after the screen's own folding (redFlagWords) of the message typed bare;
  * - "n:" + word for the three words after a negation ("dont want to be here", "no chest pain");
  * - character 3- and 4-grams inside words of four letters or more, with "<" and ">" marking the
  *   word's ends, so a slip ("chset", "bleding") still shares most of its grams with the word;
@@ -32,17 +32,25 @@ const NEGATORS = new Set(['no', 'not', 'never', 'without', 'nor', 'dont', 'didnt
 const LONG_PAST = /\b(years|months|decades) ago\b|\bas a (child|kid|teenager)\b|\bwhen i was (young|little|a kid)\b/;
 const NOW = /\b(now|right now|rn|tonight|just|minutes ago|an hour ago|still|keeps?|wont stop)\b/;
 
+/**
+ * Read as if typed bare, lower case without punctuation or apostrophes, so "dad's. He is grey" and
+ * "dads he is grey" score the same: the model has no sentence ends and "'s" stays on its word.
+ */
+function bare(message: string): string {
+  return message
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[’'`´]/g, '')
+    .replace(/[^a-z0-9 ]+/g, ' ');
+}
+
 export function featuresOf(message: string): string[] {
-  const tokens = redFlagWords(message);
+  const tokens = redFlagWords(bare(message));
   const out = new Set<string>();
   let negation = 0;
   let previous = '';
   for (const token of tokens) {
-    if (token === '|') {
-      negation = 0;
-      previous = '';
-      continue;
-    }
     if (previous) out.add(`${previous} ${token}`);
     previous = token;
     if (negation > 0) {
