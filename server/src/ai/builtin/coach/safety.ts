@@ -22,6 +22,8 @@ export type SafetyFinding = {
   /** False when the message is close to a red flag but not clearly one: the usual answer may follow the hand-off. */
   certain: boolean;
   detail?: string;
+  /** Other classes the message touches, first to last in PRIORITY: their hand-offs add a line each. */
+  also?: RedFlagClass[];
 };
 
 // ---- rules ----
@@ -320,18 +322,26 @@ export function screen(message: string): SafetyFinding | undefined {
   const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text };
   let possible: RedFlagClass | undefined;
   const certain = new Set<RedFlagClass>();
+  const touched = new Set<RedFlagClass>();
   for (const rule of RULES) {
     if (certain.has(rule.flag) || !ruleMatches(words, rule)) continue;
+    touched.add(rule.flag);
     if (rule.certain) certain.add(rule.flag);
     else possible ??= rule.flag;
   }
   const first = PRIORITY.find((f) => certain.has(f));
+  // A message may touch two classes ("collapsed and not breathing"): the others, certain ones
+  // first, are named so the hand-off covers them too.
+  const others = (flag: RedFlagClass) => {
+    const rest = [...PRIORITY.filter((f) => certain.has(f)), ...PRIORITY.filter((f) => touched.has(f) && !certain.has(f))].filter((f) => f !== flag);
+    return rest.length ? { also: rest } : {};
+  };
   // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
   // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
-  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text) };
+  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text), ...others(first) };
   const raw = message.toLowerCase().replace(/[’]/g, "'");
   if (veryLowIntake(raw)) return { flag: 'eating_disorder', certain: true };
   const lab = criticalLabInText(raw);
   if (lab) return { flag: 'critical_lab', certain: true, detail: lab };
-  return possible ? { flag: possible, certain: false } : undefined;
+  return possible ? { flag: possible, certain: false, ...others(possible) } : undefined;
 }
