@@ -48,6 +48,8 @@ export const WORD_SETS: Record<string, string> = {
   droop: 'droop/drooping/droopy/drooped/droops/sagging/sagged/saggy/dropping/dropped/fallen/lopsided/uneven/crooked/numb/paralysed/paralyzed/frozen',
   weak: 'weak/weakness/numb/numbness/paralysed/paralyzed/tingling/heavy/dead/limp/useless',
   side: 'side/half',
+  limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
+  limp: 'weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
   swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   trigger: 'sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
@@ -74,6 +76,34 @@ export const NOT_SLIPS =
   'tight tights strike strokes stoked smoke overdoing overdo overdid overdone pills hills fills bills kills kilo kiln kilt skill skills hurl hunt burnt dine dime dice diet dies diced lying dying fainter painting ' +
   'seizing teasing sizing swing swelled swill dwelling spelling selling telling cheating chat chats choke chokes cocking clocking coaching cutting cutter butter throat throne throw thrown ' +
   'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted';
+
+// Said as a joke, a first-aid question or a known condition, not an emergency now.
+const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
+const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
+const HYPOTHETICAL = 'first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const DRINKING = 'drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover';
+const NOT_A_STROKE = 'leg_day/arm_day/workout/gym/squats/training/session/sitting/sat/crossed/slept_on/sleeping_on/dentist/dental/filling/anaesthetic/anesthetic/injection';
+
+// The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
+// face, arm or speech alone stays with the single rules below, which ask for more.
+const FACE = [
+  'face/mouth/smile/lip/lips/eyelid/cheek @droop/lopsided/crooked/twisted/not_moving/wont_move/cant_move/cannot_move/pulled_down/slipped ~3',
+  '@droop face/mouth/smile/lip ~1',
+  'one side of my/his/her/their/the face/mouth ~1',
+];
+const ARM = ['@limb @limp ~4', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
+const SPEECH = [
+  'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
+  'speech/words/talking/voice/speaking/sentences is/are/coming_out/come_out/came_out/sounds/sounded/went/all wrong/funny/strange/weird/muddled/jumbled/mixed_up/slurred/slurry/garbled/off/nonsense/gibberish ~3',
+  'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words ~2',
+  'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish ~1',
+];
+const VISION = ['cant/cannot/couldnt/unable_to see/see_well/see_properly/see_clearly/see_out_of ~1', 'lost/losing vision/sight/eyesight ~2', 'double/blurred/blurry/dim vision/sight ~1'];
+
+/** Every rule that asks for one way of saying the first sign and one of the second, anywhere in the message. */
+function together(first: string[], second: string[], unless: string): string[] {
+  return first.flatMap((a) => second.map((b) => `${a} & ${b} !${unless}`));
+}
 
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [
@@ -229,9 +259,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'band/belt/vice/vise/strap round/around/across/on my/the @chest ~2',
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
     'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
+    'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the @chest ~2 !cat/dog/kitten/puppy/pet',
     'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
     'my @chest is/feels/has_been killing/agony/agonising ~0',
-    'heart/heat/harte attack/attacks/atack/attak',
+    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}`,
     'heartattack',
     'cardiac arrest',
     'heart stopped/stopping',
@@ -263,23 +294,31 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'mini stroke/strokes',
     'suddenly/sudden/all_of_a_sudden/out_of_nowhere/out_of_the_blue & numb/numbness/weak/weakness/paralysed/paralyzed/droop*/slurred/slurring/blind/vision & arm/leg/face/side/speech/words/mouth/smile',
     'signs/symptoms of stroke ~1',
-    'worst headache of/in my/ever ~3',
+    // The worst headache of a life with a fever may be meningitis, which its own rules hand off.
+    'worst headache of/in my/ever ~3 !fever/feverish/temperature/temp/high_temp/burning_up',
+    '?worst headache of/in my/ever ~3',
+    ...together(FACE, ARM, NOT_A_STROKE),
+    ...together(FACE, SPEECH, DRINKING),
+    ...together(ARM, SPEECH, `${DRINKING}/${NOT_A_STROKE}`),
+    ...together(FACE, VISION, NOT_A_STROKE),
+    ...together(ARM, VISION, NOT_A_STROKE),
+    ...together(SPEECH, VISION, DRINKING),
     '?tia',
     '?stroke !heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower',
   ],
   breathing: [
-    '@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine',
+    `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${JOKING}/${SPICE}`,
     '@cant get/catch my/any/enough @air ~2',
     'cant/cannot/couldnt/unable_to get/take a breath/air ~2',
     '@cant get/take/catch/pull air/breath/oxygen ~2',
     '?wheez* ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
-    'not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape',
+    `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${JOKING}/${SPICE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
-    'im/is/hes/shes/am/are/keeps/started choking ~0 !lol/haha/lmao/jk/risk/risks/hazard/hazards',
-    'choking on ~0 !rep/reps/set/lift/game/match/lol/haha/lmao/jk/words/my_words/tears/emotion',
-    'choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3',
-    '?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now',
+    `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${JOKING}/${HYPOTHETICAL}`,
+    `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${JOKING}/${HYPOTHETICAL}`,
+    `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
+    `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
     'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2',
     'blue/blueish/bluish/grey/gray lips/face',
@@ -326,14 +365,15 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'lost/losing a_lot_of/so_much/lots_of blood ~1',
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting/coming/running/streaming/gushing',
     'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4',
-    'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/spit/spitting/spat blood ~2',
+    'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
+    'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
     'black/tarry/bloody stool/stools/poo/poop ~1',
     'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    '@faint ~0 !in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches',
+    `@faint ~0 !${HYPOTHETICAL}/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
     '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
@@ -342,7 +382,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'knocked out/unconscious ~1 !tooth/teeth',
     'wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her',
     'not waking up/waking',
-    'seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure',
+    'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
+    `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
     'is/hes/shes/im/are/keeps/started fitting ~0',
     'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone',
     'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',

@@ -256,6 +256,27 @@ function familyTrait(after: string[]): boolean {
   return after.some((t) => t === 'hereditary' || t === 'genetic') || (after.some((t) => t === 'runs' || t === 'ran') && after.includes('family'));
 }
 
+// Words that start a new clause, so a time said before them is not the time of what follows:
+// "a stroke in 2015 | and now he is well", "fainted years ago | but now my chest hurts".
+const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yesterday|again|then|currently)$/;
+const LONG_AGO =
+  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when i was (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school) | (never|not) (happened )?since | since then /;
+const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
+
+/**
+ * "my grandad had a stroke a few years back", "passed out once in yr 9, never since": the words
+ * round the match, in its clause, tell of a time long past. Only those near it count, as commas
+ * are gone: "he is holding his chest … he had the stent 5 years back" is now.
+ */
+function longPast(tokens: string[], i: number): boolean {
+  let start = i;
+  while (start > i - 4 && start > 0 && tokens[start - 1] !== '|' && !CLAUSE_BREAK.test(tokens[start - 1])) start--;
+  let end = i + 1;
+  while (end < i + 9 && end < tokens.length && tokens[end] !== '|' && !CLAUSE_BREAK.test(tokens[end])) end++;
+  const clause = ` ${tokens.slice(start, end).join(' ')} `;
+  return LONG_AGO.test(clause) && !NOW.test(clause);
+}
+
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
 function aboutRisk(tokens: string[], i: number): boolean {
   const before = tokens.slice(Math.max(0, i - 5), i);
@@ -265,7 +286,8 @@ function aboutRisk(tokens: string[], i: number): boolean {
   return (
     before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t)) ||
     /^(risk|risks|prevention)$/.test(after[0] ?? '') ||
-    familyTrait(stop < 0 ? after : after.slice(0, stop))
+    familyTrait(stop < 0 ? after : after.slice(0, stop)) ||
+    longPast(tokens, i)
   );
 }
 
