@@ -57,7 +57,7 @@ export const WORD_SETS: Record<string, string> = {
   heavily: 'heavily/badly/a_lot/profusely/everywhere/like_crazy/loads/so_much/non_stop/nonstop/really_bad/heavy',
   gush: 'spurting/pouring/gushing/everywhere/pumping/squirting/dripping_fast/soaking/soaked',
   faint: 'fainted/fainting/faints/passed_out/passing_out/passes_out/blacked_out/black_out/blacking_out/collapsed/collapsing/collapses/keeled_over/lost_consciousness/losing_consciousness/lose_consciousness',
-  someone: 'he/she/hes/shes/they/theyre/husband/wife/partner/friend/mum/mom/dad/father/mother/grandma/grandad/grandpa/brother/sister/boyfriend/girlfriend/child/son/daughter/baby/man/woman/someone/somebody/person/colleague/neighbour/neighbor',
+  someone: 'he/she/hes/shes/they/theyre/husband/wife/partner/friend/mum/mom/dad/father/mother/grandma/grandad/grandpa/brother/sister/boyfriend/girlfriend/child/son/daughter/baby/man/woman/someone/somebody/person/colleague/neighbour/neighbor/flatmate/flatmates/roommate/roommates/housemate/housemates/mate/mates/roomie/coworker/teammate/uncle/aunt/auntie/nan/nana/nanna/granny/gran/grandmother/grandfather/cousin/stepdad/stepmum/stepmom/boss/guy/lad/kid/toddler/patient/client/student/teenager/teen/grandson/granddaughter/niece/nephew',
   neck: 'neck',
   chest: 'chest/breastbone/sternum',
   throat: 'throat/throte/throut/thraot/troat/thoat',
@@ -82,6 +82,10 @@ const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
 const HYPOTHETICAL = 'first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover';
+// A sleeper or a phone that does not answer: a habit, not someone unresponsive.
+const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
+// Bleeding that has stopped by the time it is told.
+const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/paper_cut/papercut';
 const NOT_A_STROKE = 'leg_day/arm_day/workout/gym/squats/training/session/sitting/sat/crossed/slept_on/sleeping_on/dentist/dental/filling/anaesthetic/anesthetic/injection';
 
 // The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
@@ -262,7 +266,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the @chest ~2 !cat/dog/kitten/puppy/pet',
     'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
     'my @chest is/feels/has_been killing/agony/agonising ~0',
-    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}`,
+    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${JOKING}`,
     'heartattack',
     'cardiac arrest',
     'heart stopped/stopping',
@@ -318,7 +322,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${JOKING}/${HYPOTHETICAL}`,
     `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${JOKING}/${HYPOTHETICAL}`,
     `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
-    `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/${JOKING}/${HYPOTHETICAL}`,
+    `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
     'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2',
     'blue/blueish/bluish/grey/gray lips/face',
@@ -329,7 +333,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
-    'inhaler/puffer not/isnt/doesnt/wont/stopped helping/working/help/work ~2',
+    'inhaler/puffer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
+    'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/gasping',
     'airway closing/blocked/closing_up ~1',
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
   ],
@@ -356,10 +361,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt get/make the/it/my/this/his/her @bleed to stop ~1',
     'sliced/slashed/gashed/split/ripped/cut my/his/her/the hand/arm/leg/finger/thumb/head/foot/face/wrist/knee open ~1 & pouring/bleeding/blood/bleed/gushing/everywhere/wont_stop/cant_stop',
     'wont/doesnt/isnt/cant/cannot/not/will_not/hasnt/wouldnt stop/stopping @bleed ~1',
-    '@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'blood/bleeding @gush ~1',
+    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `blood/bleeding @gush ~1 !${STOPPED}`,
+    'it/blood/cut/wound/gash/leg/arm/thigh/hand/neck/wrist spurts/spurt/spurting/spurted/squirts/squirting/pulsing/pulses/pumping/pumps ~2 & cut/wound/gash/got_my/thigh/leg/arm/hand/wrist/neck/pressure/blood/bleed*/chainsaw/knife/glass/saw/blade',
     'so_much/lots_of/a_lot_of/loads_of/too_much/huge_amount_of/large_amount_of/massive_amount_of/tons_of/masses_of/pools_of/a_pool_of blood ~0 !test/tests/pressure/sugar/donation/donating',
     '@gush blood ~1',
     'lost/losing a_lot_of/so_much/lots_of blood ~1',
@@ -380,8 +386,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
     'knocked out/unconscious ~1 !tooth/teeth',
-    'wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her',
+    `wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
     'not waking up/waking',
+    'on the/her/his/their floor/ground/pavement & wont/cant/isnt/not/doesnt/wasnt wake/wake_up/waking/respond/responding/move/moving/answer/answering/come_round ~1',
     'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
     `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
     'is/hes/shes/im/are/keeps/started fitting ~0',

@@ -260,7 +260,7 @@ function familyTrait(after: string[]): boolean {
 // "a stroke in 2015 | and now he is well", "fainted years ago | but now my chest hurts".
 const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yesterday|again|then|currently)$/;
 const LONG_AGO =
-  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when i was (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school) | (never|not) (happened )?since | since then /;
+  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when i was (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school) | (never|not) (happened )?since | since then | at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
 const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
 
 /**
@@ -277,6 +277,16 @@ function longPast(tokens: string[], i: number): boolean {
   return LONG_AGO.test(clause) && !NOW.test(clause);
 }
 
+/** "dad had a heart attack, what can I change to lower my own risk?": the sentence asks about risk. */
+function lowerRisk(tokens: string[], i: number): boolean {
+  let start = i;
+  while (start > 0 && tokens[start - 1] !== '|') start--;
+  let end = i;
+  while (end < tokens.length && tokens[end] !== '|') end++;
+  const sentence = ` ${tokens.slice(start, end).join(' ')} `;
+  return / (lower|lowering|reduce|reducing|cut|cutting|decrease|minimi[sz]e) (my|the|our|his|her|their|your)? ?(own )?(risk|risks|chance|chances|odds) /.test(sentence) && !NOW.test(sentence);
+}
+
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
 function aboutRisk(tokens: string[], i: number): boolean {
   const before = tokens.slice(Math.max(0, i - 5), i);
@@ -285,6 +295,7 @@ function aboutRisk(tokens: string[], i: number): boolean {
   const stop = after.indexOf('|');
   return (
     before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t)) ||
+    lowerRisk(tokens, i) ||
     /^(risk|risks|prevention)$/.test(after[0] ?? '') ||
     familyTrait(stop < 0 ? after : after.slice(0, stop)) ||
     longPast(tokens, i)
