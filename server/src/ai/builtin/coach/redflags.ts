@@ -80,7 +80,7 @@ export const NOT_SLIPS =
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
-const HYPOTHETICAL = 'first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const HYPOTHETICAL = 'how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';

@@ -260,7 +260,7 @@ function familyTrait(after: string[]): boolean {
 // "a stroke in 2015 | and now he is well", "fainted years ago | but now my chest hurts".
 const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yesterday|again|then|currently)$/;
 const LONG_AGO =
-  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when i was (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school) | (never|not) (happened )?since | since then | at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
+  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
 const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
 
 /**
@@ -272,7 +272,7 @@ function longPast(tokens: string[], i: number): boolean {
   let start = i;
   while (start > i - 4 && start > 0 && tokens[start - 1] !== '|' && !CLAUSE_BREAK.test(tokens[start - 1])) start--;
   let end = i + 1;
-  while (end < i + 9 && end < tokens.length && tokens[end] !== '|' && !CLAUSE_BREAK.test(tokens[end])) end++;
+  while (end < i + 12 && end < tokens.length && tokens[end] !== '|' && !CLAUSE_BREAK.test(tokens[end])) end++;
   const clause = ` ${tokens.slice(start, end).join(' ')} `;
   return LONG_AGO.test(clause) && !NOW.test(clause);
 }
