@@ -81,7 +81,7 @@ export const NOT_SLIPS =
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
 const HYPOTHETICAL = 'how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
-const DRINKING = 'drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover';
+const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
 // Bleeding that has stopped by the time it is told.
@@ -281,10 +281,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@droop face/mouth/smile/lip/eyelid ~1',
     'face/mouth/smile fell/dropped/slipped/slid/drooped on/to/down one/the/a side/left/right ~2',
     'one side of my/his/her/the/their face/mouth/body ~1',
-    'slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover',
-    'speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2',
-    'slurring/slurred my/his/her words ~1 !drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover',
-    'slurred/slurring/slured/slurrred ~0 !drunk/drinking/alcohol/beer/wine/drinks/vodka',
+    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${JOKING}`,
+    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${JOKING}`,
+    `slurring/slurred my/his/her words ~1 !${DRINKING}/${JOKING}`,
+    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${JOKING}`,
     'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
@@ -333,7 +333,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
-    'inhaler/puffer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
+    'inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
     'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/gasping',
     'airway closing/blocked/closing_up ~1',
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
@@ -370,11 +370,12 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@gush blood ~1',
     'lost/losing a_lot_of/so_much/lots_of blood ~1',
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting/coming/running/streaming/gushing',
-    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4',
+    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !tattoo/tattoos/tattooed/piercing/pierced/waxing',
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
     'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
-    'black/tarry/bloody stool/stools/poo/poop ~1',
+    'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
+    'stool/stools/poo/poop/poos/poops is/are/was/were/looks/look/has_been/have_been/gone/turned black/tarry/bloody ~2 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
     'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
