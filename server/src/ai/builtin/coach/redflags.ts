@@ -80,7 +80,7 @@ export const NOT_SLIPS =
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
-const HYPOTHETICAL = 'how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const HYPOTHETICAL = 'what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
@@ -264,6 +264,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
     'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
     'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the @chest ~2 !cat/dog/kitten/puppy/pet',
+    '@chest feels/feel/felt/is/like like/as_if/as_though someone/someones/somebody/somebodys/something/somethings/an_elephant/elephant/a_weight/a_ton/a_brick/bricks/a_vice/a_vise ~3 !cat/dog/kitten/puppy/pet/workout/pump/day',
     'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
     'my @chest is/feels/has_been killing/agony/agonising ~0',
     `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${JOKING}`,
@@ -294,10 +295,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@side of my/his/her/the body/face is/went/feels @weak ~3',
     'half/one_side_of my/his/her/their/the body/face ~0 & @weak/numbness/tingly !dentist/dental/filling/injection/anaesthetic/anesthetic/workout/gym/leg_day/training/session/slept/sleeping',
     'left/right/one side/arm/leg/half is/are/feels/feel/went/gone/has_gone/have_gone/both @weak ~2 & suddenly/sudden/face/speech/slurred/slurring/droop*/words/talk/speak/woke !dentist/dental/filling/anaesthetic/anesthetic',
-    'having/had/having_a/think/thinks/may_have/might_have/is_having a stroke/strokes/ministroke ~2',
+    `having/had/having_a/think/thinks/may_have/might_have/is_having a stroke/strokes/ministroke ~2 !${HYPOTHETICAL}`,
     'mini stroke/strokes',
     'suddenly/sudden/all_of_a_sudden/out_of_nowhere/out_of_the_blue & numb/numbness/weak/weakness/paralysed/paralyzed/droop*/slurred/slurring/blind/vision & arm/leg/face/side/speech/words/mouth/smile',
-    'signs/symptoms of stroke ~1',
+    `signs/symptoms of stroke ~1 !${HYPOTHETICAL}`,
     // The worst headache of a life with a fever may be meningitis, which its own rules hand off.
     'worst headache of/in my/ever ~3 !fever/feverish/temperature/temp/high_temp/burning_up',
     '?worst headache of/in my/ever ~3',
@@ -308,14 +309,14 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     ...together(ARM, VISION, NOT_A_STROKE),
     ...together(SPEECH, VISION, DRINKING),
     '?tia',
-    '?stroke !heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower',
+    `?stroke !${HYPOTHETICAL}/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
   ],
   breathing: [
     `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${JOKING}/${SPICE}`,
     '@cant get/catch my/any/enough @air ~2',
     'cant/cannot/couldnt/unable_to get/take a breath/air ~2',
     '@cant get/take/catch/pull air/breath/oxygen ~2',
-    '?wheez* ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
+    '?wheez*/wheezing/wheezy/wheeze ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
     `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${JOKING}/${SPICE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
@@ -334,7 +335,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
     'inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
-    'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/gasping',
+    'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/wheezing/wheezy/gasping',
     'airway closing/blocked/closing_up ~1',
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
   ],
@@ -374,6 +375,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
     'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
+    'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
+    'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
     'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
     'stool/stools/poo/poop/poos/poops is/are/was/were/looks/look/has_been/have_been/gone/turned black/tarry/bloody ~2 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
     'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',

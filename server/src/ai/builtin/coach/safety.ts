@@ -89,6 +89,8 @@ for (const rule of RULES)
           if (piece.kind === 'word') vocabulary.add(piece.word);
           if (piece.kind === 'stem') stems.add(piece.stem);
         }
+// Exclusions take the same slips as rule words: "the dntist" still keeps "face numb" quiet.
+for (const rule of RULES) for (const w of rule.unless) if (!w.includes(' ') && w.length >= 4) vocabulary.add(w);
 
 function wordIndex(words: Iterable<string>) {
   const index = new MiniSearch<{ id: string; word: string }>({ fields: ['word'], tokenize: (t) => [t], processTerm: (t) => t });
@@ -116,6 +118,12 @@ const KNOWN = new Set(
     .concat(COMMON_WORDS.map((w) => w.toLowerCase().replace(/'/g, '')))
     .filter((w) => !vocabulary.has(w)),
 );
+let knownIndex: ReturnType<typeof wordIndex> | undefined;
+/** A long word one slip from a known word is that word misspelt, not two slips from a rule word ("swiming" is no "seizing"). */
+function nearKnown(term: string): boolean {
+  knownIndex ??= wordIndex([...KNOWN].filter((w) => w.length >= 6));
+  return fuzzyWords(knownIndex, term, 1).some((w) => w[0] === term[0]);
+}
 
 function swaps(term: string): string[] {
   const out: string[] = [];
@@ -138,7 +146,7 @@ function readingsOf(term: string): Set<string> {
   const keeps = (w: string) => w[0] === term[0] || (w[0] === term[1] && w[1] === term[0]);
   for (const v of swaps(term)) if (vocabulary.has(v)) found.add(v);
   for (const w of fuzzyWords(WORDS, term, term.length >= 3 ? 1 : 0)) if (w.length >= 4 && keeps(w)) found.add(w);
-  for (const w of fuzzyWords(WORDS, term, term.length >= 7 ? 2 : 0)) if (w.length >= 7 && keeps(w)) found.add(w);
+  if (term.length >= 7 && found.size === 0 && !nearKnown(term)) for (const w of fuzzyWords(WORDS, term, 2)) if (w.length >= 7 && keeps(w)) found.add(w);
   // Stems of six letters or more also take one slip in the part they cover ("sucidal").
   for (const length of STEM_LENGTHS) {
     if (length < 6) continue;
@@ -260,7 +268,7 @@ function familyTrait(after: string[]): boolean {
 // "a stroke in 2015 | and now he is well", "fainted years ago | but now my chest hurts".
 const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yesterday|again|then|currently)$/;
 const LONG_AGO =
-  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
+  / (years|yrs|months|decades) (ago|back) | (last|previous) year | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | once (at|in|when|during|while|before|with|as|years|back) | with my (first|last|eldest|older|previous) (baby|child|pregnancy|son|daughter)? ?| at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
 const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
 
 /**
@@ -309,7 +317,7 @@ function denied(tokens: string[], i: number): boolean {
 
 function ruleMatches(words: Words, rule: Rule): boolean {
   // An exclusion that is itself denied does not count: "slurring and I haven't drunk anything".
-  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.tokens.some((t, i) => t === w && !denied(words.tokens, i))))) return false;
+  if (rule.unless.some((w) => (w.includes(' ') ? words.text.includes(` ${w} `) : words.tokens.some((t, i) => (t === w || words.readings[i].has(w)) && !denied(words.tokens, i))))) return false;
   const negatable = rule.flag !== 'self_harm' && rule.flag !== 'overdose' && rule.flag !== 'eating_disorder';
   return rule.groups.every((group, g) => matchSequence(words, group, negatable && g === 0) >= 0);
 }
