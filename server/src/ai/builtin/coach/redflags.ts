@@ -85,7 +85,7 @@ const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
 // Bleeding that has stopped by the time it is told.
-const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/paper_cut/papercut';
+const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/stopped_with/stopped_after/stopped_in_the_end/eventually_stopped/stopped_eventually/paper_cut/papercut/shaving/shave/nicked';
 const NOT_A_STROKE = 'leg_day/arm_day/workout/gym/squats/training/session/sitting/sat/crossed/slept_on/sleeping_on/dentist/dental/filling/anaesthetic/anesthetic/injection';
 
 // The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
@@ -253,20 +253,20 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   cardiac: [
     '@chest @pain ~0 !from_coughing',
     '@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2',
-    'my @chest @pain ~1 !from_coughing',
-    '?my @chest tight/heavy ~1',
-    '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the @chest ~2',
+    'my/his/her/their @chest @pain ~1 !from_coughing',
+    '?my @chest tight/heavy ~1 !from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout',
+    '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the/his/her/their/your @chest ~2',
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
-    'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch',
+    'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch/stretches/stretching/posture/mobility/open_up/opener/pec/pecs/foam_roller/foam_rolling',
     '@chest crushed/squeezed/exploding/caving ~5',
     'clutching/clutched/grabbing/grabbed/gripping his/her/my/their @chest ~1',
-    'band/belt/vice/vise/strap round/around/across/on my/the @chest ~2',
+    'band/belt/vice/vise/strap round/around/across/on my/the/his/her/their/your @chest ~2',
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
-    'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
-    'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the @chest ~2 !cat/dog/kitten/puppy/pet',
+    'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the/his/her/their/your @chest ~3',
+    'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the/his/her/their/your @chest ~2 !cat/dog/kitten/puppy/pet',
     '@chest feels/feel/felt/is/like like/as_if/as_though someone/someones/somebody/somebodys/something/somethings/an_elephant/elephant/a_weight/a_ton/a_brick/bricks/a_vice/a_vise ~3 !cat/dog/kitten/puppy/pet/workout/pump/day',
-    'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
-    'my @chest is/feels/has_been killing/agony/agonising ~0',
+    'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the/his/her/their/your @chest ~1',
+    'my/his/her/their @chest is/feels/has_been killing/agony/agonising ~0',
     `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${JOKING}`,
     'heartattack',
     'cardiac arrest',
@@ -274,7 +274,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'heart @pain ~1 !rate/break/broken/heartbreak',
     '?heart racing/pounding/fluttering/skipping & dizzy/faint/breathless/@chest/sweaty/sick',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
-    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2',
+    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout',
     '?angina',
   ],
   stroke: [
@@ -319,6 +319,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?wheez*/wheezing/wheezy/wheeze ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
     `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${JOKING}/${SPICE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
+    // Breathing that sounds wrong, with a sign that it is serious.
+    'breathing/breaths/breath/breathes is/are/really/very/so/too/all/gone/getting/sounds/sounding fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
     `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${JOKING}/${HYPOTHETICAL}`,
     `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${JOKING}/${HYPOTHETICAL}`,
@@ -362,7 +364,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt get/make the/it/my/this/his/her @bleed to stop ~1',
     'sliced/slashed/gashed/split/ripped/cut my/his/her/the hand/arm/leg/finger/thumb/head/foot/face/wrist/knee open ~1 & pouring/bleeding/blood/bleed/gushing/everywhere/wont_stop/cant_stop',
     'wont/doesnt/isnt/cant/cannot/not/will_not/hasnt/wouldnt stop/stopping @bleed ~1',
-    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/shave/shaving/waxing/tattoo/whenever/every_time/usually/always/tend_to/${STOPPED}`,
     `bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
     `heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
     `blood/bleeding @gush ~1 !${STOPPED}`,
@@ -379,16 +381,18 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
     'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
     'stool/stools/poo/poop/poos/poops is/are/was/were/looks/look/has_been/have_been/gone/turned black/tarry/bloody ~2 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
-    'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',
+    `nosebleed/nose_bleed & wont_stop/cant_stop/not_stopping/hasnt_stopped/isnt_stopping/wont_stop_bleeding/hour/hours/30_minutes/20_minutes/45_minutes !${STOPPED}`,
+    `bleeding/bled/bleed/blood for/over/nearly/almost/more_than/about/the_last half_an_hour/an_hour/over_an_hour/hours/ages/10_minutes/15_minutes/20_minutes/25_minutes/30_minutes/40_minutes/45_minutes/20_mins/30_mins/40_mins/45_mins/twenty_minutes/thirty_minutes/forty_minutes ~3 !${STOPPED}/period/periods/gums`,
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    `@faint ~0 !${HYPOTHETICAL}/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    `@faint ~0 !${HYPOTHETICAL}/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
     '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
+    `?feel_like/might/going_to/about_to/gonna pass_out/faint/black_out ~1 !${JOKING}/laughing/hunger/hungry/boredom/bored/excitement/happiness/cuteness/heat/tired/workout/hiit/class/gym/session/spin/training/killer/sprints/sprint/intervals/legs`,
     'knocked out/unconscious ~1 !tooth/teeth',
     `wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
     'not waking up/waking',
