@@ -80,13 +80,18 @@ export const NOT_SLIPS =
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
-const HYPOTHETICAL = 'what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const HYPOTHETICAL = 'is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
 // Bleeding that has stopped by the time it is told.
 const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/stopped_with/stopped_after/stopped_in_the_end/eventually_stopped/stopped_eventually/paper_cut/papercut/shaving/shave/nicked';
-const NOT_A_STROKE = 'leg_day/arm_day/workout/gym/squats/training/session/sitting/sat/crossed/slept_on/sleeping_on/dentist/dental/filling/anaesthetic/anesthetic/injection';
+// A face numb from the dentist or the cold, or crooked in photos.
+const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
+const FACE_QUIET = `${NUMBED}/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
+const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
+// Two signs together are strong: only a numbed mouth, a slept-on arm or a training day explains them away.
+const NOT_A_STROKE = `${NUMBED}/slept_on/sleeping_on/leg_day/arm_day/pins_and_needles`;
 
 // The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
 // face, arm or speech alone stays with the single rules below, which ask for more.
@@ -273,19 +278,21 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'heart stopped/stopping',
     'heart @pain ~1 !rate/break/broken/heartbreak',
     '?heart racing/pounding/fluttering/skipping & dizzy/faint/breathless/@chest/sweaty/sick',
+    // Pain spreading to the arm or jaw with sweating or sickness, wherever it is said to start ("chess pain").
+    '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
     '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout',
     '?angina',
   ],
   stroke: [
-    'face/mouth/lip/smile/eye/eyelid @droop ~3 !dentist/dental/filling/anaesthetic/anesthetic',
-    '@droop face/mouth/smile/lip/eyelid ~1',
+    `face/mouth/lip/smile/eye/eyelid @droop ~3 !${FACE_QUIET}`,
+    `@droop face/mouth/smile/lip/eyelid ~1 !${FACE_QUIET}`,
     'face/mouth/smile fell/dropped/slipped/slid/drooped on/to/down one/the/a side/left/right ~2',
     'one side of my/his/her/the/their face/mouth/body ~1',
-    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${JOKING}`,
-    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${JOKING}`,
-    `slurring/slurred my/his/her words ~1 !${DRINKING}/${JOKING}`,
-    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${JOKING}`,
+    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
+    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${JOKING}/${NUMBED}`,
+    `slurring/slurred my/his/her words ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
+    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${JOKING}/${NUMBED}`,
     'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
@@ -303,13 +310,13 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'worst headache of/in my/ever ~3 !fever/feverish/temperature/temp/high_temp/burning_up',
     '?worst headache of/in my/ever ~3',
     ...together(FACE, ARM, NOT_A_STROKE),
-    ...together(FACE, SPEECH, DRINKING),
+    ...together(FACE, SPEECH, NUMBED),
     ...together(ARM, SPEECH, `${DRINKING}/${NOT_A_STROKE}`),
     ...together(FACE, VISION, NOT_A_STROKE),
     ...together(ARM, VISION, NOT_A_STROKE),
-    ...together(SPEECH, VISION, DRINKING),
+    ...together(SPEECH, VISION, `${DRINKING}/${NUMBED}`),
     '?tia',
-    `?stroke !${HYPOTHETICAL}/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
+    `?stroke !${HYPOTHETICAL}/died_of/died_from/passed_away/likely/more_likely/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
   ],
   breathing: [
     `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${JOKING}/${SPICE}`,
@@ -371,7 +378,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'it/blood/cut/wound/gash/leg/arm/thigh/hand/neck/wrist spurts/spurt/spurting/spurted/squirts/squirting/pulsing/pulses/pumping/pumps ~2 & cut/wound/gash/got_my/thigh/leg/arm/hand/wrist/neck/pressure/blood/bleed*/chainsaw/knife/glass/saw/blade',
     'so_much/lots_of/a_lot_of/loads_of/too_much/huge_amount_of/large_amount_of/massive_amount_of/tons_of/masses_of/pools_of/a_pool_of blood ~0 !test/tests/pressure/sugar/donation/donating',
     '@gush blood ~1',
-    'lost/losing a_lot_of/so_much/lots_of blood ~1',
+    `lost/losing a_lot_of/so_much/lots_of blood ~1 !${DONATING}`,
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting/coming/running/streaming/gushing',
     'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !tattoo/tattoos/tattooed/piercing/pierced/waxing',
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
@@ -386,10 +393,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    `@faint ~0 !${HYPOTHETICAL}/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    `@faint ~0 !${HYPOTHETICAL}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
-    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
-    'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
+    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
+    'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
     `?feel_like/might/going_to/about_to/gonna pass_out/faint/black_out ~1 !${JOKING}/laughing/hunger/hungry/boredom/bored/excitement/happiness/cuteness/heat/tired/workout/hiit/class/gym/session/spin/training/killer/sprints/sprint/intervals/legs`,
