@@ -80,6 +80,9 @@ export const NOT_SLIPS =
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
+const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
+// Over by the time it is told: "felt fine after a banana and a sit down".
+const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
 const HYPOTHETICAL = 'is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
@@ -99,7 +102,12 @@ const FACE = [
   'face/mouth/smile/lip/lips/eyelid/cheek @droop/lopsided/crooked/twisted/not_moving/wont_move/cant_move/cannot_move/pulled_down/slipped ~3',
   '@droop face/mouth/smile/lip ~1',
   'one side of my/his/her/their/the face/mouth ~1',
+  'face/mouth/smile/lip gone/went/moved/pulled/slipped/dropped/fallen/fell/drooped/slid/twisted/looks/is/feels/looking weird/odd/strange/funny/different/wrong/off/lopsided/uneven/to/down/on one_side/left_side/right_side/one_sided/the_left/the_right/sideways ~3',
+  'face/mouth/smile/lip one_side/one_sided/on_one_side ~4',
+  'cant/cannot/couldnt/unable_to smile/frown/close_her_eye/close_his_eye/close_my_eye/puff_out ~1',
 ];
+// Sudden confusion beside a sign of the face or one limb.
+const CONFUSION = ['confused/confusion/disorientated/disoriented/not_making_sense/making_no_sense/doesnt_make_sense/talking_nonsense ~0'];
 const ARM = ['@limb @limp ~4', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
 const SPEECH = [
   'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
@@ -315,6 +323,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     ...together(FACE, VISION, NOT_A_STROKE),
     ...together(ARM, VISION, NOT_A_STROKE),
     ...together(SPEECH, VISION, `${DRINKING}/${NUMBED}`),
+    ...together(FACE, CONFUSION, `${DRINKING}/${NUMBED}`),
+    ...together(ARM, CONFUSION, `${DRINKING}/${NOT_A_STROKE}`),
     '?tia',
     `?stroke !${HYPOTHETICAL}/died_of/died_from/passed_away/likely/more_likely/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
   ],
@@ -327,10 +337,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${JOKING}/${SPICE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     // Breathing that sounds wrong, with a sign that it is serious.
-    'breathing/breaths/breath/breathes is/are/really/very/so/too/all/gone/getting/sounds/sounding fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips',
+    'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
-    `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${JOKING}/${HYPOTHETICAL}`,
-    `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${JOKING}/${HYPOTHETICAL}`,
+    `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
+    `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
     `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
     `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
@@ -383,6 +393,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !tattoo/tattoos/tattooed/piercing/pierced/waxing',
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
     'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
+    'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
     'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
     'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
@@ -393,7 +404,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    `@faint ~0 !${HYPOTHETICAL}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    `@faint ~0 !${HYPOTHETICAL}/${RESOLVED}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
     '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
@@ -401,12 +412,13 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
     `?feel_like/might/going_to/about_to/gonna pass_out/faint/black_out ~1 !${JOKING}/laughing/hunger/hungry/boredom/bored/excitement/happiness/cuteness/heat/tired/workout/hiit/class/gym/session/spin/training/killer/sprints/sprint/intervals/legs`,
     'knocked out/unconscious ~1 !tooth/teeth',
-    `wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
+    `wont/cant/doesnt/isnt/not/cannot/wasnt/barely/can_barely/hardly/can_hardly/struggling_to/hard_to wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
     'not waking up/waking',
     'on the/her/his/their floor/ground/pavement & wont/cant/isnt/not/doesnt/wasnt wake/wake_up/waking/respond/responding/move/moving/answer/answering/come_round ~1',
     'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
     `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
-    'is/hes/shes/im/are/keeps/started fitting ~0',
+    'is/hes/shes/im/are/keeps/started/been/still/was/kept/keep fitting ~1',
+    'went_down/fell/collapsed/dropped/on_the_floor/on_the_ground/hit_the_floor & shaking/jerking/twitching/convulsing/fitting/foaming/rigid ~0 !calf/calves/eye/eyelid/eyelids/muscle/muscles/stretching/stretch/cramp/cramps/exercise/workout',
     'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone',
     'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',
     'shaking/jerking/twitching/convulsing on the floor/ground ~2',
