@@ -80,10 +80,15 @@ export const NOT_SLIPS =
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
 const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
+// A chest sore from a cough or a cold.
+const COUGH = 'when_i_cough/when_i_sneeze/when_coughing/from_coughing/from_the_coughing/from_the_cough/had_a_cold/have_a_cold/got_a_cold/with_a_cold/after_a_cold/chest_infection';
+// A known trigger, told as a habit: "when im anxious before exams", "at the sight of needles".
+const WHEN_I = 'when_im/when_i_am/whenever/before_exams/before_exam/before_my_exams';
+const NEEDLES = 'when_i_see/sight_of/see_blood/seeing_blood/needles/needle/jabs/jab/injections/blood_test/blood_tests/vaccine/vaccines';
 const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
 // Over by the time it is told: "felt fine after a banana and a sit down".
 const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
-const HYPOTHETICAL = 'is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const HYPOTHETICAL = 'when_someone/when_somebody/when_a_person/paramedics/what_to_do_when/what_do_you_do_when/is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
@@ -264,10 +269,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?swallowed/drank/ate @poison ~2 & @child',
   ],
   cardiac: [
-    '@chest @pain ~0 !from_coughing',
-    '@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2',
-    'my/his/her/their @chest @pain ~1 !from_coughing',
-    '?my @chest tight/heavy ~1 !from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout',
+    `@chest @pain ~0 !${COUGH}`,
+    `@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2 !${COUGH}`,
+    `my/his/her/their @chest @pain ~1 !${COUGH}`,
+    `?my @chest tight/heavy ~1 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
     '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the/his/her/their/your @chest ~2',
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
     'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch/stretches/stretching/posture/mobility/open_up/opener/pec/pecs/foam_roller/foam_rolling',
@@ -289,7 +294,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Pain spreading to the arm or jaw with sweating or sickness, wherever it is said to start ("chess pain").
     '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
-    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout',
+    `?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
     '?angina',
   ],
   stroke: [
@@ -381,7 +386,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt get/make the/it/my/this/his/her @bleed to stop ~1',
     'sliced/slashed/gashed/split/ripped/cut my/his/her/the hand/arm/leg/finger/thumb/head/foot/face/wrist/knee open ~1 & pouring/bleeding/blood/bleed/gushing/everywhere/wont_stop/cant_stop',
     'wont/doesnt/isnt/cant/cannot/not/will_not/hasnt/wouldnt stop/stopping @bleed ~1',
-    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/shave/shaving/waxing/tattoo/whenever/every_time/usually/always/tend_to/${STOPPED}`,
+    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/shave/shaving/waxing/tattoo/whenever/every_time/usually/always/tend_to/gets/often/frequent/frequently/regularly/sometimes/${STOPPED}`,
     `bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
     `heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
     `blood/bleeding @gush ~1 !${STOPPED}`,
@@ -404,9 +409,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    `@faint ~0 !${HYPOTHETICAL}/${RESOLVED}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    `@faint ~0 !${HYPOTHETICAL}/${RESOLVED}/${NEEDLES}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
-    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
+    `?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !${NEEDLES}/was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted`,
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
