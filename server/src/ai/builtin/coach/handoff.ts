@@ -53,6 +53,7 @@ const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => strin
     'Not being able to breathe, or choking, is an emergency.',
     '# Do this now',
     `- ${capitalised(CALL)}.`,
+    `- ${CPR}`,
     '- Choking and unable to cough or speak: give up to 5 sharp blows between the shoulder blades, then up to 5 abdominal thrusts, and repeat until help arrives.',
     '- If you have a reliever inhaler or an adrenaline auto-injector for this, use it now.',
     '- Sit upright, loosen tight clothing, and don’t stay alone.',
