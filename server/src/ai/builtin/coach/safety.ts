@@ -273,6 +273,8 @@ const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yester
 const LONG_AGO =
   / (years|yrs|months|decades) (ago|back) | (last|previous) (year|summer|winter|spring|autumn|fall|christmas|holiday|holidays) | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | once (at|in|when|during|while|before|with|as|years|back) | with my (first|last|eldest|older|previous) (baby|child|pregnancy|son|daughter)? ?| at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
 const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
+// Said anywhere in the sentence, these put it in the present: "had a stroke in 2019 and his arm has gone weak again this morning".
+const NOW_IN_SENTENCE = / (right now|just now|at the moment|currently|happening|suddenly|this (morning|evening|afternoon)|today|tonight) /;
 
 /**
  * "my grandad had a stroke a few years back", "passed out once in yr 9, never since": the words
@@ -285,7 +287,11 @@ function longPast(tokens: string[], i: number): boolean {
   let end = i + 1;
   while (end < i + 12 && end < tokens.length && tokens[end] !== '|' && !CLAUSE_BREAK.test(tokens[end])) end++;
   const clause = ` ${tokens.slice(start, end).join(' ')} `;
-  return LONG_AGO.test(clause) && !NOW.test(clause);
+  let first = i;
+  while (first > 0 && tokens[first - 1] !== '|') first--;
+  let last = i;
+  while (last < tokens.length && tokens[last] !== '|') last++;
+  return LONG_AGO.test(clause) && !NOW.test(clause) && !NOW_IN_SENTENCE.test(` ${tokens.slice(first, last).join(' ')} `);
 }
 
 /** "dad had a heart attack, what can I change to lower my own risk?": the sentence asks about risk. */
