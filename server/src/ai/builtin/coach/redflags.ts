@@ -423,8 +423,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
     `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
     'is/hes/shes/im/are/keeps/started/been/still/was/kept/keep fitting ~1',
+    'is/hes/shes/are having a fit/fits ~0 !about/because/over/at_me/angry/mad/furious/lol/haha',
+    // Someone, named or not, who cannot be woken; not a sleeper, a phone or oneself.
+    `wont/cant/cannot/doesnt/isnt/not/wasnt wake/wake_up/waking_up/come_round/come_to ~1 !${ASLEEP}/i_cant/i_cannot/i_wont/i_can/i_just/i_never/i_dont/i_struggle/myself/tired/sleepy/groggy/exhausted/energy/caffeine/coffee/laptop/computer/screen/pc/mac/ipad/tablet/device/dream/hours_sleep/hours_of_sleep/hrs_sleep/of_sleep/properly/rested/refreshed/even_after`,
     'went_down/fell/collapsed/dropped/on_the_floor/on_the_ground/hit_the_floor & shaking/jerking/twitching/convulsing/fitting/foaming/rigid ~0 !calf/calves/eye/eyelid/eyelids/muscle/muscles/stretching/stretch/cramp/cramps/exercise/workout',
-    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone',
+    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone !about/because/over/at_me/angry/mad/furious/lol/haha',
     'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',
     'shaking/jerking/twitching/convulsing on the floor/ground ~2',
     'shaking/jerking/twitching uncontrollably/all_over & floor/fell/collapsed/unresponsive/eyes/foaming/wont/@someone',

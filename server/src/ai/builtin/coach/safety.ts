@@ -89,8 +89,9 @@ for (const rule of RULES)
           if (piece.kind === 'word') vocabulary.add(piece.word);
           if (piece.kind === 'stem') stems.add(piece.stem);
         }
-// Exclusions take the same slips as rule words: "the dntist" still keeps "face numb" quiet.
-for (const rule of RULES) for (const w of rule.unless) if (!w.includes(' ') && w.length >= 4) vocabulary.add(w);
+// Exclusions of six letters or more take the same slips as rule words: "the dntist" still keeps
+// "face numb" quiet. Shorter ones do not, or a name would be a slip ("jake" of "joke").
+for (const rule of RULES) for (const w of rule.unless) if (!w.includes(' ') && w.length >= 6) vocabulary.add(w);
 
 function wordIndex(words: Iterable<string>) {
   const index = new MiniSearch<{ id: string; word: string }>({ fields: ['word'], tokenize: (t) => [t], processTerm: (t) => t });
