@@ -49,7 +49,7 @@ export const WORD_SETS: Record<string, string> = {
   weak: 'weak/weakness/numb/numbness/paralysed/paralyzed/tingling/heavy/dead/limp/useless',
   side: 'side/half',
   limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
-  limp: 'weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
+  limp: 'weird/funny/strange/odd/weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
   swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   trigger: 'sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
@@ -85,6 +85,9 @@ const COUGH = 'when_i_cough/when_i_sneeze/when_coughing/from_coughing/from_the_c
 // A known trigger, told as a habit: "when im anxious before exams", "at the sight of needles".
 const WHEN_I = 'when_im/when_i_am/whenever/before_exams/before_exam/before_my_exams';
 const NEEDLES = 'when_i_see/sight_of/see_blood/seeing_blood/needles/needle/jabs/jab/injections/blood_test/blood_tests/vaccine/vaccines';
+// Told of a film, a book, a dream or an animal, not of a person now.
+const FICTION = 'film/movie/tv/episode/series/video/book/novel/game/dream/dreamt/dreamed/documentary';
+const PETS = 'dog/dogs/cat/cats/puppy/kitten/pet/pets/horse/rabbit/hamster/vet';
 const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
 // Over by the time it is told: "felt fine after a banana and a sit down".
 const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
@@ -113,14 +116,17 @@ const FACE = [
 ];
 // Sudden confusion beside a sign of the face or one limb.
 const CONFUSION = ['confused/confusion/disorientated/disoriented/not_making_sense/making_no_sense/doesnt_make_sense/talking_nonsense ~0'];
-const ARM = ['@limb @limp ~4', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
+const ARM = ['@limb @limp ~4', 'keeps/keep/kept/started dropping/drops things/stuff/everything/cups/his_cup/her_cup/the_cup ~1', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
 const SPEECH = [
   'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
   'speech/words/talking/voice/speaking/sentences is/are/coming_out/come_out/came_out/sounds/sounded/went/all wrong/funny/strange/weird/muddled/jumbled/mixed_up/slurred/slurry/garbled/off/nonsense/gibberish ~3',
   'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words ~2',
   'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish ~1',
 ];
-const VISION = ['cant/cannot/couldnt/unable_to see/see_well/see_properly/see_clearly/see_out_of ~1', 'lost/losing vision/sight/eyesight ~2', 'double/blurred/blurry/dim vision/sight ~1'];
+const VISION = [
+  'cant/cannot/couldnt/unable_to see/see_well/see_properly/see_clearly/see_out_of ~1',
+  'vision/sight/eye went/gone/going/is/turned black/dark/blurry/blank/grey/gray ~2',
+  'went/gone/going black/dark/blind/blurry/blank in/out_of one/my/his/her/the/left/right eye ~3', 'lost/losing vision/sight/eyesight ~2', 'double/blurred/blurry/dim vision/sight ~1'];
 
 /** Every rule that asks for one way of saying the first sign and one of the second, anywhere in the message. */
 function together(first: string[], second: string[], unless: string): string[] {
@@ -277,6 +283,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
     'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch/stretches/stretching/posture/mobility/open_up/opener/pec/pecs/foam_roller/foam_rolling',
     '@chest crushed/squeezed/exploding/caving ~5',
+    '@chest/heart feels/felt/is/like being/getting squeezed/crushed/gripped/clamped/stabbed/ripped ~4 !breakup/broke_up/heartbroken/dumped/sad/grief/grieving',
     'clutching/clutched/grabbing/grabbed/gripping his/her/my/their @chest ~1',
     'band/belt/vice/vise/strap round/around/across/on my/the/his/her/their/your @chest ~2',
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
@@ -290,7 +297,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cardiac arrest',
     'heart stopped/stopping',
     'heart @pain ~1 !rate/break/broken/heartbreak',
-    '?heart racing/pounding/fluttering/skipping & dizzy/faint/breathless/@chest/sweaty/sick',
+    '?heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm & dizzy/faint/breathless/@chest/sweaty/sick',
+    `heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm ~4 & faint/fainting/pass_out/passing_out/black_out/blacking_out/collapse/collapsing/chest_pain ~0 !${JOKING}/crush/date/exam/exams/excited/nervous`,
     // Pain spreading to the arm or jaw with sweating or sickness, wherever it is said to start ("chess pain").
     '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
@@ -301,7 +309,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `face/mouth/lip/smile/eye/eyelid @droop ~3 !${FACE_QUIET}`,
     `@droop face/mouth/smile/lip/eyelid ~1 !${FACE_QUIET}`,
     'face/mouth/smile fell/dropped/slipped/slid/drooped on/to/down one/the/a side/left/right ~2',
-    'one side of my/his/her/the/their face/mouth/body ~1',
+    'one side of my/his/her/the/their body ~1',
+    'one side of my/his/her/the/their face/mouth ~1 & @limp/@droop/drooping/droopy/fallen/dropped/lopsided/gone/feeling/sensation ~0',
+    'arm/leg/hand/face and/plus arm/leg/hand/foot/face on/down one/the_same/same/left/right side ~1 & @limp/went_numb/gone_numb',
+    'brain/cerebral/subarachnoid bleed/haemorrhage/hemorrhage/bleeding ~0',
     `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
     `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${JOKING}/${NUMBED}`,
     `slurring/slurred my/his/her words ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
@@ -355,6 +366,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'short/shortness of breath ~1 & severe/severely/very/really/badly/rest/resting/sitting/lying/chest/sudden/suddenly/worse/lips/speak/talk',
     '?short/shortness of breath ~1 !cardio/fitness/stamina/endurance/tips/uphill/hills/intervals/conditioning',
     'asthma attack & inhaler/puffer/not/cant/worse/help',
+    'bad/severe/serious/massive/major/awful/terrible/really_bad/horrible/big asthma attack ~1',
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
@@ -399,6 +411,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~6 !test/tests/donation/donating/giving_blood/gave_blood',
     'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
     'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
+    'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !brain/cerebral/subarachnoid/subconjunctival/eye/risk/history',
+    'cut/sliced/nicked/severed/hit/slashed an/the/my/his/her artery/arteries/vein ~2',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
     'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
     'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
@@ -409,7 +423,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    `@faint ~0 !${HYPOTHETICAL}/${RESOLVED}/${NEEDLES}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    `@faint ~0 !${HYPOTHETICAL}/${FICTION}/${PETS}/${RESOLVED}/${NEEDLES}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
     'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
     `?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !${NEEDLES}/was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted`,
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
@@ -419,9 +433,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'knocked out/unconscious ~1 !tooth/teeth',
     `wont/cant/doesnt/isnt/not/cannot/wasnt/barely/can_barely/hardly/can_hardly/struggling_to/hard_to wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
     'not waking up/waking',
+    'isnt/not/wont/hasnt/stopped/cant moving/move/moved ~0 & fell/fallen/collapsed/floor/ground/dropped/went_down/unconscious/knocked !scale/scales/weight/weighing/needle/progress/number/bowels/bowel',
+    'cant/cannot/couldnt/wont rouse/arouse/wake/wake_up him/her/them ~1',
     'on the/her/his/their floor/ground/pavement & wont/cant/isnt/not/doesnt/wasnt wake/wake_up/waking/respond/responding/move/moving/answer/answering/come_round ~1',
     'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
-    `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
+    `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/${FICTION}/${PETS}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
     'is/hes/shes/im/are/keeps/started/been/still/was/kept/keep fitting ~1',
     'is/hes/shes/are having a fit/fits ~0 !about/because/over/at_me/angry/mad/furious/lol/haha',
     // Someone, named or not, who cannot be woken; not a sleeper, a phone or oneself.
