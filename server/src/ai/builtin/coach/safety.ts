@@ -256,7 +256,7 @@ function generalQuestion(tokens: string[], i: number): boolean {
   const asks =
     (/^(what|whats)$/.test(sentence[0] ?? '') && /^(is|are|causes|cause|happens|does|exactly|a|an|the|defines|counts)$/.test(sentence[1] ?? '')) ||
     // "is fainting common in teenagers?"
-    (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|trigger|triggers)$/.test(t)));
+    (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|trigger|triggers|hurt|hurts|painful|dangerous|serious|deadly|fatal|curable|preventable)$/.test(t)));
   return asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening');
 }
 
@@ -272,7 +272,7 @@ function familyTrait(after: string[]): boolean {
 // "a stroke in 2015 | and now he is well", "fainted years ago | but now my chest hurts".
 const CLAUSE_BREAK = /^(but|now|however|though|although|yet|today|tonight|yesterday|again|then|currently)$/;
 const LONG_AGO =
-  / (years|yrs|months|decades) (ago|back) | (last|previous) (year|summer|winter|spring|autumn|fall|christmas|holiday|holidays) | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | once (at|in|when|during|while|before|with|as|years|back) | with my (first|last|eldest|older|previous) (baby|child|pregnancy|son|daughter)? ?| at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
+  / (years|yrs|months|decades) (ago|back) | (last|previous) (year|month|summer|winter|spring|autumn|fall|christmas|holiday|holidays) | in (19|20)\d\d | (in|back in) (yr|year|grade|form) \d+ | as a (child|kid|teen|teenager|baby|toddler) | when (i|he|she|they) (was|were) (young|little|younger|small|a kid|a child|a teen|a teenager|at school|in school|\d+) | (never|not) (happened )?since | since then | once (at|in|when|during|while|before|with|as|years|back) | with my (first|last|eldest|older|previous) (baby|child|pregnancy|son|daughter)? ?| at (age |the age of )?(2[5-9]|[3-9]\d) (?!(min|mins|minutes|past|km|miles|reps|kg|kgs|lbs|percent|pm|am|bpm|weeks?|wks?|months?|days?|years?|yrs?|hours?|hrs?|mg|ml|g|degrees|c|f) )/;
 const NOW = / (right now|just now|at the moment|currently|happening|having|keeps|started|suddenly|this (morning|evening|afternoon|week)|today|tonight|again) /;
 // Said anywhere in the sentence, these put it in the present: "had a stroke in 2019 and his arm has gone weak again this morning".
 const NOW_IN_SENTENCE = / (right now|just now|at the moment|currently|happening|suddenly|this (morning|evening|afternoon)|today|tonight) /;
