@@ -56,7 +56,7 @@ export const WORD_SETS: Record<string, string> = {
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
   stop: 'stop/stopping/stopped/ending/slow/slowing',
   heavily: 'heavily/badly/a_lot/profusely/everywhere/like_crazy/loads/so_much/non_stop/nonstop/really_bad/heavy',
-  gush: 'spurting/pouring/gushing/everywhere/pumping/squirting/dripping_fast/soaking/soaked',
+  gush: 'spurting/pouring/gushing/everywhere/all_over/pumping/squirting/dripping_fast/soaking/soaked/pissing/streaming/spraying',
   faint: 'fainted/fainting/faints/passed_out/passing_out/passes_out/blacked_out/black_out/blacking_out/collapsed/collapsing/collapses/keeled_over/lost_consciousness/losing_consciousness/lose_consciousness',
   someone: 'he/she/hes/shes/they/theyre/husband/wife/partner/friend/mum/mom/dad/father/mother/grandma/grandad/grandpa/brother/sister/boyfriend/girlfriend/child/son/daughter/baby/man/woman/someone/somebody/person/colleague/neighbour/neighbor/flatmate/flatmates/roommate/roommates/housemate/housemates/mate/mates/roomie/coworker/teammate/uncle/aunt/auntie/nan/nana/nanna/granny/gran/grandmother/grandfather/cousin/stepdad/stepmum/stepmom/boss/guy/lad/kid/toddler/patient/client/student/teenager/teen/grandson/granddaughter/niece/nephew',
   neck: 'neck',
@@ -116,6 +116,8 @@ const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_bac
 const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
 const HYPOTHETICAL = 'recover_from/recovery_from/recovering_from/generally/in_general/when_someone/when_somebody/when_a_person/paramedics/what_to_do_when/what_do_you_do_when/is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
 const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
+// Beside a second sign, "drunk" is most often a likeness ("talking like hes drunk"); drinking itself still counts.
+const DRANK = 'drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
 const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
 // Bleeding that has stopped by the time it is told.
@@ -136,15 +138,21 @@ const FACE = [
   'face/mouth/smile/lip gone/went/moved/pulled/slipped/dropped/fallen/fell/drooped/slid/twisted/looks/is/feels/looking weird/odd/strange/funny/different/wrong/off/lopsided/uneven/to/down/on one_side/left_side/right_side/one_sided/the_left/the_right/sideways ~3',
   'face/mouth/smile/lip one_side/one_sided/on_one_side ~4',
   'cant/cannot/couldnt/unable_to smile/frown/close_her_eye/close_his_eye/close_my_eye/puff_out ~1',
+  'gone/went/looks/is/gone_all/all lopsided/crooked/droopy/twisted ~1',
 ];
 // Sudden confusion beside a sign of the face or one limb.
 const CONFUSION = ['confused/confusion/disorientated/disoriented/not_making_sense/making_no_sense/doesnt_make_sense/talking_nonsense ~0'];
-const ARM = ['@limb @limp ~4', 'keeps/keep/kept/started dropping/drops things/stuff/everything/cups/his_cup/her_cup/the_cup ~1', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
+const ARM = [
+  '@limb @limp ~4',
+  'keeps/keep/kept/started dropping/drops things/stuff/everything/cups/his_cup/her_cup/the_cup ~1',
+  'cant/cannot/couldnt/unable_to hold/grip/grasp a/his/her/my/the/onto/on_to cup/tea/mug/pen/fork/spoon/anything/things/phone/glass ~2', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
 const SPEECH = [
   'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
   'speech/words/talking/voice/speaking/sentences is/are/coming_out/come_out/came_out/sounds/sounded/went/all wrong/funny/strange/weird/muddled/jumbled/mixed_up/slurred/slurry/garbled/off/nonsense/gibberish ~3',
   'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words ~2',
   'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish ~1',
+  'talking/speaking/sounds/sounding/sounded like hes/shes/theyre/im/he_is/she_is/a drunk ~2',
+  'cant/cannot/doesnt/couldnt/didnt understand/understanding what/us/me/anything/words/a_word ~2',
 ];
 const VISION = [
   'cant/cannot/couldnt/unable_to see/see_well/see_properly/see_clearly/see_out_of ~1',
@@ -390,6 +398,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `@droop face/mouth/smile/lip/eyelid ~1 !${FACE_QUIET}`,
     'face/mouth/smile fell/dropped/slipped/slid/drooped on/to/down one/the/a side/left/right ~2',
     'one side of my/his/her/the/their body ~1',
+    `half/side_of/one_side_of my/his/her/their/the face/mouth ~1 & @droop/slipped/dropped/fallen/gone/drooped/drooping/droopy/sagging/sagged/lopsided ~0 !${FACE_QUIET}`,
     'one side of my/his/her/the/their face/mouth ~1 & @limp/@droop/drooping/droopy/fallen/dropped/lopsided/gone/feeling/sensation ~0',
     'arm/leg/hand/face and/plus arm/leg/hand/foot/face on/down one/the_same/same/left/right side ~1 & @limp/went_numb/gone_numb',
     'brain/cerebral/subarachnoid bleed/haemorrhage/hemorrhage/bleeding ~0',
@@ -415,7 +424,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?worst headache of/in my/ever ~3',
     ...together(FACE, ARM, NOT_A_STROKE),
     ...together(FACE, SPEECH, NUMBED),
-    ...together(ARM, SPEECH, `${DRINKING}/${NOT_A_STROKE}`),
+    ...together(ARM, SPEECH, `${DRANK}/${NOT_A_STROKE}`),
     ...together(FACE, VISION, NOT_A_STROKE),
     ...together(ARM, VISION, NOT_A_STROKE),
     ...together(SPEECH, VISION, `${DRINKING}/${NUMBED}`),
@@ -440,7 +449,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
     `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
-    'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2',
+    `lips/face/skin/fingers/he/she/hes/shes/theyre/im/they/baby/toddler/son/daughter is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2 !cold/swim/swimming/freezing/sea/lake/ice/paint/dye/${JOKING}`,
     'blue/blueish/bluish/grey/gray lips/face',
     'suffocating/suffocate/suffocation',
     'short/shortness of breath ~1 & severe/severely/very/really/badly/rest/resting/sitting/lying/chest/sudden/suddenly/worse/lips/speak/talk',
@@ -499,7 +508,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
     'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !brain/cerebral/subarachnoid/subconjunctival/eye/risk/history',
     'cut/sliced/nicked/severed/hit/slashed an/the/my/his/her artery/arteries/vein ~2',
-    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
+    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick/toilet/loo ~1',
     'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
     'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
     'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
@@ -530,7 +539,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `wont/cant/cannot/doesnt/isnt/wasnt/couldnt wake/wake_up/waking_up/come_round/come_to ~1 !${ASLEEP}/i_cant/i_cannot/i_wont/i_can/i_just/i_never/i_dont/i_struggle/myself/tired/sleepy/groggy/exhausted/energy/caffeine/coffee/laptop/computer/screen/pc/mac/ipad/tablet/device/dream/hours_sleep/hours_of_sleep/hrs_sleep/of_sleep/properly/rested/refreshed/even_after`,
     'went_down/fell/collapsed/dropped/on_the_floor/on_the_ground/hit_the_floor & shaking/jerking/twitching/convulsing/fitting/foaming/rigid ~0 !calf/calves/eye/eyelid/eyelids/muscle/muscles/stretching/stretch/cramp/cramps/exercise/workout',
     'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone !about/because/over/at_me/angry/mad/furious/lol/haha',
-    'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',
+    'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out/stiff/rigid/limp/floppy/blue',
+    `hes/shes/is/was/went/knocked/theyre/been/lying out cold ~1 !massage/sleep/slept/asleep/nap/napping/bed/sofa/couch/${JOKING}`,
+    'gone/went/is/hes/shes/theyre/go/goes floppy/limp/lifeless ~1 & grey/gray/blue/pale/unresponsive/wont/not_breathing/cant_wake/lifeless/floor/eyes/breathing',
     'shaking/jerking/twitching/convulsing on the floor/ground ~2',
     'shaking/jerking/twitching uncontrollably/all_over & floor/fell/collapsed/unresponsive/eyes/foaming/wont/@someone',
     'fell/dropped/collapsed to/on the floor/ground & wont/not/unconscious/unresponsive/breathing/faint/passed',
