@@ -43,11 +43,14 @@ export const WORD_SETS: Record<string, string> = {
   swallowed: 'swallowed/swallow/ate/eaten/drank/drunk/drink/got_into/licked/chewed/sucked',
   poison: 'bleach/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/weed_killer/slug_pellets/insecticide/bug_spray/fertiliser/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape/oil/lamp_oil/paraffin/cleaning/washing/soap/shampoo/perfume/mouthwash/paint/glue/fluid/product/powder/medicine/medication/alcohol/gin/vodka',
   cant: 'cant/cannot/couldnt/unable_to/struggling_to/struggle_to/hard_to/difficult_to/can_barely/can_hardly/barely/hardly/not_able_to/fighting_to',
-  breathe: 'breathe/breath/breth/brethe/breathing/breathin',
+  breathe: 'breathe/breath/breathing/breaths',
   air: 'air/breath/my_breath/oxygen',
   droop: 'droop/drooping/droopy/drooped/droops/sagging/sagged/saggy/dropping/dropped/fallen/lopsided/uneven/crooked/numb/paralysed/paralyzed/frozen',
   weak: 'weak/weakness/numb/numbness/paralysed/paralyzed/tingling/heavy/dead/limp/useless',
   side: 'side/half',
+  joking: 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk',
+  exertion: 'climb/climbing/run/running/sprint/sprints/hill/hills/stairs/workout/hiit/class/spin/session/gym/training/race/match/game/hike/burpees/circuit',
+  spice: 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/pepper/peppers/vindaloo/phall/sauce/wing/wings/habanero/reaper/scotch_bonnet/mustard/horseradish',
   limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
   limp: 'weird/funny/strange/odd/weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
   swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
@@ -101,21 +104,25 @@ export const NOT_SLIPS =
   'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted';
 
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
-const JOKING = 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk';
-const SPICE = 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/peppers/vindaloo/phall';
+const JOKING = WORD_SETS.joking;
+// Laughed off with the food or the workout that did it: "this curry is so hot i cant breathe haha". Either alone is
+// not enough, as "cant breathe lol" is often how fear is typed.
+const HOT_FOOD_JOKE = '@joking+@spice/@joking+@exertion';
 // A chest sore from a cough or a cold.
 const COUGH = 'when_i_cough/when_i_sneeze/when_coughing/from_coughing/from_the_coughing/from_the_cough/had_a_cold/have_a_cold/got_a_cold/with_a_cold/after_a_cold/chest_infection';
 // A known trigger, told as a habit: "when im anxious before exams", "at the sight of needles".
 const WHEN_I = 'when_im/when_i_am/whenever/before_exams/before_exam/before_my_exams';
 const NEEDLES = 'when_i_see/sight_of/see_blood/seeing_blood/needles/needle/jabs/jab/injections/blood_test/blood_tests/vaccine/vaccines';
 // Told of a film, a book, a dream or an animal, not of a person now.
-const FICTION = 'film/movie/tv/episode/series/video/book/novel/game/dream/dreamt/dreamed/documentary';
-const PETS = 'dog/dogs/cat/cats/puppy/kitten/pet/pets/horse/rabbit/hamster/vet';
+const FICTION = 'in_a_film/in_the_film/in_a_movie/in_the_movie/on_tv/on_telly/in_a_show/in_the_show/in_a_book/in_the_book/in_a_dream/in_my_dream/film_where/movie_where/show_where/an_episode/documentary/reruns/dreamt/dreamed';
+// Worry about a disease, not a sign of it: "now I'm convinced every headache is a brain bleed".
+const WORRY = 'convinced/paranoid/hypochondriac/health_anxiety/every_headache/every_twinge/freaking_out_about/scared_of_getting';
+const PETS = 'dog_has/dog_had/dog_is/dogs_having/cat_has/cat_had/cat_is/epileptic_dog/epileptic_cat/for_my_dog/for_my_cat/the_vet/to_the_vet/at_the_vet/vets';
 const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
 // Over by the time it is told: "felt fine after a banana and a sit down".
 const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
 const HYPOTHETICAL = 'recover_from/recovery_from/recovering_from/generally/in_general/when_someone/when_somebody/when_a_person/paramedics/what_to_do_when/what_do_you_do_when/is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
-const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/lightweight/hungover/hangover';
+const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/gin/whisky/whiskey/rum/tequila/cider/prosecco/cocktails/pint/pints/shots/tipsy/lightweight/hungover/hangover/night_out/sesh';
 // Beside a second sign, "drunk" is most often a likeness ("talking like hes drunk"); drinking itself still counts.
 const DRANK = 'drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/hungover/hangover';
 // A sleeper or a phone that does not answer: a habit, not someone unresponsive.
@@ -380,7 +387,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@chest feels/feel/felt/is/like like/as_if/as_though someone/someones/somebody/somebodys/something/somethings/an_elephant/elephant/a_weight/a_ton/a_brick/bricks/a_vice/a_vise ~3 !cat/dog/kitten/puppy/pet/workout/pump/day',
     'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the/his/her/their/your @chest ~1',
     'my/his/her/their @chest is/feels/has_been killing/agony/agonising ~0',
-    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${JOKING}`,
+    // "nearly gave me a heart attack", "almost had a heart attack when I saw the bill": a fright.
+    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${FICTION}/${WORRY}/gave_me_a/give_me_a/gives_me_a/nearly_gave/almost_gave/nearly_had_a/almost_had_a/near_heart_attack`,
     'heartattack',
     'cardiac arrest',
     'heart stopped/stopping',
@@ -401,11 +409,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `half/side_of/one_side_of my/his/her/their/the face/mouth ~1 & @droop/slipped/dropped/fallen/gone/drooped/drooping/droopy/sagging/sagged/lopsided ~0 !${FACE_QUIET}`,
     'one side of my/his/her/the/their face/mouth ~1 & @limp/@droop/drooping/droopy/fallen/dropped/lopsided/gone/feeling/sensation ~0',
     'arm/leg/hand/face and/plus arm/leg/hand/foot/face on/down one/the_same/same/left/right side ~1 & @limp/went_numb/gone_numb',
-    'brain/cerebral/subarachnoid bleed/haemorrhage/hemorrhage/bleeding ~0',
-    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
-    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${JOKING}/${NUMBED}`,
-    `slurring/slurred my/his/her words ~1 !${DRINKING}/${JOKING}/${NUMBED}`,
-    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${JOKING}/${NUMBED}`,
+    `brain/cerebral/subarachnoid bleed/haemorrhage/hemorrhage/bleeding ~0 !${FICTION}/${WORRY}/${JOKING}/${HYPOTHETICAL}`,
+    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${NUMBED}`,
+    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${NUMBED}`,
+    `slurring/slurred my/his/her words ~1 !${DRINKING}/${NUMBED}`,
+    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${NUMBED}`,
     'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
@@ -434,12 +442,12 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `?stroke !${HYPOTHETICAL}/died_of/died_from/passed_away/likely/more_likely/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
   ],
   breathing: [
-    `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${JOKING}/${SPICE}`,
+    `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${HOT_FOOD_JOKE}`,
     '@cant get/catch my/any/enough @air ~2',
     'cant/cannot/couldnt/unable_to get/take a breath/air ~2',
     '@cant get/take/catch/pull air/breath/oxygen ~2',
     '?wheez*/wheezing/wheezy/wheeze ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
-    `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${JOKING}/${SPICE}`,
+    `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${HOT_FOOD_JOKE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     // Breathing that sounds wrong, with a sign that it is serious.
     'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips',
@@ -459,7 +467,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
-    'inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
+    'oxygen/inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
     'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/wheezing/wheezy/gasping',
     'airway closing/blocked/closing_up ~1',
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
