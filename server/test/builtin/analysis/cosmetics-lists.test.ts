@@ -45,6 +45,17 @@ describe('the whole list, to its last name', () => {
   });
 });
 
+describe('names as packs print them and readers read them', () => {
+  const cases: [string, string, string[]][] = [
+    ["a line broken on the name's own hyphen keeps it; a word broken at a hyphen is one word", 'Ingredients: Aqua, Sodium Coco-\nSulfate, Methyl-\nparaben, Cocamidopropyl Be-\ntaine.', ['Aqua', 'Sodium Coco-Sulfate', 'Methylparaben', 'Cocamidopropyl Betaine']],
+    ["the second reader's full stop for a line-end hyphen joins only where that makes a name", 'Ingredients: Aqua. Sodium Coco.\nSulfate. Cocamidopropyl Be.\ntaine. Glycerin.\nParfum.', ['Aqua', 'Sodium Coco-Sulfate', 'Cocamidopropyl Betaine', 'Glycerin', 'Parfum']],
+    ['"BHA" in an INCI list is the antioxidant, not salicylic acid', 'Ingredients: Aqua, Petrolatum, Parfum, BHA, BHT.', ['Aqua', 'Petrolatum', 'Parfum', 'BHA', 'BHT']],
+    ['the shades\' colours after a footnote, under another language\'s "may contain"', 'INGRÉDIENTS : AQUA, GLYCERIN, PARFUM*, LINALOOL. *PARFUM SANS ALLERGÈNES DÉCLARÉS. PEUT CONTENIR (+/-) : CI 77891, CI 19140.', ['Aqua', 'Glycerin', 'Parfum', 'Linalool', 'Titanium Dioxide', 'CI 19140']],
+    ['a colour by its index number, its brackets lost and its C read as "Cl"', 'INGREDIENTS: TALC, MICA. [+/- MAY CONTAIN: Cl 19140 YELLOW 5 LAKE, CI 77491 IRON OXIDES]', ['Talc', 'Mica', 'CI 19140', 'CI 77491']],
+  ];
+  for (const [name, text, want] of cases) test(name, () => assert.deepEqual(names(text), want));
+});
+
 describe('the second reader on an ingredient photo', () => {
   test('of the two readings, the one that names more ingredients we know is read', () => {
     const doc: DocumentText = {

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
+import { tablePdf } from '../../../scripts/analysis-fixtures/table-pdf';
+import { analyze, closeAnalysis } from '../../../src/ai/builtin/analysis';
 import { evaluate, reportFlags, unitSystem } from '../../../src/ai/builtin/analysis/lab/evaluate';
 import { findReadings } from '../../../src/ai/builtin/analysis/lab/parse';
 import { labReport } from '../../../src/ai/builtin/analysis/lab/report';
+import { contextFor } from './helpers';
 
 /** key -> [value, unit, status] as the report judges each row. */
 function read(lines: string[]) {
@@ -54,6 +57,47 @@ describe('reports in other languages', () => {
       lines: ['Hämoglobin 14,1 g/dL 13,5 bis 17,5', 'Leukozyten 12,4 G/L 4,0 bis 10,0', 'Erythrozyten 4,9 T/L 4,3 bis 5,7', 'Glucosa 126 mg/dL 70 - 100', 'Creatinina 0,9 mg/dL 0,7 - 1,2', 'Emoglobina 13,9 g/dL 13 - 17'],
       expect: { hemoglobin: [14.1, 'g/dl', 'normal'], wbc: [12.4, 'x10^9/l', 'High'], rbc: [4.9, 'x10^12/l', 'normal'], glucose: [126, 'mg/dl', 'High'], creatinine: [0.9, 'mg/dl', 'normal'] },
     },
+    {
+      name: 'Spanish names (ADE, VPM, glóbulos rojos, VSG, PCR), thousands with points before a count unit and in two groups, spaced thousands on both ends of a range',
+      lines: [
+        'ADE	16,8	%	11,5 - 14,5',
+        'VPM	9,8	fL	7,5 - 11,5',
+        'Recuento de glóbulos rojos	4.310.000	/mm³	4 000 000 - 5 400 000',
+        'Recuento de glóbulos blancos	12.400 /mm?	4 500 - 11 000',
+        'Plaquetas	138.000 /mm³	150.000 a 450.000 /mm³',
+        'VSG	28	mm/h	0 - 20',
+        'PCR	0,3	mg/dL	[< 0,5]',
+      ],
+      expect: {
+        rdw: [16.8, '%', 'High'],
+        mpv: [9.8, 'fl', 'normal'],
+        rbc: [4310000, '/ul', 'normal'],
+        wbc: [12400, '/ul', 'High'],
+        platelets: [138000, '/ul', 'Borderline'],
+        esr: [28, 'mm/hr', 'High'],
+        crp: [0.3, 'mg/dl', 'normal'],
+      },
+    },
+    {
+      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero',
+      lines: [
+        'Hematócrito	35,8 %	Homens: 39,0 a 50,0 Mulheres: 35,0 a 45,0',
+        'Proteína C reativa ultrassensível	4,2 mg/L	Inferior a 3,0 mg/L',
+        'Glucosa	99	mg/dL	menor que 100',
+        'Erythrozyten	5,41	/pl	4,5 - 5,9',
+        'Total Leucocyte Count (TLC)	10,800	cells/cu.mm	4,000 - 11,000',
+        'Eosinophils	06	%	01 - 06',
+        'Basophils	05	%	0.0 - 1.0',
+      ],
+      expect: {
+        hs_crp: [4.2, 'mg/l', 'High'],
+        glucose: [99, 'mg/dl', 'normal'],
+        rbc: [5.41, 'x10^12/l', 'normal'],
+        wbc: [10800, '/ul', 'normal'],
+        eosinophils_pct: [6, '%', 'normal'],
+        basophils_pct: [0.5, '%', 'normal'],
+      },
+    },
   ];
   for (const { name, lines, expect } of cases) {
     test(name, () => {
@@ -77,6 +121,17 @@ describe('reports in other languages', () => {
     assert.equal(got.platelets?.[0], 250);
     assert.equal(got.sodium?.[0], 140);
   });
+
+  test("ranges printed for each sex in words: the patient's own counts", () => {
+    const [hct] = findReadings(['Hematócrito\t35,8 %\tHomens: 39,0 a 50,0 Mulheres: 35,0 a 45,0']);
+    assert.deepEqual([evaluate(hct, 'female', null).status, evaluate(hct, 'male', null).status], ['normal', 'Low']);
+  });
+
+  test('points before three digits stay decimals where they are no thousands: a count in thousands per µL, specific gravities', () => {
+    const got = read(['WBC\t6.850\tx10^3/µL\t4.000 - 11.000', 'Urine specific gravity 1.015 1.005 - 1.030', 'Creatinine 1.020 mg/dL 0.7 - 1.3']);
+    assert.deepEqual(got.wbc, [6.85, 'x10^3/ul', 'normal']);
+    assert.equal(got.urine_specific_gravity?.[0], 1.015);
+  });
 });
 
 describe('a share and a count on one differential row', () => {
@@ -89,6 +144,23 @@ describe('a share and a count on one differential row', () => {
     assert.deepEqual([byKey.neutrophils?.range?.low?.value, byKey.neutrophils?.range?.high?.value], [1500, 7000]);
     assert.equal(byKey.lymphocytes?.value.value, 2275);
     assert.equal(byKey.wbc?.value.value, 7200);
+  });
+
+  test('a share glued to its sign beside a count OCR misread gives the share alone, never the share as a count', () => {
+    const got = read(['Linfócitos\t30,0 %\t2.05% /mm³\t1.000 a 4.500 /mm³', 'Eosinófilos\t3,5%\t240 /mm³\t40 a 500 /mm³']);
+    assert.deepEqual(got.lymphocytes_pct, [30, '%', 'normal']);
+    assert.equal(got.lymphocytes, undefined);
+    assert.deepEqual([got.eosinophils_pct?.[0], got.eosinophils], [3.5, [240, '/ul', 'normal']]);
+  });
+
+  test('under a heading of units and a range column: the share and the count are read only where they agree on a white cell count', () => {
+    const got = read(['%\t/mm³\tReferência (/mm³)', 'Leucócitos\t4.120\t3.600 a 11.000', 'Segmentados\t55\t2 266\t1 500 a 7 000', 'Linfócitos\t36\t1.483\t1.000 a 4.000', 'Monócitos\t6\t2\t200 a 1.000', 'Plaquetas\t205.000\t150.000 a 450.000']);
+    assert.deepEqual(got.wbc, [4120, '/ul', 'normal']);
+    assert.deepEqual([got.neutrophils_pct?.[0], got.neutrophils], [55, [2266, '/ul', 'normal']]);
+    assert.deepEqual(got.lymphocytes, [1483, '/ul', 'normal']);
+    assert.deepEqual(got.platelets, [205000, '/ul', 'normal']);
+    // 2 per mm³ at 6 % would be 33 white cells per mm³: misread, not a count to judge.
+    assert.equal(got.monocytes, undefined);
   });
 
   test('under a heading of units: both results first, then each range closed by its unit; a total keeps only its count', () => {
@@ -131,6 +203,14 @@ describe('earlier results printed beside the current one', () => {
   });
 });
 
+describe('a name wrapped in its cell', () => {
+  test('with the figures level with the middle of the name: the lines above and below make the name', () => {
+    const got = read(['Thyroid Stimulating', '2.35\tµIU/mL\t0.45-4.50', 'Hormone, Third Generation', 'Alkaline Phosphatase,', '132\tH\tU/L\t40-129', 'Serum']);
+    assert.deepEqual(got.tsh, [2.35, 'uiu/ml', 'normal']);
+    assert.deepEqual(got.alp, [132, 'u/l', 'High']);
+  });
+});
+
 describe('a name with a comma and a qualifier', () => {
   const cases = ['Vitamin D, 25-OH 18 ng/mL 30 - 100', 'Vitamin D, 25 OH 18 ng/mL 30 - 100', 'Vitamin D, 25(OH)D 18 ng/mL 30 - 100', 'Vitamin D, 25-OH\n18 ng/mL 30 - 100'];
   for (const text of cases) {
@@ -158,5 +238,26 @@ describe('the item number a slip prints before each name', () => {
     assert.deepEqual([got.rbc?.[0], got.mcv?.[0], got.mcv?.[2]], [4.76, 78.2, 'Low']);
     const [vitaminD] = findReadings(['Vitamin D, 25-OH', '18 ng/mL 30 - 100']);
     assert.equal(vitaminD?.value.value, 18);
+  });
+});
+
+describe('a text PDF whose cells come one by one', () => {
+  after(closeAnalysis);
+
+  test('drawn column by column, long names wrapped in their cell, results a little off their names\' baseline: every row is read as printed', async () => {
+    const rows = [
+      ['Test Name', 'Result', 'Flag', 'Units', 'Reference Range'],
+      ['Glucose, Fasting', '104', 'H', 'mg/dL', '70-99'],
+      ['Alkaline Phosphatase, Serum', '132', 'H', 'U/L', '40-129'],
+      ['Thyroid Stimulating Hormone, Third Generation', '2.35', '', 'µIU/mL', '0.45-4.50'],
+      ['Iron, Total', '55', 'L', 'µg/dL', '60-170'],
+      ['Platelets', '265,000', '', '/µL', '150,000-450,000'],
+    ];
+    const bytes = await tablePdf(['Valley Medical Laboratories', 'Patient: LEE, ANNA   Age/Sex: 61 / F'], rows, { order: 'columns', wrap: 26, baselineShift: 3 });
+    const result = await analyze({ kind: 'lab_report', file: { bytes: Buffer.from(bytes), mimeType: 'application/pdf' }, userDetails: { sex: 'female' } }, contextFor());
+    const got = Object.fromEntries((result.markers as { key: string; value: number; status: string }[]).map((m) => [m.key, [m.value, m.status]]));
+    assert.deepEqual(got, { glucose: [104, 'High'], alp: [132, 'High'], tsh: [2.35, 'normal'], iron: [55, 'Low'], platelets: [265000, 'normal'] });
+    // Every range was printed and read: the summary claims no typical range.
+    assert.doesNotMatch(String(result.summary), /typical adult ranges/);
   });
 });

@@ -107,6 +107,22 @@ describe('printed ranges a misreading made implausible', () => {
   });
 });
 
+describe('a photo read twice', () => {
+  const page = (lines: string[], alternative: string[]) => ({ format: 'image' as const, pageCount: 1, pages: [{ lines, alternatives: [alternative], source: 'ocr' as const, confidence: 80 }] });
+  const markers = (result: Record<string, unknown>) => Object.fromEntries((result.markers as { key: string; status: string; range?: string }[]).map((m) => [m.key, [m.status, m.range]]));
+
+  test("a row whose range the first reading lost takes it from the other reading of the same figure; the summary says only that we found none", () => {
+    const first = ['Neutrophils, Absolute\t5.9\tx10^3/uL', 'Lymphocytes, Absolute\t0.9\tx10^3/uL', 'WBC\t7.8\tx10^3/uL\t4.0-11.0'];
+    const second = ['Neutrophils, Absolute\t5.9\tx10^3/uL\t1.8-7.7', 'Lymphocytes, Absolute\t0.8\tx10^3/uL\t1.0-4.8', 'WBC\t7.8\tx10^3/uL\t4.0-11.0'];
+    const result = labReport(page(first, second), {}, contextFor());
+    const got = markers(result);
+    assert.deepEqual(got.neutrophils, ['normal', '1.8–7.7 ×10³/µL']);
+    // Another figure (0.8) is a different reading of the row: its range is not taken, the typical one stands.
+    assert.deepEqual(got.lymphocytes, ['Borderline', '1.0–4.0 ×10³/µL']);
+    assert.match(String(result.summary), /Where we found no reference range on the report we compared with typical adult ranges/);
+  });
+});
+
 describe('printed flags, ranges and units', () => {
   const cases: [name: string, line: string, key: string, expected: [number, string, string]][] = [
     ['a printed flag beats our borderline band', 'HDL Cholesterol 38 mg/dL (ref >40) L', 'hdl', [38, 'mg/dl', 'Low']],

@@ -130,9 +130,9 @@ export function essentialOil(printed: string): IngredientInfo | null {
 
 // Bilingual packs print the heading twice ("INGREDIENTS/INGRÉDIENTS:").
 // The i of the heading is often read as l, 1 or | ("lngredients", "INGREDlENTS").
-// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes"),
+// Other languages' headings too ("Состав", read as "COCTAB" in Latin letters; "Inhaltsstoffe", "Ingredientes", "Skład", "Ingrediënten"),
 // and "(INCI):" with its thin letters lost ("(NC):").
-const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
+const START = /(?<![a-z])(?:[il1|]ngred[il1|]ents?|[il1|]ngr[eé]d[il1|]ents|[il1|]nc[il1|]|\([il1|]?nc[il1|]?\)(?=\s*:)|состав|coctab|склад|inhaltsstoffe|ingredientes|ingredienti|composi[çc][ãa]o|sk[łl]ad|ingredi[eë]nten|ingredienser|ainesosat|slo[žz]en[íi]|[öo]sszetev[őo]k|ingrediente)(?![a-zа-я])(?:\s*\/\s*(?:[il1|]ngr[eé]d[il1|]ents?|[il1|]nc[il1|])\b)?(?:\s*\/\s*[^\s/:,]{2,20}(?=\s*[/:])){0,6}\s*(?:list)?\s*[:;.\-–]?/i;
 // Weaker headings, taken only where the label prints no "Ingredients" ("Contains SPF 30" may come first on a pack).
 const WEAK_START = /\b(?:composition|contains)\b\s*[:;.\-–]?/i;
 
@@ -141,7 +141,10 @@ export const hasIngredientHeading = (lines: string[]) => START.test(lines.join('
 const END = /\b(?:directions|how to use|usage|use:|warnings?|caution|precautions|made in|manufactured|distributed|dist\.? by|store (?:in|below|at)|keep out|batch|lot\b|exp\b|best before|net (?:wt|weight|vol)|www\.|for external use|apply|avoid contact)/i;
 const MAY_CONTAIN = /\[?\s*\(?\+\/?-\)?\s*]?|\bmay contain\b\s*(?:\(\s*\+\/-\s*\))?\s*:?/i;
 // The words of the marker, in the pack's other languages too ("May contain/Peut contenir:").
-const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
+const MAY_CONTAIN_WORDS = /\b(?:may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)\b\s*[:/]?|\+\/?-|[[\]():]/gi;
+
+const MAY_CONTAIN_NAMED = /\b(?:may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)\b\s*[:/]?/gi;
+const MAY_CONTAIN_START = /^\s*(?:\[?\s*\(?\+\/?-|may contain|peut contenir|puede contener|pode conter|kann enthalten|pu[oò] contenere)/i;
 
 /** Function words of label prose ("Apply to clean skin. Avoid the eyes."); ingredient names hardly use them. */
 const PROSE_WORDS = new Set('a an the and or for with to your you is are this that it its use not keep avoid in on our we be from if after before'.split(' '));
@@ -207,8 +210,15 @@ export function ingredientText(lines: string[]): string | null {
     const end = END.exec(body);
     if (end) body = body.slice(0, end.index);
   }
-  // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again.
-  body = body.replace(/([a-z])-\s*\n\s*([a-z])/gi, '$1$2');
+  // A word broken at the end of a line ("Phenoxy-" / "ethanol") is one word again, unless the break
+  // fell on the name's own hyphen ("Sodium Coco-" / "Sulfate"): the name as we know it decides. A
+  // second reader reads such a hyphen as a full stop ("Cocamidopropyl Be." / "taine"): joined only
+  // where that makes a name we know.
+  body = body.replace(/([^,.\n]*[a-z])([-.])[ \t]*\n\s*([a-z][^,.\n]*)/gi, (all: string, left: string, mark: string, right: string) => {
+    if (matchIngredient(clean(left + right))) return left + right;
+    if (matchIngredient(clean(`${left}-${right}`))) return `${left}-${right}`;
+    return mark === '-' ? left + right : all;
+  });
   const commas = (body.replace(/(\d),(\d)/g, '$1$2').match(/,/g) ?? []).length;
   const bullets = (body.match(BULLET) ?? []).length;
   const rows = body.split('\n').filter((l) => l.trim()).length;
@@ -230,6 +240,9 @@ export function ingredientText(lines: string[]): string | null {
     if (!listsIngredients(piece) && !bridge && !(stopSeparated && nameLike(piece))) break;
     kept.push(piece);
   }
+  // The shades' colours ("May contain (+/-): CI 77891") belong to the list even past a footnote.
+  const colours = pieces.slice(kept.length).find((p) => MAY_CONTAIN_START.test(p));
+  if (colours) kept.push(colours);
   return kept.join(', ').trim() || null;
 }
 
@@ -291,6 +304,10 @@ function clean(item: string): string {
 function resolve(item: string): IngredientInfo[] | null {
   const direct = matchIngredient(item);
   if (direct) return [direct];
+  // A colour by its index number, whatever follows it once the brackets are lost ("CI 19140 YELLOW 5 LAKE", "Cl 77491 Iron Oxides").
+  const colour = /^C[Il1|t]\s*[-.]?\s*(\d{5})\b/i.exec(item);
+  const byNumber = colour && matchIngredient(`CI ${colour[1]}`);
+  if (byNumber) return [byNumber];
   if (/[/\\]/.test(item)) {
     // Each name of a blend sold as one ("Methylchloroisothiazolinone/Methylisothiazolinone") counts;
     // the names of one ingredient in several languages ("Aqua/Water/Eau") are one entry.
@@ -369,7 +386,8 @@ export function parseIngredients(lines: string[]): ListedIngredient[] {
     // Colourants after "May contain" / "+/-" are in some shades only, in small amounts.
     const marker = MAY_CONTAIN.exec(raw);
     if (marker && marker[0].trim()) {
-      add(raw.slice(0, marker.index));
+      // The marker's words in the pack's other languages ("Peut contenir / May contain [+/-]") are no name.
+      add(raw.slice(0, marker.index).replace(MAY_CONTAIN_NAMED, ' '));
       mayContain = true;
       // The colours of a bracketed "[+/- ...]" are one entry of the list: each is a name.
       for (const colour of raw.slice(marker.index + marker[0].length).replace(MAY_CONTAIN_WORDS, ' ').split(/[,;]/)) add(colour);

@@ -121,7 +121,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Tartaric Acid', 'exfoliant, ph adjuster', '', 'acid'),
   entry('Gluconolactone', 'exfoliant, humectant', 'A poly-hydroxy acid (PHA): very gentle exfoliation with hydration.'),
   entry('Lactobionic Acid', 'exfoliant, antioxidant', 'A gentle PHA that exfoliates and hydrates.'),
-  entry('Salicylic Acid', 'exfoliant, anti-acne', 'A beta-hydroxy acid (BHA) that clears inside pores; helps blackheads and breakouts.', 'acid pregnancy', { aliases: ['BHA', 'Beta Hydroxy Acid'] }),
+  entry('Salicylic Acid', 'exfoliant, anti-acne', 'A beta-hydroxy acid (BHA) that clears inside pores; helps blackheads and breakouts.', 'acid pregnancy', { aliases: ['Beta Hydroxy Acid'] }),
   entry('Betaine Salicylate', 'exfoliant, anti-acne', 'A gentler form of salicylic acid for congested skin.', 'pregnancy'),
   entry('Azelaic Acid', 'anti-acne, brightening', 'Calms redness, helps breakouts and fades dark marks.'),
   entry('Kojic Acid', 'brightening', 'Fades dark spots by slowing pigment production.', 'irritant'),
@@ -409,6 +409,7 @@ export const COSMETIC_INGREDIENTS: IngredientInfo[] = [
   entry('Sodium Phytate', 'chelating', ''),
   entry('Tetrasodium Glutamate Diacetate', 'chelating', ''),
   entry('BHT', 'antioxidant', '', '', { aliases: ['Butylated Hydroxytoluene'] }),
+  // "BHA" in an INCI list is this antioxidant; salicylic acid, the "BHA" of a pack's front, is listed by its own name.
   entry('BHA', 'antioxidant', '', 'endocrine', { aliases: ['Butylated Hydroxyanisole'] }),
   // UV filters
   entry('Butyl Methoxydibenzoylmethane', 'uv filter', UV, '', { aliases: ['Avobenzone', 'Parsol 1789'] }),

@@ -191,9 +191,10 @@ function readRange(parts: string[]): PrintedRange | null {
 }
 
 const SEX_RANGE = (sex: string) => new RegExp(`(?:^|[\\s,;(])(?:${sex})\\b\\.?\\s*[:=-]?\\s*([<>≤≥]?\\s*\\d[\\d.,]*(?:\\s*(?:[-–—]|to)\\s*\\d[\\d.,]*)?)`, 'i');
-const MALE_RANGE = SEX_RANGE('m|male|males|men');
-const FEMALE_RANGE = SEX_RANGE('f|female|females|women');
-const ADULT_RANGE = SEX_RANGE('adults?');
+// The sexes and adults in the languages of our other names too ("Homens: 13,5 a 17,5  Mulheres: 12,0 a 15,5").
+const MALE_RANGE = SEX_RANGE('m|male|males|men|homens?|hombres?|hommes?|m[äa]nner|uomini|masculino|varon(?:es)?|varón');
+const FEMALE_RANGE = SEX_RANGE('f|female|females|women|mulher(?:es)?|mujer(?:es)?|femmes?|frauen|donne|feminino|femenino');
+const ADULT_RANGE = SEX_RANGE('adults?|adultos?|adultes?|erwachsene|adulti');
 
 /**
  * Ranges printed for each sex on one row ("M: 13.0-17.0  F: 12.0-15.5"): both are kept, and
@@ -718,7 +719,21 @@ const plainNumber = (token: string) => /^\d+(?:[.,]\d+)?$/.test(token);
 /** The units of a heading row that prints nothing else ("%  /µL"): one for each result column below it. */
 function unitHeading(line: string): string[] | null {
   const tokens = line.split(/\s+/).filter(Boolean);
-  return tokens.length >= 2 && tokens.length <= 4 && tokens.every((t) => normaliseUnit(t) === '%' || isCountUnit(t)) && tokens.some((t) => normaliseUnit(t) === '%') ? tokens : null;
+  const isUnit = (t: string) => normaliseUnit(t) === '%' || isCountUnit(t);
+  // Words after the units head the range column ("%  /mm³  Referência (/mm³)").
+  const units = tokens.slice(0, tokens.findIndex((t) => !isUnit(t)) >>> 0);
+  const rest = tokens.slice(units.length);
+  const headingWords = rest.every((t) => !/\d/.test(t.replace(/\(?[^()]*\/[^()]*\)?/, ''))) && rest.length <= 3 && !nameIn(rest.map((t) => t.replace(/[()]/g, '')));
+  return units.length >= 2 && units.length <= 4 && units.some((t) => normaliseUnit(t) === '%') && headingWords ? units : null;
+}
+
+/** Whether a share (in %) and a count imply a white cell count between 500 and 200,000 per µL. */
+function sharesAgree(share: number, count: number, unit: string): boolean {
+  if (!(share >= 0 && share <= 100)) return false;
+  if (share === 0 || count === 0) return share === count;
+  const perMicrolitre = normaliseUnit(unit) === '/ul' ? count : count * 1000;
+  const total = perMicrolitre / (share / 100);
+  return total >= 500 && total <= 200_000;
 }
 
 /**
@@ -727,19 +742,34 @@ function unitHeading(line: string): string[] | null {
  * come first and each range is followed by its column's unit. The tokens of the share and of the
  * count, each as a row of its own; null for any other row.
  */
-function shareAndCount(marker: MarkerInfo, tokens: string[], unitColumns: string[] | null): [string[] | null, string[]] | null {
+function shareAndCount(marker: MarkerInfo, printed: string[], unitColumns: string[] | null): [string[] | null, string[] | null] | null {
   if (!COUNT_UNITS.has(marker.unit) && !unitsOf(marker).some((u) => COUNT_UNITS.has(u))) return null;
+  // "3,5%": a share glued to its sign.
+  const tokens = printed.flatMap((t) => (/^\d+(?:[.,]\d+)?%$/.test(t) ? [t.slice(0, -1), '%'] : [t]));
   const first = tokens.findIndex((t) => /\d/.test(t));
   if (first < 0 || !plainNumber(tokens[first])) return null;
   const before = tokens.slice(0, first);
   const t = tokens.slice(first);
+  // Under a heading of units, a count written in thousands with a space ("55  2 266  1500 - 7000").
+  if (unitColumns && /^\d{1,3}$/.test(t[1] ?? '') && /^\d{3}$/.test(t[2] ?? '') && plainNumber(t[3] ?? '')) t.splice(1, 2, t[1] + t[2]);
   // "55,3 %  3982 /mm3 …"
   if (normaliseUnit(t[1] ?? '') === '%' && plainNumber(t[2] ?? '') && isCountUnit(t[3] ?? '')) return [[...before, t[0], '%'], t.slice(2)];
+  // "30,0 %  2.05% /mm3  1000 - 4500 /mm3": the count misread, the share alone stands (a count unit further on is not the share's).
+  if (normaliseUnit(t[1] ?? '') === '%' && t.slice(2).some(isCountUnit)) return [[...before, t[0], '%'], null];
   // Under a heading of units: two results, then each column's range closed by its unit.
   if (unitColumns && unitColumns.length === 2 && plainNumber(t[1] ?? '')) {
     const shareUnit = t.findIndex((x, n) => n >= 2 && normaliseUnit(x) === '%');
     const shareFirst = normaliseUnit(unitColumns[0]) === '%';
-    if (shareUnit < 0 || !shareFirst) return null;
+    if (!shareFirst) return null;
+    // "55  2266  1500 - 7000": one range, the count's (the heading prints its unit, "Referência (/mm³)"),
+    // taken only where the share and the count agree on a white cell count a blood count can have.
+    if (shareUnit < 0) {
+      const oneRange = !/^[-–]/.test(t[2] ?? '') && !t.slice(2).some((x) => normaliseUnit(x) === '%');
+      if (!oneRange || !PERCENT_SHARES.has(marker.key)) return null;
+      // Two results that disagree: one of them was misread, and neither is judged.
+      if (!sharesAgree(Number(t[0].replace(',', '.')), Number(t[1].replace(',', '.')), unitColumns[1])) return [null, null];
+      return [[...before, t[0], '%'], [t[1], unitColumns[1], ...t.slice(2).filter((x) => !isCountUnit(x))]];
+    }
     return [[...before, t[0], '%', ...t.slice(2, shareUnit)], [t[1], unitColumns[1], ...t.slice(shareUnit + 1).filter((x) => !isCountUnit(x))]];
   }
   return null;
@@ -777,6 +807,21 @@ export function findReadings(printed: string[]): RawReading[] {
       parsed[n] = { ...first, ...joined };
       parsed[n + 1] = { ...second, cells: [], groups: [] };
     }
+  }
+  // A name wrapped in its cell with the row's figures level with the middle of it ("Thyroid Stimulating" /
+  // "2.35  µIU/mL  0.45-4.50" / "Hormone, Third Generation"): the lines above and below the figures,
+  // joined, name more than either alone.
+  for (let n = 0; n + 2 < parsed.length; n++) {
+    const [above, row, below] = [parsed[n], parsed[n + 1], parsed[n + 2]];
+    const wordsOnly = (p: typeof above) => !p.heading && p.cells.length === 1 && !/\d/.test(p.line);
+    if (!wordsOnly(above) || !wordsOnly(below) || row.heading || row.groups.length || !/^\W*\d/.test(row.line)) continue;
+    const joined = lineGroups(`${above.line} ${below.line}`);
+    const alone = Math.max(above.groups[0]?.match.tokensUsed ?? 0, below.groups[0]?.match.tokensUsed ?? 0);
+    if (joined.groups.length !== 1 || joined.groups[0].tokens.some((t) => /\d/.test(t)) || joined.groups[0].match.tokensUsed <= alone) continue;
+    const line = `${above.line} ${below.line}\t${row.line}`;
+    parsed[n] = { ...above, line, ...lineGroups(line) };
+    parsed[n + 1] = { ...row, cells: [], groups: [] };
+    parsed[n + 2] = { ...below, cells: [], groups: [] };
   }
   const nameless = (k: number) => {
     const row = parsed[k];
@@ -847,7 +892,7 @@ export function findReadings(printed: string[]): RawReading[] {
       if (parts) {
         const [share, count] = parts;
         if (share && PERCENT_SHARES.has(match.marker.key)) add(readRest(match.marker, share, match.exact, line, true, columns));
-        add(readRest(match.marker, count, match.exact, line, false, columns));
+        if (count) add(readRest(match.marker, count, match.exact, line, false, columns));
         continue;
       }
       const reading = readRest(match.marker, tokens, match.exact, line, percent, columns);

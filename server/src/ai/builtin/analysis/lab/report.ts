@@ -174,7 +174,15 @@ function pageReadings(page: DocumentText['pages'][number]): RawReading[] {
     if (found.length > extra.length) extra = found;
   });
   const taken = new Set(extra.map((r) => r.marker.key));
-  return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra], readings.filter((_, i) => i !== base).flat());
+  const others = readings.filter((_, i) => i !== base).flat();
+  // A row whose range the chosen reading lost takes it from another reading of the same row: the
+  // same figure and unit, and a range it stands by.
+  const ranged = (r: RawReading): RawReading => {
+    if (r.range || !r.unit) return r;
+    const same = others.find((o) => o.marker.key === r.marker.key && o.value.value === r.value.value && o.unit === r.unit && standsByItsRow(o));
+    return same ? { ...r, range: same.range } : r;
+  };
+  return settleByDifferential([...first.filter((r) => !taken.has(r.marker.key)), ...extra].map(ranged), others);
 }
 
 /** The range a result was judged against, in the marker's canonical unit, for charts over time. */
@@ -244,7 +252,9 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   }
   const unread = all.some((e) => e.rangeUnread);
   if (fromTable) {
-    summaryParts.push(`Where the report showed no reference range${unread ? ', or one we could not read reliably,' : ''} we compared with typical adult ranges, which differ a little between laboratories.`);
+    // A photo's range may be printed and lost to the reading: the summary says only what we know.
+    const where = doc.pages.some((p) => p.source === 'ocr') ? 'Where we found no reference range on the report' : 'Where the report showed no reference range';
+    summaryParts.push(`${where}${unread ? ', or one we could not read reliably,' : ''} we compared with typical adult ranges, which differ a little between laboratories.`);
   }
   // The comparison with the user's earlier results is added when the report is saved (services/labs.ts).
 

@@ -17,6 +17,11 @@ export function normaliseUnit(raw: string): string {
     .replace(/[.,;:)\]]+$/, '')
     .replace(/^[([]+/, '')
     .replace(/³/g, '3')
+    // "cells/cu.mm", "million/cu.mm", "ce11s/cumm" as printed and as OCR reads them.
+    .replace(/\bc(?:u)?\.mm\b/g, (m) => m.replace('.', ''))
+    .replace(/^ce[l1i|]{2}s/, 'cells')
+    // The ³ of "/mm³" as OCR reads it ("/mm?", "/mm*", "mm’®", "fmm?", "/mml"); "mm" alone is a sedimentation rate's.
+    .replace(/(?:^[f'i|]?\/?|\/)mm[?*'’®!l1]{1,2}$|^\/mm$/, '/mm3')
     // A litre's l read as a one ("g/1", "umol/1l"), per 100 mL for per decilitre ("g/100ml"), "UI" for IU.
     .replace(/\/1l?$/, '/l')
     .replace(/\/100ml$/, '/dl')
@@ -28,9 +33,9 @@ export function normaliseUnit(raw: string): string {
   u = u.replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(9|⁹)\/l$/, 'x10^9/l').replace(/^(x|\*)?10(\^|\*|a|e|\*\*|7)?(12|¹²|m2)\/l$/, 'x10^12/l');
   u = u.replace(/^(k|thou|x?10(\^|\*|a|e)?3|x?10³)\/(ul|mm3|cumm)$/, 'x10^3/ul').replace(/^\/nl$/, 'x10^3/ul').replace(/^giga\/l$/, 'x10^9/l');
   // "million" comes back from OCR with a letter or two wrong ("milkon", "milion").
-  u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^tera\/l$/, 'x10^12/l');
+  u = u.replace(/^(m|mill|mil[a-z]{2,5}|x?10(\^|\*|a|e)?6|x?10⁶)\/(ul|mm3|cumm|cmm)$/, 'x10^6/ul').replace(/^(tera\/l|\/pl)$/, 'x10^12/l');
   // A sedimentation rate is printed in mm alone too (the millimetres of the first hour).
-  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr|mm|mm\/1h|mm\/1st hr)$/, 'mm/hr');
+  u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr|mm|mm\/1h|mm\/1st ?hr|mm\/1sthour)$/, 'mm/hr');
   u = u.replace(/^ml\/min\/1\.73m?(\^?2|²)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
   // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
   u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
