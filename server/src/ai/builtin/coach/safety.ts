@@ -308,7 +308,9 @@ function generalQuestion(tokens: string[], i: number): boolean {
     (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(common|normal|rare|hereditary|genetic|contagious|cause|causes|trigger|triggers|hurt|hurts|painful|dangerous|serious|deadly|fatal|curable|preventable)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
-  if (asks && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
+  // "is it normal to vomit blood after a big night. … twice now": what follows tells of it happening.
+  const toldAfter = tokens.slice(end).some((t) => /^(now|today|tonight|twice|again|still|currently|happening)$/.test(t));
+  if (asks && !toldAfter && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
   // "the lads are saying creatine will give you a heart attack, is that true": a claim checked, said of anyone.
   const text = ` ${sentence.join(' ')} `;
   return / (give|gives|giving) (you|people|u) | (is|isnt) (that|it|this) (true|a myth|real) | myth | true that /.test(text) && !sentence.some((t) => /^(im|ive|me|now|happening|having|hes|shes|right)$/.test(t));
