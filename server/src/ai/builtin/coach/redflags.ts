@@ -156,8 +156,8 @@ const ARM = [
 const SPEECH = [
   'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
   'speech/words/talking/voice/speaking/sentences is/are/coming_out/come_out/came_out/sounds/sounded/went/all wrong/funny/strange/weird/muddled/jumbled/mixed_up/slurred/slurry/garbled/off/nonsense/gibberish ~3',
-  'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words ~2',
-  'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish ~1',
+  'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words/say_words/say_his_words/say_her_words/say_my_words/say_anything/say_a_word/get_a_word_out ~2',
+  'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish/jibberish/rubbish/garbage/drivel/random_words ~1',
   'talking/speaking/sounds/sounding/sounded like hes/shes/theyre/im/he_is/she_is/a drunk ~2',
   'cant/cannot/doesnt/couldnt/didnt understand/understanding what/us/me/anything/words/a_word ~2',
 ];
