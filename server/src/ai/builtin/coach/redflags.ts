@@ -133,8 +133,10 @@ const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/
 const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
 const FACE_QUIET = `${NUMBED}/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
 const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
-// Two signs together are strong: only a numbed mouth, a slept-on arm or a training day explains them away.
-const NOT_A_STROKE = `${NUMBED}/slept_on/sleeping_on/leg_day/arm_day/pins_and_needles`;
+// Two signs together are strong: only what plainly explains them away counts, a numbed mouth, a
+// slept-on or sat-on limb, a jab or an operation, glasses or the cold, a habit ("when im tired"),
+// or an idiom ("cant find the words to thank you").
+const NOT_A_STROKE = `${NUMBED}/${WHEN_I}/slept_on/sleeping_on/sat_on/sitting_on/cross_legged/leg_day/arm_day/pins_and_needles/jab/jabs/vaccine/vaccination/booster/surgery/operation/glasses/contacts/lenses/eye_drops/from_the_cold/the_words_to/words_to_describe/words_to_say/speak_to_my/talk_to_my/speak_to_the/talk_to_the/speak_to_anyone/talk_to_anyone/speak_to_a/talk_to_a`;
 
 // The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
 // face, arm or speech alone stays with the single rules below, which ask for more.
@@ -417,7 +419,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
-    'cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop*',
+    `cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop* !${NOT_A_STROKE}`,
     'sudden/suddenly/out_of_nowhere/out_of_the_blue numbness/numb/weakness/weak/confusion/confused/paralysed/paralyzed/blind/vision ~2',
     '@weak/numb on/down one/my/the left/right @side ~3 & face/arm/leg/suddenly/sudden/speech/talk*',
     '@side of my/his/her/the body/face is/went/feels @weak ~3',
@@ -431,12 +433,12 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'worst headache of/in my/ever ~3 !fever/feverish/temperature/temp/high_temp/burning_up',
     '?worst headache of/in my/ever ~3',
     ...together(FACE, ARM, NOT_A_STROKE),
-    ...together(FACE, SPEECH, NUMBED),
+    ...together(FACE, SPEECH, NOT_A_STROKE),
     ...together(ARM, SPEECH, `${DRANK}/${NOT_A_STROKE}`),
     ...together(FACE, VISION, NOT_A_STROKE),
     ...together(ARM, VISION, NOT_A_STROKE),
-    ...together(SPEECH, VISION, `${DRINKING}/${NUMBED}`),
-    ...together(FACE, CONFUSION, `${DRINKING}/${NUMBED}`),
+    ...together(SPEECH, VISION, `${DRINKING}/${NOT_A_STROKE}`),
+    ...together(FACE, CONFUSION, `${DRINKING}/${NOT_A_STROKE}`),
     ...together(ARM, CONFUSION, `${DRINKING}/${NOT_A_STROKE}`),
     '?tia',
     `?stroke !${HYPOTHETICAL}/died_of/died_from/passed_away/likely/more_likely/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
