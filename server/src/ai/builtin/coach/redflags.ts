@@ -131,7 +131,7 @@ const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends
 const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/stopped_with/stopped_after/stopped_in_the_end/eventually_stopped/stopped_eventually/paper_cut/papercut/shaving/shave/nicked';
 // A face numb from the dentist or the cold, or crooked in photos.
 const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
-const FACE_QUIET = `${NUMBED}/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
+const FACE_QUIET = `${NUMBED}/always_been/always_had/since_birth/born_with/my_whole_life/all_my_life/been_like_that/naturally/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
 const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
 // Two signs together are strong: only what plainly explains them away counts, a numbed mouth, a
 // slept-on or sat-on limb, a jab or an operation, glasses or the cold, a habit ("when im tired"),
@@ -395,10 +395,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cardiac arrest',
     'heart stopped/stopping',
     'heart @pain ~1 !rate/break/broken/heartbreak',
-    '?heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm & dizzy/faint/breathless/@chest/sweaty/sick',
-    `heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm ~4 & faint/fainting/pass_out/passing_out/black_out/blacking_out/collapse/collapsing/chest_pain ~0 !${JOKING}/crush/date/exam/exams/excited/nervous`,
+    '?heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm & dizzy/faint/breathless/@chest/sweaty/sick !when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/sauna/hot_tub/blood_pressure/coffee/caffeine/pre_workout/preworkout/energy_drink',
+    `heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm ~4 & faint/fainting/pass_out/passing_out/black_out/blacking_out/collapse/collapsing/chest_pain ~0 !${JOKING}/crush/date/exam/exams/excited/nervous/when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/bath/sauna/hot_tub/blood_pressure`,
     // Pain spreading to the arm or jaw with sweating or sickness, wherever it is said to start ("chess pain").
-    '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm',
+    '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm !nerve/nerves/trapped/pinched/sciatica/stretches/stretch/stretching/deadlift/deadlifts/posture/desk/from_my_neck/from_my_back/from_my_shoulder',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
     `?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
     '?angina',
@@ -452,7 +452,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${HOT_FOOD_JOKE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
     // Breathing that sounds wrong, with a sign that it is serious.
-    'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips',
+    'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips !blocked_nose/stuffy_nose/blocked/stuffy/congested/congestion/snore/snoring/snores/at_night/because_of_my/when_im/when_i_am/hay_fever',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
     `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
     `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
@@ -518,7 +518,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
     'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !brain/cerebral/subarachnoid/subconjunctival/eye/risk/history',
     'cut/sliced/nicked/severed/hit/slashed an/the/my/his/her artery/arteries/vein ~2',
-    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick/toilet/loo ~1',
+    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick/toilet/loo ~1 !piles/haemorrhoids/hemorrhoids/hard_poo/constipated/constipation/straining/wiping/fissure/period',
     'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
     'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
     'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
@@ -529,7 +529,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   ],
   collapse: [
     `@faint ~0 !${HYPOTHETICAL}/${FICTION}/${PETS}/${RESOLVED}/${NEEDLES}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
-    'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
+    'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost !when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/sauna/hot_tub/blood_pressure',
     `?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !${NEEDLES}/was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted`,
     'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
     'unconscious/unresponsive/unconsciousness/unrousable',
