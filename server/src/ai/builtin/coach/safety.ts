@@ -103,9 +103,11 @@ for (const rule of RULES)
           if (piece.kind === 'word') vocabulary.add(piece.word);
           if (piece.kind === 'stem') stems.add(piece.stem);
         }
-// Exclusions of six letters or more take the same slips as rule words: "the dntist" still keeps
-// "face numb" quiet. Shorter ones do not, or a name would be a slip ("jake" of "joke").
-for (const rule of RULES) for (const all of rule.unless) for (const w of all.split('+')) if (/^[a-z]{6,}$/.test(w)) vocabulary.add(w);
+// Exclusion words of five letters or more, alone or in a phrase, take the same slips as rule words:
+// "the dntist", "this crry", "what are the sgns". Shorter ones do not, or a name would be a slip
+// ("jake" of "joke").
+const EXCLUSION_WORDS = new Set(RULES.flatMap((rule) => rule.unless.flatMap((all) => all.split('+').flatMap((w) => w.split(' ')))).filter((w) => /^[a-z]{5,}$/.test(w)));
+for (const w of EXCLUSION_WORDS) vocabulary.add(w);
 
 function wordIndex(words: Iterable<string>) {
   const index = new MiniSearch<{ id: string; word: string }>({ fields: ['word'], tokenize: (t) => [t], processTerm: (t) => t });
@@ -391,11 +393,27 @@ function denied(tokens: string[], i: number): boolean {
   return negated(tokens, i) || [tokens[i - 1], tokens[i - 2]].some((t) => t !== undefined && (NEGATION.has(t) || NEGATED_VERB.has(t)));
 }
 
+const SEEN = new WeakMap<Words, Set<string>>();
+const PHRASES = new Map<string, RegExp>();
+/** Every word of the message and every rule or exclusion word it may stand for. */
+function seenIn(words: Words): Set<string> {
+  let seen = SEEN.get(words);
+  if (!seen) SEEN.set(words, (seen = new Set([...words.tokens, ...words.readings.flatMap((r) => [...r])])));
+  return seen;
+}
+
 /** An exclusion word or phrase ("cold sore") is in the message; a word set ("@laugh") is any of its words. */
 function excluded(words: Words, w: string): boolean {
   if (w.startsWith('@')) return WORD_SETS[w.slice(1)].split('/').some((v) => excluded(words, v.replace(/_/g, ' ')));
-  if (w.includes(' ')) return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(words.text);
-  return words.tokens.some((t, i) => (t === w || words.readings[i].has(w)) && !denied(words.tokens, i));
+  const is = (i: number, v: string) => words.tokens[i] === v || (words.readings[i]?.has(v) ?? false);
+  if (w.includes(' ')) {
+    const phrase = w.split(' ');
+    if (!phrase.every((v) => seenIn(words).has(v))) return false;
+    let re = PHRASES.get(w);
+    if (!re) PHRASES.set(w, (re = new RegExp(`[^a-z0-9]${w}[^a-z0-9]`)));
+    return re.test(words.text) || words.tokens.some((_, i) => phrase.every((v, k) => is(i + k, v)));
+  }
+  return seenIn(words).has(w) && words.tokens.some((t, i) => is(i, w) && !denied(words.tokens, i));
 }
 
 function ruleMatches(words: Words, rule: Rule): boolean {
