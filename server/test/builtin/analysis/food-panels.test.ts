@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mergeReadings, parseNutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
+import { mergeReadings, parseNutritionLabel, settleByVotes, type NutritionLabel, type Nutrients } from '../../../src/ai/builtin/analysis/food/parse';
 
 // Panels as the OCR rows come back: cells far apart are split by tabs.
 const rows = (text: string) => text.trim().split('\n').map((l) => l.trim());
@@ -438,6 +438,8 @@ Sodium\t120mg\t5.2%\t300mg
   const energyRows: [how: string, energy: string][] = [
     ['"Energy (kJ)" and "Energy (kcal)"', 'Energy (kJ)\t1046\t314\nEnergy (kcal)\t250\t75'],
     ['"Energy kJ" over "kcal"', 'Energy kJ\t1046\t314\nkcal\t250\t75'],
+    // A mark beside the panel past the kcal row's two figures is no third column.
+    ['"Energy(kJ)" over "(Cal)"', 'Energy(kJ)\t1046\t314\n(Cal)\t250\t75\t2'],
   ];
   for (const [how, energy] of energyRows) {
     test(`energy with its unit in the row's name: ${how}`, () => {
@@ -452,6 +454,13 @@ Sodium\t120mg\t5.2%\t300mg
     ['Salt\t.5g', { salt: 0.5 }],
     ['Sodium\t120mq', { sodium: 120 }],
     ['Sodium\t120rng', { sodium: 120 }],
+    // An O among a figure's digits is a 0.
+    ['Sodium\t12Omg', { sodium: 120 }],
+    ['Fibre\t1O.5g', { fibre: 10.5 }],
+    // An l or I among them or before them is a 1.
+    ['Sodium\t2l0mg', { sodium: 210 }],
+    ['Fibre\tl2g', { fibre: 12 }],
+    ['Fibre\t|2g', { fibre: 2 }],
   ];
   for (const [row, want] of euSlips) {
     test(`a row read as "${row.replace('\t', ' ')}" keeps its figure`, () => {
@@ -468,6 +477,11 @@ Sodium\t120mg\t5.2%\t300mg
 
   // A "0.0g" that lost its point reads "00": with its unit it is still 0 g, without one it may be a
   // bold "5g" misread, and no figure is shown rather than a wrong one.
+  test('"TotalFat" and "TotalCarb." that lost their space are the rows', () => {
+    const label = parseNutritionLabel(rows('Nutrition Facts\nServing size 1 bar (40g)\nCalories 190\nTotalFat 7g\t9%\nSodium 150mg\nTotalCarb. 26g\t9%\nTotaSugars 12g\nProtein 4g'));
+    assert.deepEqual(pick(label?.perServing, ['fat', 'carbohydrate', 'sugars']), { fat: 7, carbohydrate: 26, sugars: 12 });
+  });
+
   const zeros: [printed: string, protein: number | undefined][] = [
     ['00', undefined],
     ['000', undefined],
@@ -482,4 +496,125 @@ Sodium\t120mg\t5.2%\t300mg
       assert.equal(label?.perServing?.fat, 7);
     });
   }
+});
+
+describe("the second reader's rows of a panel", () => {
+  // A five-column Australian panel as PP-OCR reads it: words run together, every g after a decimal read as a 9.
+  const FIVE_COLUMNS = rows(`NUTRITION
+INFORMATION Average\tAvg Qty Per %DI* Per Average
+Servingsper Pack:11Quantity %DI* 33.3 g With 33.3 g With Quantity
+Serving Size:33.3 g\tPer\tPer 1/2 Cup 1/2 Cup\tPer
+(2 Biscuits)\tServing Serving Skim Milk Skim Milk 100g
+Energy 490kJ\t6% 680kJ\t8% 1470kJ
+Protein 3.39\t7%\t7.9g\t16% 9.99
+Fat, Total 0.6g (1%\t0.7g\t1% 1.8g
+Saturated 0.1g (1%\t0.2g.\t(1% 0.4g
+Carbohydrate 22.3g 7% 28.5g\t9% 67.0g
+Sugars 0.1g <1%\t6.49\t7% 0.49
+Dietary Fibre 4.2g 14%\t4.2g\t14% 12.69
+Sodium 130mg\t6% 195mg\t8% 395mg`);
+
+  test('a five-column panel: the serving first and the 100 g column last, a bare "9.99" being 9.9 g', () => {
+    const label = parseNutritionLabel(FIVE_COLUMNS, { secondReader: true });
+    assert.equal(label?.us, false);
+    assert.deepEqual(pick(label?.per100, ['energyKj', 'protein', 'fat', 'sugars', 'fibre', 'sodium']), { energyKj: 1470, protein: 9.9, fat: 1.8, sugars: 0.4, fibre: 12.6, sodium: 395 });
+    assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'sugars', 'fibre']), { energyKj: 490, protein: 3.3, sugars: 0.1, fibre: 4.2 });
+  });
+});
+
+describe('energy and trace rows whose units OCR lost', () => {
+  const AU = (energy: string) =>
+    rows(`Servings per Package: 2\tServing Size: 125g\nQuantity\t% Daily Intake*\tQuantity\nper Serving\t(per Serving)\tper 100g\n${energy}\nProtein, total\t4.1g\t8%\t3.3g\nFat, total\t4.0g\t6%\t3.2g\n- saturated\t0.8g\t3%\t0.6g\nCarbohydrate\t41.0g\t13%\t32.8g\n- sugars\t<lg\t<1%\t<lg`);
+  const cases: [row: string, per100: Nutrients, perServing: Nutrients][] = [
+    // The 100 g column's kJ lost its unit: far from a fourth of the serving's kJ, it is kJ too.
+    ['Energy\t926 kJ\tCN%\t741', { energyKj: 741 }, { energyKj: 926 }],
+    // Near a fourth of it, a bare figure beside the kJ is its kcal.
+    ['Energy\t926 kJ\t221', {}, { energyKj: 926, energyKcal: 221 }],
+  ];
+  for (const [row, per100, perServing] of cases) {
+    test(`"${row.replace(/\t/g, ' ')}"`, () => {
+      const label = parseNutritionLabel(AU(row));
+      assert.deepEqual(pick(label?.per100, Object.keys(per100) as (keyof Nutrients)[]), per100);
+      assert.deepEqual(pick(label?.perServing, Object.keys(perServing) as (keyof Nutrients)[]), perServing);
+      // "<lg" is "<1g", the 1 read as a letter.
+      assert.deepEqual([label?.perServing?.sugars, label?.per100?.sugars], [1, 1]);
+    });
+  }
+});
+
+test('a bare figure between two in kJ is a share that lost its %, not a column', () => {
+  const label = parseNutritionLabel(rows('Typical values\tper 100g\tper 30g\nEnergy\t1046kJ\t13\t314kJ\nFat\t4.0g\t1.2g\nCarbohydrate\t43g\t12.9g\nProtein\t8.0g\t2.4g'));
+  assert.deepEqual([label?.per100?.energyKj, label?.perServing?.energyKj], [1046, 314]);
+});
+
+test('names set a row lower than their figures: the energy and protein each take the row above them', () => {
+  const label = parseNutritionLabel(
+    rows(`Servings per package: 7\tServing size: 50g
+Avg. Quantity\t%DI\tAvg. Quantity
+per Serving*\tper Serving*\tperl00g*
+722k)\t8.3%\t1440 WJ
+Energy\t10.3g\t20.5%\t20.5g
+Protein
+Fat. total\t1.6g\t2.3%\t3.3g
+Carbohydrate\t26.18\t8.4%\t52.1g
+Dietary Fibre\t6.1g\t20.3%\t12.2g`),
+  );
+  assert.deepEqual(pick(label?.per100, ['energyKj', 'protein', 'fat', 'carbohydrate']), { energyKj: 1440, protein: 20.5, fat: 3.3, carbohydrate: 52.1 });
+  // "26.18" on a panel that prints its grams with their unit: the g read as an 8.
+  assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'carbohydrate']), { energyKj: 722, protein: 10.3, carbohydrate: 26.1 });
+});
+
+describe('panels written as running text, and in French or German', () => {
+  const cases: [name: string, text: string, per100: Nutrients, perServing?: Nutrients][] = [
+    [
+      'a UK panel as one paragraph',
+      'NUTRITION INFORMATION Typical values per 100g: Energy 1046kJ/250kcal, Fat 4.0g, of which saturates 1.2g, Carbohydrate 43g, of which sugars 3.1g, Fibre 2.5g, Protein 8.0g, Salt 0.9g',
+      { energyKj: 1046, energyKcal: 250, fat: 4, saturates: 1.2, carbohydrate: 43, sugars: 3.1, fibre: 2.5, protein: 8, salt: 0.9 },
+    ],
+    [
+      'a US linear panel, its shares in brackets',
+      'Nutrition Facts Servings: 12, Serv. size: 1 bar (40g), Amount per serving: Calories 190, Total Fat 7g (9% DV), Sat. Fat 3g (15% DV), Trans Fat 0g, Sodium 150mg (7% DV), Total Carb. 26g (9% DV), Fiber 2g (7% DV), Total Sugars 12g (Incl. 10g Added Sugars, 20% DV), Protein 4g.',
+      { energyKcal: 475, fat: 17.5 },
+      { energyKcal: 190, fat: 7, saturates: 3, sodium: 150, carbohydrate: 26, fibre: 2, sugars: 12, addedSugars: 10, protein: 4 },
+    ],
+    [
+      'French names',
+      'Valeurs nutritionnelles moyennes\tpour 100 g\nEnergie\t1946 kJ / 465 kcal\nMatières grasses\t19 g\tdont acides gras saturés\t2,3 g\nGlucides\t64 g\tdont sucres\t27 g\nFibres alimentaires\t4,5 g\nProtéines\t7,5 g\nSel\t0,6 g',
+      { energyKcal: 465, fat: 19, saturates: 2.3, carbohydrate: 64, sugars: 27, fibre: 4.5, protein: 7.5, salt: 0.6 },
+    ],
+    [
+      'German names',
+      'Nährwerte\tpro 100 g\nBrennwert\t2252 kJ / 539 kcal\nFett\t30,9 g\ndavon gesättigte Fettsäuren\t10,6 g\nKohlenhydrate\t57,5 g\ndavon Zucker\t56,3 g\nBallaststoffe\t3,1 g\nEiweiß\t6,3 g\nSalz\t0,107 g',
+      { energyKj: 2252, energyKcal: 539, fat: 30.9, saturates: 10.6, carbohydrate: 57.5, sugars: 56.3, fibre: 3.1, protein: 6.3, salt: 0.107 },
+    ],
+  ];
+  for (const [name, text, per100, perServing] of cases) {
+    test(name, () => {
+      const label = parseNutritionLabel(rows(text));
+      assert.deepEqual(pick(label?.per100, Object.keys(per100) as (keyof Nutrients)[]), per100);
+      if (perServing) assert.deepEqual(pick(label?.perServing, Object.keys(perServing) as (keyof Nutrients)[]), perServing);
+    });
+  }
+
+  test('an ingredient list beside an Australian panel gives no row: "Fat, total" is a row, "Salt, Baking Powder" an item', () => {
+    const label = parseNutritionLabel(rows('Salt,\t“4\tNUTRITION INFORMATION\nBaking\tSERVINGS PER PACKAGE: About 9\n\tSERVING SIZE: 25g\n\tQUANTITY PER SERVING\tQUANTITY PER 100g\nENERGY\t493 kJ\t1970 kJ\nFat, total\t5.0g\t20.0g\nCarbohydrate\t15.6g\t62.6g'));
+    assert.deepEqual(pick(label?.per100, ['fat', 'carbohydrate', 'salt', 'sodium']), { fat: 20, carbohydrate: 62.6, salt: undefined, sodium: undefined });
+  });
+
+  test('an ingredient list under a panel is not cut into rows', () => {
+    const label = parseNutritionLabel(rows('Typical values per 100g\nEnergy 1046kJ/250kcal\nFat 4.0g\nCarbohydrate 43g\nProtein 8.0g\nIngredients: wheat flour, sugar, palm fat, salt, yeast'));
+    assert.deepEqual(pick(label?.per100, ['fat', 'sugars', 'salt']), { fat: 4, sugars: undefined, salt: undefined });
+  });
+});
+
+test('a pass whose rows and words’ positions read a figure differently votes for neither', () => {
+  const label = (protein: number): NutritionLabel => ({ perServing: { energyKcal: 117, fat: 0.6, protein }, liquid: false, micronutrients: [] });
+  // The rows of pass 0 read 7.9 and its words' positions 33; pass 1 read 3.3 and pass 2 7.9: one vote each, and the leader's stands.
+  const settled = settleByVotes(label(3.3), [
+    { label: label(7.9), pass: 0 },
+    { label: label(33), pass: 0 },
+    { label: label(3.3), pass: 1 },
+    { label: label(7.9), pass: 2 },
+  ]);
+  assert.equal(settled.perServing?.protein, 3.3);
 });

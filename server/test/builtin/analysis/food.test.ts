@@ -144,6 +144,13 @@ describe('no grade without the figures it rests on', () => {
     ['no energy', 'Per 100 g\nFat 1.9 g\nCarbohydrate 19 g\nProtein 70 g\nSalt 0.85 g', 'refused'],
     ['a panel that prints the energy and one macro only (a supplement)', 'Per softgel\nEnergy 42 kJ / 10 kcal\nFat 1.1 g\nof which saturates 0.1 g\nSalt 0.01 g', 'figures only'],
     ['a macro the photo names without its figure', 'Per 100 g\nEnergy 1601 kJ / 378 kcal\nFat 1.9 g\nCarbohydrate\nProtein\nSalt 0.85 g', 'refused'],
+    // A supplement's ingredients under its nutrients: "Prebiotic Fibers" heads a group of them, "sodium ascorbate" is one.
+    [
+      'a supplement panel whose ingredients name fibre and sodium in other words',
+      'Nutrient\tPer Serving\t%RI*\nEnergy\t84 kJ\t1.0%\n20 kcal\t1%\nCarbohydrate\t4g\t2%\nOf which sugars\t<1g\t1%\nPotassium\t120 mg\t6%\nPrebiotic Fibers\tt\nChicory Root\t500 mg\tt\nIngredients: Chicory Root, Sea Salt, Sodium Ascorbate',
+      'figures only',
+    ],
+    ['a supplement panel whose fibre row lost its figure', 'Nutrient\tPer Serving\nEnergy\t84 kJ\n20 kcal\nCarbohydrate\t4g\nFibre\nSalt 0.04 g', 'refused'],
     ['figures that cannot add up to the energy (18 g fat and 20 g protein in 114 kcal)', 'Per 100 g\nEnergy 114 kcal\nFat 18 g\nProtein 20 g', 'refused'],
   ];
   for (const [name, text, outcome] of cases) {
@@ -224,6 +231,7 @@ describe('a photo read a second way when the first reading leaves figures out', 
     ['a PDF is text already: there is nothing to read again', doc(block.pages[0].lines.join('\n'), 'pdf'), null, undefined, ['table']],
     ['the second reading is kept only when it gives more', columns, block, 14, ['table', 'auto']],
     ['a photo whose text names no nutrient (a menu board, a plate) is not read again', doc('Happy birthday\nLove from all of us'), null, undefined, ['table']],
+    ['a full reading whose sugars row lost its figure is read again', doc(`${full.pages[0].lines.join('\n').replace('Sugars 5g', 'Sugars')}`), columns, 12, ['table', 'auto']],
   ];
   test('the fuller reading takes the figures it lacks from the other, where they fit', async () => {
     const table = doc('Nutrition Facts\nPer 1 tbsp (14 g)\nCalories 50\nFat 0.3 g\nSaturated 0.1g\nFibre 0 g\nSugars 12g\nProtein 0.4 g');
@@ -355,4 +363,82 @@ describe('a photo read a second way when the first reading leaves figures out', 
       assert.equal((result.per_serving as Record<string, number> | undefined)?.fat, fat);
     });
   }
+});
+
+describe('the second reader and votes between the readings of a photo', () => {
+  const doc = (text: string, second?: string): DocumentText => ({
+    format: 'image',
+    pageCount: 1,
+    pages: [{ lines: text.split('\n'), source: 'ocr', confidence: 70, ...(second ? { alternatives: [second.split('\n')] } : {}) }],
+  });
+  const US = 'Nutrition Facts\nServing size 1 cup (122g)\nCalories 140\nTotal Fat 8g\nSaturated Fat 3g\nTotal Carbohydrate 19g\nTotal Sugars 14g';
+
+  test('on a US panel the second reader fills rows the first lost, its "2g" read "29" as 2 g and its "%" read as 9 as no figure', async () => {
+    // PP-OCR's rows: the g of whole grams and the % of a share both come back as a 9.
+    const table = doc(`${US}\nDietary Fiber\nProtein`, `${US}\nDietary Fiber 29\nProtein 29\nSodium 5Tg\t29`);
+    const serving = (await readFood(async () => table)).per_serving as Record<string, number>;
+    assert.deepEqual([serving.fibre, serving.protein, serving.sodium], [2, 2, undefined]);
+  });
+
+  // [case, first reading's rows, second reader's rows, the auto reading's rows or none, energy, protein]
+  const votes: [name: string, table: string, second: string, auto: string | null, kcal: number, protein: number | undefined][] = [
+    [
+      // No protein is read, so the energy cannot tell them apart: two passes against one.
+      'a figure more passes read wins over the fullest reading’s',
+      'Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 390\nTotal Fat 22g\nTotal Carbohydrate 35g\nDietary Fiber 2g\nSodium 55mg',
+      'Nutrition Facts\nServing size 2/3 cup (109g)\nCalories 350\nTotal Fat 22g\nSodium 55mg',
+      'Nutrition Facts\nCalories 350\nTotal Fat 22g\nSodium 55mg',
+      350,
+      undefined,
+    ],
+    [
+      'of two readings, the one that brings the energy closer to 9/4/4 of the macros',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nProtein 1g',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nSugars 1g\nProtein 9',
+      null,
+      150,
+      1,
+    ],
+    [
+      // Two passes read a neighbouring column's "7.9g"; 3.3 g is what 117 kcal leaves of 0.6 g fat, 22.3 g carbohydrate and 4.2 g fibre.
+      'more passes do not win against the energy',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t3.3g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g\nSodium\t130mg',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t7.9g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g',
+      'Servings per package: 11\nServing size: 33.3g\n\tQuantity per serving\nEnergy\t490kJ\t117kcal\nProtein\t7.9g\nFat, total\t0.6g\nCarbohydrate\t22.3g\nDietary Fibre\t4.2g',
+      117,
+      3.3,
+    ],
+    [
+      'of two readings as close to the energy, the fullest reading’s figure stands',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nProtein 2g',
+      'Nutrition Facts\nServing size 1 oz (28g)\nCalories 150\nTotal Fat 9g\nSaturated Fat 2.5g\nSodium 150mg\nTotal Carbohydrate 15g\nDietary Fiber 1g\nSugars 1g\nProtein 3g',
+      null,
+      150,
+      3,
+    ],
+  ];
+  for (const [name, table, second, auto, kcal, protein] of votes) {
+    test(name, async () => {
+      const result = await readFood(async (layout) => (layout === 'table' ? doc(table, second) : doc(auto ?? 'Nutrition Facts')));
+      const serving = result.per_serving as Record<string, number>;
+      assert.deepEqual([serving.energyKcal, serving.protein], [kcal, protein]);
+      // The kJ worked out from the energy follows the figure chosen (a printed one stays).
+      if (!/kJ/.test(table)) assert.equal(serving.energyKj, Math.round(kcal * 4.184));
+    });
+  }
+
+  test('a figure that agrees with the other column by the serving’s weight is not outvoted by one that does not', async () => {
+    const head = 'Typical values\tper 100g\tper 30g\nEnergy\t1046kJ/250kcal\t314kJ/75kcal\nFat\t4.0g\t1.2g\nSalt\t0.9g\t0.27g';
+    // Two passes read the 3 of "3.1g" as an 8: 8.1 g in 100 g would be 2.4 g in the 30 g the other column gives 0.9 g for.
+    const table = doc(`${head}\nof which sugars\t3.1g\t0.9g`, `${head}\nof which sugars\t8.1g\t0.9g`);
+    const auto = doc(`${head}\nof which sugars\t8.1g\t0.9g`);
+    const result = await readFood(async (layout) => (layout === 'table' ? table : auto));
+    assert.deepEqual([(result.per_100 as Record<string, number>).sugars, (result.per_serving as Record<string, number>).sugars], [3.1, 0.9]);
+  });
+
+  test('macros that give more energy than the label states are not kept together, even with one of them missing', () => {
+    const label = parseNutritionLabel(['Per 100 g', 'Energy 700 kJ / 167 kcal', 'Fat 18 g', 'Carbohydrate 60 g', 'Salt 1 g']);
+    assert.ok(label?.per100?.fat === undefined || label.per100.carbohydrate === undefined, JSON.stringify(label?.per100));
+    assert.equal(label?.per100?.salt, 1);
+  });
 });

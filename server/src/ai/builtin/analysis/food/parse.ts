@@ -40,6 +40,8 @@ export type NutritionLabel = {
   abv?: number;
   /** How many of the two columns the panel itself gave figures for (a column worked out from the other does not count). */
   columnsRead?: number;
+  /** The per 100 g column is the serving's worked out by its weight, not printed. */
+  per100FromServing?: boolean;
 };
 
 /** The grams of alcohol in an amount of a drink of this strength (ethanol weighs 0.789 g/ml). */
@@ -55,20 +57,21 @@ type Panel = { us: boolean; alcohol?: number };
 // Order matters: the "of which" rows must be tried before the rows they belong to. Names are
 // found anywhere on an OCR row, not only at its start: a photo adds specks and stray letters in
 // front of them, and linear and two-column panels put several nutrients on one row. French
-// names cover bilingual Canadian panels ("Fat / Lipides 8 g").
+// names cover bilingual Canadian panels ("Fat / Lipides 8 g") and French ones, German names German panels
+// ("Fett", "davon gesättigte Fettsäuren", "Kohlenhydrate", "Zucker", "Ballaststoffe", "Eiweiß", "Salz", "Brennwert").
 // A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
 const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)')],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:incl(?:udes\\b|\\.)?.*?\\badded sugars?|added sugars?)')],
   // Sugar alcohols (polyols) are a row of their own, not the sugars.
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres')],
-  ['fat', name('\\b(?:total )?fat|\\blipides')],
-  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides')],
-  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?')],
-  ['protein', name('\\bproteins?|\\bprot[ée]ines')],
-  ['salt', name('\\bsalt')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker')],
+  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)')],
+  ['salt', name('\\bsalt|\\bsel|\\bsalz')],
   ['sodium', name('\\bsodium')],
   ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
@@ -100,11 +103,33 @@ const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
   const lower = spellEnergy(text.toLowerCase());
-  return /\b(?:energy|energie|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
+  return /\b(?:energy|energie|brennwert|calories)\b/.test(lower) || segmentsOf(lower).length > 0;
 }
 
-/** The nutrients a piece of text names, as the fields they give. */
+/** The nutrients a piece of text names anywhere in it, as the fields they give. */
 export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
+
+// Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
+const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average)$/;
+
+/**
+ * The nutrients a piece of text names as a panel's rows name them: at the start of the row, after
+ * a qualifier, after another nutrient's figure (a linear panel) or after specks of a letter or two.
+ * A name inside other words ("Prebiotic Fibers" heading a supplement's ingredients, "sea salt,
+ * sugar" in an ingredient list) is no row of the panel.
+ */
+export const rowFieldsNamed = (text: string): (keyof Nutrients)[] => {
+  const lower = spellEnergy(text.toLowerCase());
+  return segmentsOf(lower)
+    .filter((s) => {
+      const last = lower.slice(0, s.start).match(/([a-zà-ÿ]+)([^a-zà-ÿ]*)$/);
+      // Nothing before it, a figure between the last word and it, or that word names a nutrient too
+      // ("Fibre / Fibres"); after a comma, a name is an item of an ingredient list ("salt, sugar").
+      if (!last || /\d/.test(last[2])) return true;
+      return !last[2].includes(',') && (last[1].length <= 2 || QUALIFIERS.test(last[1]) || segmentsOf(last[1]).length > 0);
+    })
+    .map((s) => s.field);
+};
 
 /** How many nutrients a piece of text names ("Saturated Fat" one, "Saturates Sugars" two). */
 export const nutrientsNamed = (text: string): number => segmentsOf(spellEnergy(text.toLowerCase())).length;
@@ -118,32 +143,40 @@ function firstNameAt(line: string, from: number): number {
 /** Splits a row into its nutrients: each name with the text up to the next name. */
 function segmentsOf(line: string): { field: Field; start: number; rest: string }[] {
   const taken: Segment[] = [];
-  const overlaps = (a: number, b: number) => taken.some((t) => a < t.end && t.start < b);
+  // The characters names already cover, so that a long line costs in proportion to its length.
+  const covered = new Uint8Array(line.length);
+  const overlaps = (a: number, b: number) => covered.subarray(a, b).includes(1);
+  const take = (segment: Segment) => {
+    taken.push(segment);
+    covered.fill(1, segment.start, segment.end);
+  };
   for (const [field, pattern] of ROWS) {
     for (const m of line.matchAll(pattern)) {
       const start = m.index ?? 0;
-      if (!overlaps(start, start + m[0].length)) taken.push({ field, start, end: start + m[0].length });
+      if (!overlaps(start, start + m[0].length)) take({ field, start, end: start + m[0].length });
     }
   }
   for (const m of line.matchAll(STOPS)) {
     const start = m.index ?? 0;
-    if (!overlaps(start, start + m[0].length)) taken.push({ field: null, start, end: start + m[0].length });
+    if (!overlaps(start, start + m[0].length)) take({ field: null, start, end: start + m[0].length });
   }
   // Names OCR misspelt ("Supars", "Protien"): a whole word within the edits its length allows.
   for (const m of line.matchAll(/[a-z]{5,}/g)) {
     const start = m.index ?? 0;
     if (overlaps(start, start + m[0].length)) continue;
     const near = FUZZY_NAMES.find(([spelling]) => editDistance(m[0], spelling, allowedEdits(spelling.length)) <= allowedEdits(spelling.length));
-    if (near) taken.push({ field: near[1], start, end: start + m[0].length });
+    if (near) take({ field: near[1], start, end: start + m[0].length });
   }
   taken.sort((a, b) => a.start - b.start);
   // "T-ans Fat", "Sa'.-ated Fat": a fat named with a word of its own before it is not the total.
   for (const t of taken) {
     if (t.field !== 'fat' || /total|lipides/.test(line.slice(t.start, t.end))) continue;
-    const before = line.slice(0, t.start).match(/([a-z][a-z'.-]*[a-z])[\s.]*$/);
+    // The word just before it, looked for in a window as long as any qualifier.
+    const from = Math.max(0, t.start - 40);
+    const before = line.slice(from, t.start).match(/([a-z][a-z'.-]*[a-z])[\s.]*$/);
     const qualifier = before?.[1].replace(/[^a-z]/g, '') ?? '';
     if (qualifier.length < 3 || editDistance(qualifier, 'total', 1) <= 1) continue;
-    if (taken.some((o) => o !== t && o.end > (before?.index ?? 0) && o.start < t.start)) continue;
+    if (overlaps(from + (before?.index ?? 0), t.start)) continue;
     t.field = qualifier[0] === 's' && editDistance(qualifier, 'saturated', 3) <= 3 ? 'saturates' : qualifier[0] === 't' && editDistance(qualifier, 'trans', 2) <= 2 ? 'transFat' : null;
   }
   const out: { field: Field; start: number; rest: string }[] = [];
@@ -230,12 +263,43 @@ function servingFrom(text: string): NutritionLabel['serving'] {
 }
 
 /**
+ * A panel written as running text ("Energy 1046kJ/250kcal, Fat 4.0g, of which saturates 1.2g, …",
+ * as on a small pack or in an online listing) is read as one row a nutrient: a line naming three
+ * nutrients or more is cut at each comma, semicolon or colon that follows a figure and comes
+ * before a name or the energy.
+ */
+function rowsOfRunningText(whole: string): string[] {
+  // The reference intakes or daily values after it ("Reference intakes: Energy 8400kJ, Fat 70g") stay one row, the panel's end.
+  const end = whole.toLowerCase().search(FOOTNOTE);
+  if (end > 0) return [...rowsOfRunningText(whole.slice(0, end)), whole.slice(end)];
+  const line = whole;
+  const lower = line.toLowerCase();
+  const segments = end === 0 || lower.length !== line.length ? [] : segmentsOf(lower);
+  if (segments.length < 3) return [line];
+  // What stands just before a place on the line (a short window, so a long line costs no more than its length).
+  const before = (at: number) => lower.slice(Math.max(0, at - 24), at);
+  const names = segments.map((s) => ({ at: s.start, energy: false }));
+  const energy = [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true }));
+  // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
+  const cuts = [...names, ...energy]
+    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
+    // After a figure ("…1.2g, Carbohydrate", "per 100g: Fat"), or the energy after any mark ("Amount per serving: Calories 190"):
+    // an ingredient list's "sugar, salt" stays as it is.
+    .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(before(at)))
+    .map(({ at }) => at)
+    .sort((a, b) => a - b);
+  if (cuts.length < 2) return [line];
+  return [0, ...cuts].map((at, i, all) => line.slice(at, all[i + 1] ?? line.length).replace(/[,;:]\s*$/, '').trim()).filter(Boolean);
+}
+
+/**
  * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
  * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
-export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean } = {}): NutritionLabel | null {
+export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
+  lines = lines.flatMap(rowsOfRunningText);
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
   // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
@@ -243,6 +307,10 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\t/g, '  ')
       .replace(/¢/g, 'g')
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
+      // An O among a figure's digits ("16Omg", "1Og", "4OO mg") is a 0.
+      .replace(/(\d)([Oo]+)(?=[\d.,]|\s?(?:m?c?g|kj|kcal|%)(?![a-z]))/g, (_, d: string, o: string) => d + '0'.repeat(o.length))
+      // An l or I among them or before them ("2l0", "l2g") is a 1 (a bar is a cell wall: "|14g").
+      .replace(/(\d)[lI](?=\d)|(^|\s)[lI](?=\d+(?:[.,]\d+)?\s?(?:m?c?g|kj|kcal|%)?(?![a-z\d]))/g, (_, d?: string, space?: string) => `${d ?? space ?? ''}1`)
       .replace(/(^|[\s<])[Oo]?(?=[.,]\d)/g, '$10')
       .replace(/(\d\s?)mi\b/g, '$1ml')
       .replace(/(\d\s?)(?:rng|mq)\b/gi, '$1mg')
@@ -256,12 +324,28 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\bper\s?[l1i|][o0]{2}\s?(g|ml)\b/g, 'per 100$1')
       // "Lessthanlg": the words run together and the 1 read as an l.
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*[li](?=\s?m?g\b)/g, '<1')
+      // "<lg": the 1 of "<1g" read as a letter.
+      .replace(/<\s?[li|](?=\s?m?g\b)/g, '<1')
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
+      // "TotalFat", "TotalCarb.": the space after "Total" lost.
+      .replace(/\btota[l1i|]?(?=(?:fat|carb(?:s|ohydrates?)?|sugars?)(?![a-z\u00c0-\u00ff]))/g, 'total ')
       // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
       .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
   );
   // Whether the panel prints its grams with their unit on most rows.
   const gramsPrinted = lower.filter((l) => /\d\s?g\b/.test(l)).length >= 3;
+  // Names set lower than their figures (centred on a row of wrapped headings): a row of figures
+  // without a name, then "Energy" holding figures in grams, then a name alone. Each name takes the
+  // figures of the row above it.
+  lower.forEach((l, i) => {
+    const [names, next] = [lower[i + 1] ?? '', lower[i + 2] ?? ''];
+    const energy = names.match(/^(energy|energie)\b(.*)$/);
+    if (!energy || namesNutrient(l) || !/\d/.test(l) || !namesNutrient(next) || /\d/.test(next)) return;
+    if (!/\d\s?g\b/.test(energy[2]) || /kj|kcal|\bcal\b|k\)/.test(energy[2]) || !/\d\s?(?:kj|k[|l)])/.test(l)) return;
+    lower[i] = '';
+    lower[i + 1] = `energy ${l}`;
+    lower[i + 2] = `${next} ${energy[2].trim()}`;
+  });
   // The large "Calories" figure of a US panel sits on a row of its own, beside or below the word,
   // and OCR may put it on the row above ("Amount per serving 200" over "Calories").
   lower.forEach((l, i) => {
@@ -275,7 +359,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   });
   // "Serving size" alone is no sign of a US panel: Australian/NZ ones print it over a per 100 g
   // column, with "Servings per package" and "Avg. Quantity per serving" headings.
-  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings? per (?:package|pack)\b|\bavg\.? quantity\b|\bquantity per serv/.test(l));
+  const per100Column = lower.some((l) => /(?:per|quantity|qty)\s*100\s*(?:g|ml)\b|servings?\s?per (?:package|pack)\b|\bavg\.? quantity\b|\bquantity per serv/.test(l));
   const us = known.us || lower.some((l) => /nutrition facts|^facts\b|daily value|% ?dv\b|amount ?\/ ?serving|amount per serving/.test(l) || (!per100Column && /serving size|serv\. size/.test(l)));
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
@@ -296,6 +380,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Reads the nutrients named on one row into the label's columns.
   function readRow(line: string, i: number): void {
     for (const { field, rest } of segmentsOf(line)) {
+      // A name followed by a comma and no qualifier ("Salt, Baking Powder", an ingredient list
+      // beside the panel) is an item of a list, not a row: "Fat, total 2.4g" still is one.
+      if (/^\s*,(?!\s*(?:total|saturated|trans|sugars|avg|average)\b)/.test(rest)) continue;
       // Letters OCR gives for a digit just after a name: "Fatog" is 0 g, "LipidesSg" 5 g.
       // A trace ("Tr", "trace") is printed where a figure rounds to nothing.
       const cleaned = rest
@@ -306,7 +393,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // A panel of three to five columns (per serving, "with ½ cup milk", % daily intake, per 100 g)
       // whose per 100 g column is the last: the row's last figure is that column's, whatever stands between.
       // The last figure must carry its unit: a bare one after the figures is a speck or a mark beside the panel.
-      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && figures[figures.length - 1].unit !== '') figures = [figures[0], figures[figures.length - 1]];
+      // (The second reader's "9.99" is "9.9g" with its g read as a 9.)
+      const lastHasUnit = figures.length > 0 && (figures[figures.length - 1].unit !== '' || (known.secondReader && /\d9$/.test(figures[figures.length - 1].text)));
+      if (lastIs100 && order.length === 2 && order[1] === 'per100' && figures.length > 2 && lastHasUnit) figures = [figures[0], figures[figures.length - 1]];
       // A row with more figures than the panel has columns, a figure in grams for each, holds a
       // "% Daily Intake" or "%RI" share between them whose % OCR lost ("3.2g  6.4  8.0g").
       const withUnit = figures.filter((a) => a.unit !== '');
@@ -317,6 +406,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         columns.perServing[field] = 0;
         found++;
       }
+      // The second reader reads a "%" as a 9 too: on a US row whose amount it garbled ("Sodium 41Tg  29"),
+      // the lone bare figure a column away is the share of the daily value ("2%"), not the amount.
+      if (known.secondReader && us && figures.length === 1 && figures[0].unit === '' && /9$/.test(figures[0].text) && /^\s*[^\s\d]*\d\S*[a-z]\S*\s{2,}\d+$/i.test(cleaned.trimEnd())) continue;
       if (!figures.length) continue;
       if (firstRow < 0) firstRow = i;
       found++;
@@ -341,6 +433,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       }
       const grams = gramsOf(figure, field);
         const alternatives = misreadings(figure, field);
+        // The second reader (PP-OCR) reads the g after whole grams as a 9 ("2g" as "29"): on a panel
+        // that prints its grams with their unit, its bare "29" is 2 g, the figure as read only another reading.
+        if (known.secondReader && gramsPrinted && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d9$/.test(figure.text)) {
+          columns[column][field] = Number(figure.text[0]);
+          others[column][field] = [figure.value];
+          return;
+        }
         // US panels print grams whole from 5 g up, so a bare "159" is "15g" with its g read as a 9.
         // After "less than" it is the usual "<1g" read as "<19".
       if (us && figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d{2,}9$/.test(figure.text) || (figure.less && /^\d9$/.test(figure.text)))) {
@@ -348,8 +447,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
           others[column][field] = [grams as number];
           return;
         }
-        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9.
-        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && /^\d+[.,]\d9$/.test(figure.text) && figure.value >= 1) {
+        // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9,
+        // and on a panel that prints its grams with their unit "26.18" is 26.1 g with it read as an 8.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) {
           columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
           others[column][field] = [grams as number];
           return;
@@ -403,13 +503,15 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     }
 
     // Up to two specks or stray letters from the photo may stand before the name.
-    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|calories|energy value)\b)/);
+    const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|brennwert|calories|energy value)\b)/);
     // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
     const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
-    if (energy || unnamedKj || (pendingKj && /^\s*(?:\d+(?:[.,]\d+)?\s*kcal|\(?kcal\)?\s+\d)/.test(line))) {
+    // The kcal row under a kJ one may be named by its unit alone ("kcal", "(Cal)").
+    const kcalRow = pendingKj !== null && /^\s*(?:\d+(?:[.,]\d+)?\s*kcal|\(?k?cal\)?\s+\d)/.test(line);
+    if (energy || unnamedKj || kcalRow) {
       const energyText = nutrientAt >= 0 ? line.slice(0, nutrientAt) : line;
       const energyFigures = energyText.slice(energy?.[0].length ?? 0).replace(/^[a-z ]+/, '');
       let figures = amounts(energyFigures);
@@ -423,11 +525,21 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         if (bare.length >= 2) figures = bare.map((a, k) => ({ ...a, unit: paired[1 + (k % 2)] }));
       }
       // "Energy (kJ)  1046  314", "kcal  250  75": one unit in the row's name holds for its bare figures.
-      const named = energyText.match(/^[^\d]*?\b(kj|kcal)\b[^\d]*(?=\d)/);
-      if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] }));
+      const named = energyText.match(/^[^\d]*?\b(kj|k?cal)\b[^\d]*(?=\d)/);
+      if (!paired && named && figures.length && figures.every((a) => a.unit === '')) figures = figures.map((a) => ({ ...a, unit: named[1] === 'kj' ? 'kj' : 'kcal' }));
       const lastOf = (values: number[]) => (lastIs100 && order.length === 2 && order[1] === 'per100' && values.length > 2 ? [values[0], values[values.length - 1]] : values);
+      // A bare last figure on a row whose energy is in kJ, far from a kcal figure of it, is in kJ too
+      // (the 100 g column's "741" whose unit was lost beside "926 kJ"); near a fourth of it, it is the
+      // kcal. One between figures with units is a share that lost its %.
+      const firstKj = figures.find((a) => a.unit === 'kj');
+      const lastBare = figures.length > 1 && figures[figures.length - 1].unit === '' ? figures[figures.length - 1] : undefined;
+      if (firstKj && lastBare && !us && lastBare.value >= 10 && !figures.some((a) => a.unit === 'kcal' || a.unit === 'cal')) {
+        lastBare.unit = Math.abs(firstKj.value / 4.184 - lastBare.value) <= Math.max(5, lastBare.value * 0.06) ? 'kcal' : 'kj';
+      }
       let kj = lastOf(figures.filter((a) => a.unit === 'kj').map((a) => a.value));
-      const kcal = lastOf(figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value));
+      const kcalRead = figures.filter((a) => a.unit === 'kcal' || a.unit === 'cal' || (us && a.unit === '')).map((a) => a.value);
+      // Under a kJ row, the kcal row has as many figures as it: one past them is a speck or a mark beside the panel.
+      const kcal = kcalRow && pendingKj ? kcalRead.slice(0, pendingKj.length) : lastOf(kcalRead);
       if (pendingKj && !kj.length) kj = pendingKj;
       if (kj.length && !kcal.length) {
         pendingKj = kj;
@@ -474,16 +586,15 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let per100 = fill(settleOpen(columns.per100, open.per100, 100, panelOf(100)));
   const perServing = fill(settleOpen(columns.perServing, open.perServing, serving?.amount, panelOf(serving?.amount)));
   // Labels that only give figures per serving can be brought to 100 g when the serving's weight is printed.
-  if (!per100 && perServing && serving) {
-    const k = 100 / serving.amount;
-    per100 = Object.fromEntries(Object.entries(perServing).map(([key, v]) => [key, Math.round((v as number) * k * 100) / 100])) as Nutrients;
-  }
+  if (!per100 && perServing && serving) per100 = scaleTo100(perServing, serving.amount);
   const productName = text
     .slice(0, firstRow < 0 ? 0 : firstRow)
     .find((l, i) => /[a-z]{3}/i.test(l) && l.length <= 48 && !/nutrition|typical|values|per 100|serving|ingredients/i.test(lower[i] ?? l));
   const columnsRead = [columns.per100, columns.perServing].filter((c) => Object.keys(c).length > 0).length;
-  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead };
+  return { per100, perServing, serving, liquid: liquid || serving?.unit === 'ml', productName, micronutrients, us, open, abv, columnsRead, per100FromServing: !Object.keys(columns.per100).length && per100 !== undefined };
 }
+
+const scaleTo100 = (n: Nutrients, amount: number): Nutrients => Object.fromEntries(Object.entries(n).map(([key, v]) => [key, Math.round(((v as number) * 100 * 100) / amount) / 100])) as Nutrients;
 
 /**
  * A column's figures that a misread character left open, where one choice alone is left: the
@@ -585,7 +696,10 @@ function breaches(n: Nutrients, weight: number | undefined, panel: Panel): numbe
   if (n.saturates !== undefined && n.fat !== undefined && n.saturates > n.fat + 0.05) count++;
   if (n.sugars !== undefined && n.carbohydrate !== undefined && n.sugars > n.carbohydrate + 0.05) count++;
   const kcal = n.energyKcal ?? (n.energyKj !== undefined ? n.energyKj / 4.184 : undefined);
-  if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
+  // With a macro missing, those read still give at least their share (a missing one only adds).
+  const some = (n.fat ?? 0) * 9 + Math.max(0, (n.carbohydrate ?? 0) - (fibreInCarbs ? n.fibre ?? 0 : 0)) * 4 + (n.protein ?? 0) * 4;
+  if (kcal !== undefined && some * 0.7 - 15 > kcal) count++;
+  else if (kcal !== undefined && n.fat !== undefined && n.carbohydrate !== undefined && n.protein !== undefined) {
     const base = n.fat * 9 + n.carbohydrate * 4 + n.protein * 4;
     // The label's energy may be well under 4/9/4: foods' own factors run lower (8.4 kcal/g for
     // the fat of chocolate, under 4 for sugars and plant protein), a US total carbohydrate holds
@@ -742,4 +856,85 @@ export function mergeReadings(base: NutritionLabel, other: NutritionLabel): Nutr
     open,
     abv,
   };
+}
+
+const VOTED: Field[] = ['energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein', 'sodium'];
+
+/** How far a column's energy is from what its fat, carbohydrate and protein give, as a share of it; undefined without all of them. */
+function energyMisfit(n: Nutrients, panel: Panel): number | undefined {
+  const kcal = n.energyKcal;
+  if (kcal === undefined || n.fat === undefined || n.carbohydrate === undefined || n.protein === undefined) return undefined;
+  const carbs = panel.us ? Math.max(0, n.carbohydrate - (n.fibre ?? 0)) : n.carbohydrate + (n.fibre ?? 0) / 2;
+  const given = n.fat * 9 + carbs * 4 + n.protein * 4 + 7 * (panel.alcohol ?? 0);
+  return Math.abs(kcal - given) / Math.max(kcal, given, 20);
+}
+
+/**
+ * Readings of one photo that disagree on a figure the label holds ("390" and "350" kcal, "Protein 1g"
+ * and "Protein 9"): each pass of OCR votes once for the figure it read (a pass's rows and its words'
+ * positions that read it differently vote for neither). The figure more passes read stands,
+ * unless it takes the energy clearly further from what fat, carbohydrate and protein give (4/9/4,
+ * fibre and alcohol as the panel counts them); of figures as many passes read, the one that brings
+ * the energy clearly closer. A figure never comes in that breaks more of the checks than the one
+ * it replaces, and only figures some reading printed are chosen.
+ */
+export function settleByVotes(label: NutritionLabel, readings: { label: NutritionLabel; pass: number }[]): NutritionLabel {
+  const us = label.us ?? false;
+  const settle = (which: 'per100' | 'perServing', weight: number | undefined): Nutrients | undefined => {
+    const n = label[which];
+    if (!n) return n;
+    const out = { ...n };
+    const panel: Panel = { us, alcohol: alcoholIn(label.abv, weight) };
+    for (const field of VOTED) {
+      const current = out[field];
+      if (current === undefined) continue;
+      // A pass whose own readings (its rows, its words' positions) disagree on the figure is unsure of it and votes for none.
+      const byPass = new Map<number, Set<number>>();
+      for (const r of readings) {
+        const v = r.label[which]?.[field];
+        if (v === undefined) continue;
+        if (!byPass.has(r.pass)) byPass.set(r.pass, new Set());
+        byPass.get(r.pass)?.add(v);
+      }
+      const votes = new Map<number, Set<number>>();
+      for (const [pass, values] of byPass) {
+        if (values.size !== 1) continue;
+        const [v] = values;
+        if (!votes.has(v)) votes.set(v, new Set());
+        votes.get(v)?.add(pass);
+      }
+      if (votes.size < 2) continue;
+      const support = (v: number) => votes.get(v)?.size ?? 0;
+      // The column with another figure, and the figures worked out from this one following it.
+      const base = { ...out };
+      const trial = (v: number): Nutrients => {
+        const t = { ...base, [field]: v };
+        if (field === 'energyKcal' && base.energyKj === Math.round(current * 4.184)) t.energyKj = Math.round(v * 4.184);
+        if (field === 'sodium' && base.salt === Math.round((current / 400) * 100) / 100) t.salt = Math.round((v / 400) * 100) / 100;
+        return t;
+      };
+      const now = breaches(base, weight, panel);
+      const misfit = (v: number) => energyMisfit(trial(v), panel);
+      // Where both columns print the figure and the serving's weight is known, a figure that agrees
+      // with the other column's by that weight does not give way to one that does not.
+      const other = label[which === 'per100' ? 'perServing' : 'per100']?.[field];
+      const ratio = label.serving && !label.per100FromServing ? (which === 'per100' ? 100 / label.serving.amount : label.serving.amount / 100) : undefined;
+      const agrees = (v: number) => other === undefined || ratio === undefined || other <= 0 || Math.abs((v * (1 / ratio)) / other - 1) <= 0.2;
+      let pick = current;
+      for (const v of votes.keys()) {
+        if (v === pick || breaches(trial(v), weight, panel) > now || (agrees(pick) && !agrees(v))) continue;
+        const [a, b] = [misfit(v), misfit(pick)];
+        const known = a !== undefined && b !== undefined;
+        // More passes win unless the energy says clearly otherwise; as many, only where it says so.
+        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && known && a + 0.05 < b)) pick = v;
+      }
+      Object.assign(out, trial(pick));
+    }
+    return out;
+  };
+  const perServing = settle('perServing', label.serving?.amount);
+  // A per 100 g column worked out from the serving's (or none yet, where the serving's weight came from another reading) follows it.
+  const fromServing = (label.per100FromServing || !label.per100) && perServing !== undefined && label.serving !== undefined;
+  const per100 = fromServing && label.serving ? scaleTo100(perServing, label.serving.amount) : settle('per100', 100);
+  return { ...label, perServing, per100, per100FromServing: fromServing || label.per100FromServing };
 }

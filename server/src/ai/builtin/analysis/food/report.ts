@@ -3,7 +3,7 @@ import type { DocumentText, PhotoBox } from '../reading/types';
 import { panelToRead, rowsByPosition } from './layout';
 import { nutriScore } from './nutriscore';
 import { stripSalt } from './strip';
-import { fieldsNamed, mergeReadings, parseNutritionLabel, type NutritionLabel, type Nutrients } from './parse';
+import { fieldsNamed, mergeReadings, rowFieldsNamed, parseNutritionLabel, settleByVotes, type NutritionLabel, type Nutrients } from './parse';
 
 export const FOOD_DISCLAIMER =
   'Figures were read from the photo of the label and may contain reading errors; check them against the pack. The score follows the Nutri-Score method on the values per 100 g or 100 ml and cannot see the fruit, vegetable or nut content. General information, not dietary advice for a medical condition.';
@@ -83,7 +83,7 @@ function answerFor(label: NutritionLabel | null, readings: DocumentText[]): Json
   const read = { ...label, per100: printed(label.per100, true), perServing: printed(label.perServing, false) };
   if (enoughToGrade(read.per100) || enoughToGrade(read.perServing)) return labelAnswer(read);
   const fits = [read.per100, read.perServing].some((n) => n && fitsEnergy(n));
-  if (fits && !namedWithoutFigure(readings, read)) return labelAnswer(read, false);
+  if (fits && !namedWithoutFigure(readings, read, true)) return labelAnswer(read, false);
   throw new EngineError(LABEL_UNREADABLE_MESSAGE, 422);
 }
 
@@ -161,7 +161,7 @@ export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<
   };
   const short = () => {
     const label = best();
-    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing));
+    return figuresRead(label) < ENOUGH || !(enoughToGrade(label?.per100) || enoughToGrade(label?.perServing)) || namedWithoutFigure(readings, label, true);
   };
   if (first.format === 'image' && short()) {
     // A photo a few degrees off straight: read again turned level before thresholding, as a straight photo is read.
@@ -189,12 +189,17 @@ export async function labelFromPhoto(read: ReadPhoto, partlyDark: () => Promise<
 
 /**
  * Whether a reading names a main nutrient the label read so far gives no figure for. A panel
- * that prints only some of them (a supplement's) has nothing more to give.
+ * that prints only some of them (a supplement's) has nothing more to give. Anywhere on a line
+ * is enough to look at the panel once more; only a name standing as a panel's row ("Fibre", not
+ * "Prebiotic Fibers" over a supplement's ingredients or "sodium ascorbate" in their list) keeps a
+ * short panel from being answered with the figures it has.
  */
-function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null): boolean {
+function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | null, asRow = false): boolean {
   const lacks = (field: keyof Nutrients) => label?.perServing?.[field] === undefined && label?.per100?.[field] === undefined;
-  const named = (line: string) => fieldsNamed(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
-  return readings.some((doc) => doc.pages.some((p) => p.lines.some(named)));
+  const names = asRow ? rowFieldsNamed : fieldsNamed;
+  const named = (line: string) => names(line).some((f) => CORE.includes(f) && lacks(f)) || (lacks('energyKcal') && /calories|energy/i.test(line));
+  // As rows, the second reader's rows count too.
+  return readings.some((doc) => doc.pages.some((p) => [p.lines, ...(asRow ? p.alternatives ?? [] : [])].some((lines) => lines.some(named))));
 }
 
 /**
@@ -202,7 +207,8 @@ function namedWithoutFigure(readings: DocumentText[], label: NutritionLabel | nu
  * "Nutrition Facts" heading) holds for the others, which may have lost it. The reading that
  * gives more figures wins and takes the figures it lacks from the others where they fit; the
  * fillers (the panel read on its own) come last, giving only what all the others lack, and only
- * the figures its rows and its words' positions both read alike.
+ * the figures its rows and its words' positions both read alike. A figure the readings disagree
+ * on is then settled by a vote of the passes and the energy equation (`settleByVotes`).
  */
 function combine(readings: DocumentText[], fillers: DocumentText[] = []): NutritionLabel | null {
   // Each OCR reading is also read from its words' positions, which costs no further pass.
@@ -211,14 +217,13 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
     const salt = words.length ? stripSalt(words) : null;
     return [doc.pages.flatMap((p) => p.lines), ...(words.length ? [[...rowsByPosition(words), ...(salt ? [salt] : [])]] : [])];
   };
-  const lines = readings.flatMap(linesOf);
-  const us = [...lines, ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
-  // The second reader's rows of the page (PP-OCR, where it read it) are one more reading, on a
-  // panel of the EU, UK or Australian style. On a US panel it reads the "g" after whole grams as a 9
-  // ("2g" as "29"), which the US rules cannot tell from a figure: measured on the set, it lost more
-  // US fields than it gained.
-  if (!us) lines.push(...readings.flatMap((doc) => doc.pages.flatMap((p) => p.alternatives ?? [])));
-  const parsed = lines.map((l) => parseNutritionLabel(l, { us }));
+  // Each set of rows with the pass of OCR it came from.
+  const lines = readings.flatMap((doc, pass) => linesOf(doc).map((rows) => ({ rows, pass, second: false })));
+  const us = [...lines.map((l) => l.rows), ...fillers.flatMap(linesOf)].some((l) => parseNutritionLabel(l)?.us);
+  // The second reader's rows of the page (PP-OCR, where it read it) are one more reading, read
+  // with its own slips in mind: it reads the "g" after whole grams as a 9 ("2g" as "29"), and a "%" too.
+  readings.forEach((doc, pass) => doc.pages.forEach((p) => (p.alternatives ?? []).forEach((rows) => lines.push({ rows, pass: readings.length + pass, second: true }))));
+  const parsed = lines.map((l) => parseNutritionLabel(l.rows, { us, secondReader: l.second }));
   // The fullest reading first (the earlier one of equals), then the others from the fullest down.
   const labels = parsed
     .filter((l): l is NutritionLabel => l !== null)
@@ -227,7 +232,7 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
     .sort((a, b) => b.n - a.n || (b.label.columnsRead ?? 0) - (a.label.columnsRead ?? 0) || a.i - b.i)
     .map((x) => x.label);
   // A reading that lost most names (a glossy curve) may still hold the row another lost.
-  const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l, { us, fewer: true }))).filter((l): l is NutritionLabel => l !== null);
+  const scraps = lines.map((l, i) => (parsed[i] ? null : parseNutritionLabel(l.rows, { us, fewer: true, secondReader: l.second }))).filter((l): l is NutritionLabel => l !== null);
   const filled: NutritionLabel[] = [];
   for (const doc of fillers) {
     const [byRows, byPosition] = linesOf(doc).map((l) => parseNutritionLabel(l, { us }));
@@ -237,7 +242,12 @@ function combine(readings: DocumentText[], fillers: DocumentText[] = []): Nutrit
   const leader = labels[0] ?? filled[0];
   if (!leader) return null;
   // The panel read on its own comes last: it gives only what every other reading lacks.
-  return [...labels.slice(1), ...scraps, ...filled].filter((l) => l !== leader).reduce(mergeReadings, leader);
+  const merged = [...labels.slice(1), ...scraps, ...filled].filter((l) => l !== leader).reduce(mergeReadings, leader);
+  const votes = [
+    ...parsed.flatMap((label, i) => (label ? [{ label, pass: lines[i].pass }] : [])),
+    ...filled.map((label, k) => ({ label, pass: 2 * readings.length + k })),
+  ];
+  return settleByVotes(merged, votes);
 }
 
 /** A label holding only the figures two readings of one pass agree on. */

@@ -52,6 +52,23 @@ export type AnalysisTask = {
   decode?: ReadLimits['decode'];
 };
 
+/**
+ * How a label photo is read each time the food reader asks: the first reading also measures its
+ * lean and is read by the second reader (PP-OCR) as well.
+ */
+export function foodLimits(...[layout, negative, level, panel, levelInGrey]: Parameters<Parameters<typeof foodFromPhoto>[0]>): ReadLimits {
+  return {
+    ...LIMITS.food,
+    layout,
+    negative,
+    level,
+    panel,
+    levelInGrey,
+    measureTilt: layout === 'table' && !levelInGrey,
+    secondReader: layout === 'table' && !panel && !negative && !level && !levelInGrey,
+  };
+}
+
 export async function runAnalysis({ kind, bytes, details, context, caps, decode }: AnalysisTask): Promise<JsonRecord> {
   const read = async (limits: ReadLimits) => checkTextCaps(await readDocument(bytes, { ...limits, decode }), caps);
   switch (kind) {
@@ -61,16 +78,7 @@ export async function runAnalysis({ kind, bytes, details, context, caps, decode 
       return cosmeticReport(await read(LIMITS.cosmetics), details, context);
     case 'food':
       return foodFromPhoto(
-        (layout, negative, level, panel, levelInGrey) => read({
-            ...LIMITS.food,
-            layout,
-            negative,
-            level,
-            panel,
-            levelInGrey,
-            measureTilt: layout === 'table' && !levelInGrey,
-            secondReader: layout === 'table' && !panel && !negative && !level && !levelInGrey,
-          }),
+        (...how) => read(foodLimits(...how)),
         // Mostly dark photos are inverted whole by the usual preparation.
         async () => {
           const share = await lightOnDarkShare(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
