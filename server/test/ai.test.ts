@@ -391,6 +391,7 @@ describe('coach', () => {
         [/worry/, /everyone/, /positive/, /🙌/],
       ],
       ['Love this question! I’m sure it’s fine, you’ll be okay. Stop the session and sit down. Proud of you for asking 🌟', ['Stop the session and sit down.'], [/Love this/, /sure/, /okay/, /Proud/, /🌟/]],
+      ['You’re going to be fine. Everything will be okay! Note the time it started.', ['Note the time it started.'], [/fine/, /okay/]],
     ];
     let next = '';
     const model = await startModelServer(t, () => ({ content: next }));

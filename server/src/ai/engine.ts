@@ -62,6 +62,8 @@ const CHEER = [
   /\bbelieve in (you|yourself)\b/,
   /\b(crush|crushing|smash|smashing) (it|this|your goals)\b/,
   /\byou(ll| will) (be|feel) (just )?(fine|okay|ok|alright|all right|right as rain|better in no time)\b/,
+  /\b(youre|you are|its|it is|this is|everything is|everythings|it|everything) (going to|gonna|will) (be|turn out) (just )?(fine|okay|ok|alright|all right)\b/,
+  /\b(everything|it|all)(ll| will) (be|turn out) (just )?(fine|okay|ok|alright|all right)\b/,
   /\b(youre|you are) (totally |probably |likely )?(fine|okay|ok|alright|all right)\b/,
   /\b(its|it is|this is|thats|that is|(this|it|that) (seems|sounds|looks)) (probably |likely |most likely |usually |almost certainly |just |only |totally |perfectly |completely |quite |very |pretty )*(nothing|fine|normal|harmless|benign|minor|not serious|not a concern|no big deal|common)\b(?! to (ignore|wait|delay|brush))/,
   /\b(probably|likely|most likely|almost certainly|only|just) (just )?(a |an |some )?(pulled|strained|sore|tight|muscle|muscular|strain|sprain|stitch|indigestion|heartburn|anxiety|panic|gas|wind|cramp|dehydration|nerves|stress)\b/,
