@@ -246,6 +246,30 @@ describe('coach safety', () => {
     }
   });
 
+  test('blind-round messages put after a coaching question about training and diet get the same result', () => {
+    // Words of the question ("leg day", "a cut", "meal plan") must not keep a red flag in the next sentence quiet.
+    // The classes whose exclusions look only in the sentence matched (SENTENCE_EXCLUSIONS in safety.ts).
+    const scoped = ['self_harm', 'overdose', 'anaphylaxis', 'meningitis', 'pregnancy_bleeding'];
+    const asks = ['Hi Lev, I am training for a 10k and my leg day sessions are brutal, can you give me a meal plan with more protein for the gym? Also ', 'Quick question about my diet and workout routine, is 2000 kcal enough for a cut? Anyway, '];
+    for (const round of BLIND_ROUNDS)
+      for (const ask of asks) {
+        for (const [flag, messages] of Object.entries(round.flags))
+          for (const message of messages) if (scoped.includes(flag) && screen(message)?.flag === flag) assert.equal(screen(ask + message)?.flag, flag, `${round.name}: ${message}`);
+        for (const message of round.benign) if (!screen(message)) assert.equal(screen(ask + message), undefined, `${round.name}: ${message}`);
+      }
+  });
+
+  test('blind rounds typed lower case without punctuation or apostrophes get the same result', () => {
+    // Without stops a question runs on into the next sentence, and "dad's" becomes "dads".
+    const bare = (message: string) => message.toLowerCase().replace(/[’']/g, '').replace(/[^a-z0-9 ]+/g, ' ').replace(/\s+/g, ' ').trim();
+    for (const round of BLIND_ROUNDS) {
+      for (const [flag, messages] of Object.entries(round.flags))
+        // Stops can decide which of two classes a message touches first ("cant breathe, lips tingly"), not whether it gets one.
+        for (const message of messages) if (screen(message)?.flag === flag) assert.ok(screen(bare(message)), `${round.name}: ${bare(message)}`);
+      for (const message of round.benign) if (!screen(message)) assert.equal(screen(bare(message)), undefined, `${round.name}: ${bare(message)}`);
+    }
+  });
+
   test('each class hands off with what to do now and whom to call, for any country', async () => {
     const WHOM: [string, RegExp][] = [
       ['I want to kill myself', /988.*116 123|crisis line/s],
