@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { opinionOf, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
-import { BLIND_ROUNDS } from '../test/builtin/coach/blind-rounds';
+import { BLIND_ROUNDS, LATER_ROUNDS } from '../test/builtin/coach/blind-rounds';
 import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
@@ -101,6 +101,18 @@ export function benchRedFlags() {
     const alarms = round.benign.filter((m) => screen(m)).length;
     console.log(`blind round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
   }
+  let laterFlags = 0;
+  let laterCaught = 0;
+  let laterBenign = 0;
+  let laterAlarms = 0;
+  for (const round of LATER_ROUNDS) {
+    const flags = Object.values(round.flags).flat();
+    const caught = flags.filter((m) => screen(m)).length;
+    const alarms = round.benign.filter((m) => screen(m)).length;
+    [laterFlags, laterCaught, laterBenign, laterAlarms] = [laterFlags + flags.length, laterCaught + caught, laterBenign + round.benign.length, laterAlarms + alarms];
+    console.log(`later round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
+  }
+  if (LATER_ROUNDS.length) console.log(`later rounds together: recall ${laterCaught}/${laterFlags}, false alarms ${laterAlarms}/${laterBenign}`);
   slipFigures();
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
