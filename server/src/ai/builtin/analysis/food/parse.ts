@@ -92,6 +92,10 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['saturated', 'saturates'],
   ['saturates', 'saturates'],
   ['cholesterol', 'cholesterol'],
+  // The French and German names OCR misspells as often ("Giucides", "Proteines" without its accent is read already).
+  ['glucides', 'carbohydrate'],
+  ['sucres', 'sugars'],
+  ['kohlenhydrate', 'carbohydrate'],
   ['calcium', null],
   ['potassium', null],
   ['vitamin', null],
@@ -217,6 +221,8 @@ function amounts(text: string): Amount[] {
     // A "%" a column away is the next cell's heading ("Calories 110   % Daily Value*"), not the figure's unit.
     if (unit === '%' && !/\t| {2}/.test(m[3])) continue;
     if (unit === '%') unit = '';
+    // The other half of an energy pair whose unit wrapped to the next line ("1958 kJ / 467" over "kcal").
+    if (!unit && /\d\s*(?:kj|kcal)\s*\/\s*$/i.test(joined.slice(Math.max(0, at - 16), at))) unit = /kj\s*\/\s*$/i.test(joined.slice(0, at)) ? 'kcal' : 'kj';
     // "0.0g" whose point and unit were both lost, or a bold "5g" read as "00": a doubled zero with
     // no unit is no figure a label prints.
     if (!unit && /^00+$/.test(m[2])) continue;
@@ -275,11 +281,12 @@ function rowsOfRunningText(whole: string): string[] {
   const line = whole;
   const lower = line.toLowerCase();
   const segments = end === 0 || lower.length !== line.length ? [] : segmentsOf(lower);
-  if (segments.length < 3) return [line];
+  const energy = segments.length ? [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true })) : [];
+  // The energy counts among the names: a paragraph wrapped on a pack gives lines of two or three ("per 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates").
+  if (segments.length + Math.min(energy.length, 1) < 3) return [line];
   // What stands just before a place on the line (a short window, so a long line costs no more than its length).
   const before = (at: number) => lower.slice(Math.max(0, at - 24), at);
   const names = segments.map((s) => ({ at: s.start, energy: false }));
-  const energy = [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true }));
   // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
   const cuts = [...names, ...energy]
     .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
@@ -293,17 +300,42 @@ function rowsOfRunningText(whole: string): string[] {
 }
 
 /**
+ * A panel printed as a paragraph wraps where the pack's width ends, often between a name and its
+ * figure ("…, of which saturates" over "9.4g, Carbohydrate 68g, …"): a line of running text (a
+ * figure followed by a comma or semicolon) that ends in a name takes the figure that begins the
+ * next line. Table rows (no such commas) are left as they are.
+ */
+function joinWrappedText(lines: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    let line = lines[i];
+    while (i + 1 < lines.length && /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;]\s*\S/i.test(line) && endsInName(line.toLowerCase()) && /^\s*<?\s*\d+(?:[.,]\d+)?\s*(?:[a-zµ]{1,4})?\s*(?:[,;.]|$)/i.test(lines[i + 1])) line = `${line} ${lines[++i].trim()}`;
+    out.push(line);
+  }
+  return out;
+}
+
+/** Whether a line's last nutrient name has no figure after it. */
+function endsInName(lower: string): boolean {
+  const segments = segmentsOf(lower);
+  const last = segments.reduce<(typeof segments)[number] | null>((a, b) => (!a || b.start > a.start ? b : a), null);
+  return last !== null && last.field !== null && !/\d/.test(lower.slice(last.start));
+}
+
+/**
  * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
  * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
 export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
-  lines = lines.flatMap(rowsOfRunningText);
+  lines = joinWrappedText(lines).flatMap(rowsOfRunningText);
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
   // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
     l
+      // A cell's bare figure with a lone "9" after it ("29 9", "2.8 9") is the figure with its g read as a 9.
+      .replace(/(\d) 9(?=\t|\s*$)/g, '$1 g')
       .replace(/\t/g, '  ')
       .replace(/¢/g, 'g')
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
@@ -330,7 +362,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // "TotalFat", "TotalCarb.": the space after "Total" lost.
       .replace(/\btota[l1i|]?(?=(?:fat|carb(?:s|ohydrates?)?|sugars?)(?![a-z\u00c0-\u00ff]))/g, 'total ')
       // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
-      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
+      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g')
+      // "portlon", "porti0n": a heading's i read as an l or its o as a 0.
+      .replace(/\bp[o0]rt[il1|][o0]n/g, 'portion'),
   );
   // Whether the panel prints its grams with their unit on most rows.
   const gramsPrinted = lower.filter((l) => /\d\s?g\b/.test(l)).length >= 3;
@@ -449,7 +483,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         }
         // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9,
         // and on a panel that prints its grams with their unit "26.18" is 26.1 g with it read as an 8.
-        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) {
+        // Nor any to three: a salt's "0.629" is 0.62 g.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (((/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) || /^\d+[.,]\d{2}9$/.test(figure.text))) {
           columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
           others[column][field] = [grams as number];
           return;
@@ -491,14 +526,18 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // Other column headings between the serving's and the 100 g one ("with milk", "%DI"), or none after it.
       lastIs100 = p100 > pServ && !/(?:per\s*100\s*(?:g|ml)|100\s*(?:g|ml)).*(?:serv|milk|%|\bdi\b|intake)/.test(line);
     }
-    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) heading = 'per100';
+    // What a heading holds in brackets is the portion's size ("(2 biscuits, 25 g)"), even when it wrapped before the ")".
+    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '').replace(/\([^)]*\)?/g, '')).length) heading = 'per100';
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) heading = 'perServing';
     if (heading) {
       // OCR may split the column headings over two rows ("Quantity per serving" over "Quantity per 100g"):
       // before the first figure, the other column's heading on the row just above is the first column.
+      // A heading followed on its row by another cell ("Pour 100 g  (2 biscuits,") is the left one: the
+      // row above held the first line of the right one, a longer heading wrapped and set higher.
       const above = lastHeading && lastHeading.at === i - 1 && lastHeading.column !== heading && found === 0 ? lastHeading.column : null;
-      order = above ? [above, heading] : [heading];
+      const cellAfter = heading === 'per100' ? /100\s*(?:g|ml)\b\S*\s{2,}\S/.test(line) : /(?:serving|serve|portion)\b\S*\s{2,}\S/.test(line);
+      order = above ? (cellAfter ? [heading, above] : [above, heading]) : [heading];
       lastHeading = { column: heading, at: i };
     }
 

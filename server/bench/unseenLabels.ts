@@ -1,0 +1,415 @@
+/**
+ * Nutrition panels of our own in the styles the development set has once or not at all: UK and
+ * EU two-column panels (per 100 g / per portion, "of which" rows, kJ and kcal on one line or two,
+ * salt), Australian and New Zealand panels of three to five columns ("Avg. Quantity", "Less than
+ * 1 g"), US Nutrition Facts of 2016 and before (bold rows, % Daily Value, dual columns), a Canadian
+ * bilingual panel and a panel printed as running text.
+ *
+ * Each panel is drawn as HTML by Chromium and photographed the way a phone would: held a few
+ * degrees off square (CSS perspective), lit unevenly, blurred, turned on the pack's colour and
+ * JPEG-encoded with sharp, then read by the same analysis the API runs and scored with the
+ * real-document set's rules (`foodScore.ts`). A round is measured once before any rule is changed
+ * for it: its figure then is the honest one; fixes that follow are tried on fixtures of their own.
+ *
+ * Run: npx tsx bench/unseenLabels.ts [--round A] [--only ID] [--verbose] [--keep | --photos-only]   (needs /usr/bin/chromium)
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { EngineError, type JsonRecord } from '../src/ai/types';
+import { closeOcr } from '../src/ai/builtin/analysis/reading/ocr';
+import { closePpocr } from '../src/ai/builtin/analysis/reading/ppocr';
+import { DEFAULT_TEXT_CAPS, runAnalysis } from '../src/ai/builtin/analysis/reading/analysis';
+import { scoreLabel, type ExpectedLabel } from './foodScore';
+
+/** How the photo was taken: blur (px), turn (°), tilt of the pack away from the camera (°, CSS 3D), light falling off to one side, JPEG quality. */
+type Look = { blur?: number; turn?: number; tiltX?: number; tiltY?: number; light?: 'left' | 'right' | 'corner' | 'top'; quality?: number; ground?: string; scale?: number };
+type LabelDoc = { id: string; round: 'A'; look: Look; width: number; html: string; want: ExpectedLabel };
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A ruled table: first row the heading; a row starting with "!" is bold, with "-" indented. */
+function grid(title: string, rows: string, opts: { font?: number; note?: string; pre?: string[]; border?: string; head?: string } = {}): string {
+  const lines = rows.trim().split('\n').map((l) => l.split('|').map((c) => c.trim()));
+  const body = lines
+    .map((cells, i) => {
+      const bold = cells[0].startsWith('!');
+      const indent = cells[0].startsWith('-');
+      const name = cells[0].replace(/^[!-]\s*/, indent ? '' : '');
+      const tag = i === 0 ? 'th' : 'td';
+      return `<tr style="border-bottom:1px solid ${opts.border ?? '#444'};${i === 0 ? `background:${opts.head ?? 'transparent'}` : ''}">${[name, ...cells.slice(1)]
+        .map((c, k) => `<${tag} style="padding:3px 10px;text-align:${k === 0 ? 'left' : 'right'};font-weight:${i === 0 || bold ? 700 : 400};${k === 0 && indent ? 'padding-left:26px' : ''}">${esc(c).replace(/\\n/g, '<br>')}</${tag}>`)
+        .join('')}</tr>`;
+    })
+    .join('');
+  const pre = (opts.pre ?? []).map((p) => `<div style="font-size:${(opts.font ?? 15) - 1}px;margin:2px 0">${esc(p)}</div>`).join('');
+  const note = opts.note ? `<div style="font-size:${(opts.font ?? 15) - 3}px;margin-top:6px">${esc(opts.note)}</div>` : '';
+  return `<div style="font-size:${(opts.font ?? 15) + 5}px;font-weight:800;margin-bottom:4px">${esc(title)}</div>${pre}<table style="border-collapse:collapse;font-size:${opts.font ?? 15}px;border-top:2px solid #222;border-bottom:2px solid #222">${body}</table>${note}`;
+}
+
+/** A US Nutrition Facts box: lines "name|amount|dv" with "!" bold, "-" indented, "=" a thick rule before the row. */
+function factsBox(head: string, rows: string, opts: { width?: number; cols?: string[] } = {}): string {
+  const lines = rows.trim().split('\n');
+  const out = lines
+    .map((l) => {
+      const thick = l.startsWith('=');
+      const raw = l.replace(/^=/, '');
+      const cells = raw.split('|').map((c) => c.trim());
+      const bold = cells[0].startsWith('!');
+      const indent = cells[0].startsWith('-');
+      const name = cells[0].replace(/^[!-]\s*/, '');
+      const nameHtml = bold ? `<b>${esc(name.split(/ (?=\d)/)[0])}</b>${name.includes(' ') && /\d/.test(name) ? ' ' + esc(name.slice(name.split(/ (?=\d)/)[0].length + 1)) : ''}` : esc(name);
+      const rest = cells.slice(1).map((c) => `<td style="text-align:right;padding:1px 4px;font-weight:${c.endsWith('%') ? 700 : 400}">${esc(c)}</td>`).join('');
+      return `<tr style="border-top:${thick ? '7px' : '1px'} solid #000"><td style="padding:1px 2px;${indent ? 'padding-left:18px' : ''}">${nameHtml}</td>${rest}</tr>`;
+    })
+    .join('');
+  const cols = opts.cols ? `<tr style="border-top:1px solid #000">${['', ...opts.cols].map((c) => `<td style="text-align:right;font-weight:700;font-size:13px;padding:1px 4px">${esc(c)}</td>`).join('')}</tr>` : '';
+  return `<div style="border:2px solid #000;padding:4px 6px;width:${opts.width ?? 320}px;font-family:Arial,'Liberation Sans',sans-serif;color:#000;background:#fff">${head}<table style="border-collapse:collapse;width:100%;font-size:14px">${cols}${out}</table></div>`;
+}
+
+export const LABEL_DOCS: LabelDoc[] = [
+  {
+    id: 'uk-cereal-ri',
+    round: 'A',
+    width: 560,
+    look: { blur: 0.5, turn: 3, tiltX: 6, light: 'left', quality: 72, ground: '#c98a2b' },
+    html: grid(
+      'NUTRITION',
+      `Typical values | Per 100g | Per 40g serving | %RI*
+Energy | 1582kJ/374kcal | 633kJ/150kcal | 8%
+Fat | 2.1g | 0.8g | 1%
+-of which saturates | 0.4g | 0.2g | 1%
+Carbohydrate | 76g | 30g |
+-of which sugars | 17g | 6.8g | 8%
+Fibre | 6.5g | 2.6g |
+Protein | 8.0g | 3.2g |
+Salt | 0.70g | 0.28g | 5%`,
+      { note: '*Reference intake of an average adult (8400kJ/2000kcal)' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1582, energy_kcal: 374, fat: 2.1, saturates: 0.4, carbohydrate: 76, sugars: 17, fibre: 6.5, protein: 8.0, salt: 0.7 },
+      per_serving: { energy_kj: 633, energy_kcal: 150, fat: 0.8, saturates: 0.2, carbohydrate: 30, sugars: 6.8, fibre: 2.6, protein: 3.2, salt: 0.28 },
+    },
+  },
+  {
+    id: 'uk-crisps-two-lines',
+    round: 'A',
+    width: 470,
+    look: { blur: 0.6, turn: -4, tiltY: 8, light: 'corner', quality: 70, ground: '#2d5fa8' },
+    html: grid(
+      'Nutrition Information',
+      `Typical Values | per 100g | per 25g pack
+Energy | 2180kJ | 545kJ
+ | 522kcal | 131kcal
+Fat | 32.0g | 8.0g
+of which saturates | 2.6g | 0.7g
+Carbohydrate | 51.0g | 12.8g
+of which sugars | 0.5g | 0.1g
+Fibre | 4.4g | 1.1g
+Protein | 6.3g | 1.6g
+Salt | 1.30g | 0.33g`,
+      { pre: ['This pack contains 1 serving'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 2180, energy_kcal: 522, fat: 32.0, saturates: 2.6, carbohydrate: 51.0, sugars: 0.5, fibre: 4.4, protein: 6.3, salt: 1.3 },
+      per_serving: { energy_kj: 545, energy_kcal: 131, fat: 8.0, saturates: 0.7, carbohydrate: 12.8, sugars: 0.1, fibre: 1.1, protein: 1.6, salt: 0.33 },
+    },
+  },
+  {
+    id: 'fr-biscuits',
+    round: 'A',
+    width: 560,
+    look: { blur: 0.7, turn: 2, tiltX: -5, light: 'right', quality: 68, ground: '#e8dcc0' },
+    html: grid(
+      'Valeurs nutritionnelles moyennes',
+      `  | Pour 100 g | Par portion (2 biscuits, 25 g)
+Énergie | 1958 kJ / 467 kcal | 490 kJ / 117 kcal
+Matières grasses | 18 g | 4,5 g
+dont acides gras saturés | 8,3 g | 2,1 g
+Glucides | 68 g | 17 g
+dont sucres | 29 g | 7,3 g
+Fibres alimentaires | 2,8 g | 0,7 g
+Protéines | 6,4 g | 1,6 g
+Sel | 0,55 g | 0,14 g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1958, energy_kcal: 467, fat: 18, saturates: 8.3, carbohydrate: 68, sugars: 29, fibre: 2.8, protein: 6.4, salt: 0.55 },
+      per_serving: { energy_kj: 490, energy_kcal: 117, fat: 4.5, saturates: 2.1, carbohydrate: 17, sugars: 7.3, fibre: 0.7, protein: 1.6, salt: 0.14 },
+    },
+  },
+  {
+    id: 'uk-sandwich-pack-first',
+    round: 'A',
+    width: 600,
+    look: { blur: 0.5, turn: -2.5, tiltY: -7, light: 'top', quality: 74, ground: '#3e7d3a' },
+    html: grid(
+      'NUTRITION',
+      `Typical values | Per pack (185g) | %RI* | Per 100g
+Energy | 1712kJ\\n408kcal | 20% | 925kJ\\n221kcal
+Fat | 14.6g | 21% | 7.9g
+of which saturates | 3.1g | 16% | 1.7g
+Carbohydrate | 47.4g | | 25.6g
+of which sugars | 4.6g | 5% | 2.5g
+Fibre | 3.7g | | 2.0g
+Protein | 20.2g | | 10.9g
+Salt | 1.65g | 28% | 0.89g`,
+      { note: '*Reference intake of an average adult (8400kJ / 2000kcal)', pre: ['Pack contains 1 portion'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 925, energy_kcal: 221, fat: 7.9, saturates: 1.7, carbohydrate: 25.6, sugars: 2.5, fibre: 2.0, protein: 10.9, salt: 0.89 },
+      per_serving: { energy_kj: 1712, energy_kcal: 408, fat: 14.6, saturates: 3.1, carbohydrate: 47.4, sugars: 4.6, fibre: 3.7, protein: 20.2, salt: 1.65 },
+    },
+  },
+  {
+    id: 'au-muesli-di',
+    round: 'A',
+    width: 600,
+    look: { blur: 0.6, turn: 4.5, tiltX: 5, light: 'left', quality: 70, ground: '#f2f0e8' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Avg. Quantity\\nper Serving | % Daily Intake*\\n(per Serving) | Avg. Quantity\\nper 100 g
+Energy | 720 kJ | 8.3% | 1600 kJ
+Protein | 4.5 g | 9.0% | 10.0 g
+Fat, total | 4.1 g | 5.9% | 9.1 g
+- saturated | 0.9 g | 3.8% | 2.0 g
+Carbohydrate | 26.6 g | 8.6% | 59.1 g
+- sugars | 9.2 g | 10.2% | 20.4 g
+Dietary Fibre | 3.8 g | 12.7% | 8.4 g
+Sodium | 9 mg | 0.4% | 20 mg`,
+      { pre: ['Servings per package: 16', 'Serving size: 45 g'], note: '* Percentage daily intakes are based on an average adult diet of 8700 kJ.' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 720, protein: 4.5, fat: 4.1, saturates: 0.9, carbohydrate: 26.6, sugars: 9.2, fibre: 3.8, sodium_mg: 9 },
+      per_100: { energy_kj: 1600, protein: 10.0, fat: 9.1, saturates: 2.0, carbohydrate: 59.1, sugars: 20.4, fibre: 8.4, sodium_mg: 20 },
+    },
+  },
+  {
+    id: 'nz-oats-less-than',
+    round: 'A',
+    width: 520,
+    look: { blur: 0.7, turn: -3, tiltY: 6, light: 'corner', quality: 66, ground: '#7a4b2a' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Average Quantity per Serving | Average Quantity per 100g
+Energy | 610kJ | 1530kJ
+Protein | 4.8g | 12.1g
+Fat - Total | 3.3g | 8.2g
+- Saturated | LESS THAN 1g | 1.5g
+Carbohydrate | 22.9g | 57.2g
+- Sugars | LESS THAN 1g | 1.1g
+Dietary Fibre | 4.1g | 10.2g
+Sodium | LESS THAN 5mg | LESS THAN 5mg`,
+      { pre: ['Servings per package: 25', 'Serving size: 40g'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 610, protein: 4.8, fat: 3.3, saturates: '<1', carbohydrate: 22.9, sugars: '<1', fibre: 4.1, sodium_mg: '<5' },
+      per_100: { energy_kj: 1530, protein: 12.1, fat: 8.2, saturates: 1.5, carbohydrate: 57.2, sugars: 1.1, fibre: 10.2, sodium_mg: '<5' },
+    },
+  },
+  {
+    id: 'au-cereal-five-col',
+    round: 'A',
+    width: 760,
+    look: { blur: 0.5, turn: 2.5, tiltX: 4, tiltY: -4, light: 'right', quality: 72, ground: '#b8202a' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Avg Qty per\\nServing (30g) | %DI*\\nper Serving | Per Serving with\\n½ cup skim milk | %DI* with\\nmilk | Avg Qty\\nper 100g
+Energy | 470kJ | 5% | 700kJ | 8% | 1570kJ
+Protein | 3.9g | 8% | 8.6g | 17% | 13.0g
+Fat, total | 0.6g | 1% | 0.7g | 1% | 2.0g
+- saturated | 0.1g | <1% | 0.2g | 1% | 0.4g
+Carbohydrate | 20.1g | 6% | 26.8g | 9% | 67.0g
+- sugars | 0.9g | 1% | 7.2g | 8% | 3.0g
+Dietary Fibre | 3.3g | 11% | 3.3g | 11% | 11.0g
+Sodium | 81mg | 4% | 140mg | 6% | 270mg`,
+      { pre: ['Servings per package: 25', 'Serving size: 30g (2 biscuits)'], note: '*Percentage Daily Intakes are based on an average adult diet of 8700 kJ.', font: 14 },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 470, protein: 3.9, fat: 0.6, saturates: 0.1, carbohydrate: 20.1, sugars: 0.9, fibre: 3.3, sodium_mg: 81 },
+      per_100: { energy_kj: 1570, protein: 13.0, fat: 2.0, saturates: 0.4, carbohydrate: 67.0, sugars: 3.0, fibre: 11.0, sodium_mg: 270 },
+    },
+  },
+  {
+    id: 'us-2016-granola',
+    round: 'A',
+    width: 400,
+    look: { blur: 0.6, turn: -3.5, tiltY: 7, light: 'left', quality: 70, ground: '#d6c7a1' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>8 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">2/3 cup (55g)</span></div><div style="font-weight:800;font-size:12px">Amount per serving</div><div style="font-weight:900;font-size:30px;border-bottom:4px solid #000">Calories <span style="float:right">230</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 8g|10%
+-Saturated Fat 1g|5%
+-Trans Fat 0g|
+!Cholesterol 0mg|0%
+!Sodium 160mg|7%
+!Total Carbohydrate 37g|13%
+-Dietary Fiber 4g|14%
+-Total Sugars 12g|
+-Includes 10g Added Sugars|20%
+!Protein 3g|
+=Vitamin D 2mcg|10%
+Calcium 260mg|20%
+Iron 8mg|45%
+Potassium 240mg|6%`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 230, fat: 8, saturates: 1, carbohydrate: 37, sugars: 12, fibre: 4, protein: 3, sodium_mg: 160 } },
+  },
+  {
+    id: 'us-2011-soup',
+    round: 'A',
+    width: 400,
+    look: { blur: 0.7, turn: 5, tiltX: 6, light: 'corner', quality: 66, ground: '#a31c1c' },
+    html: factsBox(
+      `<div style="font-size:28px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>Serving Size 1 cup (245g)</div><div style="border-bottom:9px solid #000">Servings Per Container about 2</div><div style="font-weight:800;font-size:12px">Amount Per Serving</div><div style="border-bottom:4px solid #000"><b>Calories</b> 180 <span style="float:right">Calories from Fat 60</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 7g|11%
+-Saturated Fat 2.5g|13%
+-Trans Fat 0g|
+!Cholesterol 15mg|5%
+!Sodium 890mg|37%
+!Total Carbohydrate 22g|7%
+-Dietary Fiber 3g|12%
+-Sugars 5g|
+!Protein 7g|
+=Vitamin A 20%|
+Vitamin C 2%|`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 180, fat: 7, saturates: 2.5, carbohydrate: 22, sugars: 5, fibre: 3, protein: 7, sodium_mg: 890 } },
+  },
+  {
+    id: 'us-dual-column-chips',
+    round: 'A',
+    width: 470,
+    look: { blur: 0.5, turn: -2, tiltY: -6, light: 'right', quality: 72, ground: '#f0c419' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>About 3 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">1 oz (28g)</span></div>`,
+      `!Calories|160|480
+!Total Fat|10g 13%|30g 38%
+-Saturated Fat|1.5g 8%|4.5g 23%
+-Trans Fat|0g|0g
+!Cholesterol|0mg 0%|0mg 0%
+!Sodium|170mg 7%|510mg 22%
+!Total Carb.|15g 5%|45g 16%
+-Dietary Fiber|1g 4%|3g 11%
+-Total Sugars|<1g|2g
+!Protein|2g|6g`,
+      { width: 420, cols: ['Per serving', 'Per container'] },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 160, fat: 10, saturates: 1.5, carbohydrate: 15, sugars: '<1', fibre: 1, protein: 2, sodium_mg: 170 } },
+  },
+  {
+    id: 'ca-bilingual-milk',
+    round: 'A',
+    width: 420,
+    look: { blur: 0.6, turn: 3, tiltX: -6, light: 'left', quality: 70, ground: '#1f6fb2' },
+    html: factsBox(
+      `<div style="font-size:22px;font-weight:900">Nutrition Facts</div><div style="font-size:22px;font-weight:900;border-bottom:1px solid #000">Valeur nutritive</div><div>Per 1 cup (250 mL) / pour 1 tasse (250 mL)</div><div style="border-bottom:4px solid #000;font-size:20px;font-weight:900">Calories 130 <span style="float:right;font-size:12px">% Daily Value*<br>% valeur quotidienne*</span></div>`,
+      `!Fat / Lipides 5 g|7 %
+-Saturated / saturés 3 g|
+-+ Trans / trans 0.2 g|16 %
+!Carbohydrate / Glucides 12 g|
+-Fibre / Fibres 0 g|0 %
+-Sugars / Sucres 12 g|12 %
+!Protein / Protéines 9 g|
+!Cholesterol / Cholestérol 20 mg|
+!Sodium 120 mg|5 %
+=Potassium 400 mg|9 %
+Calcium 300 mg|23 %
+Iron / Fer 0 mg|0 %`,
+      { width: 380 },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 130, fat: 5, saturates: 3, carbohydrate: 12, sugars: 12, fibre: 0, protein: 9, sodium_mg: 120 } },
+  },
+  {
+    id: 'eu-running-text',
+    round: 'A',
+    width: 520,
+    look: { blur: 0.6, turn: -2.5, tiltX: 5, light: 'top', quality: 68, ground: '#6d2f7a' },
+    html: `<div style="font-size:14px;line-height:1.4;width:470px">INGREDIENTS: Wheat flour, sugar, palm oil, cocoa powder (4%), glucose syrup, raising agents (sodium bicarbonate), salt, emulsifier (soya lecithin), flavouring. <b>NUTRITION INFORMATION</b> per 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates 9.4g, Carbohydrate 68g, of which sugars 33g, Fibre 3.1g, Protein 5.9g, Salt 0.62g. Best before: see side of pack.</div>`,
+    want: { label_found: true, style: 'eu', per_100: { energy_kj: 1975, energy_kcal: 471, fat: 19, saturates: 9.4, carbohydrate: 68, sugars: 33, fibre: 3.1, protein: 5.9, salt: 0.62 } },
+  },
+];
+
+// ---------------------------------------------------------------- the photo
+
+type Browser = Awaited<ReturnType<typeof import('playwright-core')['chromium']['launch']>>;
+let browser: Promise<Browser> | null = null;
+const chromium = () => (browser ??= import('playwright-core').then((p) => p.chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })));
+
+const LIGHT: Record<NonNullable<Look['light']>, string> = {
+  left: 'linear-gradient(90deg, rgba(0,0,0,0.38), rgba(0,0,0,0) 65%)',
+  right: 'linear-gradient(270deg, rgba(0,0,0,0.36), rgba(0,0,0,0) 60%)',
+  top: 'linear-gradient(180deg, rgba(0,0,0,0.32), rgba(0,0,0,0) 55%)',
+  corner: 'radial-gradient(ellipse at 25% 20%, rgba(255,255,240,0.0) 0%, rgba(0,0,0,0.0) 35%, rgba(0,0,0,0.40) 100%)',
+};
+
+/** The panel on its pack, photographed: a little off square, lit from one side, blurred, turned, JPEG'd. */
+async function photograph(doc: LabelDoc): Promise<Uint8Array> {
+  const look = doc.look;
+  const page = await (await chromium()).newPage({ viewport: { width: doc.width + 140, height: 400 }, deviceScaleFactor: look.scale ?? 2 });
+  const tilt = `perspective(900px) rotateX(${look.tiltX ?? 0}deg) rotateY(${look.tiltY ?? 0}deg)`;
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;padding:50px 70px;background:${look.ground ?? '#ccc'}"><div style="position:relative;transform:${tilt};transform-origin:50% 50%"><div style="background:#fdfcf7;color:#151515;padding:14px 16px;width:${doc.width - 32}px;font-family:'DejaVu Sans',Arial,sans-serif">${doc.html}</div><div style="position:absolute;inset:0;background:${LIGHT[look.light ?? 'left']}"></div></div></body></html>`,
+  );
+  const png = await page.screenshot({ fullPage: true });
+  await page.close();
+  let img = sharp(png);
+  if (look.blur) img = img.blur(look.blur * 2);
+  if (look.turn) img = sharp(await img.png().toBuffer()).rotate(look.turn, { background: look.ground ?? '#8a8a86' });
+  return new Uint8Array(await img.jpeg({ quality: look.quality ?? 75 }).toBuffer());
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+  const round = args.includes('--round') ? args[args.indexOf('--round') + 1] : undefined;
+  const verbose = args.includes('--verbose');
+  // Only draws and keeps the photos, to look at them before a round is measured.
+  const photosOnly = args.includes('--photos-only');
+  const keep = args.includes('--keep') || photosOnly ? fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-unseen-labels-')) : null;
+  let right = 0;
+  let total = 0;
+  let graded = 0;
+  for (const doc of LABEL_DOCS.filter((d) => (!round || d.round === round) && (!only || d.id.startsWith(only)))) {
+    const bytes = await photograph(doc);
+    if (keep) fs.writeFileSync(path.join(keep, `${doc.id}.jpg`), bytes);
+    if (photosOnly) continue;
+    let result: JsonRecord | null = null;
+    let refused = '';
+    try {
+      result = (await runAnalysis({ kind: 'food', bytes, details: {}, context: { userId: 'unseen', profile: null, latestReports: [], latestWorkouts: [], latestMeals: [], recentMessages: [] } as never, caps: DEFAULT_TEXT_CAPS })) as JsonRecord;
+    } catch (err) {
+      if (!(err instanceof EngineError)) throw err;
+      refused = ' refused';
+    }
+    const s = scoreLabel(doc.want, result);
+    right += s.right;
+    total += s.total;
+    if (result?.nutri_score) graded++;
+    console.log(`${doc.id.padEnd(28)} ${s.right}/${s.total}${refused}${result?.nutri_score ? ` grade ${String(result.nutri_score)}` : ''}`);
+    if (verbose) for (const w of s.wrong) console.log(`    ${w}`);
+  }
+  console.log(`UNSEEN labels: nutrition fields ${right}/${total} (${total ? (right / total).toFixed(2) : 'n/a'}), graded ${graded}`);
+  if (keep) console.log(`photos kept in ${keep}`);
+  await (await browser)?.close();
+  await closeOcr();
+  await closePpocr();
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
