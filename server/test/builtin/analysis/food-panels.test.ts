@@ -564,7 +564,7 @@ Dietary Fibre\t6.1g\t20.3%\t12.2g`),
   assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'carbohydrate']), { energyKj: 722, protein: 10.3, carbohydrate: 26.1 });
 });
 
-describe('panels written as running text, and in French or German', () => {
+describe('panels written as running text, in French or German, and cells that wrapped', () => {
   const cases: [name: string, text: string, per100: Nutrients, perServing?: Nutrients][] = [
     [
       'a UK panel as one paragraph',
@@ -586,6 +586,35 @@ describe('panels written as running text, and in French or German', () => {
       'German names',
       'Nährwerte\tpro 100 g\nBrennwert\t2252 kJ / 539 kcal\nFett\t30,9 g\ndavon gesättigte Fettsäuren\t10,6 g\nKohlenhydrate\t57,5 g\ndavon Zucker\t56,3 g\nBallaststoffe\t3,1 g\nEiweiß\t6,3 g\nSalz\t0,107 g',
       { energyKj: 2252, energyKcal: 539, fat: 30.9, saturates: 10.6, carbohydrate: 57.5, sugars: 56.3, fibre: 3.1, protein: 6.3, salt: 0.107 },
+    ],
+    [
+      'a paragraph wrapped on the pack between names and their figures, its g read as a 9 ("5.99", "0.629")',
+      'INGREDIENTS: Wheat flour, sugar, palm oil, salt.\nper 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates\n9.4g, Carbohydrate 68g, of which sugars 33g, Fibre 3.1g, Protein\n5.99, Salt 0.629. Best before: see side of pack.',
+      { energyKj: 1975, energyKcal: 471, fat: 19, saturates: 9.4, carbohydrate: 68, sugars: 33, fibre: 3.1, protein: 5.9, salt: 0.62 },
+    ],
+    [
+      'a French panel whose longer portion heading wrapped and stands above "Pour 100 g", its kcal unit wrapped below the pair',
+      'Valeurs nutritionnelles moyennes\npar portion\nPour 100 g\t(2 biscuits,\n25g)\nEnergie\t1958 kj / 467\t490 kj / 117 kcal\nkcal\nMatieres grasses\t18g\t4.5g\nGlucides\t68g\t17 g\nProtéines\t6.4g\t1.6g',
+      { energyKj: 1958, energyKcal: 467, fat: 18, carbohydrate: 68, protein: 6.4 },
+      { energyKj: 490, energyKcal: 117, fat: 4.5, carbohydrate: 17, protein: 1.6 },
+    ],
+    [
+      'the second reader\'s slips: "Par portlon", "Giucides", a lone 9 for a cell\'s g ("29 9")',
+      'Pour 100 g Par portlon (2 biscuits,\n25 9)\nEnergie\t1958 kJ / 467 kcal\t490 kJ / 117 kcal\nMatieres grasses\t18 g\t4,5 g\nGiucides\t68 g\t17 g\ndont sucres\t29 9\t7,3 g\nFibres alimentaires\t2.8 9\t0.7 g',
+      { energyKcal: 467, fat: 18, carbohydrate: 68, sugars: 29, fibre: 2.8 },
+      { energyKcal: 117, fat: 4.5, carbohydrate: 17, sugars: 7.3, fibre: 0.7 },
+    ],
+    [
+      'a kJ line above the energy\'s name, set on the kcal line of a two-line cell, with its %RI between',
+      'NUTRITION\nTypical values\tPer pack (185g)\t%RI*\tPer 100g\n1712kj 20%\t925kj\nEnergy\t408kcal\t221kcal\nFat\t14.6g 21%\t7.9g\nCarbohydrate\t47.4g\t25.6g\nProtein\t20.2g\t10.9g',
+      { energyKj: 925, energyKcal: 221, fat: 7.9 },
+      { energyKj: 1712, energyKcal: 408, fat: 14.6 },
+    ],
+    [
+      'a New Zealand "LESS THAN Smg", its 5 read as an S',
+      'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
+      { energyKj: 1530, sodium: 5 },
+      { energyKj: 610, sodium: 5 },
     ],
   ];
   for (const [name, text, per100, perServing] of cases) {

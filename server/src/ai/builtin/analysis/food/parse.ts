@@ -356,6 +356,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\bper\s?[l1i|][o0]{2}\s?(g|ml)\b/g, 'per 100$1')
       // "Lessthanlg": the words run together and the 1 read as an l.
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*[li](?=\s?m?g\b)/g, '<1')
+      // "Less than Smg": the 5 read as an S.
+      .replace(/\bl[ea][sg]s\s?th[ae]n\s*s(?=\s?m?g\b)/g, '<5')
       // "<lg": the 1 of "<1g" read as a letter.
       .replace(/<\s?[li|](?=\s?m?g\b)/g, '<1')
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
@@ -543,8 +545,9 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
 
     // Up to two specks or stray letters from the photo may stand before the name.
     const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|brennwert|calories|energy value)\b)/);
-    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
-    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
+    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's
+    // edge, or set on the kcal line below, centred on a cell of two lines: "1712kJ 20%  925kJ" over "Energy 408kcal 221kcal").
+    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^(?:\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])(?:\s+\d{1,3}\s?%)?\W*)+$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
