@@ -611,6 +611,18 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: 1712, energyKcal: 408, fat: 14.6 },
     ],
     [
+      'an Australian heading row that starts two headings ("Quantity  Quantity per 100g") over the first one\'s "per Serving", the serving size glued',
+      'NUTRITION INFORMATION\nServingsize: 175g\n©\tQuantity Quantity per 100g\nper Serving\nEnergy\t545kJ (130Cal)\t311kJ (74Cal)\nFat,total\t3.9g\t2.2g\nCarbohydrate\t15.4g\t8.8g\nProtein\t8.2g\t4.7g',
+      { energyKj: 311, energyKcal: 74, fat: 2.2, carbohydrate: 8.8 },
+      { energyKj: 545, energyKcal: 130, fat: 3.9, carbohydrate: 15.4 },
+    ],
+    [
+      'a German name wrapped in its cell ("davon gesättigte" over "Fettsäuren"), "Eiweil" and "Sait" misread',
+      'Nährwertangaben\n\tpro 100 g\tpro Portion (50 g)\nBrennwert\t1628 kJ / 387 kcal\t814 kJ / 194 kcal\nFett\t8,1 g\t4.1 g\ndavon gesattigte\nFettsauren\t1.29\t0.6g\nKohlenhydrate\t62 g\t31 g\nEiweil\t10 g\t5.0 g\nSait\t0.05g\t0.03g',
+      { fat: 8.1, saturates: 1.2, protein: 10, salt: 0.05 },
+      { fat: 4.1, saturates: 0.6, protein: 5, salt: 0.03 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

@@ -71,7 +71,8 @@ const ROWS: [Field, RegExp][] = [
   ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate')],
   ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe')],
   ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)')],
-  ['salt', name('\\bsalt|\\bsel|\\bsalz')],
+  // "Sait", "Sa1t": the l of salt misread.
+  ['salt', name('\\bsa[l1i|]t|\\bsel|\\bsalz')],
   ['sodium', name('\\bsodium')],
   ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
@@ -94,6 +95,7 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['cholesterol', 'cholesterol'],
   // The French and German names OCR misspells as often ("Giucides", "Proteines" without its accent is read already).
   ['glucides', 'carbohydrate'],
+  ['eiweis', 'protein'],
   ['sucres', 'sugars'],
   ['kohlenhydrate', 'carbohydrate'],
   ['calcium', null],
@@ -245,7 +247,7 @@ const PER_PORTION = /\bper\s+((?!100\s*(?:g|ml)\b)[^()]{1,30}?\(\s*(\d+(?:[.,]\d
 
 function servingFrom(text: string): NutritionLabel['serving'] {
   const lower = text.toLowerCase();
-  const size = lower.match(/(?:serving|serv\.) size\s*:?\s*(.+)$/);
+  const size = lower.match(/(?:serving|serv\.) ?size\s*:?\s*(.+)$/);
   if (size) {
     const weight = size[1].match(/(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
     // The serving as printed, in its own letters ("1 Tbsp (16g)").
@@ -310,6 +312,10 @@ function joinWrappedText(lines: string[]): string[] {
   for (let i = 0; i < lines.length; i++) {
     let line = lines[i];
     while (i + 1 < lines.length && /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;]\s*\S/i.test(line) && endsInName(line.toLowerCase()) && /^\s*<?\s*\d+(?:[.,]\d+)?\s*(?:[a-zµ]{1,4})?\s*(?:[,;.]|$)/i.test(lines[i + 1])) line = `${line} ${lines[++i].trim()}`;
+    // A table's name wrapped in its cell ("davon gesättigte" over "Fettsäuren  1,2 g  0,6 g"): a name
+    // alone, then one word naming nothing followed only by figures, is one row.
+    const next = lines[i + 1];
+    if (next !== undefined && !/\d/.test(line) && endsInName(line.toLowerCase()) && /^\s*\p{L}{4,}\s+(?:<?\s*\d+(?:[.,]\d+)?\s*(?:m?g|kj|kcal)?\s*)+$/iu.test(next) && !namesNutrient(next.replace(/[\d.,<]+\s*(?:m?g|kj|kcal)?/gi, ''))) line = `${line} ${lines[++i].trim()}`;
     out.push(line);
   }
   return out;
@@ -410,7 +416,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
-  let lastHeading: { column: 'per100' | 'perServing'; at: number } | null = null;
+  let lastHeading: { column: 'per100' | 'perServing'; at: number; line: string } | null = null;
   const open: Record<'per100' | 'perServing', OpenFigures> = { per100: {}, perServing: {} };
 
   // Reads the nutrients named on one row into the label's columns.
@@ -539,8 +545,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       // row above held the first line of the right one, a longer heading wrapped and set higher.
       const above = lastHeading && lastHeading.at === i - 1 && lastHeading.column !== heading && found === 0 ? lastHeading.column : null;
       const cellAfter = heading === 'per100' ? /100\s*(?:g|ml)\b\S*\s{2,}\S/.test(line) : /(?:serving|serve|portion)\b\S*\s{2,}\S/.test(line);
-      order = above ? (cellAfter ? [heading, above] : [above, heading]) : [heading];
-      lastHeading = { column: heading, at: i };
+      // So is a bare "per Serving" under a row that starts two headings ("Quantity  Quantity per 100g"):
+      // it ends the first of them.
+      const headsAbove = (lastHeading?.line.match(/\b(?:avg|average|quantity|qty|amount|typical)\b/g) ?? []).length;
+      const endsFirst = headsAbove >= 2 && !/\b(?:avg|average|quantity|qty|amount|typical)\b/.test(line);
+      order = above ? (cellAfter || endsFirst ? [heading, above] : [above, heading]) : [heading];
+      lastHeading = { column: heading, at: i, line };
     }
 
     // Up to two specks or stray letters from the photo may stand before the name.
