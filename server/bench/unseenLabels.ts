@@ -25,7 +25,9 @@ import { scoreLabel, type ExpectedLabel } from './foodScore';
 
 /** How the photo was taken: blur (px), turn (°), tilt of the pack away from the camera (°, CSS 3D), light falling off to one side, JPEG quality. */
 type Look = { blur?: number; turn?: number; tiltX?: number; tiltY?: number; light?: 'left' | 'right' | 'corner' | 'top'; quality?: number; ground?: string; scale?: number };
-type LabelDoc = { id: string; round: 'A'; look: Look; width: number; html: string; want: ExpectedLabel };
+// Round A was measured once (131 of 161 fields) and then worked on; round B was written afterwards and measured
+// before any rule saw it (127 of 157), then worked on too.
+type LabelDoc = { id: string; round: 'A' | 'B'; look: Look; width: number; html: string; want: ExpectedLabel };
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -340,6 +342,261 @@ Iron / Fer 0 mg|0 %`,
     look: { blur: 0.6, turn: -2.5, tiltX: 5, light: 'top', quality: 68, ground: '#6d2f7a' },
     html: `<div style="font-size:14px;line-height:1.4;width:470px">INGREDIENTS: Wheat flour, sugar, palm oil, cocoa powder (4%), glucose syrup, raising agents (sodium bicarbonate), salt, emulsifier (soya lecithin), flavouring. <b>NUTRITION INFORMATION</b> per 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates 9.4g, Carbohydrate 68g, of which sugars 33g, Fibre 3.1g, Protein 5.9g, Salt 0.62g. Best before: see side of pack.</div>`,
     want: { label_found: true, style: 'eu', per_100: { energy_kj: 1975, energy_kcal: 471, fat: 19, saturates: 9.4, carbohydrate: 68, sugars: 33, fibre: 3.1, protein: 5.9, salt: 0.62 } },
+  },
+  // ---------------------------------------------------------------- round B
+  {
+    id: 'uk-ready-meal-half-pack',
+    round: 'B',
+    width: 560,
+    look: { blur: 0.7, turn: 3.5, tiltY: 6, light: 'right', quality: 70, ground: '#1d1d1d' },
+    html: grid(
+      'Nutrition',
+      `Typical values | Per 100g | Per ½ pack (200g)
+Energy kJ | 498 | 996
+Energy kcal | 119 | 238
+Fat | 4.2g | 8.4g
+of which saturates | 1.9g | 3.8g
+Carbohydrate | 13.1g | 26.2g
+of which sugars | 2.2g | 4.4g
+Fibre | 1.4g | 2.8g
+Protein | 6.5g | 13.0g
+Salt | 0.45g | 0.90g`,
+      { head: '#2e6b3a;color:#fff', note: 'Reference intake of an average adult (8400kJ/2000kcal)' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 498, energy_kcal: 119, fat: 4.2, saturates: 1.9, carbohydrate: 13.1, sugars: 2.2, fibre: 1.4, protein: 6.5, salt: 0.45 },
+      per_serving: { energy_kj: 996, energy_kcal: 238, fat: 8.4, saturates: 3.8, carbohydrate: 26.2, sugars: 4.4, fibre: 2.8, protein: 13.0, salt: 0.9 },
+    },
+  },
+  {
+    id: 'ie-yoghurt-pot-monounsat',
+    round: 'B',
+    width: 520,
+    look: { blur: 0.6, turn: -5, tiltX: 5, light: 'corner', quality: 68, ground: '#e4e9f0' },
+    html: grid(
+      'Nutrition Information',
+      `Typical Values | Per 100g | Per Pot (125g)
+Energy | 399kJ/95kcal | 499kJ/119kcal
+Fat | 3.1g | 3.9g
+of which saturates | 2.0g | 2.5g
+mono-unsaturates | 0.8g | 1.0g
+polyunsaturates | 0.1g | 0.1g
+Carbohydrate | 12.4g | 15.5g
+of which sugars | 11.9g | 14.9g
+Protein | 4.3g | 5.4g
+Salt | 0.14g | 0.18g
+Calcium | 150mg (19%RI) | 188mg (23%RI)`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 399, energy_kcal: 95, fat: 3.1, saturates: 2.0, carbohydrate: 12.4, sugars: 11.9, protein: 4.3, salt: 0.14 },
+      per_serving: { energy_kj: 499, energy_kcal: 119, fat: 3.9, saturates: 2.5, carbohydrate: 15.5, sugars: 14.9, protein: 5.4, salt: 0.18 },
+    },
+  },
+  {
+    id: 'de-muesli-pro-portion',
+    round: 'B',
+    width: 560,
+    look: { blur: 0.6, turn: 2, tiltX: -4, tiltY: 5, light: 'left', quality: 72, ground: '#9b6b2f' },
+    html: grid(
+      'Nährwertangaben',
+      `  | pro 100 g | pro Portion (50 g)
+Brennwert | 1628 kJ / 387 kcal | 814 kJ / 194 kcal
+Fett | 8,1 g | 4,1 g
+davon gesättigte Fettsäuren | 1,2 g | 0,6 g
+Kohlenhydrate | 62 g | 31 g
+davon Zucker | 15 g | 7,5 g
+Ballaststoffe | 8,7 g | 4,4 g
+Eiweiß | 10 g | 5,0 g
+Salz | 0,05 g | 0,03 g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1628, energy_kcal: 387, fat: 8.1, saturates: 1.2, carbohydrate: 62, sugars: 15, fibre: 8.7, protein: 10, salt: 0.05 },
+      per_serving: { energy_kj: 814, energy_kcal: 194, fat: 4.1, saturates: 0.6, carbohydrate: 31, sugars: 7.5, fibre: 4.4, protein: 5.0, salt: 0.03 },
+    },
+  },
+  {
+    id: 'eu-soft-drink-can',
+    round: 'B',
+    width: 460,
+    look: { blur: 0.8, turn: -3, tiltY: -8, light: 'top', quality: 66, ground: '#c21d2e' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `Typical values | per 100ml | per can (330ml)
+Energy | 180kJ / 42kcal | 594kJ / 139kcal
+Fat | 0g | 0g
+of which saturates | 0g | 0g
+Carbohydrate | 10.6g | 35.0g
+of which sugars | 10.6g | 35.0g
+Protein | 0g | 0g
+Salt | 0g | 0g`,
+      { font: 14 },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 180, energy_kcal: 42, fat: 0, saturates: 0, carbohydrate: 10.6, sugars: 10.6, protein: 0, salt: 0 },
+      per_serving: { energy_kj: 594, energy_kcal: 139, fat: 0, saturates: 0, carbohydrate: 35.0, sugars: 35.0, protein: 0, salt: 0 },
+    },
+  },
+  {
+    id: 'au-yoghurt-kj-cal',
+    round: 'B',
+    width: 560,
+    look: { blur: 0.6, turn: 4, tiltX: 6, light: 'right', quality: 70, ground: '#f5f5f0' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Quantity per Serving | Quantity per 100g
+Energy | 545kJ (130Cal) | 311kJ (74Cal)
+Protein | 8.2g | 4.7g
+Fat, total | 3.9g | 2.2g
+- saturated | 2.5g | 1.4g
+Carbohydrate | 15.4g | 8.8g
+- sugars | 14.7g | 8.4g
+Sodium | 88mg | 50mg
+Calcium | 280mg (35% RDI) | 160mg`,
+      { pre: ['Servings per package: 1', 'Serving size: 175g'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 545, energy_kcal: 130, protein: 8.2, fat: 3.9, saturates: 2.5, carbohydrate: 15.4, sugars: 14.7, sodium_mg: 88 },
+      per_100: { energy_kj: 311, energy_kcal: 74, protein: 4.7, fat: 2.2, saturates: 1.4, carbohydrate: 8.8, sugars: 8.4, sodium_mg: 50 },
+    },
+  },
+  {
+    id: 'au-crackers-gluten-less-than',
+    round: 'B',
+    width: 640,
+    look: { blur: 0.7, turn: -4, tiltY: 6, light: 'corner', quality: 66, ground: '#e0b43a' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Avg Quantity\\nper Serve | % Daily Intake*\\nper Serve | Avg Quantity\\nper 100g
+Energy | 456kJ | 5% | 1900kJ
+Protein | 2.2g | 4% | 9.2g
+Fat, total | 4.3g | 6% | 17.9g
+- saturated | Less than 1g | 2% | 2.1g
+Carbohydrate | 15.0g | 5% | 62.5g
+- sugars | Less than 1g | <1% | 1.2g
+Dietary Fibre | 1.1g | 4% | 4.6g
+Sodium | 120mg | 5% | 500mg
+Gluten | Not detected | | Not detected`,
+      { pre: ['Servings per package: approx 8', 'Serving size: 24g (6 crackers)'], note: '*Percentage daily intakes are based on an average adult diet of 8700kJ' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 456, protein: 2.2, fat: 4.3, saturates: '<1', carbohydrate: 15.0, sugars: '<1', fibre: 1.1, sodium_mg: 120 },
+      per_100: { energy_kj: 1900, protein: 9.2, fat: 17.9, saturates: 2.1, carbohydrate: 62.5, sugars: 1.2, fibre: 4.6, sodium_mg: 500 },
+    },
+  },
+  {
+    id: 'us-2016-dual-package',
+    round: 'B',
+    width: 480,
+    look: { blur: 0.6, turn: 4, tiltX: 5, light: 'left', quality: 70, ground: '#3b2a1a' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>2 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">1 cup (140g)</span></div>`,
+      `!Calories|280|560
+!Total Fat|9g 12%|18g 23%
+-Saturated Fat|4.5g 23%|9g 45%
+-Trans Fat|0g|0g
+!Cholesterol|35mg 12%|70mg 23%
+!Sodium|850mg 37%|1700mg 74%
+!Total Carb.|34g 12%|68g 25%
+-Dietary Fiber|2g 7%|4g 14%
+-Total Sugars|6g|12g
+!Protein|15g|30g`,
+      { width: 430, cols: ['Per serving', 'Per container'] },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 280, fat: 9, saturates: 4.5, carbohydrate: 34, sugars: 6, fibre: 2, protein: 15, sodium_mg: 850 } },
+  },
+  {
+    id: 'us-tabular-small-pack',
+    round: 'B',
+    width: 700,
+    look: { blur: 0.5, turn: -2.5, tiltY: -5, light: 'right', quality: 72, ground: '#6bb3d9' },
+    html: `<div style="border:2px solid #000;padding:6px;display:flex;gap:12px;font-family:Arial,sans-serif;color:#000;background:#fff;width:640px"><div style="border-right:6px solid #000;padding-right:10px"><div style="font-size:26px;font-weight:900;line-height:1">Nutrition<br>Facts</div><div style="font-size:13px">Serving size 1 pouch (43g)</div><div style="font-size:20px;font-weight:900">Calories 150</div></div><table style="border-collapse:collapse;font-size:14px;flex:1"><tr style="border-bottom:1px solid #000"><td><b>Amount/serving</b></td><td style="text-align:right"><b>% DV*</b></td><td style="padding-left:14px"><b>Amount/serving</b></td><td style="text-align:right"><b>% DV*</b></td></tr><tr style="border-bottom:1px solid #000"><td><b>Total Fat</b> 6g</td><td style="text-align:right">8%</td><td style="padding-left:14px"><b>Total Carb.</b> 22g</td><td style="text-align:right">8%</td></tr><tr style="border-bottom:1px solid #000"><td>&nbsp;Sat. Fat 3g</td><td style="text-align:right">15%</td><td style="padding-left:14px">&nbsp;Dietary Fiber 1g</td><td style="text-align:right">4%</td></tr><tr style="border-bottom:1px solid #000"><td>&nbsp;Trans Fat 0g</td><td></td><td style="padding-left:14px">&nbsp;Total Sugars 13g</td><td></td></tr><tr style="border-bottom:1px solid #000"><td><b>Cholesterol</b> 5mg</td><td style="text-align:right">2%</td><td style="padding-left:14px">&nbsp;&nbsp;Incl. 11g Added Sugars</td><td style="text-align:right">22%</td></tr><tr><td><b>Sodium</b> 95mg</td><td style="text-align:right">4%</td><td style="padding-left:14px"><b>Protein</b> 2g</td><td></td></tr></table></div>`,
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 150, fat: 6, saturates: 3, carbohydrate: 22, sugars: 13, fibre: 1, protein: 2, sodium_mg: 95 } },
+  },
+  {
+    id: 'us-2016-zero-sugars-steep',
+    round: 'B',
+    width: 400,
+    look: { blur: 0.8, turn: 6, tiltX: 7, light: 'corner', quality: 64, ground: '#5a7d3c' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>About 14 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">1 Tbsp (15mL)</span></div><div style="font-weight:800;font-size:12px">Amount per serving</div><div style="font-weight:900;font-size:30px;border-bottom:4px solid #000">Calories <span style="float:right">120</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 14g|18%
+-Saturated Fat 2g|10%
+-Trans Fat 0g|
+!Cholesterol 0mg|0%
+!Sodium 0mg|0%
+!Total Carbohydrate 0g|0%
+-Total Sugars 0g|
+-Includes 0g Added Sugars|0%
+!Protein 0g|`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 120, fat: 14, saturates: 2, carbohydrate: 0, sugars: 0, protein: 0, sodium_mg: 0 } },
+  },
+  {
+    id: 'ca-bilingual-2022',
+    round: 'B',
+    width: 440,
+    look: { blur: 0.6, turn: -3, tiltY: 6, light: 'top', quality: 70, ground: '#d9d2c5' },
+    html: factsBox(
+      `<div style="font-size:22px;font-weight:900">Nutrition Facts</div><div style="font-size:22px;font-weight:900">Valeur nutritive</div><div>Per 2/3 cup (55 g)</div><div style="border-bottom:1px solid #000">pour 2/3 tasse (55 g)</div><div style="border-bottom:4px solid #000;font-size:22px;font-weight:900">Calories 220 <span style="float:right;font-size:12px;text-align:right">% Daily Value*<br>% valeur quotidienne*</span></div>`,
+      `!Fat / Lipides 9 g|12 %
+-Saturated / saturés 1 g|
+-+ Trans / trans 0 g|5 %
+!Carbohydrate / Glucides 31 g|
+-Fibre / Fibres 4 g|14 %
+-Sugars / Sucres 9 g|9 %
+!Protein / Protéines 5 g|
+!Cholesterol / Cholestérol 0 mg|
+!Sodium 180 mg|8 %
+=Potassium 180 mg|4 %
+Calcium 40 mg|3 %
+Iron / Fer 1.5 mg|8 %`,
+      { width: 400 },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 220, fat: 9, saturates: 1, carbohydrate: 31, sugars: 9, fibre: 4, protein: 5, sodium_mg: 180 } },
+  },
+  {
+    id: 'eu-chocolate-wrapper-text',
+    round: 'B',
+    width: 330,
+    look: { blur: 0.6, turn: 3, tiltX: -5, light: 'left', quality: 68, ground: '#4b2a18' },
+    html: `<div style="font-size:13px;line-height:1.35;width:290px">Milk chocolate. Cocoa solids 30% minimum. <b>Nutrition declaration</b> – average values per 100 g: energy 2252 kJ / 539 kcal; fat 30.9 g; of which saturates 18.6 g; carbohydrate 57.5 g; of which sugars 56.3 g; protein 6.3 g; salt 0.24 g. Store in a cool, dry place.</div>`,
+    want: { label_found: true, style: 'eu', per_100: { energy_kj: 2252, energy_kcal: 539, fat: 30.9, saturates: 18.6, carbohydrate: 57.5, sugars: 56.3, protein: 6.3, salt: 0.24 } },
+  },
+  {
+    id: 'uk-bread-slice-blurred',
+    round: 'B',
+    width: 520,
+    look: { blur: 1.0, turn: -4.5, tiltX: 4, tiltY: 4, light: 'left', quality: 62, ground: '#f0d7a0' },
+    html: grid(
+      'NUTRITION',
+      `Typical Values | Per 100g | Per slice (36g)
+Energy | 985kJ 233kcal | 355kJ 84kcal
+Fat | 2.0g | 0.7g
+of which saturates | 0.4g | 0.1g
+Carbohydrate | 43.0g | 15.5g
+of which sugars | 3.5g | 1.3g
+Fibre | 2.8g | 1.0g
+Protein | 9.5g | 3.4g
+Salt | 1.00g | 0.36g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 985, energy_kcal: 233, fat: 2.0, saturates: 0.4, carbohydrate: 43.0, sugars: 3.5, fibre: 2.8, protein: 9.5, salt: 1.0 },
+      per_serving: { energy_kj: 355, energy_kcal: 84, fat: 0.7, saturates: 0.1, carbohydrate: 15.5, sugars: 1.3, fibre: 1.0, protein: 3.4, salt: 0.36 },
+    },
   },
 ];
 
