@@ -659,3 +659,27 @@ test('a pass whose rows and words’ positions read a figure differently votes f
   ]);
   assert.equal(settled.perServing?.protein, 3.3);
 });
+
+describe('figures one reading gives another, with both columns and the serving’s weight printed', () => {
+  const serving = { text: '175g', amount: 175, unit: 'g' as const };
+  const base: NutritionLabel = { per100: { energyKcal: 74, fat: 2.2, carbohydrate: 8.8 }, perServing: { energyKcal: 130, carbohydrate: 15.4 }, serving, columnsRead: 2, liquid: false, micronutrients: [] };
+
+  test('a serving figure that does not agree with the 100 g column by the weight is not filled in; one that does is', () => {
+    const misread: NutritionLabel = { ...base, perServing: { fat: 22, protein: 8.2 }, per100: {} };
+    const merged = mergeReadings(base, misread);
+    assert.equal(merged.perServing?.fat, undefined, '22 g is not 2.2 g × 1.75');
+    assert.equal(merged.perServing?.protein, 8.2, 'no 100 g figure to disagree with');
+    assert.equal(mergeReadings(base, { ...misread, perServing: { fat: 3.9 } }).perServing?.fat, 3.9);
+  });
+
+  test('a figure its own pass read two ways gives way to one a pass read surely, which agrees with the other column', () => {
+    const label = (protein: number): NutritionLabel => ({ ...base, per100: { ...base.per100, protein }, perServing: { ...base.perServing, protein: 8.2 } });
+    // Pass 1's rows read 7 and its words' positions 4.69; pass 2 read 4.7.
+    const settled = settleByVotes(label(7), [
+      { label: label(7), pass: 1 },
+      { label: label(4.69), pass: 1 },
+      { label: label(4.7), pass: 2 },
+    ]);
+    assert.equal(settled.per100?.protein, 4.7);
+  });
+});

@@ -887,19 +887,30 @@ const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohyd
 export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
   const us = base.us ?? false;
   const abv = base.abv ?? other.abv;
-  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
+  // With both columns printed and the serving's weight read, a figure filled into one column must
+  // agree with the other column's by that weight ("Fat 22" under a 175 g serving of 2.2 g per 100 g is
+  // a 100 g figure or a misread, not the serving's 3.9 g). Labels round, so a fifth either way passes.
+  const ratio = base.serving?.amount && base.columnsRead === 2 && !base.per100FromServing ? base.serving.amount / 100 : undefined;
+  const agrees = (field: Field, value: number, counterpart: number | undefined, k: number) => {
+    if (counterpart === undefined) return true;
+    const expected = counterpart * k;
+    const slack = field === 'energyKj' ? 20 : field === 'energyKcal' ? 5 : field === 'sodium' || field === 'cholesterol' ? 10 : 0.35;
+    return Math.abs(value - expected) <= Math.max(0.2 * expected, slack);
+  };
+  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined, beside?: { column: Nutrients | undefined; k: number }): Nutrients | undefined => {
     if (!into || !from) return into;
     const out = { ...into };
     for (const field of FILLED) {
       if (out[field] !== undefined || from[field] === undefined) continue;
+      if (beside && !agrees(field, from[field] as number, beside.column?.[field], beside.k)) continue;
       const trial = { ...out, [field]: from[field] };
       if (!breaches(trial, weight, { us, alcohol: alcoholIn(abv, weight) })) out[field] = from[field];
     }
     return out;
   };
   const open = { per100: openOf(base.open?.per100, other.open?.per100), perServing: openOf(base.open?.perServing, other.open?.perServing) };
-  const per100 = merge(base.per100, other.per100, 100);
-  const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
+  const per100 = merge(base.per100, other.per100, 100, ratio ? { column: base.perServing, k: 1 / ratio } : undefined);
+  const perServing = merge(base.perServing, other.perServing, base.serving?.amount, ratio ? { column: per100, k: ratio } : undefined);
   return {
     ...base,
     per100: per100 && settleOpen(per100, open.per100, 100, { us, alcohol: alcoholIn(abv, 100) }),
@@ -955,7 +966,8 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
         if (!votes.has(v)) votes.set(v, new Set());
         votes.get(v)?.add(pass);
       }
-      if (votes.size < 2) continue;
+      // A figure no sure pass read (its own pass read it two ways) is open to one that a pass read surely.
+      if (votes.size === 0 || (votes.size === 1 && votes.has(current))) continue;
       const support = (v: number) => votes.get(v)?.size ?? 0;
       // The column with another figure, and the figures worked out from this one following it.
       const base = { ...out };
