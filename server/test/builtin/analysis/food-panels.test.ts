@@ -665,9 +665,10 @@ describe('figures one reading gives another, with both columns and the serving�
   const base: NutritionLabel = { per100: { energyKcal: 74, fat: 2.2, carbohydrate: 8.8 }, perServing: { energyKcal: 130, carbohydrate: 15.4 }, serving, columnsRead: 2, liquid: false, micronutrients: [] };
 
   test('a serving figure that does not agree with the 100 g column by the weight is not filled in; one that does is', () => {
-    const misread: NutritionLabel = { ...base, perServing: { fat: 22, protein: 8.2 }, per100: {} };
+    // "3.9" read as "9": within the serving's energy, but not 2.2 g × 1.75.
+    const misread: NutritionLabel = { ...base, perServing: { fat: 9, protein: 8.2 }, per100: {} };
     const merged = mergeReadings(base, misread);
-    assert.equal(merged.perServing?.fat, undefined, '22 g is not 2.2 g × 1.75');
+    assert.equal(merged.perServing?.fat, undefined);
     assert.equal(merged.perServing?.protein, 8.2, 'no 100 g figure to disagree with');
     assert.equal(mergeReadings(base, { ...misread, perServing: { fat: 3.9 } }).perServing?.fat, 3.9);
   });
