@@ -623,6 +623,18 @@ describe('panels written as running text, in French or German, and cells that wr
       { fat: 4.1, saturates: 0.6, protein: 5, salt: 0.03 },
     ],
     [
+      'a drink\'s serving heading whose last word wrapped ("per 250ml" over "serving") keeps both columns',
+      'Nutrition Information\nTypical values\tper 100ml\tper 250ml\nserving\nEnergy\t193kJ/46kcal\t483kJ/115kcal\nCarbohydrate\t10.5g\t26.3g\nProtein\t0.6g\t1.5g',
+      { energyKj: 193, carbohydrate: 10.5, protein: 0.6 },
+      { energyKj: 483, carbohydrate: 26.3, protein: 1.5 },
+    ],
+    [
+      'an Australian panel whose headings OCR garbled: the serving\'s column first, as those panels print it',
+      'NUTRITION INFORMATION\nServings per package: 18\nServing size: 38g (1 slice)\nQuantity per\tAvg Quantity\nper\nEnergy\t410kJ\t1080kJ\nProtein\t3.9g\t10.3g\nFat - Total\t0.9g\t2.4g\nCarbohydrate - Total\t16.4g\t43.2g',
+      { energyKj: 1080, protein: 10.3, fat: 2.4, carbohydrate: 43.2 },
+      { energyKj: 410, protein: 3.9, fat: 0.9, carbohydrate: 16.4 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

@@ -406,7 +406,12 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
   const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
-  let order: ('per100' | 'perServing')[] = us || !mentions100 ? ['perServing'] : ['per100'];
+  // An Australian or New Zealand panel prints the serving's column first and the 100 g one after
+  // it, so that is its order where OCR lost the headings' words that would say so.
+  const australian = !us && lower.some((l) => /servings?\s?per (?:package|pack)\b|\bav(?:g|erage)\.? quantity\b/.test(l));
+  let order: ('per100' | 'perServing')[] = us ? ['perServing'] : australian ? ['perServing', 'per100'] : !mentions100 ? ['perServing'] : ['per100'];
+  // The row where both columns' headings were read: a word of one wrapped onto the next row ("per 250ml" over "serving") changes nothing.
+  let bothHeadingsAt = -2;
   let lastIs100 = false;
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
@@ -531,6 +536,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) {
       order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+      bothHeadingsAt = i;
       // Other column headings between the serving's and the 100 g one ("with milk", "%DI"), or none after it.
       lastIs100 = p100 > pServ && !/(?:per\s*100\s*(?:g|ml)|100\s*(?:g|ml)).*(?:serv|milk|%|\bdi\b|intake)/.test(line);
     }
@@ -538,6 +544,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '').replace(/\([^)]*\)?/g, '')).length) heading = 'per100';
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) heading = 'perServing';
+    if (heading && found === 0 && bothHeadingsAt === i - 1 && !/\d/.test(line)) heading = null;
     if (heading) {
       // OCR may split the column headings over two rows ("Quantity per serving" over "Quantity per 100g"):
       // before the first figure, the other column's heading on the row just above is the first column.
