@@ -635,6 +635,24 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: 410, protein: 3.9, fat: 0.9, carbohydrate: 16.4 },
     ],
     [
+      'Italian names and "per porzione"',
+      'Valori nutrizionali medi\n\tper 100 g\tper porzione (80 g)\nEnergia\t1521 kJ / 359 kcal\t1217 kJ / 287 kcal\nGrassi\t2,0 g\t1,6 g\ndi cui acidi grassi saturi\t0,5 g\t0,4 g\nCarboidrati\t70,2 g\t56,2 g\ndi cui zuccheri\t3,5 g\t2,8 g\nFibre\t3,0 g\t2,4 g\nProteine\t13,0 g\t10,4 g\nSale\t0,01 g\t0,01 g',
+      { energyKj: 1521, energyKcal: 359, fat: 2, saturates: 0.5, carbohydrate: 70.2, sugars: 3.5, fibre: 3, protein: 13, salt: 0.01 },
+      { energyKcal: 287, fat: 1.6, saturates: 0.4, carbohydrate: 56.2, sugars: 2.8, protein: 10.4 },
+    ],
+    [
+      'Spanish names and "Por ración"',
+      'Información nutricional\n\tPor 100 g\tPor ración (4 galletas, 30 g)\nValor energético\t1980 kJ / 472 kcal\t594 kJ / 142 kcal\nGrasas\t19 g\t5,7 g\nde las cuales saturadas\t8,9 g\t2,7 g\nHidratos de carbono\t67 g\t20 g\nde los cuales azúcares\t24 g\t7,2 g\nFibra alimentaria\t3,2 g\t1,0 g\nProteínas\t6,8 g\t2,0 g\nSal\t0,70 g\t0,21 g',
+      { energyKj: 1980, energyKcal: 472, fat: 19, saturates: 8.9, carbohydrate: 67, sugars: 24, fibre: 3.2, protein: 6.8, salt: 0.7 },
+      { energyKcal: 142, fat: 5.7, saturates: 2.7, carbohydrate: 20, sugars: 7.2, protein: 2 },
+    ],
+    [
+      'headings wrapped to a second row of a portion\'s word and "100g" ("Avg Quantity per" twice over "Slice  100g")',
+      'NUTRITION INFORMATION\nServing size: 38g (1 slice)\nQuantity per Avg Quantity Co\nper\nSlice\t100g\nEnergy\t410kJ\t1080kJ\nProtein\t3.9g\t10.3g\nFat - Total\t0.9g\t2.4g\nCarbohydrate - Total\t16.4g\t43.2g',
+      { energyKj: 1080, protein: 10.3, fat: 2.4 },
+      { energyKj: 410, protein: 3.9, fat: 0.9 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

@@ -62,17 +62,17 @@ type Panel = { us: boolean; alcohol?: number };
 // A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
 const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?')],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?|\\b(?:acidi grassi )?saturi|\\b(?:[áa]cidos grasos )?saturad[oa]s')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:incl(?:udes\\b|\\.)?.*?\\badded sugars?|added sugars?)')],
   // Sugar alcohols (polyols) are a row of their own, not the sugars.
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker')],
-  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett')],
-  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate')],
-  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe')],
-  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker|\\bzuccheri|\\baz[úu]cares')],
+  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett|\\bgrassi|\\bgrasas')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate|\\bcarboidrati|\\bhidratos de carbono')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe|\\bfibra(?: alimentaria)?')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)|\\bproteine|\\bprote[íi]nas')],
   // "Sait", "Sa1t": the l of salt misread.
-  ['salt', name('\\bsa[l1i|]t|\\bsel|\\bsalz')],
+  ['salt', name('\\bsa[l1i|]t|\\bsel|\\bsalz|\\bsale|\\bsal')],
   ['sodium', name('\\bsodium')],
   ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
@@ -104,7 +104,11 @@ const FUZZY_NAMES: [string, Field | null][] = [
 ];
 
 /** "nergy", "Enerqy": the energy's name with a letter lost at the edge of the photo or misread. */
-const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
+const spellEnergy = (lower: string) =>
+  lower
+    // The Italian and Spanish names of the energy row.
+    .replace(/\bvalor energ[ée]tico\b|\benerg[íi]a\b/g, 'energy')
+    .replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
 
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
@@ -116,7 +120,7 @@ export function namesNutrient(text: string): boolean {
 export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
 
 // Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
-const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average)$/;
+const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average|cui|cuales)$/;
 
 /**
  * The nutrients a piece of text names as a panel's rows name them: at the start of the row, after
@@ -291,7 +295,7 @@ function rowsOfRunningText(whole: string): string[] {
   const names = segments.map((s) => ({ at: s.start, energy: false }));
   // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
   const cuts = [...names, ...energy]
-    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
+    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon|di cui|de l[oa]s cuales)[:\s-]*$/)?.[0].length ?? 0), energy }))
     // After a figure ("…1.2g, Carbohydrate", "per 100g: Fat"), or the energy after any mark ("Amount per serving: Calories 190"):
     // an ingredient list's "sugar, salt" stays as it is.
     .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(before(at)))
@@ -532,7 +536,10 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
-    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/), line.search(PER_PORTION));
+    // The second rows of headings that wrapped ("Avg Quantity per" twice over "Slice  100g"): a portion's word alone names the serving's column.
+    const PORTION_WORD = /\b(?:slice|biscuit|bar|piece|cup|pot|can|bottle|pack|serve|serving|portion)s?\b/;
+    const portionWord = /^[\W\d]*$/.test(line.replace(/(?:per\s*)?100\s*(?:g|ml)\b|\bper\b/g, '').replace(new RegExp(PORTION_WORD.source, 'g'), '')) ? line.search(PORTION_WORD) : -1;
+    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b|porzione\b|raci[óo]n\b/), line.search(PER_PORTION), portionWord);
     let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) {
       order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
