@@ -26,8 +26,8 @@ import { scoreLabel, type ExpectedLabel } from './foodScore';
 /** How the photo was taken: blur (px), turn (°), tilt of the pack away from the camera (°, CSS 3D), light falling off to one side, JPEG quality. */
 type Look = { blur?: number; turn?: number; tiltX?: number; tiltY?: number; light?: 'left' | 'right' | 'corner' | 'top'; quality?: number; ground?: string; scale?: number };
 // Round A was measured once (131 of 161 fields) and then worked on; round B was written afterwards and measured
-// before any rule saw it (127 of 157), then worked on too.
-type LabelDoc = { id: string; round: 'A' | 'B'; look: Look; width: number; html: string; want: ExpectedLabel };
+// before any rule saw it (127 of 157), then worked on too; so was round C (42 of 108).
+type LabelDoc = { id: string; round: 'A' | 'B' | 'C'; look: Look; width: number; html: string; want: ExpectedLabel };
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -597,6 +597,188 @@ Salt | 1.00g | 0.36g`,
       per_100: { energy_kj: 985, energy_kcal: 233, fat: 2.0, saturates: 0.4, carbohydrate: 43.0, sugars: 3.5, fibre: 2.8, protein: 9.5, salt: 1.0 },
       per_serving: { energy_kj: 355, energy_kcal: 84, fat: 0.7, saturates: 0.1, carbohydrate: 15.5, sugars: 1.3, fibre: 1.0, protein: 3.4, salt: 0.36 },
     },
+  },
+  // ---------------------------------------------------------------- round C
+  {
+    id: 'uk-biscuit-kcal-row',
+    round: 'C',
+    width: 620,
+    look: { blur: 0.6, turn: 3, tiltY: -6, light: 'left', quality: 70, ground: '#7b1e3a' },
+    html: grid(
+      'NUTRITION',
+      `Typical values | Per 100g | Per biscuit (12.5g) | %RI* per biscuit
+Energy | 2046kJ | 256kJ | 3%
+ | 488kcal | 61kcal |
+Fat | 21.9g | 2.7g | 4%
+of which saturates | 10.4g | 1.3g | 7%
+Carbohydrate | 65.5g | 8.2g | 3%
+of which sugars | 29.0g | 3.6g | 4%
+Fibre | 2.4g | 0.3g |
+Protein | 5.9g | 0.7g | 1%
+Salt | 0.78g | 0.10g | 2%`,
+      { note: '*Reference intake of an average adult (8400kJ/2000kcal). Contains 16 servings.' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 2046, energy_kcal: 488, fat: 21.9, saturates: 10.4, carbohydrate: 65.5, sugars: 29.0, fibre: 2.4, protein: 5.9, salt: 0.78 },
+      per_serving: { energy_kj: 256, energy_kcal: 61, fat: 2.7, saturates: 1.3, carbohydrate: 8.2, sugars: 3.6, fibre: 0.3, protein: 0.7, salt: 0.1 },
+    },
+  },
+  {
+    id: 'it-pasta-porzione',
+    round: 'C',
+    width: 560,
+    look: { blur: 0.6, turn: -3, tiltX: 5, light: 'right', quality: 70, ground: '#1f3f8f' },
+    html: grid(
+      'Valori nutrizionali medi',
+      `  | per 100 g | per porzione (80 g)
+Energia | 1521 kJ / 359 kcal | 1217 kJ / 287 kcal
+Grassi | 2,0 g | 1,6 g
+di cui acidi grassi saturi | 0,5 g | 0,4 g
+Carboidrati | 70,2 g | 56,2 g
+di cui zuccheri | 3,5 g | 2,8 g
+Fibre | 3,0 g | 2,4 g
+Proteine | 13,0 g | 10,4 g
+Sale | 0,01 g | 0,01 g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1521, energy_kcal: 359, fat: 2.0, saturates: 0.5, carbohydrate: 70.2, sugars: 3.5, fibre: 3.0, protein: 13.0, salt: 0.01 },
+      per_serving: { energy_kj: 1217, energy_kcal: 287, fat: 1.6, saturates: 0.4, carbohydrate: 56.2, sugars: 2.8, fibre: 2.4, protein: 10.4, salt: 0.01 },
+    },
+  },
+  {
+    id: 'es-galletas-racion',
+    round: 'C',
+    width: 600,
+    look: { blur: 0.7, turn: 4, tiltY: 5, light: 'corner', quality: 66, ground: '#e8c547' },
+    html: grid(
+      'Información nutricional',
+      `  | Por 100 g | Por ración (4 galletas, 30 g)
+Valor energético | 1980 kJ / 472 kcal | 594 kJ / 142 kcal
+Grasas | 19 g | 5,7 g
+de las cuales saturadas | 8,9 g | 2,7 g
+Hidratos de carbono | 67 g | 20 g
+de los cuales azúcares | 24 g | 7,2 g
+Fibra alimentaria | 3,2 g | 1,0 g
+Proteínas | 6,8 g | 2,0 g
+Sal | 0,70 g | 0,21 g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1980, energy_kcal: 472, fat: 19, saturates: 8.9, carbohydrate: 67, sugars: 24, fibre: 3.2, protein: 6.8, salt: 0.7 },
+      per_serving: { energy_kj: 594, energy_kcal: 142, fat: 5.7, saturates: 2.7, carbohydrate: 20, sugars: 7.2, fibre: 1.0, protein: 2.0, salt: 0.21 },
+    },
+  },
+  {
+    id: 'au-bread-slice',
+    round: 'C',
+    width: 560,
+    look: { blur: 0.6, turn: -4, tiltX: -5, light: 'top', quality: 68, ground: '#c8a46e' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Avg Quantity per Slice | Avg Quantity per 100g
+Energy | 410kJ | 1080kJ
+Protein | 3.9g | 10.3g
+Fat - Total | 0.9g | 2.4g
+- Saturated | 0.2g | 0.5g
+Carbohydrate - Total | 16.4g | 43.2g
+- Sugars | 1.1g | 2.9g
+Dietary Fibre | 2.3g | 6.1g
+Sodium | 165mg | 435mg`,
+      { pre: ['Servings per package: 18', 'Serving size: 38g (1 slice)'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 410, protein: 3.9, fat: 0.9, saturates: 0.2, carbohydrate: 16.4, sugars: 1.1, fibre: 2.3, sodium_mg: 165 },
+      per_100: { energy_kj: 1080, protein: 10.3, fat: 2.4, saturates: 0.5, carbohydrate: 43.2, sugars: 2.9, fibre: 6.1, sodium_mg: 435 },
+    },
+  },
+  {
+    id: 'us-juice-fl-oz',
+    round: 'C',
+    width: 400,
+    look: { blur: 0.7, turn: 3, tiltY: 6, light: 'right', quality: 66, ground: '#f28c28' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>About 8 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">8 fl oz (240mL)</span></div><div style="font-weight:800;font-size:12px">Amount per serving</div><div style="font-weight:900;font-size:30px;border-bottom:4px solid #000">Calories <span style="float:right">110</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 0g|0%
+!Sodium 10mg|0%
+!Total Carbohydrate 26g|9%
+-Total Sugars 22g|
+-Includes 0g Added Sugars|0%
+!Protein 2g|
+=Vitamin C 72mg|80%
+Potassium 450mg|10%`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 110, fat: 0, carbohydrate: 26, sugars: 22, protein: 2, sodium_mg: 10 } },
+  },
+  {
+    id: 'ca-bilingual-old-teneur',
+    round: 'C',
+    width: 420,
+    look: { blur: 0.6, turn: -4, tiltX: 5, light: 'corner', quality: 68, ground: '#2a6f4e' },
+    html: factsBox(
+      `<div style="font-size:22px;font-weight:900">Nutrition Facts</div><div style="font-size:22px;font-weight:900">Valeur nutritive</div><div style="border-bottom:4px solid #000">Per 125 mL (1/2 cup) / par 125 mL (1/2 tasse)</div><div style="font-weight:700;font-size:12px">Amount / Teneur <span style="float:right">% Daily Value / % valeur quotidienne</span></div>`,
+      `!Calories / Calories 90|
+!Fat / Lipides 0.5 g|1 %
+-Saturated / saturés 0 g|
+-+ Trans / trans 0 g|0 %
+!Cholesterol / Cholestérol 0 mg|
+!Sodium / Sodium 15 mg|1 %
+!Carbohydrate / Glucides 18 g|6 %
+-Fibre / Fibres 2 g|8 %
+-Sugars / Sucres 12 g|
+!Protein / Protéines 3 g|`,
+      { width: 380 },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 90, fat: 0.5, saturates: 0, carbohydrate: 18, sugars: 12, fibre: 2, protein: 3, sodium_mg: 15 } },
+  },
+  {
+    id: 'uk-juice-drink-100ml',
+    round: 'C',
+    width: 480,
+    look: { blur: 0.7, turn: 2.5, tiltX: 6, light: 'left', quality: 64, ground: '#2b9a4b' },
+    html: grid(
+      'Nutrition Information',
+      `Typical values | per 100ml | per 250ml serving
+Energy | 193kJ/46kcal | 483kJ/115kcal
+Fat | <0.5g | <0.5g
+of which saturates | <0.1g | <0.1g
+Carbohydrate | 10.5g | 26.3g
+of which sugars | 10.2g | 25.5g
+Protein | 0.6g | 1.5g
+Salt | 0.01g | 0.03g`,
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 193, energy_kcal: 46, fat: '<0.5', saturates: '<0.1', carbohydrate: 10.5, sugars: 10.2, protein: 0.6, salt: 0.01 },
+      per_serving: { energy_kj: 483, energy_kcal: 115, fat: '<0.5', saturates: '<0.1', carbohydrate: 26.3, sugars: 25.5, protein: 1.5, salt: 0.03 },
+    },
+  },
+  {
+    id: 'us-2016-faint-blurred',
+    round: 'C',
+    width: 400,
+    look: { blur: 1.1, turn: -5, tiltX: 4, tiltY: 4, light: 'corner', quality: 58, ground: '#444' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>12 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">3 crackers (30g)</span></div><div style="font-weight:800;font-size:12px">Amount per serving</div><div style="font-weight:900;font-size:30px;border-bottom:4px solid #000">Calories <span style="float:right">140</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 5g|6%
+-Saturated Fat 1g|5%
+-Trans Fat 0g|
+!Cholesterol 0mg|0%
+!Sodium 230mg|10%
+!Total Carbohydrate 21g|8%
+-Dietary Fiber 3g|11%
+-Total Sugars 2g|
+-Includes 2g Added Sugars|4%
+!Protein 3g|`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 140, fat: 5, saturates: 1, carbohydrate: 21, sugars: 2, fibre: 3, protein: 3, sodium_mg: 230 } },
   },
 ];
 
