@@ -653,6 +653,12 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: 410, protein: 3.9, fat: 0.9 },
     ],
     [
+      'an energy row whose first cell kept only its unit ("Energia  kca!  1217 kJ / 287 kcal"): the figures are the second column\'s',
+      'Valori nutrizionali medi\nper 100 g\tper porzione (80\ng!\nEnergia\tkca!\t1217 k) / 287 kcal\nGrassi\t2,0 g\t1,6 g\nCarboidrati\t70,2 g\t56,2 g\nProteine\t13,0 g\t10,4 g',
+      { energyKj: undefined, energyKcal: undefined, fat: 2 },
+      { energyKj: 1217, energyKcal: 287, fat: 1.6 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

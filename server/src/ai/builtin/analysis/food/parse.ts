@@ -610,10 +610,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       if (kj.length && !kcal.length) {
         pendingKj = kj;
       } else pendingKj = null;
+      // A first cell of a unit alone ("Energia  kca!  1217 kJ / 287 kcal") is the first column's, its
+      // figures lost: what follows is the next column's.
+      const skipped = order.length === 2 && /^\W*(?:energy|energie|brennwert|calories)[^\d\s]*\s{2,}(?:kj|k?ca[l!1|i]?|k[|l)\]])[^\s\d]*\s{2,}\S*\d/.test(energyText.slice(energy?.[0].length ?? 0)) ? 1 : 0;
       if (kj.length || kcal.length) {
         if (firstRow < 0) firstRow = i;
         found++;
-        order.forEach((column, c) => {
+        order.slice(skipped).forEach((column, c) => {
           if (kj[c] !== undefined) columns[column].energyKj = kj[c];
           if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
         });
