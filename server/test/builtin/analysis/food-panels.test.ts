@@ -659,6 +659,12 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: 1217, energyKcal: 287, fat: 1.6 },
     ],
     [
+      'figures with points between most digits ("1.0.29" for 10.2g) are no figures, rather than 1 g',
+      'Typical values\tper 100ml\tper 250ml\nEnergy\t193kJ/46kcal\t483kJ/115kcal\nCarbohydrate\t1.0.5.9\t2.6.3.9\nof which sugars\t1.0.29\t2.5.5.9\nProtein\t0.6g\t1.5g\nFat\t0.5g\t0.5g',
+      { carbohydrate: undefined, sugars: undefined, protein: 0.6 },
+      { carbohydrate: undefined, sugars: undefined, protein: 1.5 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

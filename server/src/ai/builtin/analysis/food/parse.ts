@@ -221,6 +221,10 @@ function amounts(text: string): Amount[] {
     if (/^[a-z]/i.test(after) && ((!m[4] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
     // A digit after a lone letter ("B1", a vitamin's name or a speck beside the panel) is no figure.
     if (!m[4] && /(?:^|\s)[a-z]$/i.test(joined.slice(0, at))) continue;
+    // Points between most digits ("1.0.29" for "10.2g", "2.6.3.9" for "26.3g"): specks OCR read as
+    // points, which leave no telling where the real one was. No figure, so another reading may fill it.
+    const end = at + (m[1]?.length ?? 0) + m[2].length;
+    if (/\d[.,]$/.test(joined.slice(0, at)) || /^[.,]\d/.test(joined.slice(end))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[4] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
