@@ -641,8 +641,8 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKcal: 287, fat: 1.6, saturates: 0.4, carbohydrate: 56.2, sugars: 2.8, protein: 10.4 },
     ],
     [
-      'Spanish names and "Por ración"',
-      'Información nutricional\n\tPor 100 g\tPor ración (4 galletas, 30 g)\nValor energético\t1980 kJ / 472 kcal\t594 kJ / 142 kcal\nGrasas\t19 g\t5,7 g\nde las cuales saturadas\t8,9 g\t2,7 g\nHidratos de carbono\t67 g\t20 g\nde los cuales azúcares\t24 g\t7,2 g\nFibra alimentaria\t3,2 g\t1,0 g\nProteínas\t6,8 g\t2,0 g\nSal\t0,70 g\t0,21 g',
+      'Spanish names and "Por ración" (its ó read as an é)',
+      'Información nutricional\n\tPor 100 g\tPor racién (4 galletas, 30 g)\nValor energético\t1980 kJ / 472 kcal\t594 kJ / 142 kcal\nGrasas\t19 g\t5,7 g\nde las cuales saturadas\t8,9 g\t2,7 g\nHidratos de carbono\t67 g\t20 g\nde los cuales azúcares\t24 g\t7,2 g\nFibra alimentaria\t3,2 g\t1,0 g\nProteínas\t6,8 g\t2,0 g\nSal\t0,70 g\t0,21 g',
       { energyKj: 1980, energyKcal: 472, fat: 19, saturates: 8.9, carbohydrate: 67, sugars: 24, fibre: 3.2, protein: 6.8, salt: 0.7 },
       { energyKcal: 142, fat: 5.7, saturates: 2.7, carbohydrate: 20, sugars: 7.2, protein: 2 },
     ],

@@ -543,7 +543,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     // The second rows of headings that wrapped ("Avg Quantity per" twice over "Slice  100g"): a portion's word alone names the serving's column.
     const PORTION_WORD = /\b(?:slice|biscuit|bar|piece|cup|pot|can|bottle|pack|serve|serving|portion)s?\b/;
     const portionWord = /^[\W\d]*$/.test(line.replace(/(?:per\s*)?100\s*(?:g|ml)\b|\bper\b/g, '').replace(new RegExp(PORTION_WORD.source, 'g'), '')) ? line.search(PORTION_WORD) : -1;
-    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b|porzione\b|raci[óo]n\b/), line.search(PER_PORTION), portionWord);
+    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b|porzione\b|raci[óoé]n\b/), line.search(PER_PORTION), portionWord);
     let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) {
       order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
