@@ -26,8 +26,9 @@ import { scoreLabel, type ExpectedLabel } from './foodScore';
 /** How the photo was taken: blur (px), turn (°), tilt of the pack away from the camera (°, CSS 3D), light falling off to one side, JPEG quality. */
 type Look = { blur?: number; turn?: number; tiltX?: number; tiltY?: number; light?: 'left' | 'right' | 'corner' | 'top'; quality?: number; ground?: string; scale?: number };
 // Round A was measured once (131 of 161 fields) and then worked on; round B was written afterwards and measured
-// before any rule saw it (127 of 157), then worked on too; so was round C (42 of 108).
-type LabelDoc = { id: string; round: 'A' | 'B' | 'C'; look: Look; width: number; html: string; want: ExpectedLabel };
+// before any rule saw it (127 of 157), then worked on too; so was round C (42 of 108). Round D was measured once on
+// the rules that rounds A-C left (69 of 85).
+type LabelDoc = { id: string; round: 'A' | 'B' | 'C' | 'D'; look: Look; width: number; html: string; want: ExpectedLabel };
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -779,6 +780,163 @@ Salt | 0.01g | 0.03g`,
 !Protein 3g|`,
     ),
     want: { label_found: true, style: 'us', per_serving: { energy_kcal: 140, fat: 5, saturates: 1, carbohydrate: 21, sugars: 2, fibre: 3, protein: 3, sodium_mg: 230 } },
+  },
+  // ---------------------------------------------------------------- round D
+  {
+    id: 'uk-cheese-zebra',
+    round: 'D',
+    width: 560,
+    look: { blur: 0.6, turn: -3.5, tiltX: 5, light: 'right', quality: 68, ground: '#e6c229' },
+    html: grid(
+      'NUTRITION',
+      `Typical values | Per 100g | Per 30g | %RI*
+Energy | 1725kJ/416kcal | 518kJ/125kcal | 6%
+Fat | 34.9g | 10.5g | 15%
+of which saturates | 21.7g | 6.5g | 33%
+Carbohydrate | 0.1g | 0.0g |
+of which sugars | 0.1g | 0.0g | 0%
+Protein | 25.4g | 7.6g | 15%
+Salt | 1.80g | 0.54g | 9%`,
+      { head: '#111;color:#fff', note: '*Reference intake of an average adult (8400kJ/2000kcal)' },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_100: { energy_kj: 1725, energy_kcal: 416, fat: 34.9, saturates: 21.7, carbohydrate: 0.1, sugars: 0.1, protein: 25.4, salt: 1.8 },
+      per_serving: { energy_kj: 518, energy_kcal: 125, fat: 10.5, saturates: 6.5, carbohydrate: 0.0, sugars: 0.0, protein: 7.6, salt: 0.54 },
+    },
+  },
+  {
+    id: 'be-fr-de-bilingual',
+    round: 'D',
+    width: 560,
+    look: { blur: 0.7, turn: 4, tiltY: -6, light: 'corner', quality: 66, ground: '#9a1b1b' },
+    html: grid(
+      'Valeurs nutritionnelles / Nährwerte',
+      `  | pour 100 g / pro 100 g
+Énergie / Energie | 1650 kJ / 394 kcal
+Matières grasses / Fett | 14 g
+dont acides gras saturés / davon gesättigte Fettsäuren | 6,1 g
+Glucides / Kohlenhydrate | 58 g
+dont sucres / davon Zucker | 31 g
+Fibres alimentaires / Ballaststoffe | 3,4 g
+Protéines / Eiweiß | 7,2 g
+Sel / Salz | 0,42 g`,
+    ),
+    want: { label_found: true, style: 'eu', per_100: { energy_kj: 1650, energy_kcal: 394, fat: 14, saturates: 6.1, carbohydrate: 58, sugars: 31, fibre: 3.4, protein: 7.2, salt: 0.42 } },
+  },
+  {
+    id: 'au-bar-quantity-per-bar',
+    round: 'D',
+    width: 580,
+    look: { blur: 0.6, turn: 2.5, tiltX: -6, light: 'left', quality: 70, ground: '#3a5f8a' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Quantity per Bar (35g) | Quantity per 100g
+Energy | 623kJ | 1780kJ
+Protein | 3.2g | 9.1g
+Fat, total | 5.4g | 15.4g
+- saturated | 2.1g | 6.0g
+Carbohydrate | 21.6g | 61.7g
+- sugars | 9.8g | 28.0g
+Dietary fibre | 2.0g | 5.7g
+Sodium | 35mg | 100mg`,
+      { pre: ['Servings per package: 6', 'Serving size: 35g'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 623, protein: 3.2, fat: 5.4, saturates: 2.1, carbohydrate: 21.6, sugars: 9.8, fibre: 2.0, sodium_mg: 35 },
+      per_100: { energy_kj: 1780, protein: 9.1, fat: 15.4, saturates: 6.0, carbohydrate: 61.7, sugars: 28.0, fibre: 5.7, sodium_mg: 100 },
+    },
+  },
+  {
+    id: 'us-2016-sodium-tilted',
+    round: 'D',
+    width: 400,
+    look: { blur: 0.7, turn: -6, tiltY: 7, light: 'top', quality: 64, ground: '#ddd8cc' },
+    html: factsBox(
+      `<div style="font-size:30px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div>4 servings per container</div><div style="font-weight:800;font-size:16px;border-bottom:9px solid #000">Serving size <span style="float:right">1 cup (245g)</span></div><div style="font-weight:800;font-size:12px">Amount per serving</div><div style="font-weight:900;font-size:30px;border-bottom:4px solid #000">Calories <span style="float:right">250</span></div><div style="text-align:right;font-weight:700;font-size:12px">% Daily Value*</div>`,
+      `!Total Fat 9g|12%
+-Saturated Fat 3.5g|18%
+-Trans Fat 0g|
+!Cholesterol 20mg|7%
+!Sodium 790mg|34%
+!Total Carbohydrate 31g|11%
+-Dietary Fiber 5g|18%
+-Total Sugars 6g|
+-Includes 1g Added Sugars|2%
+!Protein 12g|`,
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 250, fat: 9, saturates: 3.5, carbohydrate: 31, sugars: 6, fibre: 5, protein: 12, sodium_mg: 790 } },
+  },
+  {
+    id: 'us-2011-small-print',
+    round: 'D',
+    width: 300,
+    look: { blur: 0.5, turn: 3, tiltX: 5, light: 'right', quality: 70, ground: '#c0392b', scale: 2.5 },
+    html: factsBox(
+      `<div style="font-size:22px;font-weight:900;border-bottom:1px solid #000">Nutrition Facts</div><div style="font-size:12px">Serving Size 1 can (355mL)</div><div style="font-size:12px;border-bottom:7px solid #000">Servings Per Container 1</div><div style="font-size:11px;font-weight:800">Amount Per Serving</div><div style="border-bottom:4px solid #000;font-size:13px"><b>Calories</b> 140 <span style="float:right">Calories from Fat 0</span></div><div style="text-align:right;font-weight:700;font-size:11px">% Daily Value*</div>`,
+      `!Total Fat 0g|0%
+!Sodium 45mg|2%
+!Total Carbohydrate 39g|13%
+-Sugars 39g|
+!Protein 0g|`,
+      { width: 250 },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 140, fat: 0, carbohydrate: 39, sugars: 39, protein: 0, sodium_mg: 45 } },
+  },
+  {
+    id: 'nz-spread-thousands',
+    round: 'D',
+    width: 540,
+    look: { blur: 0.6, turn: -2.5, tiltY: 6, light: 'corner', quality: 68, ground: '#f7f3e8' },
+    html: grid(
+      'NUTRITION INFORMATION',
+      `  | Average Quantity per Serving | Average Quantity per 100 g
+Energy | 205 kJ | 2,560 kJ
+Protein | Less than 0.1 g | 0.3 g
+Fat, total | 5.5 g | 69.0 g
+- saturated | 1.2 g | 14.6 g
+Carbohydrate | Less than 0.1 g | 0.4 g
+- sugars | Less than 0.1 g | 0.4 g
+Sodium | 35 mg | 440 mg`,
+      { pre: ['Servings per package: 62', 'Serving size: 8 g'] },
+    ),
+    want: {
+      label_found: true,
+      style: 'eu',
+      per_serving: { energy_kj: 205, protein: '<0.1', fat: 5.5, saturates: 1.2, carbohydrate: '<0.1', sugars: '<0.1', sodium_mg: 35 },
+      per_100: { energy_kj: 2560, protein: 0.3, fat: 69.0, saturates: 14.6, carbohydrate: 0.4, sugars: 0.4, sodium_mg: 440 },
+    },
+  },
+  {
+    id: 'eu-drink-running-text',
+    round: 'D',
+    width: 420,
+    look: { blur: 0.6, turn: 3, tiltX: 4, light: 'left', quality: 68, ground: '#f0f0f0' },
+    html: `<div style="font-size:14px;line-height:1.4;width:380px">Sparkling orange drink with sweeteners. <b>Nutrition information per 100 ml:</b> Energy 80 kJ / 19 kcal; Fat 0 g; of which saturates 0 g; Carbohydrate 4.5 g; of which sugars 4.5 g; Protein 0 g; Salt 0.02 g. Shake gently. Serve chilled.</div>`,
+    want: { label_found: true, style: 'eu', per_100: { energy_kj: 80, energy_kcal: 19, fat: 0, saturates: 0, carbohydrate: 4.5, sugars: 4.5, protein: 0, salt: 0.02 } },
+  },
+  {
+    id: 'ca-bilingual-teneur-2022',
+    round: 'D',
+    width: 430,
+    look: { blur: 0.7, turn: 5, tiltY: -5, light: 'corner', quality: 66, ground: '#603813' },
+    html: factsBox(
+      `<div style="font-size:22px;font-weight:900">Nutrition Facts</div><div style="font-size:22px;font-weight:900">Valeur nutritive</div><div>Per 1 bar (40 g) / pour 1 barre (40 g)</div><div style="border-bottom:4px solid #000;font-size:22px;font-weight:900">Calories 170 <span style="float:right;font-size:12px;text-align:right">% Daily Value*<br>% valeur quotidienne*</span></div>`,
+      `!Fat / Lipides 6 g|8 %
+-Saturated / saturés 2.5 g|
+-+ Trans / trans 0 g|13 %
+!Carbohydrate / Glucides 27 g|
+-Fibre / Fibres 3 g|11 %
+-Sugars / Sucres 11 g|11 %
+!Protein / Protéines 3 g|
+!Cholesterol / Cholestérol 0 mg|
+!Sodium 95 mg|4 %`,
+      { width: 390 },
+    ),
+    want: { label_found: true, style: 'us', per_serving: { energy_kcal: 170, fat: 6, saturates: 2.5, carbohydrate: 27, sugars: 11, fibre: 3, protein: 3, sodium_mg: 95 } },
   },
 ];
 
