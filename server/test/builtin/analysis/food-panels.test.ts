@@ -665,6 +665,18 @@ describe('panels written as running text, in French or German, and cells that wr
       { carbohydrate: undefined, sugars: undefined, protein: 1.5 },
     ],
     [
+      'an Australian panel whose serving heading was lost in a wrapped row: its first column is still the serving\'s',
+      'NUTRITION INFORMATION\nServings per package: 6\nServing size: 35g\nC7\t(35g) Quantity\t100g\nEnergy\t623kJ\t1780kJ\nProtein\t3.2g\t9.1g\nFat, total\t5.4g\t15.4g\nCarbohydrate\t21.6g\t61.7g',
+      { energyKj: 1780, protein: 9.1, fat: 15.4 },
+      { energyKj: 623, protein: 3.2, fat: 5.4 },
+    ],
+    [
+      'an Australian panel that prints only the 100 g column keeps its figures there',
+      'NUTRITION INFORMATION\nServings per package: 6\n\tAvg Quantity per 100g\nEnergy\t1780kJ\nProtein\t9.1g\nFat, total\t15.4g\nCarbohydrate\t61.7g',
+      { energyKj: 1780, protein: 9.1, fat: 15.4 },
+      { energyKj: undefined, protein: undefined },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

@@ -420,6 +420,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let order: ('per100' | 'perServing')[] = us ? ['perServing'] : australian ? ['perServing', 'per100'] : !mentions100 ? ['perServing'] : ['per100'];
   // The row where both columns' headings were read: a word of one wrapped onto the next row ("per 250ml" over "serving") changes nothing.
   let bothHeadingsAt = -2;
+  let servingGuessed = false;
   let lastIs100 = false;
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
@@ -568,6 +569,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       const headsAbove = (lastHeading?.line.match(/\b(?:avg|average|quantity|qty|amount|typical)\b/g) ?? []).length;
       const endsFirst = headsAbove >= 2 && !/\b(?:avg|average|quantity|qty|amount|typical)\b/.test(line);
       order = above ? (cellAfter || endsFirst ? [heading, above] : [above, heading]) : [heading];
+      // An Australian panel's 100 g heading read without the serving's beside it (lost in a wrapped
+      // row): the serving's column still comes first. A panel that has only the 100 g column gives
+      // its figures back to it below.
+      if (australian && !above && heading === 'per100') {
+        order = ['perServing', 'per100'];
+        servingGuessed = true;
+      }
       lastHeading = { column: heading, at: i, line };
     }
 
@@ -639,6 +647,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   }
   // Fewer than three figures are no label, but may still fill what another reading of it lacks.
   if (found < (known.fewer ? 1 : 3)) return null;
+  if (servingGuessed && !Object.keys(columns.per100).length) [columns.per100, columns.perServing] = [columns.perServing, {}];
   repairColumns(columns, serving, us);
   // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
   const strength = lower.map((l) => l.match(/(\d{1,2}(?:[.,]\d{1,2})?)\s*%\s*(?:vol|abv|alc)\b|(?<!sugar[\s-]*)\b(?:alc|alcohol|abv)\b[^\d%]{0,20}(\d{1,2}(?:[.,]\d{1,2})?)\s*%/)).find(Boolean);
