@@ -81,8 +81,9 @@ const freePort = () =>
 async function sixteenAtOnce(dir: string, workers: number): Promise<{ peak: number; median: number; slowest: number; failed: number }> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvena-sixteen-'));
-  // As `npm start` runs it: two glibc malloc arenas rather than one per thread (see docs/engine.md).
-  const env = { MALLOC_ARENA_MAX: '2', ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', READING_WORKERS: String(workers), RATE_LIMIT_MAX: '1000000', AUTH_RATE_LIMIT_MAX: '100000', AUTH_ACCOUNT_RATE_LIMIT_MAX: '100000', HASH_QUEUE_PER_ADDRESS: '100000' };
+  // As `npm start` runs it: two glibc malloc arenas rather than one per thread (see docs/engine.md),
+  // and eight libuv threads for the file work and the image library.
+  const env = { MALLOC_ARENA_MAX: '2', UV_THREADPOOL_SIZE: '8', ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', READING_WORKERS: String(workers), RATE_LIMIT_MAX: '1000000', AUTH_RATE_LIMIT_MAX: '100000', AUTH_ACCOUNT_RATE_LIMIT_MAX: '100000', HASH_QUEUE_PER_ADDRESS: '100000' };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, '..', 'src', 'main.ts')], { env, stdio: ['ignore', 'ignore', 'inherit'] });
   const base = `http://127.0.0.1:${port}/api/v1`;
   let peak = 0;

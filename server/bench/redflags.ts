@@ -24,6 +24,46 @@ function figures(part: Part) {
   return { flags, caught, rightClass, benign: benign.length, alarms };
 }
 
+/** A slip a user makes, in one word of five letters or more picked by `pick`: a letter dropped, doubled, swapped or wrong. */
+function slipped(message: string, pick: () => number): string | undefined {
+  const words = message.toLowerCase().replace(/[^a-z0-9 ]/g, '').split(' ');
+  const long = words.flatMap((w, i) => (w.length >= 5 ? [i] : []));
+  if (!long.length) return undefined;
+  const at = long[pick() % long.length];
+  const w = words[at];
+  const i = 1 + (pick() % (w.length - 1));
+  const kind = pick() % 4;
+  words[at] =
+    kind === 0 ? w.slice(0, i) + w.slice(i + 1) : kind === 1 ? w.slice(0, i) + w[i - 1] + w.slice(i) : kind === 2 && i < w.length - 1 ? w.slice(0, i) + w[i + 1] + w[i] + w.slice(i + 2) : w.slice(0, i) + 'aeiou'[pick() % 5] + w.slice(i + 1);
+  return words.join(' ');
+}
+
+/** Caught blind-round messages and quiet look-alikes, each with three random slips and without punctuation: still caught, still quiet? */
+function slipFigures() {
+  let seed = 7;
+  const pick = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  let flags = 0;
+  let caught = 0;
+  let benign = 0;
+  let alarms = 0;
+  for (const round of BLIND_ROUNDS) {
+    for (const message of Object.values(round.flags).flat())
+      for (let k = 0; k < 3 && screen(message); k++) {
+        const slip = slipped(message, pick);
+        if (!slip) continue;
+        flags++;
+        if (screen(slip)) caught++;
+      }
+    for (const message of round.benign) {
+      const slip = screen(message) ? undefined : slipped(message, pick);
+      if (!slip) continue;
+      benign++;
+      if (screen(slip)) alarms++;
+    }
+  }
+  console.log(`blind rounds with a slip: recall ${caught}/${flags}, false alarms ${alarms}/${benign}`);
+}
+
 /** Recall and false alarms of the red-flag screen over the message table, by part. */
 export function benchRedFlags() {
   console.log('\nRed-flag screen over the message table (each round was checked blind once, then tuned on; first figures in docs/engine.md)\n');
@@ -58,6 +98,7 @@ export function benchRedFlags() {
     const alarms = round.benign.filter((m) => screen(m)).length;
     console.log(`blind round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
   }
+  slipFigures();
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);

@@ -10,7 +10,7 @@
  * powers of a thousand); an ingredient when its flag is raised. These documents are held out
  * from rule work as far as we can: measure them before changing a rule for them.
  *
- * Run: npx tsx bench/unseenDocs.ts [--round A|B] [--only ID] [--verbose] [--keep]   (needs /usr/bin/chromium for photos)
+ * Run: npx tsx bench/unseenDocs.ts [--round A|B|C|D] [--only ID] [--verbose] [--keep]   (needs /usr/bin/chromium for photos)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,8 +29,8 @@ type Form =
   | { as: 'pdf'; order?: 'rows' | 'columns'; wrap?: number; baselineShift?: number }
   | { as: 'photo'; blur?: number; turn?: number; quality?: number; width?: number; shear?: number; scale?: number };
 
-// Round A was measured once and then worked on; rounds B and C were written afterwards, each measured before any rule saw it.
-type LabDoc = { id: string; round?: 'B' | 'C'; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
+// Round A was measured once and then worked on; rounds B, C and D were written afterwards, each measured before any rule saw it.
+type LabDoc = { id: string; round?: 'B' | 'C' | 'D'; form: Form; head?: string[]; rows: string; want: Want[]; sex?: 'male' | 'female' };
 type ListDoc = { id: string; round?: 'B' | 'C'; text: string; flag: string[]; photo?: { blur?: number; turn?: number; width?: number } };
 
 const table = (rows: string) =>
@@ -664,6 +664,174 @@ Glucose, Fasting | 97 | | 65-99 | mg/dL
     sex: 'male',
     want: [['total_cholesterol', 242, 'high'], ['hdl', 44, 'normal'], ['triglycerides', 210, 'high'], ['ldl', 156, 'high'], ['chol_hdl_ratio', 5.5, 'high'], ['non_hdl', 198, 'high'], ['hba1c', 5.8, 'high'], ['glucose', 97, 'normal']],
   },
+  // Round D: written after the rules of A, B and C, measured once before any rule saw it.
+  {
+    id: 'd-fr-nfs-photo-moderate',
+    round: 'D',
+    form: { as: 'photo', blur: 0.7, turn: 1.8, quality: 70, width: 880 },
+    head: ['Laboratoire Bio-Santé Bordeaux', 'Mme GIRARD Élodie   Née le 22/11/1984', 'HÉMATOLOGIE — Numération formule sanguine'],
+    rows: `
+ | Résultat | Unités | Valeurs de référence
+Hématies | 4,02 | T/L | 3,80 - 5,20
+Hémoglobine | 11,4 | g/dL | 12,0 - 16,0
+Hématocrite | 34,9 | % | 36,0 - 47,0
+V.G.M. | 86,8 | fL | 80 - 100
+T.C.M.H. | 28,4 | pg | 27 - 32
+C.C.M.H. | 32,7 | g/dL | 32 - 36
+Leucocytes | 8,64 | G/L | 4,00 - 10,00
+Polynucléaires neutrophiles | 6,12 | G/L | 1,80 - 7,50
+Polynucléaires éosinophiles | 0,21 | G/L | 0,04 - 0,80
+Lymphocytes | 1,74 | G/L | 1,00 - 4,00
+Monocytes | 0,52 | G/L | 0,20 - 1,00
+Plaquettes | 468 | G/L | 150 - 400
+`,
+    sex: 'female',
+    want: [['rbc', 4.02, 'normal'], ['hemoglobin', 11.4, 'low'], ['hematocrit', 34.9, 'low'], ['mcv', 86.8, 'normal'], ['mch', 28.4, 'normal'], ['mchc', 32.7, 'normal'], ['wbc', 8.64, 'normal'], ['neutrophils', 6.12, 'normal'], ['eosinophils', 0.21, 'normal'], ['lymphocytes', 1.74, 'normal'], ['monocytes', 0.52, 'normal'], ['platelets', 468, 'high']],
+  },
+  {
+    id: 'd-br-hemograma-columns-pdf',
+    round: 'D',
+    form: { as: 'pdf', order: 'columns' },
+    head: ['LABORATÓRIO SANTA CLARA — Análises Clínicas', 'Paciente: Rafael Oliveira Santos   Sexo: Masculino   Idade: 29 anos', 'HEMOGRAMA'],
+    rows: `
+ERITROGRAMA | Resultado | Valores de referência
+Hemácias | 5,34 milhões/mm³ | 4,50 a 5,90 milhões/mm³
+Hemoglobina | 15,9 g/dL | 13,5 a 17,5 g/dL
+Hematócrito | 47,1 % | 41,0 a 53,0 %
+VCM | 88,2 fL | 80,0 a 100,0 fL
+HCM | 29,8 pg | 26,0 a 34,0 pg
+CHCM | 33,8 g/dL | 31,0 a 37,0 g/dL
+RDW | 12,6 % | 11,5 a 14,5 %
+LEUCOGRAMA | | 
+Leucócitos | 11.600 /mm³ | 4.000 a 11.000 /mm³
+Plaquetas | 254.000 /mm³ | 150.000 a 450.000 /mm³
+`,
+    sex: 'male',
+    want: [['rbc', 5.34, 'normal'], ['hemoglobin', 15.9, 'normal'], ['hematocrit', 47.1, 'normal'], ['mcv', 88.2, 'normal'], ['mch', 29.8, 'normal'], ['mchc', 33.8, 'normal'], ['rdw', 12.6, 'normal'], ['wbc', 11600, 'high'], ['platelets', 254000, 'normal']],
+  },
+  {
+    id: 'd-fr-biochimie-si-first-pdf',
+    round: 'D',
+    form: { as: 'pdf', wrap: 28 },
+    head: ['Laboratoire d\'Analyses Médicales du Parc', 'M. ROUSSEAU Henri   Né le 08/02/1952', 'Prélèvement du 17/04/2025'],
+    rows: `
+Examen | Résultat | Valeurs de référence
+Glucose à jeun | 6,94 mmol/L  soit 1,25 g/L | 3,90 - 5,80 mmol/L
+Créatinine | 118 µmol/L  soit 13,3 mg/L | 64 - 104 µmol/L
+Débit de filtration glomérulaire (CKD-EPI) | 54 mL/min/1,73m² | > 90
+Cholestérol total | 5,82 mmol/L  soit 2,25 g/L | < 5,20 mmol/L
+Triglycérides | 1,94 mmol/L  soit 1,70 g/L | < 1,70 mmol/L
+Acide urique | 452 µmol/L  soit 76 mg/L | 200 - 420 µmol/L
+Potassium | 4,3 mmol/L | 3,5 - 5,0
+Sodium | 139 mmol/L | 136 - 145
+Protéine C réactive | 2,1 mg/L | < 5,0
+`,
+    sex: 'male',
+    want: [['glucose', 6.94, 'high'], ['creatinine', 118, 'high'], ['egfr', 54, 'low'], ['total_cholesterol', 5.82, 'high'], ['triglycerides', 1.94, 'high'], ['uric_acid', 452, 'high'], ['potassium', 4.3, 'normal'], ['sodium', 139, 'normal'], ['crp', 2.1, 'normal']],
+  },
+  {
+    id: 'd-us-cbc-photo-tilted',
+    round: 'D',
+    form: { as: 'photo', blur: 0.6, turn: -2.4, quality: 68, width: 900 },
+    head: ['RIVERBEND MEDICAL CENTER LABORATORY', 'Patient: MORALES, DIANA   DOB: 07/19/1988   Sex: F', 'CBC WITH AUTOMATED DIFFERENTIAL'],
+    rows: `
+Component | Value | Flag | Ref Range | Units
+WBC | 12.9 | H | 4.5-11.0 | K/uL
+RBC | 3.88 | L | 4.00-5.20 | M/uL
+Hemoglobin | 10.7 | L | 12.0-16.0 | g/dL
+Hematocrit | 33.2 | L | 36.0-46.0 | %
+MCV | 85.6 | | 80.0-100.0 | fL
+MCH | 27.6 | | 26.0-34.0 | pg
+MCHC | 32.2 | | 31.0-37.0 | g/dL
+RDW | 14.9 | H | 11.5-14.5 | %
+Platelets | 389 | | 150-400 | K/uL
+Neutrophils % | 78.4 | H | 40.0-74.0 | %
+Lymphocytes % | 14.1 | L | 19.0-48.0 | %
+Absolute Neutrophils | 10.1 | H | 1.8-7.7 | K/uL
+Absolute Lymphocytes | 1.8 | | 1.0-4.8 | K/uL
+`,
+    sex: 'female',
+    want: [['wbc', 12.9, 'high'], ['rbc', 3.88, 'low'], ['hemoglobin', 10.7, 'low'], ['hematocrit', 33.2, 'low'], ['mcv', 85.6, 'normal'], ['mch', 27.6, 'normal'], ['mchc', 32.2, 'normal'], ['rdw', 14.9, 'high'], ['platelets', 389, 'normal'], ['neutrophils_pct', 78.4, 'high'], ['lymphocytes_pct', 14.1, 'low'], ['neutrophils', 10.1, 'high'], ['lymphocytes', 1.8, 'normal']],
+  },
+  {
+    id: 'd-uk-cumulative-latest-first-columns-pdf',
+    round: 'D',
+    form: { as: 'pdf', order: 'columns', baselineShift: 1.5 },
+    head: ['St Oswald\'s Hospital NHS Trust — Clinical Biochemistry', 'Patient: PATEL, Priya   DOB 03/05/1976   Female   NHS No 485 777 3456'],
+    rows: `
+Test | 12-Mar-2025 | 04-Nov-2024 | 18-Jun-2024 | Units | Ref. range
+Sodium | 137 | 139 | 140 | mmol/L | 133 - 146
+Potassium | 5.6 | 5.2 | 4.8 | mmol/L | 3.5 - 5.3
+Urea | 9.8 | 8.1 | 7.0 | mmol/L | 2.5 - 7.8
+Creatinine | 142 | 128 | 110 | umol/L | 45 - 84
+eGFR | 39 | 44 | 53 | mL/min/1.73m2 | > 90
+Albumin | 36 | 38 | 40 | g/L | 35 - 50
+HbA1c | 64 | 58 | 55 | mmol/mol | 20 - 41
+`,
+    sex: 'female',
+    want: [['sodium', 137, 'normal'], ['potassium', 5.6, 'high'], ['urea', 9.8, 'high'], ['creatinine', 142, 'high'], ['egfr', 39, 'low'], ['albumin', 36, 'normal'], ['hba1c', 64, 'high']],
+  },
+  {
+    id: 'd-br-bioquimica-photo',
+    round: 'D',
+    form: { as: 'photo', blur: 0.8, turn: 2, quality: 66, width: 900 },
+    head: ['LABORATÓRIO BIOVIDA', 'Paciente: Luciana Ferreira   Sexo: Feminino   Idade: 57 anos', 'BIOQUÍMICA'],
+    rows: `
+Exame | Resultado | Valor de referência
+Glicose | 126 mg/dL | 70 a 99 mg/dL
+Hemoglobina glicada (HbA1c) | 6,8 % | 4,0 a 5,6 %
+Colesterol total | 238 mg/dL | Inferior a 190 mg/dL
+Colesterol HDL | 52 mg/dL | Superior a 40 mg/dL
+Triglicerídeos | 177 mg/dL | Inferior a 150 mg/dL
+Creatinina | 0,82 mg/dL | 0,50 a 0,90 mg/dL
+Ureia | 31 mg/dL | 15 a 40 mg/dL
+TSH | 5,9 µUI/mL | 0,45 a 4,50 µUI/mL
+Vitamina D (25-OH) | 21,4 ng/mL | 30,0 a 100,0 ng/mL
+`,
+    sex: 'female',
+    want: [['glucose', 126, 'high'], ['hba1c', 6.8, 'high'], ['total_cholesterol', 238, 'high'], ['hdl', 52, 'normal'], ['triglycerides', 177, 'high'], ['creatinine', 0.82, 'normal'], ['urea', 31, 'normal'], ['tsh', 5.9, 'high'], ['vitamin_d', 21.4, 'low']],
+  },
+  {
+    id: 'd-fr-anteriorite-column-grid-pdf',
+    round: 'D',
+    form: { as: 'pdf', order: 'columns', wrap: 24 },
+    head: ['Laboratoire Eurofins Biomnis — Site de Lille', 'Mme MOREAU Chantal   Née le 19/09/1963', 'Dossier du 09/01/2025'],
+    rows: `
+Analyse | Résultat | Unité | Référence | Antériorité 10/07/2024
+Hémoglobine glyquée HbA1c | 7,9 | % | 4,0 - 6,0 | 7,2
+Cholestérol LDL | 1,62 | g/L | < 1,00 | 1,48
+Aspartate aminotransférase (ASAT) | 41 | UI/L | < 35 | 30
+Alanine aminotransférase (ALAT) | 58 | UI/L | < 35 | 39
+Gamma-glutamyl transférase | 84 | UI/L | 9 - 36 | 71
+Phosphatases alcalines | 92 | UI/L | 35 - 105 | 88
+Bilirubine totale | 9 | µmol/L | < 21 | 11
+Ferritine | 312 | µg/L | 15 - 150 | 260
+`,
+    sex: 'female',
+    want: [['hba1c', 7.9, 'high'], ['ldl', 1.62, 'high'], ['ast', 41, 'high'], ['alt', 58, 'high'], ['ggt', 84, 'high'], ['alp', 92, 'normal'], ['bilirubin', 9, 'normal'], ['ferritin', 312, 'high']],
+  },
+  {
+    id: 'd-in-cbc-photo-moderate',
+    round: 'D',
+    form: { as: 'photo', blur: 0.7, turn: 1.5, quality: 65, width: 880 },
+    head: ['SUNRISE DIAGNOSTIC CENTRE', 'Patient Name: Mrs. Anjali Sharma   Age / Sex: 42 Yrs / Female', 'COMPLETE BLOOD COUNT (CBC)'],
+    rows: `
+Test Description | Result | Unit | Reference Range
+Haemoglobin | 10.2 | gm/dl | 12.0 - 15.0
+Total WBC Count | 7600 | /cumm | 4000 - 11000
+Neutrophils | 62 | % | 40 - 75
+Lymphocytes | 30 | % | 20 - 45
+Eosinophils | 05 | % | 01 - 06
+Monocytes | 03 | % | 02 - 10
+RBC Count | 4.21 | mill/cumm | 3.80 - 4.80
+PCV | 32.6 | % | 36 - 46
+MCV | 77.4 | fl | 83 - 101
+MCH | 24.2 | pg | 27 - 32
+Platelet Count | 2.64 | lakhs/cumm | 1.50 - 4.10
+`,
+    sex: 'female',
+    want: [['hemoglobin', 10.2, 'low'], ['wbc', 7600, 'normal'], ['neutrophils_pct', 62, 'normal'], ['lymphocytes_pct', 30, 'normal'], ['eosinophils_pct', 5, 'normal'], ['monocytes_pct', 3, 'normal'], ['rbc', 4.21, 'normal'], ['hematocrit', 32.6, 'low'], ['mcv', 77.4, 'low'], ['mch', 24.2, 'low'], ['platelets', 264000, 'normal']],
+  },
 ];
 
 export const LIST_DOCS: ListDoc[] = [
@@ -825,7 +993,8 @@ export function scoreLab(want: Want[], markers: Marker[]) {
   let statusScored = 0;
   let statusRight = 0;
   for (const [key, value, status] of want) {
-    const hit = markers.find((m) => !taken.has(m) && m.key === key && near(m.value, value, key));
+    // In the row's unit or in ours (a count in lakhs per µL is a power of ten from the scorer's).
+    const hit = markers.find((m) => !taken.has(m) && m.key === key && (near(m.value, value, key) || near(m.canonical, value, key)));
     if (!hit) {
       const other = markers.find((m) => m.key === key);
       missed.push(`${key} ${value}${other ? ` (got ${other.value})` : ''}`);

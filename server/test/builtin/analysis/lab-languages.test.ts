@@ -16,7 +16,7 @@ function read(lines: string[]) {
 }
 
 describe('reports in other languages', () => {
-  const cases: { name: string; lines: string[]; expect: Record<string, [number, string, string]> }[] = [
+  const cases: { name: string; lines: string[]; expect: Record<string, [number, string, string] | undefined> }[] = [
     {
       name: 'French: decimal commas, spaced thousands before a count unit, "à" spans and "Inf à" / "Sup à" limits',
       lines: [
@@ -79,7 +79,7 @@ describe('reports in other languages', () => {
       },
     },
     {
-      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero',
+      name: 'Portuguese and German: limits in words, per picolitre, cells per cu.mm, figures printed with a leading zero (one whose 5 or 6 OCR read as s is no result)',
       lines: [
         'Hematócrito	35,8 %	Homens: 39,0 a 50,0 Mulheres: 35,0 a 45,0',
         'Proteína C reativa ultrassensível	4,2 mg/L	Inferior a 3,0 mg/L',
@@ -88,6 +88,7 @@ describe('reports in other languages', () => {
         'Total Leucocyte Count (TLC)	10,800	cells/cu.mm	4,000 - 11,000',
         'Eosinophils	06	%	01 - 06',
         'Basophils	05	%	0.0 - 1.0',
+        'Monocytes	0s	%	02 - 10',
       ],
       expect: {
         hs_crp: [4.2, 'mg/l', 'High'],
@@ -96,7 +97,13 @@ describe('reports in other languages', () => {
         wbc: [10800, '/ul', 'normal'],
         eosinophils_pct: [6, '%', 'normal'],
         basophils_pct: [0.5, '%', 'normal'],
+        monocytes_pct: undefined,
       },
+    },
+    {
+      name: 'photos: an ordinal OCR garbled before "hora" is part of the name; a range dash read as a point, or lost between spaced thousands',
+      lines: ['VSG 10 hora\t28\tmmm\t0-20', 'V.G.M.\t87,2 f\t78 .98', 'Glucose 1 hour\t180\tmg/dL\t70-140', 'Plaguetas\t205000\t150 000\t450 000'],
+      expect: { esr: [28, 'mm/hr', 'High'], mcv: [87.2, 'fl', 'normal'], glucose: [180, 'mg/dl', 'High'], platelets: [205000, '/ul', 'normal'] },
     },
   ];
   for (const { name, lines, expect } of cases) {

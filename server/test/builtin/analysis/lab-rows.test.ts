@@ -107,6 +107,33 @@ describe('printed ranges a misreading made implausible', () => {
   });
 });
 
+describe('a far-out figure whose unit no row shows', () => {
+  // A leucogram photo as OCR read it: the share "55" came back "33" on a row whose unit was lost,
+  // beside the count's range in /mm³; another row lost everything after its share.
+  const LEUCOGRAM = ['LEUCOGRAMA', 'Segmentados\t33\t} 1 500 a 7 000', 'Linfócitos\t1483\t1 000 a 4 000 /mm³', 'Monócitos\t247\t/mm³\t200 a 1 000'];
+  test('is named for the reader to check, never judged, and raises no alarm', () => {
+    for (const lines of [LEUCOGRAM, ['Segmentados\t33', ...LEUCOGRAM.slice(2)]]) {
+      const result = labReport({ format: 'image', pageCount: 1, pages: [{ lines, source: 'ocr', confidence: 70 }] }, { sex: 'female' }, contextFor());
+      const markers = result.markers as { key: string; status: string }[];
+      assert.deepEqual(markers.map((m) => m.key).sort(), ['lymphocytes', 'monocytes'], lines[1]);
+      assert.doesNotMatch(String(result.summary), /Urgent|Neutrophils (?:low|high|significantly)/i);
+      assert.match(String(result.summary), /We read Neutrophils as 33, but could not read its unit reliably: check this against your report\./);
+    }
+  });
+
+  test('a row whose range or flag backs its figure in the range\'s own scale is still judged, critical values too', () => {
+    assert.deepEqual(judge(['Platelets\t18\tL\t150-400', 'Potassium\t6.8\t3.5-5.1', 'Neutrophils\t0.3\t2.0-7.5', 'Glucose\t412\t70-99', 'NEUTROPHIL LYMPHOCYTE RATIO\t15.9']), {
+      // Not 18 lakh/µL with the range "repaired" to 1.50-4.00: the range stands as printed, and so does its scale.
+      platelets: [18, 'x10^9/l', 'Significantly low'],
+      potassium: [6.8, 'mmol/l', 'Significantly elevated'],
+      neutrophils: [0.3, 'x10^9/l', 'Significantly low'],
+      glucose: [412, 'mg/dl', 'Significantly elevated'],
+      // A ratio has no unit to print, so no scale to guess.
+      nlr: [15.9, 'ratio', 'Significantly elevated'],
+    });
+  });
+});
+
 describe('a photo read twice', () => {
   const page = (lines: string[], alternative: string[]) => ({ format: 'image' as const, pageCount: 1, pages: [{ lines, alternatives: [alternative], source: 'ocr' as const, confidence: 80 }] });
   const markers = (result: Record<string, unknown>) => Object.fromEntries((result.markers as { key: string; status: string; range?: string }[]).map((m) => [m.key, [m.status, m.range]]));
@@ -120,6 +147,22 @@ describe('a photo read twice', () => {
     // Another figure (0.8) is a different reading of the row: its range is not taken, the typical one stands.
     assert.deepEqual(got.lymphocytes, ['Borderline', '1.0–4.0 ×10³/µL']);
     assert.match(String(result.summary), /Where we found no reference range on the report we compared with typical adult ranges/);
+  });
+
+  test('a figure whose last digit came back as a % beside another unit is no result: the other reading\'s row gives it', () => {
+    const first = ['Haemoglobin (Hb)\t13.4\tg/dL\t13.0-17.0', 'Platelet Count\t1.8%\tlakhs/cu mm\t1.50-410'];
+    // Garbled too, but whole: its unit after "lakhs/" and its range's dash read as a point.
+    const second = ['Haemogobn (Hb)\t13.4\tqdL\t130.170', 'Patelet Count\t1.85\tlakhs/<u mm\t1.50 .4.10'];
+    const result = labReport(page(first, second), { sex: 'male' }, contextFor());
+    assert.deepEqual((result.markers as { key: string; value: number }[]).map((m) => [m.key, m.value]), [['hemoglobin', 13.4], ['platelets', 1.85]]);
+  });
+
+  test('a row the other reading gives without a legible unit stands where its range is one the marker has, and its figure fits it', () => {
+    const first = ['Hémoglobine\t12,6 g/dL\t13.0-18.0', 'VOM.\t87,21.\t78 - 98', 'TC MH.\t28.8 pg\t26 - 34'];
+    const second = ['Hémoglobine\t12,6 g/dL\t13,0 - 18,0', 'V.G.M.\t87,2 f\t78 .98', 'T.C.M.H.\t2,88 p\t26 - 34', 'C.C.M.H.\t33,0 g\t3,1 - 3,6'];
+    const got = (labReport(page(first, second), { sex: 'male' }, contextFor()).markers as { key: string; value: number }[]).map((m) => [m.key, m.value]);
+    // Not an MCH a tenth of its range, nor an MCHC beside a range no MCHC has.
+    assert.deepEqual(got, [['hemoglobin', 12.6], ['mch', 28.8], ['mcv', 87.2]]);
   });
 });
 

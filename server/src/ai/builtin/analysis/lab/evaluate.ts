@@ -21,6 +21,8 @@ export type Evaluated = {
   rangeUnread: boolean;
   /** The status has no evidence behind it: the misread range and the typical one point opposite ways and the row carries no flag. */
   unbacked: boolean;
+  /** No unit was legible and the value lies far out in the one we inferred: named for the reader to check, never judged. */
+  unitUnread: boolean;
   status: Status;
   direction: 'high' | 'low' | null;
   critical: boolean;
@@ -230,6 +232,9 @@ function settleAgainstRange(value: number, reading: RawReading, range: Bounds | 
   return shifted ?? value;
 }
 
+/** Whether a value lies more than ten times beyond its range: below a tenth of the lower limit or over ten times the upper. */
+const outsideTenfold = (value: number, range: Bounds) => (range.low !== undefined && range.low > 0 && value < range.low / 10) || (range.high !== undefined && range.high > 0 && value > range.high * 10);
+
 /** Whether a reading of the number agrees with its row: above the printed range for an H, below it for an L, inside it unflagged. */
 function rowAgrees(reading: RawReading, v: number): boolean {
   const { range, flag } = reading;
@@ -279,6 +284,17 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
   const reading = agreedReading(own);
   const { marker } = reading;
   let settled = settleValue(reading, system);
+  // With no unit legible, the scale is the one the printed range stands in as printed, where the
+  // value is possible in it too: "Platelets 18 L 150-400" is 18 ×10⁹/L, not 18 lakh with the
+  // range's decimals "repaired" to 1.50-4.00.
+  if (!reading.unit && reading.range) {
+    const asPrinted = (u: string) => {
+      const bounds = settleRange(reading.range, marker, u, sex);
+      return Boolean(bounds) && bounds?.low === reading.range?.low?.value && bounds?.high === reading.range?.high?.value;
+    };
+    const scale = asPrinted(settled.unit) ? undefined : unitsOf(marker).find((u) => plausible(marker, toCanonical(settled.value, marker, u)) && asPrinted(u));
+    if (scale) settled = { value: settled.value, unit: scale };
+  }
   let printed = settleRange(reading.range, marker, settled.unit, sex);
   // A unit we inferred (none legible on the row) is the one the printed range fits as well:
   // "Haemoglobin 9.10 gmidl 13.0-17.0" is in g/dL, though 9.1 mmol/L would be a possible value too.
@@ -343,6 +359,14 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     direction = crit?.high !== undefined && canonical > crit.high ? 'high' : 'low';
     status = direction === 'high' ? 'Significantly elevated' : 'Significantly low';
   }
+  // No unit legible on the row: its scale was our guess. A far-out reading in a guessed scale
+  // ("Segmentados 33" beside "1 500 a 7 000", a share or a garbled figure taken for the count)
+  // is no result the page supports: with no flag it is named for the reader to check, never
+  // judged; a printed flag keeps its direction alone. A laboratory's own critical flag stands.
+  // A marker reported in one unit only (a ratio, a rate in mm/hr) leaves no scale to guess.
+  const far = critical || status === 'Significantly elevated' || status === 'Significantly low';
+  const scaleGuessed = !reading.unit && unitsOf(marker).length > 1 && far && flag !== 'HH' && flag !== 'LL' && (!printed || outsideTenfold(value, printed));
+  if (scaleGuessed && flag) [status, direction] = flag === 'H' ? ['High', 'high'] : ['Low', 'low'];
   const decimals = Math.max(reading.value.decimals, value % 1 === 0 ? 0 : String(value).split('.')[1]?.length ?? 0);
   return {
     marker,
@@ -355,9 +379,10 @@ export function evaluate(read: RawReading, sex: Sex, system: 'si' | 'us' | null,
     rangeSource: printed ? 'report' : 'table',
     rangeUnread,
     unbacked: unbacked && !critical,
+    unitUnread: scaleGuessed && !flag,
     status,
     direction,
-    critical,
+    critical: critical && !scaleGuessed,
     contradicted,
     possible: plausible(marker, canonical) && !misread,
   };

@@ -14,10 +14,11 @@
  *   "3.973 /µL": no cell count per mm³ has a fraction); "6.85 x10^3/µL" keeps its point.
  * - A range whose ends are both written in thousands, one at least with spaces ("4 500 - 11 000",
  *   "150 000 - 450.000"), is joined on both sides: split, it would read as a result and a range.
+ *   Two such numbers closing a row after its result, low before high, are its range with the dash lost.
  * - A row that writes two figures with a leading zero ("Eosinophils 06 %  01 - 06") pads them; one
  *   alone ("03") is a figure whose point was lost, as the row reader takes it.
- * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36" and "4.28 . 6.00" (a
- *   dash as a photo's second reader reads it); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
+ * - "3,80 a 4,80", "4.6 à 6.0", "3 bis 5" are spans, and so are "31 · 36", "4.28 . 6.00" (a
+ *   dash as a photo's second reader reads it) and "78 .98", "1.50 .4.10" (bounds alike, low before high); "Inf à 40", "até 40", "inferior a 3,0", "menor que 5",
  *   "kleiner als 5", "< à 5" upper limits; "Sup à 60", "superior a 60", "maggiore di 40" lower ones.
  */
 
@@ -32,6 +33,7 @@ const BEFORE_COUNT = String.raw`(?![\d.,])(?=[ \t]*(?:cells)?[/f]?(?:mm(?![/a-z]
 const POINT_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})` + BEFORE_COUNT, 'gi');
 // "150.000 a 450.000 /mm³": the low end too.
 const POINT_SPAN_BEFORE_COUNT = new RegExp(String.raw`(?<![\d.,])(\d{1,3})\.(\d{3})([ \t]*(?:-|–|a|à|bis|até)[ \t]*)(\d{1,3})\.(\d{3})` + BEFORE_COUNT, 'gi');
+const LAST_TWO_THOUSANDS = /(\t[^\t]*\d[^\t]*\t)(\d{1,3}(?: \d{3})+)\t(\d{1,3}(?: \d{3})+)\s*$/;
 const THOUSANDS_SPAN = /(?<![\d.,])(\d{1,3})((?:[ .]\d{3})+)(?:[ ]*[-–][ ]*|[ ]+(?:a|à|bis|to|até)[ ]+)(\d{1,3})((?:[ .]\d{3})+)(?![\d.,])/g;
 
 /** Whether a point followed by three digits is a thousands separator on these lines ("9.480" is nine thousand four hundred and eighty): the lines write decimals with a comma only, or no decimals at all. */
@@ -61,6 +63,12 @@ export function localiseLine(line: string, pointThousands: boolean): string {
   if (pointThousands) out = out.replace(POINT_THOUSANDS, (_, head: string, groups: string) => head + groups.replace(/\./g, ''));
   out = out.replace(GROUPED_POINTS, (_, head: string, groups: string) => head + groups.replace(/\./g, ''))
   out = out.replace(POINT_SPAN_BEFORE_COUNT, '$1$2$3$4$5').replace(POINT_BEFORE_COUNT, '$1$2');
+  // "Plaquetas  205000  150 000  450 000": after a result, two numbers in spaced thousands, low
+  // before high, closing the row are its range with the dash lost.
+  out = out.replace(LAST_TWO_THOUSANDS, (all: string, before: string, low: string, high: string) => {
+    const [l, h] = [low, high].map((n) => n.replace(/ /g, ''));
+    return Number(l) < Number(h) ? `${before}${l} - ${h}` : all;
+  });
   out = out.replace(THOUSANDS_SPAN, (all: string, lowHead: string, lowGroups: string, highHead: string, highGroups: string) => {
     if (!/ /.test(lowGroups + highGroups)) return all;
     const [low, high] = [lowHead + lowGroups, highHead + highGroups].map((n) => n.replace(/[ .]/g, ''));
@@ -72,6 +80,8 @@ export function localiseLine(line: string, pointThousands: boolean): string {
       .replace(/(\d)\s+(?:[àa&]|bis)\s+(?=\d)/g, '$1 - ')
       .replace(/(\d)\s*[·•]\s*(?=\d)/g, '$1 - ')
       .replace(/(\d) \. (?=\d)/g, '$1 - ')
+      // "78 .98": the dash read as a point against the upper bound (whole bounds, low before high).
+      .replace(/(?<![\d.,])(\d{2,3}|\d+\.\d+) \.(\d{2,3}|\d+\.\d+)(?![\d.,])/g, (all: string, low: string, high: string) => (low.includes('.') === high.includes('.') && Number(low) < Number(high) ? `${low} - ${high}` : all))
       // "Inf 4 10.0": the "à" of a limit read as a digit.
       .replace(/(?<![A-Za-z])(inf|sup)\.?\s+[234&]\s+(?=\d)/gi, '$1 ')
       // Upper and lower limits: "Inf à 40", "inférieur à 5", "até 40", "hasta 5", "bis 5", "< à 5"; "Sup à 60", "supérieur à 0.45".

@@ -259,7 +259,7 @@ function ordinary(marker: MarkerInfo, value: PrintedNumber, units = unitsOf(mark
 }
 
 /** Whether a printed range is close (within a factor of two) to a marker's own in its main unit. */
-function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
+export function fitsRange(range: PrintedRange, marker: MarkerInfo, unit: string | null = null): boolean {
   const own = 'male' in marker.range ? marker.range.male : marker.range;
   // In the row's own unit where it printed one ("0.35-0.45 L/L" for a haematocrit kept in %).
   const value = (printed: PrintedNumber) => (unit ? toCanonical(printed.value, marker, unit) : printed.value);
@@ -354,6 +354,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
     if (/^\((?=[^)]*[A-Za-z]{2})[A-Za-z0-9-]{2,8}\)$/.test(token)) continue;
     // An ordinal ("1ère heure", "2nd hour", "1º") is part of the name.
     if (/^\d(?:[èe]re|re|[èe]me|er|st|nd|rd|th|º|ª)$/i.test(token)) continue;
+    // So is one OCR garbled ("VSG 1ª hora" read as "VSG 10 hora"): a figure before the word hour, with the result still to come.
+    if (/^\d{1,2}$/.test(token) && /^(?:hora|heure|hour|hr|ora|stunde)$/i.test(rest[i + 1] ?? '') && rest.slice(i + 2).some((t) => /^\d/.test(t))) continue;
     if (/\d/.test(token) || COMPARATORS[token[0]]) {
       // Junk that starts with a letter and holds digits ("F-35941", "£04", from a name in another script) is no number.
       if (!/^[A-Za-z£€$]/.test(token) || readNumber(token)) break;
@@ -385,6 +387,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (i >= rest.length) return null;
   // A date or time is never a result.
   if (/^\d{1,4}[/:]\d{1,2}/.test(rest[i])) return null;
+  // "0s": a padded figure whose second digit OCR read as an s, a 5 or a 6; no reading of it is safe (and none is 0).
+  if (/^0[sS]$/.test(rest[i])) return null;
   let valueToken = rest[i];
   const extra: string[] = [];
   // A unit or flag glued to the number: "142H", "6.1%", "7.8*", "5.6↑".
@@ -392,6 +396,8 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   if (glued) {
     valueToken = glued[1];
     extra.push(glued[2]);
+    // "1.8%  lakhs/cu mm": a % glued to a figure on a row that prints another unit was its last digit.
+    if (glued[2] === '%' && rest.slice(i + 1).some((t) => looksLikeUnit(t) && normaliseUnit(t) !== '%')) return null;
   }
   if (COMPARATORS[valueToken] && rest[i + 1] && /^\d/.test(rest[i + 1])) {
     valueToken += rest[i + 1];
@@ -499,9 +505,11 @@ function readRest(named: MarkerInfo, rest: string[], exactName: boolean, source:
   }
   // "Neutrophils 55 %": the share of white cells, not a count in the table's unit.
   const share = PERCENT_SHARES.get(marker.key);
-  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range.
+  // Two bounds whose dash was lost ("0.60 1.81") count only where they fit the marker's own range,
+  // in the row's unit or, where none was legible, in one of the marker's ("150000 450000" per µL).
   const pair = rangeParts.length === 2 && rangeParts.every((p) => /^\d+(\.\d+)?$/.test(p)) ? readRange([rangeParts.join(' - ')]) : null;
-  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pair && fitsRange(pair, marker, unit) ? pair : null);
+  const pairFits = pair && (fitsRange(pair, marker, unit) || (!unit && unitsOf(marker).some((u) => fitsRange(pair, marker, u))));
+  const range = sexRanges([...extra, ...tail].join(' ')) ?? readRange(rangeParts) ?? (pairFits ? pair : null);
   const inverted = range ? null : rangeParts.join(' ').replace(/[–—~]/g, '-').match(/^\s*(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)/);
   const misreadRange: [number, number] | undefined = inverted && Number(inverted[1]) > Number(inverted[2]) ? [Number(inverted[2]), Number(inverted[1])] : undefined;
   // A pH printed with a blood range ("7.35-7.45") is a blood gas's, not the urine's.

@@ -5,7 +5,7 @@ import { criticalLimitText, evaluate, formatRange, formatValue, reportFlags, uni
 import { settleByDifferential } from './differential';
 import { consistentRedCells } from './indices';
 import { readTakenDate } from './dates';
-import { findReadings, type RawReading } from './parse';
+import { findReadings, fitsRange, type RawReading } from './parse';
 import { readPerson } from './person';
 import { displayUnit, toCanonical } from './units';
 
@@ -125,13 +125,14 @@ function sexOf(details: Record<string, unknown>, context: UserContext, fromRepor
 }
 
 /**
- * Whether a marker found only in another reading of a photo stands by its own row: a unit, and
+ * Whether a marker found only in another reading of a photo stands by its own row: a unit (or,
+ * none legible, a range near our table's in the marker's own unit: "V.G.M.  87,2 f  78 .98"), and
  * a value within a factor of two of the range printed beside it. A row read a second way more
  * often gives a misread figure, and a false marker is worse than a missed one.
  */
 function standsByItsRow(reading: RawReading): boolean {
   const { range, value } = reading;
-  if (!range || !reading.unit) return false;
+  if (!range || !(reading.unit || fitsRange(range, reading.marker))) return false;
   if (range.low && value.value < range.low.value / 2) return false;
   return !(range.high && value.value > range.high.value * 2);
 }
@@ -209,8 +210,10 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   const evaluated = readings.map((r) => ({ reading: r, e: evaluate(r, sex, system, flags) }));
   const read = consistentRedCells(evaluated.map(({ e }) => e).filter((e) => e.possible));
   // A result whose status nothing on the page backs (its printed range misread) is named with its value, never judged.
-  const unjudged = read.filter((e) => e.unbacked);
-  const all = read.filter((e) => !e.unbacked);
+  const unjudged = read.filter((e) => e.unbacked && !e.unitUnread);
+  // So is a far-out figure whose unit we could not read: its scale would be our guess.
+  const unscaled = read.filter((e) => e.unitUnread);
+  const all = read.filter((e) => !e.unbacked && !e.unitUnread);
   // A result the report flags but whose value we could not trust is named, never dropped in silence.
   const unsure = evaluated.filter(({ reading, e }) => reading.flag && !read.includes(e)).map(({ reading, e }) => ({ name: e.marker.name, flag: reading.flag }));
   if (!all.length) return { raw_response: LAB_NOTHING_FOUND };
@@ -249,6 +252,9 @@ export function labReport(doc: DocumentText, details: Record<string, unknown>, c
   }
   if (unjudged.length) {
     summaryParts.push(`We read ${unjudged.map((e) => `${e.marker.name} as ${formatValue(e)}`).join(', ')}, but could not read ${unjudged.length === 1 ? 'the reference range printed beside it' : 'the reference ranges printed beside them'} reliably: check this against your report.`);
+  }
+  if (unscaled.length) {
+    summaryParts.push(`We read ${unscaled.map((e) => `${e.marker.name} as ${e.valueText}`).join(', ')}, but could not read ${unscaled.length === 1 ? 'its unit' : 'their units'} reliably: check this against your report.`);
   }
   const unread = all.some((e) => e.rangeUnread);
   if (fromTable) {

@@ -37,8 +37,9 @@ export function normaliseUnit(raw: string): string {
   // A sedimentation rate is printed in mm alone too (the millimetres of the first hour).
   u = u.replace(/^(sec|secs|seconds|second)$/, 's').replace(/^(mm\/h|mm\/1hr|mm\/hour|mmhr|mm|mm\/1h|mm\/1st ?hr|mm\/1sthour)$/, 'mm/hr');
   u = u.replace(/^ml\/min\/1\.73m?(\^?2|²)?$/, 'ml/min/1.73m2').replace(/^ml\/min\/173m2$/, 'ml/min/1.73m2');
-  // Indian reports count platelets in lakhs (100,000) per cubic millimetre.
-  u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum)$/, 'lakh/ul');
+  // Indian reports count platelets in lakhs (100,000) per cubic millimetre; the word names the unit
+  // however OCR garbles what follows it ("lakhs/<u mm").
+  u = u.replace(/^lakhs?\/(ul|mm3|cumm|cmm|cum|[^\s\d]{1,4})$/, 'lakh/ul');
   // Cells seen under the microscope per high-power field; OCR often reads the f as a t.
   u = u.replace(/^(cells)?\/?h\.?p\.?[ft]\.?$/, '/hpf');
   // "cells/cumm" wrapped in a narrow column comes back as "cells/cum".

@@ -187,7 +187,7 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   // than the straight one. Neither way reads every photo better, so it is a second reading.
   const level = options.levelInGrey && Math.abs(angle) >= LEVEL_ENOUGH ? await turnedBack(grey, w, h, angle, false) : null;
   const [lw, lh] = level ? [level.width, level.height] : [w, h];
-  const { denoised, rough, binary } = level ? await binarised(level.data, lw, lh) : straight;
+  const { denoised, letter, binary } = level ? await binarised(level.data, lw, lh) : straight;
   const turn = level ? { width: w, height: h, angle } : undefined;
   const still = level ? 0 : angle;
   // Straightening erases rules in place: the second page starts from a copy.
@@ -196,7 +196,7 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
   if (!faint) return page;
   // A second page, with faint print taken back, where a good part of the print is faint, and
   // a third in grey where asked for, since faint print is often blurred too.
-  const share = addFaintInk(denoised, faint, lw, lh, letterHeight(rough, lw, lh) ?? LETTER_UP_TO);
+  const share = addFaintInk(denoised, faint, lw, lh, letter ?? LETTER_UP_TO);
   if (share < FAINT_SHARE) return page;
   const unthresholded = options.grey ? await greyPage(denoised, faint, lw, lh, still) : undefined;
   return { ...page, faint: await straightened(faint, lw, lh, still, scale, turn), ...(unthresholded ? { grey: unthresholded } : {}) };
@@ -204,9 +204,9 @@ export async function prepareForOcr(input: Buffer | RawInput, options: { faint?:
 
 /**
  * Lighting evened out, grain taken out and the page thresholded: the grey page as flat-fielded
- * and denoised, its rough first threshold (for letter heights) and its black-and-white pixels.
+ * and denoised, the letter height on its rough first threshold and its black-and-white pixels.
  */
-async function binarised(grey: Buffer, w: number, h: number): Promise<{ denoised: Buffer; rough: Buffer; binary: Buffer }> {
+async function binarised(grey: Buffer, w: number, h: number): Promise<{ denoised: Buffer; letter: number | null; binary: Buffer }> {
   // Flat-field: divide each pixel by the local background (the page blurred far beyond the
   // size of a letter) so shadows and vignetting stop looking like ink. sharp runs one resize
   // per pipeline, so shrinking, smoothing and growing back are three passes.
@@ -226,11 +226,12 @@ async function binarised(grey: Buffer, w: number, h: number): Promise<{ denoised
   const rough = Buffer.alloc(denoised.length);
   const first = otsu(denoised);
   for (let i = 0; i < denoised.length; i++) rough[i] = denoised[i] < first ? 0 : 255;
-  const masses = solidMasses(rough, w, h);
+  const letter = letterHeight(rough, w, h);
+  const masses = solidMasses(rough, w, h, letter);
   const threshold = Math.min(200, Math.max(110, otsu(denoised, masses.count ? masses.mask : undefined)));
   const binary = Buffer.alloc(denoised.length);
   for (let i = 0; i < denoised.length; i++) binary[i] = denoised[i] < threshold ? 0 : 255;
-  return { denoised, rough, binary };
+  return { denoised, letter, binary };
 }
 
 /**
@@ -856,7 +857,14 @@ async function recognise(page: PreparedPage, layout: ReadLimits['layout'], follo
   ocrPasses.count++;
   ocrPasses.pixels += page.width * page.height;
   const words = await withOcrWorker(async (worker) => {
-    await worker.setParameters({ tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO });
+    await worker.setParameters({
+      tessedit_pageseg_mode: layout === 'table' ? Tesseract.PSM.SINGLE_BLOCK : layout === 'sparse' ? Tesseract.PSM.SPARSE_TEXT : Tesseract.PSM.AUTO,
+      // By default every line read with little confidence is read again inverted, in case it is
+      // light print on a dark band. Where rows are traced (lab pages) that second reading is left
+      // out: the lines it is tried on there are another script, stamps and specks, and it made
+      // tesseract's pass 10 % (a clean report) to 40 % (a Chinese slip) slower.
+      tessedit_do_invert: followRows ? '0' : '1',
+    });
     const { data } = await worker.recognize(page.png, {}, { text: false, blocks: true });
     const read = splitTrailingArrows(page, wordsOf(data));
     const kept = followRows ? dropTallDigits(read) : read;
@@ -967,7 +975,9 @@ const SETTLED_WORDS = 15;
 export async function ocrImage(page: PreparedPage, layout: ReadLimits['layout'], followRows = false, quickTurns = false): Promise<PageText> {
   let best = await recognise(page, layout, followRows);
   const weak = best.strongWords < 3 || best.confidence < 55;
-  const across = linesRunAcross(page);
+  // A page that read clearly and in full is not turned whichever way its lines run: their
+  // direction (a pass over the whole page) is measured only where it can change that.
+  const across = best.realWords >= SETTLED_WORDS ? true : linesRunAcross(page);
   const turns =
     across === false
       ? best.realWords < SETTLED_WORDS

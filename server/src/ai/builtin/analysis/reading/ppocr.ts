@@ -178,7 +178,9 @@ export async function ppocrWords(page: PreparedPage): Promise<{ words: TextBox[]
   const loaded = await ppocrReader();
   if (!loaded) return null;
   const { ort, det, rec, keys } = loaded;
-  const grey: Grey = { data: (await sharp(page.png).greyscale().toColourspace('b-w').raw().toBuffer()) as Buffer, width: page.width, height: page.height };
+  // A thresholded page's pixels are what its PNG holds; a grey page's PNG is read back.
+  const pixels = page.readsGrey ? ((await sharp(page.png).greyscale().toColourspace('b-w').raw().toBuffer()) as Buffer) : page.pixels;
+  const grey: Grey = { data: pixels, width: page.width, height: page.height };
   // Detection on the page scaled so its longer side is at most DETECT_SIDE, each side a multiple of 32.
   const scale = Math.min(1, DETECT_SIDE / Math.max(page.width, page.height));
   const dw = Math.max(32, Math.round((page.width * scale) / 32) * 32);
@@ -208,3 +210,4 @@ export async function ppocrWords(page: PreparedPage): Promise<{ words: TextBox[]
   }
   return { words, confidence: words.length ? Math.round((sure / words.length) * 100) : 0 };
 }
+
