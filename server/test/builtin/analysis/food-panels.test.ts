@@ -677,6 +677,12 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: undefined, protein: undefined },
     ],
     [
+      'a serving size whose point OCR moved ("3.5g" for 35 g) is told by the two energies, so the serving\'s energy stands',
+      'NUTRITION INFORMATION\nServings per package: 6\nServing size: 3.5g\n\tQuantity per Bar\tQuantity per 100g\nEnergy\t623kJ\t1780kJ\nProtein\t3.2g\t9.1g\nFat, total\t5.4g\t15.4g\nCarbohydrate\t21.6g\t61.7g',
+      { energyKj: 1780 },
+      { energyKj: 623, fat: 5.4 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

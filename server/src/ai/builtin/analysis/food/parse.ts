@@ -648,6 +648,19 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   // Fewer than three figures are no label, but may still fill what another reading of it lacks.
   if (found < (known.fewer ? 1 : 3)) return null;
   if (servingGuessed && !Object.keys(columns.per100).length) [columns.per100, columns.perServing] = [columns.perServing, {}];
+  // A serving size whose point OCR moved ("Serving size: 3.5g" over a "(35g)" column) is told by the
+  // two energies printed: where they put the serving at ten times (or a tenth of) the weight read, within 5 %, that is its weight.
+  for (const unit of ['energyKj', 'energyKcal'] as const) {
+    const [a, b, read] = [columns.per100[unit], columns.perServing[unit], serving];
+    if (!read || a === undefined || b === undefined || a <= 0) continue;
+    const implied = (100 * b) / a;
+    const k = [10, 0.1].find((f) => Math.abs(read.amount * f - implied) <= 0.05 * implied);
+    if (k) {
+      const amount = Math.round(read.amount * k * 100) / 100;
+      serving = { ...read, amount, text: read.text.replace(/\d+(?:[.,]\d+)?(?=\s*(?:g|ml)\b)/, String(amount)) };
+    }
+    break;
+  }
   repairColumns(columns, serving, us);
   // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
   const strength = lower.map((l) => l.match(/(\d{1,2}(?:[.,]\d{1,2})?)\s*%\s*(?:vol|abv|alc)\b|(?<!sugar[\s-]*)\b(?:alc|alcohol|abv)\b[^\d%]{0,20}(\d{1,2}(?:[.,]\d{1,2})?)\s*%/)).find(Boolean);
