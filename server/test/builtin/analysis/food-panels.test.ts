@@ -743,4 +743,14 @@ describe('figures one reading gives another, with both columns and the servingâ€
     ]);
     assert.equal(settled.per100?.protein, 4.7);
   });
+
+  test('of two figures as many passes read, the one that agrees with the other column by the weight stands', () => {
+    // Sodium gives no energy to tell them by: pass 0 read the 100 g column's 100 mg into the serving's cell.
+    const label = (sodium: number): NutritionLabel => ({ ...base, serving: { text: '35g', amount: 35, unit: 'g' }, per100: { ...base.per100, sodium: 100 }, perServing: { ...base.perServing, sodium } });
+    const settled = settleByVotes(label(100), [
+      { label: label(100), pass: 0 },
+      { label: label(35), pass: 1 },
+    ]);
+    assert.equal(settled.perServing?.sodium, 35);
+  });
 });

@@ -649,17 +649,19 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   if (found < (known.fewer ? 1 : 3)) return null;
   if (servingGuessed && !Object.keys(columns.per100).length) [columns.per100, columns.perServing] = [columns.perServing, {}];
   // A serving size whose point OCR moved ("Serving size: 3.5g" over a "(35g)" column) is told by the
-  // two energies printed: where they put the serving at ten times (or a tenth of) the weight read, within 5 %, that is its weight.
-  for (const unit of ['energyKj', 'energyKcal'] as const) {
-    const [a, b, read] = [columns.per100[unit], columns.perServing[unit], serving];
-    if (!read || a === undefined || b === undefined || a <= 0) continue;
-    const implied = (100 * b) / a;
-    const k = [10, 0.1].find((f) => Math.abs(read.amount * f - implied) <= 0.05 * implied);
+  // figures both columns print: where two or more of them put the serving at ten times (or a tenth
+  // of) the weight read, within 5 %, that is its weight.
+  if (serving) {
+    const read = serving;
+    const implied = (['energyKj', 'energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein'] as const).flatMap((f) => {
+      const [a, b] = [columns.per100[f], columns.perServing[f]];
+      return a !== undefined && b !== undefined && a >= 1 && b > 0 ? [(100 * b) / a] : [];
+    });
+    const k = [10, 0.1].find((f) => implied.filter((w) => Math.abs(read.amount * f - w) <= 0.05 * w).length >= 2);
     if (k) {
       const amount = Math.round(read.amount * k * 100) / 100;
       serving = { ...read, amount, text: read.text.replace(/\d+(?:[.,]\d+)?(?=\s*(?:g|ml)\b)/, String(amount)) };
     }
-    break;
   }
   repairColumns(columns, serving, us);
   // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
@@ -1033,7 +1035,9 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
         const [a, b] = [misfit(v), misfit(pick)];
         const known = a !== undefined && b !== undefined;
         // More passes win unless the energy says clearly otherwise; as many, only where it says so.
-        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && known && a + 0.05 < b)) pick = v;
+        // As many, too, where only it agrees with the other column by the serving's weight.
+        const byWeight = other !== undefined && ratio !== undefined && other > 0 && agrees(v) && !agrees(pick);
+        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && ((known && a + 0.05 < b) || (byWeight && !(known && a > b + 0.05))))) pick = v;
       }
       Object.assign(out, trial(pick));
     }
