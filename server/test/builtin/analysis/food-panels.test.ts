@@ -683,6 +683,12 @@ describe('panels written as running text, in French or German, and cells that wr
       { energyKj: 623, fat: 5.4 },
     ],
     [
+      'an energy row whose first cell lost its units ("1321 1/359"): the figures with units are the second column\'s, none the first\'s',
+      'Valori nutrizionali medi\nper 100 g\tper porzione (80 g)\nEnergia\t1321 1/359\t1217 kj / 287 kcal\nGrassi\t2,0 g\t1,6 g\nCarboidrati\t70,2 g\t56,2 g\nProteine\t13,0 g\t10,4 g',
+      { energyKj: undefined, energyKcal: undefined, fat: 2 },
+      { energyKj: 1217, energyKcal: 287, fat: 1.6 },
+    ],
+    [
       'a New Zealand "LESS THAN Smg", its 5 read as an S',
       'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
       { energyKj: 1530, sodium: 5 },

@@ -624,7 +624,11 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       } else pendingKj = null;
       // A first cell of a unit alone ("Energia  kca!  1217 kJ / 287 kcal") is the first column's, its
       // figures lost: what follows is the next column's.
-      const skipped = order.length === 2 && /^\W*(?:energy|energie|brennwert|calories)[^\d\s]*\s{2,}(?:kj|k?ca[l!1|i]?|k[|l)\]])[^\s\d]*\s{2,}\S*\d/.test(energyText.slice(energy?.[0].length ?? 0)) ? 1 : 0;
+      // So is a first cell whose figures lost their units ("Energia  1321 1/359  1217 kJ / 287 kcal").
+      const cells = energyText.slice(energy?.[0].length ?? 0).split(/\s{2,}/).slice(1);
+      const unitFigure = /\d\s*(?:kj|kcal|k[|l)\]])(?![a-z])/;
+      const skipped =
+        order.length === 2 && energy && cells.length >= 2 && !unitFigure.test(cells[0]) && (/^(?:kj|k?ca[l!1|i]?|k[|l)\]])[^\s\d]*$/.test(cells[0]) || /\d/.test(cells[0])) && unitFigure.test(cells.slice(1).join('  ')) ? 1 : 0;
       if (kj.length || kcal.length) {
         if (firstRow < 0) firstRow = i;
         found++;
