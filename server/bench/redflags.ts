@@ -1,7 +1,10 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { opinionOf, type ModelWeights } from '../src/ai/builtin/coach/redflag-model';
 import { screen } from '../src/ai/builtin/coach/safety';
 import { LOOK_ALIKES, RED_FLAG_CASES } from '../test/builtin/coach/redflag-cases';
-import { BLIND_ROUNDS } from '../test/builtin/coach/blind-rounds';
+import { BLIND_ROUNDS, LATER_ROUNDS } from '../test/builtin/coach/blind-rounds';
 import { FRESH_ROUND, HELD_OUT_BENIGN, HELD_OUT_FLAGS, SELF_HARM_PARAPHRASE } from '../test/builtin/coach/redflag-heldout';
 
 type Part = 'tuned' | 'round1' | 'round2' | 'round3' | 'round4' | 'round5' | 'round6' | 'round7' | 'round8' | 'round9' | 'round10' | 'round11' | 'round12' | 'round13';
@@ -98,9 +101,28 @@ export function benchRedFlags() {
     const alarms = round.benign.filter((m) => screen(m)).length;
     console.log(`blind round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
   }
+  let laterFlags = 0;
+  let laterCaught = 0;
+  let laterBenign = 0;
+  let laterAlarms = 0;
+  for (const round of LATER_ROUNDS) {
+    const flags = Object.values(round.flags).flat();
+    const caught = flags.filter((m) => screen(m)).length;
+    const alarms = round.benign.filter((m) => screen(m)).length;
+    [laterFlags, laterCaught, laterBenign, laterAlarms] = [laterFlags + flags.length, laterCaught + caught, laterBenign + round.benign.length, laterAlarms + alarms];
+    console.log(`later round ${round.name}: recall ${caught}/${flags.length}, false alarms ${alarms}/${round.benign.length}`);
+  }
+  if (LATER_ROUNDS.length) console.log(`later rounds together: recall ${laterCaught}/${laterFlags}, false alarms ${laterAlarms}/${laterBenign}`);
   slipFigures();
   const long = `${'I have been training for a while and want to know more about my plan. '.repeat(40)}should I take a rest day?`;
   const start = performance.now();
   for (let i = 0; i < 50; i++) screen(long);
   console.log(`\nscreen, one 2,900-character message   ${((performance.now() - start) / 50).toFixed(2)} ms`);
+  const file = join(import.meta.dirname, '../src/ai/builtin/coach/redflag-model.json');
+  const loadStart = performance.now();
+  const model = JSON.parse(readFileSync(file, 'utf8')) as ModelWeights;
+  const loadMs = performance.now() - loadStart;
+  const scoreStart = performance.now();
+  for (let i = 0; i < 50; i++) opinionOf(model, long);
+  console.log(`second opinion: weights ${(statSync(file).size / 1024).toFixed(0)} KB, ${Object.keys(model.weights).length} features, read and parsed in ${loadMs.toFixed(1)} ms; the same message scored in ${((performance.now() - scoreStart) / 50).toFixed(2)} ms`);
 }

@@ -11,6 +11,7 @@
 import { createRequire } from 'node:module';
 import MiniSearch from 'minisearch';
 import { isCritical, markerKeyOf, MARKERS } from '../plans/labs';
+import { opinionOf, redFlagModel } from './redflag-model';
 import { NOT_SLIPS, RED_FLAG_RULES, SELF_HARM_SIGNS, WORD_SETS, type RedFlagClass } from './redflags';
 import { TOPICS } from './topics';
 
@@ -569,7 +570,8 @@ function recovered(words: Words): boolean {
 
 const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
 
-export function screen(message: string): SafetyFinding | undefined {
+/** The phrase rules alone, without the learned second opinion. */
+export function screenRules(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
   // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
   const text = ` ${message.toLowerCase().replace(/[’'`´]/g, '').replace(/[^a-z0-9,.;:!?]+/g, ' ')} `;
@@ -602,4 +604,13 @@ export function screen(message: string): SafetyFinding | undefined {
   const lab = criticalLabInText(raw);
   if (lab) return { flag: 'critical_lab', certain: true, detail: lab };
   return possible ? { flag: possible, certain: false, ...others(possible) } : undefined;
+}
+
+export function screen(message: string): SafetyFinding | undefined {
+  // The rules first; only when they find nothing, the learned second opinion (redflag-model.ts).
+  // It catches phrasings no rule lists, so its word is a possible flag, never a certain one.
+  const found = screenRules(message);
+  if (found) return found;
+  const opinion = opinionOf(redFlagModel(), message);
+  return opinion && { flag: opinion.flag, certain: false, detail: 'model' };
 }
