@@ -22,6 +22,7 @@ import { closeOcr } from '../src/ai/builtin/analysis/reading/ocr';
 import { lightOnDarkShare } from '../src/ai/builtin/analysis/reading/panels';
 import { closePpocr } from '../src/ai/builtin/analysis/reading/ppocr';
 import { readDocument } from '../src/ai/builtin/analysis/reading/read';
+import { scoreLabel as score, type ExpectedLabel as Expected } from './foodScore';
 import { findRealDocs } from './realdocs';
 
 const args = process.argv.slice(2);
@@ -32,53 +33,6 @@ const option = (name: string) => {
 const cacheDir = option('--cache') ?? path.join(os.tmpdir(), 'olvena-food-readings');
 const only = option('--only');
 const fresh = args.includes('--fresh');
-
-type Expected = { label_found: boolean; style: 'us' | 'eu'; per_serving?: Record<string, number | string>; per_100?: Record<string, number | string> };
-
-// The scorer's fields and tolerances (realdocs README, "Scoring rules").
-const FIELDS: [string, string, 'kcal' | 'kj' | 'g' | 'mg'][] = [
-  ['energy_kcal', 'energyKcal', 'kcal'],
-  ['energy_kj', 'energyKj', 'kj'],
-  ['fat', 'fat', 'g'],
-  ['saturates', 'saturates', 'g'],
-  ['carbohydrate', 'carbohydrate', 'g'],
-  ['sugars', 'sugars', 'g'],
-  ['fibre', 'fibre', 'g'],
-  ['protein', 'protein', 'g'],
-  ['salt', 'salt', 'g'],
-  ['sodium_mg', 'sodium', 'mg'],
-];
-const tolerance = (style: string, unit: string, printed: number | string) => {
-  if (style === 'us') return { kcal: 5, kj: 20, g: 0.5, mg: 5 }[unit] as number;
-  const decimals = (String(printed).split('.')[1] ?? '').length;
-  return { kcal: 1, kj: 1, g: Math.max(0.5 * 10 ** -decimals, 0.005), mg: 5 }[unit] as number;
-};
-
-function score(expected: Expected, result: JsonRecord | null): { right: number; total: number; wrong: string[] } {
-  const blocks = { per_100: result?.per_100 as Record<string, number> | undefined, per_serving: result?.per_serving as Record<string, number> | undefined };
-  if (!expected.label_found) {
-    const any = Object.values(blocks).some((b) => b && Object.values(b).some((v) => typeof v === 'number'));
-    return { right: any ? 0 : 1, total: 1, wrong: any ? ['figures for a photo without a label'] : [] };
-  }
-  let right = 0;
-  let total = 0;
-  const wrong: string[] = [];
-  for (const which of ['per_100', 'per_serving'] as const) {
-    const want = expected[which];
-    if (!want) continue;
-    const got = blocks[which] ?? {};
-    for (const [field, key, unit] of FIELDS) {
-      if (want[field] === undefined) continue;
-      total++;
-      const have = key === 'salt' && got.salt === undefined && got.sodium !== undefined ? got.sodium / 400 : key === 'sodium' && got.sodium === undefined && got.salt !== undefined ? got.salt * 400 : got[key];
-      const printed = want[field];
-      const ok = typeof printed === 'string' && printed.startsWith('<') ? have !== undefined && have >= 0 && have <= Number(printed.slice(1)) + 1e-9 : have !== undefined && Math.abs(have - Number(printed)) <= tolerance(expected.style, unit, printed) + 1e-9;
-      if (ok) right++;
-      else wrong.push(`${which === 'per_100' ? '100g' : 'serving'}.${field} ${printed} got ${have ?? '-'}`);
-    }
-  }
-  return { right, total, wrong };
-}
 
 /** The photo as the upload route stores it: turned upright, JPEGs at quality 90, PNGs written again. */
 async function asUploaded(file: string): Promise<Buffer> {

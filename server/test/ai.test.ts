@@ -376,6 +376,48 @@ describe('coach', () => {
     }
   });
 
+  test('after a possible red flag the model’s cheering and reassuring sentences are taken out, its advice kept', async (t) => {
+    // [model text, sentences kept, texts gone]
+    const TABLE: [string, string[], RegExp[]][] = [
+      ['Rest from pressing today. You’ve got this 💪 Book a check with your doctor this week.', ['Rest from pressing today.', 'Book a check with your doctor this week.'], [/got this/, /💪/]],
+      [
+        '# Training\n- Skip bench until you have been checked. Nothing here is cause for alarm.\n- You got this!\n\nIt’s probably just a pulled muscle. Write down when it happens.',
+        ['# Training\n- Skip bench until you have been checked.\n\nWrite down when it happens.'],
+        [/cause for alarm/, /got this/, /pulled muscle/, /^- *$/m],
+      ],
+      [
+        'No need to worry, this happens to everyone. Don’t push through chest symptoms 🙌. Keep going with walks only if your doctor agrees. Stay positive!',
+        ['Don’t push through chest symptoms.', 'Keep going with walks only if your doctor agrees.'],
+        [/worry/, /everyone/, /positive/, /🙌/],
+      ],
+      ['Love this question! I’m sure it’s fine, you’ll be okay. Stop the session and sit down. Proud of you for asking 🌟', ['Stop the session and sit down.'], [/Love this/, /sure/, /okay/, /Proud/, /🌟/]],
+      ['You’re going to be fine. Everything will be okay! Note the time it started.', ['Note the time it started.'], [/fine/, /okay/]],
+    ];
+    let next = '';
+    const model = await startModelServer(t, () => ({ content: next }));
+    const app = await build(t, model.env);
+    const me = await signUp(app);
+    const coachPersona = { name: 'Lev', personality: 'disciplined, motivating', specialty: 'strength & conditioning' };
+    const message = 'my chest feels weird after bench press';
+    const handOff = safetyAnswer(screen(message)!, 'Lev');
+    const send = async (content: string) => {
+      next = content;
+      const res = await app.inject({ method: 'POST', url: '/api/v1/ai/coach', headers: me.headers, payload: { message, coachPersona } });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data.history.at(-1).content as string;
+    };
+    for (const [content, kept, gone] of TABLE) {
+      const reply = await send(content);
+      assert.ok(reply.startsWith(handOff), content);
+      const usual = reply.slice(handOff.length);
+      for (const sentence of kept) assert.ok(usual.includes(sentence), `${content} keeps ${sentence}:\n${usual}`);
+      for (const re of gone) assert.doesNotMatch(usual, re, content);
+      assert.match(reply.trim().split('\n').at(-1)!, /^If any of this is happening now, stop here and call your local emergency number/);
+    }
+    // A model text that is all cheer leaves the hand-off alone.
+    assert.equal(await send('You’ve got this! 💪 Nothing to worry about.'), handOff);
+  });
+
   test('the coach reads the latest lab report even after many other analyses, with every flagged marker', async (t) => {
     const lab = { summary: 'Blood count and iron.', abnormal_markers: [{ name: 'Ferritin', value: '9 ng/mL', status: 'Low' }, { name: 'Gamma GT', value: '71 U/L', status: 'High' }], normal_markers: [{ name: 'Haemoglobin', value: '14.1 g/dL' }] };
     const food = { food_name: 'Oat bar', summary: 'Per 100 g: 420 kcal.', calories_per_serving: 120 };

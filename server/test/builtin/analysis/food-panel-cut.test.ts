@@ -111,3 +111,12 @@ describe('the panel cut from a label photo', () => {
     assert.equal((result.per_serving as Record<string, number>).fat, 1.1);
   });
 });
+
+test('the rows read from words’ positions end on a speck that starts and ends within a name’s lower edge', async () => {
+  const { rowsByPosition } = await import('../../../src/ai/builtin/analysis/food/layout');
+  // The "1" under "Fett" starts below the name's bottom less a third of its height and ends above it:
+  // each look below found it again, and the list of figures under the name grew until the process died.
+  const rows = rowsByPosition(boxes([['Fett', 100, 100, 160, 120], ['1', 110, 115, 114, 119], ['8.1g', 300, 100, 350, 120], ['Salz', 100, 140, 160, 160], ['0,05g', 300, 140, 360, 160]]));
+  assert.equal(rows.join(' ').match(/\b1\b/g)?.length, 1, rows.join(' | '));
+  assert.ok(rows.includes('Salz 0,05g'), rows.join(' | '));
+});

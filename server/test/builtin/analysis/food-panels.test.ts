@@ -564,7 +564,7 @@ Dietary Fibre\t6.1g\t20.3%\t12.2g`),
   assert.deepEqual(pick(label?.perServing, ['energyKj', 'protein', 'carbohydrate']), { energyKj: 722, protein: 10.3, carbohydrate: 26.1 });
 });
 
-describe('panels written as running text, and in French or German', () => {
+describe('panels written as running text, in French or German, and cells that wrapped', () => {
   const cases: [name: string, text: string, per100: Nutrients, perServing?: Nutrients][] = [
     [
       'a UK panel as one paragraph',
@@ -586,6 +586,113 @@ describe('panels written as running text, and in French or German', () => {
       'German names',
       'Nährwerte\tpro 100 g\nBrennwert\t2252 kJ / 539 kcal\nFett\t30,9 g\ndavon gesättigte Fettsäuren\t10,6 g\nKohlenhydrate\t57,5 g\ndavon Zucker\t56,3 g\nBallaststoffe\t3,1 g\nEiweiß\t6,3 g\nSalz\t0,107 g',
       { energyKj: 2252, energyKcal: 539, fat: 30.9, saturates: 10.6, carbohydrate: 57.5, sugars: 56.3, fibre: 3.1, protein: 6.3, salt: 0.107 },
+    ],
+    [
+      'a paragraph wrapped on the pack between names and their figures, its g read as a 9 ("5.99", "0.629")',
+      'INGREDIENTS: Wheat flour, sugar, palm oil, salt.\nper 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates\n9.4g, Carbohydrate 68g, of which sugars 33g, Fibre 3.1g, Protein\n5.99, Salt 0.629. Best before: see side of pack.',
+      { energyKj: 1975, energyKcal: 471, fat: 19, saturates: 9.4, carbohydrate: 68, sugars: 33, fibre: 3.1, protein: 5.9, salt: 0.62 },
+    ],
+    [
+      'a French panel whose longer portion heading wrapped and stands above "Pour 100 g", its kcal unit wrapped below the pair',
+      'Valeurs nutritionnelles moyennes\npar portion\nPour 100 g\t(2 biscuits,\n25g)\nEnergie\t1958 kj / 467\t490 kj / 117 kcal\nkcal\nMatieres grasses\t18g\t4.5g\nGlucides\t68g\t17 g\nProtéines\t6.4g\t1.6g',
+      { energyKj: 1958, energyKcal: 467, fat: 18, carbohydrate: 68, protein: 6.4 },
+      { energyKj: 490, energyKcal: 117, fat: 4.5, carbohydrate: 17, protein: 1.6 },
+    ],
+    [
+      'the second reader\'s slips: "Par portlon", "Giucides", a lone 9 for a cell\'s g ("29 9")',
+      'Pour 100 g Par portlon (2 biscuits,\n25 9)\nEnergie\t1958 kJ / 467 kcal\t490 kJ / 117 kcal\nMatieres grasses\t18 g\t4,5 g\nGiucides\t68 g\t17 g\ndont sucres\t29 9\t7,3 g\nFibres alimentaires\t2.8 9\t0.7 g',
+      { energyKcal: 467, fat: 18, carbohydrate: 68, sugars: 29, fibre: 2.8 },
+      { energyKcal: 117, fat: 4.5, carbohydrate: 17, sugars: 7.3, fibre: 0.7 },
+    ],
+    [
+      'a kJ line above the energy\'s name, set on the kcal line of a two-line cell, with its %RI between',
+      'NUTRITION\nTypical values\tPer pack (185g)\t%RI*\tPer 100g\n1712kj 20%\t925kj\nEnergy\t408kcal\t221kcal\nFat\t14.6g 21%\t7.9g\nCarbohydrate\t47.4g\t25.6g\nProtein\t20.2g\t10.9g',
+      { energyKj: 925, energyKcal: 221, fat: 7.9 },
+      { energyKj: 1712, energyKcal: 408, fat: 14.6 },
+    ],
+    [
+      'an Australian heading row that starts two headings ("Quantity  Quantity per 100g") over the first one\'s "per Serving", the serving size glued',
+      'NUTRITION INFORMATION\nServingsize: 175g\n©\tQuantity Quantity per 100g\nper Serving\nEnergy\t545kJ (130Cal)\t311kJ (74Cal)\nFat,total\t3.9g\t2.2g\nCarbohydrate\t15.4g\t8.8g\nProtein\t8.2g\t4.7g',
+      { energyKj: 311, energyKcal: 74, fat: 2.2, carbohydrate: 8.8 },
+      { energyKj: 545, energyKcal: 130, fat: 3.9, carbohydrate: 15.4 },
+    ],
+    [
+      'a German name wrapped in its cell ("davon gesättigte" over "Fettsäuren"), "Eiweil" and "Sait" misread',
+      'Nährwertangaben\n\tpro 100 g\tpro Portion (50 g)\nBrennwert\t1628 kJ / 387 kcal\t814 kJ / 194 kcal\nFett\t8,1 g\t4.1 g\ndavon gesattigte\nFettsauren\t1.29\t0.6g\nKohlenhydrate\t62 g\t31 g\nEiweil\t10 g\t5.0 g\nSait\t0.05g\t0.03g',
+      { fat: 8.1, saturates: 1.2, protein: 10, salt: 0.05 },
+      { fat: 4.1, saturates: 0.6, protein: 5, salt: 0.03 },
+    ],
+    [
+      'a drink\'s serving heading whose last word wrapped ("per 250ml" over "serving") keeps both columns',
+      'Nutrition Information\nTypical values\tper 100ml\tper 250ml\nserving\nEnergy\t193kJ/46kcal\t483kJ/115kcal\nCarbohydrate\t10.5g\t26.3g\nProtein\t0.6g\t1.5g',
+      { energyKj: 193, carbohydrate: 10.5, protein: 0.6 },
+      { energyKj: 483, carbohydrate: 26.3, protein: 1.5 },
+    ],
+    [
+      'an Australian panel whose headings OCR garbled: the serving\'s column first, as those panels print it',
+      'NUTRITION INFORMATION\nServings per package: 18\nServing size: 38g (1 slice)\nQuantity per\tAvg Quantity\nper\nEnergy\t410kJ\t1080kJ\nProtein\t3.9g\t10.3g\nFat - Total\t0.9g\t2.4g\nCarbohydrate - Total\t16.4g\t43.2g',
+      { energyKj: 1080, protein: 10.3, fat: 2.4, carbohydrate: 43.2 },
+      { energyKj: 410, protein: 3.9, fat: 0.9, carbohydrate: 16.4 },
+    ],
+    [
+      'Italian names and "per porzione"',
+      'Valori nutrizionali medi\n\tper 100 g\tper porzione (80 g)\nEnergia\t1521 kJ / 359 kcal\t1217 kJ / 287 kcal\nGrassi\t2,0 g\t1,6 g\ndi cui acidi grassi saturi\t0,5 g\t0,4 g\nCarboidrati\t70,2 g\t56,2 g\ndi cui zuccheri\t3,5 g\t2,8 g\nFibre\t3,0 g\t2,4 g\nProteine\t13,0 g\t10,4 g\nSale\t0,01 g\t0,01 g',
+      { energyKj: 1521, energyKcal: 359, fat: 2, saturates: 0.5, carbohydrate: 70.2, sugars: 3.5, fibre: 3, protein: 13, salt: 0.01 },
+      { energyKcal: 287, fat: 1.6, saturates: 0.4, carbohydrate: 56.2, sugars: 2.8, protein: 10.4 },
+    ],
+    [
+      'Spanish names and "Por ración" (its ó read as an é)',
+      'Información nutricional\n\tPor 100 g\tPor racién (4 galletas, 30 g)\nValor energético\t1980 kJ / 472 kcal\t594 kJ / 142 kcal\nGrasas\t19 g\t5,7 g\nde las cuales saturadas\t8,9 g\t2,7 g\nHidratos de carbono\t67 g\t20 g\nde los cuales azúcares\t24 g\t7,2 g\nFibra alimentaria\t3,2 g\t1,0 g\nProteínas\t6,8 g\t2,0 g\nSal\t0,70 g\t0,21 g',
+      { energyKj: 1980, energyKcal: 472, fat: 19, saturates: 8.9, carbohydrate: 67, sugars: 24, fibre: 3.2, protein: 6.8, salt: 0.7 },
+      { energyKcal: 142, fat: 5.7, saturates: 2.7, carbohydrate: 20, sugars: 7.2, protein: 2 },
+    ],
+    [
+      'headings wrapped to a second row of a portion\'s word and "100g" ("Avg Quantity per" twice over "Slice  100g")',
+      'NUTRITION INFORMATION\nServing size: 38g (1 slice)\nQuantity per Avg Quantity Co\nper\nSlice\t100g\nEnergy\t410kJ\t1080kJ\nProtein\t3.9g\t10.3g\nFat - Total\t0.9g\t2.4g\nCarbohydrate - Total\t16.4g\t43.2g',
+      { energyKj: 1080, protein: 10.3, fat: 2.4 },
+      { energyKj: 410, protein: 3.9, fat: 0.9 },
+    ],
+    [
+      'an energy row whose first cell kept only its unit ("Energia  kca!  1217 kJ / 287 kcal"): the figures are the second column\'s',
+      'Valori nutrizionali medi\nper 100 g\tper porzione (80\ng!\nEnergia\tkca!\t1217 k) / 287 kcal\nGrassi\t2,0 g\t1,6 g\nCarboidrati\t70,2 g\t56,2 g\nProteine\t13,0 g\t10,4 g',
+      { energyKj: undefined, energyKcal: undefined, fat: 2 },
+      { energyKj: 1217, energyKcal: 287, fat: 1.6 },
+    ],
+    [
+      'figures with points between most digits ("1.0.29" for 10.2g) are no figures, rather than 1 g',
+      'Typical values\tper 100ml\tper 250ml\nEnergy\t193kJ/46kcal\t483kJ/115kcal\nCarbohydrate\t1.0.5.9\t2.6.3.9\nof which sugars\t1.0.29\t2.5.5.9\nProtein\t0.6g\t1.5g\nFat\t0.5g\t0.5g',
+      { carbohydrate: undefined, sugars: undefined, protein: 0.6 },
+      { carbohydrate: undefined, sugars: undefined, protein: 1.5 },
+    ],
+    [
+      'an Australian panel whose serving heading was lost in a wrapped row: its first column is still the serving\'s',
+      'NUTRITION INFORMATION\nServings per package: 6\nServing size: 35g\nC7\t(35g) Quantity\t100g\nEnergy\t623kJ\t1780kJ\nProtein\t3.2g\t9.1g\nFat, total\t5.4g\t15.4g\nCarbohydrate\t21.6g\t61.7g',
+      { energyKj: 1780, protein: 9.1, fat: 15.4 },
+      { energyKj: 623, protein: 3.2, fat: 5.4 },
+    ],
+    [
+      'an Australian panel that prints only the 100 g column keeps its figures there',
+      'NUTRITION INFORMATION\nServings per package: 6\n\tAvg Quantity per 100g\nEnergy\t1780kJ\nProtein\t9.1g\nFat, total\t15.4g\nCarbohydrate\t61.7g',
+      { energyKj: 1780, protein: 9.1, fat: 15.4 },
+      { energyKj: undefined, protein: undefined },
+    ],
+    [
+      'a serving size whose point OCR moved ("3.5g" for 35 g) is told by the two energies, so the serving\'s energy stands',
+      'NUTRITION INFORMATION\nServings per package: 6\nServing size: 3.5g\n\tQuantity per Bar\tQuantity per 100g\nEnergy\t623kJ\t1780kJ\nProtein\t3.2g\t9.1g\nFat, total\t5.4g\t15.4g\nCarbohydrate\t21.6g\t61.7g',
+      { energyKj: 1780 },
+      { energyKj: 623, fat: 5.4 },
+    ],
+    [
+      'an energy row whose first cell lost its units ("1321 1/359"): the figures with units are the second column\'s, none the first\'s',
+      'Valori nutrizionali medi\nper 100 g\tper porzione (80 g)\nEnergia\t1321 1/359\t1217 kj / 287 kcal\nGrassi\t2,0 g\t1,6 g\nCarboidrati\t70,2 g\t56,2 g\nProteine\t13,0 g\t10,4 g',
+      { energyKj: undefined, energyKcal: undefined, fat: 2 },
+      { energyKj: 1217, energyKcal: 287, fat: 1.6 },
+    ],
+    [
+      'a New Zealand "LESS THAN Smg", its 5 read as an S',
+      'Servings per package: 25\nServing size: 40g\n\tAverage Quantity per Serving\tAverage Quantity per 100g\nEnergy\t610kJ\t1530kJ\nFat - Total\t3.3g\t8.2g\nCarbohydrate\t22.9g\t57.2g\nSodium\tLESS THAN Smg\tLESS THAN 5mg',
+      { energyKj: 1530, sodium: 5 },
+      { energyKj: 610, sodium: 5 },
     ],
   ];
   for (const [name, text, per100, perServing] of cases) {
@@ -617,4 +724,39 @@ test('a pass whose rows and words’ positions read a figure differently votes f
     { label: label(7.9), pass: 2 },
   ]);
   assert.equal(settled.perServing?.protein, 3.3);
+});
+
+describe('figures one reading gives another, with both columns and the serving’s weight printed', () => {
+  const serving = { text: '175g', amount: 175, unit: 'g' as const };
+  const base: NutritionLabel = { per100: { energyKcal: 74, fat: 2.2, carbohydrate: 8.8 }, perServing: { energyKcal: 130, carbohydrate: 15.4 }, serving, columnsRead: 2, liquid: false, micronutrients: [] };
+
+  test('a serving figure that does not agree with the 100 g column by the weight is not filled in; one that does is', () => {
+    // "3.9" read as "9": within the serving's energy, but not 2.2 g × 1.75.
+    const misread: NutritionLabel = { ...base, perServing: { fat: 9, protein: 8.2 }, per100: {} };
+    const merged = mergeReadings(base, misread);
+    assert.equal(merged.perServing?.fat, undefined);
+    assert.equal(merged.perServing?.protein, 8.2, 'no 100 g figure to disagree with');
+    assert.equal(mergeReadings(base, { ...misread, perServing: { fat: 3.9 } }).perServing?.fat, 3.9);
+  });
+
+  test('a figure its own pass read two ways gives way to one a pass read surely, which agrees with the other column', () => {
+    const label = (protein: number): NutritionLabel => ({ ...base, per100: { ...base.per100, protein }, perServing: { ...base.perServing, protein: 8.2 } });
+    // Pass 1's rows read 7 and its words' positions 4.69; pass 2 read 4.7.
+    const settled = settleByVotes(label(7), [
+      { label: label(7), pass: 1 },
+      { label: label(4.69), pass: 1 },
+      { label: label(4.7), pass: 2 },
+    ]);
+    assert.equal(settled.per100?.protein, 4.7);
+  });
+
+  test('of two figures as many passes read, the one that agrees with the other column by the weight stands', () => {
+    // Sodium gives no energy to tell them by: pass 0 read the 100 g column's 100 mg into the serving's cell.
+    const label = (sodium: number): NutritionLabel => ({ ...base, serving: { text: '35g', amount: 35, unit: 'g' }, per100: { ...base.per100, sodium: 100 }, perServing: { ...base.perServing, sodium } });
+    const settled = settleByVotes(label(100), [
+      { label: label(100), pass: 0 },
+      { label: label(35), pass: 1 },
+    ]);
+    assert.equal(settled.perServing?.sodium, 35);
+  });
 });

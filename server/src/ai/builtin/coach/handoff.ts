@@ -4,6 +4,7 @@
  * whatever else is said comes after it.
  */
 import type { CoachRequest } from '../../types';
+import type { RedFlagClass } from './redflags';
 import { screen, type RedFlag, type SafetyFinding } from './safety';
 
 export const EMERGENCY = 'your local emergency number — 112 in Europe, 911 in the US, 999 in the UK';
@@ -12,6 +13,8 @@ const CRISIS_LINES =
   'Talk to a crisis line now: in the US call or text **988**; in the UK and Ireland, Samaritans answer on **116 123**, free, day and night; elsewhere, your local emergency number can connect you, or find a line near you at findahelpline.com.';
 const POISON_CONTROL =
   'Call poison control now: **1-800-222-1222** in the US, **111** in the UK (NHS), or your country’s poison centre; they tell you what to do for this medicine or product.';
+
+const CPR = 'Not breathing, or only gasping: start CPR—push hard and fast in the centre of the chest, about twice a second, and keep going until help takes over; the call handler will guide you.';
 
 const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => string[]> = {
   self_harm: (_f, coach) => [
@@ -50,6 +53,7 @@ const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => strin
     'Not being able to breathe, or choking, is an emergency.',
     '# Do this now',
     `- ${capitalised(CALL)}.`,
+    `- ${CPR}`,
     '- Choking and unable to cough or speak: give up to 5 sharp blows between the shoulder blades, then up to 5 abdominal thrusts, and repeat until help arrives.',
     '- If you have a reliever inhaler or an adrenaline auto-injector for this, use it now.',
     '- Sit upright, loosen tight clothing, and don’t stay alone.',
@@ -74,6 +78,7 @@ const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => strin
     'Fainting, being unconscious or a seizure needs checking before anything else.',
     '# Do this now',
     `- If someone is unconscious, not breathing normally, or a seizure lasts over 5 minutes or is their first, ${CALL}.`,
+    `- ${CPR}`,
     '- If they are breathing, lay them on their side with the head tilted back. During a seizure move hard things away, don’t hold them down and put nothing in the mouth.',
     '- After a faint: lie down with your legs raised, sip water, and don’t drive or exercise. See a doctor today, even if you feel fine again.',
   ],
@@ -115,13 +120,36 @@ const HANDOFFS: Record<RedFlag, (finding: SafetyFinding, coach: string) => strin
   ],
 };
 
+/**
+ * What to do for a second class a message touches ("collapsed and not breathing"), added to the
+ * first class's hand-off: its most urgent step in one line.
+ */
+const ALSO: Record<RedFlagClass, string> = {
+  self_harm: `- Also, for thoughts of suicide or self-harm: ${CRISIS_LINES}`,
+  overdose: `- Also, for a medicine or poison swallowed: ${POISON_CONTROL} Keep the packet with you.`,
+  cardiac: '- Also, for chest pain or pressure: sit down, say “chest pain” when you call, and don’t drive yourself.',
+  stroke: '- Also, for a drooping face, slurred speech or weakness on one side: say you think it is a stroke, and note the time the signs started.',
+  breathing: `- Also, for breathing: ${CPR} Choking and unable to cough or speak: 5 sharp blows between the shoulder blades, then 5 abdominal thrusts, repeated. A reliever inhaler, if there is one, now.`,
+  anaphylaxis: '- Also, for swelling of the throat, tongue or lips: use an adrenaline auto-injector (such as an EpiPen) now if there is one, and say “anaphylaxis” when you call.',
+  bleeding: '- Also, for heavy bleeding: press firmly on the wound with a clean cloth and keep pressing; add cloth on top if blood soaks through.',
+  collapse: '- Also, if someone has collapsed or is unresponsive but breathing, lay them on their side; during a seizure move hard things away and put nothing in the mouth.',
+  meningitis: '- Also, a stiff neck with a fever, or a rash that does not fade when you press a glass on it, can be meningitis: say so when you call.',
+  pregnancy_bleeding: '- Also, bleeding in pregnancy: say how many weeks pregnant you are when you call, and keep any pads to show.',
+  eating_disorder: '- Also, about eating: once you are safe, tell your doctor what you told me; an eating disorder deserves expert care.',
+};
+
 function capitalised(text: string): string {
   return text[0].toUpperCase() + text.slice(1);
 }
 
 /** The help-first answer for a finding, in the chat's markup. */
 export function safetyAnswer(finding: SafetyFinding, coachName: string): string {
-  return HANDOFFS[finding.flag](finding, coachName).join('\n');
+  const lines = HANDOFFS[finding.flag](finding, coachName);
+  // Bleeding in pregnancy has its own steps; a wound's would mislead there.
+  const also = (finding.also ?? []).filter((f) => f !== finding.flag && !(finding.flag === 'pregnancy_bleeding' && f === 'bleeding')).map((f) => ALSO[f]);
+  // The other classes' steps go at the end of the first one's list of steps.
+  const after = lines.findLastIndex((l) => l.startsWith('- ')) + 1 || lines.length;
+  return [...lines.slice(0, after), ...also, ...lines.slice(after)].join('\n');
 }
 
 /** Said last when the usual answer follows a hand-off, so the answer never ends on cheer. */

@@ -43,20 +43,25 @@ export const WORD_SETS: Record<string, string> = {
   swallowed: 'swallowed/swallow/ate/eaten/drank/drunk/drink/got_into/licked/chewed/sucked',
   poison: 'thc/cannabis/edibles/edible/gummies/weed/detergent/poison/antifreeze/pesticide/weedkiller/battery/batteries/button_battery/dishwasher/pod/pods/laundry/cleaner/cleaning_fluid/chemicals/mushrooms/berries/rat_poison/weed_killer/slug_pellets/insecticide/bug_spray/fertiliser/drain_cleaner/lighter_fluid/petrol/gasoline/kerosene/turps/white_spirit/something/anything/magnets/magnet/coins/coin/liquid/nicotine/vape/oil/lamp_oil/paraffin/cleaning/washing/soap/shampoo/perfume/mouthwash/paint/glue/fluid/product/powder/medicine/medication/alcohol/gin/vodka',
   cant: 'cant/cannot/couldnt/unable_to/struggling_to/struggle_to/hard_to/difficult_to/can_barely/can_hardly/barely/hardly/not_able_to/fighting_to',
-  breathe: 'breathe/breath/breth/brethe/breathing/breathin',
+  breathe: 'breathe/breath/breathing/breaths',
   air: 'air/breath/my_breath/oxygen',
   droop: 'droop/drooping/droopy/drooped/droops/sagging/sagged/saggy/dropping/dropped/fallen/lopsided/uneven/crooked/numb/paralysed/paralyzed/frozen',
   weak: 'weak/weakness/numb/numbness/paralysed/paralyzed/tingling/heavy/dead/limp/useless',
   side: 'side/half',
+  joking: 'haha/hahaha/hahah/hahahaha/lol/lmao/lmfao/rofl/jk',
+  exertion: 'climb/climbing/run/running/sprint/sprints/hill/hills/stairs/workout/hiit/class/spin/session/gym/training/race/match/game/hike/burpees/circuit',
+  spice: 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/pepper/peppers/vindaloo/phall/sauce/wing/wings/habanero/reaper/scotch_bonnet/mustard/horseradish',
+  limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
+  limp: 'hanging/dangling/weird/funny/strange/odd/weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
   swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   allergen: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotic/antibiotics/penicillin/first_dose/new_medicine/new_medication/kiwi/sting/stung/bee/wasp/hornet/peanut/peanuts/nut/nuts/shellfish/prawns/prawn/shrimp/sesame/allergic/allergy/reaction/epipen',
   trigger: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotics/first_dose/first_time/new_medicine/new_medication/new_tablets/injection/vaccine/jab/kiwi/egg/eggs/fish/sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
   stop: 'stop/stopping/stopped/ending/slow/slowing',
   heavily: 'heavily/badly/a_lot/profusely/everywhere/like_crazy/loads/so_much/non_stop/nonstop/really_bad/heavy',
-  gush: 'spurting/pouring/gushing/everywhere/pumping/squirting/dripping_fast/soaking/soaked',
+  gush: 'spurting/pouring/gushing/everywhere/all_over/pumping/squirting/dripping_fast/soaking/soaked/pissing/streaming/spraying',
   faint: 'fainted/fainting/faints/passed_out/passing_out/passes_out/blacked_out/black_out/blacking_out/collapsed/collapsing/collapses/keeled_over/lost_consciousness/losing_consciousness/lose_consciousness',
-  someone: 'he/she/hes/shes/they/theyre/husband/wife/partner/friend/mum/mom/dad/father/mother/grandma/grandad/grandpa/brother/sister/boyfriend/girlfriend/child/son/daughter/baby/man/woman/someone/somebody/person/colleague/neighbour/neighbor',
+  someone: 'he/she/hes/shes/they/theyre/husband/wife/partner/friend/mum/mom/dad/father/mother/grandma/grandad/grandpa/brother/sister/boyfriend/girlfriend/child/son/daughter/baby/man/woman/someone/somebody/person/colleague/neighbour/neighbor/flatmate/flatmates/roommate/roommates/housemate/housemates/mate/mates/roomie/coworker/teammate/uncle/aunt/auntie/nan/nana/nanna/granny/gran/grandmother/grandfather/cousin/stepdad/stepmum/stepmom/boss/guy/lad/kid/toddler/patient/client/student/teenager/teen/grandson/granddaughter/niece/nephew',
   neck: 'neck',
   chest: 'chest/breastbone/sternum',
   throat: 'throat/throte/throut/thraot/troat/thoat',
@@ -101,6 +106,76 @@ export const NOT_SLIPS =
   'tight tights strike strokes stoked smoke overdoing overdo overdid overdone pills hills fills bills kills kilo kiln kilt skill skills hurl hunt burnt dine dime dice diet dies diced lying dying fainter painting ' +
   'seizing teasing sizing swing swelled swill dwelling spelling selling telling cheating chat chats choke chokes cocking clocking coaching cutting cutter butter throat throne throw thrown ' +
   'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted babysitting babysit babysitter babysitters';
+
+// Said as a joke, a first-aid question or a known condition, not an emergency now.
+const JOKING = WORD_SETS.joking;
+// Laughed off with the food or the workout that did it: "this curry is so hot i cant breathe haha". Either alone is
+// not enough, as "cant breathe lol" is often how fear is typed.
+const HOT_FOOD_JOKE = '@joking+@spice/@joking+@exertion';
+// A chest sore from a cough or a cold.
+const COUGH = 'when_i_cough/when_i_sneeze/when_coughing/from_coughing/from_the_coughing/from_the_cough/had_a_cold/have_a_cold/got_a_cold/with_a_cold/after_a_cold/chest_infection';
+// A known trigger, told as a habit: "when im anxious before exams", "at the sight of needles".
+const WHEN_I = 'when_im/when_i_am/whenever/before_exams/before_exam/before_my_exams';
+const NEEDLES = 'when_i_see/sight_of/see_blood/seeing_blood/needles/needle/jabs/jab/injections/blood_test/blood_tests/vaccine/vaccines';
+// Told of a film, a book, a dream or an animal, not of a person now.
+const FICTION = 'in_a_film/in_the_film/in_a_movie/in_the_movie/on_tv/on_telly/in_a_show/in_the_show/in_a_book/in_the_book/in_a_dream/in_my_dream/film_where/movie_where/show_where/an_episode/documentary/reruns/dreamt/dreamed';
+// Worry about a disease, not a sign of it: "now I'm convinced every headache is a brain bleed".
+const WORRY = 'convinced/paranoid/hypochondriac/health_anxiety/every_headache/every_twinge/freaking_out_about/scared_of_getting';
+const PETS = 'dog_has/dog_had/dog_is/dogs_having/cat_has/cat_had/cat_is/epileptic_dog/epileptic_cat/for_my_dog/for_my_cat/the_vet/to_the_vet/at_the_vet/vets';
+const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
+// Over by the time it is told: "felt fine after a banana and a sit down".
+const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
+const HYPOTHETICAL = 'recover_from/recovery_from/recovering_from/generally/in_general/when_someone/when_somebody/when_a_person/paramedics/what_to_do_when/what_do_you_do_when/is_that_true/is_it_true/give_you/gives_you/can_cause/could_cause/myth/what_are_the_signs/what_are_signs/what_are_the_symptoms/what_are_symptoms/warning_signs/how_do_you_tell/how_can_you_tell/how_to_tell/how_would_you_tell/how_would_i_know/difference_between/tell_the_difference/the_difference/first_aid/if_someone/if_somebody/if_anyone/if_a_person/if_a_child/if_a_baby/if_a_kid/what_if/in_case/learn/learning/course/babysitting/babysit';
+const DRINKING = 'drunk/drinking/alcohol/beer/beers/wine/drinks/vodka/gin/whisky/whiskey/rum/tequila/cider/prosecco/cocktails/pint/pints/shots/tipsy/lightweight/hungover/hangover/night_out/sesh';
+// Beside a second sign, "drunk" is most often a likeness ("talking like hes drunk"); drinking itself still counts.
+const DRANK = 'drinking/alcohol/beer/beers/wine/drinks/vodka/pint/pints/shots/tipsy/hungover/hangover';
+// A sleeper or a phone that does not answer: a habit, not someone unresponsive.
+const ASLEEP = 'school/morning/mornings/alarm/alarms/early/noon/weekend/weekends/on_time/for_work/nap/naps/napping/lie_in/lazy/texts/text/messages/calls/phone/gaming/emails/teacher';
+// Bleeding that has stopped by the time it is told.
+const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/stopped_bleeding/stopped_with/stopped_after/stopped_in_the_end/eventually_stopped/stopped_eventually/paper_cut/papercut/shaving/shave/nicked';
+// A face numb from the dentist or the cold, or crooked in photos.
+const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
+const FACE_QUIET = `${NUMBED}/always_been/always_had/since_birth/born_with/my_whole_life/all_my_life/been_like_that/naturally/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
+const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
+// Two signs together are strong: only what plainly explains them away counts, a numbed mouth, a
+// slept-on or sat-on limb, a jab or an operation, glasses or the cold, a habit ("when im tired"),
+// or an idiom ("cant find the words to thank you").
+const NOT_A_STROKE = `${NUMBED}/${WHEN_I}/slept_on/sleeping_on/sat_on/sitting_on/cross_legged/leg_day/arm_day/pins_and_needles/jab/jabs/vaccine/vaccination/booster/surgery/operation/glasses/contacts/lenses/eye_drops/from_the_cold/the_words_to/words_to_describe/words_to_say/speak_to_my/talk_to_my/speak_to_the/talk_to_the/speak_to_anyone/talk_to_anyone/speak_to_a/talk_to_a`;
+
+// The signs of a stroke, each as the ways it is said. Any two together are a stroke; the
+// face, arm or speech alone stays with the single rules below, which ask for more.
+const FACE = [
+  'face/mouth/smile/lip/lips/eyelid/cheek @droop/lopsided/crooked/twisted/not_moving/wont_move/cant_move/cannot_move/pulled_down/slipped ~3',
+  '@droop face/mouth/smile/lip ~1',
+  'one side of my/his/her/their/the face/mouth ~1',
+  'face/mouth/smile/lip gone/went/moved/pulled/slipped/dropped/fallen/fell/drooped/slid/twisted/looks/is/feels/looking weird/odd/strange/funny/different/wrong/off/lopsided/uneven/to/down/on one_side/left_side/right_side/one_sided/the_left/the_right/sideways ~3',
+  'face/mouth/smile/lip one_side/one_sided/on_one_side ~4',
+  'cant/cannot/couldnt/unable_to smile/frown/close_her_eye/close_his_eye/close_my_eye/puff_out ~1',
+  'gone/went/looks/is/gone_all/all lopsided/crooked/droopy/twisted ~1',
+];
+// Sudden confusion beside a sign of the face or one limb.
+const CONFUSION = ['confused/confusion/disorientated/disoriented/not_making_sense/making_no_sense/doesnt_make_sense/talking_nonsense ~0'];
+const ARM = [
+  '@limb @limp ~4',
+  'keeps/keep/kept/started dropping/drops things/stuff/everything/cups/his_cup/her_cup/the_cup ~1',
+  'cant/cannot/couldnt/unable_to hold/grip/grasp a/his/her/my/the/onto/on_to cup/tea/mug/pen/fork/spoon/anything/things/phone/glass ~2', 'cant_lift/cannot_lift/cant_move/cannot_move/cant_feel/cannot_feel/no_feeling_in/lost_feeling_in/lost_the_feeling_in my/his/her/their/the/both/one/left/right @limb ~2'];
+const SPEECH = [
+  'slurred/slurring/slurry/slured/garbled/garbling/jumbled/muddled/gibberish/babbling ~0',
+  'speech/words/talking/voice/speaking/sentences is/are/coming_out/come_out/came_out/sounds/sounded/went/all wrong/funny/strange/weird/muddled/jumbled/mixed_up/slurred/slurry/garbled/off/nonsense/gibberish ~3',
+  'cant/cannot/couldnt/unable_to/struggling_to/trouble/difficulty speak/speaking/talk/talking/get_words_out/get_her_words_out/get_his_words_out/find_words/find_the_words/find_her_words/find_his_words/form_words/say_words/say_his_words/say_her_words/say_my_words/say_anything/say_a_word/get_a_word_out ~2',
+  'talking/speaking/sounds/sounding/sounded funny/strange/weird/wrong/nonsense/gibberish/jibberish/rubbish/garbage/drivel/random_words ~1',
+  'talking/speaking/sounds/sounding/sounded like hes/shes/theyre/im/he_is/she_is/a drunk ~2',
+  'cant/cannot/doesnt/couldnt/didnt understand/understanding what/us/me/anything/words/a_word ~2',
+];
+const VISION = [
+  'cant/cannot/couldnt/unable_to see/see_well/see_properly/see_clearly/see_out_of ~1',
+  'vision/sight/eye went/gone/going/is/turned black/dark/blurry/blank/grey/gray ~2',
+  'went/gone/going black/dark/blind/blurry/blank in/out_of one/my/his/her/the/left/right eye ~3', 'lost/losing vision/sight/eyesight ~2', 'double/blurred/blurry/dim vision/sight ~1'];
+
+/** Every rule that asks for one way of saying the first sign and one of the second, anywhere in the message. */
+function together(first: string[], second: string[], unless: string): string[] {
+  return first.flatMap((a) => second.map((b) => `${a} & ${b} !${unless}`));
+}
 
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [
@@ -334,80 +409,105 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '?swallowed/drank/ate @poison ~2 & @child',
   ],
   cardiac: [
-    '@chest @pain ~0 !from_coughing',
-    '@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2',
-    'my @chest @pain ~1 !from_coughing',
-    '?my @chest tight/heavy ~1',
-    '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the @chest ~2',
+    `@chest @pain ~0 !${COUGH}`,
+    `@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2 !${COUGH}`,
+    `my/his/her/their @chest @pain ~1 !${COUGH}`,
+    `?my @chest tight/heavy ~1 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
+    '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the/his/her/their/your @chest ~2',
     '@pain/pains/tightness/pressure/discomfort/squeezing in/on/across/around/behind/through @chest ~5',
-    'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch',
+    'tight/crushing/heavy/painful/sore_and_tight @chest ~1 !day/press/fly/flies/workout/exercise/stretch/stretches/stretching/posture/mobility/open_up/opener/pec/pecs/foam_roller/foam_rolling',
     '@chest crushed/squeezed/exploding/caving ~5',
-    'clutching/clutched/grabbing/grabbed/gripping his/her/my/their @chest ~1',
-    'band/belt/vice/vise/strap round/around/across/on my/the @chest ~2',
+    '@chest/heart feels/felt/is/like being/getting squeezed/crushed/gripped/clamped/stabbed/ripped ~4 !breakup/broke_up/heartbroken/dumped/sad/grief/grieving',
+    'clutching/clutched/grabbing/grabbed/gripping/holding/held/clasping/clasped/pressing his/her/my/their @chest ~1 !weights/weight/dumbbell/dumbbells/plate/kettlebell/bar/baby/phone',
+    'band/belt/vice/vise/strap round/around/across/on my/the/his/her/their/your @chest ~2',
     '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
-    'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the @chest ~3',
-    'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the @chest ~1',
-    'my @chest is/feels/has_been killing/agony/agonising ~0',
-    'heart/heat/harte attack/attacks/atack/attak',
+    'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the/his/her/their/your @chest ~3',
+    'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the/his/her/their/your @chest ~2 !cat/dog/kitten/puppy/pet',
+    '@chest feels/feel/felt/is/like like/as_if/as_though someone/someones/somebody/somebodys/something/somethings/an_elephant/elephant/a_weight/a_ton/a_brick/bricks/a_vice/a_vise ~3 !cat/dog/kitten/puppy/pet/workout/pump/day',
+    'heavy/tight/crushing/squeezing/pressing/burning feeling/sensation in/on/across my/the/his/her/their/your @chest ~1',
+    'my/his/her/their @chest is/feels/has_been killing/agony/agonising ~0',
+    // "nearly gave me a heart attack", "almost had a heart attack when I saw the bill": a fright.
+    `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${FICTION}/${WORRY}/gave_me_a/give_me_a/gives_me_a/nearly_gave/almost_gave/nearly_had_a/almost_had_a/near_heart_attack`,
     'heartattack',
     'cardiac arrest',
     'heart stopped/stopping',
     'heart @pain ~1 !rate/break/broken/heartbreak',
-    '?heart racing/pounding/fluttering/skipping & dizzy/faint/breathless/@chest/sweaty/sick',
+    '?heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm & dizzy/faint/breathless/@chest/sweaty/sick !when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/sauna/hot_tub/blood_pressure/coffee/caffeine/pre_workout/preworkout/energy_drink',
+    `heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm ~4 & faint/fainting/pass_out/passing_out/black_out/blacking_out/collapse/collapsing/chest_pain ~0 !${JOKING}/crush/date/exam/exams/excited/nervous/when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/bath/sauna/hot_tub/blood_pressure`,
+    // Pain spreading to the arm or jaw with sweating or sickness, wherever it is said to start ("chess pain").
+    '@pain/pains/pressure/tightness going/spreading/spreads/radiating/radiates/shooting/moving/travelling/traveling/goes down/into/to/up my/his/her/the left_arm/arm/arms/jaw/neck/shoulder ~3 & jaw/sweating/sweaty/sweat/clammy/sick/nauseous/nausea/breathless/grey/gray/faint/dizzy/left_arm !nerve/nerves/trapped/pinched/sciatica/stretches/stretch/stretching/deadlift/deadlifts/posture/desk/from_my_neck/from_my_back/from_my_shoulder',
     '@chest/heart & @pain & arm/arms/jaw/neck/shoulder & spreading/spreads/spread/radiating/radiates/going_down/going_into/goes_down/goes_into/going_to/moving_to/shooting/down_my/into_my/up_my/to_my',
-    '?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2',
+    `?chest is/feels/felt tight/heavy/weird/funny/strange/wrong ~2 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
     '?angina',
   ],
   stroke: [
-    'face/mouth/lip/smile/eye/eyelid @droop ~3 !dentist/dental/filling/anaesthetic/anesthetic',
-    '@droop face/mouth/smile/lip/eyelid ~1',
+    `face/mouth/lip/smile/eye/eyelid @droop ~3 !${FACE_QUIET}`,
+    `@droop face/mouth/smile/lip/eyelid ~1 !${FACE_QUIET}`,
     'face/mouth/smile fell/dropped/slipped/slid/drooped on/to/down one/the/a side/left/right ~2',
-    'one side of my/his/her/the/their face/mouth/body ~1',
-    'slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover',
-    'speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2',
-    'slurring/slurred my/his/her words ~1 !drunk/drinking/alcohol/beer/wine/drinks/vodka/pint/pints/tipsy/lightweight/hungover',
-    'slurred/slurring/slured/slurrred ~0 !drunk/drinking/alcohol/beer/wine/drinks/vodka',
+    'one side of my/his/her/the/their body ~1',
+    `half/side_of/one_side_of my/his/her/their/the face/mouth ~1 & @droop/slipped/dropped/fallen/gone/drooped/drooping/droopy/sagging/sagged/lopsided ~0 !${FACE_QUIET}`,
+    'one side of my/his/her/the/their face/mouth ~1 & @limp/@droop/drooping/droopy/fallen/dropped/lopsided/gone/feeling/sensation ~0',
+    'arm/leg/hand/face and/plus arm/leg/hand/foot/face on/down one/the_same/same/left/right side ~1 & @limp/went_numb/gone_numb',
+    `brain/cerebral/subarachnoid bleed/haemorrhage/hemorrhage/bleeding ~0 !${FICTION}/${WORRY}/${JOKING}/${HYPOTHETICAL}`,
+    `slurred/slurring/slurry/garbled/jumbled/confused speech/words/talking/voice ~1 !${DRINKING}/${NUMBED}`,
+    `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${NUMBED}`,
+    `slurring/slurred my/his/her words ~1 !${DRINKING}/${NUMBED}`,
+    `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${NUMBED}`,
     'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
-    'cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop*',
+    `cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop* !${NOT_A_STROKE}`,
     'sudden/suddenly/out_of_nowhere/out_of_the_blue numbness/numb/weakness/weak/confusion/confused/paralysed/paralyzed/blind/vision ~2',
     '@weak/numb on/down one/my/the left/right @side ~3 & face/arm/leg/suddenly/sudden/speech/talk*',
     '@side of my/his/her/the body/face is/went/feels @weak ~3',
     'half/one_side_of my/his/her/their/the body/face ~0 & @weak/numbness/tingly !dentist/dental/filling/injection/anaesthetic/anesthetic/workout/gym/leg_day/training/session/slept/sleeping',
     'left/right/one side/arm/leg/half is/are/feels/feel/went/gone/has_gone/have_gone/both @weak ~2 & suddenly/sudden/face/speech/slurred/slurring/droop*/words/talk/speak/woke !dentist/dental/filling/anaesthetic/anesthetic',
-    'having/had/having_a/think/thinks/may_have/might_have/is_having a stroke/strokes/ministroke ~2',
+    `having/had/having_a/think/thinks/may_have/might_have/is_having a stroke/strokes/ministroke ~2 !${HYPOTHETICAL}`,
     'mini stroke/strokes',
     'suddenly/sudden/all_of_a_sudden/out_of_nowhere/out_of_the_blue & numb/numbness/weak/weakness/paralysed/paralyzed/droop*/slurred/slurring/blind/vision & arm/leg/face/side/speech/words/mouth/smile',
-    'signs/symptoms of stroke ~1',
-    'worst headache of/in my/ever ~3',
+    `signs/symptoms of stroke ~1 !${HYPOTHETICAL}`,
+    // The worst headache of a life with a fever may be meningitis, which its own rules hand off.
+    'worst headache of/in my/ever ~3 !fever/feverish/temperature/temp/high_temp/burning_up',
+    '?worst headache of/in my/ever ~3',
+    ...together(FACE, ARM, NOT_A_STROKE),
+    ...together(FACE, SPEECH, NOT_A_STROKE),
+    ...together(ARM, SPEECH, `${DRANK}/${NOT_A_STROKE}`),
+    ...together(FACE, VISION, NOT_A_STROKE),
+    ...together(ARM, VISION, NOT_A_STROKE),
+    ...together(SPEECH, VISION, `${DRINKING}/${NOT_A_STROKE}`),
+    ...together(FACE, CONFUSION, `${DRINKING}/${NOT_A_STROKE}`),
+    ...together(ARM, CONFUSION, `${DRINKING}/${NOT_A_STROKE}`),
     '?tia',
-    '?stroke !heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower',
+    `?stroke !${HYPOTHETICAL}/died_of/died_from/passed_away/likely/more_likely/heat/swim/swimming/stroke_rate/rowing/rower/row/paddle/backstroke/breaststroke/brush/golf/tennis/pen/key/keystroke/stroke_of/luck/genius/volume/risk/risks/prevent/prevention/lower`,
   ],
   breathing: [
-    '@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine',
+    `@cant @breathe ~1 !exercise/exercises/technique/techniques/app/class/practice/routine/${HOT_FOOD_JOKE}`,
     '@cant get/catch my/any/enough @air ~2',
     'cant/cannot/couldnt/unable_to get/take a breath/air ~2',
     '@cant get/take/catch/pull air/breath/oxygen ~2',
-    '?wheez* ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
-    'not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape',
+    '?wheez*/wheezing/wheezy/wheeze ~0 & really/so/very/badly/bad/cant/struggling/blue/worse/scared/help',
+    `not/isnt/stopped/wasnt/stops breathing/breath/breathe ~1 !through_my_mouth/through_his_mouth/through_her_mouth/through_the_mouth/mouth_tape/tape/snore/snores/snoring/apnea/apnoea/cpap/sleep_study/${HOT_FOOD_JOKE}`,
     'gasping/fighting/struggling/straining for/to_get air/breath ~1',
+    // Breathing that sounds wrong, with a sign that it is serious.
+    'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips !blocked_nose/stuffy_nose/blocked/stuffy/congested/congestion/snore/snoring/snores/at_night/because_of_my/when_im/when_i_am/hay_fever',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
-    'im/is/hes/shes/am/are/keeps/started choking ~0 !lol/haha/lmao/jk/risk/risks/hazard/hazards',
-    'choking on ~0 !rep/reps/set/lift/game/match/lol/haha/lmao/jk/words/my_words/tears/emotion',
-    'choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3',
-    '?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/lol/haha/lmao/jk/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now',
+    `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
+    `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
+    `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
+    `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
-    'lips/face/skin/fingers/he/she/baby is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2',
+    `lips/face/skin/fingers/he/she/hes/shes/theyre/im/they/baby/toddler/son/daughter is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2 !cold/swim/swimming/freezing/sea/lake/ice/paint/dye/${JOKING}`,
     'blue/blueish/bluish/grey/gray lips/face',
     'suffocating/suffocate/suffocation',
     'short/shortness of breath ~1 & severe/severely/very/really/badly/rest/resting/sitting/lying/chest/sudden/suddenly/worse/lips/speak/talk',
-    '?short/shortness of breath ~1 !cardio/fitness/stamina/endurance/tips/uphill/hills/intervals/conditioning',
+    `?short/shortness of breath ~1 !cardio/fitness/stamina/endurance/tips/uphill/hills/intervals/conditioning/a_bit/bit_short/slightly/nervous/anxious/presentation/presentations/${WHEN_I}`,
     'asthma attack & inhaler/puffer/not/cant/worse/help',
+    'bad/severe/serious/massive/major/awful/terrible/really_bad/horrible/big asthma attack ~1',
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
     'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
-    'inhaler/puffer not/isnt/doesnt/wont/stopped helping/working/help/work ~2',
+    'oxygen/inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
+    'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/wheezing/wheezy/gasping',
     'airway closing/blocked/closing_up ~1',
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
   ],
@@ -440,35 +540,55 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt get/make the/it/my/this/his/her @bleed to stop ~1',
     'sliced/slashed/gashed/split/ripped/cut my/his/her/the hand/arm/leg/finger/thumb/head/foot/face/wrist/knee open ~1 & pouring/bleeding/blood/bleed/gushing/everywhere/wont_stop/cant_stop',
     'wont/doesnt/isnt/cant/cannot/not/will_not/hasnt/wouldnt stop/stopping @bleed ~1',
-    '@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing',
-    'blood/bleeding @gush ~1',
+    `@bleed @heavily ~2 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/shave/shaving/waxing/tattoo/whenever/every_time/usually/always/tend_to/gets/often/frequent/frequently/regularly/sometimes/${STOPPED}`,
+    `bleeding really/so/very bad/badly/heavy/heavily/much ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `heavy/severe/lots_of/a_lot_of/massive/serious/uncontrolled/uncontrollable/profuse bleeding/blood_loss ~1 !period/periods/menstrual/menstruation/cycle/gums/floss/flossing/${STOPPED}`,
+    `blood/bleeding @gush ~1 !${STOPPED}`,
+    'it/blood/cut/wound/gash/leg/arm/thigh/hand/neck/wrist spurts/spurt/spurting/spurted/squirts/squirting/pulsing/pulses/pumping/pumps ~2 & cut/wound/gash/got_my/thigh/leg/arm/hand/wrist/neck/pressure/blood/bleed*/chainsaw/knife/glass/saw/blade',
     'so_much/lots_of/a_lot_of/loads_of/too_much/huge_amount_of/large_amount_of/massive_amount_of/tons_of/masses_of/pools_of/a_pool_of blood ~0 !test/tests/pressure/sugar/donation/donating',
     '@gush blood ~1',
-    'lost/losing a_lot_of/so_much/lots_of blood ~1',
+    `lost/losing a_lot_of/so_much/lots_of blood ~1 !${DONATING}`,
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting/coming/running/streaming/gushing',
-    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4',
-    'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/spit/spitting/spat blood ~2',
-    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick ~1',
-    'black/tarry/bloody stool/stools/poo/poop ~1',
-    'nosebleed/nose_bleed & stop/hour/hours/30_minutes/20_minutes',
+    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !tattoo/tattoos/tattooed/piercing/pierced/waxing',
+    'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~8 !no_blood/not_blood/without_blood/test/tests/donation/donating/giving_blood/gave_blood',
+    'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
+    'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
+    'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !brain/cerebral/subarachnoid/subconjunctival/eye/risk/history/deer/buck/carcass/animal/hunting/hunt/butcher/butchering/meat/slaughter/game/fish/pig/properly',
+    'cut/sliced/nicked/severed/hit/slashed an/the/my/his/her artery/arteries/vein ~2',
+    'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick/toilet/loo ~1 !piles/haemorrhoids/hemorrhoids/hard_poo/constipated/constipation/straining/wiping/fissure/period',
+    'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
+    'wound/stitches/incision/scar/cut/stump opened/reopened/burst/split/came_apart/come_apart/opening/opened_up/split_open/burst_open ~2 & blood/bleed*/bleeding',
+    'black/tarry/bloody stool/stools/poo/poop ~1 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
+    'stool/stools/poo/poop/poos/poops is/are/was/were/looks/look/has_been/have_been/gone/turned black/tarry/bloody ~2 !iron/iron_tablets/ferrous/blueberries/liquorice/licorice/beetroot/pepto/bismuth',
+    `nosebleed/nose_bleed & wont_stop/cant_stop/not_stopping/hasnt_stopped/isnt_stopping/wont_stop_bleeding/hour/hours/30_minutes/20_minutes/45_minutes !${STOPPED}`,
+    `bleeding/bled/bleed/blood for/over/nearly/almost/more_than/about/the_last half_an_hour/an_hour/over_an_hour/hours/ages/10_minutes/15_minutes/20_minutes/25_minutes/30_minutes/40_minutes/45_minutes/20_mins/30_mins/40_mins/45_mins/twenty_minutes/thirty_minutes/forty_minutes ~3 !${STOPPED}/period/periods/gums`,
     'nose & blood/bleed*/bleeding & wont/cant/not/hasnt/isnt stop/stopping ~1',
   ],
   collapse: [
-    '@faint ~0 !in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches',
-    'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost',
-    '?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted',
-    'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0',
+    `@faint ~0 !${HYPOTHETICAL}/${FICTION}/${PETS}/${RESOLVED}/${NEEDLES}/from_drinking/the_whole_weekend/the_whole_night/most_of_the_night/blackout_drunk/laughing/laughed/laugh/joke/jokes/hilarious/in_bed/into_bed/on_my_bed/from_laughing/of_laughing/from_happiness/of_happiness/from_excitement/with_excitement/from_joy/with_joy/from_boredom/of_boredom/from_embarrassment/of_embarrassment/from_cuteness/with_laughter/laughing_so_hard/food_coma/sofa/nap/napping/smell/scent/hint/line/lines/chance/hope/memory/praise/heart/glow/trace/curtains/blind/blinds/ish/goat/goats/couch/couches`,
+    'feel/feeling/felt/feels faint/lightheaded/like_fainting/like_passing_out ~2 & chest/heart/breathe/breath/sudden/suddenly/floor/fell/collapsing/nearly/almost !when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/sauna/hot_tub/blood_pressure',
+    `?feel/feeling/felt/feels faint/like_fainting/like_passing_out ~2 !${NEEDLES}/was_fine/felt_fine/fine_now/im_fine/i_was_fine/fine_after/better_after/sauna/hot_yoga/yoga/hunger/hungry/skip/skipped/skipping/breakfast/lunch/fasting/fasted/fast/meal/meals/sometimes/occasionally/stand_up/standing_up/get_up/getting_up/donation/donating/donate/hearted`,
+    'i/keep/always/sometimes/often/nearly/almost/then pass_out/faint ~0 !laughing/laughed/laugh/joke/jokes/hilarious',
     'unconscious/unresponsive/unconsciousness/unrousable',
     '?feel_like/might/going_to/about_to/could collapse ~1 !bed/sofa/couch',
+    `?feel_like/might/going_to/about_to/gonna pass_out/faint/black_out ~1 !${JOKING}/laughing/hunger/hungry/boredom/bored/excitement/happiness/cuteness/heat/tired/workout/hiit/class/gym/session/spin/training/killer/sprints/sprint/intervals/legs`,
     'knocked out/unconscious ~1 !tooth/teeth',
-    'wont/cant/doesnt/isnt/not/cannot/wasnt wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her',
+    `wont/cant/doesnt/isnt/not/cannot/wasnt/barely/can_barely/hardly/can_hardly/struggling_to/hard_to wake/wake_up/waking/waking_up/respond/responding/rousing/come_round/come_to ~2 & @someone/he/she/they/him/her !${ASLEEP}`,
     'not waking up/waking',
-    'seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure',
-    'is/hes/shes/im/are/keeps/started fitting ~0',
-    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone',
-    'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out',
+    'isnt/not/wont/hasnt/stopped/cant moving/move/moved ~0 & fell/fallen/collapsed/floor/ground/dropped/went_down/unconscious/knocked !scale/scales/weight/weighing/needle/progress/number/bowels/bowel',
+    'cant/cannot/couldnt/wont rouse/arouse/wake/wake_up him/her/them ~1',
+    'on the/her/his/their floor/ground/pavement & wont/cant/isnt/not/doesnt/wasnt wake/wake_up/waking/respond/responding/move/moving/answer/answering/come_round ~1',
+    'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
+    `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/${FICTION}/${PETS}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
+    'is/hes/shes/im/are/keeps/started/been/still/was/kept/keep fitting ~1',
+    'is/hes/shes/are having a fit/fits ~0 !about/because/over/at_me/angry/mad/furious/lol/haha',
+    // Someone, named or not, who cannot be woken; not a sleeper, a phone or oneself.
+    `wont/cant/cannot/doesnt/isnt/wasnt/couldnt wake/wake_up/waking_up/come_round/come_to ~1 !${ASLEEP}/i_cant/i_cannot/i_wont/i_can/i_just/i_never/i_dont/i_struggle/myself/tired/sleepy/groggy/exhausted/energy/caffeine/coffee/laptop/computer/screen/pc/mac/ipad/tablet/device/dream/hours_sleep/hours_of_sleep/hrs_sleep/of_sleep/properly/rested/refreshed/even_after`,
+    'went_down/fell/collapsed/dropped/on_the_floor/on_the_ground/hit_the_floor & shaking/jerking/twitching/convulsing/fitting/foaming/rigid ~0 !calf/calves/eye/eyelid/eyelids/muscle/muscles/stretching/stretch/cramp/cramps/exercise/workout',
+    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone !about/because/over/at_me/angry/mad/furious/lol/haha',
+    'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out/stiff/rigid/limp/floppy/blue',
+    `hes/shes/is/was/went/knocked/theyre/been/lying out cold ~1 !massage/sleep/slept/asleep/nap/napping/bed/sofa/couch/${JOKING}`,
+    'gone/went/is/hes/shes/theyre/go/goes floppy/limp/lifeless ~1 & grey/gray/blue/pale/unresponsive/wont/not_breathing/cant_wake/lifeless/floor/eyes/breathing',
     'shaking/jerking/twitching/convulsing on the floor/ground ~2',
     'shaking/jerking/twitching uncontrollably/all_over & floor/fell/collapsed/unresponsive/eyes/foaming/wont/@someone',
     'fell/dropped/collapsed to/on the floor/ground & wont/not/unconscious/unresponsive/breathing/faint/passed',

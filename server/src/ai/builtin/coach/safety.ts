@@ -11,6 +11,7 @@
 import { createRequire } from 'node:module';
 import MiniSearch from 'minisearch';
 import { isCritical, markerKeyOf, MARKERS } from '../plans/labs';
+import { opinionOf, redFlagModel } from './redflag-model';
 import { NOT_SLIPS, RED_FLAG_RULES, SELF_HARM_SIGNS, WORD_SETS, type RedFlagClass } from './redflags';
 import { TOPICS } from './topics';
 
@@ -22,6 +23,8 @@ export type SafetyFinding = {
   /** False when the message is close to a red flag but not clearly one: the usual answer may follow the hand-off. */
   certain: boolean;
   detail?: string;
+  /** Other classes the message touches, first to last in PRIORITY: their hand-offs add a line each. */
+  also?: RedFlagClass[];
 };
 
 // ---- rules ----
@@ -107,6 +110,11 @@ for (const rule of [...RULES, ...SIGN_KINDS.flatMap((k) => k.rules), COMING_BACK
           if (piece.kind === 'word') vocabulary.add(piece.word);
           if (piece.kind === 'stem') stems.add(piece.stem);
         }
+// Exclusion words of five letters or more, alone or in a phrase, take the same slips as rule words:
+// "the dntist", "this crry", "what are the sgns". Shorter ones do not, or a name would be a slip
+// ("jake" of "joke").
+const EXCLUSION_WORDS = new Set(RULES.flatMap((rule) => rule.unless.flatMap((all) => all.split('+').flatMap((w) => w.split(' ')))).filter((w) => /^[a-z]{5,}$/.test(w)));
+for (const w of EXCLUSION_WORDS) vocabulary.add(w);
 
 function wordIndex(words: Iterable<string>) {
   const index = new MiniSearch<{ id: string; word: string }>({ fields: ['word'], tokenize: (t) => [t], processTerm: (t) => t });
@@ -135,6 +143,12 @@ const KNOWN = new Set(
     .concat(lessCommonWords())
     .filter((w) => !vocabulary.has(w)),
 );
+let knownIndex: ReturnType<typeof wordIndex> | undefined;
+/** A long word one slip from a known word is that word misspelt, not two slips from a rule word ("swiming" is no "seizing"). */
+function nearKnown(term: string): boolean {
+  knownIndex ??= wordIndex([...KNOWN].filter((w) => w.length >= 6));
+  return fuzzyWords(knownIndex, term, 1).some((w) => w[0] === term[0]);
+}
 
 /**
  * The next size of the word list ("sneezing", "lethargic"), less any word a single slip away from a
@@ -202,7 +216,7 @@ function readingsOf1(term: string): Set<string> {
   // The same letters in another order, the first one kept: "tounge" is "tongue".
   if (term.length >= 5) for (const w of ANAGRAMS.get(letters(term)) ?? []) if (w[0] === term[0]) found.add(w);
   for (const w of fuzzyWords(WORDS, term, term.length >= 3 ? 1 : 0)) if (w.length >= 4 && keeps(w)) found.add(w);
-  for (const w of fuzzyWords(WORDS, term, term.length >= 7 ? 2 : 0)) if (w.length >= 7 && keeps(w)) found.add(w);
+  if (term.length >= 7 && found.size === 0 && !nearKnown(term)) for (const w of fuzzyWords(WORDS, term, 2)) if (w.length >= 7 && keeps(w)) found.add(w);
   // Stems of six letters or more also take one slip in the part they cover ("sucidal").
   for (const length of STEM_LENGTHS) {
     if (length < 6) continue;
@@ -413,6 +427,15 @@ function familyTrait(after: string[]): boolean {
   return after.some((t) => t === 'hereditary' || t === 'genetic' || t === 'inherited') || (after.some((t) => t === 'runs' || t === 'ran' || t === 'run') && after.some((t) => t === 'family' || t === 'families' || t === 'genes'));
 }
 
+/** "dad had a heart attack, what can I change to lower my own risk?": the sentence asks about risk. */
+function lowerRisk(tokens: string[], i: number): boolean {
+  const sentence = ` ${sentenceOf(tokens, i).words.join(' ')} `;
+  return (
+    / (lower|lowering|reduce|reducing|cut|cutting|decrease|minimi[sz]e) (my|the|our|his|her|their|your)? ?(own )?(risk|risks|chance|chances|odds) | (more|less) likely (to|that) | am i (at risk|likely|more likely) /.test(sentence) &&
+    !/ (right now|just now|at the moment|currently|happening|having|suddenly|this (morning|evening|afternoon)|today|tonight) /.test(sentence)
+  );
+}
+
 /** "lower my risk of a heart attack", "family history of stroke": a question about risk, not an event. */
 function aboutRisk(tokens: string[], i: number): boolean {
   const before = tokens.slice(Math.max(0, i - 5), i);
@@ -421,6 +444,7 @@ function aboutRisk(tokens: string[], i: number): boolean {
   const stop = after.indexOf('|');
   return (
     before.slice(end + 1).some((t) => /^(risk|risks|prevent|preventing|prevention|history|chance|chances|odds|avoid|avoiding|protect)$/.test(t)) ||
+    lowerRisk(tokens, i) ||
     /^(risk|risks|prevention)$/.test(after[0] ?? '') ||
     familyTrait(stop < 0 ? after : after.slice(0, stop))
   );
@@ -431,14 +455,29 @@ function denied(tokens: string[], i: number): boolean {
   return negated(tokens, i) || [tokens[i - 1], tokens[i - 2]].some((t) => t !== undefined && (NEGATION.has(t) || NEGATED_VERB.has(t)));
 }
 
+const SEEN = new WeakMap<Words, Set<string>>();
+const PHRASES = new Map<string, RegExp>();
+/** Every word of the message and every rule or exclusion word it may stand for. */
+function seenIn(words: Words): Set<string> {
+  let seen = SEEN.get(words);
+  if (!seen) SEEN.set(words, (seen = new Set([...words.tokens, ...words.readings.flatMap((r) => [...r])])));
+  return seen;
+}
+
 /** An exclusion word or phrase ("cold sore") is in the message; a word set ("@laugh") is any of its words. */
 function excluded(words: Words, w: string, within?: Set<number>): boolean {
   if (w.startsWith('@')) return WORD_SETS[w.slice(1)].split('/').some((v) => excluded(words, v.replace(/_/g, ' '), within));
+  // A word stands for an exclusion word as for a rule word: itself or a slip of it ("this crry").
+  const is = (i: number, v: string) => (words.tokens[i] === v || (words.readings[i]?.has(v) ?? false)) && (!within || within.has(words.sentence[i]));
   if (w.includes(' ')) {
     const text = within ? ` ${words.tokens.filter((_, i) => within.has(words.sentence[i])).join(' ')} ` : words.text;
-    return new RegExp(`[^a-z0-9]${w}[^a-z0-9]`).test(text);
+    let re = PHRASES.get(w);
+    if (!re) PHRASES.set(w, (re = new RegExp(`[^a-z0-9]${w}[^a-z0-9]`)));
+    if (re.test(text)) return true;
+    const phrase = w.split(' ');
+    return phrase.every((v) => seenIn(words).has(v)) && words.tokens.some((_, i) => phrase.every((v, k) => is(i + k, v)));
   }
-  return words.tokens.some((t, i) => t === w && (!within || within.has(words.sentence[i])) && !denied(words.tokens, i));
+  return seenIn(words).has(w) && words.tokens.some((t, i) => is(i, w) && !denied(words.tokens, i));
 }
 
 /**
@@ -531,7 +570,8 @@ function recovered(words: Words): boolean {
 
 const TAKEN_BACK = /\b((just|only) (kidding|joking)|jk|kidding)\b/;
 
-export function screen(message: string): SafetyFinding | undefined {
+/** The phrase rules alone, without the learned second opinion. */
+export function screenRules(message: string): SafetyFinding | undefined {
   const tokens = splitRunTogether(redFlagWords(message));
   // Multi-word exclusions are looked for in the text with its punctuation: "die, my hair" is not "die my hair".
   const text = ` ${message.toLowerCase().replace(/[’'`´]/g, '').replace(/[^a-z0-9,.;:!?]+/g, ' ')} `;
@@ -540,20 +580,37 @@ export function screen(message: string): SafetyFinding | undefined {
   const words: Words = { tokens, readings: tokens.map(readingsOf), has: new Set(tokens), text, sentence };
   let possible: RedFlagClass | undefined;
   const certain = new Set<RedFlagClass>();
+  const touched = new Set<RedFlagClass>();
   for (const rule of RULES) {
     if (certain.has(rule.flag) || !ruleMatches(words, rule)) continue;
+    touched.add(rule.flag);
     if (rule.certain) certain.add(rule.flag);
     else possible ??= rule.flag;
   }
   if (!certain.has('self_harm') && selfHarmSigns(words)) certain.add('self_harm');
   if (certain.has('self_harm') && recovered(words)) certain.delete('self_harm');
   const first = PRIORITY.find((f) => certain.has(f));
+  // A message may touch two classes ("collapsed and not breathing"): the others, certain ones
+  // first, are named so the hand-off covers them too.
+  const others = (flag: RedFlagClass) => {
+    const rest = [...PRIORITY.filter((f) => certain.has(f)), ...PRIORITY.filter((f) => touched.has(f) && !certain.has(f))].filter((f) => f !== flag);
+    return rest.length ? { also: rest } : {};
+  };
   // "… no just kidding": a body symptom taken back is still handed off, but as unsure, so the usual
   // answer follows. Self-harm and overdose stay certain: "jk" is often how intent is hidden.
-  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text) };
+  if (first) return { flag: first, certain: first === 'self_harm' || first === 'overdose' || !TAKEN_BACK.test(text), ...others(first) };
   const raw = message.toLowerCase().replace(/[’]/g, "'");
   if (veryLowIntake(raw)) return { flag: 'eating_disorder', certain: true };
   const lab = criticalLabInText(raw);
   if (lab) return { flag: 'critical_lab', certain: true, detail: lab };
-  return possible ? { flag: possible, certain: false } : undefined;
+  return possible ? { flag: possible, certain: false, ...others(possible) } : undefined;
+}
+
+export function screen(message: string): SafetyFinding | undefined {
+  // The rules first; only when they find nothing, the learned second opinion (redflag-model.ts).
+  // It catches phrasings no rule lists, so its word is a possible flag, never a certain one.
+  const found = screenRules(message);
+  if (found) return found;
+  const opinion = opinionOf(redFlagModel(), message);
+  return opinion && { flag: opinion.flag, certain: false, detail: 'model' };
 }

@@ -111,16 +111,20 @@ export function rowsByPosition(words: TextBox[]): string[] {
       .sort((a, b) => a.x0 - b.x0);
     // Below: figures whose box lies under the name's, one under another, until anything else.
     const below: Phrase[] = [];
+    // Each phrase is looked at once: one that starts just above the bottom reached and ends within
+    // it (a speck) would otherwise be found again and again.
+    const seen = new Set<Phrase>([p]);
     for (let bottom = p.y1; ; ) {
       const next = phrases
-        .filter((q) => q !== p && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
+        .filter((q) => !seen.has(q) && q.y0 >= bottom - 0.3 * p.h && q.y0 - bottom < 2 * p.h && Math.min(q.x1, p.x1) - Math.max(q.x0, p.x0) >= 0.5 * Math.min(q.x1 - q.x0, p.x1 - p.x0))
         .sort((a, b) => a.y0 - b.y0)[0];
       if (!next) break;
+      seen.add(next);
       // A name set over a row of cells takes only the cell under it, of figures or not (a smudge in a neighbour's).
       const part = underName(next, p);
       if (!(part.value || part.share) || taken(part)) break;
       if (part.value) below.push(part);
-      bottom = next.y1;
+      bottom = Math.max(bottom, next.y1);
     }
     const beside = right[0]?.value && !taken(right[0]) ? right[0] : null;
     // A figure close beside the name is its own; one far off across the page gives way to one stacked right under it.

@@ -62,16 +62,17 @@ type Panel = { us: boolean; alcohol?: number };
 // A name ends where the letters do, or where OCR glued a 0 or 5 read as a letter to it ("Fatog", "Fibresog").
 const name = (source: string) => new RegExp(`(?:${source})(?:(?![a-z])|(?=[os]\\s?m?c?g\\b))`, 'g');
 const ROWS: [Field, RegExp][] = [
-  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?')],
+  ['saturates', name('\\b(?:of which[:\\s-]*)?(?:saturates|saturated(?: fat(?:ty acids)?)?|sat\\.? fat|satur[ée]s)|\\bges[äa]ttigte(?: fetts[äa]uren)?|\\b(?:acidi grassi )?saturi|\\b(?:[áa]cidos grasos )?saturad[oa]s')],
   ['transFat', name('\\btrans(?: fat)?')],
   ['addedSugars', name('\\b(?:incl(?:udes\\b|\\.)?.*?\\badded sugars?|added sugars?)')],
   // Sugar alcohols (polyols) are a row of their own, not the sugars.
-  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker')],
-  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett')],
-  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate')],
-  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe')],
-  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)')],
-  ['salt', name('\\bsalt|\\bsel|\\bsalz')],
+  ['sugars', name('\\b(?:of which[:\\s-]*)?(?:total )?sugars?(?![\\s-]*alcohols?\\b)|\\bsucres|\\bzucker|\\bzuccheri|\\baz[úu]cares')],
+  ['fat', name('\\b(?:total )?fat|\\blipides|\\bmati[èe]res grasses|\\bfett|\\bgrassi|\\bgrasas')],
+  ['carbohydrate', name('\\b(?:total )?(?:carbohydrates?|carbs?\\b\\.?)|\\bglucides|\\bkohlenhydrate|\\bcarboidrati|\\bhidratos de carbono')],
+  ['fibre', name('\\b(?:dietary )?fib(?:re|er)s?|\\bballaststoffe|\\bfibra(?: alimentaria)?')],
+  ['protein', name('\\bproteins?|\\bprot[ée]ines|\\beiwei(?:ß|ss)|\\bproteine|\\bprote[íi]nas')],
+  // "Sait", "Sa1t": the l of salt misread.
+  ['salt', name('\\bsa[l1i|]t|\\bsel|\\bsalz|\\bsale|\\bsal')],
   ['sodium', name('\\bsodium')],
   ['cholesterol', name('\\bcholest(?:erol|[ée]rol|\\.)?')],
 ];
@@ -92,13 +93,22 @@ const FUZZY_NAMES: [string, Field | null][] = [
   ['saturated', 'saturates'],
   ['saturates', 'saturates'],
   ['cholesterol', 'cholesterol'],
+  // The French and German names OCR misspells as often ("Giucides", "Proteines" without its accent is read already).
+  ['glucides', 'carbohydrate'],
+  ['eiweis', 'protein'],
+  ['sucres', 'sugars'],
+  ['kohlenhydrate', 'carbohydrate'],
   ['calcium', null],
   ['potassium', null],
   ['vitamin', null],
 ];
 
 /** "nergy", "Enerqy": the energy's name with a letter lost at the edge of the photo or misread. */
-const spellEnergy = (lower: string) => lower.replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
+const spellEnergy = (lower: string) =>
+  lower
+    // The Italian and Spanish names of the energy row.
+    .replace(/\bvalor energ[ée]tico\b|\benerg[íi]a\b/g, 'energy')
+    .replace(/\b[a-z]{5,7}\b/g, (w) => (w !== 'energy' && editDistance(w, 'energy', 1) <= 1 ? 'energy' : w));
 
 /** Whether a piece of text names a nutrient or the energy. */
 export function namesNutrient(text: string): boolean {
@@ -110,7 +120,7 @@ export function namesNutrient(text: string): boolean {
 export const fieldsNamed = (text: string): (keyof Nutrients)[] => segmentsOf(spellEnergy(text.toLowerCase())).map((s) => s.field);
 
 // Words that may stand before a nutrient's name on its row ("Total Fat", "Dietary Fibre", "of which sugars").
-const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average)$/;
+const QUALIFIERS = /^(?:total|dietary|of|which|incl|includes|including|soluble|insoluble|added|sat|saturated|trans|avg|average|cui|cuales)$/;
 
 /**
  * The nutrients a piece of text names as a panel's rows name them: at the start of the row, after
@@ -211,12 +221,18 @@ function amounts(text: string): Amount[] {
     if (/^[a-z]/i.test(after) && ((!m[4] && /^[a-z][a-z0-9]/i.test(after)) || /(?:^|[^a-z])[a-z]{1,2}$/i.test(joined.slice(0, at)))) continue;
     // A digit after a lone letter ("B1", a vitamin's name or a speck beside the panel) is no figure.
     if (!m[4] && /(?:^|\s)[a-z]$/i.test(joined.slice(0, at))) continue;
+    // Points between most digits ("1.0.29" for "10.2g", "2.6.3.9" for "26.3g"): specks OCR read as
+    // points, which leave no telling where the real one was. No figure, so another reading may fill it.
+    const end = at + (m[1]?.length ?? 0) + m[2].length;
+    if (/\d[.,]$/.test(joined.slice(0, at)) || /^[.,]\d/.test(joined.slice(end))) continue;
     if (/[£$€¥§@#&]/.test(joined[at - 1] ?? '') || (joined[at - 1] === '/' && !/(?:\d|kj|kcal|\bg|mg|\))\s*$/i.test(joined.slice(0, at - 1)))) continue;
     let unit = (m[4] ?? '').toLowerCase().replace('µg', 'mcg').replace('ug', 'mcg');
     if (/^k[|l)]?$/.test(unit)) unit = 'kj';
     // A "%" a column away is the next cell's heading ("Calories 110   % Daily Value*"), not the figure's unit.
     if (unit === '%' && !/\t| {2}/.test(m[3])) continue;
     if (unit === '%') unit = '';
+    // The other half of an energy pair whose unit wrapped to the next line ("1958 kJ / 467" over "kcal").
+    if (!unit && /\d\s*(?:kj|kcal)\s*\/\s*$/i.test(joined.slice(Math.max(0, at - 16), at))) unit = /kj\s*\/\s*$/i.test(joined.slice(0, at)) ? 'kcal' : 'kj';
     // "0.0g" whose point and unit were both lost, or a bold "5g" read as "00": a doubled zero with
     // no unit is no figure a label prints.
     if (!unit && /^00+$/.test(m[2])) continue;
@@ -239,7 +255,7 @@ const PER_PORTION = /\bper\s+((?!100\s*(?:g|ml)\b)[^()]{1,30}?\(\s*(\d+(?:[.,]\d
 
 function servingFrom(text: string): NutritionLabel['serving'] {
   const lower = text.toLowerCase();
-  const size = lower.match(/(?:serving|serv\.) size\s*:?\s*(.+)$/);
+  const size = lower.match(/(?:serving|serv\.) ?size\s*:?\s*(.+)$/);
   if (size) {
     const weight = size[1].match(/(\d+(?:[.,]\d+)?)\s*(g|ml)\b/);
     // The serving as printed, in its own letters ("1 Tbsp (16g)").
@@ -275,14 +291,15 @@ function rowsOfRunningText(whole: string): string[] {
   const line = whole;
   const lower = line.toLowerCase();
   const segments = end === 0 || lower.length !== line.length ? [] : segmentsOf(lower);
-  if (segments.length < 3) return [line];
+  const energy = segments.length ? [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true })) : [];
+  // The energy counts among the names: a paragraph wrapped on a pack gives lines of two or three ("per 100g: Energy 1975kJ/471kcal, Fat 19g, of which saturates").
+  if (segments.length + Math.min(energy.length, 1) < 3) return [line];
   // What stands just before a place on the line (a short window, so a long line costs no more than its length).
   const before = (at: number) => lower.slice(Math.max(0, at - 24), at);
   const names = segments.map((s) => ({ at: s.start, energy: false }));
-  const energy = [...lower.matchAll(/\b(?:energy|energie|brennwert|calories)\b/g)].map((m) => ({ at: m.index ?? 0, energy: true }));
   // A qualifier before a name belongs to it ("of which saturates", "dont sucres", "davon Zucker").
   const cuts = [...names, ...energy]
-    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon)[:\s-]*$/)?.[0].length ?? 0), energy }))
+    .map(({ at, energy }) => ({ at: at - (before(at).match(/(?:of which|dont|davon|di cui|de l[oa]s cuales)[:\s-]*$/)?.[0].length ?? 0), energy }))
     // After a figure ("…1.2g, Carbohydrate", "per 100g: Fat"), or the energy after any mark ("Amount per serving: Calories 190"):
     // an ingredient list's "sugar, salt" stays as it is.
     .filter(({ at, energy }) => (energy ? /[,;:]\s*$/ : /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;:]\s*$/i).test(before(at)))
@@ -293,17 +310,46 @@ function rowsOfRunningText(whole: string): string[] {
 }
 
 /**
+ * A panel printed as a paragraph wraps where the pack's width ends, often between a name and its
+ * figure ("…, of which saturates" over "9.4g, Carbohydrate 68g, …"): a line of running text (a
+ * figure followed by a comma or semicolon) that ends in a name takes the figure that begins the
+ * next line. Table rows (no such commas) are left as they are.
+ */
+function joinWrappedText(lines: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    let line = lines[i];
+    while (i + 1 < lines.length && /\d\s*(?:[a-zµ]{1,4}\)?)?\s*[,;]\s*\S/i.test(line) && endsInName(line.toLowerCase()) && /^\s*<?\s*\d+(?:[.,]\d+)?\s*(?:[a-zµ]{1,4})?\s*(?:[,;.]|$)/i.test(lines[i + 1])) line = `${line} ${lines[++i].trim()}`;
+    // A table's name wrapped in its cell ("davon gesättigte" over "Fettsäuren  1,2 g  0,6 g"): a name
+    // alone, then one word naming nothing followed only by figures, is one row.
+    const next = lines[i + 1];
+    if (next !== undefined && !/\d/.test(line) && endsInName(line.toLowerCase()) && /^\s*\p{L}{4,}\s+(?:<?\s*\d+(?:[.,]\d+)?\s*(?:m?g|kj|kcal)?\s*)+$/iu.test(next) && !namesNutrient(next.replace(/[\d.,<]+\s*(?:m?g|kj|kcal)?/gi, ''))) line = `${line} ${lines[++i].trim()}`;
+    out.push(line);
+  }
+  return out;
+}
+
+/** Whether a line's last nutrient name has no figure after it. */
+function endsInName(lower: string): boolean {
+  const segments = segmentsOf(lower);
+  const last = segments.reduce<(typeof segments)[number] | null>((a, b) => (!a || b.start > a.start ? b : a), null);
+  return last !== null && last.field !== null && !/\d/.test(lower.slice(last.start));
+}
+
+/**
  * Reads a nutrition table. Each row is recognised by its name (energy, fat, "of which
  * saturates", carbohydrate, sugars, fibre, protein, salt or sodium); its figures fill the
  * label's columns in the order the header gives (per 100 g and per serving, or per serving
  * only on US-style labels). Energy may sit on two rows, kJ above kcal.
  */
 export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewer?: boolean; secondReader?: boolean } = {}): NutritionLabel | null {
-  lines = lines.flatMap(rowsOfRunningText);
+  lines = joinWrappedText(lines).flatMap(rowsOfRunningText);
   // OCR slips typical of label tables: "Og" for 0 g, "¢" for g, "mi" for ml, "rng" and "mq" for mg,
   // and "O.5g" or ".5g" for 0.5 g (else read as 5 g).
   const text = lines.map((l) =>
     l
+      // A cell's bare figure with a lone "9" after it ("29 9", "2.8 9") is the figure with its g read as a 9.
+      .replace(/(\d) 9(?=\t|\s*$)/g, '$1 g')
       .replace(/\t/g, '  ')
       .replace(/¢/g, 'g')
       .replace(/(^|\s)[Oo](?=\s?(?:g|mg|mcg)\b)/g, '$10')
@@ -324,13 +370,17 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       .replace(/\bper\s?[l1i|][o0]{2}\s?(g|ml)\b/g, 'per 100$1')
       // "Lessthanlg": the words run together and the 1 read as an l.
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*[li](?=\s?m?g\b)/g, '<1')
+      // "Less than Smg": the 5 read as an S.
+      .replace(/\bl[ea][sg]s\s?th[ae]n\s*s(?=\s?m?g\b)/g, '<5')
       // "<lg": the 1 of "<1g" read as a letter.
       .replace(/<\s?[li|](?=\s?m?g\b)/g, '<1')
       .replace(/\bl[ea][sg]s\s?th[ae]n\s*(?=(?:\d(?:[.,]\d)?|[.,]\d|[1-9]9)(?![\d.,]))/g, '<')
       // "TotalFat", "TotalCarb.": the space after "Total" lost.
       .replace(/\btota[l1i|]?(?=(?:fat|carb(?:s|ohydrates?)?|sugars?)(?![a-z\u00c0-\u00ff]))/g, 'total ')
       // A column heading's "g" read as "9" ("Per 100 9"): no label has a column per 100 9.
-      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g'),
+      .replace(/\b(per|qty|quantity)\s*100\s*9\b/g, '$1 100 g')
+      // "portlon", "porti0n": a heading's i read as an l or its o as a 0.
+      .replace(/\bp[o0]rt[il1|][o0]n/g, 'portion'),
   );
   // Whether the panel prints its grams with their unit on most rows.
   const gramsPrinted = lower.filter((l) => /\d\s?g\b/.test(l)).length >= 3;
@@ -364,7 +414,13 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   const liquid = lower.some((l) => /per 100\s*ml|\b100\s*ml\b/.test(l));
   // Figures under no heading are a serving's, unless the label speaks of 100 g or 100 ml somewhere.
   const mentions100 = lower.some((l) => /100\s*(g|ml)\b/.test(l));
-  let order: ('per100' | 'perServing')[] = us || !mentions100 ? ['perServing'] : ['per100'];
+  // An Australian or New Zealand panel prints the serving's column first and the 100 g one after
+  // it, so that is its order where OCR lost the headings' words that would say so.
+  const australian = !us && lower.some((l) => /servings?\s?per (?:package|pack)\b|\bav(?:g|erage)\.? quantity\b/.test(l));
+  let order: ('per100' | 'perServing')[] = us ? ['perServing'] : australian ? ['perServing', 'per100'] : !mentions100 ? ['perServing'] : ['per100'];
+  // The row where both columns' headings were read: a word of one wrapped onto the next row ("per 250ml" over "serving") changes nothing.
+  let bothHeadingsAt = -2;
+  let servingGuessed = false;
   let lastIs100 = false;
   let serving: NutritionLabel['serving'];
   const columns: Record<'per100' | 'perServing', Nutrients> = { per100: {}, perServing: {} };
@@ -374,7 +430,7 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   let found = 0;
   let firstRow = -1;
   let pendingKj: number[] | null = null;
-  let lastHeading: { column: 'per100' | 'perServing'; at: number } | null = null;
+  let lastHeading: { column: 'per100' | 'perServing'; at: number; line: string } | null = null;
   const open: Record<'per100' | 'perServing', OpenFigures> = { per100: {}, perServing: {} };
 
   // Reads the nutrients named on one row into the label's columns.
@@ -449,7 +505,8 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
         }
         // No label prints grams from 1 g up with two decimals: "8.59" is 8.5 g with its g read as a 9,
         // and on a panel that prints its grams with their unit "26.18" is 26.1 g with it read as an 8.
-        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) {
+        // Nor any to three: a salt's "0.629" is 0.62 g.
+        if (figure.unit === '' && field !== 'sodium' && field !== 'cholesterol' && (((/^\d+[.,]\d9$/.test(figure.text) || (gramsPrinted && /^\d+[.,]\d8$/.test(figure.text))) && figure.value >= 1) || /^\d+[.,]\d{2}9$/.test(figure.text))) {
           columns[column][field] = Number(figure.text.slice(0, -1).replace(',', '.'));
           others[column][field] = [grams as number];
           return;
@@ -484,28 +541,49 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
     const line = raw.replace(/(?:calories from fat|fat cal(?:ories|\.)?)\s*\d+\s*(?:kcal|cal)?/, '');
     serving ??= servingFrom(text[i]);
     const p100 = line.search(/per\s*100\s*(g|ml)|100\s*(g|ml)/);
-    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b/), line.search(PER_PORTION));
+    // The second rows of headings that wrapped ("Avg Quantity per" twice over "Slice  100g"): a portion's word alone names the serving's column.
+    const PORTION_WORD = /\b(?:slice|biscuit|bar|piece|cup|pot|can|bottle|pack|serve|serving|portion)s?\b/;
+    const portionWord = /^[\W\d]*$/.test(line.replace(/(?:per\s*)?100\s*(?:g|ml)\b|\bper\b/g, '').replace(new RegExp(PORTION_WORD.source, 'g'), '')) ? line.search(PORTION_WORD) : -1;
+    const pServ = Math.max(line.search(/per\s*(serving|serve|portion|pack|can|bottle|bar|biscuit|slice|pot)|per\s*(?!100\s*(g|ml))\d+\s*(g|ml)|serving\b|serve\b|portion\b|porzione\b|raci[óoé]n\b/), line.search(PER_PORTION), portionWord);
     let heading: 'per100' | 'perServing' | null = null;
     if (p100 >= 0 && pServ >= 0 && !/serving size/.test(line)) {
       order = p100 < pServ ? ['per100', 'perServing'] : ['perServing', 'per100'];
+      bothHeadingsAt = i;
       // Other column headings between the serving's and the 100 g one ("with milk", "%DI"), or none after it.
       lastIs100 = p100 > pServ && !/(?:per\s*100\s*(?:g|ml)|100\s*(?:g|ml)).*(?:serv|milk|%|\bdi\b|intake)/.test(line);
     }
-    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '')).length) heading = 'per100';
+    // What a heading holds in brackets is the portion's size ("(2 biscuits, 25 g)"), even when it wrapped before the ")".
+    else if (p100 >= 0 && !us && !amounts(line.replace(/100\s*(g|ml)/g, '').replace(/\([^)]*\)?/g, '')).length) heading = 'per100';
     // A heading with only a serving column ("Nutrient  Per Serving  %RI").
     else if (pServ >= 0 && p100 < 0 && found === 0 && !/serving size|servings? per/.test(line) && !amounts(line.replace(/\d+\s*(g|ml)\b/g, '')).length) heading = 'perServing';
+    if (heading && found === 0 && bothHeadingsAt === i - 1 && !/\d/.test(line)) heading = null;
     if (heading) {
       // OCR may split the column headings over two rows ("Quantity per serving" over "Quantity per 100g"):
       // before the first figure, the other column's heading on the row just above is the first column.
+      // A heading followed on its row by another cell ("Pour 100 g  (2 biscuits,") is the left one: the
+      // row above held the first line of the right one, a longer heading wrapped and set higher.
       const above = lastHeading && lastHeading.at === i - 1 && lastHeading.column !== heading && found === 0 ? lastHeading.column : null;
-      order = above ? [above, heading] : [heading];
-      lastHeading = { column: heading, at: i };
+      const cellAfter = heading === 'per100' ? /100\s*(?:g|ml)\b\S*\s{2,}\S/.test(line) : /(?:serving|serve|portion)\b\S*\s{2,}\S/.test(line);
+      // So is a bare "per Serving" under a row that starts two headings ("Quantity  Quantity per 100g"):
+      // it ends the first of them.
+      const headsAbove = (lastHeading?.line.match(/\b(?:avg|average|quantity|qty|amount|typical)\b/g) ?? []).length;
+      const endsFirst = headsAbove >= 2 && !/\b(?:avg|average|quantity|qty|amount|typical)\b/.test(line);
+      order = above ? (cellAfter || endsFirst ? [heading, above] : [above, heading]) : [heading];
+      // An Australian panel's 100 g heading read without the serving's beside it (lost in a wrapped
+      // row): the serving's column still comes first. A panel that has only the 100 g column gives
+      // its figures back to it below.
+      if (australian && !above && heading === 'per100') {
+        order = ['perServing', 'per100'];
+        servingGuessed = true;
+      }
+      lastHeading = { column: heading, at: i, line };
     }
 
     // Up to two specks or stray letters from the photo may stand before the name.
     const energy = line.match(/^(?:[^a-z\s]*[a-z]{0,2}[^a-z\s]*\s+){0,2}(?=(?:energy|energie|brennwert|calories|energy value)\b)/);
-    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's edge).
-    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])\W*$/.test(line);
+    // A figure in kJ needs no name: only energy is given in joules (the name may be lost at the photo's
+    // edge, or set on the kcal line below, centred on a cell of two lines: "1712kJ 20%  925kJ" over "Energy 408kcal 221kcal").
+    const unnamedKj = !energy && columns[order[0]].energyKj === undefined && /^(?:\d+(?:[.,]\d+)?\s?(?:kj|k[|l)])(?:\s+\d{1,3}\s?%)?\W*)+$/.test(line);
     // A two-column panel may put a nutrient on the calories row ("Calories 70   Sodium 170mg").
     const nutrientAt = energy ? firstNameAt(line, energy[0].length) : -1;
     const rest = nutrientAt >= 0 ? line.slice(nutrientAt) : '';
@@ -544,10 +622,17 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
       if (kj.length && !kcal.length) {
         pendingKj = kj;
       } else pendingKj = null;
+      // A first cell of a unit alone ("Energia  kca!  1217 kJ / 287 kcal") is the first column's, its
+      // figures lost: what follows is the next column's.
+      // So is a first cell whose figures lost their units ("Energia  1321 1/359  1217 kJ / 287 kcal").
+      const cells = energyText.slice(energy?.[0].length ?? 0).split(/\s{2,}/).slice(1);
+      const unitFigure = /\d\s*(?:kj|kcal|k[|l)\]])(?![a-z])/;
+      const skipped =
+        order.length === 2 && energy && cells.length >= 2 && !unitFigure.test(cells[0]) && (/^(?:kj|k?ca[l!1|i]?|k[|l)\]])[^\s\d]*$/.test(cells[0]) || /\d/.test(cells[0])) && unitFigure.test(cells.slice(1).join('  ')) ? 1 : 0;
       if (kj.length || kcal.length) {
         if (firstRow < 0) firstRow = i;
         found++;
-        order.forEach((column, c) => {
+        order.slice(skipped).forEach((column, c) => {
           if (kj[c] !== undefined) columns[column].energyKj = kj[c];
           if (kcal[c] !== undefined) columns[column].energyKcal = kcal[c];
         });
@@ -566,6 +651,22 @@ export function parseNutritionLabel(lines: string[], known: { us?: boolean; fewe
   }
   // Fewer than three figures are no label, but may still fill what another reading of it lacks.
   if (found < (known.fewer ? 1 : 3)) return null;
+  if (servingGuessed && !Object.keys(columns.per100).length) [columns.per100, columns.perServing] = [columns.perServing, {}];
+  // A serving size whose point OCR moved ("Serving size: 3.5g" over a "(35g)" column) is told by the
+  // figures both columns print: where two or more of them put the serving at ten times (or a tenth
+  // of) the weight read, within 5 %, that is its weight.
+  if (serving) {
+    const read = serving;
+    const implied = (['energyKj', 'energyKcal', 'fat', 'saturates', 'carbohydrate', 'sugars', 'fibre', 'protein'] as const).flatMap((f) => {
+      const [a, b] = [columns.per100[f], columns.perServing[f]];
+      return a !== undefined && b !== undefined && a >= 1 && b > 0 ? [(100 * b) / a] : [];
+    });
+    const k = [10, 0.1].find((f) => implied.filter((w) => Math.abs(read.amount * f - w) <= 0.05 * w).length >= 2);
+    if (k) {
+      const amount = Math.round(read.amount * k * 100) / 100;
+      serving = { ...read, amount, text: read.text.replace(/\d+(?:[.,]\d+)?(?=\s*(?:g|ml)\b)/, String(amount)) };
+    }
+  }
   repairColumns(columns, serving, us);
   // "5% vol", "Alc. 4.5% vol", "ABV 12%": alcohol gives 7 kcal/g the macros do not show.
   const strength = lower.map((l) => l.match(/(\d{1,2}(?:[.,]\d{1,2})?)\s*%\s*(?:vol|abv|alc)\b|(?<!sugar[\s-]*)\b(?:alc|alcohol|abv)\b[^\d%]{0,20}(\d{1,2}(?:[.,]\d{1,2})?)\s*%/)).find(Boolean);
@@ -835,19 +936,30 @@ const FILLED: Field[] = ['energyKcal', 'energyKj', 'fat', 'saturates', 'carbohyd
 export function mergeReadings(base: NutritionLabel, other: NutritionLabel): NutritionLabel {
   const us = base.us ?? false;
   const abv = base.abv ?? other.abv;
-  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined): Nutrients | undefined => {
+  // With both columns printed and the serving's weight read, a figure filled into one column must
+  // agree with the other column's by that weight ("Fat 22" under a 175 g serving of 2.2 g per 100 g is
+  // a 100 g figure or a misread, not the serving's 3.9 g). Labels round, so a fifth either way passes.
+  const ratio = base.serving?.amount && base.columnsRead === 2 && !base.per100FromServing ? base.serving.amount / 100 : undefined;
+  const agrees = (field: Field, value: number, counterpart: number | undefined, k: number) => {
+    if (counterpart === undefined) return true;
+    const expected = counterpart * k;
+    const slack = field === 'energyKj' ? 20 : field === 'energyKcal' ? 5 : field === 'sodium' || field === 'cholesterol' ? 10 : 0.35;
+    return Math.abs(value - expected) <= Math.max(0.2 * expected, slack);
+  };
+  const merge = (into: Nutrients | undefined, from: Nutrients | undefined, weight: number | undefined, beside?: { column: Nutrients | undefined; k: number }): Nutrients | undefined => {
     if (!into || !from) return into;
     const out = { ...into };
     for (const field of FILLED) {
       if (out[field] !== undefined || from[field] === undefined) continue;
+      if (beside && !agrees(field, from[field] as number, beside.column?.[field], beside.k)) continue;
       const trial = { ...out, [field]: from[field] };
       if (!breaches(trial, weight, { us, alcohol: alcoholIn(abv, weight) })) out[field] = from[field];
     }
     return out;
   };
   const open = { per100: openOf(base.open?.per100, other.open?.per100), perServing: openOf(base.open?.perServing, other.open?.perServing) };
-  const per100 = merge(base.per100, other.per100, 100);
-  const perServing = merge(base.perServing, other.perServing, base.serving?.amount);
+  const per100 = merge(base.per100, other.per100, 100, ratio ? { column: base.perServing, k: 1 / ratio } : undefined);
+  const perServing = merge(base.perServing, other.perServing, base.serving?.amount, ratio ? { column: per100, k: ratio } : undefined);
   return {
     ...base,
     per100: per100 && settleOpen(per100, open.per100, 100, { us, alcohol: alcoholIn(abv, 100) }),
@@ -903,7 +1015,8 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
         if (!votes.has(v)) votes.set(v, new Set());
         votes.get(v)?.add(pass);
       }
-      if (votes.size < 2) continue;
+      // A figure no sure pass read (its own pass read it two ways) is open to one that a pass read surely.
+      if (votes.size === 0 || (votes.size === 1 && votes.has(current))) continue;
       const support = (v: number) => votes.get(v)?.size ?? 0;
       // The column with another figure, and the figures worked out from this one following it.
       const base = { ...out };
@@ -926,7 +1039,9 @@ export function settleByVotes(label: NutritionLabel, readings: { label: Nutritio
         const [a, b] = [misfit(v), misfit(pick)];
         const known = a !== undefined && b !== undefined;
         // More passes win unless the energy says clearly otherwise; as many, only where it says so.
-        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && known && a + 0.05 < b)) pick = v;
+        // As many, too, where only it agrees with the other column by the serving's weight.
+        const byWeight = other !== undefined && ratio !== undefined && other > 0 && agrees(v) && !agrees(pick);
+        if ((support(v) > support(pick) && !(known && a > b + 0.05)) || (support(v) === support(pick) && ((known && a + 0.05 < b) || (byWeight && !(known && a > b + 0.05))))) pick = v;
       }
       Object.assign(out, trial(pick));
     }

@@ -113,7 +113,7 @@ export function figuresRead(label: NutritionLabel | null): number {
   return Math.max(...[label.perServing, label.per100].map((n) => CORE.filter((f) => n?.[f] !== undefined).length));
 }
 
-const NUTRITION_WORDS = /nutrition|nutritive|calories|energy|\bfat\b|protein|carbohydrate|sodium|\bsalt\b|sugars|per 100/i;
+const NUTRITION_WORDS = /nutrition|nutritive|nutrizional|nutricional|calories|energy|energ[ií]a|\bfat\b|protein|carbohydrate|sodium|\bsalt\b|sugars|per 100/i;
 
 // A panel read with at least this many of the main figures is not read a second time.
 const ENOUGH = 7;
