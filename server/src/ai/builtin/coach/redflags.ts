@@ -53,7 +53,7 @@ export const WORD_SETS: Record<string, string> = {
   spice: 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/pepper/peppers/vindaloo/phall/sauce/wing/wings/habanero/reaper/scotch_bonnet/mustard/horseradish',
   limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
   limp: 'hanging/dangling/weird/funny/strange/odd/weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
-  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
+  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/ballooned/ballooned_up/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   allergen: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotic/antibiotics/penicillin/first_dose/new_medicine/new_medication/kiwi/sting/stung/bee/wasp/hornet/peanut/peanuts/nut/nuts/shellfish/prawns/prawn/shrimp/sesame/allergic/allergy/reaction/epipen',
   trigger: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotics/first_dose/first_time/new_medicine/new_medication/new_tablets/injection/vaccine/jab/kiwi/egg/eggs/fish/sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
@@ -144,6 +144,8 @@ const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/
 // A face numb from the dentist or the cold, or crooked in photos.
 const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
 const FACE_QUIET = `${NUMBED}/always_been/always_had/since_birth/born_with/my_whole_life/all_my_life/been_like_that/naturally/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
+// A food allergen eaten: "ate something with sesame" is an allergy, which its own rules hand off.
+const FOOD_ALLERGEN = 'sesame/peanut/peanuts/nut/nuts/cashew/cashews/shellfish/prawn/prawns/shrimp/kiwi/egg/eggs/milk/wheat/soy';
 // Vitamins and the like, where a dose taken twice is no poisoning.
 const SUPPLEMENTS = 'vitamin/vitamins/vitamin_d/vit_d/multivitamin/multivitamins/supplement/supplements/fish_oil/omega_3/probiotic/probiotics/magnesium/zinc/vitamin_c/b12/biotin';
 const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
@@ -410,7 +412,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'double/triple/twice/extra my/the/a/his/her dose/doses ~1 & @tablets & weird/sick/dizzy/drowsy/shaky/unwell/strange/bad/faint',
     'double/triple/twice/extra my/the/his/her/their @tablets ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/weird/sick/dizzy/drowsy/shaky/sweaty/unwell/confused/faint',
     '?took/taken/had/injected/gave/given double/triple/twice my/the/his/her/their @tablets ~2',
-    '@child @swallowed @poison/@tablets ~5',
+    `@child @swallowed @poison/@tablets ~5 !${FOOD_ALLERGEN}`,
     '@child & swallowed/ate/eaten/drank/got_into/chewed & @tablets/bleach/antifreeze/pesticide/weedkiller/detergent/battery/batteries/pod/pods/drain_cleaner/rat_poison/medicine/cabinet/chemicals/magnet/magnets/nicotine',
     '@child @swallowed some/a/my/your/the/of/one/two/grandmas @poison/@tablets ~3',
     '@swallowed @chemical ~3',
@@ -520,7 +522,9 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'asthma attack & inhaler/puffer/not/cant/worse/help',
     'bad/severe/serious/massive/major/awful/terrible/really_bad/horrible/big asthma attack ~1',
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
-    'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
+    'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in/a sentences/sentence ~3',
+    // "10 puffs of the blue one did nothing".
+    'puffs/puff/inhaler/blue_one/blue_inhaler/reliever/ventolin/salbutamol ~0 & did/done/doing/does nothing/fuck_all/sod_all/jack ~0',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
     'oxygen/inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
     'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/wheezing/wheezy/gasping',

@@ -363,7 +363,9 @@ function generalQuestion(tokens: string[], i: number): boolean {
     (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(lead|safe)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
-  if (asks && !toldAfter(tokens, end) && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
+  // "is it normal to bleed this much": asked of what is happening.
+  const thisMuch = / this (much|bad|heavy|heavily|often|long) /.test(` ${sentence.join(' ')} `);
+  if (asks && !thisMuch && !toldAfter(tokens, end) && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
   // "the lads are saying creatine will give you a heart attack, is that true": a claim checked, said of anyone.
   const text = ` ${sentence.join(' ')} `;
   return / (give|gives|giving) (you|people|u) | (is|isnt) (that|it|this) (true|a myth|real) | myth | true that /.test(text) && !sentence.some((t) => /^(im|ive|me|now|happening|having|hes|shes|right)$/.test(t));
