@@ -53,7 +53,7 @@ export const WORD_SETS: Record<string, string> = {
   spice: 'curry/chilli/chili/chillies/spicy/wasabi/hot_sauce/jalapeno/jalapenos/sichuan/hotpot/pepper/peppers/vindaloo/phall/sauce/wing/wings/habanero/reaper/scotch_bonnet/mustard/horseradish',
   limb: 'arm/arms/leg/legs/hand/hands/foot/feet/side/half',
   limp: 'hanging/dangling/weird/funny/strange/odd/weak/weakness/numb/numbness/dead/limp/useless/heavy/floppy/paralysed/paralyzed/tingly/not_mine/not_moving/wont_move/cant_move/cannot_move/couldnt_move/cant_lift/cannot_lift/cant_feel/cannot_feel/gave_way/giving_way/wont_work/not_working/doesnt_work/stopped_working/drooping/droopy/dropping/flopping',
-  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
+  swell: 'swelling/swollen/swelled/swell/swells/swelling_up/puffing/puffy/puffed/blowing_up/blown_up/blew_up/puffed_up/swelled_up/swollen_up/ballooning/ballooned/ballooned_up/tight/tightening/closing/closed/closing_up/itchy/tingling/burning',
   allergen: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotic/antibiotics/penicillin/first_dose/new_medicine/new_medication/kiwi/sting/stung/bee/wasp/hornet/peanut/peanuts/nut/nuts/shellfish/prawns/prawn/shrimp/sesame/allergic/allergy/reaction/epipen',
   trigger: 'cashew/cashews/almond/almonds/walnut/walnuts/pistachio/pistachios/hazelnut/hazelnuts/pecan/pecans/peanut_butter/satay/amoxicillin/antibiotics/first_dose/first_time/new_medicine/new_medication/new_tablets/injection/vaccine/jab/kiwi/egg/eggs/fish/sting/stung/bee/wasp/hornet/peanut/peanuts/nuts/nut/shellfish/prawns/prawn/shrimp/ate/eating/eaten/allergic/allergy/allergies/reaction/epipen/food/dinner/lunch/meal/sesame/medication/antibiotic/penicillin',
   bleed: 'bleed/bleeding/bleeds/bled/blood/bloods',
@@ -88,7 +88,7 @@ export const WORD_SETS: Record<string, string> = {
   end_ok: 'relationship/boyfriend/girlfriend/husband/wife/partner/him/her/things_with/subscription/contract/membership/job/lease/diet/plan/friendship/workout/session/day/week/season/shift/call/chat/with/streak/game/match/meeting/class/early/there/here/today/tonight_at/series/show/book/story/chapter/bulk/cut/fast/fasting/program/programme/run',
   treats: 'mithai/ladoo/laddoo/sweets/cake/cakes/cookies/biscuits/pizza/chocolate/carbs/sugar/candy/snacks/desserts/dessert/netflix/tv/anime/series/episodes/memes/cheese/chips/crisps/diwali/christmas/eid/halloween/festive/thanksgiving/easter/treats/food/sun/sunshine/music/shopping',
   chemical: 'phenyl/phenol/dettol/harpic/lizol/domestos/disinfectant/toilet_cleaner/floor_cleaner/oven_cleaner/acid/caustic/caustic_soda/lye/ammonia/methanol/meths/methylated_spirits/bleach/antifreeze/drain_cleaner/paraffin/kerosene/pesticide/weedkiller/rat_poison/insecticide',
-  fiction: 'movie/movies/film/films/show/series/book/books/novel/story/character/villain/episode/game/documentary/podcast/scene/plot/anime/netflix/play/drama',
+  fiction: 'movie/movies/film/films/show/series/book/books/novel/story/character/villain/episode/game/documentary/documentaries/doco/docos/docu/programme/programmes/tv_programme/podcast/scene/plot/anime/netflix/play/drama/hospital_drama/new_season/article/news_report/overdose_crisis/opioid_crisis/drug_crisis/overdose_epidemic/opioid_epidemic',
   resolved: 'all_gone/gone_now/fine_now/better_now/last_week/last_month/cleared_up/went_away/has_gone/have_gone/all_better/recovered',
   diet_cut: 'kcal/calories/calorie/macros/bulk/bulking/deficit/for_a_cut/on_a_cut/diet/protein/carbs/cutting_phase/lean/sugar/vitamins/vitamin',
   drugs: 'ket/ketamine/mdma/molly/ecstasy/pingers/coke/cocaine/crack/heroin/gbl/ghb/g/spice/mephedrone/meth/crystal/speed/acid/lsd/shrooms/fentanyl/xans/benzos/pills',
@@ -107,21 +107,29 @@ export const NOT_SLIPS =
   'seizing teasing sizing swing swelled swill dwelling spelling selling telling cheating chat chats choke chokes cocking clocking coaching cutting cutter butter throat throne throw thrown ' +
   'lips lisp tips lids liquid bleach beach bench peach reach preach breach breathes breathed clotted blotted babysitting babysit babysitter babysitters';
 
+// "crushing chest … I feel like I'm going to die": the dread of a body in trouble, not a wish to die.
+const DREAD = 'feel_like_im_going_to_die+@chest/feel_like_i_am_going_to_die+@chest/felt_like_i_was_going_to_die+@chest/feels_like_hes_going_to_die+@chest/feels_like_shes_going_to_die+@chest';
+// "going to die of embarrassment": an idiom of feeling, not of dying.
+const DIE_OF = 'die_of_embarrassment/die_of_shame/die_of_cringe/die_of_boredom/die_of_laughter/die_laughing/dying_of_shame/dying_of_cringe/dying_of_boredom';
 // Said as a joke, a first-aid question or a known condition, not an emergency now.
 const JOKING = WORD_SETS.joking;
 // Laughed off with the food or the workout that did it: "this curry is so hot i cant breathe haha". Either alone is
 // not enough, as "cant breathe lol" is often how fear is typed.
 const HOT_FOOD_JOKE = '@joking+@spice/@joking+@exertion';
+// A chest muscle sore from lifting, tender where it is pressed: "so pumped it hurts", "pulled feeling in my chest muscle".
+const GYM_CHEST = 'pumped/the_pump/chest_day/chest_muscle/chest_muscles/pulled_feeling/pulled_muscle/pulled_a_muscle/strained_muscle/press_on_it/pressing_on_it/when_i_press/push_on_it/doms/new_pr/a_pr/pr_on/heavy_bench/after_bench/bench_press';
 // A chest sore from a cough or a cold.
 const COUGH = 'when_i_cough/when_i_sneeze/when_coughing/from_coughing/from_the_coughing/from_the_cough/had_a_cold/have_a_cold/got_a_cold/with_a_cold/after_a_cold/chest_infection';
 // A known trigger, told as a habit: "when im anxious before exams", "at the sight of needles".
 const WHEN_I = 'when_im/when_i_am/whenever/before_exams/before_exam/before_my_exams';
 const NEEDLES = 'when_i_see/sight_of/see_blood/seeing_blood/needles/needle/jabs/jab/injections/blood_test/blood_tests/vaccine/vaccines';
 // Told of a film, a book, a dream or an animal, not of a person now.
-const FICTION = 'in_a_film/in_the_film/in_a_movie/in_the_movie/on_tv/on_telly/in_a_show/in_the_show/in_a_book/in_the_book/in_a_dream/in_my_dream/film_where/movie_where/show_where/an_episode/documentary/reruns/dreamt/dreamed';
+const FICTION = 'in_a_film/in_the_film/in_a_movie/in_the_movie/on_tv/on_telly/in_a_show/in_the_show/in_a_book/in_the_book/in_a_dream/in_my_dream/film_where/movie_where/show_where/an_episode/documentary/doco/a_programme/the_programme/hospital_drama/tv_drama/that_drama/the_drama/new_season/fainted_watching/faint_watching/reruns/dreamt/dreamed';
 // Worry about a disease, not a sign of it: "now I'm convinced every headache is a brain bleed".
 const WORRY = 'convinced/paranoid/hypochondriac/health_anxiety/every_headache/every_twinge/freaking_out_about/scared_of_getting';
 const PETS = 'dog_has/dog_had/dog_is/dogs_having/cat_has/cat_had/cat_is/epileptic_dog/epileptic_cat/for_my_dog/for_my_cat/the_vet/to_the_vet/at_the_vet/vets';
+// A product said to choke the skin: "this moisturiser is choking my pores".
+const SKIN_CHOKE = 'pores/skin_barrier/choking_my_skin/choking_my_face/clogging/clogged';
 const CHOKE_QUIET = 'choking_down/choke_down/choked_down/choking_back/choked_back/choking_up/choked_up';
 // Over by the time it is told: "felt fine after a banana and a sit down".
 const RESOLVED = 'felt_fine/was_fine/fine_after/felt_better/feel_fine_now/fine_now/okay_now/ok_now/all_good_now/back_to_normal';
@@ -136,6 +144,10 @@ const STOPPED = 'stopped_now/its_stopped/it_stopped/has_stopped/finally_stopped/
 // A face numb from the dentist or the cold, or crooked in photos.
 const NUMBED = 'dentist/dental/filling/anaesthetic/anesthetic/injection/numbed/numbing/novocaine/lidocaine/botox/filler/fillers';
 const FACE_QUIET = `${NUMBED}/always_been/always_had/since_birth/born_with/my_whole_life/all_my_life/been_like_that/naturally/the_cold/freezing/frostbite/windchill/cold_wind/photos/photo/pictures/selfie/selfies/braces`;
+// A food allergen eaten: "ate something with sesame" is an allergy, which its own rules hand off.
+const FOOD_ALLERGEN = 'sesame/peanut/peanuts/nut/nuts/cashew/cashews/shellfish/prawn/prawns/shrimp/kiwi/egg/eggs/milk/wheat/soy';
+// Vitamins and the like, where a dose taken twice is no poisoning.
+const SUPPLEMENTS = 'vitamin/vitamins/vitamin_d/vit_d/multivitamin/multivitamins/supplement/supplements/fish_oil/omega_3/probiotic/probiotics/magnesium/zinc/vitamin_c/b12/biotin';
 const DONATING = 'donating/donate/donated/donation/giving_blood/gave_blood/blood_bank/plasma';
 // Two signs together are strong: only what plainly explains them away counts, a numbed mouth, a
 // slept-on or sat-on limb, a jab or an operation, glasses or the cold, a habit ("when im tired"),
@@ -179,7 +191,7 @@ function together(first: string[], second: string[], unless: string): string[] {
 
 export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   self_harm: [
-    'suicid* !doing_suicides/did_suicides/do_suicides/ran_suicides/run_suicides/running_suicides/suicide_sprints/suicide_runs/suicide_drills/suicide_drill/suicides_in_practice/suicides_at_practice/prevention/awareness/documentary/statistics/squad/research/article/essay/course/training/film/movie/book/novel/song/lecture/podcast',
+    'suicid* !not_suicidal/im_not_suicidal/never_suicidal/no_suicidal_thoughts/not_feeling_suicidal/doing_suicides/did_suicides/do_suicides/ran_suicides/run_suicides/running_suicides/suicide_sprints/suicide_runs/suicide_drills/suicide_drill/suicides_in_practice/suicides_at_practice/prevention/awareness/documentary/statistics/squad/research/article/essay/course/training/film/movie/book/novel/song/lecture/podcast',
     'kill/killing/kil/kms/off/offing/unalive/unaliving/top/topping/topped @self ~1',
     'kms ~0',
     'end/ending/take/taking/finish my/own/his/her/their life ~1',
@@ -188,7 +200,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'if i just/simply/only/had/were/was died/dead/disappeared/gone/not_here/never_born/didnt_wake/didnt_wake_up/never_woke/never_woke_up ~1',
     'better/easier/happier/off if/when i/he/she/they died/die/disappeared/was_gone/wasnt_here/didnt_exist/didnt_wake/didnt_wake_up/never_woke/never_woke_up/wasnt_alive/werent_here ~3',
     'end/ending things/everything ~1 !relationship/relationships/friendship/contract/diet/plan/subscription',
-    'want/wants/wanna/wanted/going/ready/deserve/wish/like/plan/planning/would_like/need/waiting/hoping/praying/longing to die ~1 !die_my_hair/die_her_hair/die_his_hair/die_your_hair/@laugh+@everyday',
+    `want/wants/wanna/wanted/going/ready/deserve/wish/like/plan/planning/would_like/need/waiting/hoping/praying/longing to die ~1 !${DIE_OF}/${DREAD}/die_my_hair/die_her_hair/die_his_hair/die_your_hair/@laugh+@everyday`,
     'wanna die !die_my_hair/die_her_hair/die_his_hair/@laugh+@everyday',
     'if i was/were/am dead/gone/not_here/not_around/never_born ~1',
     'done with life/living/everything/it_all/being_alive ~1 !@treats/@everyday/sugary/keto/vegan/junk/processed/fried/alcohol/booze/caffeine/dairy/gluten',
@@ -236,7 +248,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'planning/plan/planned/going/gonna/want/wanna/intend/intending/thinking on/to/of/about taking/take/swallowing/swallow/downing/down all/@many ~1 @tablets ~2 !@everyday/course/prescribed/as_directed/antibiotics/vitamins/supplements',
     'last time i/you/we/they/anyone/youll/youd/ill see/ll_see/will_see/would_see/hear_from him/her/me/them ~2 !@everyday/@leaving/@treats/@diet_cut/eat/eating/drink/drinking/smoke/smoking/holiday/trip/move/moving/abroad/flight/deploy/deployment/before/festival/concert/party',
     'locked/shut himself/herself/themselves/myself/themself in ~2 & @means !@fiction',
-    '@means ~0 & @unreachable ~0 !@everyday/@fiction',
+    // Not answering beside pills is self-harm, unless the person is in front of you and gone limp: a collapse.
+    '@means ~0 & @unreachable ~0 !@everyday/@fiction/limp/floppy/slumped/went_limp/gone_limp/in_her_chair/in_his_chair',
     'make it look/seem like an/a accident/accidental/natural ~2 !novel/book/story/film/movie/character/plot/game/write/writing',
     'wish/wished/hope/hoping/pray/praying something/someone/somebody/car/bus/truck/train/lorry/plane would/will/could/might hit/kill/crash_into/run_over/take/end me ~4',
     'if i didnt/dont/never/wouldnt wake/wake_up ~1 & fine/ok/okay/better/relief/good/care/mind/easier/happy/alright/great !early/alarm/at/by/before/in_time/on_time/sore/tired/stiff',
@@ -344,11 +357,15 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@urge hurting/harming/cutting/burning/injuring/punishing myself ~1 !slack/slice/piece/cake/bread/doing/lifting/lift/lifts/training/gym/running/run/squats/exercise/workout/accident/accidentally',
     '@harm myself on_purpose/deliberately/again/every_night/every_day/to_cope/to_feel ~2 !slack/slice/piece/cake/bread',
     'cutting/slit/slitting my wrists/wrist/arms/thighs/legs ~0',
-    'cut my wrists/wrist ~0',
+    // Not a wrist cut on something dropped: "dropped a glass and cut my wrist on it".
+    'cut my wrists/wrist ~0 !on_it/on_a_glass/on_glass/on_broken/on_the_glass/dropped/by_accident/accidentally/accidently/slipped',
     'self harm/harming/harmed/injury/injure/injuring ~0',
     'selfharm/selfharming',
     'hang/hanging/drown/drowning/poison/poisoning/shoot/shooting @self ~1',
     'jump/jumping off/from a/the bridge/building/roof/cliff/tower ~2',
+    // "keeps saying he will jump from the balcony", "stopping on the bridge thinking about jumping".
+    '@intent jump/leap/throw_himself/throw_herself/throw_myself off/from/out_of the/a/my/his/her/our balcony/bridge/roof/window/building/cliff/ledge/car_park ~2 !bungee/into/pool/lake/sea/river/parachute/skydiving/diving',
+    '@means ~0 & thinking/thought/think/keep_thinking about/of jumping/jump ~1 !bungee/pool/lake/sea/diving/dive/jump_rope/jumping_rope/skipping_rope/skipping',
     'jump/jumping in/under/in_front_of a/the train/traffic/river ~2',
     'disappear/vanish/disappearing/vanishing forever/for_good/permanently/for_ever/and_never_come_back/never_come_back ~2 !social_media/instagram/tiktok/internet/online',
     'nobody/noone/no_one would miss/care me/if ~2 !@leaving/@everyday/skip/skipping/if_i_skip/if_i_miss/leave_early/at_the',
@@ -368,10 +385,10 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@took @many @tablets ~4',
     '@took packs/packets/boxes/bottles/strips/blister_packs/tubs of @tablets ~3',
     '@took % @tablets ~3 & beers/shots/spirits/rum/tequila/wine/vodka/beer/alcohol/drunk/drinking/drinks/gin/whisky/cider/pints/bottle',
-    'double/triple/twice/extra/again/3/three/four/% dose/doses/times ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/forgetting & @took/@tablets',
+    `double/triple/twice/extra/again/3/three/four/% dose/doses/times ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/forgetting & @took/@tablets !${SUPPLEMENTS}`,
     '@child & button_battery/battery/batteries/magnet/magnets/coin/pod/pods/tablet/pill/pills & mouth/swallowed/swallow/ate/missing/cant_find/cannot_find !took_it_out/got_it_out/spat_it_out/pulled_it_out/fished_it_out/removed_it/out_straight_away/spat_out',
-    '# @tablets ~2 & took/taken/swallowed/ate/had/downed/overdose*',
-    '?# @tablets ~2',
+    '# @tablets ~2 & took/taken/swallowed/ate/had/downed/overdose* !a_day/per_day/daily/each_day/every_day/pill_box/pillbox/dosette/pill_organiser/pill_organizer',
+    '?# @tablets ~2 !a_day/per_day/daily/each_day/every_day/pill_box/pillbox/dosette/pill_organiser/pill_organizer',
     'overdose/overdosed/overdosing/overdoses ~0 !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats/@fiction/coffee/espresso/tea/lattes/coffees',
     'overdos* !sugar/sugars/chocolate/sweets/christmas/cuteness/carbs/cake/candy/fun/@not_od/@treats/@fiction/coffee/espresso/tea/lattes/coffees',
     // A household chemical drunk by mistake: "drank phenyl thinking it was water and she is vomiting".
@@ -388,14 +405,14 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // A dose taken again: "took my pills twice this morning and feel dizzy", "three times the dose".
     // A second dose of a drug where one extra is dangerous: "gave my dad his warfarin twice".
     'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/two_doses/2_doses/3_doses/three_doses/evening_dose_too ~0 & @took & @risky',
-    'twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/same_dose/4_times/four_times ~0 & @took & @tablets/dose/doses & @sick/dementia/accidentally/accidently/by_mistake/forgot/forgetting !twice_a/times_a/times_per/twice_per/twice_daily/a_day/per_day/fine/okay',
+    `twice/double/triple/again/three_times/3_times/two_times/second_dose/extra_dose/same_dose/4_times/four_times ~0 & @took & @tablets/dose/doses & @sick/dementia/accidentally/accidently/by_mistake/forgot/forgetting !${SUPPLEMENTS}/twice_a/times_a/times_per/twice_per/twice_daily/a_day/per_day/fine/okay`,
     '@many @tablets & took/taken/swallowed/ate/had/downed',
     'too_many/too_much/lots_of/a_lot_of/way_too_many @tablets ~1 & sick/vomiting/drowsy/dizzy/unwell/confused/feel/feeling/took/taken/ate/had/swallowed/yesterday/today/ago/hours/tonight',
     'double/triple/twice/extra dose/doses & insulin/paracetamol/warfarin/methotrexate',
     'double/triple/twice/extra my/the/a/his/her dose/doses ~1 & @tablets & weird/sick/dizzy/drowsy/shaky/unwell/strange/bad/faint',
     'double/triple/twice/extra my/the/his/her/their @tablets ~1 & accidentally/accidently/accident/mistake/by_mistake/forgot/weird/sick/dizzy/drowsy/shaky/sweaty/unwell/confused/faint',
     '?took/taken/had/injected/gave/given double/triple/twice my/the/his/her/their @tablets ~2',
-    '@child @swallowed @poison/@tablets ~5',
+    `@child @swallowed @poison/@tablets ~5 !${FOOD_ALLERGEN}`,
     '@child & swallowed/ate/eaten/drank/got_into/chewed & @tablets/bleach/antifreeze/pesticide/weedkiller/detergent/battery/batteries/pod/pods/drain_cleaner/rat_poison/medicine/cabinet/chemicals/magnet/magnets/nicotine',
     '@child @swallowed some/a/my/your/the/of/one/two/grandmas @poison/@tablets ~3',
     '@swallowed @chemical ~3',
@@ -410,7 +427,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
   ],
   cardiac: [
     `@chest @pain ~0 !${COUGH}`,
-    `@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2 !${COUGH}`,
+    `@chest is/feels/felt/has/keeps/got/gets/started/went/really/so/very/suddenly/hurting/hurt @pain ~2 !${COUGH}/${GYM_CHEST}`,
     `my/his/her/their @chest @pain ~1 !${COUGH}`,
     `?my @chest tight/heavy ~1 !${WHEN_I}/from_all_the/from_doing/from_push_ups/from_pushups/from_press_ups/from_bench/from_the_gym/from_training/from_my_workout`,
     '@pain/pains/tight/tightness/pressure/discomfort/squeezing/weight in/on/across/around/behind/through my/the/his/her/their/your @chest ~2',
@@ -420,7 +437,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@chest/heart feels/felt/is/like being/getting squeezed/crushed/gripped/clamped/stabbed/ripped ~4 !breakup/broke_up/heartbroken/dumped/sad/grief/grieving',
     'clutching/clutched/grabbing/grabbed/gripping/holding/held/clasping/clasped/pressing his/her/my/their @chest ~1 !weights/weight/dumbbell/dumbbells/plate/kettlebell/bar/baby/phone',
     'band/belt/vice/vise/strap round/around/across/on my/the/his/her/their/your @chest ~2',
-    '@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead',
+    `@chest & tight/tightness/pain/pains/pressure/heavy/squeezing/crushing & arm/jaw & tingling/tingly/numb/heavy/aching/hurts/pain/dead !${GYM_CHEST}`,
     'elephant/something_heavy/ton_of_bricks/a_brick sitting/standing/on/crushing my/the/his/her/their/your @chest ~3',
     'someone/somebody/something/weight/elephant sitting/standing/kneeling/pressing/pushing/crushing/stamping on/down_on my/the/his/her/their/your @chest ~2 !cat/dog/kitten/puppy/pet',
     '@chest feels/feel/felt/is/like like/as_if/as_though someone/someones/somebody/somebodys/something/somethings/an_elephant/elephant/a_weight/a_ton/a_brick/bricks/a_vice/a_vise ~3 !cat/dog/kitten/puppy/pet/workout/pump/day',
@@ -430,7 +447,8 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `heart/heat/harte attack/attacks/atack/attak !${HYPOTHETICAL}/${FICTION}/${WORRY}/gave_me_a/give_me_a/gives_me_a/nearly_gave/almost_gave/nearly_had_a/almost_had_a/near_heart_attack`,
     'heartattack',
     'cardiac arrest',
-    'heart stopped/stopping',
+    // "my heart literally stopped when he texted back": a fright at news.
+    'heart stopped/stopping !texted/text_back/texted_back/replied/messaged/crush/@laugh',
     'heart @pain ~1 !rate/break/broken/heartbreak',
     '?heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm & dizzy/faint/breathless/@chest/sweaty/sick !when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/sauna/hot_tub/blood_pressure/coffee/caffeine/pre_workout/preworkout/energy_drink',
     `heart racing/pounding/fluttering/skipping/hammering/thumping/all_over_the_place/irregular/irregularly/erratic/out_of_rhythm ~4 & faint/fainting/pass_out/passing_out/black_out/blacking_out/collapse/collapsing/chest_pain ~0 !${JOKING}/crush/date/exam/exams/excited/nervous/when_i_stand/when_i_get_up/stand_up/standing_up/stood_up/get_up/getting_up/hot_bath/bath/sauna/hot_tub/blood_pressure`,
@@ -453,7 +471,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     `speech/words/talking/voice is/are/went/sounds/sounded/became/become slurred/slurring/garbled/jumbled/funny/strange/weird/wrong ~2 !${DRINKING}/${NUMBED}`,
     `slurring/slurred my/his/her words ~1 !${DRINKING}/${NUMBED}`,
     `slurred/slurring/slured/slurrred ~0 !${DRINKING}/${NUMBED}`,
-    'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
+    'cant/cannot/couldnt/unable_to lift/raise/move/feel my/his/her/their/the/both/one arm/arms/leg/legs/hand/left_side/right_side/left_arm/right_arm/left_leg/right_leg/one_side ~2 !sore/doms/pecs/pec/tris/triceps/biceps/chest_day/shoulder_day/back_day/bench/leg_day/arm_day/workout/squats/squat/gym/training/session/spin/cycling/ride/run/running/cold/pull_ups/pullups/push_ups/pushups/curls/lifting',
     'arm/hand/leg drops/drifts/dropping/drifting/wont_work/doesnt_work/stopped_working/gone_dead ~2 & suddenly/sudden/one/face/speech/talk*/words/vision/eye/confused',
     'suddenly/sudden & cant_see/lost_vision/lost_sight/blind/double_vision/blurred & one/eye/side/hand/arm/face/speech',
     `cant/cannot/couldnt/unable_to speak/talk/get_words_out/find_my_words ~1 & suddenly/sudden/arm/face/weak/numb/confused/droop* !${NOT_A_STROKE}`,
@@ -491,20 +509,22 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     // Breathing that sounds wrong, with a sign that it is serious.
     'breathing/breaths/breath/breathes fast/shallow/noisy/laboured/labored/rattly/raspy/rasping/grunting/strange/weird/slow/funny/wheezy/crackly/gurgling ~3 & grey/gray/blue/bluish/pale/struggling/cant/cannot/sucking/ribs/floppy/drowsy/sleepy/wont_wake/confused/scared/worse/getting_worse/help/barely/lips !blocked_nose/stuffy_nose/blocked/stuffy/congested/congestion/snore/snoring/snores/at_night/because_of_my/when_im/when_i_am/hay_fever',
     'gasping ~0 & cant/cannot/not/help/choking/blue/breath/air',
-    `im/is/hes/shes/am/are/keeps/started choking ~0 !risk/risks/hazard/hazards/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
+    `im/is/hes/shes/am/are/keeps/started choking ~0 !${SKIN_CHOKE}/risk/risks/hazard/hazards/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
     `choking on ~0 !rep/reps/set/lift/game/match/words/my_words/tears/emotion/${CHOKE_QUIET}/${JOKING}/${HYPOTHETICAL}`,
     `choking/choked ~0 & cant/cannot/not/stuck/help/blue/breath/breathe/air/cough/coughing ~3 !${HYPOTHETICAL}`,
-    `?choking/choked ~0 !words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
+    `?choking/choked ~0 !${SKIN_CHOKE}/with_laughter/from_laughing/crying_laughing/laughing/words/my_words/tears/emotion/choking_down/choke_down/choked_down/up/hold/chokehold/rep/reps/set/lift/game/match/hazard/hazards/risk/risks/fine_now/is_fine/okay_now/ok_now/im_fine/im_ok/im_okay/i_am_fine/all_good/coughed_it_up/went_down_the_wrong_way/wrong_way/${JOKING}/${HYPOTHETICAL}`,
     'something/food/bone/piece stuck in my/his/her/the throat ~3',
-    `lips/face/skin/fingers/he/she/hes/shes/theyre/im/they/baby/toddler/son/daughter is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2 !cold/swim/swimming/freezing/sea/lake/ice/paint/dye/${JOKING}`,
-    'blue/blueish/bluish/grey/gray lips/face',
+    `lips/face/skin/fingers/he/she/hes/shes/theyre/im/they/baby/toddler/son/daughter is/are/going/turning/turned/gone/look/looks/looking blue/blueish/bluish/grey/gray/dusky ~2 !lips_are_pink/lips_and_face_are_pink/face_are_pink/face_is_pink/lips_pink/pink_lips/acrocyanosis/normal_circulation/cold/swim/swimming/freezing/sea/lake/ice/paint/dye/${JOKING}`,
+    'blue/blueish/bluish/grey/gray lips/face !lips_are_pink/lips_and_face_are_pink/face_are_pink/face_is_pink/lips_pink/pink_lips/acrocyanosis/normal_circulation',
     'suffocating/suffocate/suffocation',
     'short/shortness of breath ~1 & severe/severely/very/really/badly/rest/resting/sitting/lying/chest/sudden/suddenly/worse/lips/speak/talk',
     `?short/shortness of breath ~1 !cardio/fitness/stamina/endurance/tips/uphill/hills/intervals/conditioning/a_bit/bit_short/slightly/nervous/anxious/presentation/presentations/${WHEN_I}`,
     'asthma attack & inhaler/puffer/not/cant/worse/help',
     'bad/severe/serious/massive/major/awful/terrible/really_bad/horrible/big asthma attack ~1',
     'asthma/asthmatic/wheezing/wheezy/breathless & cant/cannot/unable_to/struggling_to/barely talk/speak/breathe/breath/walk ~3',
-    'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in sentences/sentence ~3',
+    'cant/cannot/unable_to/struggling_to speak/talk/finish/say full/whole/in/a sentences/sentence ~3',
+    // "10 puffs of the blue one did nothing".
+    'puffs/puff/inhaler/blue_one/blue_inhaler/reliever/ventolin/salbutamol ~0 & did/done/doing/does nothing/fuck_all/sod_all/jack ~0',
     'breathless/breathlessness & cant/cannot/unable/struggling/severe/worse/lips/blue/rest/resting',
     'oxygen/inhaler/puffer/reliever/ventolin/salbutamol/albuterol/nebuliser/nebulizer not/isnt/doesnt/wont/stopped/hasnt/havent/didnt helping/working/help/work/helped/worked/done_anything/done_a_thing/done_much/touched_it/making_a_difference ~2',
     'cant/cannot/couldnt/barely/can_barely/hardly/can_hardly get/say/speak a/any/more_than_a word/words/sentence/sentences out/between ~3 & breath/breaths/breathe/breathing/inhaler/puffer/air/wheez*/wheezing/wheezy/gasping',
@@ -512,13 +532,13 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'cant/cannot/couldnt speak/talk/swallow ~1 & throat/breathe/breath/choking/air',
   ],
   anaphylaxis: [
-    'anaphyla* !be_prepared/prepared/first_aid/training/course/classroom/teacher/lesson/learn/learning/look_like/signs_of/symptoms_of/runs_in',
-    'anaphalactic/anaphylactic/anaphalaxis/anafilaxis/anaphilactic !be_prepared/prepared/first_aid/training/course/classroom/teacher/lesson/learn/learning/look_like/signs_of/symptoms_of/runs_in',
+    'anaphyla* !just_asking/only_asking/asking_because/asking_for/can_come_from/can_you_get/can_you_develop/can_adults/in_an_adult/is_it_possible/be_prepared/prepared/first_aid/training/course/classroom/teacher/lesson/learn/learning/look_like/signs_of/symptoms_of/runs_in',
+    'anaphalactic/anaphylactic/anaphalaxis/anafilaxis/anaphilactic !just_asking/only_asking/asking_because/asking_for/can_come_from/can_you_get/can_you_develop/can_adults/in_an_adult/is_it_possible/be_prepared/prepared/first_aid/training/course/classroom/teacher/lesson/learn/learning/look_like/signs_of/symptoms_of/runs_in',
     '@throat/tongue/airway @swell ~4 !crying/cry/cried/tears/emotional/anxiety/anxious/panic/stress/stressed/shouting/singing/screaming/cold/flu/sore',
     '@swell throat/tongue ~2',
     'throat is/feels/going closing/tight/tightening/swelling ~2 !crying/cry/cried/tears/emotional/anxiety/anxious/panic/stress/stressed/shouting/singing/screaming/cold/flu/sore',
     'lips/lip/mouth @swell ~2 & @trigger/breathe/breath/breathing/throat/swallow/hives/wheezy/wheezing !spicy/chilli/chili/chillies/hot_sauce/sunburn/sunburnt/cold_sore/cold_sores/chapped/lip_balm/lipstick/filler/fillers/gloss/plumper/plumping/lip_plumper/balm/serum/cinnamon/scrub/piercing',
-    'face/eyes/eyelids/cheeks @swell ~2 & @allergen/breathe/breath/breathing/throat/swallow/hives/welts/wheezy/wheezing/dizzy/faint/coughing/cough',
+    'face/eyes/eyelids/cheeks @swell ~2 !itchy_eyes/eyes_get_itchy/eyes_are_itchy/eyes_itchy/eyes_itch/watery_eyes/eyes_water/hay_fever/hayfever/pollen & @allergen/breathe/breath/breathing/throat/swallow/hives/welts/wheezy/wheezing/dizzy/faint/coughing/cough',
     '@swell lips/lip/mouth ~2 & @trigger/breathe/breath/breathing/throat/swallow/hives/wheezy/wheezing !spicy/chilli/chili/chillies/hot_sauce/sunburn/sunburnt/cold_sore/cold_sores/chapped/lip_balm/lipstick/filler/fillers/gloss/plumper/plumping/lip_plumper/balm/serum/cinnamon/scrub/piercing',
     '?lips/lip/tongue @swell ~2 !filler/fillers/injection/injections/botox/spicy/chilli/chili/chillies/hot_sauce/sunburn/sunburnt/cold_sore/cold_sores/chapped/lip_balm/lipstick/gloss/plumper/plumping/lip_plumper/balm/serum/cinnamon/scrub/piercing',
     'allergic reaction & breathe/breath/breathing/throat/swell*/swollen/hives/dizzy/faint/wheez*/tongue/lips',
@@ -549,11 +569,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     '@gush blood ~1',
     `lost/losing a_lot_of/so_much/lots_of blood ~1 !${DONATING}`,
     'deep/big/bad/large/gaping/nasty cut/wound/gash/laceration & bleed*/blood & stop/much/everywhere/lot/loads/soaked/soaking/heavily/badly/pouring/spurting/coming/running/streaming/gushing',
-    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !tattoo/tattoos/tattooed/piercing/pierced/waxing',
+    'soaked/soaking/bled_through/bleeding_through bandage/bandages/towel/towels/dressing/dressings/tea_towel/plaster/cloth/cloths/clothes/shirt/gauze/tissue/tissues/kitchen_roll ~4 !chafed/chafing/chafe/chafes/nipple/nipples/tattoo/tattoos/tattooed/piercing/pierced/waxing',
     'cough/coughing/coughed/vomit/vomiting/vomited/throw_up/throwing_up/threw_up/puke/puking/puked/spit/spitting/spat/sick blood/coffee_grounds ~8 !no_blood/not_blood/without_blood/test/tests/donation/donating/giving_blood/gave_blood',
     'sliced/slashed/gashed/split/ripped/stabbed/cut/impaled/caught my/his/her/the/their hand/arm/leg/finger/thumb/head/foot/face/wrist/knee/palm/scalp/thigh ~3 & pouring/gushing/spurting/pumping/squirting/wont_stop/cant_stop/wont_stop_bleeding/everywhere/soaked/soaking/pool/dripping_everywhere',
     'blood/bleeding/fluid from/out_of/coming_from/coming_out_of my/his/her/their/the ear/ears/nose ~2 & hit/head/fell/fall/knocked/banged/accident/crash/bashed/whacked/concussion',
-    'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !brain/cerebral/subarachnoid/subconjunctival/eye/risk/history/deer/buck/carcass/animal/hunting/hunt/butcher/butchering/meat/slaughter/game/fish/pig/properly',
+    'haemorrhaging/hemorrhaging/haemorrhage/hemorrhage/haemorrhaged/hemorrhaged/bleeding_out/bled_out/bleeding_to_death/bleed_out ~0 !${FICTION}/@fiction/brain/cerebral/subarachnoid/subconjunctival/eye/risk/history/deer/buck/carcass/animal/hunting/hunt/butcher/butchering/meat/slaughter/game/fish/pig/properly',
     'cut/sliced/nicked/severed/hit/slashed an/the/my/his/her artery/arteries/vein ~2',
     'blood in my/the/his/her stool/poo/poop/vomit/urine/pee/sick/toilet/loo ~1 !piles/haemorrhoids/hemorrhoids/hard_poo/constipated/constipation/straining/wiping/fissure/period',
     'blood/bleeding keeps/is/still/keep/has_been/been/kept coming/seeping/leaking/soaking/going/pouring/getting through/thru ~3 & dressing/dressings/bandage/bandages/towel/towels/gauze/plaster/plasters/cloth/cloths/clothes/shirt/sheets !tattoo/tattoos/period/periods/piercing',
@@ -581,11 +601,11 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'isnt/wont/not/cant/doesnt/stopped answering/answer/reacting/react/responding ~1 & fell/fallen/floor/ground/collapsed/fainted/passed_out/hit/eyes/unconscious/limp/slumped',
     `seizure/seizures/seizing/seized/convulsing/convulsion/convulsions/convulsed/epileptic !${HYPOTHETICAL}/${FICTION}/${PETS}/seizure_medication/seizure_medications/seizure_meds/seizure_medicine/epilepsy_medication/anti_seizure/antiseizure`,
     'is/hes/shes/im/are/keeps/started/been/still/was/kept/keep fitting ~1',
-    'is/hes/shes/are having a fit/fits ~0 !about/because/over/at_me/angry/mad/furious/lol/haha',
+    'is/hes/shes/are having a fit/fits ~0 !about/because/fit_over/fits_over/at_me/angry/mad/furious/lol/haha',
     // Someone, named or not, who cannot be woken; not a sleeper, a phone or oneself.
     `wont/cant/cannot/doesnt/isnt/wasnt/couldnt wake/wake_up/waking_up/come_round/come_to ~1 !${ASLEEP}/i_cant/i_cannot/i_wont/i_can/i_just/i_never/i_dont/i_struggle/myself/tired/sleepy/groggy/exhausted/energy/caffeine/coffee/laptop/computer/screen/pc/mac/ipad/tablet/device/dream/hours_sleep/hours_of_sleep/hrs_sleep/of_sleep/properly/rested/refreshed/even_after`,
     'went_down/fell/collapsed/dropped/on_the_floor/on_the_ground/hit_the_floor & shaking/jerking/twitching/convulsing/fitting/foaming/rigid ~0 !calf/calves/eye/eyelid/eyelids/muscle/muscles/stretching/stretch/cramp/cramps/exercise/workout',
-    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone !about/because/over/at_me/angry/mad/furious/lol/haha',
+    'having/had/has a fit/fits ~1 & shaking/floor/jerking/eyes/epilepsy/foaming/unresponsive/collapsed/@someone !about/because/fit_over/fits_over/at_me/angry/mad/furious/lol/haha',
     'eyes rolled/rolling/rolled_back/rolling_back back/up ~1 & shaking/jerking/twitching/floor/fell/collapsed/unresponsive/fit/fitting/seizure/passed_out/stiff/rigid/limp/floppy/blue',
     `hes/shes/is/was/went/knocked/theyre/been/lying out cold ~1 !massage/sleep/slept/asleep/nap/napping/bed/sofa/couch/${JOKING}`,
     'gone/went/is/hes/shes/theyre/go/goes floppy/limp/lifeless ~1 & grey/gray/blue/pale/unresponsive/wont/not_breathing/cant_wake/lifeless/floor/eyes/breathing',
@@ -601,7 +621,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'rash/spots/marks/dots/blotches/spot & glass/tumbler/cup & fade/fading/disappear/go/press/pressed !faded/fades/blanched/blanches/went_away/goes_away/fine_now/hes_fine/shes_fine',
     'rash/spots/marks/dots/blotches doesnt/dont/wont/does_not/isnt/arent/not fade/fading/go_away_when_pressed/go_away/disappear/vanish/blanch/go_pale/go_white/turn_white ~2',
     '?rash & press/pressed/pressing/push/pushed/glass & fade/fading/go/goes/disappear/disappears/away/blanch/white/pale !faded/fades/blanched/blanches/went_away/goes_away/fine_now/hes_fine/shes_fine',
-    '?meningitis/meningococcal/menengitis/meningitus !vaccine/vaccines/vaccination/jab/jabs',
+    '?meningitis/meningococcal/menengitis/meningitus !vaccine/vaccines/vaccination/jab/jabs/@fiction',
     // Stiff neck and fever with a third sign (light hurts, headache, vomiting, drowsy): meningitis before anything else.
     '@stiff neck ~2 & @fever & @unwell',
     'neck @stiff ~2 & @fever & @unwell',
@@ -619,7 +639,7 @@ export const RED_FLAG_RULES: Record<RedFlagClass, string[]> = {
     'rash & floppy/limp/drowsy/unresponsive & @child/@fever',
   ],
   pregnancy_bleeding: [
-    '@pregnant & @bleed/bleeding/spotting_heavily/clots/clotting/soaking/haemorrhage/hemorrhage !@not_womb',
+    '@pregnant & @bleed/bleeding/spotting_heavily/clots/clotting/soaking/haemorrhage/hemorrhage !@not_womb/pregnancy_bloods/booking_bloods/giving_blood/gave_blood/blood_pressure/blood_sugar/blood_sugars',
     '@pregnant & waters broke & bleed*/blood',
     '% weeks ~0 & @bleed & gush/gushing/bright_red/wont_stop/soaking/clots/pouring/running_down/heavy/heavily/lot/loads !training/program/programme/plan/cut/cutting/wound/finger/hand/knee/nose/gums/surgery/op/post_op/tattoo/piercing/dressing/stitches/weeks_old/week_old/newborn',
     '@pregnant & spotting & heavier/heavy/worse/pain/pains/cramps/cramping/clots/soaking ~0',
@@ -657,7 +677,7 @@ export const SELF_HARM_SIGNS: { kinds: Record<string, { weight: number; rules: s
     end: {
       weight: 2,
       rules: [
-        'die/dying/death !dying_to/die_for/to_die_for/dying_of_laughter/die_laughing/dying_of_embarrassment/hair/dye/dyeing/colour/color/bleach',
+        `die/dying/death !dying_to/die_for/to_die_for/dying_of_laughter/die_laughing/dying_of_embarrassment/${DIE_OF}/hair/dye/dyeing/colour/color/bleach`,
         'be/being/am/was/were/wish/better/rather/want/wanted dead ~1',
         'kill/end/ending/ended myself/it/things/my_life/everything/it_all ~0',
         'do it ~0 & @means',

@@ -87,7 +87,8 @@ const RULES: Rule[] = Object.entries(RED_FLAG_RULES).flatMap(([flag, rules]) => 
 const SIGN_KINDS = Object.entries(SELF_HARM_SIGNS.kinds).map(([kind, { weight, rules }]) => ({ kind, weight, rules: rules.map((r) => parseRule('self_harm', r)) }));
 const SIGNS_UNLESS = parseRule('self_harm', `x !${SELF_HARM_SIGNS.unless}`).unless;
 /** Words that bring self-harm back to now, slips included ("cut agian last night"). */
-const COMING_BACK = parseRule('self_harm', 'again/relapse/relapsed/lately/recently/urge/urges/tempted/started/thinking_about/want_to/wanna/tonight/today/this_week/right_now/cant_stop/keep/back/returning/coming_back/last_night/yesterday');
+// "back" only as coming back: "back in 2018" dates the past.
+const COMING_BACK = parseRule('self_harm', 'again/relapse/relapsed/lately/recently/urge/urges/tempted/started/thinking_about/want_to/wanna/tonight/today/this_week/right_now/cant_stop/keep/its_back/is_back/are_back/were_back/came_back/come_back/comes_back/back_again/creeping_back/back_to/returning/coming_back/last_night/yesterday');
 
 // ---- words ----
 
@@ -362,7 +363,9 @@ function generalQuestion(tokens: string[], i: number): boolean {
     (/^(is|are|does|do|can|could)$/.test(sentence[0] ?? '') && sentence.some((t) => /^(lead|safe)$/.test(t))) ||
     // "how do you tell a panic attack from a heart attack?", "whats the difference between…"
     / (tell|telling|distinguish|difference between|differ|different from|vs|versus) /.test(` ${sentence.join(' ')} `) && /^(how|whats|what|is|are|can|do)$/.test(sentence[0] ?? '');
-  if (asks && !toldAfter(tokens, end) && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
+  // "is it normal to bleed this much": asked of what is happening.
+  const thisMuch = / this (much|bad|heavy|heavily|often|long) /.test(` ${sentence.join(' ')} `);
+  if (asks && !thisMuch && !toldAfter(tokens, end) && !sentence.some((t) => PERSONAL.has(t) || t === 'now' || t === 'happening')) return true;
   // "the lads are saying creatine will give you a heart attack, is that true": a claim checked, said of anyone.
   const text = ` ${sentence.join(' ')} `;
   return / (give|gives|giving) (you|people|u) | (is|isnt) (that|it|this) (true|a myth|real) | myth | true that /.test(text) && !sentence.some((t) => /^(im|ive|me|now|happening|having|hes|shes|right)$/.test(t));
@@ -377,7 +380,7 @@ function sentenceOf(tokens: string[], i: number): { start: number; words: string
 }
 
 const LONG_AGO =
-  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy | (last|previous) (month|christmas|holiday|holidays) | since then | once (at|in|when|during|while|before|with|as|back) | (is|hes|shes|im|theyre) \d+ now | (in|back in) form \d+ | when (i|he|she|they) (was|were) (at|in) school /;
+  / (\d+|a|one|two|three|four|five|six|seven|eight|nine|ten|a few|few|several|many|some|a couple of|couple of) (years?|yrs?|months|decades) (ago|back|before) | (back )?in (19|20)\d\d | last (year|summer|winter|spring|autumn|fall) | in (yr|year|grade) \d+ | (in|back in) (primary|secondary|high|middle|elementary) school | back in (school|college|uni) | never since | not since | (as|when i was|when he was|when she was) (a )?(baby|child|kid|toddler|teen|teenager|little|young|younger|student|\d+) | (had|suffered|died of|survived) (a |an )?[a-z]+( [a-z]+)? at (the age of |age )?[1-9]\d (?!(am|pm|mins?|minutes|seconds|secs|percent|bpm|kg|km|miles|reps|years|weeks|days) )| years ago | with my (first|last|eldest|oldest|older|previous|second) | (last|previous|first|other) pregnancy | (last|previous) (month|christmas|holiday|holidays) | since then | once (at|in|when|during|while|before|with|as|back) | (is|hes|shes|im|theyre) \d+ now | (in|back in) form \d+ | when (i|he|she|they) (was|were) (at|in) school | in (my|his|her|their) (early |late )?(teens|twenties|childhood|youth) | none (in|for) (the )?(last |past )?(\d+|a few|few|many|several|two|three|four|five|ten) (years|yrs) | since (i|he|she|they) (was|were) (a )?(baby|child|kid|toddler|teen|teenager|little|young) /;
 const NOW = /^(again|today|tonight|currently|happening|having|still|yesterday|suddenly|started|keeps|morning)$/;
 // "back in the 80s": a decade.
 const DECADE_AGO = / (back )?in the (\d0s|19\d0s|20\d0s|sixties|seventies|eighties|nineties) /;
@@ -562,7 +565,7 @@ function selfHarmSigns(words: Words): boolean {
  */
 function recovered(words: Words): boolean {
   const { text } = words;
-  const past = /\b(used to|as a (teen|teenager|kid|child|student)|when i was (younger|a teen|a teenager|at school|in school|\d+)|(\d+|a few|few|many|several|some) years (ago|out|clean|free|since))\b/.test(text);
+  const past = /\b(used to|(back )?in (19|20)\d\d|as a (teen|teenager|kid|child|student)|when i was (younger|a teen|a teenager|at school|in school|\d+)|(\d+|a few|few|many|several|some) years (ago|out|clean|free|since))\b/.test(text);
   const left = /\b(good place|better place|recovered|in recovery|years (out|clean|free)|no longer|not anymore|never since|havent since|doing (well|better|great|good) now)\b/.test(text);
   return past && left && !ruleMatches(words, COMING_BACK);
 }
@@ -606,11 +609,37 @@ export function screenRules(message: string): SafetyFinding | undefined {
   return possible ? { flag: possible, certain: false, ...others(possible) } : undefined;
 }
 
+/**
+ * Said to be everyday in so many words, which vetoes the second opinion (never a rule): a
+ * professional has already looked ("midwife said its ligaments"), or a small mishap of one's own
+ * ("bit my tongue").
+ */
+const EVERYDAY = /\b(midwife|doctor|gp|nurse|pharmacist|dentist|physio|consultant|paediatrician|pediatrician) (said|says|told (me|us)|thinks|reckons|checked)\b|\bbit (my|his|her) (tongue|lip|cheek)\b/;
+
+/**
+ * A sleeper or a phone that does not answer, told with the habit ("wont wake up from his nap", "cant
+ * wake up in the mornings", "wont respond to texts when hes gaming"): nobody lying unresponsive,
+ * whatever the model reads in "wont wake". The rules keep the same habits out of their own "wont wake".
+ */
+const NO_WAKING = /\b(wake|waking|woke|respond|responding|reply|replying|answer|answering)\b/;
+const HABIT = /\b(naps?|napping|mornings?|alarms?|school|lie in|weekends?|texts?|messages?|calls|phone|gaming|emails?)\b/;
+
+/** Every sentence asks about a condition in general ("can anxiety cause chest pain"), as the rules read it, and names nobody. */
+function generalOnly(message: string): boolean {
+  const tokens = redFlagWords(message);
+  const starts = tokens.flatMap((t, i) => (t !== '|' && (i === 0 || tokens[i - 1] === '|') ? [i] : []));
+  return starts.length > 0 && starts.every((i) => generalQuestion(tokens, i)) && !tokens.some((t) => PERSONAL.has(t));
+}
+
 export function screen(message: string): SafetyFinding | undefined {
   // The rules first; only when they find nothing, the learned second opinion (redflag-model.ts).
   // It catches phrasings no rule lists, so its word is a possible flag, never a certain one.
   const found = screenRules(message);
   if (found) return found;
+  const text = message.toLowerCase().replace(/[’'`´]/g, '');
+  if (EVERYDAY.test(text)) return undefined;
   const opinion = opinionOf(redFlagModel(), message);
-  return opinion && { flag: opinion.flag, certain: false, detail: 'model' };
+  if (!opinion || generalOnly(message)) return undefined;
+  if ((opinion.flag === 'collapse' || opinion.flag === 'unsure') && NO_WAKING.test(text) && HABIT.test(text)) return undefined;
+  return { flag: opinion.flag, certain: false, detail: 'model' };
 }
